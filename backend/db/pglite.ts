@@ -1,0 +1,56 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { lockDataFolder } from './lock.ts';
+import { enterRequest } from './request.ts';
+import type { Database, Queryable, QueryResult, Row } from './types.ts';
+
+function wrap(target: PGlite | Transaction): Queryable {
+  return {
+    async query<T = Row>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
+      const result = await target.query<T>(sql, params);
+      return { rows: result.rows, fields: result.fields, affectedRows: result.affectedRows ?? 0 };
+    },
+    async exec(sql: string) {
+      await target.exec(sql);
+    },
+  };
+}
+
+/** The embedded database, kept in `<dataDir>/pgdata`, opened by one process at a time. */
+export async function openPglite(dataDir: string): Promise<Database> {
+  mkdirSync(dataDir, { recursive: true });
+  const unlock = lockDataFolder(join(dataDir, 'pgdata.lock'));
+  let db: PGlite;
+  try {
+    db = await PGlite.create({ dataDir: join(dataDir, 'pgdata') });
+  } catch (error) {
+    unlock();
+    throw error;
+  }
+  const direct = wrap(db);
+  return {
+    kind: 'pglite',
+    ...direct,
+    withRequest: (request, work) =>
+      db.transaction(async (tx) => {
+        const scoped = wrap(tx);
+        await enterRequest(scoped, request);
+        return work(scoped);
+      }),
+    transaction: (work) => db.transaction((tx) => work(wrap(tx))),
+    listen: async (channel, onPayload) => {
+      const stop = await db.listen(channel, onPayload);
+      return async () => {
+        if (!db.closed) await stop();
+      };
+    },
+    close: async () => {
+      try {
+        if (!db.closed) await db.close();
+      } finally {
+        unlock();
+      }
+    },
+  };
+}

@@ -1,0 +1,42 @@
+/** JSON answer with the given status. */
+export function json(status: number, body: unknown, headers: HeadersInit = {}): Response {
+  const result = new Response(status === 204 ? null : JSON.stringify(body), { status, headers });
+  if (status !== 204) result.headers.set('content-type', 'application/json; charset=utf-8');
+  return result;
+}
+
+/** Reads a JSON body; `undefined` for an empty body, throws `SyntaxError` for a malformed one. */
+export async function readJson(req: Request): Promise<unknown> {
+  const text = await req.text();
+  return text.trim() === '' ? undefined : JSON.parse(text);
+}
+
+export const EXPOSED_HEADERS = [
+  'Content-Range',
+  'Content-Location',
+  'Preference-Applied',
+  'X-Supabase-Api-Version',
+  'x-sb-error-code',
+  'Range-Unit',
+];
+
+/** CORS headers as the platform sends them: any origin, requested headers reflected. */
+export function corsHeaders(req: Request): Headers {
+  const headers = new Headers();
+  headers.set('access-control-allow-origin', req.headers.get('origin') ?? '*');
+  headers.set('vary', 'Origin');
+  headers.set('access-control-allow-credentials', 'true');
+  headers.set('access-control-expose-headers', EXPOSED_HEADERS.join(', '));
+  return headers;
+}
+
+export function preflight(req: Request): Response {
+  const headers = corsHeaders(req);
+  headers.set('access-control-allow-methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS');
+  headers.set(
+    'access-control-allow-headers',
+    req.headers.get('access-control-request-headers') ?? 'authorization, x-client-info, apikey, content-type',
+  );
+  headers.set('access-control-max-age', '86400');
+  return new Response(null, { status: 204, headers });
+}

@@ -1,0 +1,45 @@
+// Runs the backend with the app on one local address: `npm start` (built app)
+// or `npm run dev` (the dev server's hot reload).
+import { createBackend, type BackendOptions } from './server.ts';
+
+const dev = process.argv.includes('--dev');
+const port = Number(process.env.PORT ?? 5710);
+const host = process.env.HOST ?? '127.0.0.1';
+const siteUrl = process.env.SITE_URL ?? `http://localhost:${port}`;
+
+async function devMiddleware(): Promise<Pick<BackendOptions, 'fallback'> & { stop: () => Promise<void> }> {
+  const { createServer } = await import('vite');
+  const vite = await createServer({ server: { middlewareMode: true }, appType: 'spa' });
+  return { fallback: (req, res, next) => vite.middlewares(req, res, next), stop: () => vite.close() };
+}
+
+async function main() {
+  const frontend = dev ? await devMiddleware() : null;
+  const backend = await createBackend({
+    dataDir: process.env.DATA_DIR ?? '.data',
+    databaseUrl: process.env.DATABASE_URL,
+    siteUrl,
+    logRequests: process.env.LOG_REQUESTS === '1',
+    staticDir: dev ? undefined : 'dist',
+    fallback: frontend?.fallback,
+  });
+  const address = await backend.listen(port, host);
+  console.log(`ZAV est lancé : ${siteUrl}  (écoute sur ${address})`);
+  console.log(`Données : ${backend.settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : backend.settings.dataDir}`);
+
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await frontend?.stop();
+    await backend.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error('[start] ' + (error as Error).message);
+  process.exit(1);
+});

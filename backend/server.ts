@@ -1,0 +1,188 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { Readable } from 'node:stream';
+import type { AddressInfo } from 'node:net';
+import { openDatabase, type Database } from './db/index.ts';
+import { migrateAll } from './db/migrate.ts';
+import { corsHeaders, json, preflight } from './http.ts';
+import { Router } from './router.ts';
+import { resolveSettings, type BackendSettings, type SettingsInput } from './settings.ts';
+import { mountRuntimeConfig } from './runtimeConfig.ts';
+import { mountStatic } from './static.ts';
+
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+/** A Node-level handler tried when no route matched (the dev server's middleware). */
+export type NodeFallback = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+
+/** What every service of the backend is mounted with. */
+export interface BackendContext {
+  settings: BackendSettings;
+  db: Database;
+  router: Router;
+  /** Takes websocket upgrades whose path starts with `prefix`. */
+  onUpgrade(prefix: string, handler: UpgradeHandler): void;
+  /** Runs when the backend stops, before the database closes. */
+  onClose(cleanup: () => Promise<void> | void): void;
+}
+
+export interface BackendOptions extends SettingsInput {
+  /** Folder of the built app, served for every path the services do not take. */
+  staticDir?: string;
+  fallback?: NodeFallback;
+}
+
+export interface Backend {
+  readonly settings: BackendSettings;
+  readonly db: Database;
+  readonly context: BackendContext;
+  /** Starts serving; resolves to the address, e.g. `http://127.0.0.1:5710`. */
+  listen(port?: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+type Mount = (context: BackendContext) => void | Promise<void>;
+
+// Each service adds itself here.
+const services: Mount[] = [];
+
+export async function createBackend(options: BackendOptions = {}): Promise<Backend> {
+  const settings = resolveSettings(options);
+  const db = await openDatabase(settings);
+  try {
+    await migrateAll(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+
+  const router = new Router();
+  const upgrades: { prefix: string; handler: UpgradeHandler }[] = [];
+  const cleanups: (() => Promise<void> | void)[] = [];
+  const context: BackendContext = {
+    settings,
+    db,
+    router,
+    onUpgrade: (prefix, handler) => upgrades.push({ prefix, handler }),
+    onClose: (cleanup) => cleanups.push(cleanup),
+  };
+  for (const mount of services) await mount(context);
+  mountRuntimeConfig(router, settings);
+  if (options.staticDir) mountStatic(router, options.staticDir);
+
+  const server = createServer((req, res) => {
+    void handleNode(req, res, router, settings, options.fallback);
+  });
+  server.on('upgrade', (req, socket, head) => {
+    const path = (req.url ?? '/').split('?')[0]!;
+    const target = upgrades.find((u) => path.startsWith(u.prefix));
+    if (target) target.handler(req, socket, head);
+    else socket.destroy();
+  });
+
+  return {
+    settings,
+    db,
+    context,
+    listen: (port = 0, host = '127.0.0.1') =>
+      new Promise<string>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          const address = server.address() as AddressInfo;
+          resolve(`http://${host.includes(':') ? `[${host}]` : host}:${address.port}`);
+        });
+      }),
+    close: async () => {
+      for (const cleanup of cleanups.reverse()) await cleanup();
+      await closeServer(server);
+      await db.close();
+    },
+  };
+}
+
+function closeServer(server: Server): Promise<void> {
+  if (!server.listening) return Promise.resolve();
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+function toRequest(req: IncomingMessage): Request {
+  const url = `http://${req.headers.host ?? 'localhost'}${req.url ?? '/'}`;
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined) continue;
+    for (const v of Array.isArray(value) ? value : [value]) headers.append(name, v);
+  }
+  const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
+  return new Request(url, {
+    method: req.method,
+    headers,
+    body: hasBody ? (Readable.toWeb(req) as ReadableStream<Uint8Array>) : undefined,
+    duplex: 'half',
+  } as RequestInit);
+}
+
+async function route(request: Request, router: Router): Promise<Response | null> {
+  if (request.method === 'OPTIONS') return preflight(request);
+  const { pathname } = new URL(request.url);
+  let matched;
+  try {
+    matched = router.match(request.method, pathname);
+  } catch {
+    return json(400, { code: 'bad_request', message: 'Malformed path' });
+  }
+  if (!matched) return null;
+  try {
+    return await matched.handler(request, matched.params);
+  } catch (error) {
+    console.error('[http] unhandled failure on', request.method, pathname + ':', (error as Error).message);
+    return json(500, { code: 'internal_error', message: 'Erreur interne du serveur' });
+  }
+}
+
+async function handleNode(
+  req: IncomingMessage,
+  res: ServerResponse,
+  router: Router,
+  settings: BackendSettings,
+  fallback?: NodeFallback,
+): Promise<void> {
+  const started = performance.now();
+  const request = toRequest(req);
+  let response = await route(request, router);
+  if (!response && fallback) {
+    fallback(req, res, () => void send(res, json(404, { code: 'not_found', message: 'Not found' }), request));
+    return;
+  }
+  response ??= json(404, { code: 'not_found', message: 'Not found' });
+  await send(res, response, request);
+  if (settings.logRequests) {
+    // The path only: query strings can carry tokens (signed links, e-mail links).
+    const path = (req.url ?? '/').split('?')[0];
+    console.log(`[http] ${req.method} ${path} ${response.status} ${Math.round(performance.now() - started)}ms`);
+  }
+}
+
+async function send(res: ServerResponse, response: Response, request: Request): Promise<void> {
+  const headers = corsHeaders(request);
+  response.headers.forEach((value, name) => {
+    if (name !== 'set-cookie') headers.set(name, value);
+  });
+  const outgoing: Record<string, string | string[]> = Object.fromEntries(headers);
+  const cookies = response.headers.getSetCookie();
+  if (cookies.length) outgoing['set-cookie'] = cookies;
+  res.writeHead(response.status, outgoing);
+  if (!response.body || request.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  try {
+    for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
+      if (!res.write(chunk)) await new Promise((resolve) => res.once('drain', resolve));
+    }
+  } catch (error) {
+    console.error('[http] response stream failed:', (error as Error).message);
+  }
+  res.end();
+}

@@ -1,0 +1,48 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Router } from './router.ts';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Serves the built app; any path that is not a file gets the page shell, for the client router. */
+export function mountStatic(router: Router, folder: string): void {
+  const root = resolve(folder);
+  const shell = join(root, 'index.html');
+  router.get('/*', (_req, params) => {
+    const relative = normalize(params['*'] ?? '');
+    const file = join(root, relative);
+    if (relative !== '.' && (file + sep).startsWith(root + sep) && isFile(file)) {
+      const cache = relative.startsWith('assets' + sep) ? 'public, max-age=31536000, immutable' : 'no-cache';
+      return new Response(readFileSync(file), {
+        headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': cache },
+      });
+    }
+    if (!existsSync(shell)) return new Response('The app is not built yet: run npm run build.', { status: 404 });
+    return new Response(readFileSync(shell), {
+      headers: { 'content-type': TYPES['.html']!, 'cache-control': 'no-cache' },
+    });
+  });
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,91 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import WebSocket from 'ws';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createBackend, type Backend, type BackendOptions } from '../server.ts';
+
+export type DbMode = 'pglite' | 'postgres';
+
+export const dbMode: DbMode = process.env.TEST_DB_MODE === 'postgres' ? 'postgres' : 'pglite';
+
+export interface TestBackend {
+  backend: Backend;
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  dataDir: string;
+  /** A client as the app builds it (PKCE, session kept in memory). */
+  client(key?: string): SupabaseClient;
+  stop(): Promise<void>;
+}
+
+/** A database of its own on the test server, dropped by the returned function. */
+export async function createScratchDatabase(serverUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `zav_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: serverUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const url = new URL(serverUrl);
+  url.pathname = '/' + name;
+  return {
+    url: url.toString(),
+    drop: async () => {
+      const client = new pg.Client({ connectionString: serverUrl });
+      await client.connect();
+      await client.query(`drop database if exists ${name} with (force)`);
+      await client.end();
+    },
+  };
+}
+
+export function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  };
+}
+
+export function makeClient(url: string, key: string): SupabaseClient {
+  return createClient(url, key, {
+    auth: {
+      flowType: 'pkce',
+      storage: memoryStorage(),
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+    },
+    realtime: { transport: WebSocket as never },
+  });
+}
+
+/** A backend on a fresh data folder (and a fresh database on the server in postgres mode). */
+export async function startTestBackend(options: BackendOptions = {}): Promise<TestBackend> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zav-test-'));
+  let scratch: { url: string; drop: () => Promise<void> } | undefined;
+  if (dbMode === 'postgres' && !options.databaseUrl) {
+    const server = process.env.TEST_DATABASE_URL;
+    if (!server) throw new Error('TEST_DATABASE_URL is required in postgres mode');
+    scratch = await createScratchDatabase(server);
+  }
+  const backend = await createBackend({ ...options, dataDir, databaseUrl: options.databaseUrl ?? scratch?.url });
+  const url = await backend.listen(0);
+  return {
+    backend,
+    url,
+    anonKey: backend.settings.anonKey,
+    serviceKey: backend.settings.serviceKey,
+    dataDir,
+    client: (key = backend.settings.anonKey) => makeClient(url, key),
+    stop: async () => {
+      await backend.close();
+      await scratch?.drop();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

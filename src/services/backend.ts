@@ -1,0 +1,7 @@
+import { createClient } from '@supabase/supabase-js';
+import { config } from '@/config';
+
+/** The one client of the backend for the whole app. */
+export const backend = createClient(config.backendUrl, config.backendPublicKey, {
+  auth: { flowType: 'pkce', persistSession: true, autoRefreshToken: true, detectSessionInUrl: true },
+});
