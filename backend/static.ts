@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { json } from './http.ts';
 import type { Router } from './router.ts';
 
 const TYPES: Record<string, string> = {
@@ -19,12 +20,17 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Paths of the backend's own services never fall back to the page shell.
+const SERVICE_PREFIXES = ['rest', 'auth', 'storage', 'realtime', 'functions', '_mail', '_checkout'];
+
 /** Serves the built app; any path that is not a file gets the page shell, for the client router. */
 export function mountStatic(router: Router, folder: string): void {
   const root = resolve(folder);
   const shell = join(root, 'index.html');
   router.get('/*', (_req, params) => {
-    const relative = normalize(params['*'] ?? '');
+    const path = params['*'] ?? '';
+    if (SERVICE_PREFIXES.includes(path.split('/')[0]!)) return json(404, { code: 'not_found', message: 'Not found' });
+    const relative = normalize(path);
     const file = join(root, relative);
     if (relative !== '.' && (file + sep).startsWith(root + sep) && isFile(file)) {
       const cache = relative.startsWith('assets' + sep) ? 'public, max-age=31536000, immutable' : 'no-cache';

@@ -12,6 +12,7 @@ export type DbMode = 'pglite' | 'postgres';
 export const dbMode: DbMode = process.env.TEST_DB_MODE === 'postgres' ? 'postgres' : 'pglite';
 
 export interface TestBackend {
+  /** The running backend; replaced by `restart`. */
   backend: Backend;
   url: string;
   anonKey: string;
@@ -19,6 +20,8 @@ export interface TestBackend {
   dataDir: string;
   /** A client as the app builds it (PKCE, session kept in memory). */
   client(key?: string): SupabaseClient;
+  /** Stops the backend and starts it again on the same data, at a new address. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -73,19 +76,27 @@ export async function startTestBackend(options: BackendOptions = {}): Promise<Te
     if (!server) throw new Error('TEST_DATABASE_URL is required in postgres mode');
     scratch = await createScratchDatabase(server);
   }
-  const backend = await createBackend({ ...options, dataDir, databaseUrl: options.databaseUrl ?? scratch?.url });
-  const url = await backend.listen(0);
-  return {
-    backend,
-    url,
-    anonKey: backend.settings.anonKey,
-    serviceKey: backend.settings.serviceKey,
+  const start = async () => {
+    const backend = await createBackend({ ...options, dataDir, databaseUrl: options.databaseUrl ?? scratch?.url });
+    return { backend, url: await backend.listen(0) };
+  };
+  const test: TestBackend = {
+    ...(await start()),
+    anonKey: '',
+    serviceKey: '',
     dataDir,
-    client: (key = backend.settings.anonKey) => makeClient(url, key),
+    client: (key = test.anonKey) => makeClient(test.url, key),
+    restart: async () => {
+      await test.backend.close();
+      Object.assign(test, await start());
+    },
     stop: async () => {
-      await backend.close();
+      await test.backend.close();
       await scratch?.drop();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  test.anonKey = test.backend.settings.anonKey;
+  test.serviceKey = test.backend.settings.serviceKey;
+  return test;
 }
