@@ -1,0 +1,15 @@
+import { isNativePlatform, nativeServices } from '@/services/native';
+
+/**
+ * Opens a payment checkout: in the in-app browser on the phone (the app stays
+ * underneath; the return comes through the payment deep link), in the same
+ * page on the web (the app is left and restarts on return).
+ */
+export async function openCheckout(url: string): Promise<void> {
+  const { openInAppBrowser } = nativeServices();
+  if (isNativePlatform() && openInAppBrowser) {
+    await openInAppBrowser(url);
+    return;
+  }
+  window.location.assign(url);
+}

@@ -1,0 +1,87 @@
+import { isNativePlatform, nativeServices } from '@/services/native';
+
+export type CsvCell = string | number | boolean | null | undefined;
+
+const BOM = '\uFEFF';
+const MEDIA_TYPE = 'text/csv;charset=utf-8';
+// Text that a spreadsheet would run as a formula; quoting alone does not stop
+// it. Signed plain numbers (amounts, phone numbers) cannot call anything.
+const FORMULA_START = /^[=+\-@\t\r]/;
+const PLAIN_NUMBER = /^[+-]?[\d\s.,\u00a0\u202f]+[€%]?$/;
+
+function field(cell: CsvCell): string {
+  let text = cell === null || cell === undefined ? '' : String(cell);
+  if (typeof cell === 'string' && FORMULA_START.test(text) && !PLAIN_NUMBER.test(text)) text = `'${text}`;
+  return `"${text.replaceAll('"', '""')}"`;
+}
+
+/** The whole file: byte-order mark, `;` between quoted cells, CRLF between rows. */
+export function buildCsv(header: readonly CsvCell[], rows: readonly (readonly CsvCell[])[]): string {
+  return BOM + [header, ...rows].map((row) => row.map(field).join(';')).join('\r\n');
+}
+
+/** Lower-case ASCII words of the title joined by hyphens; `export` when none. */
+export function slugify(title: string): string {
+  const slug = title
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-/, '')
+    .replace(/-$/, '');
+  return slug || 'export';
+}
+
+/** `<slug>-YYYY-MM-DD.csv`, with the UTC date of `now`. */
+export function csvFileName(title: string, now: Date = new Date()): string {
+  return `${slugify(title)}-${now.toISOString().slice(0, 10)}.csv`;
+}
+
+function saveThroughBrowser(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Revoked later: some browsers read the address after click() returns.
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
+
+async function shareOnPhone(file: File): Promise<boolean> {
+  const { shareFile } = nativeServices();
+  if (shareFile) {
+    await shareFile(file);
+    return true;
+  }
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    await navigator.share({ files: [file], title: file.name });
+    return true;
+  }
+  return false;
+}
+
+/**
+ * Offers a CSV export for download (the share sheet in the phone app, whose
+ * web view cannot save a download). Reports nothing.
+ */
+export function downloadCsv(title: string, header: readonly CsvCell[], rows: readonly (readonly CsvCell[])[]): void {
+  const name = csvFileName(title);
+  const blob = new Blob([buildCsv(header, rows)], { type: MEDIA_TYPE });
+  if (!isNativePlatform()) {
+    saveThroughBrowser(blob, name);
+    return;
+  }
+  const file = new File([blob], name, { type: MEDIA_TYPE });
+  shareOnPhone(file)
+    .then((shared) => {
+      if (!shared) saveThroughBrowser(blob, name);
+    })
+    .catch((error: unknown) => {
+      // A share sheet dismissed by the user also lands here.
+      console.warn('[csv-export] share sheet failed', error);
+    });
+}

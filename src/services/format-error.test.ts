@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { formatAuthError, formatError } from '@/services/format-error';
+import { rateLimitMessage } from '@/services/rate-limit';
+
+const DEFAULT = 'Une erreur est survenue, réessayez.';
+const TOO_LARGE = 'Ce fichier est trop volumineux pour être envoyé. Réduisez sa taille ou sa durée et réessayez.';
+const NETWORK = 'Connexion perdue — vérifiez votre réseau puis réessayez.';
+
+describe('rateLimitMessage', () => {
+  it.each([
+    ['code 54321 without marker', { code: '54321', message: 'too many' }, 'Limite atteinte. Réessayez dans quelques minutes.'],
+    ['code 54321 without message', { code: '54321' }, 'Limite atteinte. Réessayez dans quelques minutes.'],
+    ['marker with spaces around the sentence', { message: 'RATE_LIMIT:   Trop de demandes, patientez.  ' }, 'Trop de demandes, patientez.'],
+    ['marker after other text, first occurrence', { message: 'P0001: RATE_LIMIT: Une RATE_LIMIT: deux' }, 'Une RATE_LIMIT: deux'],
+    ['marker and code together', { code: '54321', message: 'RATE_LIMIT: Encore un instant.' }, 'Encore un instant.'],
+    ['marker with nothing after it', { message: 'RATE_LIMIT:' }, ''],
+    ['an Error whose message holds the marker', new Error('RATE_LIMIT: Stop.'), 'Stop.'],
+    ['numeric code 54321 (not the text)', { code: 54321, message: 'x' }, null],
+    ['another code', { code: '23505', message: 'duplicate key' }, null],
+    ['a bare text with the marker', 'RATE_LIMIT: Stop.', null],
+    ['null', null, null],
+    ['undefined', undefined, null],
+  ])('%s', (_label, error, expected) => {
+    expect(rateLimitMessage(error)).toBe(expected);
+  });
+});
+
+describe('formatError', () => {
+  it.each([
+    ['forbidden', 'Action non autorisée.'],
+    ['not_found', 'Introuvable — ça a peut-être été supprimé entre-temps.'],
+    ['expired', 'Ce lien ou ce code a expiré.'],
+    ['revoked', 'Cette invitation a été révoquée.'],
+    ['already_used', 'Déjà utilisé.'],
+    ['invalid_code', 'Code invalide.'],
+    ['not_claimed', 'Non activé.'],
+    ['event_unavailable', "Cet événement n'est plus disponible."],
+    ['event_full', 'Cet événement est complet.'],
+    ['members_only_events', 'Réservé aux événements membres.'],
+    ['already_subscribed', 'Vous avez déjà un abonnement actif.'],
+    ['stripe_not_configured', 'Paiement momentanément indisponible, réessayez plus tard.'],
+    ['code_gen_failed', DEFAULT],
+  ])('maps the code %s', (code, sentence) => {
+    expect(formatError(new Error(code), 'Repli.')).toBe(sentence);
+  });
+
+  it.each([
+    ['the object has too many keys: exceeded the maximum allowed size', TOO_LARGE],
+    ['Payload Too Large', TOO_LARGE],
+    ['Request failed with status 413', TOO_LARGE],
+    ['413', TOO_LARGE],
+    ['StorageUnknownError: fetch aborted', "Échec de l'envoi — souvent causé par un fichier lourd sur une connexion instable. Réessayez avec un Wi-Fi stable ou un fichier plus léger."],
+    ['TypeError: Failed to fetch', NETWORK],
+    ['NetworkError when attempting to fetch resource.', NETWORK],
+    ['Network request failed', NETWORK],
+    ['Load failed', NETWORK],
+    ['duplicate key value violates unique constraint "blocks_unique"', 'Cette valeur est déjà utilisée.'],
+    ['insert or update on table "x" violates foreign key constraint "x_fk"', 'Action impossible : un élément lié est manquant ou a été supprimé.'],
+    ['new row violates row-level security policy for table "reports"', 'Action non autorisée.'],
+    ['permission denied for table profiles', 'Action non autorisée.'],
+    ['JWT expired', 'Session expirée — reconnectez-vous.'],
+    ['Invalid JWT', 'Session expirée — reconnectez-vous.'],
+    ['value too long for type character varying(500)', 'Texte trop long.'],
+    ['invalid input syntax for type uuid: "abc"', 'Format invalide.'],
+    ['new row for relation "x" violates check constraint "x_check"', 'Valeur invalide.'],
+    ['relation "public.nope" does not exist', DEFAULT],
+    ['column "nope" does not exist', DEFAULT],
+  ])('maps the pattern of %j', (message, sentence) => {
+    expect(formatError({ message }, 'Repli.')).toBe(sentence);
+  });
+
+  it('tests the patterns in order (too large before network)', () => {
+    expect(formatError('payload too large: failed to fetch')).toBe(TOO_LARGE);
+  });
+
+  it.each([
+    ['an id holding 413', 'event 7f413a2c not published'],
+    ['a count holding 413', 'found 14130 rows'],
+    ['a hyphenated reference', 'ticket ZAV-413-B refused'],
+  ])('does not read "413" inside %s as a too-large file', (_label, message) => {
+    expect(formatError({ message }, 'Repli.')).toBe('Repli.');
+  });
+
+  it.each([
+    ['a padded code', { message: '  forbidden  ' }, 'Action non autorisée.'],
+    ['a capitalised code (no exact match, no pattern)', { message: 'Forbidden' }, 'Repli.'],
+    ['a code inside a sentence (no exact match)', { message: 'event_full for now' }, 'Repli.'],
+    ['a bare text', 'event_full', 'Cet événement est complet.'],
+    ['a bare text with the marker', 'RATE_LIMIT: Stop.', 'Repli.'],
+    ['a rate limit by marker', { message: ' RATE_LIMIT:  Trop de codes.  ' }, 'Trop de codes.'],
+    ['a rate limit by code', { code: '54321', message: 'event_full' }, 'Limite atteinte. Réessayez dans quelques minutes.'],
+    ['an empty marker goes on with the tables', { message: 'RATE_LIMIT:' }, 'Repli.'],
+    ['an empty marker with a code message', { message: 'already_used RATE_LIMIT:' }, 'Repli.'],
+    ['an empty message', { message: '' }, 'Repli.'],
+    ['an object without message', { code: 'x' }, 'Repli.'],
+    ['a number', 413, 'Repli.'],
+    ['null', null, 'Repli.'],
+    ['undefined', undefined, 'Repli.'],
+  ])('handles %s', (_label, error, expected) => {
+    expect(formatError(error, 'Repli.')).toBe(expected);
+  });
+
+  it('uses the default fallback sentence', () => {
+    expect(formatError(undefined)).toBe(DEFAULT);
+    expect(formatError(new Error('something odd'))).toBe(DEFAULT);
+  });
+
+  it('answers the default sentence for a missing relation even with another fallback', () => {
+    expect(formatError(new Error('relation "x" does not exist'), 'Suppression impossible.')).toBe(DEFAULT);
+  });
+});
+
+describe('formatAuthError', () => {
+  it.each([
+    ['Invalid login credentials', 'Email ou mot de passe incorrect.'],
+    ['INVALID LOGIN CREDENTIALS', 'Email ou mot de passe incorrect.'],
+    ['Email address "x@y" is invalid', 'Adresse email invalide.'],
+    ['User already registered', 'Un compte existe déjà avec cet email.'],
+    ['Email not confirmed', 'Email non confirmé — vérifiez votre boîte de réception.'],
+    ['Email rate limit exceeded', "Trop de tentatives d'envoi — réessayez dans quelques minutes."],
+    ['For security purposes, you can only request this after 42 seconds.', 'Trop de tentatives — patientez quelques instants puis réessayez.'],
+    ['For security purposes, wait.', DEFAULT],
+    ['Password should be at least 8 characters.', 'Mot de passe trop court.'],
+    ['New password should be different from the old password.', "Le nouveau mot de passe doit être différent de l'ancien."],
+    ['Failed to fetch', NETWORK],
+    ['AuthRetryableFetchError: network down', NETWORK],
+    ['RATE_LIMIT: Stop.', DEFAULT],
+    ['Something else', DEFAULT],
+    ['', DEFAULT],
+    [null, DEFAULT],
+  ])('%j', (message, sentence) => {
+    expect(formatAuthError(message)).toBe(sentence);
+  });
+});
