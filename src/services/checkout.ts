@@ -1,4 +1,5 @@
-import { isNativePlatform, nativeServices } from '@/services/native';
+import { Browser } from '@capacitor/browser';
+import { isNativePlatform } from '@/services/native';
 
 /**
  * Opens a payment checkout: in the in-app browser on the phone (the app stays
@@ -6,9 +7,8 @@ import { isNativePlatform, nativeServices } from '@/services/native';
  * page on the web (the app is left and restarts on return).
  */
 export async function openCheckout(url: string): Promise<void> {
-  const { openInAppBrowser } = nativeServices();
-  if (isNativePlatform() && openInAppBrowser) {
-    await openInAppBrowser(url);
+  if (isNativePlatform()) {
+    await Browser.open({ url });
     return;
   }
   window.location.assign(url);

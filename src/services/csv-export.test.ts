@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCsv, csvFileName, downloadCsv } from '@/services/csv-export';
 
+const shell = vi.hoisted(() => ({ native: false }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => shell.native, getPlatform: () => 'android' } }));
+
 const BOM_BYTES = [0xef, 0xbb, 0xbf];
 
 describe('buildCsv', () => {
@@ -65,8 +68,24 @@ describe('downloadCsv', () => {
   });
 
   afterEach(() => {
+    shell.native = false;
     vi.useRealTimers();
     vi.restoreAllMocks();
+  });
+
+  it('hands the file to the share sheet in the phone app when it can take files', async () => {
+    shell.native = true;
+    const share = vi.fn(async (_data: ShareData) => undefined);
+    Object.assign(navigator, { canShare: () => true, share });
+    try {
+      downloadCsv('Paiements', ['a'], [['1']]);
+      const file = share.mock.calls[0][0].files![0];
+      expect(file.name).toBe('paiements-2026-12-19.csv');
+      expect(new Uint8Array(await file.arrayBuffer()).slice(0, 3)).toEqual(new Uint8Array(BOM_BYTES));
+      expect(clicked).toBeUndefined();
+    } finally {
+      Object.assign(navigator, { canShare: undefined, share: undefined });
+    }
   });
 
   it('offers the UTF-8 bytes with a BOM under the slug and UTC date', async () => {

@@ -1,4 +1,4 @@
-import { isNativePlatform, nativeServices } from '@/services/native';
+import { isNativePlatform } from '@/services/native';
 
 export type CsvCell = string | number | boolean | null | undefined;
 
@@ -51,17 +51,8 @@ function saveThroughBrowser(blob: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 1000);
 }
 
-async function shareOnPhone(file: File): Promise<boolean> {
-  const { shareFile } = nativeServices();
-  if (shareFile) {
-    await shareFile(file);
-    return true;
-  }
-  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-    await navigator.share({ files: [file], title: file.name });
-    return true;
-  }
-  return false;
+function canShareFile(file: File): boolean {
+  return typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] });
 }
 
 /**
@@ -71,17 +62,15 @@ async function shareOnPhone(file: File): Promise<boolean> {
 export function downloadCsv(title: string, header: readonly CsvCell[], rows: readonly (readonly CsvCell[])[]): void {
   const name = csvFileName(title);
   const blob = new Blob([buildCsv(header, rows)], { type: MEDIA_TYPE });
-  if (!isNativePlatform()) {
-    saveThroughBrowser(blob, name);
-    return;
+  if (isNativePlatform()) {
+    const file = new File([blob], name, { type: MEDIA_TYPE });
+    if (canShareFile(file)) {
+      navigator.share({ files: [file], title: name }).catch((error: unknown) => {
+        // Closing the share sheet without choosing also lands here.
+        console.warn('[csv-export] share sheet failed', error);
+      });
+      return;
+    }
   }
-  const file = new File([blob], name, { type: MEDIA_TYPE });
-  shareOnPhone(file)
-    .then((shared) => {
-      if (!shared) saveThroughBrowser(blob, name);
-    })
-    .catch((error: unknown) => {
-      // A share sheet dismissed by the user also lands here.
-      console.warn('[csv-export] share sheet failed', error);
-    });
+  saveThroughBrowser(blob, name);
 }
