@@ -1,0 +1,58 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { createGlobeController, type GlobeLoaders } from './globe-controller';
+import { GLOBE_COLORS, loadGlobeTexture } from './globe-texture';
+
+const loadThree = () => import('three');
+
+const loaders: GlobeLoaders = { loadThree, loadTexture: loadGlobeTexture };
+
+/** Starts fetching the 3D library and the land outline ahead of need. */
+export function preloadZavGlobe(): void {
+  loadThree().catch(() => undefined);
+  import('./zav-globe-land').catch(() => undefined);
+}
+
+export interface ZavGlobeProps {
+  opacity?: number;
+  blurPx?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The painted ball: shown until the 3D globe draws, and in its place without WebGL. */
+export const PAINTED_BALL = `radial-gradient(circle at 35% 30%, ${GLOBE_COLORS.ocean}, ${GLOBE_COLORS.land} 70%, ${GLOBE_COLORS.ink} 100%)`;
+
+/** A slowly turning globe, decoration only. */
+export function ZavGlobe({ opacity = 1, blurPx = 0, className, style }: ZavGlobeProps) {
+  const [mounted, setMounted] = useState(false);
+  const ref = useRef<HTMLDivElement>(null);
+
+  useEffect(() => setMounted(true), []);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!mounted || !element) return;
+    const controller = createGlobeController(element, loaders);
+    return () => controller.remove();
+  }, [mounted]);
+
+  if (!mounted) return null;
+  return (
+    <div
+      ref={ref}
+      aria-hidden="true"
+      className={className}
+      style={{
+        width: '100%',
+        height: '100%',
+        opacity,
+        filter: blurPx !== 0 ? `blur(${blurPx}px)` : undefined,
+        overflow: 'hidden',
+        borderRadius: '50%',
+        clipPath: 'circle(41% at 50% 50%)',
+        background: PAINTED_BALL,
+        ...style,
+      }}
+    />
+  );
+}
