@@ -9,6 +9,12 @@ import { Router } from './router.ts';
 import { resolveSettings, type BackendSettings, type SettingsInput } from './settings.ts';
 import { mountRuntimeConfig } from './runtimeConfig.ts';
 import { mountStatic } from './static.ts';
+import { mountRest } from './rest/index.ts';
+import { mountRealtime } from './realtime/index.ts';
+import { rememberClientAddress } from './clientAddress.ts';
+import { mountAuth } from './auth/index.ts';
+import { mountMail } from './mail/index.ts';
+import { mountStorage, rememberRawTarget } from './storage/index.ts';
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 /** A Node-level handler tried when no route matched (the dev server's middleware). */
@@ -23,6 +29,8 @@ export interface BackendContext {
   onUpgrade(prefix: string, handler: UpgradeHandler): void;
   /** Runs when the backend stops, before the database closes. */
   onClose(cleanup: () => Promise<void> | void): void;
+  /** The address `listen` serves on, once it has started; server functions call the backend through it. */
+  localUrl?: string;
 }
 
 export interface BackendOptions extends SettingsInput {
@@ -43,7 +51,7 @@ export interface Backend {
 type Mount = (context: BackendContext) => void | Promise<void>;
 
 // Each service adds itself here.
-const services: Mount[] = [];
+const services: Mount[] = [mountMail, mountAuth, mountStorage, mountRealtime, mountRest];
 
 export async function createBackend(options: BackendOptions = {}): Promise<Backend> {
   const settings = resolveSettings(options);
@@ -88,7 +96,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
         server.once('error', reject);
         server.listen(port, host, () => {
           const address = server.address() as AddressInfo;
-          resolve(`http://${host.includes(':') ? `[${host}]` : host}:${address.port}`);
+          context.localUrl = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+          resolve(context.localUrl);
         });
       }),
     close: async () => {
@@ -115,12 +124,15 @@ function toRequest(req: IncomingMessage): Request {
     for (const v of Array.isArray(value) ? value : [value]) headers.append(name, v);
   }
   const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
-  return new Request(url, {
+  const request = new Request(url, {
     method: req.method,
     headers,
     body: hasBody ? (Readable.toWeb(req) as ReadableStream<Uint8Array>) : undefined,
     duplex: 'half',
   } as RequestInit);
+  rememberClientAddress(request, req.socket.remoteAddress);
+  rememberRawTarget(request, req.url);
+  return request;
 }
 
 async function route(request: Request, router: Router): Promise<Response | null> {

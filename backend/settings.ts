@@ -19,6 +19,37 @@ export interface BackendSettings {
   serviceKey: string;
   /** Log one line per request (method, path without query, status, time). */
   logRequests: boolean;
+  auth: AuthSettings;
+  /** Serve the local mailbox at `/_mail`; when off, those pages answer 404. */
+  mailboxEnabled: boolean;
+}
+
+/** A number of attempts allowed per window of `windowSeconds`. */
+export interface RateLimit {
+  max: number;
+  windowSeconds: number;
+}
+
+export interface AuthSettings {
+  passwordMinLength: number;
+  /** Sign-up gives a session at once instead of sending a confirmation link. */
+  autoConfirm: boolean;
+  disableSignup: boolean;
+  accessTokenSeconds: number;
+  /** Validity of the links sent by mail. */
+  mailLinkSeconds: number;
+  /** Time to exchange the code of a PKCE redirect. */
+  flowStateSeconds: number;
+  /** A refresh token used again within this time returns the current session instead of ending it. */
+  refreshReuseSeconds: number;
+  /** A password or e-mail change needs a session opened at most this long ago. */
+  reauthenticationSeconds: number;
+  /** Least time between two mails of the same kind to one address. */
+  mailIntervalSeconds: number;
+  /** Failed sign-ins per e-mail address. */
+  signInPerAddress: RateLimit;
+  signInPerClient: RateLimit;
+  recoverPerClient: RateLimit;
 }
 
 export interface SettingsInput {
@@ -27,7 +58,24 @@ export interface SettingsInput {
   siteUrl?: string;
   redirectAllowList?: string[];
   logRequests?: boolean;
+  auth?: Partial<AuthSettings>;
+  mailboxEnabled?: boolean;
 }
+
+export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
+  passwordMinLength: 6,
+  autoConfirm: false,
+  disableSignup: false,
+  accessTokenSeconds: 3600,
+  mailLinkSeconds: 3600,
+  flowStateSeconds: 600,
+  refreshReuseSeconds: 10,
+  reauthenticationSeconds: 600,
+  mailIntervalSeconds: 60,
+  signInPerAddress: { max: 10, windowSeconds: 300 },
+  signInPerClient: { max: 300, windowSeconds: 300 },
+  recoverPerClient: { max: 30, windowSeconds: 3600 },
+};
 
 const TEN_YEARS_S = 10 * 365 * 24 * 3600;
 
@@ -61,5 +109,7 @@ export function resolveSettings(input: SettingsInput = {}): BackendSettings {
     anonKey: apiKey(jwtSecret, 'anon'),
     serviceKey: apiKey(jwtSecret, 'service_role'),
     logRequests: input.logRequests ?? false,
+    auth: { ...DEFAULT_AUTH_SETTINGS, ...input.auth },
+    mailboxEnabled: input.mailboxEnabled ?? true,
   };
 }

@@ -1,0 +1,93 @@
+import type { Queryable } from '../db/index.ts';
+import { authMail, type MailKind } from '../mail/templates.ts';
+import type { AuthContext } from './context.ts';
+import { errors } from './errors.ts';
+import type { CodeChallenge } from './input.ts';
+import { hashToken, randomToken } from './secrets.ts';
+import type { UserRow } from './users.ts';
+
+const TOKEN_TYPES: Record<MailKind, string> = {
+  signup: 'confirmation_token',
+  recovery: 'recovery_token',
+  email_change: 'email_change_token_new',
+};
+
+const SENT_COLUMNS: Record<MailKind, string> = {
+  signup: 'confirmation_sent_at',
+  recovery: 'recovery_sent_at',
+  email_change: 'email_change_sent_at',
+};
+
+// Links of the PKCE flow carry this prefix; their redirect gets `?code=`.
+export const PKCE_PREFIX = 'pkce_';
+
+/** Refuses a second mail of the same kind to one address within the interval. */
+export function checkMailInterval(ctx: AuthContext, kind: MailKind, address: string): void {
+  const key = `${kind}:${address.toLowerCase()}`;
+  const wait = ctx.limits.mailPerAddress.waitSeconds(key);
+  if (wait > 0) throw errors.emailTooSoon(wait);
+  ctx.limits.mailPerAddress.record(key);
+}
+
+/**
+ * Creates a one-time link for `user` (replacing an older one of the same kind),
+ * with its PKCE flow state when the client started one, and mails it.
+ */
+export async function sendAuthLink(
+  tx: Queryable,
+  ctx: AuthContext,
+  options: { user: UserRow; kind: MailKind; address: string; redirectTo: string; challenge?: CodeChallenge },
+): Promise<void> {
+  const { user, kind, address, challenge } = options;
+  const tokenType = TOKEN_TYPES[kind];
+  await tx.query(
+    `delete from auth.flow_state where id in
+       (select flow_state_id from auth.one_time_tokens where user_id = $1 and token_type = $2)`,
+    [user.id, tokenType],
+  );
+  await tx.query('delete from auth.one_time_tokens where user_id = $1 and token_type = $2', [user.id, tokenType]);
+  let flowStateId: string | null = null;
+  if (challenge) {
+    const flow = await tx.query<{ id: string }>(
+      `insert into auth.flow_state (user_id, code_challenge, code_challenge_method, authentication_method)
+       values ($1, $2, $3, $4) returning id`,
+      [user.id, challenge.challenge, challenge.method, kind],
+    );
+    flowStateId = flow.rows[0]!.id;
+  }
+  const token = (challenge ? PKCE_PREFIX : '') + randomToken();
+  await tx.query(
+    `insert into auth.one_time_tokens (user_id, token_type, token_hash, relates_to, flow_state_id)
+     values ($1, $2, $3, $4, $5)`,
+    [user.id, tokenType, hashToken(token), address, flowStateId],
+  );
+  await tx.query(`update auth.users set ${SENT_COLUMNS[kind]} = now(), updated_at = now() where id = $1`, [user.id]);
+
+  const link = new URL(`${ctx.settings.siteUrl}/auth/v1/verify`);
+  link.searchParams.set('token', token);
+  link.searchParams.set('type', kind);
+  link.searchParams.set('redirect_to', options.redirectTo);
+  const minutes = Math.round(ctx.settings.auth.mailLinkSeconds / 60);
+  await ctx.mailer.send(authMail(kind, address, link.toString(), minutes), tx);
+}
+
+export interface ConsumedLink {
+  user_id: string;
+  token_type: string;
+  relates_to: string;
+  flow_state_id: string | null;
+  created_at: Date;
+}
+
+/** Takes the link's token out of the store: each link works once, and only before it expires. */
+export async function consumeLink(tx: Queryable, ctx: AuthContext, token: string, kind: MailKind): Promise<ConsumedLink> {
+  const { rows } = await tx.query<ConsumedLink>(
+    `delete from auth.one_time_tokens where token_hash = $1 and token_type = $2
+     returning user_id, token_type, relates_to, flow_state_id, created_at`,
+    [hashToken(token), TOKEN_TYPES[kind]],
+  );
+  const link = rows[0];
+  if (!link) throw errors.otpExpired();
+  if (Date.now() - new Date(link.created_at).getTime() > ctx.settings.auth.mailLinkSeconds * 1000) throw errors.otpExpired();
+  return link;
+}

@@ -1,0 +1,84 @@
+import type { AuthContext } from './context.ts';
+import { authJson, errors } from './errors.ts';
+import { checkNewPassword, codeChallenge, normalizeEmail, optionalObject, optionalString, readBody } from './input.ts';
+import { checkMailInterval, sendAuthLink } from './links.ts';
+import { hashPassword } from './passwords.ts';
+import { allowedRedirect } from './redirect.ts';
+import { openSession } from './sessions.ts';
+import { findUserByEmail, insertUser, loadUserJson } from './users.ts';
+import { clientInfo } from './client.ts';
+import { randomUUID } from 'node:crypto';
+
+/**
+ * What an address that already has a confirmed account gets back: a user
+ * shaped like a new one but without identities, so that the answer does not
+ * reveal more than the reference's does.
+ */
+function existingAccountAnswer(email: string, userMetadata: Record<string, unknown>) {
+  const now = new Date().toISOString();
+  return {
+    id: randomUUID(),
+    aud: 'authenticated',
+    role: 'authenticated',
+    email,
+    phone: '',
+    confirmation_sent_at: now,
+    app_metadata: { provider: 'email', providers: ['email'] },
+    user_metadata: userMetadata,
+    identities: [],
+    created_at: now,
+    updated_at: now,
+    is_anonymous: false,
+  };
+}
+
+/** `POST /signup` */
+export async function signup(ctx: AuthContext, req: Request): Promise<Response> {
+  const { settings } = ctx;
+  if (settings.auth.disableSignup) throw errors.signupDisabled();
+  const body = await readBody(req);
+  const email = normalizeEmail(optionalString(body, 'email'));
+  const password = optionalString(body, 'password');
+  if (!password) throw errors.validation('Signup requires a valid password');
+  checkNewPassword(password, settings.auth.passwordMinLength);
+  const data = optionalObject(body, 'data') ?? {};
+  const challenge = codeChallenge(body);
+  const redirectTo = allowedRedirect(settings, new URL(req.url).searchParams.get('redirect_to'));
+
+  const existing = await findUserByEmail(ctx.db, email);
+  if (existing?.email_confirmed_at) {
+    if (settings.auth.autoConfirm) throw errors.userAlreadyExists();
+    return authJson(200, existingAccountAnswer(email, data));
+  }
+  if (existing) {
+    // Not confirmed yet: send the link again, leaving the account as it was
+    // (a second sign-up must not set the password of someone else's address).
+    checkMailInterval(ctx, 'signup', email);
+    const user = await ctx.db.transaction(async (tx) => {
+      await sendAuthLink(tx, ctx, { user: existing, kind: 'signup', address: email, redirectTo, challenge });
+      return loadUserJson(tx, (await findUserByEmail(tx, email))!);
+    });
+    return authJson(200, user);
+  }
+
+  const passwordHash = await hashPassword(password);
+  if (!settings.auth.autoConfirm) checkMailInterval(ctx, 'signup', email);
+  const answer = await ctx.db
+    .transaction(async (tx) => {
+    const user = await insertUser(tx, {
+      email,
+      passwordHash,
+      confirmed: settings.auth.autoConfirm,
+      userMetadata: data,
+    });
+    if (settings.auth.autoConfirm) return openSession(tx, settings, user, 'password', clientInfo(req));
+    await sendAuthLink(tx, ctx, { user, kind: 'signup', address: email, redirectTo, challenge });
+    return loadUserJson(tx, (await findUserByEmail(tx, email))!);
+  })
+    .catch((error: unknown) => {
+      // Another sign-up of the same address won the race.
+      if ((error as { code?: string }).code === '23505') return existingAccountAnswer(email, data);
+      throw error;
+    });
+  return authJson(200, answer);
+}
