@@ -1,0 +1,195 @@
+import type { Database } from '../db/index.ts';
+import { matchesFilter, type Column } from './filters.ts';
+import { pushTo, type Binding, type ChangeType, type Membership } from './membership.ts';
+import { visibilityKey, visibleRows, type VisibilityRequest } from './visibility.ts';
+
+export const CHANGES_CHANNEL = 'realtime_changes';
+
+interface Change {
+  id: number;
+  schema: string;
+  table: string;
+  type: ChangeType;
+  record: Record<string, unknown> | null;
+  old_record: Record<string, unknown> | null;
+  columns: Column[];
+  commit_timestamp: string;
+}
+
+// Ids, not rows, are batched: NOTIFY arrives in commit order while ids are
+// taken in statement order, so "all ids above the last one" could skip a
+// transaction that committed late.
+const BATCH = 1000;
+
+function bindingMatches(b: Binding, change: Change): boolean {
+  if (b.event !== '*' && b.event !== change.type) return false;
+  if (b.schema !== '*' && b.schema !== change.schema) return false;
+  if (b.table !== null && b.table !== '*' && b.table !== change.table) return false;
+  if (!b.filter) return true;
+  if (change.type === 'DELETE') {
+    // A delete carries only the key: a filter on another column cannot be
+    // judged and lets it through, as deletes are not filtered by row.
+    const old = change.old_record ?? {};
+    return !(b.filter.column in old) || matchesFilter(b.filter, old, change.columns);
+  }
+  return matchesFilter(b.filter, change.record ?? {}, change.columns);
+}
+
+/** Reads queued changes as their ids are notified and delivers them to matching subscriptions. */
+export class ChangeFeed {
+  readonly #db: Database;
+  readonly #subscriptions = new Set<Membership>();
+  #pending: number[] = [];
+  #draining: Promise<void> | null = null;
+  #unlisten: (() => Promise<void>) | null = null;
+  #sync: Promise<void> = Promise.resolve();
+  #pruning: Promise<unknown> = Promise.resolve();
+  #stopped = false;
+
+  constructor(db: Database) {
+    this.#db = db;
+  }
+
+  async start(): Promise<void> {
+    this.#unlisten = await this.#db.listen(CHANGES_CHANNEL, (payload) => this.#notified(payload));
+    await this.syncCapture();
+  }
+
+  /**
+   * Attaches the capture trigger to tables newly added to the publication.
+   * Calls run one after another, so each sees the catalogue as of its call.
+   */
+  syncCapture(): Promise<void> {
+    const run = this.#sync.then(async () => {
+      if (this.#stopped) return;
+      await this.#db.query('select realtime.sync_capture_triggers()');
+    });
+    this.#sync = run.catch((error: Error) => console.error('[realtime] trigger sync failed:', error.message));
+    return run;
+  }
+
+  add(m: Membership): void {
+    if (m.bindings.length) this.#subscriptions.add(m);
+  }
+
+  remove(m: Membership): void {
+    this.#subscriptions.delete(m);
+  }
+
+  prune(maxAgeSeconds: number): Promise<number> {
+    if (this.#stopped) return Promise.resolve(0);
+    const run = pruneChanges(this.#db, maxAgeSeconds);
+    this.#pruning = run.catch(() => 0);
+    return run;
+  }
+
+  async stop(): Promise<void> {
+    this.#stopped = true;
+    await this.#unlisten?.();
+    this.#unlisten = null;
+    this.#pending = [];
+    await this.#draining;
+    await this.#sync;
+    await this.#pruning;
+  }
+
+  #notified(payload: string): void {
+    const id = Number(payload);
+    if (!Number.isSafeInteger(id) || this.#stopped) return;
+    // Nobody listens: nothing to read; the row is pruned with the others.
+    if (this.#subscriptions.size === 0) return;
+    this.#pending.push(id);
+    this.#draining ??= this.#drain().finally(() => {
+      this.#draining = null;
+    });
+  }
+
+  async #drain(): Promise<void> {
+    while (this.#pending.length && !this.#stopped) {
+      const ids = this.#pending.splice(0, BATCH);
+      try {
+        await this.#deliver(await this.#read(ids));
+      } catch (error) {
+        console.error('[realtime] delivering changes failed:', (error as Error).message);
+      }
+    }
+  }
+
+  async #read(ids: number[]): Promise<Change[]> {
+    const result = await this.#db.query<Omit<Change, 'id'> & { id: string }>(
+      `select id::text as id, schema_name as schema, table_name as "table", type, record, old_record, columns,
+              to_char(commit_timestamp at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as commit_timestamp
+         from realtime.changes where id = any ($1::bigint[]) order by id`,
+      [ids],
+    );
+    return result.rows.map((row) => ({ ...row, id: Number(row.id) }));
+  }
+
+  async #deliver(changes: Change[]): Promise<void> {
+    const targets = changes.map((change) => this.#targets(change));
+    const visible = await visibleRows(this.#db, this.#visibilityRequests(changes, targets));
+    const nowS = Date.now() / 1000;
+    changes.forEach((change, i) => {
+      const data = payloadData(change);
+      for (const [m, ids] of targets[i]!) {
+        if (m.closed || (m.auth.exp !== null && m.auth.exp <= nowS)) continue;
+        if (change.type !== 'DELETE' && !visible.has(visibilityKey(m.auth, change.id))) continue;
+        pushTo(m, 'postgres_changes', { ids, data });
+      }
+    });
+  }
+
+  /** Each subscription that wants the change, with the ids of its matching bindings. */
+  #targets(change: Change): Map<Membership, number[]> {
+    const out = new Map<Membership, number[]>();
+    for (const m of this.#subscriptions) {
+      const ids = m.bindings.filter((b) => bindingMatches(b, change)).map((b) => b.id);
+      if (ids.length) out.set(m, ids);
+    }
+    return out;
+  }
+
+  // Inserts and updates are re-read once per (auth, table) over the whole batch.
+  #visibilityRequests(changes: Change[], targets: Map<Membership, number[]>[]): VisibilityRequest[] {
+    const requests = new Map<string, VisibilityRequest>();
+    changes.forEach((change, i) => {
+      if (change.type === 'DELETE' || !change.record) return;
+      const authsSeen = new Set<string>();
+      for (const m of targets[i]!.keys()) {
+        if (authsSeen.has(m.auth.key)) continue;
+        authsSeen.add(m.auth.key);
+        const key = `${m.auth.key}\u0001${change.schema}\u0000${change.table}`;
+        let request = requests.get(key);
+        if (!request) {
+          request = { auth: m.auth, schema: change.schema, table: change.table, rows: [] };
+          requests.set(key, request);
+        }
+        request.rows.push({ changeId: change.id, record: change.record });
+      }
+    });
+    return [...requests.values()];
+  }
+}
+
+/** Deletes queued changes older than `maxAgeSeconds`; returns how many. */
+export async function pruneChanges(db: Database, maxAgeSeconds: number): Promise<number> {
+  const result = await db.query(
+    `delete from realtime.changes where created_at < now() - make_interval(secs => $1::float8)`,
+    [maxAgeSeconds],
+  );
+  return result.affectedRows;
+}
+
+function payloadData(change: Change): Record<string, unknown> {
+  const data: Record<string, unknown> = {
+    schema: change.schema,
+    table: change.table,
+    commit_timestamp: change.commit_timestamp,
+    type: change.type,
+    columns: change.columns,
+  };
+  if (change.type !== 'DELETE') data.record = change.record;
+  if (change.type !== 'INSERT') data.old_record = change.old_record ?? {};
+  data.errors = null;
+  return data;
+}
