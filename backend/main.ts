@@ -1,6 +1,7 @@
 // Runs the backend with the app on one local address: `npm start` (built app)
 // or `npm run dev` (the dev server's hot reload).
 import { createBackend, type BackendOptions } from './server.ts';
+import { isDatabaseEmpty, seedDemoData, seededDemoAccounts, type DemoAccount } from './seed/index.ts';
 
 const dev = process.argv.includes('--dev');
 const port = Number(process.env.PORT ?? 5710);
@@ -13,6 +14,19 @@ async function devMiddleware(): Promise<Pick<BackendOptions, 'fallback'> & { sto
   return { fallback: (req, res, next) => vite.middlewares(req, res, next), stop: () => vite.close() };
 }
 
+// The demo passwords belong to this data folder only; showing them is the point of the banner.
+function printDemoBanner(accounts: DemoAccount[], mailbox: boolean): void {
+  const lines: string[] = [];
+  if (accounts.length) {
+    lines.push('Comptes de démonstration :');
+    const label = Math.max(...accounts.map((a) => a.label.length));
+    const email = Math.max(...accounts.map((a) => a.email.length));
+    for (const a of accounts) lines.push(`  ${a.label.padEnd(label)}  ${a.email.padEnd(email)}  ${a.password}`);
+  }
+  if (mailbox) lines.push(`Boîte mail locale : ${siteUrl}/_mail`);
+  if (lines.length) process.stdout.write(lines.join('\n') + '\n');
+}
+
 async function main() {
   const frontend = dev ? await devMiddleware() : null;
   const backend = await createBackend({
@@ -22,10 +36,13 @@ async function main() {
     logRequests: process.env.LOG_REQUESTS === '1',
     staticDir: dev ? undefined : 'dist',
     fallback: frontend?.fallback,
+    mailboxEnabled: process.env.MAILBOX !== 'off',
   });
+  if (await isDatabaseEmpty(backend)) await seedDemoData(backend);
   const address = await backend.listen(port, host);
   console.log(`ZAV est lancé : ${siteUrl}  (écoute sur ${address})`);
   console.log(`Données : ${backend.settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : backend.settings.dataDir}`);
+  printDemoBanner(seededDemoAccounts(backend.settings.dataDir), backend.settings.mailboxEnabled);
 
   let stopping = false;
   const stop = async () => {

@@ -1,0 +1,63 @@
+import type { Backend } from '../server.ts';
+import { createAuthContext, createUserAsAdmin, type AuthContext } from '../auth/index.ts';
+import { createMailer } from '../mail/index.ts';
+import { demoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
+
+export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
+
+export interface SeedContext {
+  backend: Backend;
+  auth: AuthContext;
+  /** Filled by the first step: each demo account with its id. */
+  accounts: Partial<Record<DemoRole, DemoAccount & { id: string }>>;
+}
+
+export interface SeedStep {
+  name: string;
+  run(ctx: SeedContext): Promise<void>;
+}
+
+const createDemoAccounts: SeedStep = {
+  name: 'comptes de démonstration',
+  async run(ctx) {
+    for (const account of demoAccounts(ctx.backend.settings.dataDir)) {
+      const user = await createUserAsAdmin(ctx.auth, {
+        email: account.email,
+        password: account.password,
+        email_confirm: true,
+        app_metadata: account.appMetadata,
+        user_metadata: { first_name: account.firstName, last_name: account.lastName },
+      });
+      ctx.accounts[account.role] = { ...account, id: user.id };
+    }
+  },
+};
+
+// The steps run in this order, each once, on an empty database. A later
+// feature adds its demo rows by appending a step here (roles and profiles
+// after the accounts, then rooms, events, posts…); a step finds the accounts'
+// ids in `ctx.accounts`.
+const steps: SeedStep[] = [createDemoAccounts];
+
+/** True when no account exists yet: the database has never been seeded. */
+export async function isDatabaseEmpty(backend: Backend): Promise<boolean> {
+  const { rows } = await backend.db.query('select 1 from auth.users limit 1');
+  return rows.length === 0;
+}
+
+/** Fills an empty database with the demo data; gives the demo accounts. */
+export async function seedDemoData(backend: Backend): Promise<DemoAccount[]> {
+  const ctx: SeedContext = {
+    backend,
+    auth: createAuthContext(backend.db, backend.settings, createMailer(backend.db)),
+    accounts: {},
+  };
+  for (const step of steps) {
+    try {
+      await step.run(ctx);
+    } catch (error) {
+      throw new Error(`seed step "${step.name}" failed: ${(error as Error).message}`);
+    }
+  }
+  return Object.values(ctx.accounts);
+}
