@@ -2,6 +2,7 @@ import type { Backend } from '../server.ts';
 import { createAuthContext, createUserAsAdmin, type AuthContext } from '../auth/index.ts';
 import { createMailer } from '../mail/index.ts';
 import { demoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
+import { demoRolesAndMembership } from '../profiles/seedStep.ts';
 
 export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 
@@ -37,7 +38,7 @@ const createDemoAccounts: SeedStep = {
 // feature adds its demo rows by appending a step here (roles and profiles
 // after the accounts, then rooms, events, posts…); a step finds the accounts'
 // ids in `ctx.accounts`.
-const steps: SeedStep[] = [createDemoAccounts];
+const steps: SeedStep[] = [createDemoAccounts, demoRolesAndMembership];
 
 /** True when no account exists yet: the database has never been seeded. */
 export async function isDatabaseEmpty(backend: Backend): Promise<boolean> {
