@@ -1,0 +1,50 @@
+import { useEffect, useRef, useState } from 'react';
+import { signStorageUrls } from './client';
+import { profileMediaBucket } from './paths';
+import { cachedSignedUrls, transformKey, type MediaValue, type SignedUrlMap, type StorageTransform } from './signed-urls';
+
+export interface SignedUrlState {
+  map: SignedUrlMap;
+  /** False while the current values are being signed. */
+  resolu: boolean;
+}
+
+/** Signed URLs of `values`, kept current for a screen, with whether signing has finished. */
+export function useSignedUrlMap(
+  values: readonly MediaValue[],
+  transform?: StorageTransform,
+  bucket: string = profileMediaBucket,
+): SignedUrlState {
+  const present = values.filter((v): v is string => !!v);
+  const identity = `${present.join('|')}::${transformKey(bucket, transform)}`;
+  const args = useRef({ present, transform, bucket });
+  args.current = { present, transform, bucket };
+  const [state, setState] = useState(() => ({ map: cachedSignedUrls(present, transform, bucket), doneFor: '' }));
+
+  useEffect(() => {
+    const { present: paths, transform: t, bucket: b } = args.current;
+    if (paths.length === 0) {
+      setState({ map: {}, doneFor: identity });
+      return;
+    }
+    let current = true;
+    signStorageUrls(paths, t, b).then(
+      (map) => current && setState({ map, doneFor: identity }),
+      () => current && setState((s) => ({ ...s, doneFor: identity })),
+    );
+    return () => {
+      current = false;
+    };
+  }, [identity]);
+
+  return { map: state.map, resolu: present.length === 0 || state.doneFor === identity };
+}
+
+/** Signed URLs of `values`; the previous map stays shown until the new one arrives. */
+export function useSignedUrls(
+  values: readonly MediaValue[],
+  transform?: StorageTransform,
+  bucket: string = profileMediaBucket,
+): SignedUrlMap {
+  return useSignedUrlMap(values, transform, bucket).map;
+}
