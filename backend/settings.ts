@@ -48,7 +48,9 @@ export interface AuthSettings {
   mailIntervalSeconds: number;
   /** Failed sign-ins per e-mail address. */
   signInPerAddress: RateLimit;
+  /** Password sign-ins per client address. */
   signInPerClient: RateLimit;
+  /** Recovery and resend requests per client address. */
   recoverPerClient: RateLimit;
 }
 
@@ -73,7 +75,7 @@ export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
   reauthenticationSeconds: 600,
   mailIntervalSeconds: 60,
   signInPerAddress: { max: 10, windowSeconds: 300 },
-  signInPerClient: { max: 300, windowSeconds: 300 },
+  signInPerClient: { max: 600, windowSeconds: 300 },
   recoverPerClient: { max: 30, windowSeconds: 3600 },
 };
 

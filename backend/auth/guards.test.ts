@@ -221,6 +221,18 @@ describe('claims inside the database', () => {
     expect(row).toEqual({ uid: account.id, porter: true, role: 'authenticated' });
   });
 
+  it('the same claims reach a database function called through /rest/v1', async () => {
+    await test.backend.db.exec(`
+      create function public.my_app_metadata() returns jsonb language sql stable as $$ select auth.jwt() -> 'app_metadata' $$;
+      grant execute on function public.my_app_metadata() to authenticated;
+      notify pgrst, 'reload schema';`);
+    const account = await createConfirmedUser(test, { email: 'rpc.claims@example.com', app_metadata: { must_change_password: true } });
+    const client = await signedInClient(test, account.email, account.password);
+    const { data, error } = await client.rpc('my_app_metadata');
+    expect(error).toBeNull();
+    expect(data).toEqual({ provider: 'email', providers: ['email'], must_change_password: true });
+  });
+
   it('creating an account fires the insert triggers of auth.users', async () => {
     await test.backend.db.exec(`
       create table public.seen_accounts (id uuid primary key, first_name text);

@@ -11,6 +11,7 @@ async function passwordGrant(ctx: AuthContext, req: Request, body: Body): Promis
   const email = optionalString(body, 'email')?.trim().toLowerCase();
   const password = optionalString(body, 'password') ?? '';
   if (!email) throw errors.validation('missing email or phone');
+  if (!ctx.limits.signInPerClient.take(clientInfo(req).ip)) throw errors.overRequestRateLimit();
   const { signInFailuresPerAddress } = ctx.limits;
   if (!signInFailuresPerAddress.allows(email)) throw errors.overRequestRateLimit();
 
@@ -78,7 +79,6 @@ async function pkceGrant(ctx: AuthContext, req: Request, body: Body): Promise<Re
 
 /** `POST /token?grant_type=…` */
 export async function token(ctx: AuthContext, req: Request): Promise<Response> {
-  if (!ctx.limits.signInPerClient.take(clientInfo(req).ip)) throw errors.overRequestRateLimit();
   const grant = new URL(req.url).searchParams.get('grant_type');
   const body = await readBody(req);
   switch (grant) {
