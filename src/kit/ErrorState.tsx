@@ -23,8 +23,12 @@ const TEXTS = {
 } as const;
 
 /** The standard face of a failed load; it never retries by itself. */
-export function ErrorState({ onRetry, title, description, compact = false }: ErrorStateProps) {
-  const online = useOnlineStatus();
+export function ErrorState(props: ErrorStateProps) {
+  return <ErrorStateView {...props} online={useOnlineStatus()} />;
+}
+
+/** The error block for a given network state. */
+export function ErrorStateView({ onRetry, title, description, compact = false, online }: ErrorStateProps & { online: boolean }) {
   const texts = online ? TEXTS.online : TEXTS.offline;
   const Icon = online ? TriangleExclamationPoint : WifiOff;
   return (

@@ -79,6 +79,7 @@ export function SheetContent({
         {...props}
       >
         <BodyScrollLock />
+        {side === 'bottom' && <div aria-hidden="true" className="mx-auto -mt-2 h-1 w-10 shrink-0 rounded-full bg-champagne/25" />}
         {children}
         {!hideClose && (
           <SheetPrimitive.Close
