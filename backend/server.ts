@@ -15,6 +15,8 @@ import { rememberClientAddress } from './clientAddress.ts';
 import { mountAuth } from './auth/index.ts';
 import { mountMail } from './mail/index.ts';
 import { mountStorage, rememberRawTarget } from './storage/index.ts';
+import { mountPayments } from './payments/index.ts';
+import { mountFunctions } from './functions/index.ts';
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 /** A Node-level handler tried when no route matched (the dev server's middleware). */
@@ -51,7 +53,7 @@ export interface Backend {
 type Mount = (context: BackendContext) => void | Promise<void>;
 
 // Each service adds itself here.
-const services: Mount[] = [mountMail, mountAuth, mountStorage, mountRealtime, mountRest];
+const services: Mount[] = [mountMail, mountAuth, mountStorage, mountRealtime, mountRest, mountPayments, mountFunctions];
 
 export async function createBackend(options: BackendOptions = {}): Promise<Backend> {
   const settings = resolveSettings(options);

@@ -1,0 +1,39 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Caller } from '../caller.ts';
+import type { Mailer } from '../mail/index.ts';
+import type { CheckoutSession, PaymentProvider } from '../payments/index.ts';
+
+export interface FunctionCaller extends Caller {
+  /** The signed-in account, or null for the anonymous key. */
+  userId: string | null;
+}
+
+/** What each server function gets besides its request. */
+export interface FunctionContext {
+  caller: FunctionCaller;
+  /** Service-role client of this backend: bypasses row-level security; `admin.auth.admin` is the auth admin API. */
+  readonly admin: SupabaseClient;
+  /** Client carrying the caller's own token: the database applies the caller's rights. */
+  readonly client: SupabaseClient;
+  mailer: Mailer;
+  payments: PaymentProvider;
+  /** Public address of the site, for links sent to people. */
+  siteUrl: string;
+}
+
+export type FunctionHandler = (request: Request, context: FunctionContext) => Response | Promise<Response>;
+
+/** What settles a paid checkout: runs with the service-role client, with no caller. */
+export type FunctionSettlement = (session: CheckoutSession, context: Omit<FunctionContext, 'caller' | 'client'>) => Promise<void>;
+
+export interface FunctionModule {
+  default: FunctionHandler;
+  /** Settlements of the checkout purposes this function creates, by purpose. */
+  settlements?: Record<string, FunctionSettlement>;
+}
+
+export interface FunctionEntry {
+  load: () => Promise<FunctionModule>;
+  /** When false, calls without a valid token reach the handler as anonymous (e.g. `claim-invitation`). */
+  verifyJwt: boolean;
+}

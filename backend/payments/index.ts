@@ -1,0 +1,111 @@
+import { allowedRedirect, withParams } from '../auth/redirect.ts';
+import type { BackendContext } from '../server.ts';
+import type { BackendSettings } from '../settings.ts';
+import { checkoutErrorPage, checkoutPage } from './page.ts';
+import { LocalPaymentProvider } from './provider.ts';
+
+export type {
+  CheckoutRequest,
+  CheckoutSession,
+  PaymentProvider,
+  Refund,
+  SettlementHandler,
+} from './provider.ts';
+export { LocalPaymentProvider, PaymentError } from './provider.ts';
+
+const providers = new WeakMap<BackendContext, LocalPaymentProvider>();
+
+/** The payment provider of one backend, shared by the checkout pages and the server functions. */
+export function paymentsFor(context: BackendContext): LocalPaymentProvider {
+  let provider = providers.get(context);
+  if (!provider) {
+    const { settings } = context;
+    provider = new LocalPaymentProvider(context.db, {
+      publicUrl: settings.siteUrl,
+      isAllowedReturn: (url) => allowedRedirect(settings, url) === url,
+    });
+    providers.set(context, provider);
+  }
+  return provider;
+}
+
+/**
+ * Where a checkout sends the payer back: the phone app's callback link when
+ * the request came from the native shell, else the given web address; both
+ * carry `status` (`success` or `cancel`) and `purpose`.
+ */
+export function returnAddresses(
+  settings: BackendSettings,
+  options: { native: boolean; purpose: string; webReturn?: string },
+): { success_url: string; cancel_url: string } {
+  const base = options.native
+    ? 'com.zavclub.app://payment-callback'
+    : allowedRedirect(settings, options.webReturn ?? settings.siteUrl);
+  const at = (status: string) => withParams(base, { status, purpose: options.purpose }, 'query');
+  return { success_url: at('success'), cancel_url: at('cancel') };
+}
+
+const HTML_HEADERS = {
+  'content-type': 'text/html; charset=utf-8',
+  'cache-control': 'no-store',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+};
+
+const html = (status: number, body: string) => new Response(body, { status, headers: HTML_HEADERS });
+const redirect = (location: string) => new Response(null, { status: 303, headers: { location, 'cache-control': 'no-store' } });
+
+const NOT_FOUND = () =>
+  html(404, checkoutErrorPage('Paiement introuvable', "Cette session de paiement n'existe pas ou n'est plus disponible."));
+const EXPIRED = () =>
+  html(410, checkoutErrorPage('Session expirée', 'Cette session de paiement a expiré. Revenez dans l’application pour recommencer.'));
+
+/** The local test checkout at `/_checkout/<session id>`. */
+export function mountPayments(context: BackendContext): void {
+  const provider = paymentsFor(context);
+  const { router } = context;
+
+  router.get('/_checkout/:id', async (_req, params) => {
+    const session = await provider.getSession(params.id!);
+    if (!session) return NOT_FOUND();
+    if (session.status === 'open' && session.expired) return EXPIRED();
+    if (session.status === 'open') return html(200, checkoutPage(session));
+    if (session.status === 'cancelled') {
+      return html(
+        410,
+        checkoutErrorPage('Paiement annulé', 'Ce paiement a été annulé.', { href: session.cancel_url, label: "Revenir à l'application" }),
+      );
+    }
+    return html(
+      200,
+      checkoutErrorPage('Paiement effectué', 'Ce paiement a déjà été réglé.', { href: session.success_url, label: "Revenir à l'application" }),
+    );
+  });
+
+  router.post('/_checkout/:id/pay', async (_req, params) => {
+    const outcome = await provider.settle(params.id!);
+    if (outcome === 'not_found') return NOT_FOUND();
+    if (outcome === 'expired') return EXPIRED();
+    const session = (await provider.getSession(params.id!))!;
+    if (outcome === 'cancelled') return redirect(session.cancel_url);
+    if (outcome === 'failed') {
+      return html(
+        500,
+        checkoutErrorPage("Le paiement n'a pas abouti", "Le paiement n'a pas pu être enregistré. Aucun montant n'a été pris : réessayez.", {
+          href: `/_checkout/${encodeURIComponent(session.id)}`,
+          label: 'Réessayer',
+        }),
+      );
+    }
+    return redirect(session.success_url);
+  });
+
+  router.post('/_checkout/:id/cancel', async (_req, params) => {
+    const outcome = await provider.cancel(params.id!);
+    if (outcome === 'not_found') return NOT_FOUND();
+    if (outcome === 'expired') return EXPIRED();
+    const session = (await provider.getSession(params.id!))!;
+    return redirect(outcome === 'cancelled' ? session.cancel_url : session.success_url);
+  });
+}

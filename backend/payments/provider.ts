@@ -1,0 +1,223 @@
+import { randomBytes } from 'node:crypto';
+import type { Database, Queryable } from '../db/index.ts';
+
+export type CheckoutStatus = 'open' | 'processing' | 'paid' | 'cancelled' | 'refunded';
+
+export interface CheckoutRequest {
+  amount_cents: number;
+  /** ISO 4217 code; the app pays in euros (`eur`). */
+  currency: string;
+  purpose: string;
+  metadata?: Record<string, string | number | boolean | null>;
+  success_url: string;
+  cancel_url: string;
+}
+
+export interface CheckoutSession {
+  id: string;
+  status: CheckoutStatus;
+  amount_cents: number;
+  currency: string;
+  purpose: string;
+  metadata: Record<string, string | number | boolean | null>;
+  success_url: string;
+  cancel_url: string;
+  refunded_cents: number;
+  expires_at: string;
+  created_at: string;
+  paid_at: string | null;
+  /** Open past its expiry: it can no longer be paid. */
+  expired: boolean;
+}
+
+export interface Refund {
+  id: string;
+  session_id: string;
+  amount_cents: number;
+  status: 'refunded' | 'partially_refunded';
+}
+
+/** Runs once per paid session, for the purpose it was registered for. */
+export type SettlementHandler = (session: CheckoutSession) => Promise<void>;
+
+/** What server functions see of the payment provider. */
+export interface PaymentProvider {
+  createCheckout(request: CheckoutRequest): Promise<{ id: string; url: string }>;
+  refund(id: string, amount_cents?: number): Promise<Refund>;
+  onSettled(purpose: string, handler: SettlementHandler): void;
+  getSession(id: string): Promise<CheckoutSession | null>;
+}
+
+export class PaymentError extends Error {
+  constructor(
+    readonly code: 'invalid_request' | 'not_found' | 'not_paid' | 'refund_exceeds_amount',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export type SettleOutcome = 'paid' | 'already_paid' | 'cancelled' | 'expired' | 'not_found' | 'failed';
+export type CancelOutcome = 'cancelled' | 'paid' | 'expired' | 'not_found';
+
+export interface ProviderOptions {
+  /** Address the checkout pages are reached at (the site address). */
+  publicUrl: string;
+  /** Whether an address may be a return address (the app's own addresses only). */
+  isAllowedReturn: (url: string) => boolean;
+  sessionMinutes?: number;
+}
+
+const PURPOSE = /^[a-z][a-z0-9_]{0,62}$/;
+const COLUMNS = `id, status, amount_cents, currency, purpose, metadata, success_url, cancel_url, refunded_cents,
+  expires_at, created_at, paid_at, (status = 'open' and expires_at <= now()) as expired`;
+
+interface SessionRow extends Omit<CheckoutSession, 'expires_at' | 'created_at' | 'paid_at'> {
+  expires_at: Date | string;
+  created_at: Date | string;
+  paid_at: Date | string | null;
+}
+
+const iso = (value: Date | string) => new Date(value).toISOString();
+
+function toSession(row: SessionRow): CheckoutSession {
+  return { ...row, expires_at: iso(row.expires_at), created_at: iso(row.created_at), paid_at: row.paid_at && iso(row.paid_at) };
+}
+
+/** The local provider: sessions in the database, paid on the test checkout page. */
+export class LocalPaymentProvider implements PaymentProvider {
+  readonly #settlements = new Map<string, SettlementHandler>();
+
+  constructor(
+    private readonly db: Database,
+    private readonly options: ProviderOptions,
+  ) {}
+
+  onSettled(purpose: string, handler: SettlementHandler): void {
+    if (this.#settlements.has(purpose)) throw new Error(`A settlement is already registered for ${purpose}`);
+    this.#settlements.set(purpose, handler);
+  }
+
+  async createCheckout(request: CheckoutRequest): Promise<{ id: string; url: string }> {
+    const { amount_cents, purpose } = request;
+    const currency = String(request.currency ?? '').toLowerCase();
+    if (!Number.isSafeInteger(amount_cents) || amount_cents <= 0) {
+      throw new PaymentError('invalid_request', 'amount_cents must be a positive whole number');
+    }
+    if (!/^[a-z]{3}$/.test(currency)) throw new PaymentError('invalid_request', 'currency must be a three-letter code');
+    if (!PURPOSE.test(purpose)) throw new PaymentError('invalid_request', 'purpose must be a snake_case word');
+    // Taking a payment that nothing would record is refused up front.
+    if (!this.#settlements.has(purpose)) throw new PaymentError('invalid_request', `No settlement is registered for ${purpose}`);
+    for (const url of [request.success_url, request.cancel_url]) {
+      if (typeof url !== 'string' || !this.options.isAllowedReturn(url)) {
+        throw new PaymentError('invalid_request', 'Return addresses must point back to the app');
+      }
+    }
+    const id = 'cs_test_' + randomBytes(18).toString('base64url');
+    await this.db.query(
+      `insert into payment_provider.checkout_sessions
+         (id, amount_cents, currency, purpose, metadata, success_url, cancel_url, expires_at)
+       values ($1, $2, $3, $4, $5, $6, $7, now() + make_interval(mins => $8))`,
+      [
+        id,
+        amount_cents,
+        currency,
+        purpose,
+        JSON.stringify(request.metadata ?? {}),
+        request.success_url,
+        request.cancel_url,
+        this.options.sessionMinutes ?? 30,
+      ],
+    );
+    return { id, url: `${this.options.publicUrl}/_checkout/${id}` };
+  }
+
+  async getSession(id: string, tx: Queryable = this.db): Promise<CheckoutSession | null> {
+    const { rows } = await tx.query<SessionRow>(`select ${COLUMNS} from payment_provider.checkout_sessions where id = $1`, [id]);
+    return rows[0] ? toSession(rows[0]) : null;
+  }
+
+  /**
+   * Pays a session once: the first call claims it and runs its settlement;
+   * later calls change nothing. A failed settlement leaves it open to retry.
+   */
+  async settle(id: string): Promise<SettleOutcome> {
+    const { rows } = await this.db.query<SessionRow>(
+      `update payment_provider.checkout_sessions set status = 'processing', updated_at = now()
+        where id = $1 and status = 'open' and expires_at > now()
+        returning ${COLUMNS}`,
+      [id],
+    );
+    if (!rows[0]) {
+      const session = await this.getSession(id);
+      if (!session) return 'not_found';
+      if (session.status === 'cancelled') return 'cancelled';
+      if (session.expired) return 'expired';
+      return 'already_paid';
+    }
+    const session = toSession(rows[0]);
+    try {
+      const handler = this.#settlements.get(session.purpose);
+      if (!handler) throw new Error(`no settlement registered for ${session.purpose}`);
+      await handler({ ...session, status: 'paid' });
+    } catch (error) {
+      console.error('[payments] settlement failed for a session of', session.purpose + ':', (error as Error).message);
+      await this.db.query(
+        `update payment_provider.checkout_sessions set status = 'open', updated_at = now() where id = $1 and status = 'processing'`,
+        [id],
+      );
+      return 'failed';
+    }
+    await this.db.query(
+      `update payment_provider.checkout_sessions set status = 'paid', paid_at = now(), updated_at = now() where id = $1`,
+      [id],
+    );
+    return 'paid';
+  }
+
+  async cancel(id: string): Promise<CancelOutcome> {
+    const { rows } = await this.db.query<{ id: string }>(
+      `update payment_provider.checkout_sessions set status = 'cancelled', cancelled_at = now(), updated_at = now()
+        where id = $1 and status = 'open' and expires_at > now() returning id`,
+      [id],
+    );
+    if (rows[0]) return 'cancelled';
+    const session = await this.getSession(id);
+    if (!session) return 'not_found';
+    if (session.status === 'cancelled') return 'cancelled';
+    if (session.expired) return 'expired';
+    return 'paid';
+  }
+
+  async refund(id: string, amount_cents?: number): Promise<Refund> {
+    return this.db.transaction(async (tx) => {
+      const { rows } = await tx.query<SessionRow>(
+        `select ${COLUMNS} from payment_provider.checkout_sessions where id = $1 for update`,
+        [id],
+      );
+      const session = rows[0];
+      if (!session) throw new PaymentError('not_found', 'No such checkout session');
+      if (session.status !== 'paid') throw new PaymentError('not_paid', 'Only a paid session can be refunded');
+      const remaining = session.amount_cents - session.refunded_cents;
+      const amount = amount_cents ?? remaining;
+      if (!Number.isSafeInteger(amount) || amount <= 0) {
+        throw new PaymentError('invalid_request', 'amount_cents must be a positive whole number');
+      }
+      if (amount > remaining) throw new PaymentError('refund_exceeds_amount', 'The refund exceeds what is left to refund');
+      const refundId = 're_test_' + randomBytes(12).toString('base64url');
+      await tx.query('insert into payment_provider.refunds (id, session_id, amount_cents) values ($1, $2, $3)', [
+        refundId,
+        id,
+        amount,
+      ]);
+      const full = amount === remaining;
+      await tx.query(
+        `update payment_provider.checkout_sessions
+            set refunded_cents = refunded_cents + $2, status = case when $3 then 'refunded' else status end, updated_at = now()
+          where id = $1`,
+        [id, amount, full],
+      );
+      return { id: refundId, session_id: id, amount_cents: amount, status: full ? 'refunded' : 'partially_refunded' };
+    });
+  }
+}
