@@ -1,0 +1,140 @@
+import type { BackendContext } from '../server.ts';
+import { callerFromRequest, type Caller } from '../caller.ts';
+import { JwtError } from '../jwt.ts';
+import type { Outcome, RestRequest } from './context.ts';
+import { ApiError, fromDatabaseError } from './errors.ts';
+import { parsePrefer } from './prefer.ts';
+import { CONTENT_TYPES, errorResponse, mediaType, type ResultRow } from './respond.ts';
+import { callFunction } from './rpc.ts';
+import { EXPOSED_SCHEMA, type SchemaCache } from './schemaCache.ts';
+import { SchemaHolder } from './schemaHolder.ts';
+import { readTable, unknownTable, writeTable } from './table.ts';
+
+const PREFIX = '/rest/v1';
+
+function jwtFailure(error: JwtError): ApiError {
+  const message =
+    error.reason === 'expired'
+      ? 'JWT expired'
+      : error.reason === 'signature'
+        ? 'JWSError JWSInvalidSignature'
+        : error.message === 'Not valid base64url'
+          ? 'JWSError (JSONDecodeError "Not valid base64url")'
+          : error.message.startsWith('Expected 3 parts')
+            ? `JWSError (CompactDecodeError Invalid number of parts: ${error.message.replace(' in JWT', '')})`
+            : error.message;
+  return new ApiError(401, 'PGRST301', message, null, null, {
+    'www-authenticate': `Bearer error="invalid_token", error_description="${message}"`,
+  });
+}
+
+function checkProfile(req: Request): void {
+  const reading = req.method === 'GET' || req.method === 'HEAD';
+  const profile = req.headers.get(reading ? 'accept-profile' : 'content-profile');
+  if (profile !== null && profile !== EXPOSED_SCHEMA) {
+    throw new ApiError(406, 'PGRST106', `The schema must be one of the following: ${EXPOSED_SCHEMA}`);
+  }
+}
+
+function checkRole(cache: SchemaCache, role: string): void {
+  if (!cache.roles.has(role)) throw new ApiError(400, '22023', `role "${role}" does not exist`);
+}
+
+async function readBody(req: Request): Promise<unknown> {
+  if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'DELETE') return undefined;
+  const text = await req.text();
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
+  }
+}
+
+function notAllowed(method: string): ApiError {
+  return new ApiError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
+}
+
+async function dispatch(rest: RestRequest, holder: SchemaHolder, resource: string): Promise<Outcome> {
+  const { method } = rest;
+  if (resource.startsWith('rpc/')) {
+    const name = resource.slice(4);
+    if (!['GET', 'HEAD', 'POST'].includes(method)) throw notAllowed(method);
+    if (!rest.cache.functions.has(name)) rest.cache = (await holder.afterMiss()) ?? rest.cache;
+    return callFunction(rest, name);
+  }
+  let table = rest.cache.tables.get(resource);
+  if (!table) {
+    rest.cache = (await holder.afterMiss()) ?? rest.cache;
+    table = rest.cache.tables.get(resource);
+  }
+  if (!table) throw unknownTable(resource);
+  if (method === 'GET' || method === 'HEAD') return readTable(rest, table, method === 'HEAD');
+  if (method === 'POST' || method === 'PATCH' || method === 'DELETE') return writeTable(rest, table);
+  throw notAllowed(method);
+}
+
+function toResponse(outcome: Outcome, rest: RestRequest): Response {
+  const headers = new Headers(outcome.headers);
+  if (outcome.body !== null) headers.set('content-type', CONTENT_TYPES[rest.media]);
+  return new Response(outcome.body, { status: outcome.status, headers });
+}
+
+async function handle(req: Request, resource: string, context: BackendContext, holder: SchemaHolder): Promise<Response> {
+  let caller: Caller | null = null;
+  try {
+    try {
+      caller = callerFromRequest(req, context.settings.jwtSecret);
+    } catch (error) {
+      if (error instanceof JwtError) throw jwtFailure(error);
+      throw error;
+    }
+    checkProfile(req);
+    const media = mediaType(req.headers.get('accept'));
+    const cache = await holder.get();
+    checkRole(cache, caller.role);
+    const url = new URL(req.url);
+    const who = caller;
+    const rest: RestRequest = {
+      cache,
+      method: req.method,
+      url,
+      prefs: parsePrefer(req.headers),
+      media,
+      body: await readBody(req),
+      run: (sql: string, params: unknown[], check?: (row: ResultRow) => void, readOnly = false) =>
+        context.db.withRequest(
+          {
+            role: who.role,
+            claims: who.claims,
+            method: req.method,
+            path: '/' + resource,
+            headers: Object.fromEntries(req.headers),
+          },
+          async (tx) => {
+            if (readOnly) await tx.query('set transaction read only');
+            const result = await tx.query<ResultRow>(sql, params);
+            const row = result.rows[0]!;
+            check?.(row);
+            return row;
+          },
+        ),
+    };
+    return toResponse(await dispatch(rest, holder, resource), rest);
+  } catch (error) {
+    try {
+      return errorResponse(fromDatabaseError(error, caller !== null && caller.role !== 'anon'));
+    } catch (unexpected) {
+      console.error('[rest] request failed:', (unexpected as Error).message);
+      return errorResponse(new ApiError(500, 'PGRST000', 'Internal error'));
+    }
+  }
+}
+
+/** The tables and database functions of the exposed schema at `/rest/v1`. */
+export async function mountRest(context: BackendContext): Promise<void> {
+  const holder = new SchemaHolder(context.db);
+  const stop = await holder.listen();
+  context.onClose(stop);
+  context.router.all(`${PREFIX}/*`, (req, params) => handle(req, params['*'] ?? '', context, holder));
+}

@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestBackend } from '../../test/harness.ts';
+import { startRestBackend } from './setup.ts';
+
+let test: TestBackend;
+
+beforeAll(async () => {
+  test = await startRestBackend();
+});
+
+afterAll(async () => {
+  await test?.stop();
+});
+
+describe('reads', () => {
+  it('answers the count the placeholder home page shows', async () => {
+    const { count, error, status } = await test.client().from('app_min_version').select('*', { count: 'exact', head: true });
+    expect(error).toBeNull();
+    expect(status).toBe(200);
+    expect(count).toBe(2);
+    // The sentence PlaceholderHome builds from that count.
+    expect(`Serveur joignable : ${count} plateformes mobiles suivies.`).toBe('Serveur joignable : 2 plateformes mobiles suivies.');
+  });
+
+  it('embeds to-one as an object, to-many as an array and many-to-many through the junction', async () => {
+    const c = test.client(test.serviceKey);
+    const { data } = await c
+      .from('people')
+      .select('name, org:orgs!people_org_id_fkey(name), skills(label), badges(title)')
+      .eq('id', 1)
+      .single();
+    expect(data).toEqual({ name: 'ann', org: { name: 'A' }, skills: [{ label: 'sql' }, { label: 'react' }], badges: { title: 'founder' } });
+    const { data: orgs } = await c.from('orgs').select('name, people!people_org_id_fkey(name)').eq('name', 'A');
+    expect(orgs).toEqual([{ name: 'A', people: [{ name: 'ann' }, { name: 'bob' }] }]);
+  });
+
+  it('filters parents through an inner embed and counts them', async () => {
+    const { count, data } = await test
+      .client(test.serviceKey)
+      .from('meetup_registrations')
+      .select('id, meetups!inner(starts_at)', { count: 'exact' })
+      .gte('meetups.starts_at', '2026-06-01T00:00:00Z')
+      .order('id');
+    expect(count).toBe(3);
+    expect(data?.map((r) => r.id)).toEqual([2, 3, 4]);
+  });
+
+  it('pages with a partial Content-Range', async () => {
+    const { data, count, status } = await test.client(test.serviceKey).from('people').select('name', { count: 'exact' }).order('id').range(1, 2);
+    expect({ data, count, status }).toEqual({ data: [{ name: 'bob' }, { name: 'cid' }], count: 5, status: 206 });
+  });
+});
+
+describe('writes and functions', () => {
+  it('inserts, upserts on a key with only the sent columns, and deletes', async () => {
+    const c = test.client(test.serviceKey);
+    const inserted = await c.from('orgs').insert({ name: 'New', rank: 3 }).select('id, name').single();
+    expect(inserted.status).toBe(201);
+    expect(inserted.data?.name).toBe('New');
+    const merged = await c
+      .from('member_profiles')
+      .upsert({ user_id: '00000000-0000-0000-0000-000000000001', city: 'Lyon' }, { onConflict: 'user_id' })
+      .select('first_name, city')
+      .single();
+    expect(merged.data).toEqual({ first_name: 'Ann', city: 'Lyon' });
+    const removed = await c.from('orgs').delete().eq('id', inserted.data!.id).select('name');
+    expect(removed.data).toEqual([{ name: 'New' }]);
+  });
+
+  it('calls functions with named arguments and passes raised messages and codes through', async () => {
+    const c = test.client(test.serviceKey);
+    expect((await c.rpc('add_numbers', { _a: 2 })).data).toBe(12);
+    expect((await c.rpc('ok_result', { _code: 'already_used' })).data).toEqual([
+      { ok: false, code: 'already_used', message: 'Résultat already_used' },
+    ]);
+    const full = await c.rpc('book_meetup', { _meetup_id: 2 });
+    expect(full.error).toMatchObject({ code: 'P0001', message: 'event_full' });
+    const limited = await c.rpc('slow_down');
+    expect(limited.error?.code).toBe('54321');
+    expect(limited.error?.message).toContain('RATE_LIMIT:');
+  });
+});
