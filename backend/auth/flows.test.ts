@@ -7,7 +7,7 @@ let test: TestBackend;
 const site = 'http://localhost:5710';
 
 beforeAll(async () => {
-  test = await startTestBackend({ auth: { refreshReuseSeconds: 0 } });
+  test = await startTestBackend({ auth: { refreshReuseSeconds: 0, mailIntervalSeconds: 0 } });
 });
 afterAll(() => test?.stop());
 
@@ -96,6 +96,27 @@ describe('sign-up with e-mail confirmation', () => {
     const fragment = new URLSearchParams(again.hash.slice(1));
     expect(fragment.get('error')).toBe('access_denied');
     expect(fragment.get('error_description')).toBe('Email link is invalid or has expired');
+  });
+});
+
+describe('resend', () => {
+  it('sends a fresh confirmation link; the older one stops working', async () => {
+    const email = 'resend@example.com';
+    const client = makeClient(test.url, test.anonKey);
+    await client.auth.signUp({ email, password: 'secret-123', options: { emailRedirectTo: `${site}/onboarding` } });
+    const [first] = await mailsTo(test, email);
+    expect((await client.auth.resend({ type: 'signup', email, options: { emailRedirectTo: `${site}/onboarding` } })).error).toBeNull();
+    const mails = await mailsTo(test, email);
+    expect(mails).toHaveLength(2);
+    const old = await fetch(first!.link!.replace(site, test.url), { redirect: 'manual' });
+    expect(new URL(old.headers.get('location')!).searchParams.get('error_code')).toBe('otp_expired');
+    const code = (await openLatestMailLink(test, email)).searchParams.get('code')!;
+    expect((await client.auth.exchangeCodeForSession(code)).error).toBeNull();
+    // Nothing is sent for a confirmed or unknown address.
+    await client.auth.resend({ type: 'signup', email });
+    await client.auth.resend({ type: 'signup', email: 'unknown.resend@example.com' });
+    expect(await mailsTo(test, email)).toHaveLength(2);
+    expect(await mailsTo(test, 'unknown.resend@example.com')).toEqual([]);
   });
 });
 
@@ -209,6 +230,26 @@ describe('password recovery', () => {
     const { error } = await makeClient(test.url, test.anonKey).auth.resetPasswordForEmail('ghost@example.com');
     expect(error).toBeNull();
     expect(await mailsTo(test, 'ghost@example.com')).toEqual([]);
+  });
+});
+
+describe('changes that need a recent sign-in', () => {
+  it('refuses a password or address change from a session opened long ago, and ends the other sessions on a change', async () => {
+    const account = await createConfirmedUser(test, { email: 'stale.session@example.com' });
+    const stale = await signedInClient(test, account.email, account.password);
+    const sessionId = claimsOf((await stale.auth.getSession()).data.session!.access_token).session_id;
+    await test.backend.db.query(`update auth.sessions set created_at = now() - interval '1 hour' where id = $1`, [sessionId]);
+    for (const attributes of [{ password: 'hijacked-password' }, { email: 'thief@example.com' }]) {
+      const { error } = await stale.auth.updateUser(attributes);
+      expect(error).toMatchObject({ status: 400, code: 'reauthentication_needed' });
+    }
+    expect(await mailsTo(test, 'thief@example.com')).toEqual([]);
+    expect((await stale.auth.updateUser({ data: { city: 'Lyon' } })).error).toBeNull();
+
+    const fresh = await signedInClient(test, account.email, account.password);
+    expect((await fresh.auth.updateUser({ password: 'brand-new-password' })).error).toBeNull();
+    expect((await fresh.auth.refreshSession()).error).toBeNull();
+    expect((await stale.auth.refreshSession()).error?.code).toBe('refresh_token_not_found');
   });
 });
 

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { createClient } from '@supabase/supabase-js';
 import { signJwt } from '../jwt.ts';
-import { makeClient, startTestBackend, type TestBackend } from '../test/harness.ts';
+import { makeClient, memoryStorage, startTestBackend, type TestBackend } from '../test/harness.ts';
 import { createConfirmedUser, mailsTo, openLatestMailLink, signedInClient } from '../seed/fixtures.ts';
 
 let test: TestBackend;
@@ -146,6 +148,44 @@ describe('hostile input changes nothing', () => {
     expect(good.error).toBeNull();
     const replay = await call('POST', '/token?grant_type=pkce', { body: JSON.stringify({ auth_code: code, code_verifier: 'a'.repeat(64) }) });
     expect(replay.body.code).toBe('flow_state_not_found');
+  });
+});
+
+describe('other flows of the client', () => {
+  it('implicit flow: the link answers the session in the fragment; POST /verify takes a token hash', async () => {
+    const implicit = createClient(test.url, test.anonKey, {
+      auth: { flowType: 'implicit', storage: memoryStorage(), autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: WebSocket as never },
+    });
+    const email = 'implicit@example.com';
+    await implicit.auth.signUp({ email, password: 'secret-123', options: { emailRedirectTo: `${site}/onboarding` } });
+    const location = await openLatestMailLink(test, email);
+    const fragment = new URLSearchParams(location.hash.slice(1));
+    expect(fragment.get('type')).toBe('signup');
+    expect(fragment.get('token_type')).toBe('bearer');
+    expect(fragment.get('expires_in')).toBe('3600');
+    const set = await implicit.auth.setSession({ access_token: fragment.get('access_token')!, refresh_token: fragment.get('refresh_token')! });
+    expect(set.error).toBeNull();
+    expect(set.data.user?.email).toBe(email);
+
+    await implicit.auth.resetPasswordForEmail(email, { redirectTo: `${site}/auth` });
+    const [mail] = await mailsTo(test, email);
+    const tokenHash = new URL(mail!.link!).searchParams.get('token')!;
+    expect(tokenHash.startsWith('pkce_')).toBe(false);
+    const verified = await implicit.auth.verifyOtp({ type: 'recovery', token_hash: tokenHash });
+    expect(verified.error).toBeNull();
+    expect(verified.data.session?.user.email).toBe(email);
+    expect((await implicit.auth.verifyOtp({ type: 'recovery', token_hash: tokenHash })).error).toMatchObject({ status: 403, code: 'otp_expired' });
+  });
+
+  it('a refresh token used twice within the grace time answers both callers', async () => {
+    const account = await createConfirmedUser(test, { email: 'two.tabs@example.com' });
+    const client = await signedInClient(test, account.email, account.password);
+    const { refresh_token } = (await client.auth.getSession()).data.session!;
+    const body = JSON.stringify({ refresh_token });
+    const [a, b] = [await call('POST', '/token?grant_type=refresh_token', { body }), await call('POST', '/token?grant_type=refresh_token', { body })];
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect(a.body.refresh_token).not.toBe(b.body.refresh_token);
   });
 });
 
