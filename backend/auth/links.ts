@@ -29,6 +29,15 @@ export function checkMailInterval(ctx: AuthContext, kind: MailKind, address: str
   ctx.limits.mailPerAddress.record(key);
 }
 
+// Links never opened and codes never exchanged would otherwise stay for ever.
+async function pruneExpired(tx: Queryable, ctx: AuthContext): Promise<void> {
+  const { mailLinkSeconds, flowStateSeconds } = ctx.settings.auth;
+  await tx.query(`delete from auth.flow_state where created_at < now() - make_interval(secs => $1)`, [
+    mailLinkSeconds + flowStateSeconds,
+  ]);
+  await tx.query(`delete from auth.one_time_tokens where created_at < now() - make_interval(secs => $1)`, [mailLinkSeconds]);
+}
+
 /**
  * Creates a one-time link for `user` (replacing an older one of the same kind),
  * with its PKCE flow state when the client started one, and mails it.
@@ -40,6 +49,7 @@ export async function sendAuthLink(
 ): Promise<void> {
   const { user, kind, address, challenge } = options;
   const tokenType = TOKEN_TYPES[kind];
+  await pruneExpired(tx, ctx);
   await tx.query(
     `delete from auth.flow_state where id in
        (select flow_state_id from auth.one_time_tokens where user_id = $1 and token_type = $2)`,
