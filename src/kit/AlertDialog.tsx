@@ -2,6 +2,7 @@ import type { ComponentProps, HTMLAttributes } from 'react';
 import { AlertDialog as AlertDialogPrimitive } from 'radix-ui';
 import { buttonVariants } from '@/kit/Button';
 import { cn } from '@/kit/cn';
+import { MODAL_OVERLAY_CLASSES, MODAL_PANEL_CLASSES } from '@/kit/modalStyles';
 
 export const AlertDialog = AlertDialogPrimitive.Root;
 export const AlertDialogTrigger = AlertDialogPrimitive.Trigger;
@@ -9,15 +10,8 @@ export const AlertDialogTrigger = AlertDialogPrimitive.Trigger;
 export function AlertDialogContent({ className, ...props }: ComponentProps<typeof AlertDialogPrimitive.Content>) {
   return (
     <AlertDialogPrimitive.Portal>
-      <AlertDialogPrimitive.Overlay className="fixed inset-0 z-50 bg-black/60 backdrop-blur-[2px] data-[state=open]:animate-zav-fade-in data-[state=closed]:animate-zav-fade-out" />
-      <AlertDialogPrimitive.Content
-        className={cn(
-          'luxe-card fixed top-1/2 left-1/2 z-50 grid w-[calc(100%-2rem)] max-w-md -translate-x-1/2 -translate-y-1/2 gap-5 p-6 text-ivory outline-none',
-          'data-[state=open]:animate-zav-pop-in data-[state=closed]:animate-zav-pop-out',
-          className,
-        )}
-        {...props}
-      />
+      <AlertDialogPrimitive.Overlay className={MODAL_OVERLAY_CLASSES} />
+      <AlertDialogPrimitive.Content className={cn(MODAL_PANEL_CLASSES, 'max-w-md gap-5', className)} {...props} />
     </AlertDialogPrimitive.Portal>
   );
 }

@@ -3,6 +3,7 @@ import { Dialog as SheetPrimitive } from 'radix-ui';
 import { X } from 'lucide-react';
 import { BodyScrollLock } from '@/kit/BodyScrollLock';
 import { cn } from '@/kit/cn';
+import { CLOSE_BUTTON_CLASSES } from '@/kit/modalStyles';
 import { isAllowedAboveSheet } from '@/kit/outsideInteractionGuard';
 
 export type SheetSide = 'top' | 'bottom' | 'left' | 'right';
@@ -40,6 +41,17 @@ export function SheetOverlay({ className, ...props }: ComponentProps<typeof Shee
   );
 }
 
+/** Keeps the sheet open for events of a layer allowed above it; otherwise the caller decides. */
+function guardOutside<E extends Event>(handler: ((event: E) => void) | undefined) {
+  return (event: E) => {
+    if (isAllowedAboveSheet(event)) {
+      event.preventDefault();
+      return;
+    }
+    handler?.(event);
+  };
+}
+
 export interface SheetContentProps extends ComponentProps<typeof SheetPrimitive.Content> {
   side?: SheetSide;
   hideClose?: boolean;
@@ -62,20 +74,8 @@ export function SheetContent({
       <SheetPrimitive.Content
         data-side={side}
         className={cn(sheetVariants({ side }), className)}
-        onPointerDownOutside={(event) => {
-          if (isAllowedAboveSheet(event)) {
-            event.preventDefault();
-            return;
-          }
-          onPointerDownOutside?.(event);
-        }}
-        onInteractOutside={(event) => {
-          if (isAllowedAboveSheet(event)) {
-            event.preventDefault();
-            return;
-          }
-          onInteractOutside?.(event);
-        }}
+        onPointerDownOutside={guardOutside(onPointerDownOutside)}
+        onInteractOutside={guardOutside(onInteractOutside)}
         {...props}
       >
         <BodyScrollLock />
@@ -83,11 +83,7 @@ export function SheetContent({
         {children}
         {!hideClose && (
           <SheetPrimitive.Close
-            className={cn(
-              'absolute right-4 grid size-9 place-items-center rounded-full text-ivory/70 transition-colors',
-              'hover:bg-champagne/10 hover:text-champagne-light focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-champagne/70',
-              side === 'bottom' ? 'top-4' : 'top-[calc(env(safe-area-inset-top)+1rem)]',
-            )}
+            className={cn(CLOSE_BUTTON_CLASSES, side === 'bottom' ? 'top-4' : 'top-[calc(env(safe-area-inset-top)+1rem)]')}
           >
             <X className="size-5" aria-hidden="true" />
             <span className="sr-only">Close</span>
