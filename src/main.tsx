@@ -1,15 +1,20 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QueryClient } from '@tanstack/react-query';
-import { AppRouter } from '@/shell/router';
+import { RouterProvider } from '@tanstack/react-router';
+import { RenderErrorBoundary } from '@/shell/frame/RenderErrorBoundary';
+import { createAppRouter } from '@/shell/router';
 import { loadWebFonts } from '@/shell/webFonts';
 import '@/styles.css';
 
 const queryClient = new QueryClient();
+const router = createAppRouter(queryClient);
 
 loadWebFonts();
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <AppRouter queryClient={queryClient} />
+    <RenderErrorBoundary>
+      <RouterProvider router={router} />
+    </RenderErrorBoundary>
   </StrictMode>,
 );

@@ -1,15 +1,13 @@
-import { Capacitor } from '@capacitor/core';
+import { nativeShell, type NativePlatform } from '@/shell/native/shell';
 
-export type NativePlatform = 'ios' | 'android' | 'web';
+export type { NativePlatform };
 
 /** Whether the code runs inside the phone app's native shell. */
 export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
+  return nativeShell().isNative();
 }
 
 /** The platform's name: `ios` or `android` inside the shell, else `web`. */
 export function nativePlatform(): NativePlatform {
-  if (!isNativePlatform()) return 'web';
-  const name = Capacitor.getPlatform();
-  return name === 'ios' || name === 'android' ? name : 'web';
+  return nativeShell().platform();
 }

@@ -1,0 +1,55 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { zavToastOptions } from '@/kit/toastOptions';
+
+const PHONE_QUERY = '(max-width: 767px)';
+
+function bottomOffset(): string {
+  const phone = typeof window.matchMedia === 'function' && window.matchMedia(PHONE_QUERY).matches;
+  const lifted = phone && document.body.classList.contains('has-mobile-tabbar');
+  return `calc(${lifted ? 100 : 16}px + env(safe-area-inset-bottom, 0px))`;
+}
+
+/** Worked out again when the body's classes or the phone-width condition change. */
+export function useToastBottomOffset(): string {
+  const [offset, setOffset] = useState(bottomOffset);
+  useEffect(() => {
+    const update = () => setOffset(bottomOffset());
+    const observer = new MutationObserver(update);
+    observer.observe(document.body, { attributes: true, attributeFilter: ['class'] });
+    const media = typeof window.matchMedia === 'function' ? window.matchMedia(PHONE_QUERY) : null;
+    media?.addEventListener('change', update);
+    update();
+    return () => {
+      observer.disconnect();
+      media?.removeEventListener('change', update);
+    };
+  }, []);
+  return offset;
+}
+
+// The toast library loads beside the first screen, outside the entry module.
+const Toaster = lazy(() => import('sonner').then((module) => ({ default: module.Toaster })));
+
+/** The one host of the toasts, raised above the phone tab bar while it shows. */
+export function AppToaster({ theme = 'light' }: { theme?: 'light' | 'dark' }) {
+  const bottom = useToastBottomOffset();
+  return (
+    <Suspense fallback={null}>
+      <Toaster
+      theme={theme}
+      position="bottom-center"
+      offset={{ bottom }}
+      mobileOffset={{ bottom }}
+      toastOptions={{
+        ...zavToastOptions,
+        classNames: {
+          ...zavToastOptions.classNames,
+          description: 'text-muted',
+          actionButton: 'bg-champagne text-onyx',
+          cancelButton: 'bg-graphite text-muted',
+        },
+      }}
+      />
+    </Suspense>
+  );
+}

@@ -1,0 +1,59 @@
+import { useLayoutEffect, useRef, type MutableRefObject, type ReactNode } from 'react';
+import { useRouterState } from '@tanstack/react-router';
+
+export const AUTHED_GROUP_KEY = '__authed_group__';
+export const PAGE_FADE_MS = 160;
+
+function FadeContainer({
+  fade,
+  containerRef,
+  children,
+}: {
+  fade: boolean;
+  containerRef?: MutableRefObject<HTMLElement | null>;
+  children: ReactNode;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (containerRef) containerRef.current = node;
+    if (fade && node && typeof node.animate === 'function') {
+      node.animate([{ opacity: 0 }, { opacity: 1 }], { duration: PAGE_FADE_MS, easing: 'ease-out' });
+    }
+    return () => {
+      if (containerRef && containerRef.current === node) containerRef.current = null;
+    };
+  }, [fade, containerRef]);
+  return (
+    <div ref={element} data-page-transition="">
+      {children}
+    </div>
+  );
+}
+
+/**
+ * One container around the routed screen; a new key fades the new page in.
+ * Grouped, every signed-in screen shares one key, so moving among them does not fade.
+ */
+export function PageTransition({
+  children,
+  grouped = false,
+  containerRef,
+}: {
+  children: ReactNode;
+  grouped?: boolean;
+  containerRef?: MutableRefObject<HTMLElement | null>;
+}) {
+  const pathname = useRouterState({ select: (state) => (state.resolvedLocation ?? state.location).pathname });
+  const signedInArea = useRouterState({
+    select: (state) => state.matches.some((match) => match.routeId.startsWith('/_authenticated')),
+  });
+  const key = grouped && signedInArea ? AUTHED_GROUP_KEY : pathname;
+  const firstKey = useRef(key);
+  const fade = key !== firstKey.current && !pathname.startsWith('/carte-membre');
+  return (
+    <FadeContainer key={key} fade={fade} containerRef={containerRef}>
+      {children}
+    </FadeContainer>
+  );
+}

@@ -1,0 +1,136 @@
+import { isAuthRetryableFetchError, type UserResponse } from '@supabase/supabase-js';
+import type { QueryClient } from '@tanstack/react-query';
+import { redirect } from '@tanstack/react-router';
+import {
+  DelaiDepasseError,
+  GUARD_READ_TIMEOUT_MS,
+  GUARD_RETRY_PAUSE_MS,
+  LectureImpossibleError,
+  pause,
+  withTimeout,
+} from '@/shell/guards/errors';
+import { GUARD_STALE_MS, guardKeys } from '@/shell/guards/keys';
+import { isAtOrBelow, isOpenBeforeApproval, membershipHomePath } from '@/shell/guards/membership';
+import { readAuthUser, readMembershipStatus, readRoles } from '@/shell/guards/reads';
+import { isPorterFlagged, mustChangePassword, type SignedInUser } from '@/shell/guards/signedInUser';
+
+export const CONNEXION_PERDUE = 'Connexion perdue — vérifiez votre réseau puis réessayez.';
+
+/** An account answer that carried an error: never kept under its key. */
+class AccountAnswerError extends Error {
+  constructor(readonly answer: UserResponse) {
+    super('account answer carried an error');
+  }
+}
+
+async function fetchAccount(): Promise<UserResponse> {
+  let answer: UserResponse;
+  try {
+    answer = await withTimeout(readAuthUser(), GUARD_READ_TIMEOUT_MS, 'compte');
+  } catch {
+    await pause(GUARD_RETRY_PAUSE_MS);
+    answer = await withTimeout(readAuthUser(), GUARD_READ_TIMEOUT_MS, 'compte');
+  }
+  if (answer.error) throw new AccountAnswerError(answer);
+  return answer;
+}
+
+async function fetchRoles(userId: string): Promise<string[]> {
+  let answer = await withTimeout(readRoles(userId), GUARD_READ_TIMEOUT_MS, 'droits');
+  if (answer.error) {
+    await pause(GUARD_RETRY_PAUSE_MS);
+    answer = await withTimeout(readRoles(userId), GUARD_READ_TIMEOUT_MS, 'droits');
+    if (answer.error) throw new LectureImpossibleError('droits', answer.error);
+  }
+  return answer.roles ?? [];
+}
+
+async function fetchMembershipStatus(userId: string): Promise<string | null> {
+  const { status, error } = await readMembershipStatus(userId);
+  return error ? null : status;
+}
+
+async function readAccount(queryClient: QueryClient): Promise<SignedInUser> {
+  const key = guardKeys.authUser();
+  let answer: UserResponse;
+  try {
+    answer = await queryClient.fetchQuery({ queryKey: key, queryFn: fetchAccount, staleTime: GUARD_STALE_MS, retry: false });
+  } catch (failure) {
+    queryClient.removeQueries({ queryKey: key, exact: true });
+    if (failure instanceof AccountAnswerError) {
+      if (isAuthRetryableFetchError(failure.answer.error)) throw new Error(CONNEXION_PERDUE);
+      throw redirect({ to: '/' });
+    }
+    if (failure instanceof DelaiDepasseError) throw failure;
+    throw new LectureImpossibleError('compte', failure);
+  }
+  const user = answer.data.user;
+  if (!user) {
+    queryClient.removeQueries({ queryKey: key, exact: true });
+    throw redirect({ to: '/' });
+  }
+  return user;
+}
+
+async function readRolesOnce(queryClient: QueryClient, userId: string): Promise<string[]> {
+  const key = guardKeys.userRoles(userId);
+  try {
+    return await queryClient.fetchQuery({
+      queryKey: key,
+      queryFn: () => fetchRoles(userId),
+      staleTime: GUARD_STALE_MS,
+      retry: false,
+    });
+  } catch (failure) {
+    queryClient.removeQueries({ queryKey: key, exact: true });
+    if (failure instanceof DelaiDepasseError || failure instanceof LectureImpossibleError) throw failure;
+    throw new LectureImpossibleError('droits', failure);
+  }
+}
+
+export interface GuardTarget {
+  location: { pathname: string };
+  context: { queryClient: QueryClient };
+}
+
+/**
+ * Before every screen of the signed-in area: sends each account back to where
+ * it belongs, or lets the navigation go on with `user` in the route context.
+ */
+export async function authenticatedGuard({ location, context }: GuardTarget): Promise<{ user: SignedInUser }> {
+  const { queryClient } = context;
+  const path = location.pathname;
+  const user = await readAccount(queryClient);
+  const onPasswordPage = isAtOrBelow(path, '/definir-mot-de-passe');
+
+  if (mustChangePassword(user) && !onPasswordPage) throw redirect({ to: '/definir-mot-de-passe' });
+
+  let doorStaff = isPorterFlagged(user);
+  if (!doorStaff) {
+    const roles = await readRolesOnce(queryClient, user.id);
+    doorStaff = roles.includes('porter');
+    if (!doorStaff && roles.length === 0 && !onPasswordPage) throw redirect({ to: '/acces-retire' });
+  }
+
+  if (doorStaff) {
+    if (!isAtOrBelow(path, '/controle') && !onPasswordPage) throw redirect({ to: '/controle' });
+    return { user };
+  }
+  if (onPasswordPage) return { user };
+
+  const status = await queryClient.fetchQuery({
+    queryKey: guardKeys.membershipStatus(user.id),
+    queryFn: () => fetchMembershipStatus(user.id),
+    staleTime: GUARD_STALE_MS,
+    retry: false,
+  });
+  const home = membershipHomePath(status);
+  if (home !== '/dashboard') {
+    const sendHome =
+      !isOpenBeforeApproval(path, home) ||
+      (isAtOrBelow(path, '/onboarding') && home !== '/onboarding') ||
+      (isAtOrBelow(path, '/candidature') && home !== '/candidature');
+    if (sendHome) throw redirect({ to: home });
+  }
+  return { user };
+}

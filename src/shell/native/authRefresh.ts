@@ -1,0 +1,11 @@
+import { loadBackend } from '@/shell/backendClient';
+import { nativeShell } from '@/shell/native/shell';
+
+/** In the phone app the token refresh runs only while the app is in front. */
+export function syncAuthRefreshWithAppState(): void {
+  const shell = nativeShell();
+  if (!shell.isNative()) return;
+  shell.onAppStateChange((isActive) => {
+    void loadBackend().then((backend) => (isActive ? backend.auth.startAutoRefresh() : backend.auth.stopAutoRefresh()));
+  });
+}

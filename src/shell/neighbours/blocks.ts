@@ -1,0 +1,23 @@
+import { queryOptions } from '@tanstack/react-query';
+import { loadBackend } from '@/shell/backendClient';
+import { STALE } from '@/shell/neighbours/stale';
+
+export async function fetchBlockedUserIds(): Promise<string[]> {
+  const backend = await loadBackend();
+  const { data, error } = await backend.rpc('blocked_user_ids');
+  if (error) throw error;
+  return (data ?? []) as string[];
+}
+
+export const blockedIdsQuery = (userId: string) =>
+  queryOptions({
+    queryKey: ['blocked-ids', userId],
+    queryFn: fetchBlockedUserIds,
+    staleTime: STALE.blockedIds,
+    retry: false,
+  });
+
+/** The form in which the directory's and the feed's keys carry the blocked list. */
+export function blockedKey(ids: string[]): string {
+  return [...ids].sort().join(',');
+}

@@ -1,0 +1,31 @@
+import { Skeleton } from '@/kit/Skeleton';
+import { PendingHeading } from '@/shell/pending/PageHeading';
+
+function PostPlaceholder() {
+  return (
+    <div className="flex flex-col gap-3 py-4">
+      <div className="flex items-center gap-3">
+        <Skeleton className="size-10 shrink-0 rounded-full" />
+        <div className="flex flex-1 flex-col gap-2">
+          <Skeleton className="h-3 w-1/2" />
+          <Skeleton className="h-3 w-1/3" />
+        </div>
+      </div>
+      <Skeleton className="aspect-[4/5] w-full" />
+      <Skeleton className="h-3 w-4/5" />
+    </div>
+  );
+}
+
+/** Waiting view of /fil. */
+export function FeedPendingView() {
+  return (
+    <div aria-busy="true" className="mx-auto w-full max-w-xl px-4">
+      <PendingHeading eyebrow="Le réseau ZAV" lead="Le " highlight="fil" glow={false} />
+      <hr className="border-champagne/15" />
+      {Array.from({ length: 3 }, (_, index) => (
+        <PostPlaceholder key={index} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/shell/placeholders/ComingSoon';
+
+export function AdminEventParticipantsPage() {
+  return <ComingSoon title="Participants" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/shell/placeholders/ComingSoon';
+
+export function AdminEventsPage() {
+  return <ComingSoon title="Événements" />;
+}

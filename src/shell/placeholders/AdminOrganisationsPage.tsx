@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/shell/placeholders/ComingSoon';
+
+export function AdminOrganisationsPage() {
+  return <ComingSoon title="Entreprises" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/shell/placeholders/ComingSoon';
+
+export function AdminSectorsPage() {
+  return <ComingSoon title="Secteurs" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/shell/placeholders/ComingSoon';
+
+export function AdminSubscriptionsPage() {
+  return <ComingSoon title="Abonnements" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/shell/placeholders/ComingSoon';
+
+export function DashboardPage() {
+  return <ComingSoon title="Tableau de bord" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/shell/placeholders/ComingSoon';
+
+export function DoorControlPage() {
+  return <ComingSoon title="Contrôle des entrées" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/shell/placeholders/ComingSoon';
+
+export function MemberProfilePage() {
+  return <ComingSoon title="Profil du membre" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/shell/placeholders/ComingSoon';
+
+export function SubscriptionPage() {
+  return <ComingSoon title="Mon abonnement" />;
+}

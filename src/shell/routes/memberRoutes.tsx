@@ -1,0 +1,264 @@
+import { createRoute, lazyRouteComponent, Outlet, redirect } from '@tanstack/react-router';
+import { adminGuard } from '@/shell/guards/adminGuard';
+import { doorControlGuard } from '@/shell/guards/doorControlGuard';
+import { membershipHomePath } from '@/shell/guards/membership';
+import { readMembershipStatus } from '@/shell/guards/reads';
+import { AuthenticatedPending } from '@/shell/pending/AuthenticatedPending';
+import { ChannelListPendingView } from '@/shell/pending/ChannelListSkeleton';
+import { DirectoryPendingView } from '@/shell/pending/DirectoryPendingView';
+import { EventsPendingView } from '@/shell/pending/EventsPendingView';
+import { FeedPendingView } from '@/shell/pending/FeedPendingView';
+import { ProfileSkeleton } from '@/shell/pending/ProfileSkeleton';
+import { authenticatedRoute } from '@/shell/routes/authenticatedRoute';
+import { heads } from '@/shell/routes/heads';
+import {
+  loadChannels,
+  loadDashboard,
+  loadDirectory,
+  loadFeed,
+  loadProfileView,
+  loadUpcomingEvents,
+} from '@/shell/routes/loaders';
+import { validateAnnuaireSearch, validateFilSearch, validateRoomSearch } from '@/shell/routes/search';
+
+const parent = () => authenticatedRoute;
+
+export const annuaireRoute = createRoute({
+  getParentRoute: parent,
+  path: '/annuaire',
+  validateSearch: validateAnnuaireSearch,
+  loader: loadDirectory,
+  pendingComponent: DirectoryPendingView,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/DirectoryScreen'), 'DirectoryScreen'),
+});
+
+export const candidatureRoute = createRoute({
+  getParentRoute: parent,
+  path: '/candidature',
+  beforeLoad: async ({ context }) => {
+    let home: string | null = null;
+    try {
+      const { status, error } = await readMembershipStatus(context.user.id);
+      if (!error) home = membershipHomePath(status);
+    } catch {
+      home = null;
+    }
+    if (home === '/dashboard') throw redirect({ to: '/dashboard' });
+  },
+  pendingComponent: AuthenticatedPending,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/CandidaturePage'), 'CandidaturePage'),
+});
+
+export const carteMembreRoute = createRoute({
+  getParentRoute: parent,
+  path: '/carte-membre',
+  component: lazyRouteComponent(() => import('@/shell/placeholders/MemberCardPage'), 'MemberCardPage'),
+});
+
+export const controleRoute = createRoute({
+  getParentRoute: parent,
+  path: '/controle',
+  beforeLoad: ({ context }) => doorControlGuard({ context }),
+  component: lazyRouteComponent(() => import('@/shell/placeholders/DoorControlPage'), 'DoorControlPage'),
+});
+
+export const dashboardRoute = createRoute({
+  getParentRoute: parent,
+  path: '/dashboard',
+  loader: loadDashboard,
+  pendingComponent: AuthenticatedPending,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/DashboardPage'), 'DashboardPage'),
+});
+
+export const definirMotDePasseRoute = createRoute({
+  getParentRoute: parent,
+  path: '/definir-mot-de-passe',
+  pendingComponent: AuthenticatedPending,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/ForcedPasswordPage'), 'ForcedPasswordPage'),
+});
+
+export const filRoute = createRoute({
+  getParentRoute: parent,
+  path: '/fil',
+  validateSearch: validateFilSearch,
+  loader: loadFeed,
+  pendingComponent: FeedPendingView,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/FeedPage'), 'FeedPage'),
+});
+
+export const mesBilletsRoute = createRoute({
+  getParentRoute: parent,
+  path: '/mes-billets',
+  component: lazyRouteComponent(() => import('@/shell/placeholders/MyTicketsPage'), 'MyTicketsPage'),
+});
+
+export const mesInvitationsRoute = createRoute({
+  getParentRoute: parent,
+  path: '/mes-invitations',
+  head: heads.invitations,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/MyInvitationsPage'), 'MyInvitationsPage'),
+});
+
+export const messagesRoute = createRoute({
+  getParentRoute: parent,
+  path: '/messages',
+  component: lazyRouteComponent(() => import('@/shell/placeholders/MessagesLayout'), 'MessagesLayout'),
+});
+
+export const messagesIndexRoute = createRoute({
+  getParentRoute: () => messagesRoute,
+  path: '/',
+  loader: loadChannels,
+  pendingComponent: ChannelListPendingView,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/ChannelListPage'), 'ChannelListPage'),
+});
+
+export const messagesSlugRoute = createRoute({
+  getParentRoute: () => messagesRoute,
+  path: '$slug',
+  validateSearch: validateRoomSearch,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/ChannelRoomPage'), 'ChannelRoomPage'),
+});
+
+export const monAbonnementRoute = createRoute({
+  getParentRoute: parent,
+  path: '/mon-abonnement',
+  component: lazyRouteComponent(() => import('@/shell/placeholders/SubscriptionPage'), 'SubscriptionPage'),
+});
+
+export const monCompteRoute = createRoute({
+  getParentRoute: parent,
+  path: '/mon-compte',
+  component: lazyRouteComponent(() => import('@/shell/placeholders/AccountPage'), 'AccountPage'),
+});
+
+export const onboardingRoute = createRoute({
+  getParentRoute: parent,
+  path: '/onboarding',
+  pendingComponent: AuthenticatedPending,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/OnboardingPage'), 'OnboardingPage'),
+});
+
+export const previewMobileRoute = createRoute({
+  getParentRoute: parent,
+  path: '/preview-mobile',
+  beforeLoad: ({ context }) => adminGuard({ context }),
+  component: lazyRouteComponent(() => import('@/shell/placeholders/MobilePreviewPage'), 'MobilePreviewPage'),
+});
+
+export const profilLayoutRoute = createRoute({ getParentRoute: parent, path: '/profil', component: Outlet });
+
+export const profilRoute = createRoute({
+  getParentRoute: () => profilLayoutRoute,
+  path: '/',
+  loader: ({ context }) => loadProfileView(context, context.user.id),
+  pendingComponent: ProfileSkeleton,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/OwnProfilePage'), 'OwnProfilePage'),
+});
+
+export const profilModifierRoute = createRoute({
+  getParentRoute: () => profilLayoutRoute,
+  path: 'modifier',
+  pendingComponent: AuthenticatedPending,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/ProfileEditorPage'), 'ProfileEditorPage'),
+});
+
+export const rechercheRoute = createRoute({
+  getParentRoute: parent,
+  path: '/recherche',
+  head: heads.search,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/SearchScreen'), 'SearchScreen'),
+});
+
+export const agendaRoute = createRoute({ getParentRoute: parent, path: '/agenda' });
+
+export const agendaIndexRoute = createRoute({
+  getParentRoute: () => agendaRoute,
+  path: '/',
+  loader: loadUpcomingEvents,
+  pendingComponent: EventsPendingView,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/AgendaPage'), 'AgendaPage'),
+});
+
+export const agendaSlugRoute = createRoute({
+  getParentRoute: () => agendaRoute,
+  path: '$slug',
+  component: lazyRouteComponent(() => import('@/shell/placeholders/AgendaEventPage'), 'AgendaEventPage'),
+});
+
+export const billetIdRoute = createRoute({
+  getParentRoute: parent,
+  path: '/billet/$id',
+  component: lazyRouteComponent(() => import('@/shell/placeholders/TicketPage'), 'TicketPage'),
+});
+
+export const entrepriseSlugRoute = createRoute({
+  getParentRoute: parent,
+  path: '/entreprise/$slug',
+  beforeLoad: ({ params }) => {
+    throw redirect({ to: '/organisation/$slug', params: { slug: params.slug }, replace: true });
+  },
+});
+
+export const entreprisesRoute = createRoute({
+  getParentRoute: parent,
+  path: '/entreprises',
+  beforeLoad: () => {
+    throw redirect({ to: '/annuaire', search: { tab: 'entreprises' } });
+  },
+});
+
+export const membreUserIdRoute = createRoute({
+  getParentRoute: parent,
+  path: '/membres/$userId',
+  loader: ({ context, params }) => loadProfileView(context, params.userId),
+  pendingComponent: ProfileSkeleton,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/MemberProfilePage'), 'MemberProfilePage'),
+});
+
+export const organisationRoute = createRoute({
+  getParentRoute: parent,
+  path: '/organisation/$slug',
+  component: lazyRouteComponent(() => import('@/shell/placeholders/OrganisationScreen'), 'OrganisationScreen'),
+});
+
+export const organisationsRoute = createRoute({
+  getParentRoute: parent,
+  path: '/organisations',
+  beforeLoad: () => {
+    throw redirect({ to: '/annuaire', search: { tab: 'entreprises' } });
+  },
+});
+
+export const usernameRoute = createRoute({
+  getParentRoute: parent,
+  path: '/u/$username',
+  component: lazyRouteComponent(() => import('@/shell/placeholders/UsernameProfilePage'), 'UsernameProfilePage'),
+});
+
+export const memberRoutes = [
+  annuaireRoute,
+  candidatureRoute,
+  carteMembreRoute,
+  controleRoute,
+  dashboardRoute,
+  definirMotDePasseRoute,
+  filRoute,
+  mesBilletsRoute,
+  mesInvitationsRoute,
+  messagesRoute.addChildren([messagesIndexRoute, messagesSlugRoute]),
+  monAbonnementRoute,
+  monCompteRoute,
+  onboardingRoute,
+  previewMobileRoute,
+  profilLayoutRoute.addChildren([profilRoute, profilModifierRoute]),
+  rechercheRoute,
+  agendaRoute.addChildren([agendaIndexRoute, agendaSlugRoute]),
+  billetIdRoute,
+  entrepriseSlugRoute,
+  entreprisesRoute,
+  membreUserIdRoute,
+  organisationRoute,
+  organisationsRoute,
+  usernameRoute,
+];

@@ -1,0 +1,93 @@
+import { createRoute, lazyRouteComponent, redirect } from '@tanstack/react-router';
+import { readStoredSession } from '@/shell/guards/reads';
+import { resolveLandingPath, type LandingPath } from '@/shell/guards/resolveLandingPath';
+import { EventsPendingView } from '@/shell/pending/EventsPendingView';
+import { heads } from '@/shell/routes/heads';
+import { loadUpcomingEvents } from '@/shell/routes/loaders';
+import { rootRoute } from '@/shell/routes/rootRoute';
+import { validateAuthSearch } from '@/shell/routes/search';
+
+/** A stored session goes straight to where the account belongs; any failure shows the landing page. */
+async function landingRedirect(): Promise<void> {
+  let target: LandingPath | null = null;
+  try {
+    const session = await readStoredSession();
+    if (session) target = await resolveLandingPath(session.user);
+  } catch {
+    target = null;
+  }
+  if (target) throw redirect({ to: target });
+}
+
+export const indexRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/',
+  head: heads.home,
+  beforeLoad: landingRedirect,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/LandingPage'), 'LandingPage'),
+});
+
+export const accesRetireRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/acces-retire',
+  beforeLoad: async () => {
+    const session = await readStoredSession().catch(() => null);
+    if (!session) throw redirect({ to: '/' });
+  },
+  component: lazyRouteComponent(() => import('@/shell/placeholders/AccessWithdrawnPage'), 'AccessWithdrawnPage'),
+});
+
+export const authRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/auth',
+  validateSearch: validateAuthSearch,
+  head: heads.auth,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/AuthScreen'), 'AuthScreen'),
+});
+
+export const reglesCommunauteRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/regles-communaute',
+  component: lazyRouteComponent(() => import('@/shell/placeholders/CommunityRulesPage'), 'CommunityRulesPage'),
+});
+
+export const evenementsRoute = createRoute({ getParentRoute: () => rootRoute, path: '/evenements' });
+
+export const evenementsIndexRoute = createRoute({
+  getParentRoute: () => evenementsRoute,
+  path: '/',
+  head: heads.events,
+  loader: loadUpcomingEvents,
+  pendingComponent: EventsPendingView,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/PublicEventsPage'), 'PublicEventsPage'),
+});
+
+export const evenementSlugRoute = createRoute({
+  getParentRoute: () => evenementsRoute,
+  path: '$slug',
+  component: lazyRouteComponent(() => import('@/shell/placeholders/PublicEventPage'), 'PublicEventPage'),
+});
+
+export const inviteTokenRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/invite/$token',
+  head: heads.invite,
+  component: lazyRouteComponent(() => import('@/shell/placeholders/InvitePassPage'), 'InvitePassPage'),
+});
+
+// The kit's gallery of every piece in each state, for comparing screens.
+export const kitRoute = createRoute({
+  getParentRoute: () => rootRoute,
+  path: '/kit',
+  component: lazyRouteComponent(() => import('@/kit/KitGallery'), 'KitGallery'),
+});
+
+export const publicRoutes = [
+  indexRoute,
+  accesRetireRoute,
+  authRoute,
+  reglesCommunauteRoute,
+  evenementsRoute.addChildren([evenementsIndexRoute, evenementSlugRoute]),
+  inviteTokenRoute,
+  kitRoute,
+];

@@ -1,0 +1,56 @@
+// Search validators of the route table: keys they do not name are dropped.
+
+type RawSearch = Record<string, unknown>;
+
+const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export function isUuid(value: unknown): value is string {
+  return typeof value === 'string' && UUID_PATTERN.test(value);
+}
+
+export const AUTH_MODES = ['signin', 'signup', 'invite', 'recovery'] as const;
+export type AuthMode = (typeof AUTH_MODES)[number];
+
+export interface AuthSearch {
+  mode?: AuthMode;
+}
+
+/** An unknown `mode` fails the navigation, and the root error view shows. */
+export function validateAuthSearch(raw: RawSearch): AuthSearch {
+  if (raw.mode === undefined) return {};
+  if (typeof raw.mode === 'string' && (AUTH_MODES as readonly string[]).includes(raw.mode)) {
+    return { mode: raw.mode as AuthMode };
+  }
+  throw new Error('Mode de connexion inconnu.');
+}
+
+export interface AnnuaireSearch {
+  tab?: 'entreprises';
+}
+
+export function validateAnnuaireSearch(raw: RawSearch): AnnuaireSearch {
+  return raw.tab === 'entreprises' ? { tab: 'entreprises' } : {};
+}
+
+export interface FilSearch {
+  post?: string;
+  comment?: string;
+}
+
+/** `comment` only counts with its `post`. */
+export function validateFilSearch(raw: RawSearch): FilSearch {
+  if (!isUuid(raw.post)) return {};
+  return isUuid(raw.comment) ? { post: raw.post, comment: raw.comment } : { post: raw.post };
+}
+
+export interface RoomSearch {
+  joined?: 1;
+  message?: string;
+}
+
+export function validateRoomSearch(raw: RawSearch): RoomSearch {
+  const search: RoomSearch = {};
+  if (raw.joined === 1 || raw.joined === '1') search.joined = 1;
+  if (isUuid(raw.message)) search.message = raw.message;
+  return search;
+}
