@@ -27,6 +27,7 @@ const STYLE = `
   .brand { margin: 0 0 24px; font-family: Cinzel, Georgia, serif; letter-spacing: 0.3em; color: #C9A24A; font-size: 14px; }
   h1 { margin: 0 0 8px; font-size: 20px; font-weight: 600; }
   .note { margin: 0 0 28px; color: #B9B0A2; font-size: 14px; line-height: 1.5; }
+  .note:last-child { margin-bottom: 0; }
   .amount { margin: 0; font-family: Sora, system-ui, sans-serif; font-size: 40px; font-weight: 600; color: #F4EDE0; }
   .purpose { margin: 6px 0 32px; color: #C9A24A; font-size: 15px; }
   form { margin: 0; }

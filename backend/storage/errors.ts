@@ -1,4 +1,4 @@
-import { json } from '../http.ts';
+import { json, readJson } from '../http.ts';
 import { JwtError } from '../jwt.ts';
 
 /**
@@ -80,4 +80,17 @@ export async function answering(work: () => Promise<Response>): Promise<Response
     if (failure instanceof JwtError) return jwtRefusal(failure).toResponse();
     return fromDatabase(failure).toResponse();
   }
+}
+
+/** A JSON object body; an empty body is an empty object. */
+export async function jsonObjectBody(request: Request): Promise<Record<string, unknown>> {
+  let value: unknown;
+  try {
+    value = await readJson(request);
+  } catch {
+    throw invalidRequest('Body is not valid JSON');
+  }
+  if (value === undefined) return {};
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw invalidRequest('Body must be a JSON object');
+  return value as Record<string, unknown>;
 }

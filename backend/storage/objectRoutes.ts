@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { Params } from '../router.ts';
-import { json, readJson } from '../http.ts';
+import { json } from '../http.ts';
 import { asCaller, ownerOf, storageCaller } from './access.ts';
-import { answering, invalidRequest, objectNotFound } from './errors.ts';
+import { answering, invalidRequest, jsonObjectBody, objectNotFound } from './errors.ts';
 import { listLevel, parseListOptions } from './listing.ts';
 import { checkBucketName, checkObjectName, objectNameOf } from './names.ts';
 import {
@@ -29,16 +29,6 @@ async function drainUnread(request: Request): Promise<void> {
   } catch {
     // the client went away
   }
-}
-
-async function jsonBody(request: Request): Promise<Record<string, unknown>> {
-  let body: unknown;
-  try {
-    body = await readJson(request);
-  } catch {
-    throw invalidRequest('Body is not valid JSON');
-  }
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
 /** POST (create; `x-upsert: true` replaces) and PUT (replace an existing object). */
@@ -153,7 +143,7 @@ export function listHandler(service: StorageService) {
     answering(async () => {
       const caller = storageCaller(request, service.secret);
       const bucketId = checkBucketName(params.bucket!);
-      const options = parseListOptions(await jsonBody(request));
+      const options = parseListOptions(await jsonObjectBody(request));
       await bucketRules(service.db, bucketId);
       const rows = await asCaller(service.db, request, caller, (tx) => objectsUnder(tx, bucketId, options.prefix));
       return json(200, listLevel(rows, options));
@@ -171,7 +161,7 @@ export function removeHandler(service: StorageService) {
       if (single) {
         names = [objectNameOf(request, 3, params['*']!)];
       } else {
-        const prefixes = (await jsonBody(request)).prefixes;
+        const prefixes = (await jsonObjectBody(request)).prefixes;
         if (!Array.isArray(prefixes) || prefixes.some((p) => typeof p !== 'string')) {
           throw invalidRequest('prefixes must be a list of object names');
         }

@@ -1,7 +1,7 @@
 import type { Params } from '../router.ts';
-import { json, readJson } from '../http.ts';
+import { json } from '../http.ts';
 import { asCaller, storageCaller } from './access.ts';
-import { answering, invalidRequest, objectNotFound, StorageError } from './errors.ts';
+import { answering, invalidRequest, jsonObjectBody, objectNotFound, StorageError } from './errors.ts';
 import { checkBucketName, checkObjectName, objectNameOf } from './names.ts';
 import { bucketRules, findObject, readableNames } from './objects.ts';
 import { downloadNameOf, serveObject, serveRendered, type StorageService } from './service.ts';
@@ -11,24 +11,13 @@ import { parseTransform } from './transform.ts';
 const MAX_PATHS = 1000;
 const NO_ACCESS = 'Either the object does not exist or you do not have access to it';
 
-async function body(request: Request): Promise<Record<string, unknown>> {
-  let value: unknown;
-  try {
-    value = await readJson(request);
-  } catch {
-    throw invalidRequest('Body is not valid JSON');
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw invalidRequest('Body must be a JSON object');
-  return value as Record<string, unknown>;
-}
-
 /** POST /object/sign/<bucket>/<name> signs one object; POST /object/sign/<bucket> signs `paths`. */
 export function signHandler(service: StorageService) {
   return (request: Request, params: Params) =>
     answering(async () => {
       const caller = storageCaller(request, service.secret);
       const bucketId = checkBucketName(params.bucket!);
-      const input = await body(request);
+      const input = await jsonObjectBody(request);
       const expiresIn = expiryOf(input.expiresIn);
       await bucketRules(service.db, bucketId);
 
