@@ -19,6 +19,9 @@ export interface ImageCropDialogProps {
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && !Number.isNaN(value);
 
+// The crop component measures its box; before it has one it reports empty or NaN areas.
+const isUsable = (area: CropRect) => [area.x, area.y, area.width, area.height].every(Number.isFinite) && area.width > 0 && area.height > 0;
+
 /** Full-screen framing of a picked picture; hands back a cropped JPEG. */
 export function ImageCropDialog({ file, onCancel, onConfirm, aspect, cropShape = 'rect' }: ImageCropDialogProps) {
   const [url, setUrl] = useState<string | null>(null);
@@ -93,7 +96,7 @@ export function ImageCropDialog({ file, onCancel, onConfirm, aspect, cropShape =
             objectFit="contain"
             onCropChange={setCrop}
             onZoomChange={setZoom}
-            onCropComplete={(_, pixels) => setArea(pixels)}
+            onCropComplete={(_, pixels) => isUsable(pixels) && setArea(pixels)}
             onMediaLoaded={({ naturalWidth, naturalHeight }) => {
               setNatural({ width: naturalWidth, height: naturalHeight });
               setArea((known) => known ?? centredCropArea(naturalWidth, naturalHeight, currentAspect));
