@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createClient, FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
 import { signJwt } from '../jwt.ts';
+import { paymentsFor } from '../payments/index.ts';
 import { Router } from '../router.ts';
 import { startTestBackend, type TestBackend } from '../test/harness.ts';
 import { actionHandler, requireUser } from './actions.ts';
@@ -119,6 +120,59 @@ describe('the function host', () => {
     expect(await call('open', 'Bearer forged.token.value')).toEqual([200, { user: null, role: 'anon' }]);
     expect(await call('open', `Bearer ${tokenFor(member)}`)).toEqual([200, { user: member, role: 'authenticated' }]);
     expect(await call('closed')).toEqual([401, { code: 401, message: 'Missing authorization header' }]);
+  });
+});
+
+describe('what the host gives handlers', () => {
+  it('hands a service-role client of this backend and registers settlements of paid checkouts', async () => {
+    const context = { ...t.backend.context, router: new Router() };
+    const settledWith: unknown[] = [];
+    await mountFunctions(context, {
+      shop: {
+        verifyJwt: true,
+        load: async () => ({
+          default: actionHandler({
+            async versions(_f, c) {
+              const { data, error } = await c.admin.from('app_min_version').select('platform').order('platform');
+              if (error) throw error;
+              return { platforms: data.map((r) => r.platform) };
+            },
+            async checkout(_f, c) {
+              return c.payments.createCheckout({
+                amount_cents: 900,
+                currency: 'eur',
+                purpose: 'shop_order',
+                success_url: `${c.siteUrl}/ok`,
+                cancel_url: `${c.siteUrl}/ko`,
+              });
+            },
+          }),
+          settlements: {
+            shop_order: async (session, c) => {
+              const { data } = await c.admin.from('app_min_version').select('platform').limit(1);
+              settledWith.push([session.amount_cents, data?.length]);
+            },
+          },
+        }),
+      },
+    });
+    const call = async (action: string) => {
+      const matched = context.router.match('POST', '/functions/v1/shop')!;
+      const response = await matched.handler(
+        new Request(`${t.url}/functions/v1/shop`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${tokenFor(member)}` },
+          body: JSON.stringify({ action }),
+        }),
+        matched.params,
+      );
+      return response.json();
+    };
+    expect(await call('versions')).toEqual({ platforms: ['android', 'ios'] });
+    const { id } = (await call('checkout')) as { id: string };
+    expect(await paymentsFor(context).settle(id)).toBe('paid');
+    expect(await paymentsFor(context).settle(id)).toBe('already_paid');
+    expect(settledWith).toEqual([[900, 1]]);
   });
 });
 

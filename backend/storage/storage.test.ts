@@ -278,6 +278,38 @@ describe('names, sizes and types', () => {
   });
 });
 
+describe('replacing and describing', () => {
+  it('replaces an existing object with PUT, keeps user metadata, and refuses a missing or foreign one', async () => {
+    const bucket = asAlice.storage.from('profile-media');
+    const path = `${alice}/posts/put.png`;
+    expect((await bucket.update(path, png())).error).toMatchObject({ statusCode: '404' });
+    await bucket.upload(path, png(), { metadata: { caption: 'première' } });
+    const smaller = await sharp(picture).resize(10, 10).png().toBuffer();
+    expect((await bucket.update(path, png(smaller), { cacheControl: '60' })).error).toBeNull();
+    const info = await bucket.info(path);
+    expect(info.data).toMatchObject({ size: smaller.length, cacheControl: 'max-age=60', metadata: {} });
+    await bucket.upload(`${alice}/posts/meta.png`, png(), { metadata: { caption: 'première' } });
+    expect((await bucket.info(`${alice}/posts/meta.png`)).data?.metadata).toEqual({ caption: 'première' });
+
+    const foreign = await asBob.storage.from('profile-media').upload(path, png(), { upsert: true });
+    expect(foreign.error).toMatchObject({ statusCode: '403' });
+    expect((await asBob.storage.from('profile-media').update(path, png())).error).toMatchObject({ statusCode: '404' });
+  });
+
+  it('answers a transform of a file that is no picture with a refusal', async () => {
+    const path = `${alice}/posts/clip.mp4`;
+    await asAlice.storage.from('profile-media').upload(path, Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), {
+      contentType: 'video/mp4',
+    });
+    const { data } = await asAlice.storage.from('profile-media').createSignedUrl(path, 60, { transform: { width: 10 } });
+    const response = await fetch(data!.signedUrl);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ statusCode: '422' });
+    const bad = await asAlice.storage.from('profile-media').createSignedUrl(path, 60, { transform: { width: 99999 } });
+    expect(bad.error).toMatchObject({ statusCode: '400' });
+  });
+});
+
 describe('listing, information and removal', () => {
   it('lists one level, gives info and existence', async () => {
     const bucket = asAlice.storage.from('profile-media');
