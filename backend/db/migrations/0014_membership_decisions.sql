@@ -96,29 +96,44 @@ $$;
 comment on function public.submit_membership_application() is
   'Sends the caller''s complete draft (or corrected) profile for review: status pending_review, membership_submitted_at now.';
 
-create or replace function public.request_membership_changes(_user_id uuid, _message text) returns void
+-- One decision of the back office on the profile of _user_id: allowed only
+-- from the statuses in _from; every decision but an approval carries a message.
+create or replace function private.decide_membership(_user_id uuid, _from text[], _to text, _message text, _refusal text)
+returns void
 language plpgsql volatile security definer
 set search_path = ''
 as $$
 declare
   p public.profiles;
+  message text := nullif(btrim(_message), '');
 begin
   perform private.assert_admin();
-  if coalesce(btrim(_message), '') = '' then
+  if _to <> 'approved' and message is null then
     raise exception 'message_required' using hint = 'Un message est obligatoire.';
   end if;
   p := private.lock_profile(_user_id);
-  if p.membership_status <> 'pending_review' then
-    raise exception 'invalid_status' using detail = p.membership_status,
-      hint = 'Seule une candidature en attente peut recevoir une demande de modifications.';
+  if not (p.membership_status = any (_from)) then
+    raise exception 'invalid_status' using detail = p.membership_status, hint = _refusal;
   end if;
   update public.profiles
-    set membership_status = 'changes_requested',
-        membership_last_message = btrim(_message),
-        membership_revision_count = membership_revision_count + 1,
-        membership_decided_at = now()
+    set membership_status = _to,
+        membership_last_message = message,
+        membership_decided_at = now(),
+        membership_revision_count = membership_revision_count + case when _to = 'changes_requested' then 1 else 0 end
     where user_id = _user_id;
 end
+$$;
+
+comment on function private.decide_membership(uuid, text[], text, text, text) is
+  'Moves a profile to the decided status with its message and time, refusing statuses it may not come from.';
+revoke execute on function private.decide_membership(uuid, text[], text, text, text) from public;
+
+create or replace function public.request_membership_changes(_user_id uuid, _message text) returns void
+language sql volatile security definer
+set search_path = ''
+as $$
+  select private.decide_membership(_user_id, array['pending_review'], 'changes_requested', _message,
+    'Seule une candidature en attente peut recevoir une demande de modifications.')
 $$;
 
 comment on function public.request_membership_changes(uuid, text) is
@@ -128,19 +143,10 @@ create or replace function public.approve_membership(_user_id uuid) returns void
 language plpgsql volatile security definer
 set search_path = ''
 as $$
-declare
-  p public.profiles;
 begin
-  perform private.assert_admin();
-  p := private.lock_profile(_user_id);
   -- A suspended member is reinstated the same way.
-  if p.membership_status not in ('pending_review', 'changes_requested', 'suspended') then
-    raise exception 'invalid_status' using detail = p.membership_status,
-      hint = 'Cette candidature ne peut pas être approuvée dans son état actuel.';
-  end if;
-  update public.profiles
-    set membership_status = 'approved', membership_decided_at = now(), membership_last_message = null
-    where user_id = _user_id;
+  perform private.decide_membership(_user_id, array['pending_review', 'changes_requested', 'suspended'], 'approved', null,
+    'Cette candidature ne peut pas être approuvée dans son état actuel.');
   -- A reinstated member keeps the code already printed on the card.
   loop
     begin
@@ -160,50 +166,22 @@ comment on function public.approve_membership(uuid) is
   'Administrators: approves a pending, corrected or suspended account and issues its member code once.';
 
 create or replace function public.reject_membership(_user_id uuid, _reason text) returns void
-language plpgsql volatile security definer
+language sql volatile security definer
 set search_path = ''
 as $$
-declare
-  p public.profiles;
-begin
-  perform private.assert_admin();
-  if coalesce(btrim(_reason), '') = '' then
-    raise exception 'message_required' using hint = 'Un motif est obligatoire.';
-  end if;
-  p := private.lock_profile(_user_id);
-  if p.membership_status not in ('pending_review', 'changes_requested') then
-    raise exception 'invalid_status' using detail = p.membership_status,
-      hint = 'Seule une candidature en cours peut être refusée.';
-  end if;
-  update public.profiles
-    set membership_status = 'rejected', membership_last_message = btrim(_reason), membership_decided_at = now()
-    where user_id = _user_id;
-end
+  select private.decide_membership(_user_id, array['pending_review', 'changes_requested'], 'rejected', _reason,
+    'Seule une candidature en cours peut être refusée.')
 $$;
 
 comment on function public.reject_membership(uuid, text) is
   'Administrators: rejects an application with a reason (rejected, membership_decided_at now).';
 
 create or replace function public.suspend_membership(_user_id uuid, _reason text) returns void
-language plpgsql volatile security definer
+language sql volatile security definer
 set search_path = ''
 as $$
-declare
-  p public.profiles;
-begin
-  perform private.assert_admin();
-  if coalesce(btrim(_reason), '') = '' then
-    raise exception 'message_required' using hint = 'Un motif est obligatoire.';
-  end if;
-  p := private.lock_profile(_user_id);
-  if p.membership_status <> 'approved' then
-    raise exception 'invalid_status' using detail = p.membership_status,
-      hint = 'Seul un membre approuvé peut être suspendu.';
-  end if;
-  update public.profiles
-    set membership_status = 'suspended', membership_last_message = btrim(_reason), membership_decided_at = now()
-    where user_id = _user_id;
-end
+  select private.decide_membership(_user_id, array['approved'], 'suspended', _reason,
+    'Seul un membre approuvé peut être suspendu.')
 $$;
 
 comment on function public.suspend_membership(uuid, text) is
