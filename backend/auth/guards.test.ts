@@ -314,6 +314,27 @@ describe('brute force', () => {
   });
 });
 
+describe('instance settings', () => {
+  it('auto-confirm gives a session at sign-up; a second sign-up is user_already_exists; sign-up can be closed', async () => {
+    const open = await startTestBackend({ auth: { autoConfirm: true } });
+    const closed = await startTestBackend({ auth: { disableSignup: true } });
+    try {
+      const client = makeClient(open.url, open.anonKey);
+      const first = await client.auth.signUp({ email: 'auto@example.com', password: 'secret-123' });
+      expect(first.error).toBeNull();
+      expect(first.data.session?.access_token).toBeTruthy();
+      expect(await mailsTo(open, 'auto@example.com')).toEqual([]);
+      const second = await makeClient(open.url, open.anonKey).auth.signUp({ email: 'auto@example.com', password: 'secret-123' });
+      expect(second.error).toMatchObject({ status: 422, code: 'user_already_exists', message: 'User already registered' });
+      const refused = await makeClient(closed.url, closed.anonKey).auth.signUp({ email: 'closed@example.com', password: 'secret-123' });
+      expect(refused.error).toMatchObject({ status: 422, code: 'signup_disabled' });
+    } finally {
+      await open.stop();
+      await closed.stop();
+    }
+  });
+});
+
 describe('mailbox', () => {
   it('lists messages newest first in French with their links, and can be turned off', async () => {
     const page = await fetch(`${test.url}/_mail`);
