@@ -1,7 +1,9 @@
 // The application and the back office's decisions, the username rules and
 // the link and photo checks, through the real client.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../test/harness.ts';
+import { Inbox, subscribed } from '../realtime/testing.ts';
 import { persona, refusal, type Persona } from './personas.ts';
 
 let t: TestBackend;
@@ -123,6 +125,27 @@ describe('decisions of the back office', () => {
     expect((await admin.client.rpc('approve_membership', { _user_id: p.id })).error).toBeNull();
     const again = await p.client.from('profile_membership').select('member_code').eq('user_id', p.id).single();
     expect(again.data?.member_code).toBe(card?.member_code);
+  });
+
+  it('reach the applicant on the status page channel, and no one else', async () => {
+    const p = await completeApplicant('watched');
+    await p.client.rpc('submit_membership_application');
+    type Change = RealtimePostgresChangesPayload<{ membership_status: string }>;
+    const watch = async (client: typeof p.client) => {
+      const inbox = new Inbox<Change>();
+      const channel = client
+        .channel(`candidature-profile-${p.id}`)
+        .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'profiles', filter: `user_id=eq.${p.id}` }, inbox.push);
+      await subscribed(channel);
+      return inbox;
+    };
+    const [own, peer] = await Promise.all([watch(p.client), watch(member.client)]);
+    expect((await admin.client.rpc('approve_membership', { _user_id: p.id })).error).toBeNull();
+    const change = await own.waitFor(() => true);
+    expect(change.new).toMatchObject({ membership_status: 'approved' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(peer.items).toEqual([]);
+    await Promise.all([p.client.removeAllChannels(), member.client.removeAllChannels()]);
   });
 
   it('reject with a reason, and refuse transitions that make no sense', async () => {
