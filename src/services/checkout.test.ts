@@ -1,20 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-
-const shell = vi.hoisted(() => ({ native: false, open: vi.fn(async (_options: { url: string }) => undefined) }));
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => shell.native, getPlatform: () => (shell.native ? 'ios' : 'web') },
-}));
-vi.mock('@capacitor/browser', () => ({ Browser: { open: shell.open } }));
-
-const { openCheckout } = await import('@/services/checkout');
+import { openCheckout } from '@/services/checkout';
+import { nativeShell, replaceNativeShell } from '@/shell/native/shell';
 
 describe('openCheckout', () => {
   const assign = vi.fn();
   const realLocation = window.location;
+  let restoreShell: () => void = () => undefined;
 
   afterEach(() => {
-    shell.native = false;
-    shell.open.mockReset();
+    restoreShell();
     Object.defineProperty(window, 'location', { configurable: true, value: realLocation });
     assign.mockReset();
   });
@@ -23,22 +17,26 @@ describe('openCheckout', () => {
     Object.defineProperty(window, 'location', { configurable: true, value: { ...realLocation, assign } });
   }
 
+  function phoneShell(openInAppBrowser: (url: string) => Promise<void>) {
+    restoreShell = replaceNativeShell({ ...nativeShell(), isNative: () => true, platform: () => 'ios', openInAppBrowser });
+  }
+
   it('navigates the page itself on the web', async () => {
     stubLocation();
     await openCheckout('https://pay.test/session/1');
     expect(assign).toHaveBeenCalledWith('https://pay.test/session/1');
-    expect(shell.open).not.toHaveBeenCalled();
   });
 
   it('opens the in-app browser in the phone app and passes its failure on', async () => {
     stubLocation();
-    shell.native = true;
+    const open = vi.fn(async (_url: string) => undefined);
+    phoneShell(open);
     await openCheckout('https://pay.test/session/2');
-    expect(shell.open).toHaveBeenCalledWith({ url: 'https://pay.test/session/2' });
+    expect(open).toHaveBeenCalledWith('https://pay.test/session/2');
     expect(assign).not.toHaveBeenCalled();
 
     const failure = new Error('browser unavailable');
-    shell.open.mockRejectedValueOnce(failure);
+    open.mockRejectedValueOnce(failure);
     await expect(openCheckout('https://pay.test/session/3')).rejects.toBe(failure);
   });
 });

@@ -1,5 +1,4 @@
-import { Browser } from '@capacitor/browser';
-import { isNativePlatform } from '@/services/native';
+import { nativeShell } from '@/shell/native/shell';
 
 /**
  * Opens a payment checkout: in the in-app browser on the phone (the app stays
@@ -7,8 +6,9 @@ import { isNativePlatform } from '@/services/native';
  * page on the web (the app is left and restarts on return).
  */
 export async function openCheckout(url: string): Promise<void> {
-  if (isNativePlatform()) {
-    await Browser.open({ url });
+  const shell = nativeShell();
+  if (shell.isNative()) {
+    await shell.openInAppBrowser(url);
     return;
   }
   window.location.assign(url);

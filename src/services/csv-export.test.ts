@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCsv, csvFileName, downloadCsv } from '@/services/csv-export';
 
-const shell = vi.hoisted(() => ({ native: false }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => shell.native, getPlatform: () => 'android' } }));
+import { nativeShell, replaceNativeShell } from '@/shell/native/shell';
 
 const BOM_BYTES = [0xef, 0xbb, 0xbf];
 
@@ -68,13 +67,12 @@ describe('downloadCsv', () => {
   });
 
   afterEach(() => {
-    shell.native = false;
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
   it('hands the file to the share sheet in the phone app when it can take files', async () => {
-    shell.native = true;
+    const restoreShell = replaceNativeShell({ ...nativeShell(), isNative: () => true, platform: () => 'android' });
     const share = vi.fn(async (_data: ShareData) => undefined);
     Object.assign(navigator, { canShare: () => true, share });
     try {
@@ -84,6 +82,7 @@ describe('downloadCsv', () => {
       expect(new Uint8Array(await file.arrayBuffer()).slice(0, 3)).toEqual(new Uint8Array(BOM_BYTES));
       expect(clicked).toBeUndefined();
     } finally {
+      restoreShell();
       Object.assign(navigator, { canShare: undefined, share: undefined });
     }
   });
