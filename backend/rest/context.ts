@@ -7,6 +7,8 @@ export interface RestRequest {
   cache: SchemaCache;
   method: string;
   url: URL;
+  /** The query parameters in order, split at `&` and `;` as the reference splits them. */
+  query: [string, string][];
   prefs: Preferences;
   media: MediaType;
   /** The parsed JSON body (undefined when empty). */

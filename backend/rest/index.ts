@@ -3,6 +3,7 @@ import { callerFromRequest, type Caller } from '../caller.ts';
 import { JwtError } from '../jwt.ts';
 import type { Outcome, RestRequest } from './context.ts';
 import { ApiError, fromDatabaseError } from './errors.ts';
+import { splitQueryString } from './plan.ts';
 import { parsePrefer } from './prefer.ts';
 import { CONTENT_TYPES, errorResponse, mediaType, type ResultRow } from './respond.ts';
 import { callFunction } from './rpc.ts';
@@ -99,6 +100,7 @@ async function handle(req: Request, resource: string, context: BackendContext, h
       cache,
       method: req.method,
       url,
+      query: splitQueryString(url.search),
       prefs: parsePrefer(req.headers),
       media,
       body: await readBody(req),

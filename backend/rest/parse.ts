@@ -1,4 +1,4 @@
-import { parseError } from './errors.ts';
+import { ApiError, parseError } from './errors.ts';
 
 export interface JsonStep {
   arrow: '->' | '->>';
@@ -195,6 +195,7 @@ export function parseOperation(field: Field, text: string, what: string): Condit
     c.pos = close + 1;
   }
   if (!c.eat('.')) c.fail('"."');
+  if (op === 'in' && !c.text.startsWith('(', c.pos)) c.fail('"("');
   return { type: 'condition', field, negated, op: op as Operator, modifier, value: c.text.slice(c.pos) };
 }
 
@@ -294,9 +295,17 @@ export function parseFilterKey(key: string): { path: string[]; field: Field } {
   return { path: names, field: { name, path } };
 }
 
-export function parseNonNegative(text: string, what: string): number {
-  if (!/^\d{1,15}$/.test(text)) {
-    throw parseError(`"failed to parse ${what} parameter (${text})" (line 1, column 1)`, 'unexpected input expecting digit');
+/**
+ * A `limit` or `offset`: its leading digits, as the reference reads them; none
+ * means no paging, and a negative value cannot be answered.
+ */
+export function parsePaging(text: string, what: 'limit' | 'offset'): number | null {
+  const m = /^-?\d+/.exec(text);
+  if (!m) return null;
+  const n = Number(m[0]);
+  if (n < 0) {
+    const name = what === 'limit' ? 'Limit' : 'Offset';
+    throw new ApiError(416, 'PGRST103', 'Requested range not satisfiable', `${name} should be greater than or equal to zero.`);
   }
-  return Number(text);
+  return Math.min(n, Number.MAX_SAFE_INTEGER);
 }

@@ -1,6 +1,6 @@
 import { ApiError, parseError } from './errors.ts';
 import {
-  parseFilterKey, parseLogic, parseNonNegative, parseOperation, parseOrder, parseSelect,
+  parseFilterKey, parseLogic, parseOperation, parsePaging, parseOrder, parseSelect,
   type Filter, type OrderTerm, type SelectItem,
 } from './parse.ts';
 import { isToOne, resolveRelationship, type Relationship } from './relationships.ts';
@@ -58,7 +58,28 @@ function columnList(text: string, what: string): string[] {
 }
 
 /** Reads every parameter; `skip` names parameters that are not filters (function arguments). */
-export function parseQuery(params: URLSearchParams, skip: (key: string) => boolean = () => false): QueryParts {
+function decode(text: string): string {
+  const spaced = text.replaceAll('+', ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return spaced;
+  }
+}
+
+/** `?a=1&b=2;c=3` as ordered pairs; `;` separates parameters too, as for the reference. */
+export function splitQueryString(search: string): [string, string][] {
+  const text = search.startsWith('?') ? search.slice(1) : search;
+  const pairs: [string, string][] = [];
+  for (const part of text.split(/[&;]/)) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    pairs.push(eq < 0 ? [decode(part), ''] : [decode(part.slice(0, eq)), decode(part.slice(eq + 1))]);
+  }
+  return pairs;
+}
+
+export function parseQuery(params: [string, string][], skip: (key: string) => boolean = () => false): QueryParts {
   const parts: QueryParts = { select: parseSelect(''), filters: [], order: new Map(), limit: new Map(), offset: new Map() };
   for (const [key, value] of params) {
     if (key === 'select') {
@@ -76,7 +97,10 @@ export function parseQuery(params: URLSearchParams, skip: (key: string) => boole
     const paging = prefixed(key, ['order', 'limit', 'offset']);
     if (paging) {
       if (paging.word === 'order') parts.order.set(paging.path, parseOrder(value));
-      else parts[paging.word as 'limit' | 'offset'].set(paging.path, parseNonNegative(value, paging.word));
+      else {
+        const n = parsePaging(value, paging.word as 'limit' | 'offset');
+        if (n !== null) parts[paging.word as 'limit' | 'offset'].set(paging.path, n);
+      }
       continue;
     }
     if (skip(key)) continue;

@@ -66,7 +66,7 @@ export async function callFunction(req: RestRequest, name: string): Promise<Outc
   if (get) {
     const known = new Set(list.flatMap((fn) => fn.args.map((a) => a.name)));
     args = {};
-    for (const [key, value] of req.url.searchParams) if (known.has(key)) args[key] = value;
+    for (const [key, value] of req.query) if (known.has(key)) args[key] = value;
     argNames = known;
   } else {
     const body = req.body ?? {};
@@ -90,7 +90,7 @@ export async function callFunction(req: RestRequest, name: string): Promise<Outc
     }
     call = `${qualified(fn.name)}(${named.join(', ')})`;
   }
-  const parts = parseQuery(req.url.searchParams, (key) => argNames.has(key));
+  const parts = parseQuery(req.query, (key) => argNames.has(key));
   const honoured = req.prefs.count ? (['count'] as const) : ([] as const);
   const headers: Record<string, string> = {};
   const applied = appliedHeader(req.prefs, [...honoured]);

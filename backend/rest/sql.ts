@@ -55,7 +55,7 @@ function arrayLiteral(items: string[]): string {
   return `{${items.map((item) => `"${item.replace(/[\\"]/g, (ch) => `\\${ch}`)}"`).join(',')}}`;
 }
 
-/** `(a,b,"c,d")` as its items; `{a,b}` is read the same way for `like(any)`. */
+/** `(a,b,"c,d")` as its items. */
 function listItems(value: string, open: string, close: string, what: string): string[] {
   if (!value.startsWith(open) || !value.endsWith(close)) {
     throw parseError(`"failed to parse filter (${what})" (line 1, column 1)`, `unexpected input expecting "${open}"`);
@@ -104,8 +104,7 @@ function conditionSql(alias: string, cond: Condition, params: Params, table?: Ta
     const operator = COMPARE[cond.op]!;
     const pattern = (v: string) => (cond.op === 'like' || cond.op === 'ilike' ? v.replaceAll('*', '%') : v);
     if (cond.modifier === 'any' || cond.modifier === 'all') {
-      const items = listItems(cond.value, '{', '}', what).map(pattern);
-      sql = `${target} ${operator} ${cond.modifier}(${params.bind(arrayLiteral(items))})`;
+      sql = `${target} ${operator} ${cond.modifier}(${params.bind(pattern(cond.value))})`;
     } else if (cond.modifier !== undefined) {
       throw parseError(`"failed to parse filter (${what})" (line 1, column ${cond.op.length + 2})`, 'unexpected "(" expecting "."');
     } else {

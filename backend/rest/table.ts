@@ -35,7 +35,7 @@ function countHonoured(prefs: Preferences): (keyof Preferences)[] {
 }
 
 export async function readTable(req: RestRequest, table: Table, head: boolean): Promise<Outcome> {
-  const parts = parseQuery(req.url.searchParams);
+  const parts = parseQuery(req.query);
   const node = planRead(req.cache, table, table.name, parts);
   const params = new Params();
   const { page, total } = readSql(node, `${qualified(table.name)} ${quoteIdent(table.name)}`, params);
@@ -62,7 +62,7 @@ export async function readTable(req: RestRequest, table: Table, head: boolean): 
 }
 
 function writeParts(req: RestRequest): QueryParts {
-  return parseQuery(req.url.searchParams);
+  return parseQuery(req.query);
 }
 
 export async function writeTable(req: RestRequest, table: Table): Promise<Outcome> {

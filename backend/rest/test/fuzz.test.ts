@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createScratchDatabase, dbMode, startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { referenceAvailable, startReference, type ReferenceServer } from './reference.ts';
+import { FIXTURE_SQL, SEED_SQL } from './setup.ts';
+
+// Deterministic, so that a failure can be replayed.
+function mulberry32(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const HOSTILE = [
+  "'", '"', ';', '--', '/*', '*/', '(', ')', '((', '))', ',', '.', '..', ':', '::', '->', '->>', '!', '*', '%', '\\',
+  "'; drop table people; --", '") or 1=1 --', 'name); delete from orgs; --', '$1', '$$', 'E\'\\x00\'', 'null', 'NULL',
+  'not.', 'eq.', 'in.(', 'in.("a,b)', 'cs.{', 'or(', 'and(', 'é', '😀', ' ', '\t', 'x'.repeat(5000), '9'.repeat(400),
+  '-1', '1e309', 'pg_sleep(10)', 'select', 'current_user', '"a"b"', 'people', 'id', 'name',
+];
+const OPS = ['eq', 'neq', 'gt', 'like', 'ilike', 'in', 'is', 'cs', 'fts', 'match', 'foo', 'not.eq', 'not.in', 'eq(any)', ''];
+const KEYS = ['select', 'order', 'limit', 'offset', 'or', 'and', 'not.or', 'id', 'name', 'age', 'data->>lang', 'orgs.name', 'nope', 'on_conflict', 'columns'];
+
+function fuzzQueries(count: number): string[] {
+  const random = mulberry32(20270101);
+  const pick = <T,>(list: T[]): T => list[Math.floor(random() * list.length)]!;
+  const fixed = [
+    "select=name;drop table people",
+    'select=name,(select 1)',
+    'select=name::text;select',
+    'select=*,orgs!inner(name',
+    'select=name&order=name;drop table people',
+    'select=name&order=id.asc.nullsfirst.extra',
+    "id=eq.1' or '1'='1",
+    'id=in.(1,2;delete from people)',
+    'name=like.%25%27%3B--',
+    'or=(id.eq.1,id.eq.2',
+    'or=id.eq.1',
+    'and=(id.eq.1,or(name.eq.a)',
+    'limit=-1',
+    'limit=1;select',
+    'offset=abc',
+    'id=eq.' + '9'.repeat(500),
+    'select=' + 'a,'.repeat(2000) + 'a',
+    'name=eq.%00',
+    'select=data->>\'x\'',
+    'select=name::int4)--',
+    'age=fts(english;drop).x',
+    'id=is.1',
+    'select="name""',
+    'select=orgs(orgs(orgs(orgs(name))))',
+  ];
+  const out = [...fixed];
+  while (out.length < count) {
+    const parts: string[] = [];
+    const n = 1 + Math.floor(random() * 3);
+    for (let i = 0; i < n; i++) {
+      const key = pick(KEYS);
+      const op = pick(OPS);
+      const value = pick(HOSTILE) + (random() < 0.3 ? pick(HOSTILE) : '');
+      parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(op ? `${op}.${value}` : value)}`);
+    }
+    out.push(parts.join('&'));
+  }
+  return out;
+}
+
+const QUERIES = fuzzQueries(240);
+
+interface Answer {
+  status: number;
+  code: string | null;
+}
+
+async function ask(base: string, method: string, path: string, query: string, key: string): Promise<Answer> {
+  const init: RequestInit = { method, headers: { apikey: key, Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' } };
+  if (method === 'PATCH') init.body = JSON.stringify({ bio: 'fuzzed' });
+  const response = await fetch(`${base}${path}?${query}`, init);
+  const text = await response.text();
+  let code: string | null = null;
+  try {
+    const body = JSON.parse(text) as { code?: unknown };
+    code = typeof body?.code === 'string' ? body.code : null;
+  } catch {
+    code = null;
+  }
+  return { status: response.status, code };
+}
+
+const FINGERPRINT_SQL = `select md5(string_agg(t, '|' order by t)) as sum from (
+  select 'orgs' || row(o.*)::text as t from orgs o union all select 'people' || row(p.*)::text from people p
+  union all select 'skills' || row(s.*)::text from skills s union all select 'notes' || row(n.*)::text from private_notes n) x`;
+
+describe('hostile query strings', () => {
+  let test: TestBackend;
+  let scratch: { url: string; drop: () => Promise<void> } | undefined;
+  let reference: ReferenceServer | undefined;
+
+  beforeAll(async () => {
+    const compare = dbMode === 'postgres' && referenceAvailable().ok;
+    if (compare) scratch = await createScratchDatabase(process.env.TEST_DATABASE_URL!);
+    test = await startTestBackend(scratch ? { databaseUrl: scratch.url } : {});
+    await test.backend.db.exec(FIXTURE_SQL);
+    await test.backend.db.exec(SEED_SQL);
+    if (scratch) reference = await startReference(scratch.url, test.backend.settings.jwtSecret);
+    else console.warn('[rest] fuzz answers are not compared with the reference server here (postgres mode with the binary only)');
+  });
+
+  afterAll(async () => {
+    await reference?.stop();
+    await test?.stop();
+    await scratch?.drop();
+  });
+
+  it('never fail with a 5xx and never change data', async () => {
+    const before = (await test.backend.db.query<{ sum: string }>(FINGERPRINT_SQL)).rows[0]!.sum;
+    const failures: string[] = [];
+    for (const query of QUERIES) {
+      for (const method of ['GET', 'HEAD', 'PATCH', 'DELETE']) {
+        // Writes always carry a filter that matches nothing: any change means the query escaped it.
+        const q = method === 'PATCH' || method === 'DELETE' ? `${query}&id=eq.-1` : query;
+        const answer = await ask(test.url, method, '/rest/v1/people', q, test.serviceKey);
+        if (answer.status >= 500) failures.push(`${method} ${q} -> ${answer.status} ${answer.code}`);
+      }
+      const rpc = await ask(test.url, 'GET', '/rest/v1/rpc/people_named', `_prefix=a&${query}`, test.anonKey);
+      if (rpc.status >= 500) failures.push(`rpc ${query} -> ${rpc.status}`);
+    }
+    expect(failures).toEqual([]);
+    const after = (await test.backend.db.query<{ sum: string }>(FINGERPRINT_SQL)).rows[0]!.sum;
+    expect(after).toBe(before);
+  });
+
+  it.skipIf(dbMode !== 'postgres' || !referenceAvailable().ok)('answer the status and code the reference answers', async () => {
+    const mismatches: string[] = [];
+    for (const query of QUERIES) {
+      const ours = await ask(test.url, 'GET', '/rest/v1/people', query, test.serviceKey);
+      const ref = await ask(reference!.url, 'GET', '/people', query, test.serviceKey);
+      // Where the reference ignores what it cannot read (the tail of a select, a NUL byte) we refuse
+      // it with a 400; every refusal of the reference is ours too.
+      const stricter =
+        (ours.status === 400 && ref.status < 300) || (ours.code === 'PGRST100' && ref.status === 400);
+      if (!stricter && (ours.status !== ref.status || ours.code !== ref.code)) {
+        mismatches.push(`${query}: ours ${ours.status} ${ours.code}, reference ${ref.status} ${ref.code}`);
+      }
+    }
+    expect(mismatches).toEqual([]);
+  });
+});
+
