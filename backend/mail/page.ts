@@ -5,8 +5,7 @@ const dateFormat = new Intl.DateTimeFormat('fr-FR', { dateStyle: 'short', timeSt
 
 function messageHtml(mail: StoredMail): string {
   const link = mail.link
-    ? `<p><a class="button" href="${escapeHtml(mail.link)}">Ouvrir le lien</a></p>
-       <p class="raw">${escapeHtml(mail.link)}</p>`
+    ? `<p><a class="button" href="${escapeHtml(mail.link)}">Ouvrir le lien</a></p>`
     : '';
   return `<article>
   <h2>${escapeHtml(mail.subject)}</h2>
@@ -39,7 +38,6 @@ export function mailboxPage(messages: StoredMail[], filter?: string): string {
   .meta { font-size: .85rem; color: #B8AE98; margin: 0 0 8px; overflow-wrap: anywhere; }
   pre { white-space: pre-wrap; overflow-wrap: anywhere; font: inherit; margin: 0 0 10px; }
   .button { display: inline-block; background: #D9B46A; color: #0A0908; padding: 10px 16px; border-radius: 999px; text-decoration: none; font-weight: 600; }
-  .raw { font-size: .75rem; color: #8C836F; overflow-wrap: anywhere; }
   .empty { color: #B8AE98; }
   a { color: #D9B46A; }
 </style>
