@@ -20,6 +20,9 @@ interface Change {
 // taken in statement order, so "all ids above the last one" could skip a
 // transaction that committed late.
 const BATCH = 1000;
+// Changes that arrive close together are read and checked together: the
+// visibility check costs about the same for one row as for a hundred.
+const BATCH_WINDOW_MS = 10;
 
 function bindingMatches(b: Binding, change: Change): boolean {
   if (b.event !== '*' && b.event !== change.type) return false;
@@ -99,9 +102,11 @@ export class ChangeFeed {
     // Nobody listens: nothing to read; the row is pruned with the others.
     if (this.#subscriptions.size === 0) return;
     this.#pending.push(id);
-    this.#draining ??= this.#drain().finally(() => {
-      this.#draining = null;
-    });
+    this.#draining ??= new Promise((resolve) => setTimeout(resolve, BATCH_WINDOW_MS))
+      .then(() => this.#drain())
+      .finally(() => {
+        this.#draining = null;
+      });
   }
 
   async #drain(): Promise<void> {

@@ -138,6 +138,69 @@ comment on function realtime.sync_capture_triggers() is
 revoke execute on function realtime.capture_change() from public;
 revoke execute on function realtime.sync_capture_triggers() from public;
 
+-- Which captured rows each subscriber may SELECT now, in one call for many
+-- subscribers. `records` is a json array of rows of `target`; `auths` is
+-- [{role, claims, rows: [positions in records, from 1]}]. Each row is re-read
+-- by its primary key (the whole row when there is none) under that role and
+-- claims, so grants and row-level security decide. Answers (auth_ord,
+-- row_ord), both counted from 1. A subscriber whose policies fail on the rows
+-- sees none of them. Invoker rights: the caller must be allowed to take each
+-- role; search_path stays the caller's, as policies expect.
+create or replace function realtime.visible_rows(target regclass, records jsonb, auths jsonb)
+returns table (auth_ord integer, row_ord integer)
+language plpgsql
+as $$
+declare
+  keys text[];
+  probe text;
+  entry record;
+  caller text := current_user;
+begin
+  if target is null then
+    return;
+  end if;
+  select array_agg(a.attname::text order by a.attnum)
+    into keys
+    from pg_catalog.pg_index i
+    join pg_catalog.pg_attribute a on a.attrelid = i.indrelid and a.attnum = any (i.indkey)
+   where i.indrelid = target and i.indisprimary;
+  if keys is null then
+    probe := format(
+      'select w.ord from pg_catalog.unnest($2::integer[]) as w(ord) '
+      'where exists (select 1 from %s t where pg_catalog.to_jsonb(t) = $1 -> (w.ord - 1))', target);
+  else
+    probe := format(
+      'select w.ord from pg_catalog.unnest($2::integer[]) as w(ord) '
+      'where exists (select 1 from %1$s t, pg_catalog.jsonb_populate_record(null::%1$s, $1 -> (w.ord - 1)) r where %2$s)',
+      target,
+      (select string_agg(format('t.%1$I = r.%1$I', c), ' and ') from unnest(keys) as c));
+  end if;
+
+  for entry in
+    select e.value as spec, e.ord::integer as ord
+      from pg_catalog.jsonb_array_elements(auths) with ordinality as e(value, ord)
+  loop
+    begin
+      perform pg_catalog.set_config('role', entry.spec ->> 'role', true);
+      perform pg_catalog.set_config('request.jwt.claims', (entry.spec -> 'claims')::text, true);
+      if pg_catalog.has_table_privilege(target, 'SELECT') then
+        return query execute format('select %s, p.ord from (%s) as p(ord)', entry.ord, probe)
+          using records, array(select pg_catalog.jsonb_array_elements_text(entry.spec -> 'rows')::integer);
+      end if;
+    exception when others then
+      null;
+    end;
+  end loop;
+  perform pg_catalog.set_config('role', caller, true);
+  perform pg_catalog.set_config('request.jwt.claims', '', true);
+end
+$$;
+
+comment on function realtime.visible_rows(regclass, jsonb, jsonb) is
+  'For realtime delivery: which captured rows each subscriber (role and claims) may select now.';
+
+revoke execute on function realtime.visible_rows(regclass, jsonb, jsonb) from public;
+
 -- On a server, publication changes made at run time take effect at once; the
 -- embedded database never fires event triggers, and the backend also syncs at
 -- start-up and before each subscription.
