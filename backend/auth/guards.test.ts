@@ -337,6 +337,8 @@ describe('instance settings', () => {
 
 describe('mailbox', () => {
   it('lists messages newest first in French with their links, and can be turned off', async () => {
+    await makeClient(test.url, test.anonKey).auth.signUp({ email: 'mailbox@example.com', password: 'secret-123' });
+    await makeClient(test.url, test.anonKey).auth.resetPasswordForEmail('mailbox@example.com');
     const page = await fetch(`${test.url}/_mail`);
     expect(page.status).toBe(200);
     const html = await page.text();
