@@ -73,5 +73,11 @@ export const errors = {
       'over_email_send_rate_limit',
       `For security purposes, you can only request this after ${seconds} seconds.`,
     ),
+  signInTooSoon: (seconds: number) =>
+    new AuthError(
+      429,
+      'over_request_rate_limit',
+      `For security purposes, you can only request this after ${seconds} seconds.`,
+    ),
   notFound: () => new AuthError(404, 'not_found', 'Not found'),
 };

@@ -298,6 +298,7 @@ describe('brute force', () => {
     }
     const limited = await client.auth.signInWithPassword({ email: account.email, password: account.password });
     expect(limited.error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
+    expect(limited.error?.message).toMatch(/^For security purposes, you can only request this after \d+ seconds\.$/);
   });
 
   it('limits recovery mails per address and per client address', async () => {

@@ -13,7 +13,8 @@ async function passwordGrant(ctx: AuthContext, req: Request, body: Body): Promis
   if (!email) throw errors.validation('missing email or phone');
   if (!ctx.limits.signInPerClient.take(clientInfo(req).ip)) throw errors.overRequestRateLimit();
   const { signInFailuresPerAddress } = ctx.limits;
-  if (!signInFailuresPerAddress.allows(email)) throw errors.overRequestRateLimit();
+  const wait = signInFailuresPerAddress.waitSeconds(email);
+  if (wait > 0) throw errors.signInTooSoon(wait);
 
   const user = email.length <= 255 ? await findUserByEmail(ctx.db, email) : undefined;
   if (!(await passwordMatches(password, user?.encrypted_password)) || !user) {
