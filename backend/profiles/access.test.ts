@@ -251,6 +251,12 @@ describe('an administrator', () => {
       .select('platform, min_version, updated_by');
     expect(error).toBeNull();
     expect(data).toEqual([{ platform: 'ios', min_version: '1.2', updated_by: admin.id }]);
+    const forged = await admin.client
+      .from('app_min_version')
+      .update({ message: 'Mettez à jour', updated_by: member.id })
+      .eq('platform', 'ios')
+      .select('updated_by');
+    expect(forged.data).toEqual([{ updated_by: admin.id }]);
   });
 });
 
