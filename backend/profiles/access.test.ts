@@ -168,6 +168,11 @@ describe('another member', () => {
     expect(own).toEqual([{ user_id: applicant.id, first_name: 'applicant' }]);
   });
 
+  it('cannot write through public_profiles, which reads with the rights of its owner', async () => {
+    const update = await member.client.from('public_profiles').update({ first_name: 'Pirate' }).eq('user_id', applicant.id);
+    expect(refusal(update)).toEqual({ status: 403, code: '42501', message: 'permission denied for view public_profiles' });
+  });
+
   it('finds no contact value or membership state in public_profiles', async () => {
     for (const column of ['phone', 'professional_email', 'whatsapp', 'membership_status', 'show_phone']) {
       const { error } = await member.client.from('public_profiles').select(column).limit(1);
