@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test/harness.ts';
@@ -61,6 +61,31 @@ describe('broadcast', () => {
     expect(got.a.items.map((m) => (m as { payload: unknown }).payload)).toEqual([{ from: 'b' }]);
     expect(got.b.items.map((m) => (m as { payload: unknown }).payload)).toEqual([{ from: 'a', n: 1 }, { from: 'b' }]);
     expect(got.c.items).toEqual([]);
+  });
+
+  it('crosses serialisers, and raw bytes travel in binary frames', async () => {
+    const room = `mixed-${randomUUID()}`;
+    const v1 = createClient(t.url, t.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: WebSocket as never, vsn: '1.0.0' },
+    });
+    clients.push(v1);
+    const [v2a, v2b] = [await client(), await client()];
+    const got = { v1: new Inbox<unknown>(), a: new Inbox<unknown>(), b: new Inbox<unknown>() };
+    const ch1 = v1.channel(room).on('broadcast', { event: '*' }, got.v1.push);
+    const chA = v2a.channel(room).on('broadcast', { event: '*' }, got.a.push);
+    const chB = v2b.channel(room).on('broadcast', { event: '*' }, got.b.push);
+    await Promise.all([subscribed(ch1), subscribed(chA), subscribed(chB)]);
+
+    await ch1.send({ type: 'broadcast', event: 'text', payload: { from: 'v1' } });
+    await got.a.waitFor((m) => (m as { event: string }).event === 'text');
+    await chA.send({ type: 'broadcast', event: 'bytes', payload: new Uint8Array([1, 2, 255]).buffer });
+    const bytes = (await got.b.waitFor((m) => (m as { event: string }).event === 'bytes')) as { payload: ArrayBuffer };
+    expect([...new Uint8Array(bytes.payload)]).toEqual([1, 2, 255]);
+    await chA.send({ type: 'broadcast', event: 'text', payload: { from: 'v2' } });
+    await got.v1.waitFor((m) => (m as { payload: { from?: string } }).payload.from === 'v2');
+    // Serialiser 1.0.0 has no binary frame: it is not sent the bytes.
+    expect(got.v1.items.map((m) => (m as { event: string }).event)).toEqual(['text']);
   });
 
   it('is relayed from the REST endpoints', async () => {

@@ -6,6 +6,15 @@ import type { Hub } from './hub.ts';
 
 const accepted = () => new Response(null, { status: 202 });
 
+/** The JSON body, or the 400 answer for a malformed one. */
+async function jsonBody(req: Request): Promise<{ value: unknown } | Response> {
+  try {
+    return { value: await readJson(req) };
+  } catch {
+    return json(400, { message: 'Body is not valid JSON' });
+  }
+}
+
 /** The REST side of broadcast, used by clients whose socket is not connected. */
 export function mountBroadcastApi(router: Router, jwtSecret: string, hub: Hub): void {
   const refusal = (req: Request): Response | null => {
@@ -23,13 +32,9 @@ export function mountBroadcastApi(router: Router, jwtSecret: string, hub: Hub): 
   router.post('/realtime/v1/api/broadcast', async (req) => {
     const refused = refusal(req);
     if (refused) return refused;
-    let body: unknown;
-    try {
-      body = await readJson(req);
-    } catch {
-      return json(400, { message: 'Body is not valid JSON' });
-    }
-    const messages = (body as { messages?: unknown } | undefined)?.messages;
+    const body = await jsonBody(req);
+    if (body instanceof Response) return body;
+    const messages = (body.value as { messages?: unknown } | undefined)?.messages;
     if (!Array.isArray(messages)) return json(400, { message: 'messages must be a list' });
     for (const entry of messages) {
       const m = entry as { topic?: unknown; event?: unknown };
@@ -55,13 +60,9 @@ export function mountBroadcastApi(router: Router, jwtSecret: string, hub: Hub): 
       hub.broadcast(topic, { event, binary: true, payload: Buffer.from(await req.arrayBuffer()) }, null);
       return accepted();
     }
-    let payload: unknown;
-    try {
-      payload = await readJson(req);
-    } catch {
-      return json(400, { message: 'Body is not valid JSON' });
-    }
-    hub.broadcast(topic, { event, binary: false, payload: payload ?? {} }, null);
+    const body = await jsonBody(req);
+    if (body instanceof Response) return body;
+    hub.broadcast(topic, { event, binary: false, payload: body.value ?? {} }, null);
     return accepted();
   });
 }

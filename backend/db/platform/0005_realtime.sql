@@ -180,6 +180,8 @@ begin
     select e.value as spec, e.ord::integer as ord
       from pg_catalog.jsonb_array_elements(auths) with ordinality as e(value, ord)
   loop
+    -- Only the API roles: a subscriber never reads as the owner.
+    continue when entry.spec ->> 'role' not in ('anon', 'authenticated', 'service_role');
     begin
       perform pg_catalog.set_config('role', entry.spec ->> 'role', true);
       perform pg_catalog.set_config('request.jwt.claims', (entry.spec -> 'claims')::text, true);
