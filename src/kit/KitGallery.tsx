@@ -1,7 +1,5 @@
-import { Toaster } from 'sonner';
 import { HeaderGlow } from '@/kit/HeaderGlow';
 import { Logo } from '@/kit/Logo';
-import { zavToastOptions } from '@/kit/toastOptions';
 import { CardsSection, ListsSection, MediaSection, SkeletonsSection, StatesSection } from '@/kit/gallery/BlocksSection';
 import { BadgesSection, ButtonsSection, FieldsSection } from '@/kit/gallery/ControlsSection';
 import { FormattersSection } from '@/kit/gallery/FormattersSection';
@@ -35,7 +33,6 @@ export function KitGallery() {
         <OverlaysSection />
         <FormattersSection />
       </main>
-      <Toaster theme="dark" position="top-center" toastOptions={zavToastOptions} />
     </div>
   );
 }

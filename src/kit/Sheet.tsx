@@ -95,7 +95,7 @@ export function SheetContent({
 }
 
 export function SheetHeader({ className, ...props }: HTMLAttributes<HTMLDivElement>) {
-  return <div className={cn('flex flex-col gap-1.5 pr-8 text-center sm:text-left', className)} {...props} />;
+  return <div className={cn('flex flex-col gap-1.5 px-8 text-center sm:pr-8 sm:pl-0 sm:text-left', className)} {...props} />;
 }
 
 export function SheetFooter({ className, ...props }: HTMLAttributes<HTMLDivElement>) {
