@@ -32,8 +32,9 @@ export interface CompressOptions {
 export async function compressImage(file: File, { maxSizeMB = 0.8, maxWidthOrHeight = 1600 }: CompressOptions = {}): Promise<File> {
   if (file.size <= maxSizeMB * MB * 0.9) return file;
   try {
-    // The worker loads the compressor from our own assets, never from a CDN.
-    const [{ default: imageCompression }, { default: libURL }] = await Promise.all([
+    // The worker loads the compressor from our own assets, never from a CDN;
+    // it runs from a blob: address, so the asset's address must be absolute.
+    const [{ default: imageCompression }, { default: libPath }] = await Promise.all([
       import('browser-image-compression'),
       import('browser-image-compression/dist/browser-image-compression.js?url'),
     ]);
@@ -43,7 +44,7 @@ export async function compressImage(file: File, { maxSizeMB = 0.8, maxWidthOrHei
       initialQuality: 0.8,
       fileType: 'image/jpeg',
       useWebWorker: true,
-      libURL,
+      libURL: new URL(libPath, document.baseURI).href,
     });
     return new File([compressed], jpegName(file.name), { type: 'image/jpeg' });
   } catch {
