@@ -1,4 +1,6 @@
-// Search validators of the route table: keys they do not name are dropped.
+// Search validators of the route table. Each returns every key it names,
+// undefined when dropped: the router lays the record over the raw search, so
+// a dropped value must be overwritten, not merely left out.
 
 type RawSearch = Record<string, unknown>;
 
@@ -17,7 +19,7 @@ export interface AuthSearch {
 
 /** An unknown `mode` fails the navigation, and the root error view shows. */
 export function validateAuthSearch(raw: RawSearch): AuthSearch {
-  if (raw.mode === undefined) return {};
+  if (raw.mode === undefined) return { mode: undefined };
   if (typeof raw.mode === 'string' && (AUTH_MODES as readonly string[]).includes(raw.mode)) {
     return { mode: raw.mode as AuthMode };
   }
@@ -29,7 +31,7 @@ export interface AnnuaireSearch {
 }
 
 export function validateAnnuaireSearch(raw: RawSearch): AnnuaireSearch {
-  return raw.tab === 'entreprises' ? { tab: 'entreprises' } : {};
+  return { tab: raw.tab === 'entreprises' ? 'entreprises' : undefined };
 }
 
 export interface FilSearch {
@@ -39,8 +41,8 @@ export interface FilSearch {
 
 /** `comment` only counts with its `post`. */
 export function validateFilSearch(raw: RawSearch): FilSearch {
-  if (!isUuid(raw.post)) return {};
-  return isUuid(raw.comment) ? { post: raw.post, comment: raw.comment } : { post: raw.post };
+  if (!isUuid(raw.post)) return { post: undefined, comment: undefined };
+  return { post: raw.post, comment: isUuid(raw.comment) ? raw.comment : undefined };
 }
 
 export interface RoomSearch {
@@ -49,8 +51,8 @@ export interface RoomSearch {
 }
 
 export function validateRoomSearch(raw: RawSearch): RoomSearch {
-  const search: RoomSearch = {};
-  if (raw.joined === 1 || raw.joined === '1') search.joined = 1;
-  if (isUuid(raw.message)) search.message = raw.message;
-  return search;
+  return {
+    joined: raw.joined === 1 || raw.joined === '1' ? 1 : undefined,
+    message: isUuid(raw.message) ? raw.message : undefined,
+  };
 }
