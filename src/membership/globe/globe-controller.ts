@@ -33,10 +33,8 @@ export function createGlobeController(element: HTMLElement, loaders: GlobeLoader
     };
 
     const map = await loaders.loadTexture();
-    if (removed) {
-      release();
-      return;
-    }
+    // A removal meanwhile has already released the renderer.
+    if (removed) return;
     const { scene, globe, dispose } = createGlobeScene(THREE, renderer, map);
     const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 

@@ -2,6 +2,8 @@ import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZAV_LAND } from './zav-globe-land';
 import { traceRing } from './globe-texture';
+import { createGlobeController } from './globe-controller';
+import type { ThreeModule } from './globe-scene';
 
 const three = vi.hoisted(() => ({
   imported: 0,
@@ -239,5 +241,23 @@ describe('ZavGlobe', () => {
     });
     expect(three.renderers).toHaveLength(1);
     expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('releases the renderer when removed while the texture is still loading', async () => {
+    const element = document.createElement('div');
+    document.body.appendChild(element);
+    let deliver = (_: HTMLCanvasElement) => {};
+    const controller = createGlobeController(element, {
+      loadThree: () => import('three') as unknown as Promise<ThreeModule>,
+      loadTexture: () => new Promise((resolve) => (deliver = resolve)),
+    });
+    await waitFor(() => expect(element.querySelector('canvas')).not.toBeNull());
+    controller.remove();
+    expect(element.querySelector('canvas')).toBeNull();
+    expect(three.renderers[0]).toMatchObject({ disposed: true, lost: true });
+    await act(async () => deliver(document.createElement('canvas')));
+    expect(three.meshes).toHaveLength(0);
+    expect(frames).toHaveLength(0);
+    element.remove();
   });
 });
