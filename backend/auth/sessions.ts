@@ -129,7 +129,7 @@ export async function refreshSession(
 
   if (row.revoked) {
     const ageS = (Date.now() - new Date(row.updated_at).getTime()) / 1000;
-    if (ageS > settings.auth.refreshReuseSeconds) {
+    if (ageS >= settings.auth.refreshReuseSeconds) {
       await tx.query('delete from auth.sessions where id = $1', [session.id]);
       return 'reused';
     }
