@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../test/harness.ts';
+import { dbMode, startTestBackend, type TestBackend } from '../test/harness.ts';
 import { pruneChanges } from './changes.ts';
 import { Inbox, memberToken, realtimeClient, subscribed } from './testing.ts';
 
@@ -95,6 +95,15 @@ describe('capture triggers', () => {
     await t.backend.db.exec(`alter publication supabase_realtime add table public.rt_plain`);
     await t.backend.db.query('select realtime.sync_capture_triggers()');
     expect(await triggered()).toEqual(['rt_items', 'rt_open', 'rt_plain']);
+  });
+
+  it.runIf(dbMode === 'postgres')('on a server, follow the publication as soon as it changes', async () => {
+    await t.backend.db.exec(`alter publication supabase_realtime add table public.rt_unpublished`);
+    const has = async () =>
+      (await t.backend.db.query(`select 1 from pg_trigger where tgname = 'realtime_capture_changes' and tgrelid = 'public.rt_unpublished'::regclass`)).rows.length;
+    expect(await has()).toBe(1);
+    await t.backend.db.exec(`alter publication supabase_realtime drop table public.rt_unpublished`);
+    expect(await has()).toBe(0);
   });
 
   it('keeps the queue away from the API roles', async () => {

@@ -177,17 +177,17 @@ begin
   end if;
 
   for entry in
-    select e.value as spec, e.ord::integer as ord
+    select e.value as subscriber, e.ord::integer as ord
       from pg_catalog.jsonb_array_elements(auths) with ordinality as e(value, ord)
   loop
     -- Only the API roles: a subscriber never reads as the owner.
-    continue when entry.spec ->> 'role' not in ('anon', 'authenticated', 'service_role');
+    continue when entry.subscriber ->> 'role' not in ('anon', 'authenticated', 'service_role');
     begin
-      perform pg_catalog.set_config('role', entry.spec ->> 'role', true);
-      perform pg_catalog.set_config('request.jwt.claims', (entry.spec -> 'claims')::text, true);
+      perform pg_catalog.set_config('role', entry.subscriber ->> 'role', true);
+      perform pg_catalog.set_config('request.jwt.claims', (entry.subscriber -> 'claims')::text, true);
       if pg_catalog.has_table_privilege(target, 'SELECT') then
         return query execute format('select %s, p.ord from (%s) as p(ord)', entry.ord, probe)
-          using records, array(select pg_catalog.jsonb_array_elements_text(entry.spec -> 'rows')::integer);
+          using records, array(select pg_catalog.jsonb_array_elements_text(entry.subscriber -> 'rows')::integer);
       end if;
     exception when others then
       null;
