@@ -205,6 +205,16 @@ describe('wire protocol', () => {
     ws.close();
   });
 
+  it('bounds the channels of one socket', async () => {
+    const { ws, inbox, send } = await rawSocket('2.0.0');
+    for (let i = 1; i <= 101; i++) send([String(i), String(i), `realtime:many-${i}`, 'phx_join', { config: {} }]);
+    const last = (await inbox.waitFor((m) => (m as unknown[])[1] === '101')) as unknown[];
+    expect(last[4]).toEqual({ status: 'error', response: { reason: 'At most 100 channels per connection' } });
+    const statuses = inbox.items.map((m) => ((m as unknown[])[4] as { status: string }).status);
+    expect(statuses.filter((s) => s === 'ok')).toHaveLength(100);
+    ws.close();
+  });
+
   it('refuses sockets without a valid apikey or with an unknown serialiser', async () => {
     for (const query of ['vsn=2.0.0', 'apikey=nope&vsn=2.0.0', `apikey=${t.anonKey}&vsn=9.9.9`]) {
       const ws = new WebSocket(`${t.url.replace(/^http/, 'ws')}/realtime/v1/websocket?${query}`);

@@ -19,6 +19,9 @@ export interface ConnectionDeps {
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 // Timers hold at most about 24 days.
 const MAX_TIMER_MS = 2 ** 31 - 1;
+// Every change is matched against every binding: one socket may not make that unbounded.
+export const MAX_CHANNELS = 100;
+export const MAX_BINDINGS = 100;
 
 const ok = (response: unknown = {}) => ({ status: 'ok', response });
 const error = (reason: string) => ({ status: 'error', response: { reason } });
@@ -134,6 +137,10 @@ export class Connection implements Peer {
     try {
       request = parseJoin(msg.payload);
       if (request.private) throw new JoinError('Private channels are not supported');
+      if (request.bindings.length > MAX_BINDINGS) throw new JoinError(`At most ${MAX_BINDINGS} postgres_changes per channel`);
+      if (!this.#channels.has(msg.topic) && this.#channels.size >= MAX_CHANNELS) {
+        throw new JoinError(`At most ${MAX_CHANNELS} channels per connection`);
+      }
       auth = request.accessToken ? authFromToken(request.accessToken, this.#deps.jwtSecret) : this.#apikeyAuth;
     } catch (e) {
       if (e instanceof JoinError || e instanceof TokenRejected) return this.#reply(msg, error(e.message));

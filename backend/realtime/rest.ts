@@ -5,6 +5,13 @@ import { authFromToken, TokenRejected } from './auth.ts';
 import type { Hub } from './hub.ts';
 
 const accepted = () => new Response(null, { status: 202 });
+// As much as one websocket frame may carry.
+const MAX_BODY_BYTES = 1024 * 1024;
+
+function tooLarge(req: Request): Response | null {
+  const length = Number(req.headers.get('content-length') ?? 0);
+  return length > MAX_BODY_BYTES ? json(413, { message: 'Payload too large' }) : null;
+}
 
 /** The JSON body, or the 400 answer for a malformed one. */
 async function jsonBody(req: Request): Promise<{ value: unknown } | Response> {
@@ -18,6 +25,8 @@ async function jsonBody(req: Request): Promise<{ value: unknown } | Response> {
 /** The REST side of broadcast, used by clients whose socket is not connected. */
 export function mountBroadcastApi(router: Router, jwtSecret: string, hub: Hub): void {
   const refusal = (req: Request): Response | null => {
+    const large = tooLarge(req);
+    if (large) return large;
     const token = bearerToken(req);
     if (!token) return json(401, { message: 'Missing apikey or authorization header' });
     try {
