@@ -76,6 +76,15 @@ describe('ImageCropDialog', () => {
     expect(onConfirm).toHaveBeenCalledWith(cropped);
   });
 
+  it('cuts the frame of the preset chosen after the picture loaded', async () => {
+    vi.mocked(cropImageToJpeg).mockResolvedValue(file);
+    render(<ImageCropDialog file={file} onCancel={() => {}} onConfirm={() => {}} />);
+    loadPicture(1600, 1600);
+    fireEvent.click(screen.getByRole('button', { name: '16:9' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Valider' })));
+    expect(vi.mocked(cropImageToJpeg).mock.calls[0][1]).toEqual({ x: 0, y: 350, width: 1600, height: 900 });
+  });
+
   it('shows the crop failure and stays open; cancelling answers onCancel', async () => {
     vi.mocked(cropImageToJpeg).mockRejectedValue(new Error('Export image impossible'));
     const onCancel = vi.fn();

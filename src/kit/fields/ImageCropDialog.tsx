@@ -36,11 +36,24 @@ export function ImageCropDialog({ file, onCancel, onConfirm, aspect, cropShape =
   useEffect(() => {
     const objectUrl = URL.createObjectURL(file);
     setUrl(objectUrl);
+    // Areas and sizes belong to the previous picture.
+    setArea(null);
+    setNatural(null);
+    setCrop({ x: 0, y: 0 });
+    setZoom(1);
     return () => URL.revokeObjectURL(objectUrl);
   }, [file]);
 
+  // An area kept from another aspect would cut the wrong frame; the crop
+  // component reports the new one once it has refitted.
+  function changeAspect(next: number) {
+    if (next === currentAspect) return;
+    setArea(null);
+    setCurrentAspect(next);
+  }
+
   useEffect(() => {
-    if (isNumber(aspect)) setCurrentAspect(aspect);
+    if (isNumber(aspect)) changeAspect(aspect);
   }, [aspect]);
 
   async function confirm() {
@@ -113,7 +126,7 @@ export function ImageCropDialog({ file, onCancel, onConfirm, aspect, cropShape =
                 size="sm"
                 variant={preset.value === currentAspect ? 'default' : 'outline'}
                 aria-pressed={preset.value === currentAspect}
-                onClick={() => setCurrentAspect(preset.value)}
+                onClick={() => changeAspect(preset.value)}
               >
                 {preset.label}
               </Button>
