@@ -29,7 +29,9 @@ export function mountStatic(router: Router, folder: string): void {
   const shell = join(root, 'index.html');
   router.get('/*', (_req, params) => {
     const path = params['*'] ?? '';
-    if (SERVICE_PREFIXES.includes(path.split('/')[0]!)) return json(404, { code: 'not_found', message: 'Not found' });
+    // `/auth` alone is the app's sign-in screen; the auth service lives below `/auth/v1`.
+    const [first, ...below] = path.split('/');
+    if (SERVICE_PREFIXES.includes(first!) && below.length > 0) return json(404, { code: 'not_found', message: 'Not found' });
     const relative = normalize(path);
     const file = join(root, relative);
     if (relative !== '.' && (file + sep).startsWith(root + sep) && isFile(file)) {
