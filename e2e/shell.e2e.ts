@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { Session, SupabaseClient } from '@supabase/supabase-js';
+import { createConfirmedUser, signedInClient } from '../backend/seed/fixtures.ts';
+import { startTestBackend, type TestBackend } from '../backend/test/harness.ts';
+import { DESKTOP, launchBrowser, PHONE, screenshot } from './browser.ts';
+
+// The access table, end to end: accounts in each state open /fil on the built
+// app against a fresh backend, and each ends where the table sends it.
+
+let test: TestBackend;
+let browser: Browser;
+let service: SupabaseClient;
+
+beforeAll(async () => {
+  test = await startTestBackend({ staticDir: 'dist' });
+  service = test.client(test.serviceKey);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await test?.stop();
+});
+
+let serial = 0;
+
+interface AccountState {
+  app_metadata?: Record<string, unknown>;
+  status?: string;
+  roles?: string[];
+}
+
+/** A signed-in session of a new account put in the given state with the service key. */
+async function sessionOf(state: AccountState): Promise<Session> {
+  serial += 1;
+  const user = await createConfirmedUser(test, {
+    email: `etat-${serial}@test.zavclub.app`,
+    app_metadata: state.app_metadata,
+    user_metadata: { first_name: 'Inès', last_name: 'Martin' },
+  });
+  if (state.status) {
+    const { error } = await service.from('profiles').update({ membership_status: state.status }).eq('user_id', user.id);
+    if (error) throw new Error(error.message);
+  }
+  if (state.roles) {
+    await service.from('user_roles').delete().eq('user_id', user.id);
+    if (state.roles.length > 0) {
+      const { error } = await service.from('user_roles').insert(state.roles.map((role) => ({ user_id: user.id, role })));
+      if (error) throw new Error(error.message);
+    }
+  }
+  const client = await signedInClient(test, user.email, user.password);
+  const { data } = await client.auth.getSession();
+  if (!data.session) throw new Error('no session');
+  return data.session;
+}
+
+/** A page whose app starts with this session stored, as after a sign-in. */
+async function pageWith(session: Session | null, viewport = DESKTOP): Promise<Page> {
+  const page = await browser.newPage({ viewport });
+  if (session) {
+    const key = `sb-${new URL(test.url).hostname.split('.')[0]}-auth-token`;
+    await page.addInitScript(
+      ([storageKey, value]) => window.localStorage.setItem(storageKey!, value!),
+      [key, JSON.stringify(session)],
+    );
+  }
+  return page;
+}
+
+async function settlesOn(page: Page, path: string, heading: string): Promise<void> {
+  await page.getByRole('heading', { name: heading, exact: true }).waitFor({ timeout: 15_000 });
+  expect(new URL(page.url()).pathname).toBe(path);
+}
+
+describe('each kind of account opening /fil', () => {
+  const table: Array<[string, AccountState, string, string]> = [
+    ['temporary password', { app_metadata: { must_change_password: true } }, '/definir-mot-de-passe', 'Définir votre mot de passe'],
+    ['is_porter flag', { app_metadata: { is_porter: true } }, '/controle', 'Contrôle des entrées'],
+    ['is_porter flag whose role was withdrawn', { app_metadata: { is_porter: true }, roles: [] }, '/acces-retire', 'Accès retiré'],
+    ['porter role', { roles: ['porter'], status: 'approved' }, '/controle', 'Contrôle des entrées'],
+    ['no role row', { roles: [], status: 'approved' }, '/acces-retire', 'Accès retiré'],
+    ['draft', {}, '/onboarding', 'Création du profil'],
+    ['changes_requested', { status: 'changes_requested' }, '/onboarding', 'Création du profil'],
+    ['pending_review', { status: 'pending_review' }, '/candidature', 'Ma candidature'],
+    ['rejected', { status: 'rejected' }, '/candidature', 'Ma candidature'],
+    ['approved', { status: 'approved' }, '/fil', 'Le fil'],
+    ['admin', { status: 'approved', roles: ['member', 'admin'] }, '/fil', 'Le fil'],
+  ];
+
+  it.each(table)('%s lands where the table says', async (_name, state, path, heading) => {
+    const page = await pageWith(await sessionOf(state));
+    const failures: string[] = [];
+    page.on('pageerror', (error) => failures.push(error.message));
+    await page.goto(`${test.url}/fil`);
+    await settlesOn(page, path, heading);
+    expect(failures).toEqual([]);
+    await page.close();
+  });
+
+  it('a visitor without a session ends on the landing page', async () => {
+    const page = await pageWith(null);
+    await page.goto(`${test.url}/fil`);
+    await settlesOn(page, '/', 'ZAV — Le réseau business zavellien');
+    await page.close();
+  });
+
+  it('an administrator opens the back office; a member is sent to /dashboard', async () => {
+    const admin = await pageWith(await sessionOf({ status: 'approved', roles: ['member', 'admin'] }));
+    await admin.goto(`${test.url}/admin/membres`);
+    await settlesOn(admin, '/admin/membres', 'Membres');
+    await admin.close();
+    const member = await pageWith(await sessionOf({ status: 'approved' }));
+    await member.goto(`${test.url}/admin/membres`);
+    await settlesOn(member, '/dashboard', 'Tableau de bord');
+    await member.close();
+  });
+});

@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startTestBackend, type TestBackend } from '../backend/test/harness.ts';
+import { DESKTOP, launchBrowser, PHONE, screenshot } from './browser.ts';
+
+// The shell's own screens at both widths, as a person sees them.
+
+let test: TestBackend;
+let browser: Browser;
+
+beforeAll(async () => {
+  test = await startTestBackend({ staticDir: 'dist' });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await test?.stop();
+});
+
+/** Makes the page believe it runs in the iOS shell, at the given installed version. */
+async function asIosApp(page: Page, version: string): Promise<void> {
+  await page.addInitScript((installed) => {
+    const calls: string[] = [];
+    Object.assign(window, {
+      __nativeCalls: calls,
+      CapacitorCustomPlatform: { name: 'ios', plugins: {} },
+      Capacitor: {
+        PluginHeaders: [
+          { name: 'App', methods: [{ name: 'getInfo', rtype: 'promise' }, { name: 'getState', rtype: 'promise' }] },
+          { name: 'SplashScreen', methods: [{ name: 'hide', rtype: 'promise' }] },
+          { name: 'Browser', methods: [{ name: 'open', rtype: 'promise' }, { name: 'close', rtype: 'promise' }] },
+        ],
+        nativePromise: async (plugin: string, method: string, options: unknown) => {
+          calls.push(`${plugin}.${method} ${JSON.stringify(options ?? {})}`);
+          if (plugin === 'App' && method === 'getInfo') return { version: installed, build: '1', id: 'com.zavclub.app', name: 'ZAV' };
+          if (plugin === 'App' && method === 'getState') return { isActive: true };
+          return {};
+        },
+      },
+    });
+  }, version);
+}
+
+const widths = [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+] as const;
+
+describe('shell screens', () => {
+  it.each(widths)('update screen on an outdated phone app (%s)', async (name, viewport) => {
+    const service = test.client(test.serviceKey);
+    await service.from('app_min_version').update({ min_version: '2.0', store_url: null, message: null }).eq('platform', 'ios');
+    const page = await browser.newPage({ viewport });
+    await asIosApp(page, '1.4.2');
+    await page.goto(`${test.url}/regles-communaute`);
+    await page.getByRole('heading', { name: 'Mise à jour requise' }).waitFor();
+    const button = page.getByRole('button', { name: 'Lien disponible prochainement' });
+    expect(await button.isDisabled()).toBe(true);
+    expect(await page.getByText('Règles de la communauté').count()).toBe(0);
+    // The splash still hides: it sits outside the gate.
+    const calls = await page.evaluate(() => (window as unknown as { __nativeCalls: string[] }).__nativeCalls);
+    expect(calls.some((call) => call.startsWith('SplashScreen.hide'))).toBe(true);
+    await screenshot(page, `update-screen-${name}`);
+    await page.close();
+    await service.from('app_min_version').update({ min_version: '1.0' }).eq('platform', 'ios');
+  });
+
+  it.each(widths)('an up-to-date phone app runs (%s)', async (_name, viewport) => {
+    const page = await browser.newPage({ viewport });
+    await asIosApp(page, '1.0.0');
+    await page.goto(`${test.url}/regles-communaute`);
+    await page.getByRole('heading', { name: 'Règles de la communauté' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('heading', { name: 'Mise à jour requise' }).count()).toBe(0);
+    await page.close();
+  });
+
+  it.each(widths)('not-found page for a visitor (%s)', async (name, viewport) => {
+    const page = await browser.newPage({ viewport });
+    await page.goto(`${test.url}/cette-page-n-existe-pas`);
+    await page.getByRole('heading', { name: 'Page introuvable' }).waitFor();
+    expect(await page.getByRole('link', { name: "Retour à l'accueil" }).getAttribute('href')).toBe('/');
+    await screenshot(page, `not-found-${name}`);
+    await page.close();
+  });
+
+  it.each(widths)('root error page for an unknown sign-in mode (%s)', async (name, viewport) => {
+    const page = await browser.newPage({ viewport });
+    const captured: string[] = [];
+    await page.exposeFunction('__captured', (route: string) => captured.push(route));
+    await page.addInitScript(() => {
+      (window as unknown as { zavErrorCapture: unknown }).zavErrorCapture = {
+        capture: (_error: unknown, context: { route: string }) =>
+          (window as unknown as { __captured: (route: string) => void }).__captured(context.route),
+      };
+    });
+    await page.goto(`${test.url}/auth?mode=inconnu`);
+    await page.getByRole('heading', { name: "Cette page n'a pas pu se charger" }).waitFor();
+    expect(await page.getByText('Une erreur est survenue. Vous pouvez réessayer.').count()).toBe(1);
+    await screenshot(page, `root-error-${name}`);
+    expect(captured).toEqual(['/auth']);
+    await page.close();
+  });
+
+  it.each(widths)('waiting skeleton of the page shell before start (%s)', async (name, viewport) => {
+    const page = await browser.newPage({ viewport });
+    await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
+    await page.goto(`${test.url}/fil`);
+    const skeleton = page.locator('[role="status"][aria-busy="true"]');
+    await skeleton.waitFor();
+    expect(await skeleton.locator('.skeleton-zav').count()).toBeGreaterThan(20);
+    expect(await page.title()).toBe('ZAV — Zavelle');
+    await screenshot(page, `waiting-skeleton-${name}`);
+    await page.close();
+  });
+});
