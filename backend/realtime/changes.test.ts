@@ -210,6 +210,16 @@ describe('postgres_changes delivery', () => {
     ]);
   });
 
+  it('a binding on every schema takes every published table, read as the token’s role', async () => {
+    const c = await client(t.serviceKey);
+    const inbox = new Inbox<Change>();
+    await subscribed(c.channel('everything').on('postgres_changes', { event: 'INSERT', schema: '*' }, inbox.push as never));
+    await insertItem(alice, 'seen by the service role');
+    await t.backend.db.exec(`insert into public.rt_open values (77, 'open', null)`);
+    await inbox.waitFor((x) => x.table === 'rt_open');
+    expect(inbox.items.map((x) => x.table)).toEqual(['rt_items', 'rt_open']);
+  });
+
   it('a new token changes whose rows the channel reads', async () => {
     const c = await client(memberToken(t, alice));
     const inbox = new Inbox<Change>();
