@@ -41,6 +41,15 @@ export const config = {
   ownHosts: list('OWN_HOSTS', ['zavclub.app', 'www.zavclub.app', 'localhost', '127.0.0.1']),
   /** Name of the platform that hosts the app; a reserved username. */
   hostingPlatformName: setting('HOSTING_PLATFORM_NAME', 'zavhost'),
+  /** Public web hosts of the social networks whose profile fields take a handle. */
+  socialHosts: {
+    instagram: setting('INSTAGRAM_HOST', 'instagram.com'),
+    linkedin: setting('LINKEDIN_HOST', 'linkedin.com'),
+    tiktok: setting('TIKTOK_HOST', 'tiktok.com'),
+    snapchat: setting('SNAPCHAT_HOST', 'snapchat.com'),
+    facebook: setting('FACEBOOK_HOST', 'facebook.com'),
+    youtube: setting('YOUTUBE_HOST', 'youtube.com'),
+  },
   /** Registration number of the association in the French register (RNA). */
   associationNumber: setting('ASSOCIATION_NUMBER', 'W000000000'),
   webFonts: {
