@@ -44,11 +44,15 @@ export function PageTransition({
   grouped?: boolean;
   containerRef?: MutableRefObject<HTMLElement | null>;
 }) {
-  const pathname = useRouterState({ select: (state) => (state.resolvedLocation ?? state.location).pathname });
-  const signedInArea = useRouterState({
-    select: (state) => state.matches.some((match) => match.routeId.startsWith('/_authenticated')),
+  // Key and path come from the same rendered matches, so the key changes once per navigation.
+  const [key, pathname] = useRouterState({
+    select: (state) => {
+      const path = state.matches[state.matches.length - 1]?.pathname ?? state.location.pathname;
+      const signedInArea = state.matches.some((match) => match.routeId.startsWith('/_authenticated'));
+      return [grouped && signedInArea ? AUTHED_GROUP_KEY : path, path] as const;
+    },
+    structuralSharing: true,
   });
-  const key = grouped && signedInArea ? AUTHED_GROUP_KEY : pathname;
   const firstKey = useRef(key);
   const fade = key !== firstKey.current && !pathname.startsWith('/carte-membre');
   return (

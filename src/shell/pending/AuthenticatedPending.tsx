@@ -1,15 +1,10 @@
 import { Skeleton } from '@/kit/Skeleton';
+import { AvatarLines } from '@/shell/pending/AvatarLines';
 
 function CardPlaceholder() {
   return (
     <div className="card-base flex flex-col gap-4 p-4">
-      <div className="flex items-center gap-3">
-        <Skeleton className="size-12 shrink-0 rounded-full" />
-        <div className="flex flex-1 flex-col gap-2">
-          <Skeleton className="h-3 w-3/4" />
-          <Skeleton className="h-3 w-1/2" />
-        </div>
-      </div>
+      <AvatarLines size="size-12" />
       <Skeleton className="h-28 w-full" />
       <div className="flex gap-2">
         <Skeleton className="h-9 flex-1 rounded-full" />

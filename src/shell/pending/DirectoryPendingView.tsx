@@ -1,16 +1,9 @@
-import { Skeleton, SkeletonCard } from '@/kit/Skeleton';
+import { SkeletonCard } from '@/kit/Skeleton';
+import { AvatarLines } from '@/shell/pending/AvatarLines';
 import { PendingHeading } from '@/shell/pending/PageHeading';
 
 function MemberRowSkeleton() {
-  return (
-    <div className="flex items-center gap-3 border-b border-champagne/10 py-3">
-      <Skeleton className="size-12 shrink-0 rounded-full" />
-      <div className="flex flex-1 flex-col gap-2">
-        <Skeleton className="h-3 w-1/2" />
-        <Skeleton className="h-3 w-1/3" />
-      </div>
-    </div>
-  );
+  return <AvatarLines size="size-12" className="border-b border-champagne/10 py-3" />;
 }
 
 /** Waiting view of /annuaire: rows on phones, cards from 768 px on. */

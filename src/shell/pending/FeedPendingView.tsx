@@ -1,16 +1,11 @@
 import { Skeleton } from '@/kit/Skeleton';
+import { AvatarLines } from '@/shell/pending/AvatarLines';
 import { PendingHeading } from '@/shell/pending/PageHeading';
 
 function PostPlaceholder() {
   return (
     <div className="flex flex-col gap-3 py-4">
-      <div className="flex items-center gap-3">
-        <Skeleton className="size-10 shrink-0 rounded-full" />
-        <div className="flex flex-1 flex-col gap-2">
-          <Skeleton className="h-3 w-1/2" />
-          <Skeleton className="h-3 w-1/3" />
-        </div>
-      </div>
+      <AvatarLines size="size-10" />
       <Skeleton className="aspect-[4/5] w-full" />
       <Skeleton className="h-3 w-4/5" />
     </div>
