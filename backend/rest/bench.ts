@@ -1,0 +1,169 @@
+// Requests per second and latency of three typical reads, on the embedded
+// database and on a PostgreSQL server side by side with the reference server.
+// Run with `npm run bench:rest`; not part of the tests.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { createBackend, type Backend } from '../server.ts';
+import { createScratchDatabase } from '../test/harness.ts';
+import { referenceAvailable, startReference } from './test/reference.ts';
+import { FIXTURE_SQL, SEED_SQL, USER_1, userToken } from './test/setup.ts';
+
+const CONCURRENCY = 8;
+const WARMUP = 300;
+const REQUESTS = 3000;
+
+const BULK_SQL = `
+insert into public.orgs (name, rank) select 'org ' || g, g % 7 from generate_series(1, 50) g;
+insert into public.people (name, org_id, age, bio)
+  select 'member ' || g, 1 + g % 54, 20 + g % 50, 'bio ' || g from generate_series(1, 2000) g;
+insert into public.meetups (title, starts_at, capacity)
+  select 'meetup ' || g, timestamptz '2026-01-01' + g * interval '3 days', 50 from generate_series(1, 200) g;
+insert into public.meetup_registrations (meetup_id, person_id)
+  select 1 + g % 203, 1 + g % 2005 from generate_series(1, 10000) g;
+analyze;`;
+
+interface Read {
+  name: string;
+  method: string;
+  path: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+const READS: Read[] = [
+  {
+    name: 'filtered list with an embed',
+    method: 'GET',
+    path: '/people?select=name,age,org:orgs!people_org_id_fkey(name,rank)&age=gte.30&name=like.member*&order=name.asc&limit=20',
+  },
+  {
+    name: '!inner count (head)',
+    method: 'HEAD',
+    path: '/meetup_registrations?select=id,meetups!inner(starts_at)&meetups.starts_at=gte.2026-06-01T00:00:00Z',
+    headers: { prefer: 'count=exact' },
+  },
+  {
+    name: 'rpc returning rows',
+    method: 'POST',
+    path: '/rpc/people_named?select=name,age&limit=20',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ _prefix: 'member 1' }),
+  },
+];
+
+interface Figures {
+  rps: number;
+  p50: number;
+  p95: number;
+  failures: number;
+}
+
+interface Job {
+  base: string;
+  token: string;
+  read: Read;
+}
+
+// The load runs in a worker thread, so that it does not share the event loop
+// of the server under test; plain JavaScript, as the worker has no TypeScript loader.
+const LOAD_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { base, token, read, warmup, requests, concurrency } = workerData;
+const headers = { apikey: token, authorization: 'Bearer ' + token, ...(read.headers || {}) };
+const once = async () => {
+  const response = await fetch(base + read.path, { method: read.method, headers, body: read.body });
+  await response.arrayBuffer();
+  return response.ok;
+};
+(async () => {
+  let failures = 0;
+  for (let i = 0; i < warmup; i++) await once();
+  const latencies = [];
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(Array.from({ length: concurrency }, async () => {
+    while (next++ < requests) {
+      const t0 = performance.now();
+      if (!(await once())) failures++;
+      latencies.push(performance.now() - t0);
+    }
+  }));
+  const seconds = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  const at = (q) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  parentPort.postMessage({ rps: latencies.length / seconds, p50: at(0.5), p95: at(0.95), failures });
+})();
+`;
+
+function measure(job: Job): Promise<Figures> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(LOAD_SOURCE, {
+      eval: true,
+      workerData: { ...job, warmup: WARMUP, requests: REQUESTS, concurrency: CONCURRENCY },
+    });
+    worker.once('message', (figures: Figures) => {
+      resolve(figures);
+      void worker.terminate();
+    });
+    worker.once('error', reject);
+  });
+}
+
+async function prepare(backend: Backend): Promise<void> {
+  await backend.db.exec(FIXTURE_SQL);
+  await backend.db.exec(SEED_SQL);
+  await backend.db.exec(BULK_SQL);
+}
+
+const fmt = (f: Figures) =>
+  `${f.rps.toFixed(0).padStart(6)} req/s  p50 ${f.p50.toFixed(2).padStart(6)} ms  p95 ${f.p95.toFixed(2).padStart(6)} ms${f.failures ? `  (${f.failures} failed)` : ''}`;
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zav-bench-'));
+  const results: string[] = [];
+  try {
+    const lite = await createBackend({ dataDir: join(dataDir, 'lite') });
+    await prepare(lite);
+    const liteUrl = (await lite.listen(0)) + '/rest/v1';
+    const liteToken = userToken(lite.settings.jwtSecret, USER_1);
+    results.push(`PGlite (concurrency ${CONCURRENCY}, ${REQUESTS} requests per read)`);
+    for (const read of READS) results.push(`  ${read.name.padEnd(30)} ours ${fmt(await measure({ base: liteUrl, token: liteToken, read }))}`);
+    await lite.close();
+
+    const server = process.env.TEST_DATABASE_URL ?? 'postgres://postgres@127.0.0.1:54329/postgres';
+    const scratch = await createScratchDatabase(server);
+    try {
+      const pgBackend = await createBackend({ dataDir: join(dataDir, 'pg'), databaseUrl: scratch.url });
+      await prepare(pgBackend);
+      const oursUrl = (await pgBackend.listen(0)) + '/rest/v1';
+      const token = userToken(pgBackend.settings.jwtSecret, USER_1);
+      const available = referenceAvailable(server);
+      const reference = available.ok ? await startReference(scratch.url, pgBackend.settings.jwtSecret) : null;
+      if (!available.ok) console.warn(`[bench] reference server not run: ${available.why}`);
+      results.push(`PostgreSQL (${server.replace(/\/\/[^@]*@/, '//')})`);
+      for (const read of READS) {
+        const ours = await measure({ base: oursUrl, token, read });
+        results.push(`  ${read.name.padEnd(30)} ours ${fmt(ours)}`);
+        if (reference) {
+          const ref = await measure({ base: reference.url, token, read });
+          results.push(`  ${''.padEnd(30)} ref  ${fmt(ref)}`);
+          results.push(`  ${''.padEnd(30)} p50 ratio ours/ref ${(ours.p50 / ref.p50).toFixed(2)}, req/s ratio ${(ours.rps / ref.rps).toFixed(2)}`);
+        }
+      }
+      await reference?.stop();
+      await pgBackend.close();
+    } finally {
+      await scratch.drop();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  process.stdout.write(results.join('\n') + '\n');
+}
+
+main().catch((error: unknown) => {
+  console.error('[bench] failed:', error);
+  process.exitCode = 1;
+});
