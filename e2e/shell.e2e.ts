@@ -99,6 +99,23 @@ describe('each kind of account opening /fil', () => {
     await page.close();
   });
 
+  it('shows the signed-in waiting view while a slow guard runs, then the screen', async () => {
+    const page = await pageWith(await sessionOf({ status: 'approved' }), PHONE);
+    await page.route('**/auth/v1/user', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto(`${test.url}/mon-compte`);
+    const waiting = page.locator('[role="status"][aria-busy="true"]');
+    await waiting.waitFor();
+    await page.waitForTimeout(400);
+    expect(await waiting.count()).toBe(1);
+    await screenshot(page, 'authenticated-pending-phone');
+    await settlesOn(page, '/mon-compte', 'Mon compte');
+    expect(await waiting.count()).toBe(0);
+    await page.close();
+  });
+
   it('a visitor without a session ends on the landing page', async () => {
     const page = await pageWith(null);
     await page.goto(`${test.url}/fil`);

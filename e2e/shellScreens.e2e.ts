@@ -103,6 +103,30 @@ describe('shell screens', () => {
     await page.close();
   });
 
+  it('gives each route its own title, description and robots entry', async () => {
+    const page = await browser.newPage({ viewport: DESKTOP });
+    const head = () =>
+      page.evaluate(() => [
+        document.title,
+        document.querySelector('meta[name="description"]')?.getAttribute('content'),
+        document.querySelector('meta[name="robots"]')?.getAttribute('content') ?? null,
+      ]);
+    await page.goto(`${test.url}/auth?mode=signup`);
+    await page.getByRole('heading', { name: 'Connexion' }).waitFor();
+    expect(await head()).toEqual([
+      'Connexion — ZAV | Zavelle',
+      'Connectez-vous ou créez votre compte ZAV pour rejoindre le réseau business zavellien.',
+      null,
+    ]);
+    await page.goto(`${test.url}/invite/jeton-de-test`);
+    await page.getByRole('heading', { name: 'Votre invitation' }).waitFor();
+    expect(await head()).toEqual(['Votre invitation — ZAV', "Votre laissez-passer ZAV à présenter à l'entrée.", 'noindex']);
+    await page.goto(`${test.url}/regles-communaute`);
+    await page.getByRole('heading', { name: 'Règles de la communauté' }).waitFor();
+    expect((await head())[0]).toBe('ZAV — Zavelle | Réseau business premium');
+    await page.close();
+  });
+
   it.each(widths)('waiting skeleton of the page shell before start (%s)', async (name, viewport) => {
     const page = await browser.newPage({ viewport });
     await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());

@@ -17,13 +17,13 @@ vi.mock('@/shell/guards/reads', () => ({
 }));
 
 const auth = vi.hoisted(() => ({
-  listener: null as ((event: AuthChangeEvent) => void) | null,
+  listener: null as ((event: AuthChangeEvent, session: { user: { id: string } } | null) => void) | null,
   unsubscribed: 0,
 }));
 vi.mock('@/shell/backendClient', () => ({
   loadBackend: async () => ({
     auth: {
-      onAuthStateChange: (listener: (event: AuthChangeEvent) => void) => {
+      onAuthStateChange: (listener: (event: AuthChangeEvent, session: { user: { id: string } } | null) => void) => {
         auth.listener = listener;
         return { data: { subscription: { unsubscribe: () => (auth.unsubscribed += 1) } } };
       },
@@ -54,8 +54,8 @@ async function signedInAt(href: string) {
   return { router, queryClient, remove };
 }
 
-function emit(event: AuthChangeEvent) {
-  auth.listener?.(event);
+function emit(event: AuthChangeEvent, userId: string | null = 'u1') {
+  auth.listener?.(event, userId === null ? null : { user: { id: userId } });
 }
 
 beforeEach(() => {
@@ -72,7 +72,7 @@ describe('the root auth listener', () => {
       expect(queryClient.getQueryCache().getAll().length).toBeGreaterThan(0);
 
       vi.mocked(readStoredSession).mockResolvedValue(null);
-      emit('SIGNED_OUT');
+      emit('SIGNED_OUT', null);
       await vi.waitFor(() => expect(router.state.location.pathname).toBe('/'));
       await vi.waitFor(() => expect(router.state.status).toBe('idle'));
       expect(queryClient.getQueryCache().getAll()).toEqual([]);
@@ -87,6 +87,20 @@ describe('the root auth listener', () => {
     await vi.waitFor(() => expect(invalidateRouter).toHaveBeenCalledTimes(2));
     expect(invalidateKeys).toHaveBeenCalledTimes(2);
     expect(invalidateKeys).toHaveBeenCalledWith();
+  });
+
+  it('takes a SIGNED_IN for the account already signed in as a recovered session', async () => {
+    const { router } = await signedInAt('/fil');
+    const invalidateRouter = vi.spyOn(router, 'invalidate');
+    emit('INITIAL_SESSION', 'u1');
+    emit('SIGNED_IN', 'u1');
+    emit('SIGNED_IN', 'u1');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(invalidateRouter).not.toHaveBeenCalled();
+    emit('SIGNED_IN', 'u2');
+    emit('SIGNED_OUT', null);
+    emit('SIGNED_IN', 'u2');
+    await vi.waitFor(() => expect(invalidateRouter).toHaveBeenCalledTimes(2));
   });
 
   it('ignores the other events', async () => {

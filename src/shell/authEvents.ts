@@ -3,29 +3,12 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { AnyRouter } from '@tanstack/react-router';
 import { loadBackend } from '@/shell/backendClient';
 
-/** What the sign-out does besides clearing the cache: device-side clean-ups of later features. */
-export interface SignOutHooks {
-  beforeClear?: Array<() => void>;
-}
-
 /**
  * Every way of signing out ends here: cache cleared, back on `/`. A sign-in or
  * a user update runs the guards again where the user stands.
  */
-export function handleAuthEvent(
-  event: AuthChangeEvent,
-  router: AnyRouter,
-  queryClient: QueryClient,
-  hooks: SignOutHooks = {},
-): void {
+export function handleAuthEvent(event: AuthChangeEvent, router: AnyRouter, queryClient: QueryClient): void {
   if (event === 'SIGNED_OUT') {
-    for (const hook of hooks.beforeClear ?? []) {
-      try {
-        hook();
-      } catch (error) {
-        console.warn('[auth] sign-out clean-up failed', error);
-      }
-    }
     queryClient.clear();
     void router.navigate({ to: '/' });
     return;
@@ -36,15 +19,25 @@ export function handleAuthEvent(
   }
 }
 
-/** Listens to the backend client's session events; returns the removal. */
-export function installAuthListener(router: AnyRouter, queryClient: QueryClient, hooks?: SignOutHooks): () => void {
+/**
+ * Listens to the backend client's session events; returns the removal. The
+ * client also reports SIGNED_IN each time it recovers the stored session (at
+ * start, when the page becomes visible again): for the account already
+ * signed in that is no sign-in, and it would refetch everything on every return.
+ */
+export function installAuthListener(router: AnyRouter, queryClient: QueryClient): () => void {
   let removed = false;
   let unsubscribe: (() => void) | null = null;
+  let knownUserId: string | null = null;
   void loadBackend().then((backend) => {
     if (removed) return;
-    const { data } = backend.auth.onAuthStateChange((event) => {
+    const { data } = backend.auth.onAuthStateChange((event, session) => {
+      const userId = session?.user.id ?? null;
+      const recovered = event === 'SIGNED_IN' && userId !== null && userId === knownUserId;
+      knownUserId = event === 'SIGNED_OUT' ? null : (userId ?? knownUserId);
+      if (recovered) return;
       // Out of the client's own call stack: the guards that run next ask it for the user.
-      setTimeout(() => handleAuthEvent(event, router, queryClient, hooks), 0);
+      setTimeout(() => handleAuthEvent(event, router, queryClient), 0);
     });
     unsubscribe = () => data.subscription.unsubscribe();
   });
