@@ -24,7 +24,12 @@ export function mediaType(accept: string | null): MediaType {
     if (type === 'text/csv') return 'csv';
     if (type === 'application/json' || type === '*/*' || type === 'application/*' || type === '') return 'json';
   }
-  throw new ApiError(406, 'PGRST107', `None of these media types are available: ${types.join(', ')}`);
+  // Named as the reference prints them back: parameters without a value dropped.
+  const named = accept
+    .split(',')
+    .map((part) => part.split(';').map((p) => p.trim()).filter((p) => p !== '' && !p.endsWith('=')).join('; '))
+    .join(', ');
+  throw new ApiError(415, 'PGRST107', `None of these media types are available: ${named}`);
 }
 
 export const CONTENT_TYPES: Record<MediaType, string> = {
@@ -56,16 +61,25 @@ export function singleRowError(count: number): ApiError {
   );
 }
 
+/** JSON as the database prints jsonb: `{"a": 1, "b": [1, 2]}`. */
+function databaseJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(databaseJson).join(', ')}]`;
+  if (typeof value === 'object' && value !== null) {
+    return `{${Object.entries(value).map(([k, v]) => `${JSON.stringify(k)}: ${databaseJson(v)}`).join(', ')}}`;
+  }
+  return JSON.stringify(value);
+}
+
 function csvValue(value: unknown): string {
   if (value === null || value === undefined) return '';
-  const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
-  return /[",\n\r]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+  const text = typeof value === 'object' ? databaseJson(value) : String(value);
+  return /[",\s]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
 }
 
 /** A JSON array of rows as CSV with a header line. */
 export function toCsv(jsonArray: string): string {
   const rows = JSON.parse(jsonArray) as Record<string, unknown>[];
-  if (rows.length === 0) return '';
+  if (rows.length === 0) return '\n';
   const names = Object.keys(rows[0]!);
   const lines = [names.map(csvValue).join(',')];
   for (const row of rows) lines.push(names.map((n) => csvValue(row[n])).join(','));

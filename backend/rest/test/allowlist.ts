@@ -15,6 +15,11 @@ export const KNOWN_DIFFERENCES: Record<string, KnownDifference> = {
     ignore: ['status', 'contentRange'],
     reason: 'As for count=planned: estimates are answered with the exact count.',
   },
+  'geojson refused': {
+    ignore: ['status', 'body'],
+    reason:
+      'The reference answers GeoJSON through PostGIS, which this database lacks (it fails with 42883); we refuse the media type up front with PGRST107.',
+  },
   'rpc setof filter order limit': {
     ignore: ['status', 'contentRange', 'body'],
     reason:

@@ -51,6 +51,23 @@ describe('reads', () => {
   });
 });
 
+describe('schema cache', () => {
+  it('picks up a table created later, on NOTIFY pgrst and after a miss', async () => {
+    const c = test.client(test.serviceKey);
+    expect((await c.from('people').select('id').limit(1)).status).toBe(200);
+    await test.backend.db.exec(`create table public.late_table (id int primary key); insert into public.late_table values (7); notify pgrst, 'reload schema';`);
+    let answer = await c.from('late_table').select('id');
+    for (let i = 0; i < 30 && answer.status !== 200; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      answer = await c.from('late_table').select('id');
+    }
+    expect(answer.data).toEqual([{ id: 7 }]);
+    await test.backend.db.exec('create table public.later_table (id int primary key)');
+    await new Promise((r) => setTimeout(r, 1100));
+    expect((await c.from('later_table').select('id')).status).toBe(200);
+  });
+});
+
 describe('writes and functions', () => {
   it('inserts, upserts on a key with only the sent columns, and deletes', async () => {
     const c = test.client(test.serviceKey);
