@@ -51,5 +51,9 @@ export function callContext(services: HostServices, admin: () => SupabaseClient,
     mailer: services.mailer,
     payments: services.payments,
     siteUrl: services.siteUrl,
+    get url() {
+      return services.url();
+    },
+    anonKey: services.anonKey,
   };
 }

@@ -19,12 +19,15 @@ export interface FunctionContext {
   payments: PaymentProvider;
   /** Public address of the site, for links sent to people. */
   siteUrl: string;
+  /** This backend's address and public key, as the platform gives its functions, for clients of their own. */
+  url: string;
+  anonKey: string;
 }
 
 export type FunctionHandler = (request: Request, context: FunctionContext) => Response | Promise<Response>;
 
 /** What settles a paid checkout: runs with the service-role client, with no caller. */
-export type FunctionSettlement = (session: CheckoutSession, context: Omit<FunctionContext, 'caller' | 'client'>) => Promise<void>;
+export type FunctionSettlement = (session: CheckoutSession, context: Omit<FunctionContext, 'caller' | 'client' | 'url' | 'anonKey'>) => Promise<void>;
 
 export interface FunctionModule {
   default: FunctionHandler;
