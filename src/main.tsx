@@ -11,10 +11,17 @@ const queryClient = new QueryClient();
 const router = createAppRouter(queryClient);
 
 loadWebFonts();
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <RenderErrorBoundary>
-      <RouterProvider router={router} />
-    </RenderErrorBoundary>
-  </StrictMode>,
-);
+// The page shell's skeleton stays until the first navigation has settled, so
+// the screen never goes blank between it and the first routed view.
+void router
+  .load()
+  .catch((error: unknown) => console.error('[startup] first navigation failed', error))
+  .finally(() => {
+    createRoot(document.getElementById('root')!).render(
+      <StrictMode>
+        <RenderErrorBoundary>
+          <RouterProvider router={router} />
+        </RenderErrorBoundary>
+      </StrictMode>,
+    );
+  });
