@@ -24,7 +24,7 @@ export const indexRoute = createRoute({
   path: '/',
   head: heads.home,
   beforeLoad: landingRedirect,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/LandingPage'), 'LandingPage'),
+  component: lazyRouteComponent(() => import('@/membership/landing'), 'LandingPage'),
 });
 
 export const accesRetireRoute = createRoute({
@@ -42,13 +42,13 @@ export const authRoute = createRoute({
   path: '/auth',
   validateSearch: validateAuthSearch,
   head: heads.auth,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AuthScreen'), 'AuthScreen'),
+  component: lazyRouteComponent(() => import('@/membership/auth'), 'AuthScreen'),
 });
 
 export const reglesCommunauteRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/regles-communaute',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/CommunityRulesPage'), 'CommunityRulesPage'),
+  component: lazyRouteComponent(() => import('@/membership/rules'), 'CommunityRulesPage'),
 });
 
 export const evenementsRoute = createRoute({ getParentRoute: () => rootRoute, path: '/evenements' });

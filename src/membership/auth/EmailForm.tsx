@@ -1,0 +1,145 @@
+import type { FormEvent } from 'react';
+import { Link } from '@tanstack/react-router';
+import { config } from '@/config';
+import { Button } from '@/kit/Button';
+import { Input } from '@/kit/Input';
+import { Label } from '@/kit/Label';
+import { PasswordField } from '@/membership/auth/PasswordField';
+import type { AuthTexts } from '@/membership/auth/useAuthFlows';
+
+export interface EmailFormProps {
+  signup: boolean;
+  texts: AuthTexts;
+  setText: (field: keyof AuthTexts) => (value: string) => void;
+  busy: boolean;
+  passwordVisible: boolean;
+  togglePasswordVisible: () => void;
+  onSubmit: (event: FormEvent) => void;
+  onForgotPassword: () => void;
+  onSwitch: () => void;
+}
+
+/** The sign-in and sign-up form. */
+export function EmailForm({
+  signup,
+  texts,
+  setText,
+  busy,
+  passwordVisible,
+  togglePasswordVisible,
+  onSubmit,
+  onForgotPassword,
+  onSwitch,
+}: EmailFormProps) {
+  return (
+    <div className="flex flex-col gap-6">
+      <div className="flex flex-col gap-2">
+        <h2 className="font-heading text-2xl font-semibold text-ivory">{signup ? 'Créez votre profil ZAV' : 'Bon retour.'}</h2>
+        <p className="text-sm leading-relaxed text-muted">
+          {signup
+            ? "Rejoignez le réseau et complétez votre profil professionnel pour apparaître dans l'annuaire."
+            : 'Accédez à votre espace membre ZAV.'}
+        </p>
+      </div>
+      <form onSubmit={onSubmit} className="flex flex-col gap-4">
+        {signup && (
+          <div className="grid grid-cols-2 gap-3">
+            <div className="flex flex-col gap-2">
+              <Label htmlFor="auth-first-name">Prénom</Label>
+              <Input
+                id="auth-first-name"
+                value={texts.firstName}
+                onChange={(event) => setText('firstName')(event.target.value)}
+                required
+                autoComplete="given-name"
+              />
+            </div>
+            <div className="flex flex-col gap-2">
+              <Label htmlFor="auth-last-name">Nom</Label>
+              <Input
+                id="auth-last-name"
+                value={texts.lastName}
+                onChange={(event) => setText('lastName')(event.target.value)}
+                required
+                autoComplete="family-name"
+              />
+            </div>
+          </div>
+        )}
+        <div className="flex flex-col gap-2">
+          <Label htmlFor="auth-email">Adresse email</Label>
+          <Input
+            id="auth-email"
+            type="email"
+            value={texts.email}
+            onChange={(event) => setText('email')(event.target.value)}
+            required
+            autoComplete="email"
+            inputMode="email"
+          />
+        </div>
+        <PasswordField
+          id="auth-password"
+          label="Mot de passe"
+          value={texts.password}
+          onChange={setText('password')}
+          visible={passwordVisible}
+          onToggleVisible={togglePasswordVisible}
+          autoComplete={signup ? 'new-password' : 'current-password'}
+          aside={
+            signup ? undefined : (
+              <button
+                type="button"
+                onClick={onForgotPassword}
+                disabled={busy}
+                className="text-xs font-medium text-champagne transition-colors hover:text-champagne-light disabled:opacity-50"
+              >
+                Oublié ?
+              </button>
+            )
+          }
+        />
+        {signup && (
+          <PasswordField
+            id="auth-password-confirm"
+            label="Confirmer le mot de passe"
+            value={texts.confirmPassword}
+            onChange={setText('confirmPassword')}
+            visible={passwordVisible}
+            autoComplete="new-password"
+          />
+        )}
+        <Button type="submit" size="lg" loading={busy} className="mt-2 w-full">
+          {signup ? 'Créer mon profil' : 'Se connecter'} <span aria-hidden="true">→</span>
+        </Button>
+        <Link to="/" className="self-center text-sm text-muted transition-colors hover:text-ivory">
+          ← Retour
+        </Link>
+      </form>
+      <p className="text-center text-sm text-muted">
+        {signup ? 'Déjà membre ?' : 'Pas encore membre ?'}{' '}
+        <button type="button" onClick={onSwitch} className="font-medium text-champagne hover:text-champagne-light">
+          {signup ? 'Se connecter' : 'Créer un profil'}
+        </button>
+      </p>
+      {signup && (
+        <p className="text-center text-xs leading-relaxed text-muted">
+          En créant votre profil, vous acceptez les{' '}
+          <Link to="/regles-communaute" className="text-champagne underline-offset-4 hover:underline">
+            règles de la communauté
+          </Link>{' '}
+          ainsi que notre{' '}
+          <a
+            href={config.privacyPolicyUrl}
+            target="_blank"
+            rel="noopener noreferrer"
+            className="text-champagne underline-offset-4 hover:underline"
+          >
+            politique de confidentialité
+          </a>
+          .
+        </p>
+      )}
+    </div>
+  );
+}

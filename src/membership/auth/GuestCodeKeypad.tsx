@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { useNavigate } from '@tanstack/react-router';
+import { Delete } from 'lucide-react';
+import { cn } from '@/kit/cn';
+import { claimInvitation, guestCodeErrorMessage, type ClaimOutcome } from '@/membership/auth/claimInvitation';
+
+export const GUEST_CODE_LENGTH = 10;
+
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', null, '0', null] as const;
+
+/** Ten digits typed on its own keys; the tenth starts the claim. */
+export function GuestCodeKeypad() {
+  const navigate = useNavigate();
+  const [digits, setDigits] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const claim = (code: string) => {
+    setBusy(true);
+    setError(null);
+    void claimInvitation(code)
+      .catch((): ClaimOutcome => ({ failure: '' }))
+      .then((outcome) => {
+      setBusy(false);
+      if ('token' in outcome) {
+        void navigate({ to: '/invite/$token', params: { token: outcome.token } });
+        return;
+      }
+      setError(guestCodeErrorMessage(outcome.failure));
+      setDigits('');
+    });
+  };
+
+  const press = (digit: string) => {
+    if (busy || digits.length >= GUEST_CODE_LENGTH) return;
+    const next = digits + digit;
+    setError(null);
+    setDigits(next);
+    if (next.length === GUEST_CODE_LENGTH) claim(next);
+  };
+
+  const erase = () => {
+    if (busy) return;
+    setDigits(digits.slice(0, -1));
+  };
+
+  return (
+    <section className="flex flex-col items-center gap-5 text-center">
+      <div className="flex flex-col gap-2">
+        <p className="font-display text-[11px] tracking-[0.32em] text-champagne uppercase">Accès invité</p>
+        <h2 className="font-heading text-2xl font-semibold text-ivory">Votre code d'accès</h2>
+        <p className="text-sm text-muted">Saisissez les 10 chiffres transmis par votre hôte pour révéler votre QR d'entrée.</p>
+      </div>
+      <div className="flex items-center gap-2">
+        <div className="flex gap-1 font-mono text-xl tabular-nums sm:gap-1.5" data-testid="guest-code-slots">
+          {Array.from({ length: GUEST_CODE_LENGTH }, (_, i) => (
+            <span
+              key={i}
+              className={cn(
+                'flex h-10 w-6 items-center justify-center rounded-md border border-champagne/20 bg-onyx/60 sm:w-7',
+                digits[i] ? 'text-ivory' : 'text-muted/50',
+              )}
+            >
+              {digits[i] ?? '•'}
+            </span>
+          ))}
+        </div>
+        <button
+          type="button"
+          onClick={erase}
+          disabled={digits.length === 0 || busy}
+          aria-label="Effacer le dernier chiffre"
+          className="flex size-10 items-center justify-center rounded-full text-champagne transition-colors hover:bg-champagne/10 disabled:opacity-40"
+        >
+          <Delete className="size-5" aria-hidden="true" />
+        </button>
+      </div>
+      <div className="grid grid-cols-3 gap-3">
+        {KEYS.map((key, i) =>
+          key === null ? (
+            <span key={`empty-${i}`} aria-hidden="true" />
+          ) : (
+            <button
+              key={key}
+              type="button"
+              onClick={() => press(key)}
+              className="size-16 rounded-full border border-champagne/25 bg-charcoal font-heading text-2xl text-ivory transition-[background-color,border-color,transform] hover:border-champagne/50 hover:bg-graphite active:scale-95"
+            >
+              {key}
+            </button>
+          ),
+        )}
+      </div>
+      <p role="status" aria-live="polite" className={cn('min-h-5 text-sm', busy ? 'text-muted' : 'text-destructive')}>
+        {busy ? 'Vérification…' : error}
+      </p>
+    </section>
+  );
+}

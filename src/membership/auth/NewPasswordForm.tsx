@@ -1,0 +1,49 @@
+import type { FormEvent } from 'react';
+import { Button } from '@/kit/Button';
+import { PasswordField } from '@/membership/auth/PasswordField';
+import type { AuthTexts } from '@/membership/auth/useAuthFlows';
+
+export interface NewPasswordFormProps {
+  texts: AuthTexts;
+  setText: (field: keyof AuthTexts) => (value: string) => void;
+  busy: boolean;
+  passwordVisible: boolean;
+  togglePasswordVisible: () => void;
+  onSubmit: (event: FormEvent) => void;
+}
+
+/** Shown after a password-reset link: no tabs, no way back but saving. */
+export function NewPasswordForm({ texts, setText, busy, passwordVisible, togglePasswordVisible, onSubmit }: NewPasswordFormProps) {
+  return (
+    <div className="flex flex-col gap-6">
+      <div className="flex flex-col gap-2">
+        <h2 className="font-heading text-2xl font-semibold text-ivory">Définir un nouveau mot de passe</h2>
+        <p className="text-sm leading-relaxed text-muted">
+          Choisissez un nouveau mot de passe pour votre compte ZAV (8 caractères minimum).
+        </p>
+      </div>
+      <form onSubmit={onSubmit} className="flex flex-col gap-4">
+        <PasswordField
+          id="auth-new-password"
+          label="Nouveau mot de passe"
+          value={texts.newPassword}
+          onChange={setText('newPassword')}
+          visible={passwordVisible}
+          onToggleVisible={togglePasswordVisible}
+          autoComplete="new-password"
+        />
+        <PasswordField
+          id="auth-new-password-confirm"
+          label="Confirmer le mot de passe"
+          value={texts.confirmNewPassword}
+          onChange={setText('confirmNewPassword')}
+          visible={passwordVisible}
+          autoComplete="new-password"
+        />
+        <Button type="submit" size="lg" loading={busy} className="mt-2 w-full">
+          Enregistrer <span aria-hidden="true">→</span>
+        </Button>
+      </form>
+    </div>
+  );
+}

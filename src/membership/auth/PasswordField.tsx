@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { Eye, EyeOff } from 'lucide-react';
+import { Input } from '@/kit/Input';
+import { Label } from '@/kit/Label';
+
+export interface PasswordFieldProps {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  visible: boolean;
+  /** Given on the first field of a form: its eye button switches both fields. */
+  onToggleVisible?: () => void;
+  autoComplete: 'current-password' | 'new-password';
+  /** Beside the label, e.g. the reset link. */
+  aside?: ReactNode;
+}
+
+export function PasswordField({ id, label, value, onChange, visible, onToggleVisible, autoComplete, aside }: PasswordFieldProps) {
+  return (
+    <div className="flex flex-col gap-2">
+      <div className="flex min-h-5 items-center justify-between gap-2">
+        <Label htmlFor={id}>{label}</Label>
+        {aside}
+      </div>
+      <div className="relative">
+        <Input
+          id={id}
+          type={visible ? 'text' : 'password'}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          required
+          minLength={8}
+          autoComplete={autoComplete}
+          className={onToggleVisible ? 'pr-12' : undefined}
+        />
+        {onToggleVisible && (
+          <button
+            type="button"
+            onClick={onToggleVisible}
+            aria-label={visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+            className="absolute top-1/2 right-1 flex size-10 -translate-y-1/2 items-center justify-center rounded-full text-muted transition-colors hover:text-champagne"
+          >
+            {visible ? <EyeOff className="size-4" aria-hidden="true" /> : <Eye className="size-4" aria-hidden="true" />}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

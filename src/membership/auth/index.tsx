@@ -1,0 +1,111 @@
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useNavigate, useSearch } from '@tanstack/react-router';
+import { Logo } from '@/kit/Logo';
+import { backend } from '@/services/backend';
+import { resolveLandingPath } from '@/shell/guards/resolveLandingPath';
+import { AuthBrandColumn } from '@/membership/auth/AuthBrandColumn';
+import { openedFromRecoveryLink } from '@/membership/auth/authLinks';
+import { ConfirmationSent } from '@/membership/auth/ConfirmationSent';
+import { EmailForm } from '@/membership/auth/EmailForm';
+import { GuestCodeKeypad } from '@/membership/auth/GuestCodeKeypad';
+import { ModeTabs } from '@/membership/auth/ModeTabs';
+import { NewPasswordForm } from '@/membership/auth/NewPasswordForm';
+import { useAuthFlows, type AuthTab } from '@/membership/auth/useAuthFlows';
+
+const ZavGlobeBackgroundMobile = lazy(() =>
+  import('@/membership/globe/zav-globe-background').then((module) => ({ default: module.ZavGlobeBackgroundMobile })),
+);
+
+function initialTab(mode: string | undefined): AuthTab {
+  return mode === 'signup' || mode === 'invite' ? mode : 'signin';
+}
+
+/** The public sign-in screen at `/auth`. */
+export function AuthScreen() {
+  const search = useSearch({ from: '/auth' });
+  const navigate = useNavigate();
+  const [mode, setMode] = useState<AuthTab>(() => initialTab(search.mode));
+  const [recovery, setRecovery] = useState(() => search.mode === 'recovery' || openedFromRecoveryLink());
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const flows = useAuthFlows(mode, setMode, () => setRecovery(false));
+
+  useEffect(() => {
+    void import('@/membership/globe/zav-globe').then((module) => module.preloadZavGlobe()).catch(() => undefined);
+    if (openedFromRecoveryLink()) setRecovery(true);
+    const { data } = backend.auth.onAuthStateChange((event) => {
+      if (event === 'PASSWORD_RECOVERY') setRecovery(true);
+    });
+    return () => data.subscription.unsubscribe();
+  }, []);
+
+  // A signed-in visitor never stays on the sign-in or sign-up tab.
+  useEffect(() => {
+    if (recovery || mode === 'invite') return;
+    let cancelled = false;
+    void backend.auth.getSession().then(async ({ data }) => {
+      if (cancelled || !data.session || openedFromRecoveryLink()) return;
+      const target = await resolveLandingPath(data.session.user);
+      if (!cancelled) await navigate({ to: target, replace: true });
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [mode, recovery, navigate]);
+
+  const togglePasswordVisible = () => setPasswordVisible((visible) => !visible);
+
+  let panel;
+  if (recovery) {
+    panel = (
+      <NewPasswordForm
+        texts={flows.texts}
+        setText={flows.setText}
+        busy={flows.busy}
+        passwordVisible={passwordVisible}
+        togglePasswordVisible={togglePasswordVisible}
+        onSubmit={flows.handleNewPassword}
+      />
+    );
+  } else if (flows.confirmationSent) {
+    panel = <ConfirmationSent email={flows.texts.email} onBack={flows.backToSignIn} />;
+  } else {
+    panel = (
+      <div className="flex flex-col gap-7">
+        <ModeTabs mode={mode} onSelect={setMode} />
+        {mode === 'invite' ? (
+          <GuestCodeKeypad />
+        ) : (
+          <EmailForm
+            signup={mode === 'signup'}
+            texts={flows.texts}
+            setText={flows.setText}
+            busy={flows.busy}
+            passwordVisible={passwordVisible}
+            togglePasswordVisible={togglePasswordVisible}
+            onSubmit={flows.handleEmail}
+            onForgotPassword={flows.handleForgotPassword}
+            onSwitch={() => setMode(mode === 'signup' ? 'signin' : 'signup')}
+          />
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className="flex min-h-dvh bg-[#F7F2E7]">
+      <AuthBrandColumn />
+      <main className="relative isolate flex min-h-dvh flex-1 flex-col overflow-hidden">
+        <Suspense fallback={null}>
+          <ZavGlobeBackgroundMobile />
+        </Suspense>
+        <header className="flex items-center gap-3 px-5 pt-[calc(env(safe-area-inset-top)+1rem)] md:hidden">
+          <Logo size="sm" />
+          <span className="font-display text-sm tracking-[0.3em] text-[#2A2015] uppercase">Zavelle</span>
+        </header>
+        <div className="flex flex-1 items-center justify-center px-4 py-8 md:px-10">
+          <div className="luxe-card w-full max-w-[420px] p-6 sm:p-8">{panel}</div>
+        </div>
+      </main>
+    </div>
+  );
+}

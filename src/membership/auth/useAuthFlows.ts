@@ -1,0 +1,182 @@
+import { useState, type FormEvent } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useNavigate, useRouter } from '@tanstack/react-router';
+import { toast } from 'sonner';
+import { backend } from '@/services/backend';
+import { formatAuthError } from '@/services/format-error';
+import { withTimeout } from '@/shell/guards/errors';
+import { guardKeys } from '@/shell/guards/keys';
+import { resolveLandingPath } from '@/shell/guards/resolveLandingPath';
+import { closeJournal, recordJournalStep } from '@/shell/journal';
+import { authRedirectUrl, normalizeTestPassword } from '@/membership/auth/authLinks';
+
+export type AuthTab = 'signin' | 'signup' | 'invite';
+
+export const USER_READ_TIMEOUT_MS = 4000;
+
+export interface AuthTexts {
+  email: string;
+  password: string;
+  confirmPassword: string;
+  firstName: string;
+  lastName: string;
+  newPassword: string;
+  confirmNewPassword: string;
+}
+
+const EMPTY_TEXTS: AuthTexts = {
+  email: '',
+  password: '',
+  confirmPassword: '',
+  firstName: '',
+  lastName: '',
+  newPassword: '',
+  confirmNewPassword: '',
+};
+
+const MISMATCH = 'Les mots de passe ne correspondent pas.';
+
+function authErrorSentence(error: unknown, fallback: string): string {
+  return error instanceof Error ? formatAuthError(error.message) : fallback;
+}
+
+/** The sign-in screen's texts and its four calls to the authentication service. */
+export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, leaveRecovery: () => void) {
+  const navigate = useNavigate();
+  const router = useRouter();
+  const queryClient = useQueryClient();
+  const [texts, setTexts] = useState<AuthTexts>(EMPTY_TEXTS);
+  const [busy, setBusy] = useState(false);
+  const [confirmationSent, setConfirmationSent] = useState(false);
+
+  const setText = (field: keyof AuthTexts) => (value: string) => setTexts((current) => ({ ...current, [field]: value }));
+
+  /** Writes the user envelope the access guard reads; a slow or failed read is left to the guard. */
+  const rememberUser = async () => {
+    try {
+      const answer = await withTimeout(backend.auth.getUser(), USER_READ_TIMEOUT_MS, 'amorçage');
+      if (answer.data.user) queryClient.setQueryData(guardKeys.authUser(), answer);
+      return answer.data.user;
+    } catch {
+      return null;
+    }
+  };
+
+  const signUp = async (email: string) => {
+    if (texts.password !== texts.confirmPassword) {
+      toast.error(MISMATCH);
+      return;
+    }
+    const { data, error } = await backend.auth.signUp({
+      email,
+      password: texts.password,
+      options: {
+        emailRedirectTo: authRedirectUrl('/onboarding'),
+        data: { first_name: texts.firstName, last_name: texts.lastName },
+      },
+    });
+    if (error) throw error;
+    if (data.session) {
+      toast.success('Compte créé');
+      await navigate({ to: '/onboarding', replace: true });
+      return;
+    }
+    if (data.user && data.user.identities?.length === 0) {
+      toast.error(
+        'Un compte existe déjà avec cet email. Connectez-vous plutôt, ou réinitialisez votre mot de passe si besoin.',
+      );
+      return;
+    }
+    setConfirmationSent(true);
+    toast.success('Vérifiez votre boîte mail pour confirmer votre inscription.');
+  };
+
+  const signIn = async (email: string) => {
+    const { error } = await backend.auth.signInWithPassword({
+      email,
+      password: normalizeTestPassword(email, texts.password),
+    });
+    if (error) throw error;
+    toast.success('Connecté');
+    const { data } = await backend.auth.getSession();
+    const session = data.session;
+    const target = session ? await resolveLandingPath(session.user) : '/onboarding';
+    if (session) await rememberUser();
+    try {
+      await navigate({ to: target, replace: true });
+      closeJournal();
+    } catch (failure) {
+      recordJournalStep('navigation en échec', failure instanceof Error ? failure.message : String(failure));
+    }
+  };
+
+  const handleEmail = async (event: FormEvent) => {
+    event.preventDefault();
+    setBusy(true);
+    const email = texts.email.trim().toLowerCase();
+    try {
+      if (mode === 'signup') await signUp(email);
+      else await signIn(email);
+    } catch (error) {
+      console.error('[auth] handleEmail failed', error);
+      toast.error(authErrorSentence(error, 'Une erreur est survenue'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleForgotPassword = async () => {
+    const email = texts.email.trim();
+    if (email === '') {
+      toast.error("Renseignez votre email d'abord pour recevoir le lien.");
+      return;
+    }
+    setBusy(true);
+    try {
+      const { error } = await backend.auth.resetPasswordForEmail(email, { redirectTo: authRedirectUrl('/auth') });
+      if (error) throw error;
+      toast.success('Email envoyé. Vérifiez votre boîte de réception.');
+    } catch (error) {
+      toast.error(authErrorSentence(error, 'Envoi impossible'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleNewPassword = async (event: FormEvent) => {
+    event.preventDefault();
+    if (texts.newPassword.length < 8) {
+      toast.error('Le mot de passe doit faire au moins 8 caractères.');
+      return;
+    }
+    if (texts.newPassword !== texts.confirmNewPassword) {
+      toast.error(MISMATCH);
+      return;
+    }
+    setBusy(true);
+    try {
+      const { error } = await backend.auth.updateUser({ password: texts.newPassword });
+      if (error) throw error;
+      toast.success('Mot de passe mis à jour.');
+      leaveRecovery();
+      window.history.replaceState(window.history.state, '', window.location.pathname);
+      await backend.auth.refreshSession();
+      const answer = await backend.auth.getUser();
+      if (answer.data.user) queryClient.setQueryData(guardKeys.authUser(), answer);
+      await router.invalidate();
+      const target = answer.data.user ? await resolveLandingPath(answer.data.user) : '/onboarding';
+      await navigate({ to: target, replace: true });
+    } catch (error) {
+      toast.error(authErrorSentence(error, 'Mise à jour impossible'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const backToSignIn = () => {
+    setConfirmationSent(false);
+    setMode('signin');
+  };
+
+  return { texts, setText, busy, confirmationSent, backToSignIn, handleEmail, handleForgotPassword, handleNewPassword };
+}

@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState } from 'react';
+import { cn } from '@/kit/cn';
+import { markStartupReady } from '@/shell/startup';
+
+const VIDEO_URL = '/marble-gold-bg.webm';
+/** Shown in the video's place by players that cannot decode it. */
+const FALLBACK_URL = '/marble-gold-bg.webp';
+
+function askToPlay(video: HTMLVideoElement | null): void {
+  // A refusal (autoplay blocked, page hidden) leaves the page on its still background.
+  video?.play()?.catch(() => undefined);
+}
+
+/** The landing page's silent looping backdrop; invisible until it plays. */
+export function BackgroundVideo() {
+  const ref = useRef<HTMLVideoElement>(null);
+  const [playing, setPlaying] = useState(false);
+  const [unplayable, setUnplayable] = useState(false);
+
+  useEffect(() => {
+    askToPlay(ref.current);
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') askToPlay(ref.current);
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, []);
+
+  if (unplayable) {
+    return (
+      <img
+        src={FALLBACK_URL}
+        alt=""
+        aria-hidden="true"
+        onLoad={() => markStartupReady()}
+        className="pointer-events-none absolute inset-0 -z-20 size-full animate-zav-fade-in object-cover"
+      />
+    );
+  }
+
+  return (
+    <video
+      ref={ref}
+      src={VIDEO_URL}
+      autoPlay
+      loop
+      muted
+      playsInline
+      disablePictureInPicture
+      preload="auto"
+      aria-hidden="true"
+      tabIndex={-1}
+      data-playing={playing || undefined}
+      onPlaying={() => {
+        setPlaying(true);
+        markStartupReady();
+      }}
+      onError={() => setUnplayable(true)}
+      className={cn(
+        'pointer-events-none absolute inset-0 -z-20 size-full object-cover transition-opacity duration-500',
+        playing ? 'opacity-100' : 'opacity-0',
+      )}
+    />
+  );
+}
