@@ -200,7 +200,7 @@ export function parseOperation(field: Field, text: string, what: string): Condit
 }
 
 /** Splits at top-level commas, keeping parentheses and double-quoted parts whole. */
-export function splitTopLevel(text: string, c: Cursor): string[] {
+function splitTopLevel(text: string, c: Cursor): string[] {
   const parts: string[] = [];
   let depth = 0;
   let quoted = false;
@@ -229,7 +229,7 @@ export function splitTopLevel(text: string, c: Cursor): string[] {
 }
 
 /** A double-quoted value loses its quotes and backslash escapes. */
-export function unquote(value: string): string {
+function unquote(value: string): string {
   if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) {
     return value.slice(1, -1).replace(/\\(.)/g, '$1');
   }

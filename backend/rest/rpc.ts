@@ -102,7 +102,7 @@ export async function callFunction(req: RestRequest, name: string): Promise<Outc
     const row = await req.run(`select 1 as page_count, ${req.prefs.count ? '1' : 'null::bigint'} as total, to_json(${call})::text as body${argSource ? ` from ${argSource}` : ''}`, params.values, undefined, readOnly);
     headers['content-range'] = contentRange(0, 1, toCount(row.total));
     if (fn.returnsVoid) return { status: 204, headers, body: null };
-    return { status: 200, headers, body: head ? null : representation({ ...req, media: req.media === 'object' ? 'json' : req.media }, row) };
+    return { status: 200, headers, body: head ? null : (row.body ?? 'null') };
   }
 
   const table = resultTable(fn, req.cache.tables);

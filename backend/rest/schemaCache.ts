@@ -135,10 +135,12 @@ function toFunction(row: FunctionRow): DbFunction {
   const types = asJson<string[]>(row.arg_types);
   const inputs: { name: string; type: string }[] = [];
   let outputs = 0;
+  let tableColumns = 0;
   types.forEach((type, i) => {
     const mode = modes[i] ?? 'i';
     if (mode === 'i' || mode === 'b' || mode === 'v') inputs.push({ name: names[i] ?? '', type });
     if (mode === 'o' || mode === 'b' || mode === 't') outputs++;
+    if (mode === 't') tableColumns++;
   });
   const firstDefault = row.nargs - row.ndefaults;
   return {
@@ -147,7 +149,7 @@ function toFunction(row: FunctionRow): DbFunction {
     returnType: row.return_type,
     returnsTable: row.returns_table,
     returnsSet: row.returns_set,
-    returnsComposite: row.ret_typtype === 'c' || row.return_type === 'record' || outputs > 1,
+    returnsComposite: row.ret_typtype === 'c' || row.return_type === 'record' || outputs > 1 || tableColumns > 0,
     returnsVoid: row.return_type === 'void',
     volatility: row.volatility,
   };

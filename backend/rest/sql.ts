@@ -1,6 +1,6 @@
 import { quoteIdent } from '../db/request.ts';
 import { parseError } from './errors.ts';
-import { unquote, type Condition, type Field, type Filter } from './parse.ts';
+import type { Condition, Field, Filter } from './parse.ts';
 import { EXPOSED_SCHEMA, type Table } from './schemaCache.ts';
 
 export { quoteIdent };
@@ -123,4 +123,3 @@ export function filterSql(alias: string, filter: Filter, params: Params, table?:
   return `${filter.negated ? 'not ' : ''}(${body})`;
 }
 
-export { unquote };

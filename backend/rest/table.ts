@@ -1,6 +1,6 @@
 import type { Outcome, RestRequest } from './context.ts';
 import { ApiError } from './errors.ts';
-import { parseQuery, planRead, type QueryParts, type ReadNode } from './plan.ts';
+import { parseQuery, planRead, type ReadNode } from './plan.ts';
 import { appliedHeader, type Preferences } from './prefer.ts';
 import { readSql, wrapRead } from './read.ts';
 import { contentRange, rangeStatus, singleRowError, toCount, toCsv, type ResultRow } from './respond.ts';
@@ -61,12 +61,8 @@ export async function readTable(req: RestRequest, table: Table, head: boolean): 
   return { status, headers, body: head ? null : representation(req, row) };
 }
 
-function writeParts(req: RestRequest): QueryParts {
-  return parseQuery(req.query);
-}
-
 export async function writeTable(req: RestRequest, table: Table): Promise<Outcome> {
-  const parts = writeParts(req);
+  const parts = parseQuery(req.query);
   const { prefs } = req;
   const represent = prefs.return === 'representation';
   const node: ReadNode = planRead(req.cache, table, table.name, parts);

@@ -146,3 +146,12 @@ language sql stable as $$ select * from public.private_notes order by id $$;
 
 create function public.tagged(_ids int[]) returns setof public.people
 language sql stable as $$ select * from public.people where id = any(_ids) order by id $$;
+
+create function public.skill_labels() returns table (label text)
+language sql stable as $$ select label from public.skills order by id $$;
+
+create function public.org_meta(_name text) returns jsonb
+language sql stable as $$ select meta from public.orgs where name = _name $$;
+
+create function public.pair(_a int, out doubled int, out squared int)
+language sql immutable as $$ select _a * 2, _a * _a $$;

@@ -69,6 +69,28 @@ function fuzzQueries(count: number): string[] {
 
 const QUERIES = fuzzQueries(240);
 
+// Bodies and write parameters that try to reach the SQL text; the row named is one that exists, so that
+// a write which gets through changes nothing.
+const HOSTILE_WRITES: { path: string; prefer?: string; body: string }[] = [
+  { path: '/orgs', body: JSON.stringify({ 'name"); delete from people; --': 'x' }) },
+  { path: '/orgs?on_conflict=name', body: JSON.stringify({ name: 'B', rank: "2'); delete from people; --" }), prefer: 'resolution=merge-duplicates' },
+  { path: '/orgs?on_conflict=name) do nothing; delete from people; --', body: JSON.stringify({ name: 'B' }), prefer: 'resolution=merge-duplicates' },
+  { path: '/orgs?columns=name,"rank; drop table people"', body: JSON.stringify([{ name: 'B' }]) },
+  { path: '/orgs?select=name,(delete from people)', body: JSON.stringify({ name: 'B' }), prefer: 'return=representation' },
+  { path: '/orgs', body: '{"name": "B"' },
+  { path: '/orgs', body: '[1, 2, 3]' },
+  { path: '/orgs', body: '"just text"' },
+  { path: '/orgs', body: JSON.stringify({ name: 'B', rank: '1; drop table people' }) },
+  { path: '/orgs', body: JSON.stringify({ name: 'B', tags: "{a}'); drop table people; --" }) },
+  { path: '/orgs', body: JSON.stringify({ name: 'x'.repeat(100_000) + '\u0000' }) },
+  { path: '/rpc/add_numbers', body: JSON.stringify({ '_a := 1); delete from people; --': 1 }) },
+  { path: '/rpc/add_numbers', body: JSON.stringify({ _a: '1); delete from people; --' }) },
+  { path: '/rpc/people_named', body: JSON.stringify({ _prefix: "%'; delete from people; --" }) },
+  { path: '/rpc/tagged', body: JSON.stringify({ _ids: '{1,2}); delete from people; --' }) },
+  { path: '/rpc/pg_sleep', body: JSON.stringify({ seconds: 10 }) },
+  { path: '/rpc/..%2F..%2Fpg_catalog.pg_sleep', body: '{}' },
+];
+
 interface Answer {
   status: number;
   code: string | null;
@@ -126,6 +148,20 @@ describe('hostile query strings', () => {
       }
       const rpc = await ask(test.url, 'GET', '/rest/v1/rpc/people_named', `_prefix=a&${query}`, test.anonKey);
       if (rpc.status >= 500) failures.push(`rpc ${query} -> ${rpc.status}`);
+    }
+    for (const write of HOSTILE_WRITES) {
+      const response = await fetch(`${test.url}/rest/v1${write.path}`, {
+        method: 'POST',
+        headers: {
+          apikey: test.serviceKey,
+          Authorization: `Bearer ${test.serviceKey}`,
+          'Content-Type': 'application/json',
+          ...(write.prefer ? { Prefer: write.prefer } : {}),
+        },
+        body: write.body,
+      });
+      await response.text();
+      if (response.status >= 500) failures.push(`POST ${write.path} ${write.body.slice(0, 80)} -> ${response.status}`);
     }
     expect(failures).toEqual([]);
     const after = (await test.backend.db.query<{ sum: string }>(FINGERPRINT_SQL)).rows[0]!.sum;
