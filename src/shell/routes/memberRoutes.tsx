@@ -1,6 +1,7 @@
 import { createRoute, lazyRouteComponent, Outlet, redirect } from '@tanstack/react-router';
 import { adminGuard } from '@/shell/guards/adminGuard';
 import { doorControlGuard } from '@/shell/guards/doorControlGuard';
+import { guardKeys } from '@/shell/guards/keys';
 import { membershipHomePath } from '@/shell/guards/membership';
 import { readMembershipStatus } from '@/shell/guards/reads';
 import { AuthenticatedPending } from '@/shell/pending/AuthenticatedPending';
@@ -36,14 +37,18 @@ export const candidatureRoute = createRoute({
   getParentRoute: parent,
   path: '/candidature',
   beforeLoad: async ({ context }) => {
-    let home: string | null = null;
+    let status: string | null = null;
     try {
-      const { status, error } = await readMembershipStatus(context.user.id);
-      if (!error) home = membershipHomePath(status);
+      const answer = await readMembershipStatus(context.user.id);
+      if (!answer.error) status = answer.status;
     } catch {
-      home = null;
+      status = null;
     }
-    if (home === '/dashboard') throw redirect({ to: '/dashboard' });
+    if (membershipHomePath(status) !== '/dashboard') return;
+    // The guard's cached status may still say the application is pending: this
+    // read is fresher, and without it /dashboard would send the member back here.
+    context.queryClient.setQueryData(guardKeys.membershipStatus(context.user.id), status);
+    throw redirect({ to: '/dashboard' });
   },
   pendingComponent: AuthenticatedPending,
   component: lazyRouteComponent(() => import('@/shell/placeholders/CandidaturePage'), 'CandidaturePage'),

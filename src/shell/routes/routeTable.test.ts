@@ -95,6 +95,15 @@ describe('redirects and guards of the table', () => {
     expect([path, leaf.status, leaf.params]).toEqual(['/admin/evenements/e1/live', 'success', { eventId: 'e1' }]);
   });
 
+  it('settles on /dashboard when the guard still holds the status written at submission', async () => {
+    const queryClient = new QueryClient();
+    queryClient.setQueryData(['membership-status-guard', USER_ID], 'pending_review');
+    const router = createRouter({ routeTree, history: createMemoryHistory({ initialEntries: ['/candidature'] }), context: { queryClient } });
+    await router.load();
+    expect(router.state.location.pathname).toBe('/dashboard');
+    expect(queryClient.getQueryData(['membership-status-guard', USER_ID])).toBe('approved');
+  });
+
   it('keeps an applicant whose home is /candidature on it', async () => {
     approvedMember('pending_review');
     expect((await open('/candidature')).path).toBe('/candidature');

@@ -1,0 +1,128 @@
+import { loadBackend } from '@/shell/backendClient';
+import { nativeShell } from '@/shell/native/shell';
+import { isAndroidNative } from './foregroundNotification';
+import { storeNotificationIntent } from './notificationIntent';
+import { parseNotificationPayload } from './notificationPayload';
+import { pushShell } from './pushShell';
+import { setPushState } from './pushState';
+
+export const PUSH_TOKEN_STORAGE_KEY = 'zav-push-token';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Asks for the permission when not yet asked, then registers with the push service. */
+export async function requestPushPermissionAndRegister(): Promise<void> {
+  const push = pushShell();
+  try {
+    let permission = await push.checkPermission();
+    if (permission !== 'granted') {
+      if (permission === 'denied') {
+        setPushState('permission-refusee');
+        return;
+      }
+      permission = await push.requestPermission();
+      if (permission !== 'granted') {
+        setPushState('permission-refusee');
+        return;
+      }
+    }
+    await push.register();
+  } catch (error) {
+    setPushState('echec-appareil', `appel du plugin : ${messageOf(error)}`);
+  }
+}
+
+export async function retryPushRegistration(): Promise<void> {
+  if (!nativeShell().isNative()) {
+    setPushState('hors-appareil');
+    return;
+  }
+  setPushState('inconnu');
+  await requestPushPermissionAndRegister();
+}
+
+/** The device platform's name in the push failure details. */
+function platformLabel(): string {
+  return nativeShell().platform() === 'android' ? 'Android' : 'iOS';
+}
+
+/** The state after the push service refused to register the device. */
+export function reportRegistrationError(message: string): void {
+  const label = platformLabel();
+  setPushState('echec-appareil', message ? `${label} : ${message}` : `${label} n'a donné aucun motif`);
+}
+
+/** Writes the delivered token on the device, then tells the backend. */
+export async function sendPushToken(token: string): Promise<void> {
+  try {
+    window.localStorage.setItem(PUSH_TOKEN_STORAGE_KEY, token);
+  } catch {
+    // the backend is told all the same
+  }
+  try {
+    const backend = await loadBackend();
+    const platform = nativeShell().platform() === 'ios' ? 'ios' : 'android';
+    const { error } = await backend.rpc('register_push_token', { _token: token, _platform: platform });
+    setPushState(error ? 'echec-serveur' : 'enregistre');
+  } catch {
+    setPushState('echec-serveur');
+  }
+}
+
+function storedToken(): string | null {
+  try {
+    return window.localStorage.getItem(PUSH_TOKEN_STORAGE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+function forgetStoredToken(): void {
+  try {
+    window.localStorage.removeItem(PUSH_TOKEN_STORAGE_KEY);
+  } catch {
+    // nothing stored
+  }
+}
+
+/**
+ * Tells the backend to forget this device's token; the key goes in any case.
+ * Called before a sign-out where possible, so the backend can check whose
+ * token it is; after one, the backend accepts only the exact token value.
+ */
+export async function unregisterPushToken(): Promise<void> {
+  if (!nativeShell().isNative()) return;
+  const token = storedToken();
+  if (token === null) return;
+  forgetStoredToken();
+  try {
+    const backend = await loadBackend();
+    await backend.rpc('unregister_push_token', { _token: token });
+  } catch {
+    // the token is forgotten on the device; the backend replaces it at the next registration
+  }
+}
+
+let pushTapCaptureInstalled = false;
+let localTapCaptureInstalled = false;
+
+/** Keeps every tapped push for the signed-in layout, including the tap that started the app. */
+export function installPushTapCapture(): void {
+  if (pushTapCaptureInstalled || !nativeShell().isNative()) return;
+  pushTapCaptureInstalled = true;
+  pushShell().onPushTapped((data) => {
+    const payload = parseNotificationPayload(data);
+    if (payload) storeNotificationIntent(payload);
+  });
+}
+
+export function installLocalTapCapture(): void {
+  if (localTapCaptureInstalled || !isAndroidNative()) return;
+  localTapCaptureInstalled = true;
+  pushShell().onLocalTapped((extra) => {
+    const payload = parseNotificationPayload(extra);
+    if (payload) storeNotificationIntent(payload);
+  });
+}
