@@ -131,7 +131,11 @@ function readField(c: Cursor): Field {
   return { name, path: readPath(c) };
 }
 
-function readSelectItem(c: Cursor): SelectItem {
+// Deeper embeds than any schema needs are refused before they exhaust the parser's stack.
+const MAX_EMBED_DEPTH = 32;
+const MAX_LOGIC_DEPTH = 32;
+
+function readSelectItem(c: Cursor, depth: number): SelectItem {
   if (c.eat('*')) return { type: 'column', field: { name: '*', path: [] } };
   const spread = c.eat('...');
   let first = readName(c);
@@ -151,7 +155,8 @@ function readSelectItem(c: Cursor): SelectItem {
       else hint = word;
     }
     if (!c.eat('(')) c.fail('"("');
-    const select = c.peek() === ')' ? [] : readSelectList(c);
+    if (depth >= MAX_EMBED_DEPTH) c.fail(`at most ${MAX_EMBED_DEPTH} levels of embedding`);
+    const select = c.peek() === ')' ? [] : readSelectList(c, depth + 1);
     if (!c.eat(')')) c.fail('")"');
     return { type: 'embed', relation: first, alias, hint, join, spread, select };
   }
@@ -162,16 +167,16 @@ function readSelectItem(c: Cursor): SelectItem {
   return { type: 'column', field, alias, cast };
 }
 
-function readSelectList(c: Cursor): SelectItem[] {
-  const items = [readSelectItem(c)];
-  while (c.eat(',')) items.push(readSelectItem(c));
+function readSelectList(c: Cursor, depth: number): SelectItem[] {
+  const items = [readSelectItem(c, depth)];
+  while (c.eat(',')) items.push(readSelectItem(c, depth));
   return items;
 }
 
 export function parseSelect(text: string): SelectItem[] {
   if (text === '') return [{ type: 'column', field: { name: '*', path: [] } }];
   const c = new Cursor(text, 'select parameter');
-  const items = readSelectList(c);
+  const items = readSelectList(c, 0);
   if (!c.done) c.fail('"," or end of input');
   return items;
 }
@@ -236,9 +241,12 @@ function unquote(value: string): string {
   return value;
 }
 
-function parseLogicItem(text: string, c: Cursor): Filter {
+function parseLogicItem(text: string, c: Cursor, depth: number): Filter {
   const m = /^(not\.)?(and|or)\((.*)\)$/s.exec(text);
-  if (m) return parseLogicBody(m[2] as 'and' | 'or', Boolean(m[1]), `(${m[3]})`, c);
+  if (m) {
+    if (depth >= MAX_LOGIC_DEPTH) c.fail(`at most ${MAX_LOGIC_DEPTH} levels of and/or`);
+    return parseLogicBody(m[2] as 'and' | 'or', Boolean(m[1]), `(${m[3]})`, c, depth + 1);
+  }
   const fc = new Cursor(text, c.what);
   const field = readField(fc);
   if (!fc.eat('.')) c.fail('"."');
@@ -246,10 +254,10 @@ function parseLogicItem(text: string, c: Cursor): Filter {
   return { ...condition, value: condition.op === 'in' ? condition.value : unquote(condition.value) };
 }
 
-function parseLogicBody(operator: 'and' | 'or', negated: boolean, body: string, c: Cursor): LogicTree {
+function parseLogicBody(operator: 'and' | 'or', negated: boolean, body: string, c: Cursor, depth: number): LogicTree {
   if (!body.startsWith('(') || !body.endsWith(')')) c.fail('"("');
   const inner = body.slice(1, -1);
-  const children = splitTopLevel(inner, c).map((part) => parseLogicItem(part, c));
+  const children = splitTopLevel(inner, c).map((part) => parseLogicItem(part, c, depth));
   return { type: 'logic', operator, negated, children };
 }
 
@@ -258,7 +266,7 @@ export function parseLogic(key: string, value: string): LogicTree {
   const negated = key.startsWith('not.');
   const operator = (negated ? key.slice(4) : key) as 'and' | 'or';
   const c = new Cursor(value, 'logic tree', key.length);
-  return parseLogicBody(operator, negated, value, c);
+  return parseLogicBody(operator, negated, value, c, 0);
 }
 
 export function parseOrder(text: string): OrderTerm[] {

@@ -69,6 +69,14 @@ function fuzzQueries(count: number): string[] {
 
 const QUERIES = fuzzQueries(240);
 
+// Nesting deep enough to exhaust a recursive parser; refused, and not compared (the reference stops
+// earlier, at the first ambiguous embed).
+const DEEP = [
+  'select=' + 'orgs('.repeat(1500) + 'name' + ')'.repeat(1500),
+  'or=(' + 'and('.repeat(1500) + 'id.eq.1' + ')'.repeat(1501),
+  'id=in.(' + '1,'.repeat(3000) + '1)',
+];
+
 // Bodies and write parameters that try to reach the SQL text; the row named is one that exists, so that
 // a write which gets through changes nothing.
 const HOSTILE_WRITES: { path: string; prefer?: string; body: string }[] = [
@@ -139,7 +147,7 @@ describe('hostile query strings', () => {
   it('never fail with a 5xx and never change data', async () => {
     const before = (await test.backend.db.query<{ sum: string }>(FINGERPRINT_SQL)).rows[0]!.sum;
     const failures: string[] = [];
-    for (const query of QUERIES) {
+    for (const query of [...QUERIES, ...DEEP]) {
       for (const method of ['GET', 'HEAD', 'PATCH', 'DELETE']) {
         // Writes always carry a filter that matches nothing: any change means the query escaped it.
         const q = method === 'PATCH' || method === 'DELETE' ? `${query}&id=eq.-1` : query;
