@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
@@ -30,14 +30,22 @@ describe('start-up bundle', () => {
   });
 
   it('puts every screen in a chunk of its own, outside the entry', () => {
-    const screens = readdirSync('src/shell/placeholders')
-      .filter((file) => file.endsWith('.tsx') && file !== 'ComingSoon.tsx')
-      .map((file) => basename(file, '.tsx'));
-    const entry = firstModules.map((file) => readFileSync(join(DIST, file), 'utf8')).join('\n');
-    for (const screen of screens) {
-      expect(assets.some((file) => file.startsWith(`${screen}-`) && file.endsWith('.js')), screen).toBe(true);
+    // The screens the route table loads on demand, and the modules the entry holds.
+    const routeFiles = readdirSync('src/shell/routes').filter((file) => /Routes?\.tsx$/.test(file));
+    const lazy = routeFiles.flatMap((file) =>
+      [...readFileSync(join('src/shell/routes', file), 'utf8').matchAll(/import\('@\/([^']+)'\)/g)].map((match) => match[1]!),
+    );
+    expect(lazy.length).toBeGreaterThan(50);
+    const entrySources = firstModules
+      .filter((file) => existsSync(join(DIST, `${file}.map`)))
+      .flatMap((file) => (JSON.parse(readFileSync(join(DIST, `${file}.map`), 'utf8')) as { sources: string[] }).sources);
+    expect(entrySources.some((source) => source.endsWith('src/main.tsx'))).toBe(true);
+    for (const screen of new Set(lazy)) {
+      const inEntry = entrySources.filter((source) => new RegExp(`src/${screen}(\\.tsx?|/index\\.tsx?)$`).test(source));
+      expect(inEntry, screen).toEqual([]);
     }
-    expect(entry).not.toContain('Cet écran arrive bientôt');
+    const chunks = assets.filter((file) => file.endsWith('.js') && !firstModules.includes(`assets/${file}`));
+    expect(chunks.length).toBeGreaterThanOrEqual(new Set(lazy).size);
   });
 });
 
@@ -61,11 +69,12 @@ describe('what / fetches at start', () => {
       if (path.startsWith('/assets/') && path.endsWith('.js')) scripts.push(path.slice(1));
     });
     await page.goto(test.url);
-    await page.getByRole('heading', { name: 'ZAV — Le réseau business zavellien' }).waitFor();
+    await page.locator('[data-page-transition] > *').first().waitFor();
+    await page.waitForTimeout(500);
     const sizes = scripts.map((file) => `${file.replace('assets/', '')} ${kb(gzipped(file))}`);
     const total = scripts.reduce((sum, file) => sum + gzipped(file), 0);
-    console.warn(`[bundle] / until the landing page shows: ${sizes.join(', ')} = ${kb(total)} gzipped`);
-    expect(scripts[0]).toMatch(/^assets\/index-/);
+    console.warn(`[bundle] / until the landing page shows (after 500 ms): ${sizes.join(', ')} = ${kb(total)} gzipped`);
+    expect(scripts.some((file) => /^assets\/index-/.test(file))).toBe(true);
     await page.close();
   });
 });

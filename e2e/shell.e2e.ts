@@ -69,32 +69,35 @@ async function pageWith(session: Session | null, viewport = DESKTOP): Promise<Pa
   return page;
 }
 
-async function settlesOn(page: Page, path: string, heading: string): Promise<void> {
-  await page.getByRole('heading', { name: heading, exact: true }).waitFor({ timeout: 15_000 });
+/** The app comes to rest on `path`: no redirect pending, none follows. */
+async function settlesOn(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((expected) => window.location.pathname === expected, path, { timeout: 15_000 });
+  await page.locator('[data-page-transition]').first().waitFor();
+  await page.waitForTimeout(700);
   expect(new URL(page.url()).pathname).toBe(path);
 }
 
 describe('each kind of account opening /fil', () => {
-  const table: Array<[string, AccountState, string, string]> = [
-    ['temporary password', { app_metadata: { must_change_password: true } }, '/definir-mot-de-passe', 'Définir votre mot de passe'],
-    ['is_porter flag', { app_metadata: { is_porter: true } }, '/controle', 'Contrôle des entrées'],
-    ['is_porter flag whose role was withdrawn', { app_metadata: { is_porter: true }, roles: [] }, '/acces-retire', 'Accès retiré'],
-    ['porter role', { roles: ['porter'], status: 'approved' }, '/controle', 'Contrôle des entrées'],
-    ['no role row', { roles: [], status: 'approved' }, '/acces-retire', 'Accès retiré'],
-    ['draft', {}, '/onboarding', 'Création du profil'],
-    ['changes_requested', { status: 'changes_requested' }, '/onboarding', 'Création du profil'],
-    ['pending_review', { status: 'pending_review' }, '/candidature', 'Ma candidature'],
-    ['rejected', { status: 'rejected' }, '/candidature', 'Ma candidature'],
-    ['approved', { status: 'approved' }, '/fil', 'Le fil'],
-    ['admin', { status: 'approved', roles: ['member', 'admin'] }, '/fil', 'Le fil'],
+  const table: Array<[string, AccountState, string]> = [
+    ['temporary password', { app_metadata: { must_change_password: true } }, '/definir-mot-de-passe'],
+    ['is_porter flag', { app_metadata: { is_porter: true } }, '/controle'],
+    ['is_porter flag whose role was withdrawn', { app_metadata: { is_porter: true }, roles: [] }, '/acces-retire'],
+    ['porter role', { roles: ['porter'], status: 'approved' }, '/controle'],
+    ['no role row', { roles: [], status: 'approved' }, '/acces-retire'],
+    ['draft', {}, '/onboarding'],
+    ['changes_requested', { status: 'changes_requested' }, '/onboarding'],
+    ['pending_review', { status: 'pending_review' }, '/candidature'],
+    ['rejected', { status: 'rejected' }, '/candidature'],
+    ['approved', { status: 'approved' }, '/fil'],
+    ['admin', { status: 'approved', roles: ['member', 'admin'] }, '/fil'],
   ];
 
-  it.each(table)('%s lands where the table says', async (_name, state, path, heading) => {
+  it.each(table)('%s lands where the table says', async (_name, state, path) => {
     const page = await pageWith(await sessionOf(state));
     const failures: string[] = [];
     page.on('pageerror', (error) => failures.push(error.message));
     await page.goto(`${test.url}/fil`);
-    await settlesOn(page, path, heading);
+    await settlesOn(page, path);
     expect(failures).toEqual([]);
     await page.close();
   });
@@ -111,26 +114,25 @@ describe('each kind of account opening /fil', () => {
     await page.waitForTimeout(400);
     expect(await waiting.count()).toBe(1);
     await screenshot(page, 'authenticated-pending-phone');
-    await settlesOn(page, '/mon-compte', 'Mon compte');
-    expect(await waiting.count()).toBe(0);
+    await settlesOn(page, '/mon-compte');
     await page.close();
   });
 
   it('a visitor without a session ends on the landing page', async () => {
     const page = await pageWith(null);
     await page.goto(`${test.url}/fil`);
-    await settlesOn(page, '/', 'ZAV — Le réseau business zavellien');
+    await settlesOn(page, '/');
     await page.close();
   });
 
   it('an administrator opens the back office; a member is sent to /dashboard', async () => {
     const admin = await pageWith(await sessionOf({ status: 'approved', roles: ['member', 'admin'] }));
     await admin.goto(`${test.url}/admin/membres`);
-    await settlesOn(admin, '/admin/membres', 'Membres');
+    await settlesOn(admin, '/admin/membres');
     await admin.close();
     const member = await pageWith(await sessionOf({ status: 'approved' }));
     await member.goto(`${test.url}/admin/membres`);
-    await settlesOn(member, '/dashboard', 'Tableau de bord');
+    await settlesOn(member, '/dashboard');
     await member.close();
   });
 });

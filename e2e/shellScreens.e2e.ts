@@ -52,26 +52,31 @@ describe('shell screens', () => {
     const service = test.client(test.serviceKey);
     await service.from('app_min_version').update({ min_version: '2.0', store_url: null, message: null }).eq('platform', 'ios');
     const page = await browser.newPage({ viewport });
-    await asIosApp(page, '1.4.2');
-    await page.goto(`${test.url}/regles-communaute`);
-    await page.getByRole('heading', { name: 'Mise à jour requise' }).waitFor();
-    const button = page.getByRole('button', { name: 'Lien disponible prochainement' });
-    expect(await button.isDisabled()).toBe(true);
-    expect(await page.getByText('Règles de la communauté').count()).toBe(0);
-    // The splash still hides: it sits outside the gate.
-    const calls = await page.evaluate(() => (window as unknown as { __nativeCalls: string[] }).__nativeCalls);
-    expect(calls.some((call) => call.startsWith('SplashScreen.hide'))).toBe(true);
-    await screenshot(page, `update-screen-${name}`);
-    await page.close();
-    await service.from('app_min_version').update({ min_version: '1.0' }).eq('platform', 'ios');
+    try {
+      await asIosApp(page, '1.4.2');
+      await page.goto(`${test.url}/regles-communaute`);
+      await page.getByRole('heading', { name: 'Mise à jour requise' }).waitFor();
+      const button = page.getByRole('button', { name: 'Lien disponible prochainement' });
+      expect(await button.isDisabled()).toBe(true);
+      // Nothing but the update screen: the routed page is gone.
+      expect(await page.locator('[data-page-transition]').count()).toBe(0);
+      // The splash still hides: it sits outside the gate.
+      await page.waitForFunction(() =>
+        (window as unknown as { __nativeCalls: string[] }).__nativeCalls.some((call) => call.startsWith('SplashScreen.hide')),
+      );
+      await screenshot(page, `update-screen-${name}`);
+    } finally {
+      await page.close();
+      await service.from('app_min_version').update({ min_version: '1.0' }).eq('platform', 'ios');
+    }
   });
 
   it.each(widths)('an up-to-date phone app runs (%s)', async (_name, viewport) => {
     const page = await browser.newPage({ viewport });
     await asIosApp(page, '1.0.0');
     await page.goto(`${test.url}/regles-communaute`);
-    await page.getByRole('heading', { name: 'Règles de la communauté' }).waitFor();
-    await page.waitForTimeout(300);
+    await page.locator('[data-page-transition] > *').first().waitFor();
+    await page.waitForTimeout(500);
     expect(await page.getByRole('heading', { name: 'Mise à jour requise' }).count()).toBe(0);
     await page.close();
   });
@@ -112,18 +117,20 @@ describe('shell screens', () => {
         document.querySelector('meta[name="robots"]')?.getAttribute('content') ?? null,
       ]);
     await page.goto(`${test.url}/auth?mode=signup`);
-    await page.getByRole('heading', { name: 'Connexion' }).waitFor();
+    await page.waitForFunction(() => document.title.startsWith('Connexion'));
     expect(await head()).toEqual([
       'Connexion — ZAV | Zavelle',
       'Connectez-vous ou créez votre compte ZAV pour rejoindre le réseau business zavellien.',
       null,
     ]);
     await page.goto(`${test.url}/invite/jeton-de-test`);
-    await page.getByRole('heading', { name: 'Votre invitation' }).waitFor();
+    await page.waitForFunction(() => document.title === 'Votre invitation — ZAV');
     expect(await head()).toEqual(['Votre invitation — ZAV', "Votre laissez-passer ZAV à présenter à l'entrée.", 'noindex']);
+    await page.goto(`${test.url}/mes-billets`);
+    await page.waitForFunction(() => window.location.pathname === '/');
+    await page.waitForFunction(() => document.title === 'ZAV — Zavelle');
     await page.goto(`${test.url}/regles-communaute`);
-    await page.getByRole('heading', { name: 'Règles de la communauté' }).waitFor();
-    expect((await head())[0]).toBe('ZAV — Zavelle | Réseau business premium');
+    await page.waitForFunction(() => document.title === 'ZAV — Zavelle | Réseau business premium');
     await page.close();
   });
 
