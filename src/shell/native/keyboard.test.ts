@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNativeShell } from '@/shell/native/fakeShell';
 import { ensureFocusedFieldVisible, findScrollContainer, releaseAllKeyboardPaddings } from '@/shell/native/focusedField';
-import { followNativeKeyboard, installKeyboardAvoidance } from '@/shell/native/keyboardAvoidance';
+import { followNativeKeyboard, followVisualViewport, installKeyboardAvoidance } from '@/shell/native/keyboardAvoidance';
 import { onKeyboardInsetChange, readKeyboardInset, setKeyboardInset } from '@/shell/native/keyboardInset';
 import { replaceNativeShell } from '@/shell/native/shell';
 
@@ -128,5 +128,32 @@ describe('installKeyboardAvoidance', () => {
     expect(box.scrollBy).toHaveBeenCalledTimes(2);
     hide();
     expect([readKeyboardInset(), box.hasAttribute('data-keyboard-reserved-padding')]).toEqual([0, false]);
+  });
+});
+
+describe('followVisualViewport', () => {
+  it('follows the viewport shrinking, and releases 50 ms after it regains its height unless it shrinks again', () => {
+    vi.useFakeTimers();
+    const viewport = Object.assign(new EventTarget(), { height: 800 });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    followVisualViewport();
+    const box = scrollingBox(false);
+    focusedField(700, box);
+    const resize = (height: number) => {
+      viewport.height = height;
+      viewport.dispatchEvent(new Event('resize'));
+    };
+    resize(500);
+    expect(readKeyboardInset()).toBe(300);
+    expect(box.hasAttribute('data-keyboard-reserved-padding')).toBe(true);
+    resize(800);
+    vi.advanceTimersByTime(40);
+    resize(520);
+    vi.advanceTimersByTime(50);
+    expect(readKeyboardInset()).toBe(280);
+    resize(800);
+    vi.advanceTimersByTime(50);
+    expect([readKeyboardInset(), box.hasAttribute('data-keyboard-reserved-padding')]).toEqual([0, false]);
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: undefined });
   });
 });
