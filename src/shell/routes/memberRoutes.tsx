@@ -51,7 +51,7 @@ export const candidatureRoute = createRoute({
     throw redirect({ to: '/dashboard' });
   },
   pendingComponent: AuthenticatedPending,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/CandidaturePage'), 'CandidaturePage'),
+  component: lazyRouteComponent(() => import('@/membership/candidature/CandidaturePage'), 'CandidaturePage'),
 });
 
 export const carteMembreRoute = createRoute({
@@ -141,7 +141,7 @@ export const onboardingRoute = createRoute({
   getParentRoute: parent,
   path: '/onboarding',
   pendingComponent: AuthenticatedPending,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/OnboardingPage'), 'OnboardingPage'),
+  component: lazyRouteComponent(() => import('@/membership/onboarding/OnboardingPage'), 'OnboardingPage'),
 });
 
 export const previewMobileRoute = createRoute({

@@ -1,0 +1,44 @@
+// The applicant's own profile and contact rows as the wizard reads and writes them.
+import { backend } from '@/services/backend';
+import type { Patch } from '@/membership/onboarding/autosave';
+
+export type ProfileRow = Record<string, unknown>;
+
+export const profileKey = (userId: string) => ['profile', userId] as const;
+export const profileContactKey = (userId: string) => ['profile-contact', userId] as const;
+
+export async function fetchOwnProfile(userId: string): Promise<ProfileRow | null> {
+  const { data, error } = await backend.from('profiles').select('*').eq('user_id', userId).maybeSingle();
+  if (error) throw error;
+  return (data as ProfileRow | null) ?? null;
+}
+
+export async function fetchOwnContact(userId: string): Promise<ProfileRow | null> {
+  const { data, error } = await backend
+    .from('profile_contact')
+    .select('phone, professional_email, whatsapp')
+    .eq('user_id', userId)
+    .maybeSingle();
+  if (error) throw error;
+  return (data as ProfileRow | null) ?? null;
+}
+
+export async function upsertProfile(userId: string, patch: Patch): Promise<void> {
+  const { error } = await backend.from('profiles').upsert({ user_id: userId, ...patch }, { onConflict: 'user_id' });
+  if (error) throw error;
+}
+
+export async function upsertContact(userId: string, patch: Patch): Promise<void> {
+  const { error } = await backend.from('profile_contact').upsert({ user_id: userId, ...patch }, { onConflict: 'user_id' });
+  if (error) throw error;
+}
+
+/** Whether another member already uses the address; a failure counts as no. */
+export async function professionalEmailInUse(address: string): Promise<boolean> {
+  try {
+    const { data, error } = await backend.rpc('professional_email_in_use', { _email: address });
+    return !error && data === true;
+  } catch {
+    return false;
+  }
+}
