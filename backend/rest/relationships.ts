@@ -34,7 +34,8 @@ function candidates(cache: SchemaCache, parent: Table, relation: string): Relati
     const byColumn = fk.columns.length === 1 && fk.columns[0] === relation;
     if (fk.table === parent.name && (fk.refTable === relation || byColumn)) {
       const target = cache.tables.get(fk.refTable);
-      if (target) {
+      // Naming the column embeds the table it references, not the views over that table.
+      if (target && (fk.refTable === relation || !target.isView)) {
         found.push({
           kind: isUnique(parent, fk.columns) ? 'one-to-one' : 'many-to-one',
           constraint: fk,

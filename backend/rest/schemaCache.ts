@@ -92,6 +92,22 @@ select p.proname as name, p.provolatile as volatility, p.proretset as returns_se
 from pg_proc p join pg_namespace n on n.oid = p.pronamespace join pg_type t on t.oid = p.prorettype
 where n.nspname = $1 and p.prokind = 'f'`;
 
+// Which table column each view column shows, read from the stored query of the view: the last
+// target entry with the column's number and name is the view's own (subqueries come before it).
+const VIEW_COLUMNS_SQL = `
+select distinct on (v.relname, a.attname) v.relname as view, a.attname as column, src.relname as source, sa.attname as source_column
+from pg_class v
+join pg_namespace n on n.oid = v.relnamespace
+join pg_rewrite r on r.ev_class = v.oid and r.rulename = '_RETURN'
+cross join lateral regexp_matches(r.ev_action::text,
+  ':resno (\\d+) :resname (\\S+) :ressortgroupref \\d+ :resorigtbl (\\d+) :resorigcol (\\d+)', 'g') with ordinality as e(m, pos)
+join pg_attribute a on a.attrelid = v.oid and a.attnum = e.m[1]::int and a.attname = e.m[2]
+join pg_class src on src.oid = e.m[3]::oid
+join pg_namespace sn on sn.oid = src.relnamespace and sn.nspname = $1
+join pg_attribute sa on sa.attrelid = src.oid and sa.attnum = e.m[4]::int
+where n.nspname = $1 and v.relkind in ('v', 'm')
+order by v.relname, a.attname, e.pos desc`;
+
 const ROLES_SQL = `
 select r.rolname as name from pg_roles r
 where pg_has_role('authenticator', r.oid, 'member') and r.rolname <> 'authenticator'`;
@@ -125,6 +141,41 @@ interface FunctionRow {
   arg_types: string[];
 }
 
+interface ViewColumnRow {
+  view: string;
+  column: string;
+  source: string;
+  source_column: string;
+}
+
+/** For each view showing every column of one side of a key, the view's columns for them. */
+function viewSides(rows: ViewColumnRow[], table: string, columns: string[]): { view: string; columns: string[] }[] {
+  const byView = new Map<string, ViewColumnRow[]>();
+  for (const row of rows) if (row.source === table) byView.set(row.view, [...(byView.get(row.view) ?? []), row]);
+  const sides: { view: string; columns: string[] }[] = [];
+  for (const [view, shown] of byView) {
+    const mapped = columns.map((c) => shown.find((s) => s.source_column === c)?.column);
+    if (mapped.every((c) => c !== undefined)) sides.push({ view, columns: mapped as string[] });
+  }
+  return sides;
+}
+
+/** Foreign keys as seen through views: a view that shows the key's columns joins as its table does. */
+function throughViews(fks: ForeignKey[], rows: ViewColumnRow[]): ForeignKey[] {
+  const out: ForeignKey[] = [];
+  for (const fk of fks) {
+    const from = [{ view: fk.table, columns: fk.columns }, ...viewSides(rows, fk.table, fk.columns)];
+    const to = [{ view: fk.refTable, columns: fk.refColumns }, ...viewSides(rows, fk.refTable, fk.refColumns)];
+    for (const a of from) {
+      for (const b of to) {
+        if (a.view === fk.table && b.view === fk.refTable) continue;
+        out.push({ name: fk.name, table: a.view, columns: a.columns, refTable: b.view, refColumns: b.columns });
+      }
+    }
+  }
+  return out;
+}
+
 function asJson<T>(value: unknown): T {
   return (typeof value === 'string' ? JSON.parse(value) : value) as T;
 }
@@ -156,11 +207,12 @@ function toFunction(row: FunctionRow): DbFunction {
 }
 
 export async function loadSchemaCache(db: Queryable): Promise<SchemaCache> {
-  const [tables, fks, functions, roles] = await Promise.all([
+  const [tables, fks, functions, roles, viewColumns] = await Promise.all([
     db.query<TableRow>(TABLES_SQL, [EXPOSED_SCHEMA]),
     db.query<FkRow>(FKS_SQL, [EXPOSED_SCHEMA]),
     db.query<FunctionRow>(FUNCTIONS_SQL, [EXPOSED_SCHEMA]),
     db.query<{ name: string }>(ROLES_SQL),
+    db.query<ViewColumnRow>(VIEW_COLUMNS_SQL, [EXPOSED_SCHEMA]),
   ]);
   const cache: SchemaCache = { tables: new Map(), foreignKeys: [], functions: new Map(), roles: new Set() };
   for (const row of tables.rows) {
@@ -187,6 +239,7 @@ export async function loadSchemaCache(db: Queryable): Promise<SchemaCache> {
       refColumns: asJson<string[]>(row.ref_columns),
     });
   }
+  cache.foreignKeys.push(...throughViews(cache.foreignKeys, viewColumns.rows));
   for (const row of functions.rows) {
     const fn = toFunction(row);
     const list = cache.functions.get(fn.name) ?? [];

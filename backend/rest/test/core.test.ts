@@ -34,6 +34,14 @@ describe('reads', () => {
     expect(orgs).toEqual([{ name: 'A', people: [{ name: 'ann' }, { name: 'bob' }] }]);
   });
 
+  it('embeds through views as through the tables they show', async () => {
+    const c = test.client(test.serviceKey);
+    const { data } = await c.from('people_public').select('display_name, org_summaries(name, people_count)').eq('id', 1).single();
+    expect(data).toEqual({ display_name: 'ann', org_summaries: { name: 'A', people_count: 2 } });
+    const { data: orgs } = await c.from('orgs').select('name, people_public(display_name)').eq('name', 'B');
+    expect(orgs).toEqual([{ name: 'B', people_public: [{ display_name: 'Eve' }] }]);
+  });
+
   it('filters parents through an inner embed and counts them', async () => {
     const { count, data } = await test
       .client(test.serviceKey)

@@ -34,6 +34,12 @@ const reads: Case[] = [
   { name: 'unknown table', run: (c) => c.from('nothing').select() },
   { name: 'view', run: (c) => c.from('org_summaries').select('*').order('id') },
   { name: 'view filtered', run: (c) => c.from('org_summaries').select('name, people_count').gt('people_count', 1) },
+  { name: 'view embeds table', run: (c) => c.from('people_public').select('display_name, orgs(name)').order('id') },
+  { name: 'table embeds view', run: (c) => c.from('orgs').select('name, people_public(display_name)').order('id') },
+  { name: 'view embeds view', run: (c) => c.from('org_summaries').select('name, people_public(display_name)').order('id') },
+  { name: 'view embeds view reverse', run: (c) => c.from('people_public').select('display_name, org_summaries(name)').order('id') },
+  { name: 'view embeds table ambiguous', run: (c) => c.from('org_summaries').select('name, people(name)') },
+  { name: 'table embeds view by hint', run: (c) => c.from('people').select('name, org_summaries!people_org_id_fkey(people_count)').order('id') },
   { name: 'many-to-one with hint', run: (c) => c.from('people').select('name, org:orgs!people_org_id_fkey(name)').order('id') },
   { name: 'many-to-one ambiguous', run: (c) => c.from('people').select('name, orgs(name)') },
   { name: 'many-to-one by column hint', run: (c) => c.from('people').select('name, orgs!backup_org_id(name)').order('id') },
@@ -94,6 +100,27 @@ const reads: Case[] = [
   { name: 'embed is null', run: (c) => c.from('people').select('name, badges(title)').is('badges', null).order('id') },
   { name: 'embed not is null', run: (c) => c.from('people').select('name, badges(title)').not('badges', 'is', null).order('id') },
   { name: 'filter on unselected embed', run: (c) => c.from('people').select('name').eq('orgs.name', 'A') },
+  {
+    name: 'inner embed with nested embeds and filter',
+    run: (c) =>
+      c
+        .from('meetup_registrations')
+        .select('id, ticket_status, people!inner(name, org:orgs!people_org_id_fkey(name), skills(label))')
+        .gte('people.age', 30)
+        .in('ticket_status', ['valid', 'used'])
+        .order('created_at', { ascending: false })
+        .order('id'),
+  },
+  {
+    name: 'embed with renamed columns and embed order',
+    run: (c) =>
+      c
+        .from('orgs')
+        .select('name, people!people_org_id_fkey(who:name, years:age)')
+        .order('age', { referencedTable: 'people', ascending: false, nullsFirst: false })
+        .order('id'),
+  },
+  { name: 'embed filter by in on nested embed', run: (c) => c.from('meetups').select('title, meetup_registrations(id, people(name))').in('meetup_registrations.ticket_status', ['valid']).order('id') },
   { name: 'order by to-one embed', run: (c) => c.from('people').select('name, org:orgs!people_org_id_fkey(name)').order('org(name)', { ascending: false }).order('id') },
 ];
 
@@ -325,6 +352,8 @@ const security: Case[] = [
   { name: 'forged token', as: 'forged', run: (c) => c.from('people').select('name') },
   { name: 'malformed token', as: 'malformed', run: (c) => c.from('people').select('name') },
   { name: 'unknown role', as: 'unknownRole', run: (c) => c.from('people').select('name') },
+  { name: 'rollback preference', write: true, run: (c) => c.from('orgs').insert({ name: 'R' }).select('name').rollback() },
+  { name: 'anon reads meetups', as: 'anon', run: (c) => c.from('meetups').select('title, starts_at').eq('status', 'published').order('starts_at', { ascending: true, nullsFirst: false }) },
   { name: 'anon reads app versions', as: 'anon', run: (c) => c.from('app_min_version').select('platform, min_version').order('platform') },
   { name: 'anon writes app versions', as: 'anon', write: true, run: (c) => c.from('app_min_version').update({ min_version: '9' }).eq('platform', 'ios').select() },
 ];

@@ -155,3 +155,6 @@ language sql stable as $$ select meta from public.orgs where name = _name $$;
 
 create function public.pair(_a int, out doubled int, out squared int)
 language sql immutable as $$ select _a * 2, _a * _a $$;
+
+-- A projection without the private columns, as member profiles are exposed to other members.
+create view public.people_public as select id, name as display_name, org_id from public.people;
