@@ -99,15 +99,18 @@ function updateStatement(req: RestRequest, table: Table, node: ReadNode, params:
   const columns = Object.keys(body);
   checkColumns(table, columns);
   const t = quoteIdent(table.name);
+  if (columns.length === 0) {
+    // Nothing to set: no row is touched, and none is answered.
+    return {
+      cte: `with "pgrst_ins" as (select ${t} as "pgrst_row" from ${qualified(table.name)} ${t} where false)${SOURCE}`,
+      honoured: [],
+      allUpdated: () => false,
+    };
+  }
   const where = conditions(node, params);
   const whereSql = where.length ? ` where ${where.join(' and ')}` : '';
-  let ins: string;
-  if (columns.length === 0) {
-    ins = `select ${t} as "pgrst_row" from ${qualified(table.name)} ${t} where false`;
-  } else {
-    const sets = columns.map((c) => `${quoteIdent(c)} = "pgrst_rec".${quoteIdent(c)}`);
-    ins = `update ${qualified(table.name)} set ${sets.join(', ')} from "pgrst_payload", lateral json_populate_record(null::${qualified(table.name)}, "pgrst_payload"."j") "pgrst_rec"${whereSql} returning ${t} as "pgrst_row"`;
-  }
+  const sets = columns.map((c) => `${quoteIdent(c)} = "pgrst_rec".${quoteIdent(c)}`);
+  const ins = `update ${qualified(table.name)} set ${sets.join(', ')} from "pgrst_payload", lateral json_populate_record(null::${qualified(table.name)}, "pgrst_payload"."j") "pgrst_rec"${whereSql} returning ${t} as "pgrst_row"`;
   return { cte: `${payloadCte(params, body)}, "pgrst_ins" as (${ins})${SOURCE}`, honoured: [], allUpdated: () => false };
 }
 

@@ -26,3 +26,13 @@ export const KNOWN_DIFFERENCES: Record<string, KnownDifference> = {
       'The reference 12.0.2 filters a function result after narrowing it to the selected columns, so filtering or ordering on an unselected column fails with 42703; we filter the full rows, as later reference versions do.',
   },
 };
+
+/**
+ * For hostile query strings: where the reference ignores what it cannot read (the unreadable tail of
+ * a select or an order, a NUL byte in a value) and answers rows, we refuse the request with a 400;
+ * where both refuse, ours may be the parse error (PGRST100) where the reference reached the
+ * database with a half-read parameter. Every other answer must be the reference's status and code.
+ */
+export function stricterThanReference(ours: { status: number; code: string | null }, ref: { status: number }): boolean {
+  return (ours.status === 400 && ref.status < 300) || (ours.code === 'PGRST100' && ref.status === 400);
+}

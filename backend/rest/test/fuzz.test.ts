@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createScratchDatabase, dbMode, startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { stricterThanReference } from './allowlist.ts';
 import { referenceAvailable, startReference, type ReferenceServer } from './reference.ts';
 import { FIXTURE_SQL, SEED_SQL } from './setup.ts';
 
@@ -181,11 +182,7 @@ describe('hostile query strings', () => {
     for (const query of QUERIES) {
       const ours = await ask(test.url, 'GET', '/rest/v1/people', query, test.serviceKey);
       const ref = await ask(reference!.url, 'GET', '/people', query, test.serviceKey);
-      // Where the reference ignores what it cannot read (the tail of a select, a NUL byte) we refuse
-      // it with a 400; every refusal of the reference is ours too.
-      const stricter =
-        (ours.status === 400 && ref.status < 300) || (ours.code === 'PGRST100' && ref.status === 400);
-      if (!stricter && (ours.status !== ref.status || ours.code !== ref.code)) {
+      if (!stricterThanReference(ours, ref) && (ours.status !== ref.status || ours.code !== ref.code)) {
         mismatches.push(`${query}: ours ${ours.status} ${ours.code}, reference ${ref.status} ${ref.code}`);
       }
     }
