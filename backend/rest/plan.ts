@@ -57,6 +57,24 @@ function columnList(text: string, what: string): string[] {
   return list;
 }
 
+/** Parameters of the dialect itself rather than filters or function arguments. */
+export function isReservedKey(key: string): boolean {
+  return (
+    key === 'select' || key === 'on_conflict' || key === 'columns' ||
+    prefixed(key, ['order', 'limit', 'offset']) !== null || prefixed(key, LOGIC_KEYS) !== null
+  );
+}
+
+/** Whether a parameter's value reads as a filter (`op.value`), not as a plain argument. */
+export function isFilterValue(value: string): boolean {
+  try {
+    parseOperation({ name: '', path: [] }, value, 'filter');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Reads every parameter; `skip` names parameters that are not filters (function arguments). */
 function decode(text: string): string {
   const spaced = text.replaceAll('+', ' ');

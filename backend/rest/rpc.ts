@@ -1,6 +1,6 @@
 import type { Outcome, RestRequest } from './context.ts';
 import { ApiError } from './errors.ts';
-import { parseQuery, planRead } from './plan.ts';
+import { isFilterValue, isReservedKey, parseQuery, planRead } from './plan.ts';
 import { appliedHeader } from './prefer.ts';
 import { readSql, wrapRead } from './read.ts';
 import { contentRange, rangeStatus, toCount } from './respond.ts';
@@ -14,7 +14,7 @@ function takesWholeBody(fn: DbFunction): boolean {
   return fn.args.length === 1 && fn.args[0]!.name === '' && JSON_TYPES.has(fn.args[0]!.type);
 }
 
-function notFound(name: string, keys: string[], list: DbFunction[]): ApiError {
+function notFound(name: string, keys: string[], list: DbFunction[], withBody: boolean): ApiError {
   const sorted = [...keys].sort().join(', ');
   const qualifiedName = `${EXPOSED_SCHEMA}.${name}`;
   const wanted = keys.length ? `${qualifiedName}(${sorted})` : `${qualifiedName} without parameters`;
@@ -26,13 +26,13 @@ function notFound(name: string, keys: string[], list: DbFunction[]): ApiError {
     404,
     'PGRST202',
     `Could not find the function ${wanted} in the schema cache`,
-    `Searched for the function ${searched} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+    `Searched for the function ${searched}${withBody ? ' or with a single unnamed json/jsonb parameter' : ''}, but no matches were found in the schema cache.`,
     near ? `Perhaps you meant to call the function ${qualifiedName}(${near.args.map((a) => a.name).join(', ')})` : null,
   );
 }
 
 /** The overload whose named arguments fit the given keys. */
-function chooseFunction(list: DbFunction[], name: string, keys: string[], bodyIsObject: boolean): DbFunction {
+function chooseFunction(list: DbFunction[], name: string, keys: string[], wholeBody: boolean): DbFunction {
   const fits = list.filter((fn) => {
     const names = new Set(fn.args.map((a) => a.name));
     return keys.every((k) => names.has(k)) && fn.args.every((a) => a.hasDefault || keys.includes(a.name));
@@ -47,9 +47,9 @@ function chooseFunction(list: DbFunction[], name: string, keys: string[], bodyIs
       'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
     );
   }
-  const whole = bodyIsObject ? list.find(takesWholeBody) : undefined;
+  const whole = wholeBody ? list.find(takesWholeBody) : undefined;
   if (whole) return whole;
-  throw notFound(name, keys, list);
+  throw notFound(name, keys, list, wholeBody);
 }
 
 /** A stand-in table for filtering the rows of a function that returns records. */
@@ -64,18 +64,21 @@ export async function callFunction(req: RestRequest, name: string): Promise<Outc
   let args: Record<string, unknown>;
   let argNames: Set<string>;
   if (get) {
+    // Argument names are arguments; so is any other parameter whose value is not a filter.
     const known = new Set(list.flatMap((fn) => fn.args.map((a) => a.name)));
     args = {};
-    for (const [key, value] of req.query) if (known.has(key)) args[key] = value;
-    argNames = known;
+    for (const [key, value] of req.query) {
+      if (known.has(key) || (!isReservedKey(key) && !isFilterValue(value))) args[key] = value;
+    }
+    argNames = new Set(Object.keys(args));
   } else {
     const body = req.body ?? {};
     if (typeof body !== 'object' || body === null) throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
     args = Array.isArray(body) ? {} : (body as Record<string, unknown>);
     argNames = new Set();
   }
-  if (list.length === 0) throw notFound(name, Object.keys(args), list);
-  const fn = chooseFunction(list, name, Object.keys(args), !Array.isArray(req.body));
+  if (list.length === 0) throw notFound(name, Object.keys(args), list, !get);
+  const fn = chooseFunction(list, name, Object.keys(args), !get && !Array.isArray(req.body));
   const params = new Params();
   const given = fn.args.filter((a) => a.name in args);
   let call: string;
