@@ -12,5 +12,5 @@ export const authenticatedRoute = createRoute({
   beforeLoad: ({ location, context }) => authenticatedGuard({ location, context }),
   pendingComponent: AuthenticatedPending,
   pendingMs: AUTHENTICATED_PENDING_MS,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AuthenticatedLayout'), 'AuthenticatedLayout'),
+  component: lazyRouteComponent(() => import('@/shell/chrome/layout/AuthenticatedLayout'), 'AuthenticatedLayout'),
 });

@@ -1,7 +1,7 @@
 import { loadBackend } from '@/shell/backendClient';
 import { nativeShell } from '@/shell/native/shell';
 import { isAndroidNative } from './foregroundNotification';
-import { storeNotificationIntent } from './notificationIntent';
+import { clearNotificationIntent, storeNotificationIntent } from './notificationIntent';
 import { parseNotificationPayload } from './notificationPayload';
 import { pushShell } from './pushShell';
 import { setPushState } from './pushState';
@@ -125,4 +125,23 @@ export function installLocalTapCapture(): void {
     const payload = parseNotificationPayload(extra);
     if (payload) storeNotificationIntent(payload);
   });
+}
+
+/** On every sign-out: forget the device token and any kept tap. Returns the removal. */
+export function installPushSignOutCleanup(): () => void {
+  let removed = false;
+  let unsubscribe: (() => void) | null = null;
+  void loadBackend().then((backend) => {
+    if (removed) return;
+    const { data } = backend.auth.onAuthStateChange((event) => {
+      if (event !== 'SIGNED_OUT') return;
+      void unregisterPushToken();
+      clearNotificationIntent();
+    });
+    unsubscribe = () => data.subscription.unsubscribe();
+  }, (error: unknown) => console.warn('[push] sign-out clean-up not installed', error));
+  return () => {
+    removed = true;
+    unsubscribe?.();
+  };
 }

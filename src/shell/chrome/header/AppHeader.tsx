@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { Link, useRouterState } from '@tanstack/react-router';
+import { ScanLine, Search } from 'lucide-react';
+import { buttonVariants } from '@/kit/Button';
+import { cn } from '@/kit/cn';
+import { Logo } from '@/kit/Logo';
+import { useAuthSession } from '@/shell/chrome/session/useAuthSession';
+import { useLazySignedUrl } from '@/shell/chrome/useLazySignedUrl';
+import { AccountMenu } from './AccountMenu';
+import { fetchHeaderProfile, fetchRoles, headerProfileKey, isHeaderHidden } from './headerProfile';
+import { NotificationsBell } from './NotificationsBell';
+import { useHeaderScroll } from './useHeaderScroll';
+
+const AVATAR_TRANSFORM = { width: 96, height: 96, quality: 75 };
+
+const MEMBER_LINKS = [
+  { to: '/dashboard', label: 'Dashboard' },
+  { to: '/annuaire', label: 'Membres' },
+  { to: '/agenda', label: 'Événements' },
+  { to: '/mes-billets', label: 'Billets' },
+  { to: '/mon-abonnement', label: 'Abonnement' },
+  { to: '/messages', label: 'Salons' },
+] as const;
+
+const ROUND = 'inline-flex items-center justify-center rounded-full text-ivory transition-colors hover:bg-champagne/10 hover:text-champagne-light outline-none focus-visible:ring-2 focus-visible:ring-champagne/70';
+const ROUND_MOBILE = cn(ROUND, 'size-11 border border-champagne/25 bg-charcoal/70');
+const NAV_LINK = 'rounded-full px-3 py-2 text-[13px] font-medium text-ivory/75 transition-colors hover:text-champagne-light';
+const NAV_ACTIVE = 'text-champagne bg-champagne/10';
+
+function useRoles(userId: string | null, determined: boolean): Set<string> {
+  const [roles, setRoles] = useState<Set<string>>(() => new Set());
+  useEffect(() => {
+    if (!determined) return;
+    let current = true;
+    setRoles(new Set());
+    void fetchRoles(userId).then((next) => current && setRoles(next));
+    return () => {
+      current = false;
+    };
+  }, [userId, determined]);
+  return roles;
+}
+
+/** The bar at the top of most screens; hidden on full-screen paths and for door staff. */
+export function AppHeader() {
+  const session = useAuthSession();
+  const path = useRouterState({ select: (state) => state.location.pathname });
+  const roles = useRoles(session.userId, session.determined);
+  const userId = session.hasSession ? session.userId : null;
+  const profileQuery = useQuery({
+    queryKey: headerProfileKey(userId ?? ''),
+    queryFn: () => fetchHeaderProfile(userId ?? ''),
+    enabled: !!userId,
+  });
+  const profile = profileQuery.data;
+  const avatarUrl = useLazySignedUrl(profile?.profile_photo_url, AVATAR_TRANSFORM);
+  const element = useRef<HTMLElement>(null);
+  const hidden = isHeaderHidden({
+    path,
+    roles,
+    hasSession: session.hasSession,
+    membershipStatus: profileQuery.isPending ? undefined : (profile?.membership_status ?? null),
+  });
+  const scrolled = useHeaderScroll(element, !hidden);
+  if (hidden) return null;
+  const signedIn = session.hasSession && !!userId;
+  const canScan = roles.has('admin') || roles.has('porter');
+
+  return (
+    <header
+      ref={element}
+      data-app-header=""
+      className={cn(
+        'sticky top-0 z-40 pt-[env(safe-area-inset-top)] transition-[background-color,border-color,box-shadow] duration-200 will-change-transform',
+        scrolled
+          ? 'border-b border-champagne/15 bg-onyx/85 shadow-[0_10px_30px_-18px_rgb(0_0_0_/_0.9)] backdrop-blur-md'
+          : 'border-b border-transparent bg-transparent',
+      )}
+    >
+      <div className="mx-auto flex h-[84px] max-w-7xl items-center justify-between gap-4 pl-[max(1.25rem,env(safe-area-inset-left))] pr-[max(1.25rem,env(safe-area-inset-right))]">
+        <Link to={signedIn ? '/dashboard' : '/'} aria-label="Accueil ZAV" className="shrink-0">
+          <Logo size="md" />
+        </Link>
+
+        <nav aria-label="Navigation" className="hidden items-center gap-1 md:flex">
+          {signedIn ? (
+            MEMBER_LINKS.map((link) => (
+              <Link key={link.to} to={link.to} className={NAV_LINK} activeProps={{ className: NAV_ACTIVE }}>
+                {link.label}
+              </Link>
+            ))
+          ) : (
+            <>
+              <Link to="/" className={NAV_LINK} activeProps={{ className: NAV_ACTIVE }} activeOptions={{ exact: true }}>
+                Accueil
+              </Link>
+              <Link to="/auth" search={{ mode: 'signup' } as never} className={NAV_LINK}>
+                Rejoindre
+              </Link>
+            </>
+          )}
+        </nav>
+
+        <div className="hidden items-center gap-2 md:flex">
+          {signedIn ? (
+            <>
+              <Link to="/recherche" aria-label="Recherche" className={cn(ROUND, 'size-9')}>
+                <Search className="size-4" aria-hidden />
+              </Link>
+              <NotificationsBell userId={userId} variant="desktop" />
+              <AccountMenu profile={profile} avatarUrl={avatarUrl} roles={roles} buttonClassName="size-9" />
+            </>
+          ) : (
+            <>
+              <Link to="/auth" className={buttonVariants({ variant: 'ghost', size: 'sm' })}>
+                Connexion
+              </Link>
+              <Link to="/auth" search={{ mode: 'signup' } as never} className={buttonVariants({ size: 'sm' })}>
+                Rejoindre ZAV
+              </Link>
+            </>
+          )}
+        </div>
+
+        {signedIn && (
+          <div className="flex items-center gap-2 md:hidden">
+            {canScan && (
+              <Link to="/controle" aria-label="Scanner" className={ROUND_MOBILE}>
+                <ScanLine className="size-4" aria-hidden />
+              </Link>
+            )}
+            <Link to="/recherche" aria-label="Recherche" className={ROUND_MOBILE}>
+              <Search className="size-4" aria-hidden />
+            </Link>
+            <NotificationsBell userId={userId} variant="mobile" />
+            <AccountMenu profile={profile} avatarUrl={avatarUrl} roles={roles} buttonClassName="size-11" />
+          </div>
+        )}
+      </div>
+    </header>
+  );
+}

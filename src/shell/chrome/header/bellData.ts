@@ -1,0 +1,100 @@
+import { useEffect } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { loadBackend } from '@/shell/backendClient';
+import type { ActorProfile } from './notificationKinds';
+
+export interface NotificationRow {
+  id: string;
+  type: string;
+  actor_id: string | null;
+  target_type: string | null;
+  target_id: string | null;
+  data: Record<string, unknown> | null;
+  is_read: boolean;
+  created_at: string;
+}
+
+export const notificationsKey = (userId: string) => ['notifications', userId] as const;
+
+export async function fetchNotifications(userId: string): Promise<NotificationRow[]> {
+  const backend = await loadBackend();
+  const { data, error } = await backend
+    .from('notifications')
+    .select('id, type, actor_id, target_type, target_id, data, is_read, created_at')
+    .eq('user_id', userId)
+    .order('created_at', { ascending: false })
+    .limit(30);
+  if (error) throw error;
+  return (data ?? []) as NotificationRow[];
+}
+
+/** Distinct non-empty actor ids, in row order. */
+export function actorIds(rows: readonly NotificationRow[]): string[] {
+  return [...new Set(rows.map((row) => row.actor_id).filter((id): id is string => !!id))];
+}
+
+export async function fetchActors(ids: readonly string[]): Promise<Map<string, ActorProfile>> {
+  const backend = await loadBackend();
+  const { data, error } = await backend
+    .from('public_profiles')
+    .select('user_id, first_name, last_name, username, profile_photo_url')
+    .in('user_id', [...ids]);
+  if (error) throw error;
+  return new Map(((data ?? []) as ActorProfile[]).map((profile) => [profile.user_id, profile]));
+}
+
+export function useNotificationRows(userId: string) {
+  return useQuery({ queryKey: notificationsKey(userId), queryFn: () => fetchNotifications(userId), enabled: !!userId });
+}
+
+export function useNotificationActors(rows: readonly NotificationRow[]) {
+  const ids = actorIds(rows);
+  return useQuery({
+    queryKey: ['notifications-actors', ids.join(',')],
+    queryFn: () => fetchActors(ids),
+    enabled: ids.length > 0,
+  });
+}
+
+/** Up to six base-36 characters from a random number. */
+export function channelSuffix(random: () => number = Math.random): string {
+  return random().toString(36).slice(2, 8);
+}
+
+/** Every change of the member's rows makes the bell read them again. */
+export function useNotificationsFeed(userId: string): void {
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    if (!userId) return;
+    let removed = false;
+    let remove: (() => void) | null = null;
+    void loadBackend().then((backend) => {
+      if (removed) return;
+      const channel = backend
+        .channel(`notifications-${userId}-${channelSuffix()}`)
+        .on('postgres_changes', { event: '*', schema: 'public', table: 'notifications', filter: `user_id=eq.${userId}` }, () => {
+          void queryClient.invalidateQueries({ queryKey: notificationsKey(userId) });
+        })
+        .subscribe();
+      remove = () => void backend.removeChannel(channel);
+    });
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  }, [userId, queryClient]);
+}
+
+export async function markRead(ids: readonly string[]): Promise<void> {
+  if (ids.length === 0) return;
+  const backend = await loadBackend();
+  const query = backend.from('notifications').update({ is_read: true });
+  const { error } = await (ids.length === 1 ? query.eq('id', ids[0] ?? '') : query.in('id', [...ids]));
+  if (error) throw error;
+}
+
+export async function deleteAllNotifications(userId: string): Promise<void> {
+  const backend = await loadBackend();
+  const { error } = await backend.from('notifications').delete().eq('user_id', userId);
+  if (error) throw error;
+}

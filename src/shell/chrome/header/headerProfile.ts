@@ -1,0 +1,89 @@
+import { loadBackend } from '@/shell/backendClient';
+
+export interface HeaderProfile {
+  first_name: string | null;
+  last_name: string | null;
+  profile_photo_url: string | null;
+  is_ambassador: boolean | null;
+  is_admin: boolean | null;
+  is_founder: boolean | null;
+  subscription_active_until: string | null;
+  membership_status: string | null;
+}
+
+export const headerProfileKey = (userId: string) => ['header-profile', userId] as const;
+
+export async function fetchHeaderProfile(userId: string): Promise<HeaderProfile | null> {
+  const backend = await loadBackend();
+  const { data, error } = await backend
+    .from('profiles')
+    .select('first_name, last_name, profile_photo_url, is_ambassador, is_admin, is_founder, subscription_active_until, membership_status')
+    .eq('user_id', userId)
+    .maybeSingle();
+  if (error) throw error;
+  return (data as HeaderProfile | null) ?? null;
+}
+
+/** The roles of the account, read afresh at every session change; empty on any failure. */
+export async function fetchRoles(userId: string | null): Promise<Set<string>> {
+  if (!userId) return new Set();
+  try {
+    const backend = await loadBackend();
+    const { data, error } = await backend.from('user_roles').select('role').eq('user_id', userId);
+    if (error) return new Set();
+    return new Set(((data ?? []) as Array<{ role: string }>).map((row) => row.role));
+  } catch {
+    return new Set();
+  }
+}
+
+export function initials(profile: HeaderProfile | null | undefined): string {
+  const first = (profile?.first_name ?? '').trim().charAt(0);
+  const last = (profile?.last_name ?? '').trim().charAt(0);
+  return (first + last).toUpperCase() || 'ZAV';
+}
+
+export function displayName(profile: HeaderProfile | null | undefined): string {
+  if (!profile?.first_name) return 'Mon espace';
+  return `${profile.first_name} ${profile.last_name ?? ''}`.trim();
+}
+
+export function isSubscribed(profile: HeaderProfile | null | undefined, now: number = Date.now()): boolean {
+  const until = profile?.subscription_active_until;
+  return !!until && Date.parse(until) > now;
+}
+
+export function memberTitle(profile: HeaderProfile | null | undefined, now: number = Date.now()): string | null {
+  if (profile?.is_founder) return 'Fondatrice ZAV';
+  if (profile?.is_admin) return 'Administrateur';
+  if (profile?.is_ambassador) return 'Ambassadeur ZAV';
+  return isSubscribed(profile, now) ? 'Membre' : null;
+}
+
+export function cardLabel(profile: HeaderProfile | null | undefined): string {
+  if (profile?.is_founder) return 'Carte Fondatrice';
+  if (profile?.is_admin) return 'Carte Administrateur';
+  if (profile?.is_ambassador) return 'Carte Ambassadeur';
+  return 'Carte membre';
+}
+
+export function holdsCard(profile: HeaderProfile | null | undefined, now: number = Date.now()): boolean {
+  return isSubscribed(profile, now) || !!profile?.is_ambassador || !!profile?.is_admin || !!profile?.is_founder;
+}
+
+const HIDDEN_PREFIXES = ['/carte-membre', '/acces-retire', '/controle', '/messages/', '/invite/', '/billet/', '/onboarding', '/candidature'];
+
+export interface HeaderVisibilityInput {
+  path: string;
+  roles: ReadonlySet<string>;
+  hasSession: boolean;
+  /** undefined while the header profile is loading */
+  membershipStatus: string | null | undefined;
+}
+
+export function isHeaderHidden({ path, roles, hasSession, membershipStatus }: HeaderVisibilityInput): boolean {
+  if (roles.has('porter') && !roles.has('admin')) return true;
+  if (path === '/' || path === '/auth') return true;
+  if (HIDDEN_PREFIXES.some((prefix) => path.startsWith(prefix))) return true;
+  return path.startsWith('/mon-compte') && hasSession && membershipStatus !== 'approved';
+}

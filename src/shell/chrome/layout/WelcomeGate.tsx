@@ -1,0 +1,70 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { missingRequiredFields } from '@/kit/profile/profile-completion';
+import { loadBackend } from '@/shell/backendClient';
+import { useLazySignedUrl } from '@/shell/chrome/useLazySignedUrl';
+import { dashboardQueries } from '@/shell/neighbours/dashboard';
+import { useMyApprovedCompanies } from './myApprovedCompanies';
+import { WelcomeCeremony } from './WelcomeCeremony';
+
+const PHOTO_TRANSFORM = { width: 128, height: 128, quality: 75 };
+
+interface WelcomeProfile {
+  membership_status?: string | null;
+  welcomed_at?: string | null;
+  first_name?: string | null;
+  last_name?: string | null;
+  profile_photo_url?: string | null;
+  [column: string]: unknown;
+}
+
+export function isWelcomeDue(profile: WelcomeProfile | null | undefined): boolean {
+  return !!profile && profile.membership_status === 'approved' && !profile.welcomed_at;
+}
+
+async function markWelcomed(userId: string): Promise<void> {
+  const backend = await loadBackend();
+  const { error } = await backend.from('profiles').update({ welcomed_at: new Date().toISOString() }).eq('user_id', userId);
+  if (error) throw error;
+}
+
+/** Shows the welcome once to a newly approved member, then records it. */
+export function WelcomeGate({ userId, children }: { userId: string; children: ReactNode }) {
+  const queryClient = useQueryClient();
+  const profileQuery = useQuery(dashboardQueries(userId).profile);
+  const profile = (profileQuery.data ?? null) as WelcomeProfile | null;
+  const avatarUrl = useLazySignedUrl(profile?.profile_photo_url, PHOTO_TRANSFORM);
+  const companies = useMyApprovedCompanies(userId).data ?? [];
+  const due = isWelcomeDue(profile);
+  const [open, setOpen] = useState(false);
+  const wasDue = useRef(false);
+
+  useEffect(() => {
+    if (due && !wasDue.current) setOpen(true);
+    wasDue.current = due;
+  }, [due]);
+
+  const onClose = () => {
+    setOpen(false);
+    markWelcomed(userId).then(
+      () => queryClient.invalidateQueries({ queryKey: ['profile', userId] }),
+      () => undefined,
+    );
+  };
+
+  return (
+    <>
+      {children}
+      {open && (
+        <WelcomeCeremony
+          firstName={profile?.first_name ?? null}
+          lastName={profile?.last_name ?? null}
+          avatarUrl={avatarUrl ?? null}
+          missingCount={missingRequiredFields(profile).length}
+          hasOrganisation={companies.length > 0}
+          onClose={onClose}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,94 @@
+import { useEffect } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { loadBackend } from '@/shell/backendClient';
+
+export interface CompanyLocation {
+  city: string | null;
+  is_primary: boolean | null;
+  sort_order: number | null;
+}
+
+export interface MyApprovedCompany {
+  role_label: string | null;
+  is_primary: boolean;
+  companies: {
+    id: string;
+    slug: string;
+    name: string;
+    logo_url: string | null;
+    status: string;
+    is_verified: boolean;
+    company_locations: CompanyLocation[];
+    primary_city: string | null;
+  };
+}
+
+const FIVE_MINUTES = 300_000;
+
+export const myApprovedCompaniesKey = (userId: string) => ['my-approved-companies', userId] as const;
+
+/** The primary location's city, else that of the lowest sort order; null when there is none. */
+export function primaryCity(locations: unknown): string | null {
+  const list = (Array.isArray(locations) ? locations : []) as Array<Partial<CompanyLocation> | null>;
+  const valid = list.filter((location): location is Partial<CompanyLocation> => !!location && typeof location === 'object');
+  let chosen = valid.find((location) => location.is_primary === true);
+  if (!chosen) {
+    for (const location of valid) {
+      if (!chosen || (location.sort_order ?? 0) < (chosen.sort_order ?? 0)) chosen = location;
+    }
+  }
+  return chosen?.city ?? null;
+}
+
+export async function fetchMyApprovedCompanies(userId: string): Promise<MyApprovedCompany[]> {
+  const backend = await loadBackend();
+  const { data, error } = await backend
+    .from('company_members')
+    .select('role_label, is_primary, companies!inner(id, slug, name, logo_url, status, is_verified, company_locations(city, is_primary, sort_order))')
+    .eq('user_id', userId)
+    .eq('status', 'approved')
+    .is('left_at', null)
+    .eq('companies.status', 'approved')
+    .order('is_primary', { ascending: false });
+  if (error) throw error;
+  return ((data ?? []) as unknown as Array<Omit<MyApprovedCompany, 'companies'> & { companies: Omit<MyApprovedCompany['companies'], 'primary_city'> }>).map(
+    (row) => ({ ...row, companies: { ...row.companies, primary_city: primaryCity(row.companies.company_locations) } }),
+  );
+}
+
+export function useMyApprovedCompanies(userId: string | null | undefined) {
+  return useQuery({
+    queryKey: myApprovedCompaniesKey(userId ?? ''),
+    queryFn: () => fetchMyApprovedCompanies(userId ?? ''),
+    enabled: !!userId,
+    staleTime: FIVE_MINUTES,
+  });
+}
+
+/** An administrator's decision on an attachment reaches the member's screens without a reload. */
+export function useCompanyMembershipRealtime(userId: string | null | undefined): void {
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    if (!userId) return;
+    let removed = false;
+    let remove: (() => void) | null = null;
+    const refresh = () => {
+      void queryClient.invalidateQueries({ queryKey: ['my-approved-companies'] });
+      void queryClient.invalidateQueries({ queryKey: ['my-company-requests'] });
+    };
+    const filter = `user_id=eq.${userId}`;
+    void loadBackend().then((backend) => {
+      if (removed) return;
+      const channel = backend
+        .channel(`company-members-${userId}`)
+        .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'company_members', filter }, refresh)
+        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'company_members', filter }, refresh)
+        .subscribe();
+      remove = () => void backend.removeChannel(channel);
+    });
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  }, [userId, queryClient]);
+}

@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { loadBackend } from '@/shell/backendClient';
+
+export interface AuthSessionState {
+  /** False until the first answer of the backend client. */
+  determined: boolean;
+  hasSession: boolean;
+  userId: string | null;
+}
+
+const UNDETERMINED: AuthSessionState = { determined: false, hasSession: false, userId: null };
+
+/** The session as the backend client reports it: read once, then every change. */
+export function useAuthSession(): AuthSessionState {
+  const [state, setState] = useState<AuthSessionState>(UNDETERMINED);
+  useEffect(() => {
+    let active = true;
+    let unsubscribe: (() => void) | null = null;
+    const apply = (userId: string | null) => {
+      if (!active) return;
+      setState((previous) =>
+        previous.determined && previous.userId === userId
+          ? previous
+          : { determined: true, hasSession: userId !== null, userId },
+      );
+    };
+    void loadBackend().then(async (backend) => {
+      if (!active) return;
+      const { data } = backend.auth.onAuthStateChange((_event, session) => apply(session?.user.id ?? null));
+      unsubscribe = () => data.subscription.unsubscribe();
+      try {
+        const { data: current } = await backend.auth.getSession();
+        apply(current.session?.user.id ?? null);
+      } catch {
+        apply(null);
+      }
+    }, () => apply(null));
+    return () => {
+      active = false;
+      unsubscribe?.();
+    };
+  }, []);
+  return state;
+}

@@ -1,0 +1,89 @@
+import { useEffect } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useRouter, useRouterState } from '@tanstack/react-router';
+import { loadBackend } from '@/shell/backendClient';
+import { useAuthSession } from '@/shell/chrome/session/useAuthSession';
+import { TabBarItem } from './TabBarItem';
+import { memberTabs, tabBarMode, visitorTabs, type Tab } from './tabs';
+import { useUnreadSalonCount } from './useUnreadSalonCount';
+
+export const TAB_BAR_BODY_CLASS = 'has-mobile-tabbar';
+const MEMBERSHIP_STALE_MS = 300_000;
+const PRELOAD_EVERY_MS = 15_000;
+const IDLE_TIMEOUT_MS = 1_500;
+const NO_IDLE_DELAY_MS = 300;
+
+async function fetchNavMembership(userId: string): Promise<string | null> {
+  const backend = await loadBackend();
+  const { data, error } = await backend.from('profiles').select('membership_status').eq('user_id', userId).maybeSingle();
+  if (error) throw error;
+  return (data as { membership_status?: string } | null)?.membership_status ?? null;
+}
+
+/** Keeps the tab screens warm: once when the browser is idle, then every 15 s. */
+function usePreloadTabs(tabs: readonly Tab[] | null): void {
+  const router = useRouter();
+  useEffect(() => {
+    if (!tabs) return;
+    const preloadAll = () => {
+      for (const tab of tabs) void router.preloadRoute({ to: tab.to } as never).catch(() => undefined);
+    };
+    let interval: ReturnType<typeof setInterval> | undefined;
+    const start = () => {
+      preloadAll();
+      interval = setInterval(preloadAll, PRELOAD_EVERY_MS);
+    };
+    let cancelFirst: () => void;
+    if (typeof window.requestIdleCallback === 'function') {
+      const handle = window.requestIdleCallback(start, { timeout: IDLE_TIMEOUT_MS });
+      cancelFirst = () => window.cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(start, NO_IDLE_DELAY_MS);
+      cancelFirst = () => clearTimeout(handle);
+    }
+    return () => {
+      cancelFirst();
+      clearInterval(interval);
+    };
+  }, [tabs, router]);
+}
+
+/** The phone's bottom bar of icon tabs, below 768 px. */
+export function MobileTabBar() {
+  const session = useAuthSession();
+  const path = useRouterState({ select: (state) => state.location.pathname });
+  const mode = tabBarMode(path);
+  const userId = session.hasSession ? session.userId : null;
+  const membership = useQuery({
+    queryKey: ['nav-membership', userId ?? ''],
+    queryFn: () => fetchNavMembership(userId ?? ''),
+    enabled: !!userId,
+    staleTime: MEMBERSHIP_STALE_MS,
+  });
+  const hidden = mode === 'hidden' || (session.hasSession && membership.data !== 'approved');
+  const shown = session.determined && !hidden;
+  const tabs = shown ? (session.hasSession ? memberTabs : visitorTabs) : null;
+  const unread = useUnreadSalonCount(userId);
+  usePreloadTabs(tabs);
+
+  useEffect(() => {
+    if (hidden) return;
+    document.body.classList.add(TAB_BAR_BODY_CLASS);
+    return () => document.body.classList.remove(TAB_BAR_BODY_CLASS);
+  }, [hidden]);
+
+  if (!tabs) return null;
+  const forced = mode === 'force-profil' ? '/profil' : null;
+  return (
+    <nav
+      aria-label="Navigation principale"
+      className="pointer-events-none fixed inset-x-0 bottom-0 z-40 flex justify-center px-4 pb-[calc(env(safe-area-inset-bottom)+2px)] md:hidden"
+    >
+      <div className="pointer-events-auto mb-2 flex w-full max-w-[420px] items-stretch rounded-full border border-champagne/20 bg-[#12100d]/90 px-2 shadow-[0_16px_40px_-16px_rgb(0_0_0_/_0.95)] backdrop-blur-xl">
+        {tabs.map((tab) => (
+          <TabBarItem key={tab.to} tab={tab} forcedActive={forced === tab.to} badge={tab.to === '/messages' ? unread : 0} />
+        ))}
+      </div>
+    </nav>
+  );
+}
