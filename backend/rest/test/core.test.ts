@@ -13,13 +13,9 @@ afterAll(async () => {
 });
 
 describe('reads', () => {
-  it('answers the count the placeholder home page shows', async () => {
-    const { count, error, status } = await test.client().from('app_min_version').select('*', { count: 'exact', head: true });
-    expect(error).toBeNull();
-    expect(status).toBe(200);
-    expect(count).toBe(2);
-    // The sentence PlaceholderHome builds from that count.
-    expect(`Serveur joignable : ${count} plateformes mobiles suivies.`).toBe('Serveur joignable : 2 plateformes mobiles suivies.');
+  it('answers the anonymous head count from which the home page says "Serveur joignable : 2 plateformes mobiles suivies."', async () => {
+    const { count, error, status, data } = await test.client().from('app_min_version').select('*', { count: 'exact', head: true });
+    expect({ count, error, status, data }).toEqual({ count: 2, error: null, status: 200, data: null });
   });
 
   it('embeds to-one as an object, to-many as an array and many-to-many through the junction', async () => {
