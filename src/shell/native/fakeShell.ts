@@ -14,6 +14,7 @@ export function fakeNativeShell(overrides: Partial<NativeShell> = {}): NativeShe
     onKeyboardWillShow: () => () => undefined,
     onKeyboardWillHide: () => () => undefined,
     hideSplash: async () => undefined,
+    requestReview: async () => undefined,
     ...overrides,
   };
 }

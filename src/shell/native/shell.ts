@@ -29,6 +29,8 @@ export interface NativeShell {
   onKeyboardWillShow(listener: (height: number) => void): () => void;
   onKeyboardWillHide(listener: () => void): () => void;
   hideSplash(): Promise<void>;
+  /** Asks the store for the app's review prompt. */
+  requestReview(): Promise<void>;
 }
 
 function detach(handle: Promise<PluginListenerHandle>): () => void {
@@ -75,6 +77,8 @@ const capacitorShell: NativeShell = {
   hideSplash: async () => {
     if (Capacitor.isNativePlatform()) await SplashScreen.hide();
   },
+  // No store-review plugin is installed yet: the prompt is skipped everywhere.
+  requestReview: async () => undefined,
 };
 
 let current: NativeShell = capacitorShell;

@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { fetchMySubscription } from '@/membership/subscription/records';
 import { loadBackend } from '@/shell/backendClient';
 import { STALE } from '@/shell/neighbours/stale';
 
@@ -53,20 +54,6 @@ export async function fetchEventCounts(userId: string): Promise<EventCounts> {
     counted().in('ticket_status', ['valid', 'used']).gte('events.starts_at', now),
   ]);
   return { past: past.error ? 0 : (past.count ?? 0), upcoming: upcoming.error ? 0 : (upcoming.count ?? 0) };
-}
-
-/** The member's newest subscription with its plan's name, or null. */
-export async function fetchMySubscription(userId: string) {
-  const backend = await loadBackend();
-  const { data, error } = await backend
-    .from('subscriptions')
-    .select('*, subscription_plans(name)')
-    .eq('user_id', userId)
-    .order('created_at', { ascending: false })
-    .limit(1)
-    .maybeSingle();
-  if (error) throw error;
-  return (data as Record<string, unknown> | null) ?? null;
 }
 
 export const dashboardQueries = (userId: string) => ({

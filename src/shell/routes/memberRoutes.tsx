@@ -57,7 +57,7 @@ export const candidatureRoute = createRoute({
 export const carteMembreRoute = createRoute({
   getParentRoute: parent,
   path: '/carte-membre',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/MemberCardPage'), 'MemberCardPage'),
+  component: lazyRouteComponent(() => import('@/membership/card/MemberCardPage'), 'MemberCardPage'),
 });
 
 export const controleRoute = createRoute({
@@ -79,7 +79,7 @@ export const definirMotDePasseRoute = createRoute({
   getParentRoute: parent,
   path: '/definir-mot-de-passe',
   pendingComponent: AuthenticatedPending,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/ForcedPasswordPage'), 'ForcedPasswordPage'),
+  component: lazyRouteComponent(() => import('@/membership/password/ForcedPasswordPage'), 'ForcedPasswordPage'),
 });
 
 export const filRoute = createRoute({
@@ -128,13 +128,13 @@ export const messagesSlugRoute = createRoute({
 export const monAbonnementRoute = createRoute({
   getParentRoute: parent,
   path: '/mon-abonnement',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/SubscriptionPage'), 'SubscriptionPage'),
+  component: lazyRouteComponent(() => import('@/membership/subscription/SubscriptionPage'), 'SubscriptionPage'),
 });
 
 export const monCompteRoute = createRoute({
   getParentRoute: parent,
   path: '/mon-compte',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AccountPage'), 'AccountPage'),
+  component: lazyRouteComponent(() => import('@/membership/account/AccountPage'), 'AccountPage'),
 });
 
 export const onboardingRoute = createRoute({

@@ -34,7 +34,7 @@ export const accesRetireRoute = createRoute({
     const session = await readStoredSession().catch(() => null);
     if (!session) throw redirect({ to: '/' });
   },
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AccessWithdrawnPage'), 'AccessWithdrawnPage'),
+  component: lazyRouteComponent(() => import('@/membership/password/AccessWithdrawnPage'), 'AccessWithdrawnPage'),
 });
 
 export const authRoute = createRoute({

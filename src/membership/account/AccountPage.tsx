@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { Link } from '@tanstack/react-router';
+import { ArrowLeft, Download, Mail } from 'lucide-react';
+import { toast } from 'sonner';
+import { Button } from '@/kit/Button';
+import { HeaderGlow } from '@/kit/HeaderGlow';
+import { Logo } from '@/kit/Logo';
+import { config } from '@/config';
+import { formatError } from '@/services/format-error';
+import { loadBackend } from '@/shell/backendClient';
+import { markStartupReady } from '@/shell/startup';
+import { accountBackPath } from '@/membership/account/accountRules';
+import { EmailSection, PasswordSection } from '@/membership/account/CredentialSections';
+import { DeleteAccountDialog } from '@/membership/account/DeleteAccountDialog';
+import { exportMyDataFile } from '@/membership/account/exportFile';
+import { NotificationSection } from '@/membership/account/NotificationSection';
+import { Section } from '@/membership/account/Section';
+import { appVersionLine, supportMailLink } from '@/membership/account/supportMailLink';
+import { useDiagnostics } from '@/membership/account/useDiagnostics';
+import { useSignedInUser } from '@/membership/subscription/useSignedInUser';
+
+async function fetchMembershipStatus(userId: string): Promise<string | null> {
+  const backend = await loadBackend();
+  const { data, error } = await backend.from('profiles').select('membership_status').eq('user_id', userId).maybeSingle();
+  if (error) throw error;
+  return (data?.membership_status as string | undefined) ?? null;
+}
+
+/** `/mon-compte`: export, push preferences, address and password, support, deletion. */
+export function AccountPage() {
+  const user = useSignedInUser();
+  const status = useQuery({ queryKey: ['profile-firstname', user.id], queryFn: () => fetchMembershipStatus(user.id) }).data ?? null;
+  const approved = status === 'approved';
+  const diagnostics = useDiagnostics();
+  const [exporting, setExporting] = useState(false);
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [word, setWord] = useState('');
+
+  useEffect(() => markStartupReady(), []);
+
+  const exportData = async () => {
+    if (exporting) return;
+    setExporting(true);
+    try {
+      await exportMyDataFile();
+      toast.success('Export téléchargé');
+    } catch (error) {
+      toast.error(formatError(error, 'Export impossible'));
+    } finally {
+      setExporting(false);
+    }
+  };
+
+  const mailLink = supportMailLink(config.supportEmail, diagnostics && { ...diagnostics, email: user.email, userId: user.id });
+
+  return (
+    <div className="relative min-h-dvh">
+      {!approved && (
+        <div className="relative z-10 mx-auto flex max-w-3xl items-center justify-between px-4 pt-[calc(env(safe-area-inset-top)+1rem)] sm:px-6">
+          <Link to={accountBackPath(status)} className="inline-flex items-center gap-1.5 text-sm text-muted hover:text-ivory">
+            <ArrowLeft aria-hidden="true" className="size-4" />
+            Retour
+          </Link>
+          <Logo size="sm" />
+        </div>
+      )}
+      <main className="relative mx-auto flex max-w-3xl flex-col gap-6 px-4 pb-16 pt-8 sm:px-6">
+        <HeaderGlow />
+        {approved && (
+          <Link to="/dashboard" className="relative inline-flex items-center gap-1.5 self-start text-sm text-muted hover:text-ivory">
+            <ArrowLeft aria-hidden="true" className="size-4" />
+            Dashboard
+          </Link>
+        )}
+        <header className="relative flex flex-col gap-2">
+          <h1 className="font-display text-3xl text-ivory">Mon compte</h1>
+          <p className="text-sm text-muted">
+            Gérez vos données personnelles. Connecté en tant que <span className="break-all text-ivory">{user.email}</span>.
+          </p>
+        </header>
+
+        <Section
+          title="Exporter mes données"
+          text="Téléchargez un fichier JSON regroupant votre profil, vos publications, vos billets et les messages que vous avez envoyés."
+        >
+          <Button variant="outline" className="self-start" onClick={() => void exportData()} loading={exporting} loadingText=" Préparation…">
+            <Download aria-hidden="true" />
+            Télécharger
+          </Button>
+        </Section>
+
+        <NotificationSection userId={user.id} />
+        <EmailSection accountEmail={user.email} />
+        <PasswordSection accountEmail={user.email} />
+
+        <Section title="Besoin d'aide ?" text="Un bug, une suggestion, une question ? Contactez l'équipe ZAV.">
+          <a href={mailLink} className="inline-flex items-center gap-2 self-start text-sm text-champagne underline-offset-4 hover:underline">
+            <Mail aria-hidden="true" className="size-4" />
+            Contacter le support
+          </a>
+        </Section>
+
+        <Section
+          danger
+          title="Supprimer mon compte"
+          text="Action irréversible. Votre profil, vos publications, vos photos, vos inscriptions, vos messages et vos médias seront définitivement effacés."
+        >
+          <Button
+            variant="destructive"
+            className="self-start"
+            onClick={() => {
+              setWord('');
+              setDeleteOpen(true);
+            }}
+          >
+            Supprimer mon compte
+          </Button>
+        </Section>
+
+        <p className="text-center text-xs text-muted">
+          <a href={config.privacyPolicyUrl} target="_blank" rel="noopener noreferrer" className="hover:text-ivory">
+            Politique de confidentialité
+          </a>
+          {' · '}
+          <a href={config.accountDeletionUrl} target="_blank" rel="noopener noreferrer" className="hover:text-ivory">
+            Suppression de compte
+          </a>
+        </p>
+        {diagnostics && (
+          <p className="text-center text-[11px] text-muted/70">{appVersionLine(diagnostics.native, diagnostics.platform, diagnostics.appInfo)}</p>
+        )}
+      </main>
+      <DeleteAccountDialog open={deleteOpen} onOpenChange={setDeleteOpen} word={word} onWordChange={setWord} />
+    </div>
+  );
+}

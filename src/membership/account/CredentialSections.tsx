@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { Button } from '@/kit/Button';
+import { Input } from '@/kit/Input';
+import { changeEmail, changePassword } from '@/membership/account/credentials';
+import { Section } from '@/membership/account/Section';
+
+export function EmailSection({ accountEmail }: { accountEmail: string | null | undefined }) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    setBusy(true);
+    try {
+      if (await changeEmail(accountEmail, email, password)) {
+        setEmail('');
+        setPassword('');
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Section title="Changer d'adresse email" text="Un email de confirmation sera envoyé à la nouvelle adresse avant que le changement prenne effet.">
+      <form
+        className="flex flex-col gap-3"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+      >
+        <Input
+          type="password"
+          autoComplete="current-password"
+          placeholder="Votre mot de passe actuel"
+          aria-label="Votre mot de passe actuel"
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+        />
+        <div className="flex flex-col gap-3 sm:flex-row">
+          <Input
+            type="email"
+            autoComplete="email"
+            placeholder="nouvelle.adresse@exemple.fr"
+            aria-label="Nouvelle adresse email"
+            value={email}
+            onChange={(event) => setEmail(event.target.value)}
+          />
+          <Button type="submit" loading={busy} disabled={busy || !email.trim() || !password} className="shrink-0">
+            Envoyer
+          </Button>
+        </div>
+      </form>
+    </Section>
+  );
+}
+
+export function PasswordSection({ accountEmail }: { accountEmail: string | null | undefined }) {
+  const queryClient = useQueryClient();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    setBusy(true);
+    try {
+      if (await changePassword(queryClient, accountEmail, { current, next, repeated })) {
+        setCurrent('');
+        setNext('');
+        setRepeated('');
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Section title="Changer de mot de passe" text="Minimum 8 caractères.">
+      <form
+        className="flex flex-col gap-3"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+      >
+        <Input type="password" autoComplete="current-password" placeholder="Votre mot de passe actuel" aria-label="Votre mot de passe actuel" value={current} onChange={(e) => setCurrent(e.target.value)} />
+        <Input type="password" autoComplete="new-password" placeholder="Nouveau mot de passe" aria-label="Nouveau mot de passe" value={next} onChange={(e) => setNext(e.target.value)} />
+        <Input type="password" autoComplete="new-password" placeholder="Confirmer le mot de passe" aria-label="Confirmer le mot de passe" value={repeated} onChange={(e) => setRepeated(e.target.value)} />
+        <Button type="submit" className="self-start" loading={busy} loadingText=" Mise à jour…" disabled={busy || !current || !next || !repeated}>
+          Mettre à jour
+        </Button>
+      </form>
+    </Section>
+  );
+}

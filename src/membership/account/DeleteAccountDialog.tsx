@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { toast } from 'sonner';
+import {
+  AlertDialog,
+  AlertDialogContent,
+  AlertDialogDescription,
+  AlertDialogFooter,
+  AlertDialogHeader,
+  AlertDialogTitle,
+} from '@/kit/AlertDialog';
+import { Button } from '@/kit/Button';
+import { Input } from '@/kit/Input';
+import { invokeServerAction } from '@/services/edge-functions';
+import { formatError } from '@/services/format-error';
+import { loadBackend } from '@/shell/backendClient';
+import { confirmationMatches } from '@/membership/account/accountRules';
+
+/** Long enough for the toast to be read before the app loads afresh. */
+export const RELOAD_DELAY_MS = 1500;
+
+export interface DeleteAccountDialogProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  word: string;
+  onWordChange: (word: string) => void;
+}
+
+export function DeleteAccountDialog({ open, onOpenChange, word, onWordChange }: DeleteAccountDialogProps) {
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const ready = !busy && confirmationMatches(word) && password.length > 0;
+
+  const deleteMyAccountFlow = async () => {
+    if (busy) return;
+    if (!confirmationMatches(word)) {
+      toast.error('Tapez SUPPRIMER pour confirmer');
+      return;
+    }
+    setBusy(true);
+    try {
+      await invokeServerAction('account-actions', 'deleteMyAccount', { confirmation: word, password });
+    } catch (error) {
+      toast.error(formatError(error, 'Suppression impossible'));
+      setBusy(false);
+      return;
+    }
+    const backend = await loadBackend();
+    await backend.auth.signOut().catch(() => undefined);
+    toast.success('Compte supprimé');
+    setTimeout(() => window.location.assign('/'), RELOAD_DELAY_MS);
+  };
+
+  return (
+    <AlertDialog open={open} onOpenChange={(next) => !busy && onOpenChange(next)}>
+      <AlertDialogContent>
+        <AlertDialogHeader>
+          <AlertDialogTitle>Supprimer définitivement ce compte ?</AlertDialogTitle>
+          <AlertDialogDescription>
+            Cette action est irréversible. Toutes vos données personnelles seront effacées de la plateforme ZAV. Pour confirmer,
+            tapez <strong className="text-ivory">SUPPRIMER</strong> ci-dessous.
+          </AlertDialogDescription>
+        </AlertDialogHeader>
+        <div className="flex flex-col gap-3">
+          <Input autoFocus placeholder="SUPPRIMER" aria-label="Mot de confirmation" value={word} disabled={busy} onChange={(e) => onWordChange(e.target.value)} />
+          <Input
+            type="password"
+            autoComplete="current-password"
+            placeholder="Votre mot de passe"
+            aria-label="Votre mot de passe"
+            value={password}
+            disabled={busy}
+            onChange={(e) => setPassword(e.target.value)}
+          />
+        </div>
+        <AlertDialogFooter>
+          <Button variant="secondary" disabled={busy} onClick={() => onOpenChange(false)}>
+            Annuler
+          </Button>
+          <Button variant="destructive" disabled={!ready} loading={busy} loadingText=" Suppression…" onClick={() => void deleteMyAccountFlow()}>
+            Supprimer définitivement
+          </Button>
+        </AlertDialogFooter>
+      </AlertDialogContent>
+    </AlertDialog>
+  );
+}

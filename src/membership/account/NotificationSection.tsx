@@ -1,0 +1,52 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { toast } from 'sonner';
+import { Switch } from '@/kit/Switch';
+import {
+  isGroupOn,
+  nextOptOuts,
+  NOTIFICATION_PREFERENCE_GROUPS,
+  notificationPreferencesQuery,
+  saveGroupPreference,
+  type NotificationPreferenceGroup,
+} from '@/membership/account/preferences';
+import { PushStatePanel } from '@/membership/account/PushStatePanel';
+import { Section } from '@/membership/account/Section';
+
+export function NotificationSection({ userId }: { userId: string }) {
+  const queryClient = useQueryClient();
+  const query = notificationPreferencesQuery(userId);
+  const optedOut = useQuery(query).data ?? [];
+
+  const setNotificationGroup = async (group: NotificationPreferenceGroup, enabled: boolean) => {
+    queryClient.setQueryData<string[]>(query.queryKey, (current) => nextOptOuts(current ?? [], group, enabled));
+    try {
+      await saveGroupPreference(group, enabled);
+    } catch {
+      toast.error("Impossible d'enregistrer ce réglage.");
+      await queryClient.invalidateQueries({ queryKey: query.queryKey });
+    }
+  };
+
+  return (
+    <Section
+      title="Notifications push"
+      text="Choisis les notifications que tu veux recevoir même app fermée. Elles restent toutes visibles dans la cloche in-app quoi qu'il arrive."
+    >
+      <PushStatePanel />
+      <ul className="flex flex-col divide-y divide-white/5">
+        {NOTIFICATION_PREFERENCE_GROUPS.map((group) => (
+          <li key={group.key} className="flex items-center justify-between gap-4 py-3">
+            <label htmlFor={`pref-${group.key}`} className="text-sm text-ivory">
+              {group.label}
+            </label>
+            <Switch
+              id={`pref-${group.key}`}
+              checked={isGroupOn(optedOut, group)}
+              onCheckedChange={(checked) => void setNotificationGroup(group, checked)}
+            />
+          </li>
+        ))}
+      </ul>
+    </Section>
+  );
+}
