@@ -21,7 +21,7 @@ export function AuthBrandColumn() {
       />
       <div className="flex items-center justify-between">
         <Link to="/" aria-label="Accueil ZAV">
-          <Logo size="md" />
+          <Logo size="md" className="drop-shadow-[0_1px_8px_rgba(42,32,21,0.45)]" />
         </Link>
         <Link to="/" className="text-sm font-medium text-[#2A2015]/75 transition-colors hover:text-[#2A2015]">
           ← Accueil

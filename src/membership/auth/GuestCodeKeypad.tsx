@@ -51,13 +51,13 @@ export function GuestCodeKeypad() {
         <h2 className="font-heading text-2xl font-semibold text-ivory">Votre code d'accès</h2>
         <p className="text-sm text-muted">Saisissez les 10 chiffres transmis par votre hôte pour révéler votre QR d'entrée.</p>
       </div>
-      <div className="flex items-center gap-2">
-        <div className="flex gap-1 font-mono text-xl tabular-nums sm:gap-1.5" data-testid="guest-code-slots">
+      <div className="flex items-center gap-1.5">
+        <div className="flex gap-1 font-mono text-lg tabular-nums" data-testid="guest-code-slots">
           {Array.from({ length: GUEST_CODE_LENGTH }, (_, i) => (
             <span
               key={i}
               className={cn(
-                'flex h-10 w-6 items-center justify-center rounded-md border border-champagne/20 bg-onyx/60 sm:w-7',
+                'flex h-10 w-[22px] items-center justify-center rounded-md border border-champagne/20 bg-onyx/60 sm:w-6',
                 digits[i] ? 'text-ivory' : 'text-muted/50',
               )}
             >
@@ -70,7 +70,7 @@ export function GuestCodeKeypad() {
           onClick={erase}
           disabled={digits.length === 0 || busy}
           aria-label="Effacer le dernier chiffre"
-          className="flex size-10 items-center justify-center rounded-full text-champagne transition-colors hover:bg-champagne/10 disabled:opacity-40"
+          className="flex size-9 shrink-0 items-center justify-center rounded-full text-champagne transition-colors hover:bg-champagne/10 disabled:opacity-40"
         >
           <Delete className="size-5" aria-hidden="true" />
         </button>

@@ -42,7 +42,6 @@ export function BackgroundVideo() {
     <video
       ref={ref}
       src={VIDEO_URL}
-      autoPlay
       loop
       muted
       playsInline

@@ -1,0 +1,126 @@
+// The landing page and the community rules page in headless Chromium.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { DESKTOP, launchBrowser, PHONE, screenshot } from './browser.ts';
+
+const baseUrl = inject('baseUrl');
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+async function newPage(viewport = PHONE): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale: 'fr-FR' });
+  return context.newPage();
+}
+
+describe('landing page', () => {
+  it('plays its own background loop, fades it in, and leaves the globe out of the first load', async () => {
+    const page = await newPage();
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await page.goto(baseUrl);
+    await page.getByRole('heading', { name: /ZAVELLE EN/ }).waitFor();
+    const video = page.locator('video');
+    expect(await video.getAttribute('aria-hidden')).toBe('true');
+    await page.locator('video[data-playing]').waitFor({ timeout: 10_000 });
+    const state = await video.evaluate((v: HTMLVideoElement) => ({
+      muted: v.muted,
+      loop: v.loop,
+      inline: v.playsInline,
+      pip: v.disablePictureInPicture,
+      playing: !v.paused,
+    }));
+    expect(state).toEqual({ muted: true, loop: true, inline: true, pip: true, playing: true });
+    await page.waitForTimeout(600);
+    expect(await video.evaluate((v) => getComputedStyle(v).opacity)).toBe('1');
+
+    expect(requested).toContain('/marble-gold-bg.webm');
+    expect(requested.filter((path) => /zav-globe|three/.test(path))).toEqual([]);
+    expect(await page.getByText(`© ${new Date().getFullYear()} — Zavelle`).count()).toBe(1);
+  });
+
+  it('stays usable with the video invisible when playback is refused', async () => {
+    const page = await newPage();
+    await page.addInitScript(() => {
+      HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException('refusé', 'NotAllowedError'));
+    });
+    await page.goto(baseUrl);
+    await page.getByRole('link', { name: 'Rejoindre ZAV' }).waitFor();
+    await page.waitForTimeout(800);
+    expect(await page.locator('video').evaluate((v) => getComputedStyle(v).opacity)).toBe('0');
+  });
+
+  it('shows the animated still in place of a video the player cannot load', async () => {
+    const page = await newPage();
+    await page.route('**/marble-gold-bg.webm', (route) => route.abort());
+    await page.goto(baseUrl);
+    await page.locator('img[src="/marble-gold-bg.webp"]').waitFor({ state: 'attached' });
+    expect(await page.locator('video').count()).toBe(0);
+    await page.getByRole('link', { name: 'Se connecter' }).waitFor();
+  });
+
+  it.each([
+    ['Rejoindre ZAV', 'signup', 'Rejoindre'],
+    ['Se connecter', 'signin', 'Connexion'],
+    ['Vous avez été invité ? →', 'invite', 'Invitation'],
+  ])('"%s" opens the sign-in screen on its tab', async (link, mode, tab) => {
+    const page = await newPage();
+    await page.goto(baseUrl);
+    await page.getByRole('link', { name: link }).click();
+    await page.waitForURL((url) => url.pathname === '/auth' && url.searchParams.get('mode') === mode);
+    expect(await page.getByRole('tab', { name: tab }).getAttribute('aria-selected')).toBe('true');
+    await page.context().close();
+  });
+
+  it('sign-in screen fetches the globe ahead of need', async () => {
+    const page = await newPage(DESKTOP);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await page.goto(`${baseUrl}/auth`);
+    await page.getByRole('tablist', { name: 'Choisir le mode' }).waitFor();
+    await page.waitForTimeout(1000);
+    expect(requested.some((path) => path.includes('three'))).toBe(true);
+    expect(requested.some((path) => path.includes('zav-globe-land'))).toBe(true);
+  });
+
+  it('screenshots at 390 and 1280 px', async () => {
+    for (const [width, viewport] of [
+      [390, PHONE],
+      [1280, DESKTOP],
+    ] as const) {
+      const page = await newPage(viewport);
+      await page.goto(baseUrl);
+      await page.locator('video[data-playing]').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(1200);
+      await screenshot(page, `landing-${width}`);
+      await page.context().close();
+    }
+  });
+});
+
+describe('community rules page', () => {
+  it('lists the seven rules, the contact box and the footer, and goes back to the landing page', async () => {
+    const page = await newPage();
+    await page.goto(`${baseUrl}/regles-communaute`);
+    await page.getByRole('heading', { name: 'Règles de la communauté' }).waitFor();
+    expect(await page.locator('ol > li').count()).toBe(7);
+    await page.getByRole('heading', { name: 'Comment nous joindre' }).waitFor();
+    expect(await page.getByRole('link', { name: 'contact@zavclub.app' }).getAttribute('href')).toBe('mailto:contact@zavclub.app');
+    expect(await page.getByText('Dernière mise à jour : 5 septembre 2026.').count()).toBe(1);
+    for (const [width, viewport] of [
+      [390, PHONE],
+      [1280, DESKTOP],
+    ] as const) {
+      await page.setViewportSize(viewport);
+      await page.waitForTimeout(300);
+      await screenshot(page, `rules-${width}`);
+    }
+    await page.getByRole('link', { name: 'Retour' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByRole('link', { name: 'Rejoindre ZAV' }).waitFor();
+  });
+});
