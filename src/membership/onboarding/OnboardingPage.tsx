@@ -145,7 +145,12 @@ export function OnboardingPage() {
             Continuer <ArrowRight aria-hidden="true" />
           </Button>
         ) : (
-          <Button loading={wizard.submitting} disabled={!isProfileComplete(wizard.form)} onClick={() => void wizard.submit()}>
+          <Button
+            loading={wizard.submitting}
+            disabled={!isProfileComplete(wizard.form)}
+            onClick={() => void wizard.submit()}
+            className="h-auto min-h-10 min-w-0 py-2 text-center whitespace-normal"
+          >
             {status === 'changes_requested' ? 'Renvoyer ma demande' : "Envoyer ma demande d'adhésion"}
           </Button>
         )}

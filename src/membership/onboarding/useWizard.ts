@@ -155,8 +155,13 @@ export function useWizard(userId: string) {
     [autosave],
   );
 
+  // The name the member already holds needs no check, even when the field is not shown (a resume past step 0).
+  const loadedUsername = typeof loaded?.username === 'string' ? loaded.username : '';
+  const effectiveUsernameStatus: UsernameStatus =
+    loadedUsername !== '' && username.trim().toLowerCase() === loadedUsername.toLowerCase() ? 'available' : usernameStatus;
+
   const companyChoice = { mode: companyMode, selected: selectedCompany, creation };
-  const canContinue = (index: number) => canContinueRule(index, { form, errors, emailInUse, usernameStatus, company: companyChoice });
+  const canContinue = (index: number) => canContinueRule(index, { form, errors, emailInUse, usernameStatus: effectiveUsernameStatus, company: companyChoice });
 
   const next = () => {
     if (!canContinue(step)) {
@@ -239,7 +244,7 @@ export function useWizard(userId: string) {
       userId,
       loadedStatus: typeof loaded?.membership_status === 'string' ? loaded.membership_status : null,
       form,
-      usernameStatus,
+      usernameStatus: effectiveUsernameStatus,
       companyMode,
       selectedCompany,
       selectedRoleLabel,
