@@ -11,8 +11,10 @@ import { referenceAvailable, startReference } from './test/reference.ts';
 import { FIXTURE_SQL, SEED_SQL, USER_1, userToken } from './test/setup.ts';
 
 const CONCURRENCY = 8;
-const WARMUP = 300;
-const REQUESTS = 3000;
+const WARMUP = 200;
+const REQUESTS = 1500;
+// Ours and the reference take turns, so that a burst of load elsewhere on the machine falls on both.
+const ROUNDS = 3;
 
 const BULK_SQL = `
 insert into public.orgs (name, rank) select 'org ' || g, g % 7 from generate_series(1, 50) g;
@@ -111,6 +113,20 @@ function measure(job: Job): Promise<Figures> {
   });
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function combine(rounds: Figures[]): Figures {
+  return {
+    rps: median(rounds.map((f) => f.rps)),
+    p50: median(rounds.map((f) => f.p50)),
+    p95: median(rounds.map((f) => f.p95)),
+    failures: rounds.reduce((n, f) => n + f.failures, 0),
+  };
+}
+
 async function prepare(backend: Backend): Promise<void> {
   await backend.db.exec(FIXTURE_SQL);
   await backend.db.exec(SEED_SQL);
@@ -142,12 +158,18 @@ async function main(): Promise<void> {
       const available = referenceAvailable(server);
       const reference = available.ok ? await startReference(scratch.url, pgBackend.settings.jwtSecret) : null;
       if (!available.ok) console.warn(`[bench] reference server not run: ${available.why}`);
-      results.push(`PostgreSQL (${server.replace(/\/\/[^@]*@/, '//')})`);
+      results.push(`PostgreSQL (${server.replace(/\/\/[^@]*@/, '//')}), median of ${ROUNDS} alternating rounds`);
       for (const read of READS) {
-        const ours = await measure({ base: oursUrl, token, read });
+        const oursRounds: Figures[] = [];
+        const refRounds: Figures[] = [];
+        for (let round = 0; round < ROUNDS; round++) {
+          oursRounds.push(await measure({ base: oursUrl, token, read }));
+          if (reference) refRounds.push(await measure({ base: reference.url, token, read }));
+        }
+        const ours = combine(oursRounds);
         results.push(`  ${read.name.padEnd(30)} ours ${fmt(ours)}`);
         if (reference) {
-          const ref = await measure({ base: reference.url, token, read });
+          const ref = combine(refRounds);
           results.push(`  ${''.padEnd(30)} ref  ${fmt(ref)}`);
           results.push(`  ${''.padEnd(30)} p50 ratio ours/ref ${(ours.p50 / ref.p50).toFixed(2)}, req/s ratio ${(ours.rps / ref.rps).toFixed(2)}`);
         }
