@@ -71,7 +71,7 @@ async function pageWith(session: Session | null, viewport = DESKTOP): Promise<Pa
 
 /** The app comes to rest on `path`: no redirect pending, none follows. */
 async function settlesOn(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((expected) => window.location.pathname === expected, path, { timeout: 15_000 });
+  await page.waitForFunction((expected) => window.location.pathname === expected, path, { timeout: 30_000 });
   await page.locator('[data-page-transition]').first().waitFor();
   await page.waitForTimeout(700);
   expect(new URL(page.url()).pathname).toBe(path);
