@@ -21,6 +21,7 @@ export function SocialHandleInput({ platform, value, onChange, onBlur, error, id
   const { host, prefix } = SOCIAL_PLATFORMS[platform];
   const shown = parseSocialValue(platform, value);
   const type = (typed: string) => onChange(socialValueAfterTyping(platform, value, typed));
+  const plainText = { inputMode, autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
 
   if (shown.mode === 'full') {
     return (
@@ -34,10 +35,7 @@ export function SocialHandleInput({ platform, value, onChange, onBlur, error, id
           aria-labelledby={ariaLabelledBy}
           aria-describedby={prefixId}
           aria-invalid={error || undefined}
-          inputMode={inputMode}
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
+          {...plainText}
         />
         <span id={prefixId} className="sr-only">
           Adresse complète {host}
@@ -67,10 +65,7 @@ export function SocialHandleInput({ platform, value, onChange, onBlur, error, id
         aria-labelledby={ariaLabelledBy}
         aria-describedby={prefixId}
         aria-invalid={error || undefined}
-        inputMode={inputMode}
-        autoCapitalize="none"
-        autoCorrect="off"
-        spellCheck={false}
+        {...plainText}
         className="h-full min-w-0 flex-1 bg-transparent pr-4 text-ivory outline-none placeholder:text-muted/70"
       />
     </div>

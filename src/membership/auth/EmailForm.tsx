@@ -1,9 +1,9 @@
 import type { FormEvent } from 'react';
 import { Link } from '@tanstack/react-router';
 import { config } from '@/config';
-import { Button } from '@/kit/Button';
 import { Input } from '@/kit/Input';
 import { Label } from '@/kit/Label';
+import { PanelHeading, SubmitButton } from '@/membership/auth/PanelParts';
 import { PasswordField } from '@/membership/auth/PasswordField';
 import type { AuthTexts } from '@/membership/auth/useAuthFlows';
 
@@ -33,14 +33,14 @@ export function EmailForm({
 }: EmailFormProps) {
   return (
     <div className="flex flex-col gap-6">
-      <div className="flex flex-col gap-2">
-        <h2 className="font-heading text-2xl font-semibold text-ivory">{signup ? 'Créez votre profil ZAV' : 'Bon retour.'}</h2>
-        <p className="text-sm leading-relaxed text-muted">
-          {signup
+      <PanelHeading
+        title={signup ? 'Créez votre profil ZAV' : 'Bon retour.'}
+        text={
+          signup
             ? "Rejoignez le réseau et complétez votre profil professionnel pour apparaître dans l'annuaire."
-            : 'Accédez à votre espace membre ZAV.'}
-        </p>
-      </div>
+            : 'Accédez à votre espace membre ZAV.'
+        }
+      />
       <form onSubmit={onSubmit} className="flex flex-col gap-4">
         {signup && (
           <div className="grid grid-cols-2 gap-3">
@@ -109,9 +109,7 @@ export function EmailForm({
             autoComplete="new-password"
           />
         )}
-        <Button type="submit" size="lg" loading={busy} className="mt-2 w-full">
-          {signup ? 'Créer mon profil' : 'Se connecter'} <span aria-hidden="true">→</span>
-        </Button>
+        <SubmitButton busy={busy}>{signup ? 'Créer mon profil' : 'Se connecter'}</SubmitButton>
         <Link to="/" className="self-center text-sm text-muted transition-colors hover:text-ivory">
           ← Retour
         </Link>

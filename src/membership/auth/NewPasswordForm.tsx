@@ -1,5 +1,5 @@
 import type { FormEvent } from 'react';
-import { Button } from '@/kit/Button';
+import { PanelHeading, SubmitButton } from '@/membership/auth/PanelParts';
 import { PasswordField } from '@/membership/auth/PasswordField';
 import type { AuthTexts } from '@/membership/auth/useAuthFlows';
 
@@ -16,12 +16,10 @@ export interface NewPasswordFormProps {
 export function NewPasswordForm({ texts, setText, busy, passwordVisible, togglePasswordVisible, onSubmit }: NewPasswordFormProps) {
   return (
     <div className="flex flex-col gap-6">
-      <div className="flex flex-col gap-2">
-        <h2 className="font-heading text-2xl font-semibold text-ivory">Définir un nouveau mot de passe</h2>
-        <p className="text-sm leading-relaxed text-muted">
-          Choisissez un nouveau mot de passe pour votre compte ZAV (8 caractères minimum).
-        </p>
-      </div>
+      <PanelHeading
+        title="Définir un nouveau mot de passe"
+        text="Choisissez un nouveau mot de passe pour votre compte ZAV (8 caractères minimum)."
+      />
       <form onSubmit={onSubmit} className="flex flex-col gap-4">
         <PasswordField
           id="auth-new-password"
@@ -40,9 +38,7 @@ export function NewPasswordForm({ texts, setText, busy, passwordVisible, toggleP
           visible={passwordVisible}
           autoComplete="new-password"
         />
-        <Button type="submit" size="lg" loading={busy} className="mt-2 w-full">
-          Enregistrer <span aria-hidden="true">→</span>
-        </Button>
+        <SubmitButton busy={busy}>Enregistrer</SubmitButton>
       </form>
     </div>
   );
