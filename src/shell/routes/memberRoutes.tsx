@@ -72,7 +72,7 @@ export const dashboardRoute = createRoute({
   path: '/dashboard',
   loader: loadDashboard,
   pendingComponent: AuthenticatedPending,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/DashboardPage'), 'DashboardPage'),
+  component: lazyRouteComponent(() => import('@/membership/dashboard/DashboardPage'), 'DashboardPage'),
 });
 
 export const definirMotDePasseRoute = createRoute({

@@ -1,0 +1,202 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import jsQR from 'jsqr';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { setAccountState } from '../backend/profiles/accountState.ts';
+import { createBackend, type Backend } from '../backend/server.ts';
+import { makeClient } from '../backend/test/harness.ts';
+import { DESKTOP, launchBrowser, PHONE, screenshot } from './browser.ts';
+
+// The member area end to end on the built app: the card and its QR code, the
+// subscription paid on the local checkout, the dashboard, the account page
+// (export, deletion) and the forced password change of a door-staff account.
+
+let backend: Backend;
+let url: string;
+let dataDir: string;
+let browser: Browser;
+let service: SupabaseClient;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'zav-member-area-'));
+  // The site address is the served one, so that the checkout returns to the app under test.
+  const port = await freePort();
+  backend = await createBackend({ dataDir, staticDir: 'dist', siteUrl: `http://127.0.0.1:${port}` });
+  url = await backend.listen(port);
+  service = makeClient(url, backend.settings.serviceKey);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+let serial = 0;
+
+interface Account {
+  id: string;
+  email: string;
+  password: string;
+  client: SupabaseClient;
+}
+
+async function signIn(email: string, password: string): Promise<SupabaseClient> {
+  const client = makeClient(url, backend.settings.anonKey);
+  const { error } = await client.auth.signInWithPassword({ email, password });
+  if (error) throw new Error(`sign-in of ${email}: ${error.message}`);
+  return client;
+}
+
+async function approvedMember(firstName: string, roles: Array<'admin'> = []): Promise<Account> {
+  serial += 1;
+  const email = `membre-${serial}@test.zavclub.app`;
+  const password = `Mdp-membre-${serial}-2027`;
+  const { data, error } = await service.auth.admin.createUser({
+    email,
+    password,
+    email_confirm: true,
+    user_metadata: { first_name: firstName, last_name: 'Lefèvre' },
+  });
+  if (error || !data.user) throw new Error(error?.message ?? 'no user');
+  await setAccountState(backend.db, data.user.id, { membership: 'approved', roles });
+  // Past the welcome ceremony, which greets a member once.
+  await backend.db.query('update public.profiles set welcomed_at = now() where user_id = $1', [data.user.id]);
+  return { id: data.user.id, email, password, client: await signIn(email, password) };
+}
+
+/** A page whose app starts signed in as `client`'s session. */
+async function pageAs(client: SupabaseClient, viewport = DESKTOP): Promise<Page> {
+  const { data } = await client.auth.getSession();
+  const page = await browser.newPage({ viewport, acceptDownloads: true });
+  const key = `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+  await page.addInitScript(([storageKey, value]) => window.localStorage.setItem(storageKey!, value!), [key, JSON.stringify(data.session)]);
+  return page;
+}
+
+async function decodeQr(page: Page): Promise<string | null> {
+  const png = await page.getByRole('img', { name: 'QR code de la carte membre' }).screenshot();
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), info.width, info.height)?.data ?? null;
+}
+
+async function shots(page: Page, path: string, name: string, ready: string): Promise<void> {
+  for (const [label, viewport] of [['390', PHONE], ['1280', DESKTOP]] as const) {
+    await page.setViewportSize(viewport);
+    await page.goto(`${url}${path}`);
+    await page.getByText(ready).first().waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, `member-area-${name}-${label}`);
+  }
+}
+
+describe('the member area', () => {
+  it('pays the subscription on the local checkout, then shows the card with a readable QR code', async () => {
+    const member = await approvedMember('Inès');
+    const { data: code } = await member.client.from('profile_membership').select('member_code').single();
+    const page = await pageAs(member.client, PHONE);
+
+    await page.goto(`${url}/carte-membre`);
+    await page.getByText('Pas encore de carte membre').waitFor();
+    await screenshot(page, 'member-area-card-not-entitled-390');
+
+    await shots(page, '/mon-abonnement', 'subscription-inactive', 'Aucun abonnement');
+    await page.getByRole('button', { name: "Payer l'abonnement" }).first().click();
+    await page.waitForURL(/\/_checkout\/cs_test_/);
+    expect(await page.locator('.amount').textContent()).toBe('149,00\u00a0€');
+    await page.getByRole('button', { name: 'Payer' }).click();
+    await page.waitForURL((address) => address.pathname === '/mon-abonnement');
+    expect(new URL(page.url()).searchParams.get('status')).toBe('success');
+    await page.getByRole('button', { name: 'Résilier mon adhésion' }).waitFor();
+    await expect(page.getByText('Abonné ZAV').count()).resolves.toBeGreaterThan(0);
+    await shots(page, '/mon-abonnement', 'subscription-active', 'Résilier mon adhésion');
+
+    await page.setViewportSize(PHONE);
+    await page.goto(`${url}/carte-membre`);
+    await page.getByRole('img', { name: 'QR code de la carte membre' }).waitFor();
+    await page.waitForTimeout(700);
+    expect(await decodeQr(page)).toBe(`ZAV-MEMBER:${code!.member_code}`);
+    await screenshot(page, 'member-area-card-390');
+    await page.setViewportSize(DESKTOP);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'member-area-card-1280');
+
+    await shots(page, '/dashboard', 'dashboard', 'Espace membre ZAV');
+    await expect(page.getByRole('link', { name: /Abonnement\s*Actif/ }).count()).resolves.toBe(1);
+
+    await page.goto(`${url}/mon-abonnement`);
+    await page.getByRole('button', { name: 'Résilier mon adhésion' }).click();
+    await page.getByRole('button', { name: 'Résilier', exact: true }).click();
+    await page.getByText(/^Résiliation le /).waitFor();
+    await page.getByText('Annulation en fin de période').waitFor();
+    await page.close();
+  });
+
+  it('downloads the member’s data as JSON and deletes the account, which can no longer sign in', async () => {
+    const member = await approvedMember('Chloé');
+    const page = await pageAs(member.client, PHONE);
+    await shots(page, '/mon-compte', 'account', 'Mon compte');
+
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Télécharger' }).click()]);
+    expect(download.suggestedFilename()).toBe(`zav-mes-donnees-${new Date().toISOString().slice(0, 10)}.json`);
+    const text = readFileSync((await download.path())!, 'utf8');
+    expect(text).toContain('\n  "account": {');
+    const exported = JSON.parse(text) as { tables: { profiles: Array<{ user_id: string; first_name: string }> } };
+    expect(exported.tables.profiles).toEqual([expect.objectContaining({ user_id: member.id, first_name: 'Chloé' })]);
+
+    await page.getByRole('button', { name: 'Supprimer mon compte' }).click();
+    const confirm = page.getByRole('button', { name: 'Supprimer définitivement' });
+    await page.getByPlaceholder('SUPPRIMER').fill(' supprimer ');
+    expect(await confirm.isDisabled()).toBe(true);
+    await page.getByPlaceholder('Votre mot de passe', { exact: true }).fill(member.password);
+    await screenshot(page, 'member-area-account-delete-dialog-1280');
+    await confirm.click();
+    await page.getByText('Compte supprimé').waitFor();
+    await page.waitForURL((address) => address.pathname === '/', { timeout: 15_000 });
+    await expect(signIn(member.email, member.password)).rejects.toThrow(/Invalid login credentials/);
+    await page.close();
+  });
+
+  it('makes a door-staff account created by an administrator replace its temporary password', async () => {
+    const admin = await approvedMember('Admin', ['admin']);
+    const member = await approvedMember('Simple');
+    const refused = await member.client.functions.invoke('porters-admin', { body: { action: 'listPorters' } });
+    expect(refused.error).not.toBeNull();
+    const created = await admin.client.functions.invoke('porters-admin', {
+      body: { action: 'createPorter', email: 'porte@test.zavclub.app', password: 'Provisoire-2027', first_name: 'Paul', last_name: 'Porte' },
+    });
+    expect(created.data).toEqual({ email: 'porte@test.zavclub.app' });
+
+    const door = await signIn('porte@test.zavclub.app', 'Provisoire-2027');
+    const page = await pageAs(door, PHONE);
+    await page.goto(`${url}/fil`);
+    await page.waitForURL((address) => address.pathname === '/definir-mot-de-passe');
+    await shots(page, '/definir-mot-de-passe', 'forced-password', 'Définissez votre');
+
+    await page.getByLabel('Nouveau mot de passe').fill('Le-mien-2027');
+    await page.getByLabel('Confirmer').fill('Le-mien-2027!');
+    await page.getByText('Les deux ne correspondent pas').waitFor();
+    await page.getByLabel('Confirmer').fill('Le-mien-2027');
+    await page.getByRole('button', { name: 'Définir mon mot de passe' }).click();
+    await page.waitForURL((address) => address.pathname === '/controle', { timeout: 15_000 });
+    await signIn('porte@test.zavclub.app', 'Le-mien-2027');
+    await page.close();
+  });
+});

@@ -1,0 +1,116 @@
+import { Link } from '@tanstack/react-router';
+import { ErrorState } from '@/kit/ErrorState';
+import {
+  dashboardEventAccessTag,
+  eventBox,
+  formatDashboardDate,
+  plural,
+  ticketStatusTag,
+  type DashboardEvent,
+} from '@/membership/dashboard/dashboardRules';
+import { Tag } from '@/membership/dashboard/Tag';
+
+interface ListRead<T> {
+  data: T[] | undefined;
+  isError: boolean;
+  refetch: () => unknown;
+}
+
+export interface RecentTicket {
+  id: string;
+  ticket_status: string | null;
+  events: { slug: string; title: string | null; starts_at: string | null; city: string | null } | null;
+}
+
+function CardHead({ title, to }: { title: string; to: '/agenda' | '/mes-billets' }) {
+  return (
+    <div className="flex items-center justify-between">
+      <h3 className="font-heading text-sm font-semibold text-ivory">{title}</h3>
+      <Link to={to} className="text-xs text-champagne hover:underline">
+        Tout voir →
+      </Link>
+    </div>
+  );
+}
+
+export function EventsAndTickets({ events, tickets, counts }: { events: ListRead<DashboardEvent>; tickets: ListRead<RecentTicket>; counts: { past: number; upcoming: number } }) {
+  return (
+    <section className="flex flex-col gap-4">
+      <div className="flex flex-wrap items-center gap-2">
+        <h2 className="mr-2 font-display text-lg text-ivory">Événements &amp; billets</h2>
+        <span className="rounded-full border border-white/15 px-2.5 py-0.5 text-xs text-ivory">
+          {counts.past}
+          {plural(counts.past, ' participé')}
+        </span>
+        <span className="rounded-full border border-champagne/40 px-2.5 py-0.5 text-xs text-champagne-light">{counts.upcoming} à venir</span>
+      </div>
+      <div className="grid gap-4 md:grid-cols-2">
+        <div className="card-base flex flex-col gap-3 p-5">
+          <CardHead title="Prochains événements" to="/agenda" />
+          {events.isError ? (
+            <ErrorState compact onRetry={() => void events.refetch()} />
+          ) : (events.data ?? []).length === 0 ? (
+            <p className="text-sm text-muted">Les prochains événements ZAV seront bientôt disponibles.</p>
+          ) : (
+            <ul className="flex flex-col gap-2">
+              {events.data!.map((event) => {
+                const box = eventBox(event.starts_at);
+                const tag = dashboardEventAccessTag(event);
+                return (
+                  <li key={event.id}>
+                    <Link to="/agenda/$slug" params={{ slug: event.slug }} className="flex items-center gap-3 rounded-xl p-2 hover:bg-white/[0.04]">
+                      <span className="grid w-12 shrink-0 place-items-center rounded-xl border border-champagne/30 py-1.5 text-center">
+                        <span className="font-heading text-lg font-semibold leading-none text-ivory">{box.day}</span>
+                        <span className="text-[10px] uppercase text-champagne">{box.month}</span>
+                      </span>
+                      <span className="min-w-0 flex-1">
+                        <span className="block truncate text-sm text-ivory">{event.title}</span>
+                        <span className="block truncate text-xs text-muted">{event.city || event.location || '—'}</span>
+                      </span>
+                      <Tag {...tag} />
+                    </Link>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </div>
+        <div className="card-base flex flex-col gap-3 p-5">
+          <CardHead title="Mes billets" to="/mes-billets" />
+          {tickets.isError ? (
+            <ErrorState compact onRetry={() => void tickets.refetch()} />
+          ) : (tickets.data ?? []).length === 0 ? (
+            <div className="flex flex-col items-start gap-2">
+              <p className="text-sm text-muted">Vous n'avez pas encore de billet.</p>
+              <Link to="/agenda" className="text-sm text-champagne hover:underline">
+                Voir les événements
+              </Link>
+            </div>
+          ) : (
+            <ul className="flex flex-col gap-2">
+              {tickets.data!.map((ticket) => {
+                const tag = ticketStatusTag(ticket.ticket_status);
+                const date = formatDashboardDate(ticket.events?.starts_at);
+                return (
+                  <li key={ticket.id}>
+                    <Link to="/mes-billets" className="flex items-center gap-3 rounded-xl p-2 hover:bg-white/[0.04]">
+                      <span className="min-w-0 flex-1">
+                        <span className="block truncate text-sm text-ivory">{ticket.events?.title || 'Événement'}</span>
+                        <span className="block truncate text-xs text-muted">
+                          {date}
+                          {ticket.events?.city ? ` · ${ticket.events.city}` : ''}
+                        </span>
+                      </span>
+                      <Tag {...tag} />
+                      <span className="shrink-0 text-xs text-champagne">Afficher →</span>
+                    </Link>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </div>
+      </div>
+    </section>
+  );
+}
