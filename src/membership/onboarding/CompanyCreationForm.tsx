@@ -18,6 +18,7 @@ import { RoleLabelChips } from '@/membership/companies/RoleLabelChips';
 import { registrationNumberMeta } from '@/membership/companies/meta';
 import { useLegalForms } from '@/membership/companies/records';
 import type { CompanyKind } from '@/membership/companies/types';
+import { draftCountry, makePrimary, removePlace } from '@/membership/onboarding/companyDraft';
 import type { CompanyCreationDraft, DraftLocation } from '@/membership/onboarding/types';
 
 export const KIND_CHOICES: ReadonlyArray<readonly [CompanyKind, string]> = [
@@ -25,20 +26,6 @@ export const KIND_CHOICES: ReadonlyArray<readonly [CompanyKind, string]> = [
   ['association', 'Association'],
   ['other', 'Autre'],
 ];
-
-/** The country that drives legal forms and labels: the primary place's, else the first's. */
-export function draftCountry(locations: readonly DraftLocation[]): string {
-  return (locations.find((l) => l.is_primary) ?? locations[0])?.country.trim() ?? '';
-}
-
-export function makePrimary(locations: DraftLocation[], index: number): DraftLocation[] {
-  return locations.map((place, i) => ({ ...place, is_primary: i === index }));
-}
-
-export function removePlace(locations: DraftLocation[], index: number): DraftLocation[] {
-  const rest = locations.filter((_, i) => i !== index);
-  return rest.length > 0 && !rest.some((l) => l.is_primary) ? makePrimary(rest, 0) : rest;
-}
 
 function Field({ label, htmlFor, children }: { label: string; htmlFor?: string; children: ReactNode }) {
   return (

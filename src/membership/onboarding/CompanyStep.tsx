@@ -14,6 +14,7 @@ import { RoleLabelChips } from '@/membership/companies/RoleLabelChips';
 import { companyKindQueryOptions, searchCompaniesForAttachment } from '@/membership/companies/records';
 import type { CompanyAttachCandidate } from '@/membership/companies/types';
 import { CompanyCreationForm } from '@/membership/onboarding/CompanyCreationForm';
+import { resultBoxMaxHeight } from '@/membership/onboarding/companyDraft';
 import type { CompanyCreationDraft, CompanyMode, SelectedCompany } from '@/membership/onboarding/types';
 
 export interface CompanyStepProps {
@@ -40,12 +41,6 @@ const CHOICES = [
   { value: 'no', title: 'À mon compte', line: 'Activité individuelle, sans structure publique.', icon: UserRound },
   { value: 'yes', title: 'Dans une organisation', line: 'Entreprise, association ou marque ayant sa propre identité.', icon: Building2 },
 ] as const;
-
-/** The result box's highest height above the on-screen keyboard; undefined when it is closed. */
-export function resultBoxMaxHeight(inset: number, innerHeight: number, top: number): number | undefined {
-  if (inset <= 0) return undefined;
-  return Math.max(96, innerHeight - inset - top - 16);
-}
 
 function ModeChoice({ mode, onModeChange }: Pick<CompanyStepProps, 'mode' | 'onModeChange'>) {
   const onKeyDown = (event: KeyboardEvent) => {

@@ -135,7 +135,7 @@ export function SocialStep(props: StepProps) {
         </p>
         <p>Tapez uniquement votre identifiant — l'adresse complète est reconstituée automatiquement.</p>
       </div>
-      <div className="grid gap-4 md:grid-cols-2">
+      <div className="grid gap-4 md:grid-cols-2 [&>*]:min-w-0">
         {social('instagram_url', 'Instagram', 'instagram')}
         {social('linkedin_url', 'LinkedIn', 'linkedin')}
         {contact('whatsapp', 'WhatsApp', { type: 'tel', inputMode: 'tel', placeholder: '+33612345678', help: 'Numéro international avec indicatif.', onBlurField: () => onBlurField('whatsapp') })}

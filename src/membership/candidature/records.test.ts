@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest';
+import { QueryClient } from '@tanstack/react-query';
+
+vi.mock('@/services/backend', () => ({ backend: {} }));
+
+import { applyCandidatureChange, candidatureKey, formatCandidatureDate } from '@/membership/candidature/records';
+
+describe('applyCandidatureChange', () => {
+  const setup = () => {
+    const queryClient = new QueryClient();
+    queryClient.setQueryData(candidatureKey('u'), { membership_status: 'pending_review' });
+    queryClient.setQueryData(['membership-status-guard', 'u'], 'pending_review');
+    return { queryClient, rerun: vi.fn() };
+  };
+
+  it('hands the guard the new status, re-reads the row and re-runs the guards', async () => {
+    const { queryClient, rerun } = setup();
+    await applyCandidatureChange(queryClient, 'u', { membership_status: 'approved' }, rerun);
+    expect(queryClient.getQueryData(['membership-status-guard', 'u'])).toBe('approved');
+    expect(queryClient.getQueryState(candidatureKey('u'))?.isInvalidated).toBe(true);
+    expect(rerun).toHaveBeenCalledOnce();
+  });
+
+  it('makes the guard read again when the message carries no status', async () => {
+    const { queryClient, rerun } = setup();
+    await applyCandidatureChange(queryClient, 'u', { city: 'Lyon' }, rerun);
+    expect(queryClient.getQueryState(['membership-status-guard', 'u'])?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryData(['membership-status-guard', 'u'])).toBe('pending_review');
+    expect(rerun).toHaveBeenCalledOnce();
+  });
+});
+
+describe('formatCandidatureDate', () => {
+  it('writes the long French date with the time, and nothing when missing', () => {
+    expect(formatCandidatureDate('2026-03-05T14:07:00')).toMatch(/^5 mars 2026 (à )?14:07$/);
+    expect(formatCandidatureDate(null)).toBe('');
+    expect(formatCandidatureDate('pas une date')).toBe('');
+  });
+});

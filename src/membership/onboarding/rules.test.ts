@@ -1,0 +1,203 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  canContinue,
+  companyStepAllowed,
+  formFromRow,
+  normalizeContactUrl,
+  normalizePhone,
+  refusalText,
+  resumeStep,
+  showsIntro,
+  validateField,
+  type ContinueState,
+  type WizardForm,
+} from '@/membership/onboarding/rules';
+import type { CompanyCreationDraft } from '@/membership/onboarding/types';
+import { addTag } from '@/membership/onboarding/steps/TagInput';
+import { draftCountry, makePrimary, removePlace, resultBoxMaxHeight } from '@/membership/onboarding/companyDraft';
+
+// The rules read the sector list's constants only.
+vi.mock('@/services/backend', () => ({ backend: {} }));
+
+describe('validateField', () => {
+  it.each([
+    ['professional_email', 'ines@martin.fr', ''],
+    ['professional_email', '  ines@martin.fr  ', ''],
+    ['professional_email', 'ines@martin.f', 'Email invalide'],
+    ['professional_email', 'ines@@martin.fr', 'Email invalide'],
+    ['professional_email', '@martin.fr', 'Email invalide'],
+    ['professional_email', 'ines martin@x.fr', 'Email invalide'],
+    ['professional_email', 'ines@martinfr', 'Email invalide'],
+    ['phone', '+33 6 12 34 56 78', ''],
+    ['phone', '12345', 'Numéro invalide'],
+    ['whatsapp', '1234567890123456', 'Numéro invalide'],
+    ['website', 'https://atelier.fr', ''],
+    ['website', 'atelier.fr', 'Collez le lien complet (https://…)'],
+    ['linkedin_url', 'javascript:alert(1)', 'Collez le lien complet (https://…)'],
+    ['snapchat_url', 'n’importe quoi', ''],
+    ['city', 'n’importe quoi', ''],
+    ['phone', '   ', ''],
+  ])('%s %j → %j', (field, value, message) => {
+    expect(validateField(field, value)).toBe(message);
+  });
+});
+
+describe('normalisers', () => {
+  it.each([
+    ['  +33 6 12-34 ', '+3361234'],
+    ['06 12 34 56 78', '0612345678'],
+    ['abc', ''],
+    ['+', ''],
+    ['', ''],
+  ])('normalizePhone(%j) = %j', (typed, stored) => {
+    expect(normalizePhone(typed)).toBe(stored);
+  });
+
+  it.each([
+    ['website', ' atelier.fr ', 'https://atelier.fr'],
+    ['website', 'HTTP://atelier.fr', 'HTTP://atelier.fr'],
+    ['website', 'mon site.fr', 'mon site.fr'],
+    ['website', 'atelier', 'atelier'],
+    ['snapchat_url', 'snap.fr', 'snap.fr'],
+  ])('normalizeContactUrl(%s, %j) = %j', (field, typed, stored) => {
+    expect(normalizeContactUrl(field, typed)).toBe(stored);
+  });
+});
+
+describe('loading and resuming', () => {
+  it.each([
+    [9, 6],
+    [2.7, 2],
+    [0, 0],
+    [-3, 0],
+    [null, 0],
+    ['deux', 0],
+    ['4', 4],
+  ])('a stored step %j opens step %i', (stored, step) => {
+    expect(resumeStep(stored)).toBe(step);
+  });
+
+  it('shows the intro only when nothing is filled', () => {
+    expect(showsIntro({ first_name: null, languages: [] })).toBe(true);
+    expect(showsIntro({ company_mode: 'solo' })).toBe(false);
+    expect(showsIntro({ languages: ['Français'] })).toBe(false);
+    expect(showsIntro(null)).toBe(false);
+  });
+
+  it('fills the form from the profile and the contact rows, nulls as empty texts', () => {
+    const form = formFromRow(
+      { first_name: 'Inès', city: null, specialties: [], show_phone: true, onboarding_step: 3 },
+      { whatsapp: '+33612345678', professional_email: null },
+    );
+    expect(form).toEqual({
+      first_name: 'Inès',
+      city: '',
+      specialties: [],
+      onboarding_step: '3',
+      whatsapp: '+33612345678',
+      professional_email: '',
+      show_phone: true,
+      show_email: false,
+      show_whatsapp: false,
+    });
+  });
+});
+
+const draft = (patch: Partial<CompanyCreationDraft> = {}): CompanyCreationDraft => ({
+  name: 'Atelier',
+  roleLabel: 'Gérante',
+  sectorLabel: 'Artisanat',
+  description: '',
+  website: '',
+  logoPath: 'company-proposals/u/1.jpg',
+  logoPreview: null,
+  locations: [{ country: 'France', city: 'Lyon', is_primary: true }],
+  kind: 'company',
+  kindOther: '',
+  legalFormId: 'sarl',
+  legalFormOther: '',
+  registrationNumber: '',
+  ...patch,
+});
+
+describe('the organisation step', () => {
+  const none = { mode: null, selected: null, creation: null } as const;
+  it.each([
+    ['no choice', {}, none, false],
+    ['alone with a name', { company_name: 'Studio' }, { ...none, mode: 'no' }, true],
+    ['alone without a name', { company_name: '  ' }, { ...none, mode: 'no' }, false],
+    ['organisation without selection', {}, { ...none, mode: 'yes' }, false],
+    ['organisation selected', {}, { ...none, mode: 'yes', selected: { id: 'c', name: 'M', kind: null, status: 'approved' } }, true],
+    ['complete proposal', {}, { ...none, mode: 'yes', creation: draft() }, true],
+    ['proposal before the logo upload ended', {}, { ...none, mode: 'yes', creation: draft({ logoPath: null, logoPreview: 'blob:x' }) }, false],
+    ['proposal with a place without city', {}, { ...none, mode: 'yes', creation: draft({ locations: [{ country: 'France', city: ' ', is_primary: true }] }) }, false],
+    ['proposal of another kind without its word', {}, { ...none, mode: 'yes', creation: draft({ kind: 'other' }) }, false],
+    ['proposal with an unlisted form left blank', {}, { ...none, mode: 'yes', creation: draft({ legalFormId: '__other__' }) }, false],
+    ['proposal with an unlisted form given', {}, { ...none, mode: 'yes', creation: draft({ legalFormId: '__other__', legalFormOther: 'SCOP' }) }, true],
+  ] as const)('%s', (_case, form, choice, allowed) => {
+    expect(companyStepAllowed(form as WizardForm, choice as never)).toBe(allowed);
+  });
+
+  it('keeps the places with exactly one primary', () => {
+    const places = [
+      { country: 'France', city: 'Lyon', is_primary: true },
+      { country: 'Maroc', city: 'Rabat', is_primary: false },
+    ];
+    expect(makePrimary(places, 1).map((p) => p.is_primary)).toEqual([false, true]);
+    expect(removePlace(places, 0)).toEqual([{ country: 'Maroc', city: 'Rabat', is_primary: true }]);
+    expect(draftCountry([{ country: ' Maroc ', city: '', is_primary: false }])).toBe('Maroc');
+  });
+
+  it.each([
+    [0, 800, 200, undefined],
+    [300, 800, 200, 284],
+    [600, 800, 200, 96],
+  ])('result box with a keyboard of %i px is %j high', (inset, inner, top, height) => {
+    expect(resultBoxMaxHeight(inset, inner, top)).toBe(height);
+  });
+});
+
+describe('canContinue', () => {
+  const base: ContinueState = {
+    form: { profile_photo_url: 'u/avatar/1.jpg', first_name: 'Inès', last_name: 'Martin', languages: ['Français'], instagram_url: 'https://instagram.com/ines' },
+    errors: {},
+    emailInUse: false,
+    usernameStatus: 'available',
+    company: { mode: null, selected: null, creation: null },
+  };
+
+  it('refuses every step while any field holds an error, wherever it is', () => {
+    const state = { ...base, errors: { whatsapp: 'Numéro invalide' } };
+    for (const step of [0, 1, 3, 4, 5]) expect(canContinue(step, state)).toBe(false);
+    expect(canContinue(0, { ...base, errors: { whatsapp: '' } })).toBe(true);
+  });
+
+  it.each([
+    [0, { ...base, usernameStatus: 'idle' }, false],
+    [0, base, true],
+    [1, base, false],
+    [4, base, true],
+    [4, { ...base, form: { ...base.form, languages: [] } }, false],
+    [5, base, true],
+    [5, { ...base, emailInUse: true }, false],
+    [5, { ...base, form: { whatsapp: '+33612345678' } }, false],
+  ])('step %i', (step, state, allowed) => {
+    expect(canContinue(step, state)).toBe(allowed);
+  });
+
+  it('tells why step 5 is refused', () => {
+    expect(refusalText(5, true)).toBe('Cet email pro est déjà utilisé par un autre membre.');
+    expect(refusalText(1, true)).toBe('Merci de compléter les champs requis (et corriger les erreurs).');
+  });
+});
+
+describe('addTag', () => {
+  it.each([
+    [['SEO'], 'seo', 6, null],
+    [['SEO'], '  ', 6, null],
+    [['a', 'b'], 'c', 2, null],
+    [['SEO'], ' Design ', 6, ['SEO', 'Design']],
+  ])('%j + %j (max %i) → %j', (values, typed, max, result) => {
+    expect(addTag(values, typed, max)).toEqual(result);
+  });
+});
