@@ -75,12 +75,17 @@ export const inviteTokenRoute = createRoute({
   component: lazyRouteComponent(() => import('@/shell/placeholders/InvitePassPage'), 'InvitePassPage'),
 });
 
-// The kit's gallery of every piece in each state, for comparing screens.
-export const kitRoute = createRoute({
-  getParentRoute: () => rootRoute,
-  path: '/kit',
-  component: lazyRouteComponent(() => import('@/kit/KitGallery'), 'KitGallery'),
-});
+// The kit's gallery of every piece in each state, for comparing screens;
+// served by the dev server only, never part of the built app.
+const kitGalleryRoutes = import.meta.env.DEV
+  ? [
+      createRoute({
+        getParentRoute: () => rootRoute,
+        path: '/_kit',
+        component: lazyRouteComponent(() => import('@/kit/KitGallery'), 'KitGallery'),
+      }),
+    ]
+  : [];
 
 export const publicRoutes = [
   indexRoute,
@@ -89,5 +94,5 @@ export const publicRoutes = [
   reglesCommunauteRoute,
   evenementsRoute.addChildren([evenementsIndexRoute, evenementSlugRoute]),
   inviteTokenRoute,
-  kitRoute,
+  ...kitGalleryRoutes,
 ];
