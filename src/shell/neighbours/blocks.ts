@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { parseBlockedIds } from '@/kit/members/blockedIds';
 import { loadBackend } from '@/shell/backendClient';
 import { STALE } from '@/shell/neighbours/stale';
 
@@ -6,7 +7,7 @@ export async function fetchBlockedUserIds(): Promise<string[]> {
   const backend = await loadBackend();
   const { data, error } = await backend.rpc('blocked_user_ids');
   if (error) throw error;
-  return (data ?? []) as string[];
+  return parseBlockedIds(data);
 }
 
 export const blockedIdsQuery = (userId: string) =>

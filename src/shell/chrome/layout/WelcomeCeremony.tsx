@@ -138,7 +138,6 @@ export function WelcomeCeremony({ firstName, lastName, avatarUrl, missingCount =
                 exit={{ opacity: 0 }}
                 transition={fade}
               >
-                <DialogPrimitive.Title className="sr-only">{WELCOME_TITLE}</DialogPrimitive.Title>
                 <div aria-hidden className="pointer-events-none fixed inset-0" style={BACKDROP} />
                 {!reduced && <Motes />}
                 <button
@@ -156,7 +155,9 @@ export function WelcomeCeremony({ firstName, lastName, avatarUrl, missingCount =
                     <div className="h-px w-24 bg-gradient-to-r from-transparent via-champagne to-transparent" />
                   </Entrance>
                   <Entrance still={reduced} delay={1.6} duration={0.7} from={{ y: 10 }}>
-                    <h2 className="font-display text-2xl leading-tight tracking-[0.06em] text-champagne-light sm:text-3xl">{WELCOME_TITLE}</h2>
+                    <DialogPrimitive.Title className="font-display text-2xl leading-tight tracking-[0.06em] text-champagne-light sm:text-3xl">
+                      {WELCOME_TITLE}
+                    </DialogPrimitive.Title>
                   </Entrance>
                   {avatarUrl && (
                     <Entrance still={reduced} delay={2.05} duration={0.6} from={{ scale: 0.9 }} className="mt-7">
