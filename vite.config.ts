@@ -11,5 +11,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // The image converters and the 3D library load on demand and are large by
+    // nature; what the first page loads is held to its budget by a browser test.
+    chunkSizeWarningLimit: 1400,
   },
 });
