@@ -99,6 +99,9 @@ describe('paying the subscription on the hosted checkout', () => {
     const { data: profile } = await member.client.from('profiles').select('subscription_active_until').eq('user_id', member.id).single();
     expect(new Date(profile!.subscription_active_until as string).getTime()).toBe(end);
 
+    const notices = await member.client.from('notifications').select('type, data').eq('type', 'subscription_paid');
+    expect(notices.data).toEqual([{ type: 'subscription_paid', data: { name: 'Adhésion ZAV', title: 'Adhésion ZAV' } }]);
+
     expect(await checkout(member)).toEqual({ status: 409, body: { error: 'already_subscribed' } });
   });
 

@@ -221,16 +221,13 @@ begin
   insert into public.subscription_payments (checkout_id, subscription_id, user_id, amount_cents)
   values (_checkout_id, sub_id, _user_id, _amount_cents);
 
-  -- The bell's rows live in a table of their own feature; a payment is never
-  -- undone because its notice could not be written.
-  if to_regclass('public.notifications') is not null then
-    begin
-      execute 'insert into public.notifications (user_id, type, target_type, data) values ($1, $2, $3, $4)'
-        using _user_id, 'subscription_paid', 'subscription', jsonb_build_object('name', plan.name, 'title', plan.name);
-    exception when others then
-      raise warning 'subscription_paid notice not written: %', sqlerrm;
-    end;
-  end if;
+  -- A payment is never undone because its notice could not be written.
+  begin
+    insert into public.notifications (user_id, type, target_type, data)
+    values (_user_id, 'subscription_paid', 'subscription', jsonb_build_object('name', plan.name, 'title', plan.name));
+  exception when others then
+    raise warning 'subscription_paid notice not written: %', sqlerrm;
+  end;
 
   return query select sub_id, true;
 end
