@@ -32,6 +32,21 @@ async function openAuth(mode?: string) {
   await page.getByRole('tablist', { name: 'Choisir le mode' }).or(page.getByText('Définir un nouveau mot de passe')).waitFor();
 }
 
+/** The signed-in account's own names, read with the session the page holds. */
+async function ownProfileNames(page: Page): Promise<unknown> {
+  const stored = await page.waitForFunction(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'));
+    const value = key ? localStorage.getItem(key) : null;
+    return value && value.includes('access_token') ? value : null;
+  });
+  const session = JSON.parse((await stored.jsonValue()) as string) as { access_token: string; user: { id: string } };
+  const anonKey = await page.evaluate(() => (window as unknown as { __ZAV_BACKEND__: { anonKey: string } }).__ZAV_BACKEND__.anonKey);
+  const response = await fetch(`${baseUrl}/rest/v1/profiles?select=first_name,last_name&user_id=eq.${session.user.id}`, {
+    headers: { apikey: anonKey, Authorization: `Bearer ${session.access_token}` },
+  });
+  return response.json();
+}
+
 /** Signs up through the screen and opens the confirmation link; ends signed in. */
 async function signUpAndConfirm(email: string, password = PASSWORD) {
   await openAuth('signup');
@@ -55,6 +70,7 @@ describe('sign-up', () => {
     expect(new URL(mail.link!).origin).toBe(baseUrl);
     await page.goto(mail.link!);
     await waitForPath(page, '/onboarding');
+    expect(await ownProfileNames(page)).toEqual([{ first_name: 'Léa', last_name: 'Martin' }]);
 
     // Signed in now: the sign-in screen sends the account on, the keypad does not.
     await page.goto(`${baseUrl}/auth?mode=signup`);
