@@ -155,6 +155,33 @@ describe('SectorSelect', () => {
     expect(backend.insert).toHaveBeenCalledTimes(2);
   });
 
+  it('leaves other mode when a listed sector is chosen, and offers other again with a new suggestion', async () => {
+    Element.prototype.scrollIntoView ??= () => undefined;
+    Element.prototype.hasPointerCapture ??= () => false;
+    Element.prototype.releasePointerCapture ??= () => undefined;
+    backend.sectors.mockResolvedValue({ data: SECTORS, error: null });
+    backend.insert.mockResolvedValue({ error: null });
+    render(withQueries(<SectorHarness initial="Joaillerie" />));
+    const input = await screen.findByPlaceholderText('Précisez votre secteur');
+    fireEvent.blur(input);
+    await vi.waitFor(() => expect(backend.insert).toHaveBeenCalledTimes(1));
+
+    const choose = async (entry: string) => {
+      fireEvent.keyDown(screen.getByRole('combobox'), { key: 'Enter' });
+      fireEvent.click(await screen.findByRole('option', { name: entry }));
+    };
+    await choose('Sport');
+    expect(screen.getByTestId('value').textContent).toBe('Sport');
+    expect(screen.queryByPlaceholderText('Précisez votre secteur')).toBeNull();
+
+    await choose('Autre…');
+    const again = screen.getByPlaceholderText('Précisez votre secteur') as HTMLInputElement;
+    expect(again.value).toBe('');
+    fireEvent.change(again, { target: { value: 'Joaillerie' } });
+    fireEvent.blur(again);
+    await vi.waitFor(() => expect(backend.insert).toHaveBeenCalledTimes(2));
+  });
+
   it('says the list failed to load and still offers other', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     backend.sectors.mockResolvedValue({ data: null, error: { message: 'permission denied' } });
