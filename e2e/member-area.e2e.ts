@@ -65,7 +65,7 @@ async function signIn(email: string, password: string): Promise<SupabaseClient> 
   return client;
 }
 
-async function approvedMember(firstName: string, roles: Array<'admin'> = []): Promise<Account> {
+async function approvedMember(firstName: string, roles: Array<'admin' | 'ambassador'> = []): Promise<Account> {
   serial += 1;
   const email = `membre-${serial}@test.zavclub.app`;
   const password = `Mdp-membre-${serial}-2027`;
@@ -147,6 +147,27 @@ describe('the member area', () => {
     await page.getByText(/^Résiliation le /).waitFor();
     await page.getByText('Annulation en fin de période').waitFor();
     await page.close();
+  });
+
+  it('shows each permanent status its own card, with a readable QR code and no subscription', async () => {
+    for (const [variant, state] of [
+      ['ambassador', { roles: ['ambassador'] }],
+      ['admin', { roles: ['admin'] }],
+      ['founder', { founder: true }],
+    ] as const) {
+      const holder = await approvedMember('Statut', 'roles' in state ? [...state.roles] : []);
+      if ('founder' in state) await backend.db.query('update public.profiles set is_founder = true where user_id = $1', [holder.id]);
+      const { data: code } = await holder.client.from('profile_membership').select('member_code').eq('user_id', holder.id).single();
+      const page = await pageAs(holder.client, PHONE);
+      await page.goto(`${url}/carte-membre`);
+      await page.locator(`article[data-variant="${variant}"][data-active="true"]`).waitFor();
+      await page.getByRole('img', { name: 'QR code de la carte membre' }).waitFor();
+      await page.waitForTimeout(700);
+      expect(await decodeQr(page)).toBe(`ZAV-MEMBER:${code!.member_code}`);
+      await expect(page.getByText('Sans échéance').count()).resolves.toBe(1);
+      await screenshot(page, `member-area-card-${variant}-390`);
+      await page.close();
+    }
   });
 
   it('downloads the member’s data as JSON and deletes the account, which can no longer sign in', async () => {

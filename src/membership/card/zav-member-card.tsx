@@ -101,10 +101,10 @@ export function ZavMemberCard({
         )}
       </div>
 
-      <div className="relative flex items-end justify-between gap-3">
+      <div className="relative flex flex-wrap items-end justify-between gap-x-3 gap-y-2">
         <div className="min-w-0">
           <p className="text-[10px] uppercase tracking-[0.2em] text-muted">Titulaire</p>
-          <p className="truncate font-heading text-lg font-semibold text-ivory">{holderName(firstName, lastName)}</p>
+          <p className="break-words font-heading text-lg font-semibold leading-tight text-ivory">{holderName(firstName, lastName)}</p>
         </div>
         <span
           className={cn(
