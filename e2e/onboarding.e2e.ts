@@ -41,6 +41,16 @@ async function shots(page: Page, name: string): Promise<void> {
   await page.setViewportSize(PHONE);
 }
 
+/** The visible screen only, for sheets laid over the page. */
+async function viewShots(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/onboarding-${name}-390.png` });
+  await page.setViewportSize(DESKTOP);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/onboarding-${name}-1280.png` });
+  await page.setViewportSize(PHONE);
+}
+
 async function continueTo(page: Page, step: string): Promise<void> {
   await page.getByRole('button', { name: 'Continuer' }).click();
   await page.getByText(new RegExp(`Étape \\d/7 · ${step}`)).waitFor();
@@ -199,13 +209,20 @@ describe('the status page', () => {
 
     // The organisation sheet, proposed from the status page.
     await page.getByRole('button', { name: 'Référencer mon organisation' }).click();
+    await page.getByLabel('Nom de votre organisation').fill('Maison');
+    await page.getByRole('button', { name: /Maison Orée/ }).waitFor();
+    await viewShots(page, 'sheet-search');
+    await page.getByRole('button', { name: /Maison Orée/ }).click();
+    await page.getByRole('button', { name: 'Demander le rattachement' }).waitFor();
+    await viewShots(page, 'sheet-join');
+    await page.getByRole('button', { name: 'Retour' }).click();
     await page.getByLabel('Nom de votre organisation').fill('Studio Roy');
     await page.getByRole('button', { name: /Référencer mon organisation$/ }).click();
     await page.getByRole('radio', { name: 'Entreprise' }).click();
     await pickCountry(page, page.getByRole('combobox', { name: 'Pays *' }), 'France');
     await page.getByLabel('Forme juridique *').click();
     await page.getByRole('option', { name: 'SARL', exact: true }).click();
-    await shots(page, 'sheet-create');
+    await viewShots(page, 'sheet-create');
     await page.getByRole('button', { name: 'Envoyer la demande' }).click();
     await page.getByText('Votre demande a été envoyée.').waitFor();
     await page.getByText('En cours de validation').waitFor();
@@ -226,8 +243,43 @@ describe('the status page', () => {
     expect(['/dashboard', '/fil']).toContain(new URL(page.url()).pathname);
   });
 
+  it('shows the welcome to an applicant who has filled nothing, then keeps an edit made while the backend fails', async () => {
+    const { id, session } = await sessionOf('accueil@test.zavclub.app', {});
+    const page = await pageWith(session);
+    await page.goto(`${test.url}/onboarding`);
+    await page.getByRole('button', { name: 'Commencer' }).waitFor({ timeout: 20_000 });
+    await shots(page, 'intro');
+    await page.getByRole('button', { name: 'Commencer' }).click();
+    await page.route('**/rest/v1/profiles*', (route) => (route.request().method() === 'POST' ? route.abort('connectionfailed') : route.fallback()));
+    await page.getByLabel('Prénom *').fill('Aya');
+    await page.getByText('Non enregistré').waitFor();
+    await page.getByText('Sauvegarde échouée').waitFor();
+    await page.unroute('**/rest/v1/profiles*');
+    await page.getByText('Sauvegardé').waitFor({ timeout: 15_000 });
+    const { data } = await service.from('profiles').select('first_name').eq('user_id', id).single();
+    expect(data).toEqual({ first_name: 'Aya' });
+  });
+
+  it('shows the changes-requested view when the guard still held the older status', async () => {
+    const { id, session } = await sessionOf('precisions@test.zavclub.app', { first_name: 'Sam', last_name: 'Diop' });
+    await service.from('profiles').update({ membership_status: 'pending_review' }).eq('user_id', id);
+    const page = await pageWith(session);
+    // without the live channel, the page learns the new status when it is opened again within the guard's 30 s
+    await page.routeWebSocket(/realtime/, () => {});
+    await page.goto(`${test.url}/candidature`);
+    await page.getByRole('heading', { name: "Votre candidature est à l'étude" }).waitFor({ timeout: 20_000 });
+    await service.from('profiles').update({ membership_status: 'changes_requested', membership_last_message: 'Précisez votre activité.' }).eq('user_id', id);
+    await page.getByRole('link', { name: 'Mon compte' }).last().click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/mon-compte');
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Précisions demandées' }).waitFor();
+    await page.getByText('Précisez votre activité.').waitFor();
+    await shots(page, 'candidature-changes_requested');
+    await page.getByRole('link', { name: /Compléter mon profil/ }).click();
+    await page.getByText('Étape 7/7 · Finalisation').waitFor({ timeout: 15_000 });
+  });
+
   it.each([
-    ['changes_requested', 'Précisions demandées'],
     ['rejected', "Votre candidature n'a pas été retenue"],
     ['suspended', 'Votre accès a été suspendu'],
   ])('shows the %s view', async (status, title) => {
@@ -237,12 +289,7 @@ describe('the status page', () => {
       .update({ membership_status: status, membership_decided_at: new Date().toISOString(), membership_last_message: status === 'rejected' ? '  ' : 'Merci de préciser.' })
       .eq('user_id', id);
     const page = await pageWith(session);
-    // the guard sends changes_requested to the wizard; the view is the page's own when reached directly with a stale guard key
     await page.goto(`${test.url}/candidature`);
-    if (status === 'changes_requested') {
-      await page.getByText('Étape 7/7 · Finalisation').waitFor({ timeout: 20_000 });
-      return;
-    }
     await page.getByRole('heading', { name: title }).waitFor({ timeout: 20_000 });
     await shots(page, `candidature-${status}`);
   });

@@ -1,5 +1,5 @@
 // `/candidature`: where an applicant follows the application after sending it.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Link, useRouteContext, useRouter } from '@tanstack/react-router';
 import { AlertCircle, LogOut, UserRound } from 'lucide-react';
@@ -9,6 +9,7 @@ import { HeaderGlow } from '@/kit/HeaderGlow';
 import { Logo } from '@/kit/Logo';
 import { backend } from '@/services/backend';
 import { formatError } from '@/services/format-error';
+import { guardKeys } from '@/shell/guards/keys';
 import { AuthenticatedPending } from '@/shell/pending/AuthenticatedPending';
 import { CompanyRequestSheet } from '@/membership/companies/CompanyRequestSheet';
 import { useMyCompanyRequests } from '@/membership/companies/records';
@@ -54,6 +55,14 @@ export function CandidaturePage() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [editCompanyId, setEditCompanyId] = useState<string | null>(null);
   useCandidatureRealtime(user.id);
+  const queryClient = useQueryClient();
+
+  // A row read fresher than the guard's key (a missed live message) must not leave
+  // "Compléter mon profil" bouncing back here until that key expires.
+  const readStatus = row.data?.membership_status;
+  useEffect(() => {
+    if (readStatus) queryClient.setQueryData(guardKeys.membershipStatus(user.id), readStatus);
+  }, [queryClient, readStatus, user.id]);
 
   if (row.isPending) return <AuthenticatedPending />;
 

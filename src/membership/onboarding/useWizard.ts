@@ -88,7 +88,8 @@ export function useWizard(userId: string) {
     [autosave],
   );
 
-  const settled = !profile.isPending && !contact.isPending;
+  // Another screen may hold an older copy of the row: the form starts from this visit's own read.
+  const settled = profile.isFetchedAfterMount && contact.isFetchedAfterMount;
   useEffect(() => {
     if (hydrated || !settled) return;
     const row = profile.isError ? null : (profile.data ?? null);
