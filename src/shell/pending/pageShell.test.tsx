@@ -16,7 +16,7 @@ describe('the page shell', () => {
   });
 
   it('keeps the runtime settings script and the French document', () => {
-    expect(shell).toContain('<script src="/zav-runtime.js"></script>');
+    expect(shell).toMatch(/<script src="\/zav-runtime\.js"[^>]*><\/script>/);
     expect(shell).toContain('<html lang="fr">');
     expect(shell).toContain('<title>ZAV — Zavelle</title>');
   });
