@@ -8,7 +8,7 @@ export function renderWithCache(Screen: ComponentType, seed: Array<[readonly unk
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
   for (const [key, value] of seed) queryClient.setQueryData(key, value);
   const root = createRootRoute();
-  const start = createRoute({ getParentRoute: () => root, path: '/start', component: Screen });
+  const start = createRoute({ getParentRoute: () => root, path: '/start', component: () => <Screen /> });
   const elsewhere = ['/profil', '/mon-abonnement', '/evenements'].map((path) =>
     createRoute({ getParentRoute: () => root, path, component: () => <p>page {path}</p> }),
   );
