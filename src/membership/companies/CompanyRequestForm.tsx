@@ -1,10 +1,9 @@
 // The fields of the request sheet's create and correction modes.
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Building2, LoaderCircle } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button, buttonVariants } from '@/kit/Button';
 import { Input } from '@/kit/Input';
-import { Label } from '@/kit/Label';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
 import { Textarea } from '@/kit/Textarea';
 import { CountryCombobox } from '@/kit/fields/CountryCombobox';
@@ -13,26 +12,11 @@ import { countryCodeFromName } from '@/kit/fields/countries';
 import { OTHER_OPTION, useBusinessSectors } from '@/kit/profile/sectors';
 import { backend } from '@/services/backend';
 import { uploadCompanyProposalLogo } from '@/services/media';
+import { FormField, KIND_CHOICES } from '@/membership/companies/formParts';
 import { RoleLabelChips } from '@/membership/companies/RoleLabelChips';
 import { registrationNumberMeta } from '@/membership/companies/meta';
 import { useLegalForms } from '@/membership/companies/records';
 import { LIMITS, type SheetFields } from '@/membership/companies/sheetState';
-import type { CompanyKind } from '@/membership/companies/types';
-
-const KINDS: ReadonlyArray<readonly [CompanyKind, string]> = [
-  ['company', 'Entreprise'],
-  ['association', 'Association'],
-  ['other', 'Autre'],
-];
-
-function Field({ label, htmlFor, children }: { label: string; htmlFor?: string; children: ReactNode }) {
-  return (
-    <div className="flex flex-col gap-2">
-      <Label htmlFor={htmlFor}>{label}</Label>
-      {children}
-    </div>
-  );
-}
 
 interface FormProps {
   fields: SheetFields;
@@ -129,9 +113,9 @@ export function CompanyRequestForm({ fields, correcting, onChange }: FormProps) 
   return (
     <div className="flex flex-col gap-4">
       {!correcting && (
-        <Field label="Type d'organisation *">
+        <FormField label="Type d'organisation *">
           <div role="radiogroup" aria-label="Type d'organisation" className="flex flex-wrap gap-2">
-            {KINDS.map(([kind, label]) => (
+            {KIND_CHOICES.map(([kind, label]) => (
               <Button key={kind} role="radio" aria-checked={fields.kind === kind} variant={fields.kind === kind ? 'default' : 'outline'} size="sm" onClick={() => onChange({ kind, legalForm: '', legalFormOther: '' })}>
                 {label}
               </Button>
@@ -140,12 +124,12 @@ export function CompanyRequestForm({ fields, correcting, onChange }: FormProps) 
           {fields.kind === 'other' && (
             <Input aria-label="Précisez le type d'organisation" placeholder="Précisez le type d'organisation" maxLength={LIMITS.kindOther} value={fields.kindOther} onChange={(e) => onChange({ kindOther: e.target.value })} />
           )}
-        </Field>
+        </FormField>
       )}
-      <Field label="Nom de l'organisation *" htmlFor={id.name}>
+      <FormField label="Nom de l'organisation *" htmlFor={id.name}>
         <Input id={id.name} maxLength={LIMITS.name} value={fields.name} onChange={(e) => onChange({ name: e.target.value })} />
-      </Field>
-      <Field label="Secteur" htmlFor={id.sector}>
+      </FormField>
+      <FormField label="Secteur" htmlFor={id.sector}>
         <Select value={fields.sector || undefined} onValueChange={(sector) => onChange({ sector })} disabled={sectorsLoading}>
           <SelectTrigger id={id.sector}>
             <SelectValue placeholder={sectorsLoading ? 'Chargement des secteurs…' : 'Choisir un secteur'} />
@@ -159,8 +143,8 @@ export function CompanyRequestForm({ fields, correcting, onChange }: FormProps) 
           </SelectContent>
         </Select>
         {sectorsFailed && <p className="text-xs text-destructive">Impossible de charger la liste des secteurs.</p>}
-      </Field>
-      <Field label="Description" htmlFor={id.description}>
+      </FormField>
+      <FormField label="Description" htmlFor={id.description}>
         <Textarea
           id={id.description}
           rows={4}
@@ -169,24 +153,24 @@ export function CompanyRequestForm({ fields, correcting, onChange }: FormProps) 
           onChange={(e) => onChange({ description: e.target.value.slice(0, LIMITS.description) })}
         />
         <p className="text-right text-xs text-muted">{fields.description.length}/500</p>
-      </Field>
-      <Field label="Site web" htmlFor={id.website}>
+      </FormField>
+      <FormField label="Site web" htmlFor={id.website}>
         <Input id={id.website} inputMode="url" placeholder="https://…" value={fields.website} onChange={(e) => onChange({ website: e.target.value })} />
-      </Field>
+      </FormField>
       {!correcting && (
-        <Field label="Votre fonction" htmlFor={id.role}>
+        <FormField label="Votre fonction" htmlFor={id.role}>
           <Input id={id.role} maxLength={LIMITS.role} placeholder="Ex : Fondateur" value={fields.role} onChange={(e) => onChange({ role: e.target.value })} />
           <RoleLabelChips kind={fields.kind ?? 'company'} value={fields.role} onPick={(role) => onChange({ role })} />
-        </Field>
+        </FormField>
       )}
-      <Field label="Pays *" htmlFor={id.country}>
+      <FormField label="Pays *" htmlFor={id.country}>
         <CountryCombobox id={id.country} value={fields.country} onChange={(country) => onChange({ country, legalForm: '', legalFormOther: '' })} />
-      </Field>
-      <Field label="Ville" htmlFor={id.city}>
+      </FormField>
+      <FormField label="Ville" htmlFor={id.city}>
         <Input id={id.city} value={fields.city} onChange={(e) => onChange({ city: e.target.value })} />
-      </Field>
+      </FormField>
       {!correcting && (
-        <Field label="Forme juridique *" htmlFor={id.form}>
+        <FormField label="Forme juridique *" htmlFor={id.form}>
           <Select
             value={fields.legalForm || undefined}
             disabled={!fields.kind || forms.isLoading}
@@ -209,18 +193,18 @@ export function CompanyRequestForm({ fields, correcting, onChange }: FormProps) 
             <Input aria-label="Précisez la forme juridique" placeholder="Précisez la forme juridique" maxLength={LIMITS.legalFormOther} value={fields.legalFormOther} onChange={(e) => onChange({ legalFormOther: e.target.value })} />
           )}
           <p className="text-xs text-muted">Information réservée à l'équipe ZAV, utilisée pour la vérification.</p>
-        </Field>
+        </FormField>
       )}
       {!correcting && (
-        <Field label={registration.label} htmlFor={id.reg}>
+        <FormField label={registration.label} htmlFor={id.reg}>
           <Input id={id.reg} maxLength={LIMITS.registrationNumber} placeholder="Facultatif" value={fields.registrationNumber} onChange={(e) => onChange({ registrationNumber: e.target.value })} />
           <p className="text-xs text-muted">{registration.help}</p>
-        </Field>
+        </FormField>
       )}
-      <Field label="Logo (facultatif)">
+      <FormField label="Logo (facultatif)">
         <LogoPicker fields={fields} onChange={onChange} />
         <p className="text-xs text-muted">Format carré recommandé. Il sera validé par l'équipe ZAV.</p>
-      </Field>
+      </FormField>
     </div>
   );
 }

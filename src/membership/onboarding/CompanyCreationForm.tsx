@@ -1,10 +1,9 @@
 // The wizard's proposal of a new organisation (step 2, creation view).
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Building2, Star, Trash2, X } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
 import { Input } from '@/kit/Input';
-import { Label } from '@/kit/Label';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
 import { Textarea } from '@/kit/Textarea';
 import { cn } from '@/kit/cn';
@@ -14,27 +13,13 @@ import { countryCodeFromName } from '@/kit/fields/countries';
 import { SectorSelect } from '@/kit/profile/SectorSelect';
 import { OTHER_OPTION } from '@/kit/profile/sectors';
 import { eventMediaBucket, uploadCompanyProposalLogo, useSignedUrls } from '@/services/media';
+import { FormField, KIND_CHOICES } from '@/membership/companies/formParts';
 import { RoleLabelChips } from '@/membership/companies/RoleLabelChips';
 import { registrationNumberMeta } from '@/membership/companies/meta';
 import { useLegalForms } from '@/membership/companies/records';
 import type { CompanyKind } from '@/membership/companies/types';
 import { draftCountry, makePrimary, removePlace } from '@/membership/onboarding/companyDraft';
 import type { CompanyCreationDraft, DraftLocation } from '@/membership/onboarding/types';
-
-export const KIND_CHOICES: ReadonlyArray<readonly [CompanyKind, string]> = [
-  ['company', 'Entreprise'],
-  ['association', 'Association'],
-  ['other', 'Autre'],
-];
-
-function Field({ label, htmlFor, children }: { label: string; htmlFor?: string; children: ReactNode }) {
-  return (
-    <div className="flex flex-col gap-2">
-      <Label htmlFor={htmlFor}>{label}</Label>
-      {children}
-    </div>
-  );
-}
 
 interface Props {
   userId: string;
@@ -180,7 +165,7 @@ export function CompanyCreationForm({ userId, draft, onChange, onCancel }: Props
           <X className="size-4" aria-hidden="true" />
         </button>
       </div>
-      <Field label="Type d'organisation *">
+      <FormField label="Type d'organisation *">
         <div className="flex flex-wrap gap-2">
           {KIND_CHOICES.map(([kind, label]) => (
             <Button key={kind} variant={draft.kind === kind ? 'default' : 'outline'} size="sm" aria-pressed={draft.kind === kind} onClick={() => pickKind(kind)}>
@@ -189,36 +174,36 @@ export function CompanyCreationForm({ userId, draft, onChange, onCancel }: Props
           ))}
         </div>
         {draft.kind === 'other' && <Input value={draft.kindOther} placeholder="Précisez le type d'organisation" onChange={(e) => onChange({ kindOther: e.target.value })} />}
-      </Field>
-      <Field label="Nom de l'organisation *" htmlFor={ids.name}>
+      </FormField>
+      <FormField label="Nom de l'organisation *" htmlFor={ids.name}>
         <Input id={ids.name} autoComplete="organization" value={draft.name} onChange={(e) => onChange({ name: e.target.value })} />
-      </Field>
-      <Field label="Votre rôle *" htmlFor={ids.role}>
+      </FormField>
+      <FormField label="Votre rôle *" htmlFor={ids.role}>
         <Input id={ids.role} value={draft.roleLabel} placeholder="Fondateur, Directrice…" onChange={(e) => onChange({ roleLabel: e.target.value })} />
         <RoleLabelChips kind={draft.kind ?? 'company'} value={draft.roleLabel} onPick={(roleLabel) => onChange({ roleLabel })} />
-      </Field>
-      <Field label="Forme juridique *">
+      </FormField>
+      <FormField label="Forme juridique *">
         <LegalFormField draft={draft} onChange={onChange} countryCode={countryCode} />
-      </Field>
-      <Field label={registration.label} htmlFor={ids.reg}>
+      </FormField>
+      <FormField label={registration.label} htmlFor={ids.reg}>
         <Input id={ids.reg} value={draft.registrationNumber} placeholder={registration.help} onChange={(e) => onChange({ registrationNumber: e.target.value })} />
         <p className="text-xs text-muted">Facultatif.</p>
-      </Field>
-      <Field label="Secteur *" htmlFor={ids.sector}>
+      </FormField>
+      <FormField label="Secteur *" htmlFor={ids.sector}>
         <SectorSelect id={ids.sector} value={draft.sectorLabel} userId={userId} onChange={(sectorLabel) => onChange({ sectorLabel })} />
-      </Field>
-      <Field label="Description" htmlFor={ids.description}>
+      </FormField>
+      <FormField label="Description" htmlFor={ids.description}>
         <Textarea id={ids.description} rows={3} value={draft.description} placeholder="Présentation courte de l'organisation…" onChange={(e) => onChange({ description: e.target.value })} />
-      </Field>
-      <Field label="Site web" htmlFor={ids.website}>
+      </FormField>
+      <FormField label="Site web" htmlFor={ids.website}>
         <Input id={ids.website} inputMode="url" value={draft.website} placeholder="https://…" onChange={(e) => onChange({ website: e.target.value })} />
-      </Field>
-      <Field label="Logo *">
+      </FormField>
+      <FormField label="Logo *">
         <LogoField userId={userId} draft={draft} onChange={onChange} />
-      </Field>
-      <Field label="Implantations *">
+      </FormField>
+      <FormField label="Implantations *">
         <PlacesField draft={draft} onChange={onChange} />
-      </Field>
+      </FormField>
       <Button variant="ghost" size="sm" className="self-start" onClick={onCancel}>
         Annuler la création
       </Button>
