@@ -2,6 +2,7 @@ import { useState, type UIEvent } from 'react';
 import { Link } from '@tanstack/react-router';
 import { BadgeCheck, ChevronRight } from 'lucide-react';
 import { cn } from '@/kit/cn';
+import { monogram } from '@/kit/monogram';
 
 export interface StripCompany {
   role_label: string | null;
@@ -19,14 +20,7 @@ export interface StripCompany {
 
 /** The upper-cased first letters of the first two words, "•" when there are none. */
 export function initialsOrDot(name: string | null | undefined): string {
-  const letters = (name ?? '')
-    .trim()
-    .split(/\s+/)
-    .filter(Boolean)
-    .slice(0, 2)
-    .map((word) => word.charAt(0).toUpperCase())
-    .join('');
-  return letters || '•';
+  return monogram(name ?? '').trim() || '•';
 }
 
 /** The card shown for a scroll offset: the rounded quotient by the width (none while it is 0). */

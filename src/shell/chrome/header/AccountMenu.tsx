@@ -87,7 +87,7 @@ export function AccountMenu({ profile, avatarUrl, roles, buttonClassName }: Acco
       >
         {face}
       </DropdownMenuTrigger>
-      <DropdownMenuContent align="end" sideOffset={8} className="w-[248px]">
+      <DropdownMenuContent align="end" sideOffset={8} collisionPadding={12} className="w-[248px]">
         <div className="flex items-center gap-3 px-3 py-2.5">
           <span className="size-10 shrink-0 overflow-hidden rounded-full ring-1 ring-champagne/35">{face}</span>
           <span className="min-w-0">

@@ -107,7 +107,7 @@ function Bell_({ userId, variant }: { userId: string; variant: 'desktop' | 'mobi
             </span>
           )}
         </PopoverTrigger>
-        <PopoverContent align="end" sideOffset={8} className="w-80 max-w-[calc(100vw-1.5rem)] p-0">
+        <PopoverContent align="end" sideOffset={8} collisionPadding={12} className="w-80 max-w-[calc(100vw-1.5rem)] p-0">
           <div className="flex items-center justify-between gap-3 border-b border-champagne/15 px-4 py-3">
             <div>
               <p className="font-heading text-sm font-semibold text-ivory">Notifications</p>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { loadBackend } from '@/shell/backendClient';
+import { openTableFeed } from '@/shell/chrome/tableFeed';
 import type { ActorProfile } from './notificationKinds';
 
 export interface NotificationRow {
@@ -66,22 +67,9 @@ export function useNotificationsFeed(userId: string): void {
   const queryClient = useQueryClient();
   useEffect(() => {
     if (!userId) return;
-    let removed = false;
-    let remove: (() => void) | null = null;
-    void loadBackend().then((backend) => {
-      if (removed) return;
-      const channel = backend
-        .channel(`notifications-${userId}-${channelSuffix()}`)
-        .on('postgres_changes', { event: '*', schema: 'public', table: 'notifications', filter: `user_id=eq.${userId}` }, () => {
-          void queryClient.invalidateQueries({ queryKey: notificationsKey(userId) });
-        })
-        .subscribe();
-      remove = () => void backend.removeChannel(channel);
+    return openTableFeed(`notifications-${userId}-${channelSuffix()}`, 'notifications', ['*'], `user_id=eq.${userId}`, () => {
+      void queryClient.invalidateQueries({ queryKey: notificationsKey(userId) });
     });
-    return () => {
-      removed = true;
-      remove?.();
-    };
   }, [userId, queryClient]);
 }
 

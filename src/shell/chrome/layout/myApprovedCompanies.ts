@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { StripCompany } from '@/kit/members/CompanyCardStrip';
 import { loadBackend } from '@/shell/backendClient';
+import { openTableFeed } from '@/shell/chrome/tableFeed';
 
 export interface CompanyLocation {
   city: string | null;
@@ -8,19 +10,8 @@ export interface CompanyLocation {
   sort_order: number | null;
 }
 
-export interface MyApprovedCompany {
-  role_label: string | null;
-  is_primary: boolean;
-  companies: {
-    id: string;
-    slug: string;
-    name: string;
-    logo_url: string | null;
-    status: string;
-    is_verified: boolean;
-    company_locations: CompanyLocation[];
-    primary_city: string | null;
-  };
+export interface MyApprovedCompany extends StripCompany {
+  companies: StripCompany['companies'] & { company_locations: CompanyLocation[] };
 }
 
 const FIVE_MINUTES = 300_000;
@@ -70,25 +61,11 @@ export function useCompanyMembershipRealtime(userId: string | null | undefined):
   const queryClient = useQueryClient();
   useEffect(() => {
     if (!userId) return;
-    let removed = false;
-    let remove: (() => void) | null = null;
     const refresh = () => {
       void queryClient.invalidateQueries({ queryKey: ['my-approved-companies'] });
       void queryClient.invalidateQueries({ queryKey: ['my-company-requests'] });
     };
-    const filter = `user_id=eq.${userId}`;
-    void loadBackend().then((backend) => {
-      if (removed) return;
-      const channel = backend
-        .channel(`company-members-${userId}`)
-        .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'company_members', filter }, refresh)
-        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'company_members', filter }, refresh)
-        .subscribe();
-      remove = () => void backend.removeChannel(channel);
-    });
-    return () => {
-      removed = true;
-      remove?.();
-    };
+    // Deletions are not listened to: a removed attachment shows at the next read.
+    return openTableFeed(`company-members-${userId}`, 'company_members', ['UPDATE', 'INSERT'], `user_id=eq.${userId}`, refresh);
   }, [userId, queryClient]);
 }
