@@ -1,0 +1,157 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import jsQR from 'jsqr';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { setAccountState } from '../backend/profiles/accountState.ts';
+import { createBackend, type Backend } from '../backend/server.ts';
+import { makeClient } from '../backend/test/harness.ts';
+import { fillSignUp, freshEmail, waitForMail, waitForPath } from './authHelpers.ts';
+import { launchBrowser, PHONE, screenshot } from './browser.ts';
+
+// The main road of accounts and membership as one visitor walks it: sign-up,
+// confirmation from the mailbox, the wizard, submission, approval by an
+// administrator, the member card and its QR code, the subscription paid on
+// the local checkout, and its resignation.
+
+let backend: Backend;
+let url: string;
+let dataDir: string;
+let browser: Browser;
+let admin: SupabaseClient;
+let picture: Buffer;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'zav-member-road-'));
+  const port = await freePort();
+  backend = await createBackend({ dataDir, staticDir: 'dist', siteUrl: `http://127.0.0.1:${port}` });
+  url = await backend.listen(port);
+  browser = await launchBrowser();
+  picture = await sharp({ create: { width: 480, height: 360, channels: 3, background: { r: 201, g: 164, b: 92 } } }).png().toBuffer();
+
+  const service = makeClient(url, backend.settings.serviceKey);
+  const { data } = await service.auth.admin.createUser({ email: 'revue@test.zavclub.app', password: 'Revue-2027-zav', email_confirm: true });
+  await setAccountState(backend.db, data.user!.id, { membership: 'approved', roles: ['admin'] });
+  admin = makeClient(url, backend.settings.anonKey);
+  await admin.auth.signInWithPassword({ email: 'revue@test.zavclub.app', password: 'Revue-2027-zav' });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function continueTo(page: Page, step: string): Promise<void> {
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await page.getByText(new RegExp(`Étape \\d/7 · ${step}`)).waitFor();
+}
+
+async function fillWizard(page: Page): Promise<void> {
+  const start = page.getByRole('button', { name: 'Commencer' });
+  await page.getByText('Étape 1/7 · Identité').or(start).first().waitFor({ timeout: 20_000 });
+  if (await start.isVisible()) await start.click();
+  await page.getByText('Étape 1/7 · Identité').waitFor();
+  await page.getByLabel('Choisir une photo de profil').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
+  await page.getByRole('button', { name: 'Valider' }).click();
+  await page.getByText('Photo ajoutée').waitFor();
+  await page.getByRole('button', { name: 'Suggérer depuis mon nom' }).click();
+  await page.getByText('Disponible').waitFor();
+  await continueTo(page, 'Activité');
+
+  await page.getByLabel('Fonction *').fill('Architecte');
+  await page.getByLabel("Secteur d'activité *").click();
+  await page.getByRole('option', { name: 'Architecture & design' }).click();
+  await page.getByRole('combobox', { name: 'Pays *' }).click();
+  await page.getByPlaceholder('Rechercher un pays…').fill('France');
+  await page.getByRole('option', { name: 'France', exact: true }).click();
+  await page.getByLabel('Ville *').fill('Lyon');
+  await page.getByLabel('Bio courte *').fill('Des lieux qui durent.');
+  await continueTo(page, 'Organisation');
+
+  await page.getByRole('radio', { name: /À mon compte/ }).click();
+  await page.getByLabel('Nom de votre activité *').fill('Studio Martin');
+  await continueTo(page, 'Business');
+  await page.getByLabel('Ce que je propose *').fill('Conception de lieux');
+  await page.getByLabel('Ce que je recherche *').fill('Promoteurs');
+  await continueTo(page, 'Expertise');
+  await page.getByRole('button', { name: '+ Français' }).click();
+  await continueTo(page, 'Réseaux');
+  await page.getByRole('textbox', { name: 'Instagram' }).fill('lea.martin');
+  await continueTo(page, 'Finalisation');
+  await page.getByRole('button', { name: "Envoyer ma demande d'adhésion" }).click();
+  await page.getByRole('heading', { name: "Votre candidature est à l'étude" }).waitFor({ timeout: 20_000 });
+}
+
+async function decodeQr(page: Page): Promise<string | null> {
+  const png = await page.getByRole('img', { name: 'QR code de la carte membre' }).screenshot();
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), info.width, info.height)?.data ?? null;
+}
+
+describe('the main road of a member', () => {
+  it('signs up, applies, is approved, carries the card, pays and resigns the subscription', async () => {
+    const context = await browser.newContext({ viewport: PHONE, locale: 'fr-FR', reducedMotion: 'reduce' });
+    const page = await context.newPage();
+    const email = freshEmail('lea', 'test.zavclub.app');
+    const password = 'Parcours-2027-zav';
+
+    await page.goto(`${url}/auth?mode=signup`);
+    await fillSignUp(page, { first: 'Léa', last: 'Martin', email, password });
+    const mail = await waitForMail(url, email);
+    await page.goto(mail.link!);
+    await waitForPath(page, '/onboarding');
+    await fillWizard(page);
+
+    const { data: applicant } = await admin.from('profiles').select('user_id').eq('membership_status', 'pending_review').single();
+    expect((await admin.rpc('approve_membership', { _user_id: applicant!.user_id })).error).toBeNull();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).not.toBe('/candidature');
+    expect(['/dashboard', '/fil']).toContain(new URL(page.url()).pathname);
+
+
+    await page.goto(`${url}/carte-membre`);
+    // The welcome ceremony greets the new member once.
+    await page.getByRole('button', { name: 'Plus tard' }).click({ timeout: 25_000 });
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByText('Pas encore de carte membre').waitFor();
+    await page.getByRole('link', { name: "S'abonner" }).click();
+    await waitForPath(page, '/mon-abonnement');
+    await page.getByRole('button', { name: "Payer l'abonnement" }).first().click();
+    await page.waitForURL(/\/_checkout\/cs_test_/);
+    await page.getByRole('button', { name: 'Payer' }).click();
+    await waitForPath(page, '/mon-abonnement');
+    await page.getByRole('button', { name: 'Résilier mon adhésion' }).waitFor({ timeout: 15_000 });
+
+    await page.goto(`${url}/dashboard`);
+    await page.getByText('Espace membre ZAV').waitFor();
+    await page.getByRole('link', { name: /Abonnement\s*Actif/ }).waitFor();
+
+    await page.goto(`${url}/carte-membre`);
+    await page.getByRole('img', { name: 'QR code de la carte membre' }).waitFor();
+    await page.waitForTimeout(700);
+    const { data: code } = await admin.from('profile_membership').select('member_code').eq('user_id', applicant!.user_id).single();
+    expect(await decodeQr(page)).toBe(`ZAV-MEMBER:${code!.member_code}`);
+    await screenshot(page, 'member-area-road-card-390');
+
+    await page.goto(`${url}/mon-abonnement`);
+    await page.getByRole('button', { name: 'Résilier mon adhésion' }).click();
+    await page.getByRole('button', { name: 'Résilier', exact: true }).click();
+    await page.getByText(/^Résiliation le /).waitFor();
+    await context.close();
+  });
+});
