@@ -140,6 +140,13 @@ describe('the member area', () => {
 
     await shots(page, '/dashboard', 'dashboard', 'Espace membre ZAV');
     await expect(page.getByRole('link', { name: /Abonnement\s*Actif/ }).count()).resolves.toBe(1);
+    await page.getByRole('button', { name: 'Rattacher' }).click();
+    await page.getByLabel('Nom de votre organisation').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Masquer cette suggestion' }).click();
+    await page.reload();
+    await page.getByText('Espace membre ZAV').waitFor();
+    await expect(page.getByText('Votre organisation est-elle sur ZAV ?').count()).resolves.toBe(0);
 
     await page.goto(`${url}/mon-abonnement`);
     await page.getByRole('button', { name: 'Résilier mon adhésion' }).click();

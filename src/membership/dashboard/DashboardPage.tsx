@@ -1,11 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Link, useNavigate } from '@tanstack/react-router';
+import { Link } from '@tanstack/react-router';
 import { Building2, X } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { ErrorState } from '@/kit/ErrorState';
 import { HeaderGlow } from '@/kit/HeaderGlow';
 import { completionPercent, isProfileComplete, missingRequiredFields } from '@/kit/profile/profile-completion';
+import { CompanyRequestSheet } from '@/membership/companies/CompanyRequestSheet';
 import { useMyCompanyRequests } from '@/membership/companies/records';
 import { useMyApprovedCompanies } from '@/shell/chrome/layout/myApprovedCompanies';
 import { useUnreadSalonCount } from '@/shell/chrome/tabbar/useUnreadSalonCount';
@@ -35,7 +36,6 @@ function CompletionBanner({ title, text, percent }: { title: string; text: strin
 /** `/dashboard`: the approved member's overview. */
 export function DashboardPage() {
   const user = useSignedInUser();
-  const navigate = useNavigate();
   const reads = dashboardQueries(user.id);
   const profile = useQuery(reads.profile);
   const events = useQuery(reads.events);
@@ -46,6 +46,7 @@ export function DashboardPage() {
   const approvedCompanies = useMyApprovedCompanies(user.id).data ?? [];
   const unread = useUnreadSalonCount(user.id);
   const nudge = useCompanyNudge(user.id);
+  const [sheetOpen, setSheetOpen] = useState(false);
   useStoreReviewOnce(counts.data?.past);
 
   useEffect(() => markStartupReady(), []);
@@ -153,7 +154,7 @@ export function DashboardPage() {
               <p className="text-xs text-muted">Rattachez votre profil à sa fiche pour retrouver vos collègues du réseau.</p>
             </div>
           </div>
-          <Button size="sm" variant="outline" className="self-start sm:self-center" onClick={() => void navigate({ to: '/profil/modifier' })}>
+          <Button size="sm" variant="outline" className="self-start sm:self-center" onClick={() => setSheetOpen(true)}>
             Rattacher
           </Button>
           <button type="button" aria-label="Masquer cette suggestion" onClick={nudge.hide} className="absolute right-2 top-2 grid size-9 place-items-center text-muted hover:text-ivory">
@@ -202,6 +203,7 @@ export function DashboardPage() {
       <Link to="/mon-compte" className="card-base block p-4 text-center text-sm text-ivory hover:border-champagne/40">
         Mon compte · données &amp; suppression
       </Link>
+      <CompanyRequestSheet open={sheetOpen} onOpenChange={setSheetOpen} />
     </main>
   );
 }
