@@ -3,6 +3,7 @@
 // guest-code keypad.
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { makeClient } from '../backend/test/harness.ts';
 import { DESKTOP, launchBrowser, PHONE, screenshot } from './browser.ts';
 import { expectToast, fillSignIn, fillSignUp, freshEmail, mailsTo, waitForMail, waitForPath } from './authHelpers.ts';
 
@@ -32,19 +33,13 @@ async function openAuth(mode?: string) {
   await page.getByRole('tablist', { name: 'Choisir le mode' }).or(page.getByText('Définir un nouveau mot de passe')).waitFor();
 }
 
-/** The signed-in account's own names, read with the session the page holds. */
-async function ownProfileNames(page: Page): Promise<unknown> {
-  const stored = await page.waitForFunction(() => {
-    const key = Object.keys(localStorage).find((k) => k.endsWith('-auth-token'));
-    const value = key ? localStorage.getItem(key) : null;
-    return value && value.includes('access_token') ? value : null;
-  });
-  const session = JSON.parse((await stored.jsonValue()) as string) as { access_token: string; user: { id: string } };
+/** The account's own names, read by signing in from outside the browser. */
+async function ownProfileNames(email: string): Promise<unknown> {
   const anonKey = await page.evaluate(() => (window as unknown as { __ZAV_BACKEND__: { anonKey: string } }).__ZAV_BACKEND__.anonKey);
-  const response = await fetch(`${baseUrl}/rest/v1/profiles?select=first_name,last_name&user_id=eq.${session.user.id}`, {
-    headers: { apikey: anonKey, Authorization: `Bearer ${session.access_token}` },
-  });
-  return response.json();
+  const client = makeClient(baseUrl, anonKey);
+  const { data, error } = await client.auth.signInWithPassword({ email, password: PASSWORD });
+  expect(error).toBeNull();
+  return (await client.from('profiles').select('first_name, last_name').eq('user_id', data.user!.id)).data;
 }
 
 /** Signs up through the screen and opens the confirmation link; ends signed in. */
@@ -70,7 +65,7 @@ describe('sign-up', () => {
     expect(new URL(mail.link!).origin).toBe(baseUrl);
     await page.goto(mail.link!);
     await waitForPath(page, '/onboarding');
-    expect(await ownProfileNames(page)).toEqual([{ first_name: 'Léa', last_name: 'Martin' }]);
+    expect(await ownProfileNames(email)).toEqual([{ first_name: 'Léa', last_name: 'Martin' }]);
 
     // Signed in now: the sign-in screen sends the account on, the keypad does not.
     await page.goto(`${baseUrl}/auth?mode=signup`);

@@ -52,20 +52,17 @@ export function AuthScreen() {
     };
   }, [mode, recovery, navigate]);
 
-  const togglePasswordVisible = () => setPasswordVisible((visible) => !visible);
+  const formProps = {
+    texts: flows.texts,
+    setText: flows.setText,
+    busy: flows.busy,
+    passwordVisible,
+    togglePasswordVisible: () => setPasswordVisible((visible) => !visible),
+  };
 
   let panel;
   if (recovery) {
-    panel = (
-      <NewPasswordForm
-        texts={flows.texts}
-        setText={flows.setText}
-        busy={flows.busy}
-        passwordVisible={passwordVisible}
-        togglePasswordVisible={togglePasswordVisible}
-        onSubmit={flows.handleNewPassword}
-      />
-    );
+    panel = <NewPasswordForm {...formProps} onSubmit={flows.handleNewPassword} />;
   } else if (flows.confirmationSent) {
     panel = <ConfirmationSent email={flows.texts.email} onBack={flows.backToSignIn} />;
   } else {
@@ -76,12 +73,8 @@ export function AuthScreen() {
           <GuestCodeKeypad />
         ) : (
           <EmailForm
+            {...formProps}
             signup={mode === 'signup'}
-            texts={flows.texts}
-            setText={flows.setText}
-            busy={flows.busy}
-            passwordVisible={passwordVisible}
-            togglePasswordVisible={togglePasswordVisible}
             onSubmit={flows.handleEmail}
             onForgotPassword={flows.handleForgotPassword}
             onSwitch={() => setMode(mode === 'signup' ? 'signin' : 'signup')}
