@@ -216,6 +216,19 @@ describe('the status page', () => {
     await page.getByRole('button', { name: 'Demander le rattachement' }).waitFor();
     await viewShots(page, 'sheet-join');
     await page.getByRole('button', { name: 'Retour' }).click();
+
+    // Proposing a name that exists offers to join it instead.
+    await page.getByRole('button', { name: /Vous ne trouvez pas la vôtre/ }).click();
+    await page.getByLabel("Nom de l'organisation *").fill('Maison Orée');
+    await page.getByRole('radio', { name: 'Entreprise' }).click();
+    await pickCountry(page, page.getByRole('combobox', { name: 'Pays *' }), 'France');
+    await page.getByLabel('Forme juridique *').click();
+    await page.getByRole('option', { name: 'SAS', exact: true }).click();
+    await page.getByRole('button', { name: 'Envoyer la demande' }).click();
+    await page.getByText('Cette organisation existe déjà.').waitFor();
+    await page.getByRole('button', { name: 'La rejoindre' }).click();
+    await page.getByRole('button', { name: 'Demander le rattachement' }).waitFor();
+    await page.getByRole('button', { name: 'Retour' }).click();
     await page.getByLabel('Nom de votre organisation').fill('Studio Roy');
     await page.getByRole('button', { name: /Référencer mon organisation$/ }).click();
     await page.getByRole('radio', { name: 'Entreprise' }).click();

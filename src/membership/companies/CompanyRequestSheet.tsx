@@ -127,7 +127,8 @@ export function CompanyRequestSheet({ open, onOpenChange, initialQuery = '', edi
 
   const fail = (error: unknown) => {
     const { text, action } = companyRequestErrorMessage(error, (slug) => void joinBySlug(slug));
-    toast.error(text, action ? { action: { label: action.label, onClick: action.onClick } } : undefined);
+    // The open sheet turns pointer events off on the page, toaster included: this toast takes them back.
+    toast.error(text, action ? { action: { label: action.label, onClick: action.onClick }, style: { pointerEvents: 'auto' } } : undefined);
   };
 
   const finish = async (message: string) => {
