@@ -75,6 +75,7 @@ function LogoField({ userId, draft, onChange }: Pick<Props, 'userId' | 'draft' |
 
   const upload = async (cropped: File) => {
     setToCrop(null);
+    if (draft.logoPreview) URL.revokeObjectURL(draft.logoPreview);
     const preview = URL.createObjectURL(cropped);
     onChange({ logoPath: null, logoPreview: preview });
     setUploading(true);
@@ -98,7 +99,10 @@ function LogoField({ userId, draft, onChange }: Pick<Props, 'userId' | 'draft' |
         {uploading ? 'Envoi…' : shown ? 'Recadrer' : 'Choisir un logo'}
       </Button>
       {shown && (
-        <button type="button" aria-label="Retirer le logo" onClick={() => onChange({ logoPath: null, logoPreview: null })} className="rounded-full p-1.5 text-muted hover:text-ivory">
+        <button type="button" aria-label="Retirer le logo" onClick={() => {
+            if (draft.logoPreview) URL.revokeObjectURL(draft.logoPreview);
+            onChange({ logoPath: null, logoPreview: null });
+          }} className="rounded-full p-1.5 text-muted hover:text-ivory">
           <X className="size-4" aria-hidden="true" />
         </button>
       )}
