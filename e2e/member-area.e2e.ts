@@ -213,7 +213,7 @@ describe('the member area', () => {
     expect(created.data).toEqual({ email: 'porte@test.zavclub.app' });
 
     const door = await signIn('porte@test.zavclub.app', 'Provisoire-2027');
-    const page = await pageAs(door, PHONE);
+    let page = await pageAs(door, PHONE);
     await page.goto(`${url}/fil`);
     await page.waitForURL((address) => address.pathname === '/definir-mot-de-passe');
     await shots(page, '/definir-mot-de-passe', 'forced-password', 'Définissez votre');
@@ -225,6 +225,18 @@ describe('the member area', () => {
     await page.getByRole('button', { name: 'Définir mon mot de passe' }).click();
     await page.waitForURL((address) => address.pathname === '/controle', { timeout: 15_000 });
     await signIn('porte@test.zavclub.app', 'Le-mien-2027');
+
+    // Revoked, the account keeps only the page that lets it sign out.
+    const listed = await admin.client.functions.invoke('porters-admin', { body: { action: 'listPorters' } });
+    const porterId = (listed.data as { porters: Array<{ user_id: string }> }).porters[0]!.user_id;
+    await admin.client.functions.invoke('porters-admin', { body: { action: 'revokePorter', user_id: porterId, delete_account: false } });
+    await page.close();
+    page = await pageAs(await signIn('porte@test.zavclub.app', 'Le-mien-2027'), PHONE);
+    await page.goto(`${url}/fil`);
+    await page.waitForURL((address) => address.pathname === '/acces-retire', { timeout: 15_000 });
+    await shots(page, '/acces-retire', 'access-withdrawn', 'Votre accès a été');
+    await page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await page.waitForURL((address) => address.pathname === '/', { timeout: 15_000 });
     await page.close();
   });
 });

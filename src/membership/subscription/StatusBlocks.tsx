@@ -1,3 +1,4 @@
+import { Link } from '@tanstack/react-router';
 import { Check } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { cn } from '@/kit/cn';
@@ -119,9 +120,9 @@ export function PlanPanels({ plan }: { plan: SubscriptionPlan }) {
         <h2 className="font-display text-lg text-ivory">Tarif</h2>
         <p className="font-heading text-4xl font-semibold text-ivory">{formatPlanPrice(plan.price_cents)}</p>
         <p className="-mt-2 text-sm text-muted">/ {intervalWord(plan.interval)}</p>
-        <a href="/evenements" className="text-sm text-champagne underline-offset-4 hover:underline">
+        <Link to="/evenements" className="text-sm text-champagne underline-offset-4 hover:underline">
           Voir les événements inclus
-        </a>
+        </Link>
         <p className="text-xs text-muted">Les événements « billet requis » restent séparés de l'abonnement.</p>
       </section>
     </div>
