@@ -153,6 +153,7 @@ describe('the member area', () => {
     await page.getByRole('button', { name: 'Résilier', exact: true }).click();
     await page.getByText(/^Résiliation le /).waitFor();
     await page.getByText('Annulation en fin de période').waitFor();
+    await shots(page, '/mon-abonnement', 'subscription-resigned', 'Annulation en fin de période');
     await page.close();
   });
 
@@ -198,6 +199,27 @@ describe('the member area', () => {
     await confirm.click();
     await page.getByText('Compte supprimé').waitFor();
     await page.waitForURL((address) => address.pathname === '/', { timeout: 15_000 });
+    await expect(signIn(member.email, member.password)).rejects.toThrow(/Invalid login credentials/);
+    await page.close();
+  });
+
+  it('changes the password from the account page after checking the current one', async () => {
+    const member = await approvedMember('Mila');
+    const page = await pageAs(member.client, PHONE);
+    await page.goto(`${url}/mon-compte`);
+    const form = page.locator('section', { hasText: 'Changer de mot de passe' });
+    await form.getByPlaceholder('Votre mot de passe actuel').fill('pas-le-bon');
+    await form.getByPlaceholder('Nouveau mot de passe').fill('Nouveau-2027-zav');
+    await form.getByPlaceholder('Confirmer le mot de passe').fill('Nouveau-2027-zav');
+    await form.getByRole('button', { name: 'Mettre à jour' }).click();
+    await page.locator('[data-sonner-toast]', { hasText: 'Mot de passe actuel incorrect.' }).waitFor();
+    expect(await form.getByPlaceholder('Nouveau mot de passe').inputValue()).toBe('Nouveau-2027-zav');
+
+    await form.getByPlaceholder('Votre mot de passe actuel').fill(member.password);
+    await form.getByRole('button', { name: 'Mettre à jour' }).click();
+    await page.locator('[data-sonner-toast]', { hasText: 'Mot de passe mis à jour' }).waitFor();
+    expect(await form.getByPlaceholder('Nouveau mot de passe').inputValue()).toBe('');
+    await signIn(member.email, 'Nouveau-2027-zav');
     await expect(signIn(member.email, member.password)).rejects.toThrow(/Invalid login credentials/);
     await page.close();
   });
