@@ -28,25 +28,27 @@ const ROUND_MOBILE = cn(ROUND, 'size-11 border border-champagne/25 bg-charcoal/7
 const NAV_LINK = 'rounded-full px-3 py-2 text-[13px] font-medium text-ivory/75 transition-colors hover:text-champagne-light';
 const NAV_ACTIVE = 'text-champagne bg-champagne/10';
 
-function useRoles(userId: string | null, determined: boolean): Set<string> {
-  const [roles, setRoles] = useState<Set<string>>(() => new Set());
+/** The account's roles, read afresh at every authentication event; empty until answered. */
+function useRoles(userId: string | null, revision: number): ReadonlySet<string> {
+  const [roles, setRoles] = useState<{ userId: string | null; roles: Set<string> }>(() => ({ userId: null, roles: new Set() }));
   useEffect(() => {
-    if (!determined) return;
+    if (revision === 0) return;
     let current = true;
-    setRoles(new Set());
-    void fetchRoles(userId).then((next) => current && setRoles(next));
+    void fetchRoles(userId).then((next) => current && setRoles({ userId, roles: next }));
     return () => {
       current = false;
     };
-  }, [userId, determined]);
-  return roles;
+  }, [userId, revision]);
+  return roles.userId === userId ? roles.roles : EMPTY_ROLES;
 }
+
+const EMPTY_ROLES: ReadonlySet<string> = new Set();
 
 /** The bar at the top of most screens; hidden on full-screen paths and for door staff. */
 export function AppHeader() {
   const session = useAuthSession();
   const path = useRouterState({ select: (state) => state.location.pathname });
-  const roles = useRoles(session.userId, session.determined);
+  const roles = useRoles(session.userId, session.revision);
   const userId = session.hasSession ? session.userId : null;
   const profileQuery = useQuery({
     queryKey: headerProfileKey(userId ?? ''),

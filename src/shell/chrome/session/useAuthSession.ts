@@ -6,9 +6,11 @@ export interface AuthSessionState {
   determined: boolean;
   hasSession: boolean;
   userId: string | null;
+  /** Counts the session answers, so readers that must re-read at every auth event can. */
+  revision: number;
 }
 
-const UNDETERMINED: AuthSessionState = { determined: false, hasSession: false, userId: null };
+const UNDETERMINED: AuthSessionState = { determined: false, hasSession: false, userId: null, revision: 0 };
 
 /** The session as the backend client reports it: read once, then every change. */
 export function useAuthSession(): AuthSessionState {
@@ -18,11 +20,7 @@ export function useAuthSession(): AuthSessionState {
     let unsubscribe: (() => void) | null = null;
     const apply = (userId: string | null) => {
       if (!active) return;
-      setState((previous) =>
-        previous.determined && previous.userId === userId
-          ? previous
-          : { determined: true, hasSession: userId !== null, userId },
-      );
+      setState((previous) => ({ determined: true, hasSession: userId !== null, userId, revision: previous.revision + 1 }));
     };
     void loadBackend().then(async (backend) => {
       if (!active) return;
