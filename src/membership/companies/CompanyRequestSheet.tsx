@@ -127,8 +127,7 @@ export function CompanyRequestSheet({ open, onOpenChange, initialQuery = '', edi
 
   const fail = (error: unknown) => {
     const { text, action } = companyRequestErrorMessage(error, (slug) => void joinBySlug(slug));
-    // The open sheet turns pointer events off on the page, toaster included: this toast takes them back.
-    toast.error(text, action ? { action: { label: action.label, onClick: action.onClick }, style: { pointerEvents: 'auto' } } : undefined);
+    toast.error(text, action ? { action: { label: action.label, onClick: action.onClick } } : undefined);
   };
 
   const finish = async (message: string) => {

@@ -42,6 +42,8 @@ export function AppToaster({ theme = 'light' }: { theme?: 'light' | 'dark' }) {
       mobileOffset={{ bottom }}
       toastOptions={{
         ...zavToastOptions,
+        // An open sheet or dialog turns pointer events off on the page; toasts keep them.
+        style: { pointerEvents: 'auto' },
         classNames: {
           ...zavToastOptions.classNames,
           description: 'text-muted',
