@@ -33,12 +33,13 @@ describe('landing page', () => {
       inline: v.playsInline,
       pip: v.disablePictureInPicture,
       playing: !v.paused,
+      source: new URL(v.currentSrc).pathname,
     }));
-    expect(state).toEqual({ muted: true, loop: true, inline: true, pip: true, playing: true });
+    expect(state).toEqual({ muted: true, loop: true, inline: true, pip: true, playing: true, source: '/marble-gold-bg.mp4' });
     await page.waitForTimeout(600);
     expect(await video.evaluate((v) => getComputedStyle(v).opacity)).toBe('1');
 
-    expect(requested).toContain('/marble-gold-bg.webm');
+    expect(requested).toContain('/marble-gold-bg.mp4');
     expect(requested.filter((path) => /zav-globe|three/.test(path))).toEqual([]);
     expect(await page.getByText(`© ${new Date().getFullYear()} — Zavelle`).count()).toBe(1);
   });
@@ -56,7 +57,7 @@ describe('landing page', () => {
 
   it('shows the animated still in place of a video the player cannot load', async () => {
     const page = await newPage();
-    await page.route('**/marble-gold-bg.webm', (route) => route.abort());
+    await page.route('**/marble-gold-bg.{mp4,webm}', (route) => route.abort());
     await page.goto(baseUrl);
     await page.locator('img[src="/marble-gold-bg.webp"]').waitFor({ state: 'attached' });
     expect(await page.locator('video').count()).toBe(0);

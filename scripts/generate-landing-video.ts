@@ -1,7 +1,7 @@
 // Draws the landing page's background loop (slow gold veins drifting over
-// black marble) on a canvas in headless Chromium, records it as WebM with the
-// browser's MediaRecorder, and keeps a few frames as an animated WebP poster
-// for players that cannot play the video. Run: npx tsx scripts/generate-landing-video.ts
+// black marble) on a canvas in headless Chromium, records it with the
+// browser's MediaRecorder (H.264 MP4, and VP9 WebM for players without it),
+// and keeps a few frames as an animated WebP for players that can play neither. Run: npx tsx scripts/generate-landing-video.ts
 import { writeFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { launchBrowser } from '../e2e/browser.ts';
@@ -61,11 +61,11 @@ window.drawFrame = (ctx, t, w, h, period) => {
   ctx.fillStyle = vignette;
   ctx.fillRect(0, 0, w, h);
 };
-window.recordLoop = async (period, w, h) => {
+window.recordLoop = async (period, w, h, mimeType) => {
   const canvas = document.getElementById('c');
   const ctx = canvas.getContext('2d');
   const stream = canvas.captureStream(30);
-  const recorder = new MediaRecorder(stream, { mimeType: 'video/webm;codecs=vp9', videoBitsPerSecond: 700000 });
+  const recorder = new MediaRecorder(stream, { mimeType, videoBitsPerSecond: 700000 });
   const chunks = [];
   recorder.ondataavailable = (event) => chunks.push(event.data);
   const done = new Promise((resolve) => (recorder.onstop = resolve));
@@ -82,7 +82,7 @@ window.recordLoop = async (period, w, h) => {
   });
   recorder.stop();
   await done;
-  const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
+  const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
@@ -107,8 +107,13 @@ async function main() {
   await page.setContent(`<canvas id="c" width="${WIDTH}" height="${HEIGHT}"></canvas><script>${DRAW}</script>`);
 
   // Page code is given as text: the TypeScript runner would wrap functions in helpers the page lacks.
-  const webmBase64 = (await page.evaluate(`window.recordLoop(${PERIOD_S}, ${WIDTH}, ${HEIGHT})`)) as string;
-  writeFileSync('public/marble-gold-bg.webm', Buffer.from(webmBase64, 'base64'));
+  for (const [file, mimeType] of [
+    ['public/marble-gold-bg.mp4', 'video/mp4;codecs=avc1'],
+    ['public/marble-gold-bg.webm', 'video/webm;codecs=vp9'],
+  ]) {
+    const base64 = (await page.evaluate(`window.recordLoop(${PERIOD_S}, ${WIDTH}, ${HEIGHT}, '${mimeType}')`)) as string;
+    writeFileSync(file!, Buffer.from(base64, 'base64'));
+  }
   const frames = (await page.evaluate(
     `window.posterFrames(${PERIOD_S}, ${POSTER_FRAMES}, ${POSTER_WIDTH}, ${POSTER_HEIGHT})`,
   )) as string[];

@@ -2,8 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { cn } from '@/kit/cn';
 import { markStartupReady } from '@/shell/startup';
 
-const VIDEO_URL = '/marble-gold-bg.webm';
-/** Shown in the video's place by players that cannot decode it. */
+const SOURCES = [
+  { src: '/marble-gold-bg.mp4', type: 'video/mp4' },
+  { src: '/marble-gold-bg.webm', type: 'video/webm' },
+] as const;
+/** Shown in the video's place by players that can load neither source. */
 const FALLBACK_URL = '/marble-gold-bg.webp';
 
 function askToPlay(video: HTMLVideoElement | null): void {
@@ -41,7 +44,6 @@ export function BackgroundVideo() {
   return (
     <video
       ref={ref}
-      src={VIDEO_URL}
       loop
       muted
       playsInline
@@ -54,11 +56,20 @@ export function BackgroundVideo() {
         setPlaying(true);
         markStartupReady();
       }}
-      onError={() => setUnplayable(true)}
       className={cn(
         'pointer-events-none absolute inset-0 -z-20 size-full object-cover transition-opacity duration-500',
         playing ? 'opacity-100' : 'opacity-0',
       )}
-    />
+    >
+      {SOURCES.map((source, i) => (
+        // The last source's error means that none could be played.
+        <source
+          key={source.src}
+          src={source.src}
+          type={source.type}
+          onError={i === SOURCES.length - 1 ? () => setUnplayable(true) : undefined}
+        />
+      ))}
+    </video>
   );
 }
