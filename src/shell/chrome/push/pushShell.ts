@@ -46,6 +46,8 @@ export interface PushShell {
 }
 
 function detach(handle: Promise<PluginListenerHandle>): () => void {
+  // A plugin that cannot listen (absent from this shell) just never calls back.
+  handle.catch((error: unknown) => console.warn('[push] listener unavailable:', (error as Error).message));
   return () => {
     void handle.then((h) => h.remove()).catch(() => undefined);
   };
