@@ -20,17 +20,29 @@ import { appVersionLine, supportMailLink } from '@/membership/account/supportMai
 import { useDiagnostics } from '@/membership/account/useDiagnostics';
 import { useSignedInUser } from '@/membership/subscription/useSignedInUser';
 
-async function fetchMembershipStatus(userId: string): Promise<string | null> {
+interface ProfileFirstName {
+  membership_status: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  profile_photo_url: string | null;
+}
+
+/** The row the key `profile-firstname` holds wherever it is read; null when missing. */
+async function fetchProfileFirstName(userId: string): Promise<ProfileFirstName | null> {
   const backend = await loadBackend();
-  const { data, error } = await backend.from('profiles').select('membership_status').eq('user_id', userId).maybeSingle();
+  const { data, error } = await backend
+    .from('profiles')
+    .select('membership_status, first_name, last_name, profile_photo_url')
+    .eq('user_id', userId)
+    .maybeSingle();
   if (error) throw error;
-  return (data?.membership_status as string | undefined) ?? null;
+  return (data as ProfileFirstName | null) ?? null;
 }
 
 /** `/mon-compte`: export, push preferences, address and password, support, deletion. */
 export function AccountPage() {
   const user = useSignedInUser();
-  const status = useQuery({ queryKey: ['profile-firstname', user.id], queryFn: () => fetchMembershipStatus(user.id) }).data ?? null;
+  const status = useQuery({ queryKey: ['profile-firstname', user.id], queryFn: () => fetchProfileFirstName(user.id) }).data?.membership_status ?? null;
   const approved = status === 'approved';
   const diagnostics = useDiagnostics();
   const [exporting, setExporting] = useState(false);
