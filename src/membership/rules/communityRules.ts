@@ -38,7 +38,7 @@ export const COMMUNITY_RULES: readonly CommunityRule[] = [
   {
     titre: 'Bloquez si vous voulez couper le contact',
     texte:
-      "Bloquer une personne la retire de votre annuaire, de votre fil, de vos commentaires et de vos messages, et vous retire des siens. Le blocage est réciproque et immédiat, ne supprime aucune donnée et n'est signalé à aucun autre membre.",
+      "Bloquer une personne la retire de votre annuaire, de votre fil, de vos commentaires et de vos messages. Le blocage est immédiat, ne supprime aucune donnée et n'est signalé à aucun autre membre. Il n'est pas réciproque : la personne bloquée peut toujours voir votre contenu.",
   },
 ];
 
