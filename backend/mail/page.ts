@@ -1,3 +1,4 @@
+import { localPage } from '../localPage.ts';
 import { escapeHtml } from './templates.ts';
 import type { StoredMail } from './outbox.ts';
 
@@ -15,20 +16,7 @@ function messageHtml(mail: StoredMail): string {
 </article>`;
 }
 
-/** The mailbox page: every stored message, newest first. */
-export function mailboxPage(messages: StoredMail[], filter?: string): string {
-  const body = messages.length
-    ? messages.map(messageHtml).join('\n')
-    : '<p class="empty">Aucun message pour l’instant.</p>';
-  const heading = filter ? `Messages pour ${escapeHtml(filter)}` : 'Tous les messages';
-  return `<!doctype html>
-<html lang="fr">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-<title>Boîte mail locale — ZAV</title>
-<style>
+const MAILBOX_STYLE = `
   body { margin: 0; background: #0A0908; color: #F4EFE3; font-family: system-ui, sans-serif; }
   main { max-width: 720px; margin: 0 auto; padding: 16px; }
   h1 { font-size: 1.4rem; margin: 8px 0 4px; }
@@ -40,14 +28,15 @@ export function mailboxPage(messages: StoredMail[], filter?: string): string {
   .button { display: inline-block; background: #D9B46A; color: #0A0908; padding: 10px 16px; border-radius: 999px; text-decoration: none; font-weight: 600; }
   .empty { color: #B8AE98; }
   a { color: #D9B46A; }
-</style>
-</head>
-<body>
-<main>
-  <h1>Boîte mail locale</h1>
+`;
+
+/** The mailbox page: every stored message, newest first. */
+export function mailboxPage(messages: StoredMail[], filter?: string): string {
+  const body = messages.length
+    ? messages.map(messageHtml).join('\n')
+    : '<p class="empty">Aucun message pour l’instant.</p>';
+  const heading = filter ? `Messages pour ${escapeHtml(filter)}` : 'Tous les messages';
+  return localPage('Boîte mail locale', MAILBOX_STYLE, `  <h1>Boîte mail locale</h1>
   <p class="lead">${heading}, du plus récent au plus ancien. <a href="">Actualiser</a></p>
-  ${body}
-</main>
-</body>
-</html>`;
+  ${body}`);
 }

@@ -1,3 +1,4 @@
+import { localPage } from '../localPage.ts';
 import { escapeHtml } from '../mail/templates.ts';
 import type { CheckoutSession } from './provider.ts';
 
@@ -43,23 +44,7 @@ const STYLE = `
 `;
 
 function layout(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="fr">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex">
-<title>${escapeHtml(title)} — ZAV</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<main>
-<p class="brand">ZAV</p>
-${body}
-</main>
-</body>
-</html>
-`;
+  return localPage(title, STYLE, `<p class="brand">ZAV</p>\n${body}`);
 }
 
 /** The checkout of an open session: amount, purpose, "Payer" and "Annuler". */
