@@ -16,7 +16,8 @@ export interface RestRequest {
   /**
    * Runs the statement in the caller's transaction; `check` sees the result
    * before commit and may throw to roll the change back. A read-only run
-   * refuses writes, as GET requests do.
+   * refuses writes, as GET requests do. A write that returns no rows answers
+   * its affected-row count as `page_count`.
    */
   run(sql: string, params: unknown[], check?: (row: ResultRow) => void, readOnly?: boolean): Promise<ResultRow>;
 }

@@ -116,7 +116,7 @@ async function handle(req: Request, resource: string, context: BackendContext, h
           async (tx) => {
             if (readOnly) await tx.query('set transaction read only');
             const result = await tx.query<ResultRow>(sql, params);
-            const row = result.rows[0]!;
+            const row = result.rows[0] ?? { total: null, page_count: result.affectedRows, body: null };
             check?.(row);
             return row;
           },

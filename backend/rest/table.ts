@@ -68,11 +68,10 @@ export async function writeTable(req: RestRequest, table: Table): Promise<Outcom
   const node: ReadNode = planRead(req.cache, table, table.name, parts);
   const params = new Params();
   const statement = writeStatement(req, table, parts, node, params);
-  const page = readSql({ ...node, filters: [], order: [], limit: undefined, offset: undefined }, `"pgrst_source" ${quoteIdent(table.name)}`, params).page;
-  const sql = wrapRead(page, {
+  const sql = statement.plain ?? wrapRead(readSql({ ...node, filters: [], order: [], limit: undefined, offset: undefined }, `"pgrst_source" ${quoteIdent(table.name)}`, params).page, {
     single: req.media === 'object',
     noBody: !represent,
-    prefix: statement.cte,
+    prefix: statement.cte ?? '',
     extra: statement.extra,
   });
   const row = await req.run(sql, params.values, singleCheck(req));

@@ -8,11 +8,27 @@ import type { Table } from './schemaCache.ts';
 import { qualified, quoteIdent, type Params } from './sql.ts';
 
 export interface WriteStatement {
-  /** `with …, pgrst_source as (…) ` holding the written rows. */
-  cte: string;
+  /**
+   * With the rows read back: `with …, pgrst_source as (…) ` holding the written rows, for the
+   * read that answers them. Without: the whole write, whose affected-row count is the answer.
+   */
+  cte: string | null;
+  plain: string | null;
   extra?: string;
   honoured: (keyof Preferences)[];
   /** An upsert that only updated existing rows answers 200 instead of 201. */
+  allUpdated(row: ResultRow): boolean;
+}
+
+/** One insert, update or delete, before it is told whether to return its rows. */
+interface Write {
+  ctes: string[];
+  write: string;
+  returning: string;
+  /** Upserts read their rows back to tell inserted from updated ones, as the reference does. */
+  readBack?: boolean;
+  extra?: string;
+  honoured: (keyof Preferences)[];
   allUpdated(row: ResultRow): boolean;
 }
 
@@ -35,10 +51,31 @@ function checkColumns(table: Table, columns: string[]): void {
 const SOURCE = `, "pgrst_source" as (select ("pgrst_row").* from "pgrst_ins") `;
 
 function payloadCte(params: Params, body: unknown): string {
-  return `with "pgrst_payload" as (select ${params.bind(JSON.stringify(body))}::json as "j")`;
+  return `"pgrst_payload" as (select ${params.bind(JSON.stringify(body))}::json as "j")`;
 }
 
-function insertStatement(req: RestRequest, table: Table, parts: QueryParts, params: Params): WriteStatement {
+/** No row written: an empty insert, or an update setting nothing (which reads the table, as the reference does). */
+function nothingWritten(table: Table, readsTable: boolean): WriteStatement {
+  const t = quoteIdent(table.name);
+  const none = readsTable
+    ? `select ${t} as "pgrst_row" from ${qualified(table.name)} ${t} where false`
+    : `select null::${qualified(table.name)} as "pgrst_row" where false`;
+  return { cte: `with "pgrst_ins" as (${none})${SOURCE}`, plain: null, honoured: [], allUpdated: () => false };
+}
+
+/**
+ * Rows come back only when asked for (or for an upsert's status): returning them makes the
+ * database apply the caller's read policies and grants to them, which a write alone needs not pass.
+ */
+function finish(w: Write, represent: boolean): WriteStatement {
+  const { honoured, allUpdated, extra } = w;
+  const ctes = w.ctes.length ? `with ${w.ctes.join(', ')} ` : '';
+  if (!represent && !w.readBack) return { cte: null, plain: `${ctes}${w.write}`, honoured, allUpdated };
+  const cte = `with ${[...w.ctes, `"pgrst_ins" as (${w.write} returning ${w.returning})`].join(', ')}${SOURCE}`;
+  return { cte, plain: null, extra, honoured, allUpdated };
+}
+
+function insertStatement(req: RestRequest, table: Table, parts: QueryParts, params: Params): Write | WriteStatement {
   const body = req.body;
   const items = Array.isArray(body) ? body : [body];
   if (body === undefined || !items.every(isObject)) throw invalidBody('Empty or invalid json');
@@ -80,46 +117,46 @@ function insertStatement(req: RestRequest, table: Table, parts: QueryParts, para
   const select = columns.length
     ? `select ${values.join(', ')} from "pgrst_payload", json_array_elements(case when json_typeof("j") = 'array' then "j" else json_build_array("j") end) "pgrst_item", lateral json_populate_record(null::${qualified(table.name)}, "pgrst_item") "pgrst_rec"`
     : 'default values';
-  if (items.length === 0) {
-    const none = `select null::${qualified(table.name)} as "pgrst_row", false as "pgrst_inserted" where false`;
-    return { cte: `with "pgrst_ins" as (${none})${SOURCE}`, honoured, allUpdated: () => false };
-  }
-  const cte = `${payloadCte(params, body)}, "pgrst_ins" as (insert into ${qualified(table.name)}${list} ${select}${conflict} returning ${returning})${SOURCE}`;
+  if (items.length === 0) return { ...nothingWritten(table, false), honoured };
   return {
-    cte,
+    ctes: [payloadCte(params, body)],
+    write: `insert into ${qualified(table.name)}${list} ${select}${conflict}`,
+    returning,
+    readBack: upsert,
     extra: upsert ? `(select count(*) from "pgrst_ins" where "pgrst_inserted") as inserted` : undefined,
     honoured,
     allUpdated: (row) => upsert && prefs.resolution === 'merge-duplicates' && (toCount(row.page_count) ?? 0) > 0 && toCount(row.inserted) === 0,
   };
 }
 
-function updateStatement(req: RestRequest, table: Table, node: ReadNode, params: Params): WriteStatement {
+function updateStatement(req: RestRequest, table: Table, node: ReadNode, params: Params): Write | WriteStatement {
   const body = req.body;
   if (!isObject(body)) throw invalidBody('Empty or invalid json');
   const columns = Object.keys(body);
   checkColumns(table, columns);
-  const t = quoteIdent(table.name);
-  if (columns.length === 0) {
-    // Nothing to set: no row is touched, and none is answered.
-    return {
-      cte: `with "pgrst_ins" as (select ${t} as "pgrst_row" from ${qualified(table.name)} ${t} where false)${SOURCE}`,
-      honoured: [],
-      allUpdated: () => false,
-    };
-  }
+  if (columns.length === 0) return nothingWritten(table, true);
   const where = conditions(node, params);
   const whereSql = where.length ? ` where ${where.join(' and ')}` : '';
   const sets = columns.map((c) => `${quoteIdent(c)} = "pgrst_rec".${quoteIdent(c)}`);
-  const ins = `update ${qualified(table.name)} set ${sets.join(', ')} from "pgrst_payload", lateral json_populate_record(null::${qualified(table.name)}, "pgrst_payload"."j") "pgrst_rec"${whereSql} returning ${t} as "pgrst_row"`;
-  return { cte: `${payloadCte(params, body)}, "pgrst_ins" as (${ins})${SOURCE}`, honoured: [], allUpdated: () => false };
+  return {
+    ctes: [payloadCte(params, body)],
+    write: `update ${qualified(table.name)} set ${sets.join(', ')} from "pgrst_payload", lateral json_populate_record(null::${qualified(table.name)}, "pgrst_payload"."j") "pgrst_rec"${whereSql}`,
+    returning: `${quoteIdent(table.name)} as "pgrst_row"`,
+    honoured: [],
+    allUpdated: () => false,
+  };
 }
 
-function deleteStatement(table: Table, node: ReadNode, params: Params): WriteStatement {
-  const t = quoteIdent(table.name);
+function deleteStatement(table: Table, node: ReadNode, params: Params): Write {
   const where = conditions(node, params);
   const whereSql = where.length ? ` where ${where.join(' and ')}` : '';
-  const ins = `delete from ${qualified(table.name)}${whereSql} returning ${t} as "pgrst_row"`;
-  return { cte: `with "pgrst_ins" as (${ins})${SOURCE}`, honoured: [], allUpdated: () => false };
+  return {
+    ctes: [],
+    write: `delete from ${qualified(table.name)}${whereSql}`,
+    returning: `${quoteIdent(table.name)} as "pgrst_row"`,
+    honoured: [],
+    allUpdated: () => false,
+  };
 }
 
 export function writeStatement(
@@ -129,7 +166,11 @@ export function writeStatement(
   node: ReadNode,
   params: Params,
 ): WriteStatement {
-  if (req.method === 'POST') return insertStatement(req, table, parts, params);
-  if (req.method === 'PATCH') return updateStatement(req, table, node, params);
-  return deleteStatement(table, node, params);
+  const write =
+    req.method === 'POST'
+      ? insertStatement(req, table, parts, params)
+      : req.method === 'PATCH'
+        ? updateStatement(req, table, node, params)
+        : deleteStatement(table, node, params);
+  return 'write' in write ? finish(write, req.prefs.return === 'representation') : write;
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestBackend } from '../../test/harness.ts';
-import { startRestBackend } from './setup.ts';
+import { startRestBackend, USER_1, userToken } from './setup.ts';
 
 let test: TestBackend;
 
@@ -86,6 +86,27 @@ describe('writes and functions', () => {
     expect(merged.data).toEqual({ first_name: 'Ann', city: 'Lyon' });
     const removed = await c.from('orgs').delete().eq('id', inserted.data!.id).select('name');
     expect(removed.data).toEqual([{ name: 'New' }]);
+  });
+
+  it('writes rows a member may not read back, answering their count, and refuses them only when asked back', async () => {
+    const member = test.client(userToken(test.backend.settings.jwtSecret, USER_1));
+    const admin = test.client(test.serviceKey);
+    for (const table of ['member_reports', 'ballots', 'feedback']) {
+      const plain = await member.from(table).insert({ body: 'plain' });
+      const counted = await member.from(table).insert([{ body: 'a' }, { body: 'b' }], { count: 'exact' });
+      const asked = await member.from(table).insert({ body: 'asked' }).select('body');
+      expect([plain, counted, asked].map((r) => [r.status, r.count, r.data, r.error?.code ?? null])).toEqual([
+        [201, null, null, null],
+        [201, 2, null, null],
+        [403, null, null, '42501'],
+      ]);
+      const kept = await admin.from(table).select('body').eq('owner', USER_1).in('body', ['plain', 'a', 'b', 'asked']).order('id');
+      expect(kept.data).toEqual([{ body: 'plain' }, { body: 'a' }, { body: 'b' }]);
+      const edited = await member.from(table).update({ body: 'edited' }, { count: 'exact' });
+      const removed = await member.from(table).delete({ count: 'exact' });
+      const mine = table === 'ballots' ? 6 : 5;
+      expect([edited.status, edited.count, removed.status, removed.count]).toEqual([204, mine, 204, mine]);
+    }
   });
 
   it('calls functions with named arguments and passes raised messages and codes through', async () => {

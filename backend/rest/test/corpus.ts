@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { BLIND_WRITES } from './blindWrites.ts';
 
 export type Persona = 'service' | 'anon' | 'user1' | 'user2' | 'expired' | 'forged' | 'malformed' | 'unknownRole';
 
@@ -368,4 +369,4 @@ const security: Case[] = [
   { name: 'anon writes app versions', as: 'anon', write: true, run: (c) => c.from('app_min_version').update({ min_version: '9' }).eq('platform', 'ios').select() },
 ];
 
-export const CORPUS: Case[] = [...reads, ...filters, ...paging, ...writes, ...rpc, ...security];
+export const CORPUS: Case[] = [...reads, ...filters, ...paging, ...writes, ...rpc, ...security, ...BLIND_WRITES];

@@ -158,3 +158,36 @@ language sql immutable as $$ select _a * 2, _a * _a $$;
 
 -- A projection without the private columns, as member profiles are exposed to other members.
 create view public.people_public as select id, name as display_name, org_id from public.people;
+
+-- Tables a member writes without reading back what was written, as reports and votes are kept.
+-- No read policy at all:
+create table public.member_reports (
+  id serial primary key,
+  owner uuid not null default auth.uid(),
+  body text not null
+);
+alter table public.member_reports enable row level security;
+create policy member_reports_insert on public.member_reports for insert to authenticated with check (owner = auth.uid());
+create policy member_reports_update on public.member_reports for update to authenticated using (owner = auth.uid()) with check (owner = auth.uid());
+create policy member_reports_delete on public.member_reports for delete to authenticated using (owner = auth.uid());
+
+-- No read grant at all:
+create table public.ballots (
+  id serial primary key,
+  owner uuid not null default auth.uid(),
+  body text not null
+);
+revoke select on public.ballots from anon, authenticated;
+
+-- A read policy narrower than the write policies: only published rows are read back.
+create table public.feedback (
+  id serial primary key,
+  owner uuid not null default auth.uid(),
+  body text not null,
+  published boolean not null default false
+);
+alter table public.feedback enable row level security;
+create policy feedback_read on public.feedback for select to authenticated using (owner = auth.uid() and published);
+create policy feedback_insert on public.feedback for insert to authenticated with check (owner = auth.uid());
+create policy feedback_update on public.feedback for update to authenticated using (owner = auth.uid()) with check (owner = auth.uid());
+create policy feedback_delete on public.feedback for delete to authenticated using (owner = auth.uid());

@@ -1,6 +1,7 @@
 -- The rows every REST test starts from; run again to reset between requests.
 truncate public.orgs, public.people, public.skills, public.people_skills, public.badges, public.meetups,
-  public.meetup_registrations, public.member_profiles, public.private_notes restart identity cascade;
+  public.meetup_registrations, public.member_profiles, public.private_notes, public.member_reports, public.ballots, public.feedback
+  restart identity cascade;
 
 insert into public.orgs (name, rank, tags, meta) values
   ('A', 1, '{tech,paris}', '{"size": 10, "city": {"name": "Paris"}}'),
@@ -35,3 +36,13 @@ insert into public.private_notes (owner, body, shared, person_id) values
   ('00000000-0000-0000-0000-000000000001', 'ann private', false, 1),
   ('00000000-0000-0000-0000-000000000001', 'ann shared', true, 1),
   ('00000000-0000-0000-0000-000000000002', 'bob private', false, 2);
+
+insert into public.member_reports (owner, body) values
+  ('00000000-0000-0000-0000-000000000001', 'ann first'),
+  ('00000000-0000-0000-0000-000000000001', 'ann second'),
+  ('00000000-0000-0000-0000-000000000002', 'bob first');
+insert into public.ballots (owner, body) select owner, body from public.member_reports order by id;
+insert into public.feedback (owner, body, published) values
+  ('00000000-0000-0000-0000-000000000001', 'ann first', true),
+  ('00000000-0000-0000-0000-000000000001', 'ann second', false),
+  ('00000000-0000-0000-0000-000000000002', 'bob first', true);
