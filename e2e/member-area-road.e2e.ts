@@ -1,15 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { setAccountState } from '../backend/profiles/accountState.ts';
-import { createBackend, type Backend } from '../backend/server.ts';
-import { makeClient } from '../backend/test/harness.ts';
+import type { Backend } from '../backend/server.ts';
+import { makeClient, startTestBackend, type TestBackend } from '../backend/test/harness.ts';
 import { fillSignUp, freshEmail, waitForMail, waitForPath } from './authHelpers.ts';
 import { launchBrowser, PHONE, screenshot } from './browser.ts';
 
@@ -18,29 +14,16 @@ import { launchBrowser, PHONE, screenshot } from './browser.ts';
 // administrator, the member card and its QR code, the subscription paid on
 // the local checkout, and its resignation.
 
+let test: TestBackend;
 let backend: Backend;
 let url: string;
-let dataDir: string;
 let browser: Browser;
 let admin: SupabaseClient;
 let picture: Buffer;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'zav-member-road-'));
-  const port = await freePort();
-  backend = await createBackend({ dataDir, staticDir: 'dist', siteUrl: `http://127.0.0.1:${port}` });
-  url = await backend.listen(port);
+  test = await startTestBackend({ staticDir: 'dist', siteAtServedAddress: true });
+  ({ backend, url } = test);
   browser = await launchBrowser();
   picture = await sharp({ create: { width: 480, height: 360, channels: 3, background: { r: 201, g: 164, b: 92 } } }).png().toBuffer();
 
@@ -53,8 +36,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await backend?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await test?.stop();
 });
 
 async function continueTo(page: Page, step: string): Promise<void> {

@@ -1,52 +1,34 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { setAccountState } from '../backend/profiles/accountState.ts';
-import { createBackend, type Backend } from '../backend/server.ts';
-import { makeClient } from '../backend/test/harness.ts';
+import type { Backend } from '../backend/server.ts';
+import { makeClient, startTestBackend, type TestBackend } from '../backend/test/harness.ts';
 import { DESKTOP, launchBrowser, PHONE, screenshot } from './browser.ts';
 
 // The member area end to end on the built app: the card and its QR code, the
 // subscription paid on the local checkout, the dashboard, the account page
 // (export, deletion) and the forced password change of a door-staff account.
 
+let test: TestBackend;
 let backend: Backend;
 let url: string;
-let dataDir: string;
 let browser: Browser;
 let service: SupabaseClient;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'zav-member-area-'));
-  // The site address is the served one, so that the checkout returns to the app under test.
-  const port = await freePort();
-  backend = await createBackend({ dataDir, staticDir: 'dist', siteUrl: `http://127.0.0.1:${port}` });
-  url = await backend.listen(port);
+  test = await startTestBackend({ staticDir: 'dist', siteAtServedAddress: true });
+  ({ backend, url } = test);
   service = makeClient(url, backend.settings.serviceKey);
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await backend?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await test?.stop();
 });
 
 let serial = 0;

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { createServer, type AddressInfo } from 'node:net';
 import pg from 'pg';
 import WebSocket from 'ws';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
@@ -20,7 +21,7 @@ export interface TestBackend {
   dataDir: string;
   /** A client as the app builds it (PKCE, session kept in memory). */
   client(key?: string): SupabaseClient;
-  /** Stops the backend and starts it again on the same data, at a new address. */
+  /** Stops the backend and starts it again on the same data and address. */
   restart(): Promise<void>;
   stop(): Promise<void>;
 }
@@ -67,8 +68,25 @@ export function makeClient(url: string, key: string): SupabaseClient {
   });
 }
 
+/** A loopback port free at this instant. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export interface TestBackendOptions extends BackendOptions {
+  /** Makes the site address the one served, so mail links and checkout returns come back to it. */
+  siteAtServedAddress?: boolean;
+}
+
 /** A backend on a fresh data folder (and a fresh database on the server in postgres mode). */
-export async function startTestBackend(options: BackendOptions = {}): Promise<TestBackend> {
+export async function startTestBackend({ siteAtServedAddress, ...options }: TestBackendOptions = {}): Promise<TestBackend> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zav-test-'));
   let scratch: { url: string; drop: () => Promise<void> } | undefined;
   if (dbMode === 'postgres' && !options.databaseUrl) {
@@ -76,9 +94,11 @@ export async function startTestBackend(options: BackendOptions = {}): Promise<Te
     if (!server) throw new Error('TEST_DATABASE_URL is required in postgres mode');
     scratch = await createScratchDatabase(server);
   }
+  const port = await freePort();
+  const siteUrl = siteAtServedAddress ? `http://127.0.0.1:${port}` : options.siteUrl;
   const start = async () => {
-    const backend = await createBackend({ ...options, dataDir, databaseUrl: options.databaseUrl ?? scratch?.url });
-    return { backend, url: await backend.listen(0) };
+    const backend = await createBackend({ ...options, siteUrl, dataDir, databaseUrl: options.databaseUrl ?? scratch?.url });
+    return { backend, url: await backend.listen(port) };
   };
   const test: TestBackend = {
     ...(await start()),
