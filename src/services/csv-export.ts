@@ -1,4 +1,5 @@
 import { isNativePlatform } from '@/services/native';
+import { saveFile } from '@/services/saveFile';
 
 export type CsvCell = string | number | boolean | null | undefined;
 
@@ -37,20 +38,6 @@ export function csvFileName(title: string, now: Date = new Date()): string {
   return `${slugify(title)}-${now.toISOString().slice(0, 10)}.csv`;
 }
 
-function saveThroughBrowser(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // Revoked later: some browsers read the address after click() returns.
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
-}
-
 function canShareFile(file: File): boolean {
   return typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] });
 }
@@ -72,5 +59,5 @@ export function downloadCsv(title: string, header: readonly CsvCell[], rows: rea
       return;
     }
   }
-  saveThroughBrowser(blob, name);
+  saveFile(blob, name);
 }

@@ -3,7 +3,7 @@
 // The real backend runs in this test process, hence Node rather than jsdom.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../backend/test/harness.ts';
+import { freePort, makeClient, startTestBackend, type TestBackend } from '../../backend/test/harness.ts';
 import { invokeServerAction } from '@/services/edge-functions';
 import { formatError } from '@/services/format-error';
 
@@ -43,9 +43,7 @@ describe('invokeServerAction against the backend', () => {
   });
 
   it('raises the transport message when the backend is gone', async () => {
-    const gone = t.client();
-    await t.restart();
-    target.client = gone;
+    target.client = makeClient(`http://127.0.0.1:${await freePort()}`, t.anonKey);
     const failure = await invokeServerAction('example', 'minVersion', { platform: 'ios' }).catch((e: unknown) => e);
     expect(failure).toEqual(new Error('Failed to send a request to the Edge Function'));
     expect(formatError(failure, 'Échec.')).toBe('Échec.');
