@@ -1,3 +1,5 @@
+import { splitQuotedList } from '../quotedList.ts';
+
 /** Subscription filters `column=op.value`, evaluated against a change's record. */
 
 export type FilterOp = 'eq' | 'neq' | 'lt' | 'lte' | 'gt' | 'gte' | 'in';
@@ -33,33 +35,11 @@ export function parseFilter(text: string): Filter {
   return { column, op, values };
 }
 
-/** Splits `a,"b,c",d`; double quotes protect commas, `\` escapes inside quotes. */
 function splitList(inner: string): string[] {
   if (inner.trim() === '') return [];
-  const values: string[] = [];
-  let current = '';
-  let quoted = false;
-  let wasQuoted = false;
-  for (let i = 0; i < inner.length; i++) {
-    const ch = inner[i]!;
-    if (quoted) {
-      if (ch === '\\' && i + 1 < inner.length) current += inner[++i];
-      else if (ch === '"') quoted = false;
-      else current += ch;
-    } else if (ch === '"') {
-      quoted = true;
-      wasQuoted = true;
-    } else if (ch === ',') {
-      values.push(wasQuoted ? current : current.trim());
-      current = '';
-      wasQuoted = false;
-    } else {
-      current += ch;
-    }
-  }
-  if (quoted) throw new FilterError('unterminated quote in in list');
-  values.push(wasQuoted ? current : current.trim());
-  return values;
+  const { items, unterminated } = splitQuotedList(inner);
+  if (unterminated) throw new FilterError('unterminated quote in in list');
+  return items;
 }
 
 const NUMERIC = new Set(['int2', 'int4', 'int8', 'float4', 'float8', 'numeric', 'oid']);

@@ -2,6 +2,7 @@ import { quoteIdent } from '../db/request.ts';
 import { parseError } from './errors.ts';
 import type { Condition, Field, Filter } from './parse.ts';
 import { EXPOSED_SCHEMA, type Table } from './schemaCache.ts';
+import { splitQuotedList } from '../quotedList.ts';
 
 export { quoteIdent };
 
@@ -61,28 +62,7 @@ function listItems(value: string, open: string, close: string, what: string): st
     throw parseError(`"failed to parse filter (${what})" (line 1, column 1)`, `unexpected input expecting "${open}"`);
   }
   const inner = value.slice(1, -1);
-  if (inner === '') return [];
-  const items: string[] = [];
-  let current = '';
-  let quoted = false;
-  let wasQuoted = false;
-  for (let i = 0; i < inner.length; i++) {
-    const ch = inner[i]!;
-    if (quoted) {
-      if (ch === '\\' && i + 1 < inner.length) current += inner[++i];
-      else if (ch === '"') quoted = false;
-      else current += ch;
-    } else if (ch === '"') {
-      quoted = true;
-      wasQuoted = true;
-    } else if (ch === ',') {
-      items.push(wasQuoted ? current : current.trim());
-      current = '';
-      wasQuoted = false;
-    } else current += ch;
-  }
-  items.push(wasQuoted ? current : current.trim());
-  return items;
+  return inner === '' ? [] : splitQuotedList(inner).items;
 }
 
 function conditionSql(alias: string, cond: Condition, params: Params, table?: Table): string {
