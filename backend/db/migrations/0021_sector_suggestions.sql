@@ -62,7 +62,7 @@ create policy "Members can suggest sectors in their own name"
   to authenticated
   with check (suggested_by = (select auth.uid()));
 
--- Needed for the insert to report back to its member; they see nothing else.
+-- A member sees what they filed, and nothing else.
 create policy "Members can read their own suggestions"
   on public.sector_suggestions for select
   to authenticated

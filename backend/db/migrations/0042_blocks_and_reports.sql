@@ -116,7 +116,7 @@ create policy "Members can report in their own name"
   to authenticated
   with check (reporter_id = (select auth.uid()));
 
--- Needed for the insert to report back to its member; they see nothing else.
+-- A member sees what they filed, and nothing else.
 create policy "Members can read their own reports"
   on public.reports for select
   to authenticated
