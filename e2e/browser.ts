@@ -1,6 +1,7 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Session } from '@supabase/supabase-js';
 
 export const PHONE = { width: 390, height: 844 };
 export const DESKTOP = { width: 1280, height: 800 };
@@ -46,4 +47,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join('test-results', `${name}.png`);
   await page.screenshot({ path, fullPage: true });
   return path;
+}
+
+/** Makes the app at `appUrl` start signed in with `session`, kept where the client keeps it. */
+export async function startSignedIn(page: Page, appUrl: string, session: Session): Promise<void> {
+  const key = `sb-${new URL(appUrl).hostname.split('.')[0]}-auth-token`;
+  await page.addInitScript(([storageKey, value]) => window.localStorage.setItem(storageKey!, value!), [key, JSON.stringify(session)]);
 }

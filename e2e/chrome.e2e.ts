@@ -4,7 +4,7 @@ import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { createConfirmedUser, signedInClient } from '../backend/seed/fixtures.ts';
 import { insertNotification, type NotificationInput } from '../backend/notifications/fixtures.ts';
 import { startTestBackend, type TestBackend } from '../backend/test/harness.ts';
-import { DESKTOP, launchBrowser, PHONE, screenshot } from './browser.ts';
+import { DESKTOP, launchBrowser, PHONE, screenshot, startSignedIn } from './browser.ts';
 
 // The signed-in chrome against a fresh backend: the header and tab bar for each
 // kind of account, the bell fed by the change feed, report and block, mentions.
@@ -51,10 +51,7 @@ async function member(status: string, profile: Record<string, unknown> = {}): Pr
 
 async function pageWith(session: Session | null, viewport = DESKTOP): Promise<Page> {
   const page = await browser.newPage({ viewport });
-  if (session) {
-    const key = `sb-${new URL(test.url).hostname.split('.')[0]}-auth-token`;
-    await page.addInitScript(([k, v]) => window.localStorage.setItem(k!, v!), [key, JSON.stringify(session)]);
-  }
+  if (session) await startSignedIn(page, test.url, session);
   return page;
 }
 

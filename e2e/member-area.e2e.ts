@@ -7,7 +7,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { setAccountState } from '../backend/profiles/accountState.ts';
 import type { Backend } from '../backend/server.ts';
 import { makeClient, startTestBackend, type TestBackend } from '../backend/test/harness.ts';
-import { DESKTOP, launchBrowser, PHONE, screenshot } from './browser.ts';
+import { DESKTOP, launchBrowser, PHONE, screenshot, startSignedIn } from './browser.ts';
 
 // The member area end to end on the built app: the card and its QR code, the
 // subscription paid on the local checkout, the dashboard, the account page
@@ -68,8 +68,7 @@ async function approvedMember(firstName: string, roles: Array<'admin' | 'ambassa
 async function pageAs(client: SupabaseClient, viewport = DESKTOP): Promise<Page> {
   const { data } = await client.auth.getSession();
   const page = await browser.newPage({ viewport, acceptDownloads: true });
-  const key = `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
-  await page.addInitScript(([storageKey, value]) => window.localStorage.setItem(storageKey!, value!), [key, JSON.stringify(data.session)]);
+  if (data.session) await startSignedIn(page, url, data.session);
   return page;
 }
 

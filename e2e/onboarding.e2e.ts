@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { createConfirmedUser, signedInClient } from '../backend/seed/fixtures.ts';
 import { startTestBackend, type TestBackend } from '../backend/test/harness.ts';
-import { DESKTOP, launchBrowser, PHONE, screenshot } from './browser.ts';
+import { DESKTOP, launchBrowser, PHONE, screenshot, startSignedIn } from './browser.ts';
 
 // The main road of an application: a confirmed applicant fills the seven
 // steps, reloads half-way, submits, follows the review live on the status
@@ -18,8 +18,7 @@ let picture: Buffer;
 
 async function pageWith(session: Session, viewport = PHONE): Promise<Page> {
   const page = await browser.newPage({ viewport });
-  const key = `sb-${new URL(test.url).hostname.split('.')[0]}-auth-token`;
-  await page.addInitScript(([storageKey, value]) => window.localStorage.setItem(storageKey!, value!), [key, JSON.stringify(session)]);
+  await startSignedIn(page, test.url, session);
   return page;
 }
 

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { createConfirmedUser, signedInClient } from '../backend/seed/fixtures.ts';
 import { startTestBackend, type TestBackend } from '../backend/test/harness.ts';
-import { DESKTOP, launchBrowser, PHONE, screenshot } from './browser.ts';
+import { DESKTOP, launchBrowser, PHONE, screenshot, startSignedIn } from './browser.ts';
 
 // The access table, end to end: accounts in each state open /fil on the built
 // app against a fresh backend, and each ends where the table sends it.
@@ -59,13 +59,7 @@ async function sessionOf(state: AccountState): Promise<Session> {
 /** A page whose app starts with this session stored, as after a sign-in. */
 async function pageWith(session: Session | null, viewport = DESKTOP): Promise<Page> {
   const page = await browser.newPage({ viewport });
-  if (session) {
-    const key = `sb-${new URL(test.url).hostname.split('.')[0]}-auth-token`;
-    await page.addInitScript(
-      ([storageKey, value]) => window.localStorage.setItem(storageKey!, value!),
-      [key, JSON.stringify(session)],
-    );
-  }
+  if (session) await startSignedIn(page, test.url, session);
   return page;
 }
 
