@@ -87,6 +87,25 @@ create policy "Members can delete files in their own profile folder"
     and (storage.foldername(name))[1] = (select auth.uid())::text
   );
 
+create schema if not exists private;
+revoke all on schema private from public;
+grant usage on schema private to anon, authenticated, service_role;
+
+create or replace function private.may_write_event_media(object_name text) returns boolean
+language sql stable
+set search_path = ''
+as $$
+  select ((storage.foldername(object_name))[1] = 'covers' and public.is_admin())
+      or ((storage.foldername(object_name))[1] = 'company-proposals'
+          and (storage.foldername(object_name))[2] = (select auth.uid())::text)
+$$;
+
+comment on function private.may_write_event_media(text) is
+  'True when the caller may write this event-media object: administrators under covers/, a member under their own company-proposals/<uid>/.';
+
+revoke execute on function private.may_write_event_media(text) from public;
+grant execute on function private.may_write_event_media(text) to authenticated, service_role;
+
 -- event-media: covers/<file> written by administrators, read by any member;
 -- company-proposals/<uid>/<file> written and read by that member, read by administrators.
 create policy "Members can read covers, their own proposals, administrators everything"
@@ -106,42 +125,22 @@ create policy "Administrators add covers, members add their own proposals"
   on storage.objects for insert
   to authenticated
   with check (
-    bucket_id = 'event-media'
-    and (
-      ((storage.foldername(name))[1] = 'covers' and (select public.is_admin()))
-      or ((storage.foldername(name))[1] = 'company-proposals'
-          and (storage.foldername(name))[2] = (select auth.uid())::text)
-    )
+    bucket_id = 'event-media' and private.may_write_event_media(name)
   );
 
 create policy "Administrators replace covers, members replace their own proposals"
   on storage.objects for update
   to authenticated
   using (
-    bucket_id = 'event-media'
-    and (
-      ((storage.foldername(name))[1] = 'covers' and (select public.is_admin()))
-      or ((storage.foldername(name))[1] = 'company-proposals'
-          and (storage.foldername(name))[2] = (select auth.uid())::text)
-    )
+    bucket_id = 'event-media' and private.may_write_event_media(name)
   )
   with check (
-    bucket_id = 'event-media'
-    and (
-      ((storage.foldername(name))[1] = 'covers' and (select public.is_admin()))
-      or ((storage.foldername(name))[1] = 'company-proposals'
-          and (storage.foldername(name))[2] = (select auth.uid())::text)
-    )
+    bucket_id = 'event-media' and private.may_write_event_media(name)
   );
 
 create policy "Administrators delete covers, members delete their own proposals"
   on storage.objects for delete
   to authenticated
   using (
-    bucket_id = 'event-media'
-    and (
-      ((storage.foldername(name))[1] = 'covers' and (select public.is_admin()))
-      or ((storage.foldername(name))[1] = 'company-proposals'
-          and (storage.foldername(name))[2] = (select auth.uid())::text)
-    )
+    bucket_id = 'event-media' and private.may_write_event_media(name)
   );
