@@ -1,28 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { createConfirmedUser, signedInClient } from '../backend/seed/fixtures.ts';
 import { insertNotification, type NotificationInput } from '../backend/notifications/fixtures.ts';
-import { startTestBackend, type TestBackend } from '../backend/test/harness.ts';
-import { DESKTOP, launchBrowser, PHONE, screenshot, startSignedIn } from './browser.ts';
+import { DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';
+import { appUnderTest } from './appUnderTest.ts';
 
 // The signed-in chrome against a fresh backend: the header and tab bar for each
 // kind of account, the bell fed by the change feed, report and block, mentions.
 
-let test: TestBackend;
-let browser: Browser;
-let service: SupabaseClient;
-
-beforeAll(async () => {
-  test = await startTestBackend({ staticDir: 'dist' });
-  service = test.client(test.serviceKey);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await test?.stop();
-});
+const app = appUnderTest();
 
 let serial = 0;
 
@@ -34,24 +21,24 @@ interface Member {
 
 async function member(status: string, profile: Record<string, unknown> = {}): Promise<Member> {
   serial += 1;
-  const user = await createConfirmedUser(test, {
+  const user = await createConfirmedUser(app.test, {
     email: `chrome-${serial}@test.zavclub.app`,
     user_metadata: { first_name: 'Inès', last_name: 'Martin' },
   });
-  const { error } = await service
+  const { error } = await app.service
     .from('profiles')
     .update({ membership_status: status, welcomed_at: new Date().toISOString(), ...profile })
     .eq('user_id', user.id);
   if (error) throw new Error(error.message);
-  const client = await signedInClient(test, user.email, user.password);
+  const client = await signedInClient(app.test, user.email, user.password);
   const { data } = await client.auth.getSession();
   if (!data.session) throw new Error('no session');
   return { id: user.id, session: data.session, client };
 }
 
 async function pageWith(session: Session | null, viewport = DESKTOP): Promise<Page> {
-  const page = await browser.newPage({ viewport });
-  if (session) await startSignedIn(page, test.url, session);
+  const page = await app.browser.newPage({ viewport });
+  if (session) await startSignedIn(page, app.test.url, session);
   return page;
 }
 
@@ -60,14 +47,14 @@ async function settlesOn(page: Page, path: string): Promise<void> {
   await page.locator('[data-page-transition]').first().waitFor();
 }
 
-const notify = (userId: string, input: Omit<NotificationInput, 'user_id'>) => insertNotification(test.backend.db, { user_id: userId, ...input });
+const notify = (userId: string, input: Omit<NotificationInput, 'user_id'>) => insertNotification(app.test.backend.db, { user_id: userId, ...input });
 
 describe('an approved member', () => {
   it('sees the header, the bell with its unread row and the tab bar at 390 px', async () => {
     const m = await member('approved');
     await notify(m.id, { type: 'new_announcement', data: { title: 'Gala de printemps' } });
     const page = await pageWith(m.session, PHONE);
-    await page.goto(`${test.url}/fil`);
+    await page.goto(`${app.test.url}/fil`);
     await settlesOn(page, '/fil');
     const header = page.locator('header[data-app-header]');
     await header.waitFor();
@@ -112,7 +99,7 @@ describe('an approved member', () => {
     const m = await member('approved', { subscription_active_until: '2099-01-01T00:00:00Z' });
     await notify(m.id, { type: 'membership_decision', data: { decision: 'approved' } });
     const page = await pageWith(m.session, DESKTOP);
-    await page.goto(`${test.url}/dashboard`);
+    await page.goto(`${app.test.url}/dashboard`);
     await settlesOn(page, '/dashboard');
     const header = page.locator('header[data-app-header]');
     const nav = header.getByRole('navigation', { name: 'Navigation' });
@@ -180,7 +167,7 @@ describe('an approved member', () => {
     for (const [row, path, search] of table) {
       await m.client.from('notifications').delete().eq('user_id', m.id);
       await notify(m.id, row);
-      await page.goto(`${test.url}/recherche`);
+      await page.goto(`${app.test.url}/recherche`);
       await settlesOn(page, '/recherche');
       const bell = page.locator('header[data-app-header]').getByRole('button', { name: 'Notifications' }).filter({ visible: true });
       await bell.getByLabel('1 notifications non lues').waitFor();
@@ -198,14 +185,14 @@ describe('an approved member', () => {
 describe('other accounts', () => {
   it('a visitor sees the visitor links at 1280 px and two tabs at 390 px', async () => {
     const wide = await pageWith(null, DESKTOP);
-    await wide.goto(`${test.url}/regles-communaute`);
+    await wide.goto(`${app.test.url}/regles-communaute`);
     const header = wide.locator('header[data-app-header]');
     await header.getByRole('link', { name: 'Rejoindre ZAV' }).waitFor();
     expect(await header.getByRole('navigation').getByRole('link').allInnerTexts()).toEqual(['Accueil', 'Rejoindre']);
     await screenshot(wide, 'chrome-visitor-desktop');
     await wide.close();
     const phone = await pageWith(null, PHONE);
-    await phone.goto(`${test.url}/regles-communaute`);
+    await phone.goto(`${app.test.url}/regles-communaute`);
     const tabs = phone.getByRole('navigation', { name: 'Navigation principale' });
     await tabs.waitFor();
     expect(await tabs.getByRole('link').evaluateAll((links) => links.map((l) => l.getAttribute('aria-label')))).toEqual(['Accueil', 'Rejoindre']);
@@ -216,7 +203,7 @@ describe('other accounts', () => {
   it('an applicant has no tab bar and no header on the status page', async () => {
     const m = await member('pending_review');
     const page = await pageWith(m.session, PHONE);
-    await page.goto(`${test.url}/candidature`);
+    await page.goto(`${app.test.url}/candidature`);
     await settlesOn(page, '/candidature');
     await page.waitForTimeout(800);
     expect(await page.locator('header[data-app-header]').count()).toBe(0);
@@ -226,9 +213,9 @@ describe('other accounts', () => {
 
   it('an administrator has the tools group and the scanner button', async () => {
     const m = await member('approved');
-    await service.from('user_roles').insert({ user_id: m.id, role: 'admin' });
+    await app.service.from('user_roles').insert({ user_id: m.id, role: 'admin' });
     const page = await pageWith(m.session, PHONE);
-    await page.goto(`${test.url}/fil`);
+    await page.goto(`${app.test.url}/fil`);
     await settlesOn(page, '/fil');
     const header = page.locator('header[data-app-header]');
     await header.getByRole('link', { name: 'Scanner' }).waitFor();
@@ -247,7 +234,7 @@ describe('the welcome of a newly approved member', () => {
   ])('shows once at %s width and is recorded on close', async (name, viewport) => {
     const m = await member('approved', { welcomed_at: null });
     const page = await pageWith(m.session, viewport);
-    await page.goto(`${test.url}/fil`);
+    await page.goto(`${app.test.url}/fil`);
     const dialog = page.getByRole('dialog', { name: 'Bienvenue parmi l’excellence' });
     await dialog.waitFor();
     await dialog.getByText('Vos premiers pas').waitFor();

@@ -1,27 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { Session, SupabaseClient } from '@supabase/supabase-js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { Session } from '@supabase/supabase-js';
 import { createConfirmedUser, signedInClient } from '../backend/seed/fixtures.ts';
-import { startTestBackend, type TestBackend } from '../backend/test/harness.ts';
-import { DESKTOP, launchBrowser, PHONE, screenshot, startSignedIn } from './browser.ts';
+import { DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';
+import { appUnderTest } from './appUnderTest.ts';
 
 // The access table, end to end: accounts in each state open /fil on the built
 // app against a fresh backend, and each ends where the table sends it.
 
-let test: TestBackend;
-let browser: Browser;
-let service: SupabaseClient;
-
-beforeAll(async () => {
-  test = await startTestBackend({ staticDir: 'dist' });
-  service = test.client(test.serviceKey);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await test?.stop();
-});
+const app = appUnderTest();
 
 let serial = 0;
 
@@ -34,23 +21,23 @@ interface AccountState {
 /** A signed-in session of a new account put in the given state with the service key. */
 async function sessionOf(state: AccountState): Promise<Session> {
   serial += 1;
-  const user = await createConfirmedUser(test, {
+  const user = await createConfirmedUser(app.test, {
     email: `etat-${serial}@test.zavclub.app`,
     app_metadata: state.app_metadata,
     user_metadata: { first_name: 'Inès', last_name: 'Martin' },
   });
   if (state.status) {
-    const { error } = await service.from('profiles').update({ membership_status: state.status }).eq('user_id', user.id);
+    const { error } = await app.service.from('profiles').update({ membership_status: state.status }).eq('user_id', user.id);
     if (error) throw new Error(error.message);
   }
   if (state.roles) {
-    await service.from('user_roles').delete().eq('user_id', user.id);
+    await app.service.from('user_roles').delete().eq('user_id', user.id);
     if (state.roles.length > 0) {
-      const { error } = await service.from('user_roles').insert(state.roles.map((role) => ({ user_id: user.id, role })));
+      const { error } = await app.service.from('user_roles').insert(state.roles.map((role) => ({ user_id: user.id, role })));
       if (error) throw new Error(error.message);
     }
   }
-  const client = await signedInClient(test, user.email, user.password);
+  const client = await signedInClient(app.test, user.email, user.password);
   const { data } = await client.auth.getSession();
   if (!data.session) throw new Error('no session');
   return data.session;
@@ -58,8 +45,8 @@ async function sessionOf(state: AccountState): Promise<Session> {
 
 /** A page whose app starts with this session stored, as after a sign-in. */
 async function pageWith(session: Session | null, viewport = DESKTOP): Promise<Page> {
-  const page = await browser.newPage({ viewport });
-  if (session) await startSignedIn(page, test.url, session);
+  const page = await app.browser.newPage({ viewport });
+  if (session) await startSignedIn(page, app.test.url, session);
   return page;
 }
 
@@ -90,7 +77,7 @@ describe('each kind of account opening /fil', () => {
     const page = await pageWith(await sessionOf(state));
     const failures: string[] = [];
     page.on('pageerror', (error) => failures.push(error.message));
-    await page.goto(`${test.url}/fil`);
+    await page.goto(`${app.test.url}/fil`);
     await settlesOn(page, path);
     expect(failures).toEqual([]);
     await page.close();
@@ -102,7 +89,7 @@ describe('each kind of account opening /fil', () => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
-    await page.goto(`${test.url}/mon-compte`);
+    await page.goto(`${app.test.url}/mon-compte`);
     const waiting = page.locator('[role="status"][aria-busy="true"]');
     await waiting.waitFor();
     await page.waitForTimeout(400);
@@ -114,18 +101,18 @@ describe('each kind of account opening /fil', () => {
 
   it('a visitor without a session ends on the landing page', async () => {
     const page = await pageWith(null);
-    await page.goto(`${test.url}/fil`);
+    await page.goto(`${app.test.url}/fil`);
     await settlesOn(page, '/');
     await page.close();
   });
 
   it('an administrator opens the back office; a member is sent to /dashboard', async () => {
     const admin = await pageWith(await sessionOf({ status: 'approved', roles: ['member', 'admin'] }));
-    await admin.goto(`${test.url}/admin/membres`);
+    await admin.goto(`${app.test.url}/admin/membres`);
     await settlesOn(admin, '/admin/membres');
     await admin.close();
     const member = await pageWith(await sessionOf({ status: 'approved' }));
-    await member.goto(`${test.url}/admin/membres`);
+    await member.goto(`${app.test.url}/admin/membres`);
     await settlesOn(member, '/dashboard');
     await member.close();
   });

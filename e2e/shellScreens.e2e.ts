@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { startTestBackend, type TestBackend } from '../backend/test/harness.ts';
-import { DESKTOP, launchBrowser, PHONE, screenshot } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DESKTOP, PHONE, screenshot } from './browser.ts';
+import { appUnderTest } from './appUnderTest.ts';
 
 // The shell's own screens at both widths, as a person sees them.
 
-let test: TestBackend;
-let browser: Browser;
-
-beforeAll(async () => {
-  test = await startTestBackend({ staticDir: 'dist' });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await test?.stop();
-});
+const app = appUnderTest();
 
 /** Makes the page believe it runs in the iOS shell, at the given installed version. */
 async function asIosApp(page: Page, version: string): Promise<void> {
@@ -49,12 +38,11 @@ const widths = [
 
 describe('shell screens', () => {
   it.each(widths)('update screen on an outdated phone app (%s)', async (name, viewport) => {
-    const service = test.client(test.serviceKey);
-    await service.from('app_min_version').update({ min_version: '2.0', store_url: null, message: null }).eq('platform', 'ios');
-    const page = await browser.newPage({ viewport });
+    await app.service.from('app_min_version').update({ min_version: '2.0', store_url: null, message: null }).eq('platform', 'ios');
+    const page = await app.browser.newPage({ viewport });
     try {
       await asIosApp(page, '1.4.2');
-      await page.goto(`${test.url}/regles-communaute`);
+      await page.goto(`${app.test.url}/regles-communaute`);
       await page.getByRole('heading', { name: 'Mise à jour requise' }).waitFor();
       const button = page.getByRole('button', { name: 'Lien disponible prochainement' });
       expect(await button.isDisabled()).toBe(true);
@@ -67,14 +55,14 @@ describe('shell screens', () => {
       await screenshot(page, `update-screen-${name}`);
     } finally {
       await page.close();
-      await service.from('app_min_version').update({ min_version: '1.0' }).eq('platform', 'ios');
+      await app.service.from('app_min_version').update({ min_version: '1.0' }).eq('platform', 'ios');
     }
   });
 
   it.each(widths)('an up-to-date phone app runs (%s)', async (_name, viewport) => {
-    const page = await browser.newPage({ viewport });
+    const page = await app.browser.newPage({ viewport });
     await asIosApp(page, '1.0.0');
-    await page.goto(`${test.url}/regles-communaute`);
+    await page.goto(`${app.test.url}/regles-communaute`);
     await page.locator('[data-page-transition] > *').first().waitFor();
     await page.waitForTimeout(500);
     expect(await page.getByRole('heading', { name: 'Mise à jour requise' }).count()).toBe(0);
@@ -82,8 +70,8 @@ describe('shell screens', () => {
   });
 
   it.each(widths)('not-found page for a visitor (%s)', async (name, viewport) => {
-    const page = await browser.newPage({ viewport });
-    await page.goto(`${test.url}/cette-page-n-existe-pas`);
+    const page = await app.browser.newPage({ viewport });
+    await page.goto(`${app.test.url}/cette-page-n-existe-pas`);
     await page.getByRole('heading', { name: 'Page introuvable' }).waitFor();
     expect(await page.getByRole('link', { name: "Retour à l'accueil" }).getAttribute('href')).toBe('/');
     await screenshot(page, `not-found-${name}`);
@@ -91,7 +79,7 @@ describe('shell screens', () => {
   });
 
   it.each(widths)('root error page for an unknown sign-in mode (%s)', async (name, viewport) => {
-    const page = await browser.newPage({ viewport });
+    const page = await app.browser.newPage({ viewport });
     const captured: string[] = [];
     await page.exposeFunction('__captured', (route: string) => captured.push(route));
     await page.addInitScript(() => {
@@ -100,7 +88,7 @@ describe('shell screens', () => {
           (window as unknown as { __captured: (route: string) => void }).__captured(context.route),
       };
     });
-    await page.goto(`${test.url}/auth?mode=inconnu`);
+    await page.goto(`${app.test.url}/auth?mode=inconnu`);
     await page.getByRole('heading', { name: "Cette page n'a pas pu se charger" }).waitFor();
     expect(await page.getByText('Une erreur est survenue. Vous pouvez réessayer.').count()).toBe(1);
     await screenshot(page, `root-error-${name}`);
@@ -109,35 +97,35 @@ describe('shell screens', () => {
   });
 
   it('gives each route its own title, description and robots entry', async () => {
-    const page = await browser.newPage({ viewport: DESKTOP });
+    const page = await app.browser.newPage({ viewport: DESKTOP });
     const head = () =>
       page.evaluate(() => [
         document.title,
         document.querySelector('meta[name="description"]')?.getAttribute('content'),
         document.querySelector('meta[name="robots"]')?.getAttribute('content') ?? null,
       ]);
-    await page.goto(`${test.url}/auth?mode=signup`);
+    await page.goto(`${app.test.url}/auth?mode=signup`);
     await page.waitForFunction(() => document.title.startsWith('Connexion'));
     expect(await head()).toEqual([
       'Connexion — ZAV | Zavelle',
       'Connectez-vous ou créez votre compte ZAV pour rejoindre le réseau business zavellien.',
       null,
     ]);
-    await page.goto(`${test.url}/invite/jeton-de-test`);
+    await page.goto(`${app.test.url}/invite/jeton-de-test`);
     await page.waitForFunction(() => document.title === 'Votre invitation — ZAV');
     expect(await head()).toEqual(['Votre invitation — ZAV', "Votre laissez-passer ZAV à présenter à l'entrée.", 'noindex']);
-    await page.goto(`${test.url}/mes-billets`);
+    await page.goto(`${app.test.url}/mes-billets`);
     await page.waitForFunction(() => window.location.pathname === '/');
     await page.waitForFunction(() => document.title === 'ZAV — Zavelle');
-    await page.goto(`${test.url}/regles-communaute`);
+    await page.goto(`${app.test.url}/regles-communaute`);
     await page.waitForFunction(() => document.title === 'ZAV — Zavelle | Réseau business premium');
     await page.close();
   });
 
   it.each(widths)('waiting skeleton of the page shell before start (%s)', async (name, viewport) => {
-    const page = await browser.newPage({ viewport });
+    const page = await app.browser.newPage({ viewport });
     await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.abort());
-    await page.goto(`${test.url}/fil`);
+    await page.goto(`${app.test.url}/fil`);
     const skeleton = page.locator('[role="status"][aria-busy="true"]');
     await skeleton.waitFor();
     expect(await skeleton.locator('.skeleton-zav').count()).toBeGreaterThan(20);
