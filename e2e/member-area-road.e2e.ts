@@ -1,42 +1,34 @@
 import jsQR from 'jsqr';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { setAccountState } from '../backend/profiles/accountState.ts';
 import type { Backend } from '../backend/server.ts';
-import { makeClient, startTestBackend, type TestBackend } from '../backend/test/harness.ts';
+import { makeClient } from '../backend/test/harness.ts';
 import { fillSignUp, freshEmail, waitForMail, waitForPath } from './authHelpers.ts';
-import { launchBrowser, PHONE, screenshot } from './browser.ts';
+import { PHONE, screenshot } from './browser.ts';
+import { appUnderTest } from './appUnderTest.ts';
 
 // The main road of accounts and membership as one visitor walks it: sign-up,
 // confirmation from the mailbox, the wizard, submission, approval by an
 // administrator, the member card and its QR code, the subscription paid on
 // the local checkout, and its resignation.
 
-let test: TestBackend;
+const app = appUnderTest({ siteAtServedAddress: true });
 let backend: Backend;
 let url: string;
-let browser: Browser;
 let admin: SupabaseClient;
 let picture: Buffer;
 
 beforeAll(async () => {
-  test = await startTestBackend({ staticDir: 'dist', siteAtServedAddress: true });
-  ({ backend, url } = test);
-  browser = await launchBrowser();
+  ({ backend, url } = app.test);
   picture = await sharp({ create: { width: 480, height: 360, channels: 3, background: { r: 201, g: 164, b: 92 } } }).png().toBuffer();
 
-  const service = makeClient(url, backend.settings.serviceKey);
-  const { data } = await service.auth.admin.createUser({ email: 'revue@test.zavclub.app', password: 'Revue-2027-zav', email_confirm: true });
+  const { data } = await app.service.auth.admin.createUser({ email: 'revue@test.zavclub.app', password: 'Revue-2027-zav', email_confirm: true });
   await setAccountState(backend.db, data.user!.id, { membership: 'approved', roles: ['admin'] });
   admin = makeClient(url, backend.settings.anonKey);
   await admin.auth.signInWithPassword({ email: 'revue@test.zavclub.app', password: 'Revue-2027-zav' });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await test?.stop();
 });
 
 async function continueTo(page: Page, step: string): Promise<void> {
@@ -88,7 +80,7 @@ async function decodeQr(page: Page): Promise<string | null> {
 
 describe('the main road of a member', () => {
   it('signs up, applies, is approved, carries the card, pays and resigns the subscription', async () => {
-    const context = await browser.newContext({ viewport: PHONE, locale: 'fr-FR', reducedMotion: 'reduce' });
+    const context = await app.browser.newContext({ viewport: PHONE, locale: 'fr-FR', reducedMotion: 'reduce' });
     const page = await context.newPage();
     const email = freshEmail('lea', 'test.zavclub.app');
     const password = 'Parcours-2027-zav';

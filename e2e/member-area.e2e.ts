@@ -1,34 +1,25 @@
 import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { setAccountState } from '../backend/profiles/accountState.ts';
 import type { Backend } from '../backend/server.ts';
-import { makeClient, startTestBackend, type TestBackend } from '../backend/test/harness.ts';
-import { DESKTOP, launchBrowser, PHONE, screenshot, startSignedIn } from './browser.ts';
+import { makeClient } from '../backend/test/harness.ts';
+import { DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';
+import { appUnderTest } from './appUnderTest.ts';
 
 // The member area end to end on the built app: the card and its QR code, the
 // subscription paid on the local checkout, the dashboard, the account page
 // (export, deletion) and the forced password change of a door-staff account.
 
-let test: TestBackend;
+const app = appUnderTest({ siteAtServedAddress: true });
 let backend: Backend;
 let url: string;
-let browser: Browser;
-let service: SupabaseClient;
 
-beforeAll(async () => {
-  test = await startTestBackend({ staticDir: 'dist', siteAtServedAddress: true });
-  ({ backend, url } = test);
-  service = makeClient(url, backend.settings.serviceKey);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await test?.stop();
+beforeAll(() => {
+  ({ backend, url } = app.test);
 });
 
 let serial = 0;
@@ -51,7 +42,7 @@ async function approvedMember(firstName: string, roles: Array<'admin' | 'ambassa
   serial += 1;
   const email = `membre-${serial}@test.zavclub.app`;
   const password = `Mdp-membre-${serial}-2027`;
-  const { data, error } = await service.auth.admin.createUser({
+  const { data, error } = await app.service.auth.admin.createUser({
     email,
     password,
     email_confirm: true,
@@ -67,7 +58,7 @@ async function approvedMember(firstName: string, roles: Array<'admin' | 'ambassa
 /** A page whose app starts signed in as `client`'s session. */
 async function pageAs(client: SupabaseClient, viewport = DESKTOP): Promise<Page> {
   const { data } = await client.auth.getSession();
-  const page = await browser.newPage({ viewport, acceptDownloads: true });
+  const page = await app.browser.newPage({ viewport, acceptDownloads: true });
   if (data.session) await startSignedIn(page, url, data.session);
   return page;
 }

@@ -1,30 +1,28 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { createConfirmedUser, signedInClient } from '../backend/seed/fixtures.ts';
-import { startTestBackend, type TestBackend } from '../backend/test/harness.ts';
-import { DESKTOP, launchBrowser, PHONE, screenshot, startSignedIn } from './browser.ts';
+import { DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';
+import { appUnderTest } from './appUnderTest.ts';
 
 // The main road of an application: a confirmed applicant fills the seven
 // steps, reloads half-way, submits, follows the review live on the status
 // page and reaches the member area once approved.
 
-let test: TestBackend;
-let browser: Browser;
-let service: SupabaseClient;
+const app = appUnderTest();
 let admin: SupabaseClient;
 let picture: Buffer;
 
 async function pageWith(session: Session, viewport = PHONE): Promise<Page> {
-  const page = await browser.newPage({ viewport });
-  await startSignedIn(page, test.url, session);
+  const page = await app.browser.newPage({ viewport });
+  await startSignedIn(page, app.test.url, session);
   return page;
 }
 
 async function sessionOf(email: string, metadata: Record<string, string>): Promise<{ id: string; session: Session }> {
-  const user = await createConfirmedUser(test, { email, user_metadata: metadata });
-  const client = await signedInClient(test, user.email, user.password);
+  const user = await createConfirmedUser(app.test, { email, user_metadata: metadata });
+  const client = await signedInClient(app.test, user.email, user.password);
   const { data } = await client.auth.getSession();
   if (!data.session) throw new Error('no session');
   return { id: user.id, session: data.session };
@@ -67,32 +65,24 @@ async function pickCountry(page: Page, trigger: ReturnType<Page['getByRole']>, c
 }
 
 beforeAll(async () => {
-  test = await startTestBackend({ staticDir: 'dist' });
-  service = test.client(test.serviceKey);
-  browser = await launchBrowser();
   picture = await sharp({ create: { width: 480, height: 360, channels: 3, background: { r: 201, g: 164, b: 92 } } }).png().toBuffer();
-  const reviewer = await createConfirmedUser(test, { email: 'revue@test.zavclub.app' });
-  await service.from('profiles').update({ membership_status: 'approved' }).eq('user_id', reviewer.id);
-  await service.from('user_roles').insert({ user_id: reviewer.id, role: 'admin' });
-  admin = await signedInClient(test, reviewer.email, reviewer.password);
-  const { data: company } = await service
+  const reviewer = await createConfirmedUser(app.test, { email: 'revue@test.zavclub.app' });
+  await app.service.from('profiles').update({ membership_status: 'approved' }).eq('user_id', reviewer.id);
+  await app.service.from('user_roles').insert({ user_id: reviewer.id, role: 'admin' });
+  admin = await signedInClient(app.test, reviewer.email, reviewer.password);
+  const { data: company } = await app.service
     .from('companies')
     .insert({ slug: 'maison-oree', name_key: 'maison-oree', name: 'Maison Orée', status: 'approved', kind: 'company' })
     .select('id')
     .single();
-  await service.from('company_locations').insert({ company_id: (company as { id: string }).id, country: 'France', city: 'Bordeaux', is_primary: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await test?.stop();
+  await app.service.from('company_locations').insert({ company_id: (company as { id: string }).id, country: 'France', city: 'Bordeaux', is_primary: true });
 });
 
 describe('the application wizard', () => {
   it('fills the seven steps, resumes after a reload with every value back, and submits', async () => {
     const { id, session } = await sessionOf('candidate@test.zavclub.app', { first_name: 'Inès', last_name: 'Martin' });
     const page = await pageWith(session);
-    await page.goto(`${test.url}/onboarding`);
+    await page.goto(`${app.test.url}/onboarding`);
 
     // Step 0: photo, names, username suggested from the names.
     await page.getByText('Étape 1/7 · Identité').waitFor({ timeout: 20_000 });
@@ -175,7 +165,7 @@ describe('the application wizard', () => {
     await page.getByRole('heading', { name: "Votre candidature est à l'étude" }).waitFor({ timeout: 20_000 });
     expect(new URL(page.url()).pathname).toBe('/candidature');
     await page.getByText('Rattachement en cours').waitFor();
-    const { data: contact } = await service.from('profile_contact').select('whatsapp, professional_email').eq('user_id', id).single();
+    const { data: contact } = await app.service.from('profile_contact').select('whatsapp, professional_email').eq('user_id', id).single();
     expect(contact).toEqual({ whatsapp: '+33612345678', professional_email: 'ines@martin-archi.fr' });
     await shots(page, 'candidature-pending');
   });
@@ -184,7 +174,7 @@ describe('the application wizard', () => {
 describe('the status page', () => {
   it('follows the review live and sends an approved member on', async () => {
     const { id, session } = await sessionOf('suivi@test.zavclub.app', { first_name: 'Léa', last_name: 'Roy' });
-    await service
+    await app.service
       .from('profiles')
       .update({
         membership_status: 'pending_review',
@@ -203,7 +193,7 @@ describe('the status page', () => {
       })
       .eq('user_id', id);
     const page = await pageWith(session);
-    await page.goto(`${test.url}/candidature`);
+    await page.goto(`${app.test.url}/candidature`);
     await page.getByRole('heading', { name: "Votre candidature est à l'étude" }).waitFor({ timeout: 20_000 });
 
     // The organisation sheet, proposed from the status page.
@@ -246,8 +236,8 @@ describe('the status page', () => {
     await page.getByRole('button', { name: 'Renvoyer ma demande' }).waitFor();
     await shots(page, 'changes-requested-wizard');
 
-    await service.from('profiles').update({ membership_status: 'pending_review' }).eq('user_id', id);
-    await page.goto(`${test.url}/candidature`);
+    await app.service.from('profiles').update({ membership_status: 'pending_review' }).eq('user_id', id);
+    await page.goto(`${app.test.url}/candidature`);
     await page.getByRole('heading', { name: "Votre candidature est à l'étude" }).waitFor({ timeout: 20_000 });
     const approval = await admin.rpc('approve_membership', { _user_id: id });
     expect(approval.error).toBeNull();
@@ -258,7 +248,7 @@ describe('the status page', () => {
   it('shows the welcome to an applicant who has filled nothing, then keeps an edit made while the backend fails', async () => {
     const { id, session } = await sessionOf('accueil@test.zavclub.app', {});
     const page = await pageWith(session);
-    await page.goto(`${test.url}/onboarding`);
+    await page.goto(`${app.test.url}/onboarding`);
     await page.getByRole('button', { name: 'Commencer' }).waitFor({ timeout: 20_000 });
     await shots(page, 'intro');
     await page.getByRole('button', { name: 'Commencer' }).click();
@@ -268,19 +258,19 @@ describe('the status page', () => {
     await page.getByText('Sauvegarde échouée').waitFor();
     await page.unroute('**/rest/v1/profiles*');
     await page.getByText('Sauvegardé').waitFor({ timeout: 15_000 });
-    const { data } = await service.from('profiles').select('first_name').eq('user_id', id).single();
+    const { data } = await app.service.from('profiles').select('first_name').eq('user_id', id).single();
     expect(data).toEqual({ first_name: 'Aya' });
   });
 
   it('shows the changes-requested view when the guard still held the older status', async () => {
     const { id, session } = await sessionOf('precisions@test.zavclub.app', { first_name: 'Sam', last_name: 'Diop' });
-    await service.from('profiles').update({ membership_status: 'pending_review' }).eq('user_id', id);
+    await app.service.from('profiles').update({ membership_status: 'pending_review' }).eq('user_id', id);
     const page = await pageWith(session);
     // without the live channel, the page learns the new status when it is opened again within the guard's 30 s
     await page.routeWebSocket(/realtime/, () => {});
-    await page.goto(`${test.url}/candidature`);
+    await page.goto(`${app.test.url}/candidature`);
     await page.getByRole('heading', { name: "Votre candidature est à l'étude" }).waitFor({ timeout: 20_000 });
-    await service.from('profiles').update({ membership_status: 'changes_requested', membership_last_message: 'Précisez votre activité.' }).eq('user_id', id);
+    await app.service.from('profiles').update({ membership_status: 'changes_requested', membership_last_message: 'Précisez votre activité.' }).eq('user_id', id);
     await page.getByRole('link', { name: 'Mon compte' }).last().click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/mon-compte');
     await page.goBack();
@@ -296,12 +286,12 @@ describe('the status page', () => {
     ['suspended', 'Votre accès a été suspendu'],
   ])('shows the %s view', async (status, title) => {
     const { id, session } = await sessionOf(`vue-${status}@test.zavclub.app`, { first_name: 'Noé', last_name: 'Bel' });
-    await service
+    await app.service
       .from('profiles')
       .update({ membership_status: status, membership_decided_at: new Date().toISOString(), membership_last_message: status === 'rejected' ? '  ' : 'Merci de préciser.' })
       .eq('user_id', id);
     const page = await pageWith(session);
-    await page.goto(`${test.url}/candidature`);
+    await page.goto(`${app.test.url}/candidature`);
     await page.getByRole('heading', { name: title }).waitFor({ timeout: 20_000 });
     await shots(page, `candidature-${status}`);
   });
