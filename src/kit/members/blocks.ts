@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { backend } from '@/services/backend';
-import { fetchBlockedUserIds } from '@/shell/neighbours/blocks';
+import { fetchBlockedUserIds } from '@/kit/members/blockedIdsQuery';
 import { parseBlockedIds } from './blockedIds';
 
 // One reader of the blocked list for the hook and the route loaders.

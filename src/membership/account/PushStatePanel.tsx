@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { RefreshCw } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { cn } from '@/kit/cn';
-import { getPushStateDetail, pushStateMessages, usePushRegistrationState } from '@/shell/chrome/push/pushState';
-import { retryPushRegistration } from '@/shell/chrome/push/registration';
+import { getPushStateDetail, pushStateMessages, retryPushRegistration, usePushRegistrationState } from '@/notifications';
 
 const FAILURES = new Set(['echec-appareil', 'echec-serveur', 'permission-refusee']);
 

@@ -10,7 +10,7 @@ import { Logo } from '@/kit/Logo';
 import { backend } from '@/services/backend';
 import { formatError } from '@/services/format-error';
 import { guardKeys } from '@/shell/guards/keys';
-import { AuthenticatedPending } from '@/shell/pending/AuthenticatedPending';
+import { AuthenticatedPending } from '@/shell/frame/AuthenticatedPending';
 import { CompanyRequestSheet } from '@/membership/companies/CompanyRequestSheet';
 import { useMyCompanyRequests } from '@/membership/companies/records';
 import { candidatureKey, fetchCandidatureStatus, formatCandidatureDate } from '@/membership/candidature/records';

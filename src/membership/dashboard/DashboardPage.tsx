@@ -10,8 +10,8 @@ import { CompanyRequestSheet } from '@/membership/companies/CompanyRequestSheet'
 import { useMyCompanyRequests } from '@/membership/companies/records';
 import { useMyApprovedCompanies } from '@/shell/chrome/layout/myApprovedCompanies';
 import { useUnreadSalonCount } from '@/shell/chrome/tabbar/useUnreadSalonCount';
-import { dashboardQueries } from '@/shell/neighbours/dashboard';
-import { AuthenticatedPending } from '@/shell/pending/AuthenticatedPending';
+import { dashboardQueries } from '@/membership/dashboard/dashboardQueries';
+import { AuthenticatedPending } from '@/shell/frame/AuthenticatedPending';
 import { markStartupReady } from '@/shell/startup';
 import { dashboardAccess, formatShortDay, plural, subscriptionTileSubText, type DashboardEvent } from '@/membership/dashboard/dashboardRules';
 import { EventsAndTickets, type RecentTicket } from '@/membership/dashboard/EventsAndTickets';

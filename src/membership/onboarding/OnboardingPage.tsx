@@ -7,7 +7,7 @@ import { Logo } from '@/kit/Logo';
 import { useConfirm } from '@/kit/useConfirm';
 import { completionPercent, isProfileComplete } from '@/kit/profile/profile-completion';
 import { useSignedUrls } from '@/services/media';
-import { AuthenticatedPending } from '@/shell/pending/AuthenticatedPending';
+import { AuthenticatedPending } from '@/shell/frame/AuthenticatedPending';
 import { CompanyStep } from '@/membership/onboarding/CompanyStep';
 import { LAST_STEP, STEPS, text } from '@/membership/onboarding/rules';
 import { ActivityStep, BusinessStep, ExpertiseStep, IdentityStep, SocialStep } from '@/membership/onboarding/steps/ProfileSteps';

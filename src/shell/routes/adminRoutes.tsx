@@ -7,106 +7,106 @@ export const adminRoute = createRoute({
   getParentRoute: () => authenticatedRoute,
   path: '/admin',
   beforeLoad: ({ context }) => adminGuard({ context }),
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminLayout'), 'AdminLayout'),
+  component: lazyRouteComponent(() => import('@/admin/AdminLayout'), 'AdminLayout'),
 });
 
 export const adminIndexRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: '/',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminDashboardPage'), 'AdminDashboardPage'),
+  component: lazyRouteComponent(() => import('@/admin/dashboard/AdminDashboardPage'), 'AdminDashboardPage'),
 });
 
 export const adminAbonnementsRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: 'abonnements',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminSubscriptionsPage'), 'AdminSubscriptionsPage'),
+  component: lazyRouteComponent(() => import('@/admin/payments/AdminSubscriptionsPage'), 'AdminSubscriptionsPage'),
 });
 
 export const adminAnnoncesRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: 'annonces',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminAnnouncementsPage'), 'AdminAnnouncementsPage'),
+  component: lazyRouteComponent(() => import('@/admin/community/AdminAnnouncementsPage'), 'AdminAnnouncementsPage'),
 });
 
 export const adminBilletsRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: 'billets',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminTicketsPage'), 'AdminTicketsPage'),
+  component: lazyRouteComponent(() => import('@/admin/events/AdminTicketsPage'), 'AdminTicketsPage'),
 });
 
 export const adminCandidaturesRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: 'candidatures',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminApplicationsPage'), 'AdminApplicationsPage'),
+  component: lazyRouteComponent(() => import('@/admin/members/AdminApplicationsPage'), 'AdminApplicationsPage'),
 });
 
 export const adminEntreprisesRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: 'entreprises',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminOrganisationsPage'), 'AdminOrganisationsPage'),
+  component: lazyRouteComponent(() => import('@/admin/organisations/AdminOrganisationsPage'), 'AdminOrganisationsPage'),
 });
 
 export const adminFormesJuridiquesRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: 'formes-juridiques',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminLegalFormsPage'), 'AdminLegalFormsPage'),
+  component: lazyRouteComponent(() => import('@/admin/organisations/AdminLegalFormsPage'), 'AdminLegalFormsPage'),
 });
 
 export const adminJournalRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: 'journal',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminScanJournalPage'), 'AdminScanJournalPage'),
+  component: lazyRouteComponent(() => import('@/admin/door/AdminScanJournalPage'), 'AdminScanJournalPage'),
 });
 
 export const adminMembresRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: 'membres',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminMembersPage'), 'AdminMembersPage'),
+  component: lazyRouteComponent(() => import('@/admin/members/AdminMembersPage'), 'AdminMembersPage'),
 });
 
 export const adminModerationRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: 'moderation',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminModerationPage'), 'AdminModerationPage'),
+  component: lazyRouteComponent(() => import('@/admin/community/AdminModerationPage'), 'AdminModerationPage'),
 });
 
 export const adminPaiementsRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: 'paiements',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminPaymentsPage'), 'AdminPaymentsPage'),
+  component: lazyRouteComponent(() => import('@/admin/payments/AdminPaymentsPage'), 'AdminPaymentsPage'),
 });
 
 export const adminParametresRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: 'parametres',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminSettingsPage'), 'AdminSettingsPage'),
+  component: lazyRouteComponent(() => import('@/admin/settings/AdminSettingsPage'), 'AdminSettingsPage'),
 });
 
 export const adminPortiersRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: 'portiers',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminPortersPage'), 'AdminPortersPage'),
+  component: lazyRouteComponent(() => import('@/admin/door/AdminPortersPage'), 'AdminPortersPage'),
 });
 
 export const adminSalonsRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: 'salons',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminChannelsPage'), 'AdminChannelsPage'),
+  component: lazyRouteComponent(() => import('@/admin/community/AdminChannelsPage'), 'AdminChannelsPage'),
 });
 
 export const adminSecteursRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: 'secteurs',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminSectorsPage'), 'AdminSectorsPage'),
+  component: lazyRouteComponent(() => import('@/admin/organisations/AdminSectorsPage'), 'AdminSectorsPage'),
 });
 
 export const adminSondagesRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: 'sondages',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminPollsPage'), 'AdminPollsPage'),
+  component: lazyRouteComponent(() => import('@/admin/community/AdminPollsPage'), 'AdminPollsPage'),
 });
 
-const adminEventsLayout = lazyRouteComponent(() => import('@/shell/placeholders/AdminEventsLayout'), 'AdminEventsLayout');
+const adminEventsLayout = lazyRouteComponent(() => import('@/admin/events/AdminEventsLayout'), 'AdminEventsLayout');
 
 export const adminEvenementsRoute = createRoute({
   getParentRoute: () => adminRoute,
@@ -117,7 +117,7 @@ export const adminEvenementsRoute = createRoute({
 export const adminEvenementsIndexRoute = createRoute({
   getParentRoute: () => adminEvenementsRoute,
   path: '/',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminEventsPage'), 'AdminEventsPage'),
+  component: lazyRouteComponent(() => import('@/admin/events/AdminEventsPage'), 'AdminEventsPage'),
 });
 
 export const adminEvenementIdRoute = createRoute({
@@ -129,25 +129,25 @@ export const adminEvenementIdRoute = createRoute({
 export const adminEvenementIdIndexRoute = createRoute({
   getParentRoute: () => adminEvenementIdRoute,
   path: '/',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminEventParticipantsPage'), 'AdminEventParticipantsPage'),
+  component: lazyRouteComponent(() => import('@/admin/events/AdminEventParticipantsPage'), 'AdminEventParticipantsPage'),
 });
 
 export const adminEvenementInvitationsRoute = createRoute({
   getParentRoute: () => adminEvenementIdRoute,
   path: 'invitations',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminEventInvitationsPage'), 'AdminEventInvitationsPage'),
+  component: lazyRouteComponent(() => import('@/admin/events/AdminEventInvitationsPage'), 'AdminEventInvitationsPage'),
 });
 
 export const adminEvenementLiveRoute = createRoute({
   getParentRoute: () => adminEvenementIdRoute,
   path: 'live',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminEventLivePage'), 'AdminEventLivePage'),
+  component: lazyRouteComponent(() => import('@/admin/events/AdminEventLivePage'), 'AdminEventLivePage'),
 });
 
 export const adminEvenementScannerRoute = createRoute({
   getParentRoute: () => adminEvenementIdRoute,
   path: 'scanner',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AdminEventScannerPage'), 'AdminEventScannerPage'),
+  component: lazyRouteComponent(() => import('@/admin/events/AdminEventScannerPage'), 'AdminEventScannerPage'),
 });
 
 export const adminRoutes = adminRoute.addChildren([

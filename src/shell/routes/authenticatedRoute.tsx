@@ -1,6 +1,6 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { authenticatedGuard } from '@/shell/guards/authenticatedGuard';
-import { AuthenticatedPending } from '@/shell/pending/AuthenticatedPending';
+import { AuthenticatedPending } from '@/shell/frame/AuthenticatedPending';
 import { rootRoute } from '@/shell/routes/rootRoute';
 
 export const AUTHENTICATED_PENDING_MS = 150;

@@ -1,25 +1,16 @@
 import { createRoute, lazyRouteComponent, Outlet, redirect } from '@tanstack/react-router';
+import { ChannelListPendingView, FeedPendingView, loadChannels, loadFeed } from '@/community';
+import { DirectoryPendingView, loadDirectory, loadProfileView, ProfileSkeleton } from '@/directory';
+import { EventsPendingView, loadUpcomingEvents } from '@/events';
+import { loadDashboard } from '@/membership';
 import { adminGuard } from '@/shell/guards/adminGuard';
 import { doorControlGuard } from '@/shell/guards/doorControlGuard';
 import { guardKeys } from '@/shell/guards/keys';
 import { membershipHomePath } from '@/shell/guards/membership';
 import { readMembershipStatus } from '@/shell/guards/reads';
-import { AuthenticatedPending } from '@/shell/pending/AuthenticatedPending';
-import { ChannelListPendingView } from '@/shell/pending/ChannelListSkeleton';
-import { DirectoryPendingView } from '@/shell/pending/DirectoryPendingView';
-import { EventsPendingView } from '@/shell/pending/EventsPendingView';
-import { FeedPendingView } from '@/shell/pending/FeedPendingView';
-import { ProfileSkeleton } from '@/shell/pending/ProfileSkeleton';
+import { AuthenticatedPending } from '@/shell/frame/AuthenticatedPending';
 import { authenticatedRoute } from '@/shell/routes/authenticatedRoute';
 import { heads } from '@/shell/routes/heads';
-import {
-  loadChannels,
-  loadDashboard,
-  loadDirectory,
-  loadFeed,
-  loadProfileView,
-  loadUpcomingEvents,
-} from '@/shell/routes/loaders';
 import { validateAnnuaireSearch, validateFilSearch, validateRoomSearch } from '@/shell/routes/search';
 
 const parent = () => authenticatedRoute;
@@ -30,7 +21,7 @@ export const annuaireRoute = createRoute({
   validateSearch: validateAnnuaireSearch,
   loader: loadDirectory,
   pendingComponent: DirectoryPendingView,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/DirectoryScreen'), 'DirectoryScreen'),
+  component: lazyRouteComponent(() => import('@/directory/DirectoryScreen'), 'DirectoryScreen'),
 });
 
 export const candidatureRoute = createRoute({
@@ -64,7 +55,7 @@ export const controleRoute = createRoute({
   getParentRoute: parent,
   path: '/controle',
   beforeLoad: ({ context }) => doorControlGuard({ context }),
-  component: lazyRouteComponent(() => import('@/shell/placeholders/DoorControlPage'), 'DoorControlPage'),
+  component: lazyRouteComponent(() => import('@/events/door/DoorControlPage'), 'DoorControlPage'),
 });
 
 export const dashboardRoute = createRoute({
@@ -88,26 +79,26 @@ export const filRoute = createRoute({
   validateSearch: validateFilSearch,
   loader: loadFeed,
   pendingComponent: FeedPendingView,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/FeedPage'), 'FeedPage'),
+  component: lazyRouteComponent(() => import('@/community/feed/FeedPage'), 'FeedPage'),
 });
 
 export const mesBilletsRoute = createRoute({
   getParentRoute: parent,
   path: '/mes-billets',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/MyTicketsPage'), 'MyTicketsPage'),
+  component: lazyRouteComponent(() => import('@/events/tickets/MyTicketsPage'), 'MyTicketsPage'),
 });
 
 export const mesInvitationsRoute = createRoute({
   getParentRoute: parent,
   path: '/mes-invitations',
   head: heads.invitations,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/MyInvitationsPage'), 'MyInvitationsPage'),
+  component: lazyRouteComponent(() => import('@/events/passes/MyInvitationsPage'), 'MyInvitationsPage'),
 });
 
 export const messagesRoute = createRoute({
   getParentRoute: parent,
   path: '/messages',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/MessagesLayout'), 'MessagesLayout'),
+  component: lazyRouteComponent(() => import('@/community/channels/MessagesLayout'), 'MessagesLayout'),
 });
 
 export const messagesIndexRoute = createRoute({
@@ -115,14 +106,14 @@ export const messagesIndexRoute = createRoute({
   path: '/',
   loader: loadChannels,
   pendingComponent: ChannelListPendingView,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/ChannelListPage'), 'ChannelListPage'),
+  component: lazyRouteComponent(() => import('@/community/channels/ChannelListPage'), 'ChannelListPage'),
 });
 
 export const messagesSlugRoute = createRoute({
   getParentRoute: () => messagesRoute,
   path: '$slug',
   validateSearch: validateRoomSearch,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/ChannelRoomPage'), 'ChannelRoomPage'),
+  component: lazyRouteComponent(() => import('@/community/channels/ChannelRoomPage'), 'ChannelRoomPage'),
 });
 
 export const monAbonnementRoute = createRoute({
@@ -148,7 +139,7 @@ export const previewMobileRoute = createRoute({
   getParentRoute: parent,
   path: '/preview-mobile',
   beforeLoad: ({ context }) => adminGuard({ context }),
-  component: lazyRouteComponent(() => import('@/shell/placeholders/MobilePreviewPage'), 'MobilePreviewPage'),
+  component: lazyRouteComponent(() => import('@/admin/preview/MobilePreviewPage'), 'MobilePreviewPage'),
 });
 
 export const profilLayoutRoute = createRoute({ getParentRoute: parent, path: '/profil', component: Outlet });
@@ -158,21 +149,21 @@ export const profilRoute = createRoute({
   path: '/',
   loader: ({ context }) => loadProfileView(context, context.user.id),
   pendingComponent: ProfileSkeleton,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/OwnProfilePage'), 'OwnProfilePage'),
+  component: lazyRouteComponent(() => import('@/directory/profiles/OwnProfilePage'), 'OwnProfilePage'),
 });
 
 export const profilModifierRoute = createRoute({
   getParentRoute: () => profilLayoutRoute,
   path: 'modifier',
   pendingComponent: AuthenticatedPending,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/ProfileEditorPage'), 'ProfileEditorPage'),
+  component: lazyRouteComponent(() => import('@/directory/profiles/ProfileEditorPage'), 'ProfileEditorPage'),
 });
 
 export const rechercheRoute = createRoute({
   getParentRoute: parent,
   path: '/recherche',
   head: heads.search,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/SearchScreen'), 'SearchScreen'),
+  component: lazyRouteComponent(() => import('@/directory/search/SearchScreen'), 'SearchScreen'),
 });
 
 export const agendaRoute = createRoute({ getParentRoute: parent, path: '/agenda' });
@@ -182,19 +173,19 @@ export const agendaIndexRoute = createRoute({
   path: '/',
   loader: loadUpcomingEvents,
   pendingComponent: EventsPendingView,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AgendaPage'), 'AgendaPage'),
+  component: lazyRouteComponent(() => import('@/events/agenda/AgendaPage'), 'AgendaPage'),
 });
 
 export const agendaSlugRoute = createRoute({
   getParentRoute: () => agendaRoute,
   path: '$slug',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/AgendaEventPage'), 'AgendaEventPage'),
+  component: lazyRouteComponent(() => import('@/events/agenda/AgendaEventPage'), 'AgendaEventPage'),
 });
 
 export const billetIdRoute = createRoute({
   getParentRoute: parent,
   path: '/billet/$id',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/TicketPage'), 'TicketPage'),
+  component: lazyRouteComponent(() => import('@/events/tickets/TicketPage'), 'TicketPage'),
 });
 
 export const entrepriseSlugRoute = createRoute({
@@ -218,13 +209,13 @@ export const membreUserIdRoute = createRoute({
   path: '/membres/$userId',
   loader: ({ context, params }) => loadProfileView(context, params.userId),
   pendingComponent: ProfileSkeleton,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/MemberProfilePage'), 'MemberProfilePage'),
+  component: lazyRouteComponent(() => import('@/directory/profiles/MemberProfilePage'), 'MemberProfilePage'),
 });
 
 export const organisationRoute = createRoute({
   getParentRoute: parent,
   path: '/organisation/$slug',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/OrganisationScreen'), 'OrganisationScreen'),
+  component: lazyRouteComponent(() => import('@/directory/organisations/OrganisationScreen'), 'OrganisationScreen'),
 });
 
 export const organisationsRoute = createRoute({
@@ -238,7 +229,7 @@ export const organisationsRoute = createRoute({
 export const usernameRoute = createRoute({
   getParentRoute: parent,
   path: '/u/$username',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/UsernameProfilePage'), 'UsernameProfilePage'),
+  component: lazyRouteComponent(() => import('@/directory/profiles/UsernameProfilePage'), 'UsernameProfilePage'),
 });
 
 export const memberRoutes = [

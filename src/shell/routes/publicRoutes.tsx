@@ -1,9 +1,8 @@
 import { createRoute, lazyRouteComponent, redirect } from '@tanstack/react-router';
+import { EventsPendingView, loadUpcomingEvents } from '@/events';
 import { readStoredSession } from '@/shell/guards/reads';
 import { resolveLandingPath, type LandingPath } from '@/shell/guards/resolveLandingPath';
-import { EventsPendingView } from '@/shell/pending/EventsPendingView';
 import { heads } from '@/shell/routes/heads';
-import { loadUpcomingEvents } from '@/shell/routes/loaders';
 import { rootRoute } from '@/shell/routes/rootRoute';
 import { validateAuthSearch } from '@/shell/routes/search';
 
@@ -59,20 +58,20 @@ export const evenementsIndexRoute = createRoute({
   head: heads.events,
   loader: loadUpcomingEvents,
   pendingComponent: EventsPendingView,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/PublicEventsPage'), 'PublicEventsPage'),
+  component: lazyRouteComponent(() => import('@/events/public/PublicEventsPage'), 'PublicEventsPage'),
 });
 
 export const evenementSlugRoute = createRoute({
   getParentRoute: () => evenementsRoute,
   path: '$slug',
-  component: lazyRouteComponent(() => import('@/shell/placeholders/PublicEventPage'), 'PublicEventPage'),
+  component: lazyRouteComponent(() => import('@/events/public/PublicEventPage'), 'PublicEventPage'),
 });
 
 export const inviteTokenRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/invite/$token',
   head: heads.invite,
-  component: lazyRouteComponent(() => import('@/shell/placeholders/InvitePassPage'), 'InvitePassPage'),
+  component: lazyRouteComponent(() => import('@/events/passes/InvitePassPage'), 'InvitePassPage'),
 });
 
 // The kit's gallery of every piece in each state, for comparing screens;

@@ -8,9 +8,9 @@ import { cn } from '@/kit/cn';
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSeparator, DropdownMenuTrigger } from '@/kit/DropdownMenu';
 import { formatError } from '@/services/format-error';
 import { loadBackend } from '@/shell/backendClient';
-import { unregisterPushToken } from '@/shell/chrome/push/registration';
+import { unregisterPushToken } from '@/notifications';
 import { cardLabel, displayName, holdsCard, initials, memberTitle, type HeaderProfile } from './headerProfile';
-import { InvitationsIcon, TicketsIcon } from './menuIcons';
+import { InvitationsIcon, TicketsIcon } from '@/kit/menuIcons';
 
 function Group({ label, highlighted = false, children }: { label: string; highlighted?: boolean; children: ReactNode }) {
   return (

@@ -9,7 +9,7 @@ import { useAuthSession } from '@/shell/chrome/session/useAuthSession';
 import { useLazySignedUrl } from '@/shell/chrome/useLazySignedUrl';
 import { AccountMenu } from './AccountMenu';
 import { fetchHeaderProfile, fetchRoles, headerProfileKey, isHeaderHidden } from './headerProfile';
-import { NotificationsBell } from './NotificationsBell';
+import { NotificationsBell } from '@/notifications/signedIn';
 import { useHeaderScroll } from './useHeaderScroll';
 
 const AVATAR_TRANSFORM = { width: 96, height: 96, quality: 75 };

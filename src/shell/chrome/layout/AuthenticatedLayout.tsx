@@ -1,6 +1,6 @@
 import { Outlet, useRouteContext } from '@tanstack/react-router';
 import { PageTransition } from '@/shell/frame/PageTransition';
-import { usePushRegistration } from '@/shell/chrome/push/usePushRegistration';
+import { usePushRegistration } from '@/notifications/signedIn';
 import { useCompanyMembershipRealtime } from './myApprovedCompanies';
 import { WelcomeGate } from './WelcomeGate';
 

@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { missingRequiredFields } from '@/kit/profile/profile-completion';
 import { loadBackend } from '@/shell/backendClient';
 import { useLazySignedUrl } from '@/shell/chrome/useLazySignedUrl';
-import { dashboardQueries } from '@/shell/neighbours/dashboard';
+import { dashboardQueries } from '@/membership';
 import { useMyApprovedCompanies } from './myApprovedCompanies';
 import { WelcomeCeremony } from './WelcomeCeremony';
 

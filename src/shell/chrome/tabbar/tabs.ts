@@ -1,6 +1,6 @@
 import type { ComponentType, SVGProps } from 'react';
 import { CalendarDays, House, User, Users } from 'lucide-react';
-import { InvitationsIcon } from '@/shell/chrome/header/menuIcons';
+import { InvitationsIcon } from '@/kit/menuIcons';
 import { SalonsIcon } from './SalonsIcon';
 
 export interface Tab {

@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/kit/ComingSoon';
+
+export function AdminEventParticipantsPage() {
+  return <ComingSoon title="Participants" />;
+}

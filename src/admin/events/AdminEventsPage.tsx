@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/kit/ComingSoon';
+
+export function AdminEventsPage() {
+  return <ComingSoon title="Événements" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/kit/ComingSoon';
+
+export function AdminTicketsPage() {
+  return <ComingSoon title="Billets" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/kit/ComingSoon';
+
+export function AdminOrganisationsPage() {
+  return <ComingSoon title="Entreprises" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/kit/ComingSoon';
+
+export function AdminSubscriptionsPage() {
+  return <ComingSoon title="Abonnements" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/kit/ComingSoon';
+
+export function AdminSettingsPage() {
+  return <ComingSoon title="Paramètres" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/kit/ComingSoon';
+
+export function ChannelListPage() {
+  return <ComingSoon title="Salons" />;
+}

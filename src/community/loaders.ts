@@ -1,0 +1,15 @@
+import { blockedIdsQuery, blockedKey } from '@/kit/members/blockedIdsQuery';
+import { quietly, type LoaderContext, type SignedInLoaderContext } from '@/services/routeLoaders';
+import { channelsQuery } from './channels/channels';
+import { feedQuery } from './feed/feed';
+
+export async function loadFeed({ context }: { context: SignedInLoaderContext }): Promise<void> {
+  const { queryClient, user } = context;
+  const blocked = await quietly(() => queryClient.ensureQueryData(blockedIdsQuery(user.id)));
+  if (!blocked) return;
+  await quietly(() => queryClient.ensureInfiniteQueryData({ ...feedQuery(blockedKey(blocked)), retry: false }));
+}
+
+export async function loadChannels({ context }: { context: LoaderContext }): Promise<void> {
+  await quietly(() => context.queryClient.ensureQueryData({ ...channelsQuery(), retry: false }));
+}

@@ -1,0 +1,6 @@
+// What the rest of the app may use of the directory (members, profiles,
+// organisations, global search). Screens are not here: the route table loads
+// each one by its path, so that every screen gets a chunk of its own.
+export { DirectoryPendingView } from './DirectoryPendingView';
+export { loadDirectory, loadProfileView } from './loaders';
+export { ProfileSkeleton } from './profiles/ProfileSkeleton';

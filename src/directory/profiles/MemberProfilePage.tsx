@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/kit/ComingSoon';
+
+export function MemberProfilePage() {
+  return <ComingSoon title="Profil du membre" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/kit/ComingSoon';
+
+export function UsernameProfilePage() {
+  return <ComingSoon title="Profil du membre" />;
+}

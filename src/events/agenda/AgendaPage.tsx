@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/kit/ComingSoon';
+
+export function AgendaPage() {
+  return <ComingSoon title="Agenda" />;
+}

@@ -1,0 +1,6 @@
+import { quietly, type LoaderContext } from '@/services/routeLoaders';
+import { upcomingEventsQuery } from './upcomingEvents';
+
+export async function loadUpcomingEvents({ context }: { context: LoaderContext }): Promise<void> {
+  await quietly(() => context.queryClient.ensureQueryData({ ...upcomingEventsQuery(), retry: false }));
+}

@@ -1,0 +1,5 @@
+import { ComingSoon } from '@/kit/ComingSoon';
+
+export function MyInvitationsPage() {
+  return <ComingSoon title="Mes invitations" />;
+}

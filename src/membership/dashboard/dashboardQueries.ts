@@ -1,0 +1,77 @@
+import { queryOptions } from '@tanstack/react-query';
+import { fetchMySubscription } from '@/membership/subscription/records';
+import { loadBackend } from '@/shell/backendClient';
+import { STALE } from '@/services/stale';
+
+export type ProfileRow = Record<string, unknown> & { user_id: string };
+
+/** The member's whole own profile row, or null. */
+export async function fetchProfile(userId: string): Promise<ProfileRow | null> {
+  const backend = await loadBackend();
+  const { data, error } = await backend.from('profiles').select('*').eq('user_id', userId).maybeSingle();
+  if (error) throw error;
+  return (data as ProfileRow | null) ?? null;
+}
+
+export async function fetchDashboardEvents() {
+  const backend = await loadBackend();
+  const { data, error } = await backend
+    .from('events')
+    .select('id, slug, title, starts_at, city, location, access_type, price_cents')
+    .eq('status', 'published')
+    .gte('starts_at', new Date().toISOString())
+    .order('starts_at', { ascending: true })
+    .limit(3);
+  if (error) throw error;
+  return (data ?? []) as Record<string, unknown>[];
+}
+
+export async function fetchRecentTickets(userId: string) {
+  const backend = await loadBackend();
+  const { data, error } = await backend
+    .from('event_registrations')
+    .select('id, ticket_status, events(slug, title, starts_at, city)')
+    .eq('user_id', userId)
+    .order('created_at', { ascending: false })
+    .limit(3);
+  if (error) throw error;
+  return (data ?? []) as Record<string, unknown>[];
+}
+
+export interface EventCounts {
+  past: number;
+  upcoming: number;
+}
+
+/** A failed count reads as 0. */
+export async function fetchEventCounts(userId: string): Promise<EventCounts> {
+  const backend = await loadBackend();
+  const now = new Date().toISOString();
+  const counted = () =>
+    backend.from('event_registrations').select('id, events!inner(starts_at)', { count: 'exact', head: true }).eq('user_id', userId);
+  const [past, upcoming] = await Promise.all([
+    counted().eq('ticket_status', 'used').lt('events.starts_at', now),
+    counted().in('ticket_status', ['valid', 'used']).gte('events.starts_at', now),
+  ]);
+  return { past: past.error ? 0 : (past.count ?? 0), upcoming: upcoming.error ? 0 : (upcoming.count ?? 0) };
+}
+
+export const dashboardQueries = (userId: string) => ({
+  profile: queryOptions({ queryKey: ['profile', userId], queryFn: () => fetchProfile(userId), staleTime: STALE.profile }),
+  events: queryOptions({ queryKey: ['dashboard-events'], queryFn: fetchDashboardEvents, staleTime: STALE.dashboardEvents }),
+  tickets: queryOptions({
+    queryKey: ['dashboard-tickets', userId],
+    queryFn: () => fetchRecentTickets(userId),
+    staleTime: STALE.dashboardTickets,
+  }),
+  eventCounts: queryOptions({
+    queryKey: ['dashboard-event-counts', userId],
+    queryFn: () => fetchEventCounts(userId),
+    staleTime: STALE.dashboardEventCounts,
+  }),
+  subscription: queryOptions({
+    queryKey: ['my-subscription', userId],
+    queryFn: () => fetchMySubscription(userId),
+    staleTime: STALE.mySubscription,
+  }),
+});

@@ -1,0 +1,15 @@
+// Notifications stand beside the subsystems rather than in one of them: every
+// subsystem's events end up in the bell and in push messages, and the frame
+// (start-up, header, sign-out) wires them in. Other folders import this file,
+// or `signedIn.ts` for what only the signed-in layout shows: the bundler puts
+// whatever a shared file re-exports in the chunk of its first importer, and
+// this one is imported at start-up.
+export { ensureNotificationChannel } from './push/foregroundNotification';
+export { getPushStateDetail, pushStateMessages, usePushRegistrationState } from './push/pushState';
+export {
+  installLocalTapCapture,
+  installPushSignOutCleanup,
+  installPushTapCapture,
+  retryPushRegistration,
+  unregisterPushToken,
+} from './push/registration';

@@ -1,5 +1,0 @@
-import { ComingSoon } from '@/shell/placeholders/ComingSoon';
-
-export function AdminEventInvitationsPage() {
-  return <ComingSoon title="Invitations" />;
-}

@@ -1,5 +1,0 @@
-import { ComingSoon } from '@/shell/placeholders/ComingSoon';
-
-export function AdminPaymentsPage() {
-  return <ComingSoon title="Paiements" />;
-}
