@@ -1,9 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { PGlite, types, type Transaction } from '@electric-sql/pglite';
 import { lockDataFolder } from './lock.ts';
 import { enterRequest } from './request.ts';
 import type { Database, Queryable, QueryResult, Row } from './types.ts';
+
+// Text goes to the server as it is, as the PostgreSQL driver sends it: a value
+// that is no boolean then fails with the server's 22P02, not in the driver.
+const serializers = {
+  [types.BOOL]: (value: unknown) => (typeof value === 'boolean' ? (value ? 't' : 'f') : String(value)),
+};
 
 function wrap(target: PGlite | Transaction): Queryable {
   return {
@@ -23,7 +29,7 @@ export async function openPglite(dataDir: string): Promise<Database> {
   const unlock = lockDataFolder(join(dataDir, 'pgdata.lock'));
   let db: PGlite;
   try {
-    db = await PGlite.create({ dataDir: join(dataDir, 'pgdata') });
+    db = await PGlite.create({ dataDir: join(dataDir, 'pgdata'), serializers });
   } catch (error) {
     unlock();
     throw error;

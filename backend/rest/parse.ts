@@ -56,6 +56,14 @@ export interface OrderTerm {
   nulls?: 'first' | 'last';
 }
 
+// A NUL cannot travel in the statement text, so no name may hold one; it is
+// named the way the reference names it.
+const NUL = '\0';
+
+function shown(ch: string): string {
+  return ch === NUL ? "'\\NUL'" : `"${ch}"`;
+}
+
 /** A cursor over one parameter's text. */
 class Cursor {
   pos = 0;
@@ -80,7 +88,7 @@ class Cursor {
     return false;
   }
   fail(expected: string): never {
-    const found = this.done ? 'end of input' : `"${this.text[this.pos]}"`;
+    const found = this.done ? 'end of input' : shown(this.text[this.pos]!);
     throw parseError(
       `"failed to parse ${this.what} (${this.text})" (line 1, column ${this.pos + this.offset + 1})`,
       `unexpected ${found} expecting ${expected}`,
@@ -88,7 +96,7 @@ class Cursor {
   }
 }
 
-const NAME_STOP = new Set([',', '(', ')', ':', '!', '.', '"', '-', '>', '=']);
+const NAME_STOP = new Set([',', '(', ')', ':', '!', '.', '"', '-', '>', '=', NUL]);
 
 function readName(c: Cursor): string {
   if (c.peek() === '"') {
@@ -96,6 +104,7 @@ function readName(c: Cursor): string {
     let out = '';
     while (!c.done && c.peek() !== '"') {
       if (c.peek() === '\\' && c.pos + 1 < c.text.length) c.pos++;
+      if (c.peek() === NUL) c.fail('closing quote');
       out += c.text[c.pos++];
     }
     if (!c.eat('"')) c.fail('closing quote');

@@ -53,8 +53,12 @@ function prefixed(key: string, words: string[]): { path: string; word: string } 
 
 function columnList(text: string, what: string): string[] {
   const list = text.split(',').map((name) => name.trim().replace(/^"(.*)"$/, '$1'));
-  if (list.some((name) => name === '')) throw parseError(`"failed to parse ${what} parameter (${text})" (line 1, column 1)`);
+  if (list.some((name) => name === '')) throw columnListError(text, what);
   return list;
+}
+
+function columnListError(text: string, what: string) {
+  return parseError(`"failed to parse ${what} parameter (${text})" (line 1, column 1)`);
 }
 
 /** Parameters of the dialect itself rather than filters or function arguments. */
@@ -105,6 +109,8 @@ export function parseQuery(params: [string, string][], skip: (key: string) => bo
       continue;
     }
     if (key === 'on_conflict') {
+      // Unlike `columns`, these names reach the statement without being looked up, and a NUL cannot.
+      if (value.includes('\0')) throw columnListError(value, 'on_conflict');
       parts.onConflict = columnList(value, 'on_conflict');
       continue;
     }

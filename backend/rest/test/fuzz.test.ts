@@ -52,6 +52,13 @@ function fuzzQueries(count: number): string[] {
     'id=is.1',
     'select="name""',
     'select=orgs(orgs(orgs(orgs(name))))',
+    'select=na%00me',
+    'select=x%00:name',
+    'select=%22na%00me%22',
+    'select=data->>a%00b',
+    'order=na%00me',
+    'na%00me=eq.1',
+    'or=(na%00me.eq.1)',
   ];
   const out = [...fixed];
   while (out.length < count) {
@@ -98,6 +105,22 @@ const HOSTILE_WRITES: { path: string; prefer?: string; body: string }[] = [
   { path: '/rpc/tagged', body: JSON.stringify({ _ids: '{1,2}); delete from people; --' }) },
   { path: '/rpc/pg_sleep', body: JSON.stringify({ seconds: 10 }) },
   { path: '/rpc/..%2F..%2Fpg_catalog.pg_sleep', body: '{}' },
+];
+
+// A NUL cannot travel in the statement text, and the embedded database's driver
+// reads boolean parameters itself: both once answered 500.
+const REFUSED: { path: string; query: string; code: string }[] = [
+  { path: '/people', query: 'select=na%00me', code: 'PGRST100' },
+  { path: '/people', query: 'select=x%00:name', code: 'PGRST100' },
+  { path: '/people', query: 'select=%22na%00me%22', code: 'PGRST100' },
+  { path: '/people', query: 'order=name.desc,na%00me', code: 'PGRST100' },
+  { path: '/people', query: 'and=(id.gt.0,na%00me.eq.1)', code: 'PGRST100' },
+  { path: '/people', query: 'na%00me=eq.1', code: 'PGRST100' },
+  { path: '/private_notes', query: 'shared=eq.maybe', code: '22P02' },
+  { path: '/private_notes', query: 'shared=eq.2', code: '22P02' },
+  { path: '/private_notes', query: 'shared=in.(true,maybe)', code: '22P02' },
+  { path: '/private_notes', query: 'or=(id.eq.1,shared.eq.maybe)', code: '22P02' },
+  { path: '/private_notes', query: 'not.and=(shared.neq.2)', code: '22P02' },
 ];
 
 interface Answer {
@@ -175,6 +198,28 @@ describe('hostile query strings', () => {
     expect(failures).toEqual([]);
     const after = (await test.backend.db.query<{ sum: string }>(FINGERPRINT_SQL)).rows[0]!.sum;
     expect(after).toBe(before);
+  });
+
+  it.each(REFUSED)('refuse $path?$query with 400 $code', async ({ path, query, code }) => {
+    const ours = await ask(test.url, 'GET', `/rest/v1${path}`, query, test.serviceKey);
+    expect(ours).toEqual({ status: 400, code });
+    if (!reference) return;
+    const ref = await ask(reference.url, 'GET', path, query, test.serviceKey);
+    expect(ref.status).toBe(400);
+    if (ref.code !== code) expect(stricterThanReference(ours, ref)).toBe(true);
+  });
+
+  it('still read boolean filters written as the reference reads them', async () => {
+    const read = async (query: string) => {
+      const response = await fetch(`${test.url}/rest/v1/private_notes?select=id&order=id&${query}`, {
+        headers: { apikey: test.serviceKey, Authorization: `Bearer ${test.serviceKey}` },
+      });
+      return response.json();
+    };
+    const shared = await read('shared=is.true');
+    expect(shared.length).toBeGreaterThan(0);
+    for (const spelling of ['true', 't', 'yes', 'on', '1', 'TRUE']) expect(await read(`shared=eq.${spelling}`)).toEqual(shared);
+    expect(await read('or=(shared.eq.1)')).toEqual(shared);
   });
 
   it.skipIf(dbMode !== 'postgres' || !referenceAvailable().ok)('answer the status and code the reference answers', async () => {
