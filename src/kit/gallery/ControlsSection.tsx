@@ -3,7 +3,7 @@ import { ArrowRight, Plus, Trash2 } from 'lucide-react';
 import { Badge } from '@/kit/Badge';
 import { Button } from '@/kit/Button';
 import { Input } from '@/kit/Input';
-import { Label } from '@/kit/Label';
+import { Field } from '@/kit/Field';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
 import { StatusBadge, type StatusTone } from '@/kit/StatusBadge';
 import { Switch } from '@/kit/Switch';
@@ -80,21 +80,25 @@ export function FieldsSection() {
   return (
     <GallerySection id="champs" title="Champs" className="grid gap-5 sm:grid-cols-2">
       <Specimen label="Input">
-        <Label htmlFor="kit-name">Nom de l'organisation</Label>
-        <Input id="kit-name" placeholder="Atelier Zavelle" />
+        <Field label="Nom de l'organisation" htmlFor="kit-name">
+          <Input id="kit-name" placeholder="Atelier Zavelle" />
+        </Field>
       </Specimen>
       <Specimen label="Input rempli">
-        <Label htmlFor="kit-email">Email professionnel</Label>
-        <Input id="kit-email" type="email" defaultValue="lea.martin@atelier.fr" />
+        <Field label="Email professionnel" htmlFor="kit-email">
+          <Input id="kit-email" type="email" defaultValue="lea.martin@atelier.fr" />
+        </Field>
       </Specimen>
       <Specimen label="Input invalide">
-        <Label htmlFor="kit-phone">Téléphone</Label>
-        <Input id="kit-phone" aria-invalid defaultValue="06 12" />
-        <p className="text-xs text-[#ef8a86]">Numéro incomplet.</p>
+        <Field label="Téléphone" htmlFor="kit-phone">
+          <Input id="kit-phone" aria-invalid defaultValue="06 12" />
+          <p className="text-xs text-[#ef8a86]">Numéro incomplet.</p>
+        </Field>
       </Specimen>
       <Specimen label="Input désactivé">
-        <Label htmlFor="kit-code">Code membre</Label>
-        <Input id="kit-code" disabled defaultValue="ZAV-M-00042" />
+        <Field label="Code membre" htmlFor="kit-code">
+          <Input id="kit-code" disabled defaultValue="ZAV-M-00042" />
+        </Field>
       </Specimen>
       <Specimen label="Textarea">
         <Textarea placeholder="Présentez votre activité en quelques lignes…" rows={3} />

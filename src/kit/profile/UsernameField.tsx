@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { AtSign, Check, LoaderCircle, X } from 'lucide-react';
 import { Input } from '@/kit/Input';
-import { Label } from '@/kit/Label';
+import { Field } from '@/kit/Field';
 import { cn } from '@/kit/cn';
 import { slugifyUsername, USERNAME_MAX_LENGTH } from '@/kit/profile/username';
 import { useUsernameAvailability, type UsernameStatus } from '@/kit/profile/useUsernameAvailability';
@@ -58,8 +58,7 @@ export function UsernameField({
   const refused = REFUSED.includes(status);
 
   return (
-    <div className="flex flex-col gap-2">
-      <Label htmlFor={id}>{label}</Label>
+    <Field label={label} htmlFor={id}>
       <div className="relative">
         <AtSign className="pointer-events-none absolute top-1/2 left-3.5 size-4 -translate-y-1/2 text-champagne/70" aria-hidden="true" />
         <Input
@@ -86,6 +85,6 @@ export function UsernameField({
         {line.text}
       </p>
       {helper && <div className="text-xs text-muted">{helper}</div>}
-    </div>
+    </Field>
   );
 }

@@ -2,7 +2,7 @@ import type { FormEvent } from 'react';
 import { Link } from '@tanstack/react-router';
 import { config } from '@/config';
 import { Input } from '@/kit/Input';
-import { Label } from '@/kit/Label';
+import { Field } from '@/kit/Field';
 import { PanelHeading, SubmitButton } from '@/membership/auth/PanelParts';
 import { PasswordField } from '@/membership/auth/PasswordField';
 import type { AuthTexts } from '@/membership/auth/useAuthFlows';
@@ -44,8 +44,7 @@ export function EmailForm({
       <form onSubmit={onSubmit} className="flex flex-col gap-4">
         {signup && (
           <div className="grid grid-cols-2 gap-3">
-            <div className="flex flex-col gap-2">
-              <Label htmlFor="auth-first-name">Prénom</Label>
+            <Field label="Prénom" htmlFor="auth-first-name">
               <Input
                 id="auth-first-name"
                 value={texts.firstName}
@@ -53,9 +52,8 @@ export function EmailForm({
                 required
                 autoComplete="given-name"
               />
-            </div>
-            <div className="flex flex-col gap-2">
-              <Label htmlFor="auth-last-name">Nom</Label>
+            </Field>
+            <Field label="Nom" htmlFor="auth-last-name">
               <Input
                 id="auth-last-name"
                 value={texts.lastName}
@@ -63,11 +61,10 @@ export function EmailForm({
                 required
                 autoComplete="family-name"
               />
-            </div>
+            </Field>
           </div>
         )}
-        <div className="flex flex-col gap-2">
-          <Label htmlFor="auth-email">Adresse email</Label>
+        <Field label="Adresse email" htmlFor="auth-email">
           <Input
             id="auth-email"
             type="email"
@@ -77,7 +74,7 @@ export function EmailForm({
             autoComplete="email"
             inputMode="email"
           />
-        </div>
+        </Field>
         <PasswordField
           id="auth-password"
           label="Mot de passe"

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Eye, EyeOff } from 'lucide-react';
 import { Input } from '@/kit/Input';
-import { Label } from '@/kit/Label';
+import { Field } from '@/kit/Field';
 
 export interface PasswordFieldProps {
   id: string;
@@ -18,11 +18,7 @@ export interface PasswordFieldProps {
 
 export function PasswordField({ id, label, value, onChange, visible, onToggleVisible, autoComplete, aside }: PasswordFieldProps) {
   return (
-    <div className="flex flex-col gap-2">
-      <div className="flex min-h-5 items-center justify-between gap-2">
-        <Label htmlFor={id}>{label}</Label>
-        {aside}
-      </div>
+    <Field label={label} htmlFor={id} aside={aside}>
       <div className="relative">
         <Input
           id={id}
@@ -45,6 +41,6 @@ export function PasswordField({ id, label, value, onChange, visible, onToggleVis
           </button>
         )}
       </div>
-    </div>
+    </Field>
   );
 }

@@ -12,7 +12,8 @@ import { countryCodeFromName } from '@/kit/fields/countries';
 import { OTHER_OPTION, useBusinessSectors } from '@/kit/profile/sectors';
 import { backend } from '@/services/backend';
 import { uploadCompanyProposalLogo } from '@/services/media';
-import { FormField, KIND_CHOICES } from '@/membership/companies/formParts';
+import { Field } from '@/kit/Field';
+import { KIND_CHOICES } from '@/membership/companies/formParts';
 import { RoleLabelChips } from '@/membership/companies/RoleLabelChips';
 import { registrationNumberMeta } from '@/membership/companies/meta';
 import { useLegalForms } from '@/membership/companies/records';
@@ -113,7 +114,7 @@ export function CompanyRequestForm({ fields, correcting, onChange }: FormProps) 
   return (
     <div className="flex flex-col gap-4">
       {!correcting && (
-        <FormField label="Type d'organisation *">
+        <Field label="Type d'organisation *">
           <div role="radiogroup" aria-label="Type d'organisation" className="flex flex-wrap gap-2">
             {KIND_CHOICES.map(([kind, label]) => (
               <Button key={kind} role="radio" aria-checked={fields.kind === kind} variant={fields.kind === kind ? 'default' : 'outline'} size="sm" onClick={() => onChange({ kind, legalForm: '', legalFormOther: '' })}>
@@ -124,12 +125,12 @@ export function CompanyRequestForm({ fields, correcting, onChange }: FormProps) 
           {fields.kind === 'other' && (
             <Input aria-label="Précisez le type d'organisation" placeholder="Précisez le type d'organisation" maxLength={LIMITS.kindOther} value={fields.kindOther} onChange={(e) => onChange({ kindOther: e.target.value })} />
           )}
-        </FormField>
+        </Field>
       )}
-      <FormField label="Nom de l'organisation *" htmlFor={id.name}>
+      <Field label="Nom de l'organisation *" htmlFor={id.name}>
         <Input id={id.name} maxLength={LIMITS.name} value={fields.name} onChange={(e) => onChange({ name: e.target.value })} />
-      </FormField>
-      <FormField label="Secteur" htmlFor={id.sector}>
+      </Field>
+      <Field label="Secteur" htmlFor={id.sector}>
         <Select value={fields.sector || undefined} onValueChange={(sector) => onChange({ sector })} disabled={sectorsLoading}>
           <SelectTrigger id={id.sector}>
             <SelectValue placeholder={sectorsLoading ? 'Chargement des secteurs…' : 'Choisir un secteur'} />
@@ -143,8 +144,8 @@ export function CompanyRequestForm({ fields, correcting, onChange }: FormProps) 
           </SelectContent>
         </Select>
         {sectorsFailed && <p className="text-xs text-destructive">Impossible de charger la liste des secteurs.</p>}
-      </FormField>
-      <FormField label="Description" htmlFor={id.description}>
+      </Field>
+      <Field label="Description" htmlFor={id.description}>
         <Textarea
           id={id.description}
           rows={4}
@@ -153,24 +154,24 @@ export function CompanyRequestForm({ fields, correcting, onChange }: FormProps) 
           onChange={(e) => onChange({ description: e.target.value.slice(0, LIMITS.description) })}
         />
         <p className="text-right text-xs text-muted">{fields.description.length}/500</p>
-      </FormField>
-      <FormField label="Site web" htmlFor={id.website}>
+      </Field>
+      <Field label="Site web" htmlFor={id.website}>
         <Input id={id.website} inputMode="url" placeholder="https://…" value={fields.website} onChange={(e) => onChange({ website: e.target.value })} />
-      </FormField>
+      </Field>
       {!correcting && (
-        <FormField label="Votre fonction" htmlFor={id.role}>
+        <Field label="Votre fonction" htmlFor={id.role}>
           <Input id={id.role} maxLength={LIMITS.role} placeholder="Ex : Fondateur" value={fields.role} onChange={(e) => onChange({ role: e.target.value })} />
           <RoleLabelChips kind={fields.kind ?? 'company'} value={fields.role} onPick={(role) => onChange({ role })} />
-        </FormField>
+        </Field>
       )}
-      <FormField label="Pays *" htmlFor={id.country}>
+      <Field label="Pays *" htmlFor={id.country}>
         <CountryCombobox id={id.country} value={fields.country} onChange={(country) => onChange({ country, legalForm: '', legalFormOther: '' })} />
-      </FormField>
-      <FormField label="Ville" htmlFor={id.city}>
+      </Field>
+      <Field label="Ville" htmlFor={id.city}>
         <Input id={id.city} value={fields.city} onChange={(e) => onChange({ city: e.target.value })} />
-      </FormField>
+      </Field>
       {!correcting && (
-        <FormField label="Forme juridique *" htmlFor={id.form}>
+        <Field label="Forme juridique *" htmlFor={id.form}>
           <Select
             value={fields.legalForm || undefined}
             disabled={!fields.kind || forms.isLoading}
@@ -193,18 +194,18 @@ export function CompanyRequestForm({ fields, correcting, onChange }: FormProps) 
             <Input aria-label="Précisez la forme juridique" placeholder="Précisez la forme juridique" maxLength={LIMITS.legalFormOther} value={fields.legalFormOther} onChange={(e) => onChange({ legalFormOther: e.target.value })} />
           )}
           <p className="text-xs text-muted">Information réservée à l'équipe ZAV, utilisée pour la vérification.</p>
-        </FormField>
+        </Field>
       )}
       {!correcting && (
-        <FormField label={registration.label} htmlFor={id.reg}>
+        <Field label={registration.label} htmlFor={id.reg}>
           <Input id={id.reg} maxLength={LIMITS.registrationNumber} placeholder="Facultatif" value={fields.registrationNumber} onChange={(e) => onChange({ registrationNumber: e.target.value })} />
           <p className="text-xs text-muted">{registration.help}</p>
-        </FormField>
+        </Field>
       )}
-      <FormField label="Logo (facultatif)">
+      <Field label="Logo (facultatif)">
         <LogoPicker fields={fields} onChange={onChange} />
         <p className="text-xs text-muted">Format carré recommandé. Il sera validé par l'équipe ZAV.</p>
-      </FormField>
+      </Field>
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { ArrowLeft, Building2, LoaderCircle, Search } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
 import { Input } from '@/kit/Input';
-import { Label } from '@/kit/Label';
+import { Field } from '@/kit/Field';
 import { Sheet, SheetContent, SheetDescription, SheetTitle } from '@/kit/Sheet';
 import { useDebouncedValue } from '@/kit/useDebouncedValue';
 import { backend } from '@/services/backend';
@@ -228,11 +228,10 @@ export function CompanyRequestSheet({ open, onOpenChange, initialQuery = '', edi
                 <span className="block truncate text-xs text-muted">{[selected.sector_label, selected.primary_city, selected.primary_country].filter(Boolean).join(' · ')}</span>
               </span>
             </div>
-            <div className="flex flex-col gap-2">
-              <Label htmlFor="join-role">Votre fonction</Label>
+            <Field label="Votre fonction" htmlFor="join-role">
               <Input id="join-role" maxLength={LIMITS.role} placeholder="Ex : Directeur commercial (facultatif)" value={state.role} onChange={(e) => patch({ role: e.target.value })} />
               <RoleLabelChips kind={selectedKind.data ?? 'company'} value={state.role} onPick={(role) => patch({ role })} />
-            </div>
+            </Field>
             <Button loading={busy} onClick={() => void join()}>
               Demander le rattachement
             </Button>

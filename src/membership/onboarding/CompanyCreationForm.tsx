@@ -13,7 +13,8 @@ import { countryCodeFromName } from '@/kit/fields/countries';
 import { SectorSelect } from '@/kit/profile/SectorSelect';
 import { OTHER_OPTION } from '@/kit/profile/sectors';
 import { eventMediaBucket, uploadCompanyProposalLogo, useSignedUrls } from '@/services/media';
-import { FormField, KIND_CHOICES } from '@/membership/companies/formParts';
+import { Field } from '@/kit/Field';
+import { KIND_CHOICES } from '@/membership/companies/formParts';
 import { RoleLabelChips } from '@/membership/companies/RoleLabelChips';
 import { registrationNumberMeta } from '@/membership/companies/meta';
 import { useLegalForms } from '@/membership/companies/records';
@@ -169,7 +170,7 @@ export function CompanyCreationForm({ userId, draft, onChange, onCancel }: Props
           <X className="size-4" aria-hidden="true" />
         </button>
       </div>
-      <FormField label="Type d'organisation *">
+      <Field label="Type d'organisation *">
         <div className="flex flex-wrap gap-2">
           {KIND_CHOICES.map(([kind, label]) => (
             <Button key={kind} variant={draft.kind === kind ? 'default' : 'outline'} size="sm" aria-pressed={draft.kind === kind} onClick={() => pickKind(kind)}>
@@ -178,36 +179,36 @@ export function CompanyCreationForm({ userId, draft, onChange, onCancel }: Props
           ))}
         </div>
         {draft.kind === 'other' && <Input value={draft.kindOther} placeholder="Précisez le type d'organisation" onChange={(e) => onChange({ kindOther: e.target.value })} />}
-      </FormField>
-      <FormField label="Nom de l'organisation *" htmlFor={ids.name}>
+      </Field>
+      <Field label="Nom de l'organisation *" htmlFor={ids.name}>
         <Input id={ids.name} autoComplete="organization" value={draft.name} onChange={(e) => onChange({ name: e.target.value })} />
-      </FormField>
-      <FormField label="Votre rôle *" htmlFor={ids.role}>
+      </Field>
+      <Field label="Votre rôle *" htmlFor={ids.role}>
         <Input id={ids.role} value={draft.roleLabel} placeholder="Fondateur, Directrice…" onChange={(e) => onChange({ roleLabel: e.target.value })} />
         <RoleLabelChips kind={draft.kind ?? 'company'} value={draft.roleLabel} onPick={(roleLabel) => onChange({ roleLabel })} />
-      </FormField>
-      <FormField label="Forme juridique *">
+      </Field>
+      <Field label="Forme juridique *">
         <LegalFormField draft={draft} onChange={onChange} countryCode={countryCode} />
-      </FormField>
-      <FormField label={registration.label} htmlFor={ids.reg}>
+      </Field>
+      <Field label={registration.label} htmlFor={ids.reg}>
         <Input id={ids.reg} value={draft.registrationNumber} placeholder={registration.help} onChange={(e) => onChange({ registrationNumber: e.target.value })} />
         <p className="text-xs text-muted">Facultatif.</p>
-      </FormField>
-      <FormField label="Secteur *" htmlFor={ids.sector}>
+      </Field>
+      <Field label="Secteur *" htmlFor={ids.sector}>
         <SectorSelect id={ids.sector} value={draft.sectorLabel} userId={userId} onChange={(sectorLabel) => onChange({ sectorLabel })} />
-      </FormField>
-      <FormField label="Description" htmlFor={ids.description}>
+      </Field>
+      <Field label="Description" htmlFor={ids.description}>
         <Textarea id={ids.description} rows={3} value={draft.description} placeholder="Présentation courte de l'organisation…" onChange={(e) => onChange({ description: e.target.value })} />
-      </FormField>
-      <FormField label="Site web" htmlFor={ids.website}>
+      </Field>
+      <Field label="Site web" htmlFor={ids.website}>
         <Input id={ids.website} inputMode="url" value={draft.website} placeholder="https://…" onChange={(e) => onChange({ website: e.target.value })} />
-      </FormField>
-      <FormField label="Logo *">
+      </Field>
+      <Field label="Logo *">
         <LogoField userId={userId} draft={draft} onChange={onChange} />
-      </FormField>
-      <FormField label="Implantations *">
+      </Field>
+      <Field label="Implantations *">
         <PlacesField draft={draft} onChange={onChange} />
-      </FormField>
+      </Field>
       <Button variant="ghost" size="sm" className="self-start" onClick={onCancel}>
         Annuler la création
       </Button>

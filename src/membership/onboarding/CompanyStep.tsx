@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { ArrowRight, Building2, UserRound, X } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { Input } from '@/kit/Input';
-import { Label } from '@/kit/Label';
+import { Field } from '@/kit/Field';
 import { cn } from '@/kit/cn';
 import { monogram } from '@/kit/monogram';
 import { useDebouncedValue } from '@/kit/useDebouncedValue';
@@ -125,10 +125,9 @@ function SearchView(props: CompanyStepProps) {
 
   return (
     <div className="flex flex-col gap-4">
-      <div className="flex flex-col gap-2">
-        <Label htmlFor="company-search">Rechercher une organisation ZAV</Label>
+      <Field label="Rechercher une organisation ZAV" htmlFor="company-search">
         <Input id="company-search" autoComplete="off" value={search} placeholder="Recherchez une organisation ZAV…" onChange={(event) => onSearchChange(event.target.value)} />
-      </div>
+      </Field>
       {showBox && (
         <div ref={box} style={{ maxHeight }} className="overflow-y-auto rounded-2xl border border-champagne/15 bg-charcoal/60">
           {rows.map((row) => (
@@ -183,11 +182,10 @@ function SelectionView({ selected, selectedRoleLabel, onSelectedRoleChange, onCl
           <X className="size-4" aria-hidden="true" />
         </button>
       </div>
-      <div className="flex flex-col gap-2">
-        <Label htmlFor="company-role">Votre rôle dans l'organisation *</Label>
+      <Field label="Votre rôle dans l'organisation *" htmlFor="company-role">
         <Input id="company-role" value={selectedRoleLabel} placeholder="Fondateur, Directrice…" onChange={(event) => onSelectedRoleChange(event.target.value)} />
         <RoleLabelChips kind={selected.kind ?? kind.data ?? 'company'} value={selectedRoleLabel} onPick={onSelectedRoleChange} />
-      </div>
+      </Field>
       {selected.status !== 'approved' && (
         <p className="text-xs text-muted">Cette organisation est en cours de validation. Votre rattachement sera actif dès qu'elle sera approuvée.</p>
       )}
@@ -207,11 +205,10 @@ export function CompanyStep(props: CompanyStepProps) {
       {mode !== null && (
         <div aria-live="polite" className="animate-zav-fade-in">
           {mode === 'no' && (
-            <div className="flex flex-col gap-2">
-              <Label htmlFor="activity-name">Nom de votre activité *</Label>
+            <Field label="Nom de votre activité *" htmlFor="activity-name">
               <Input id="activity-name" autoComplete="organization" value={companyName} placeholder="Ex : Studio Lumen" onChange={(event) => onCompanyNameChange(event.target.value)} />
               <p className="text-xs text-muted">Ce nom apparaîtra sur votre profil et dans l'annuaire.</p>
-            </div>
+            </Field>
           )}
           {mode === 'yes' && selected && <SelectionView {...props} selected={selected} />}
           {mode === 'yes' && !selected && creation && (

@@ -3,7 +3,7 @@ import { Eye, EyeOff } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { cn } from '@/kit/cn';
 import { Input } from '@/kit/Input';
-import { Label } from '@/kit/Label';
+import { Field } from '@/kit/Field';
 import { forcedPasswordState, MIN_PASSWORD_LENGTH } from '@/membership/password/passwordRules';
 
 export interface ForcedPasswordFormProps {
@@ -25,8 +25,7 @@ export function ForcedPasswordForm({ busy, onSubmit }: ForcedPasswordFormProps) 
 
   return (
     <form onSubmit={submit} className="flex flex-col gap-5" noValidate>
-      <div className="flex flex-col gap-2">
-        <Label htmlFor="forced-password">Nouveau mot de passe</Label>
+      <Field label="Nouveau mot de passe" htmlFor="forced-password">
         <div className="relative">
           <Input
             id="forced-password"
@@ -50,9 +49,8 @@ export function ForcedPasswordForm({ busy, onSubmit }: ForcedPasswordFormProps) 
         <p data-ok={state.longEnough} className={cn('text-xs', state.longEnough ? 'text-champagne' : 'text-muted')}>
           8 caractères minimum
         </p>
-      </div>
-      <div className="flex flex-col gap-2">
-        <Label htmlFor="forced-password-confirm">Confirmer</Label>
+      </Field>
+      <Field label="Confirmer" htmlFor="forced-password-confirm">
         <Input
           id="forced-password-confirm"
           type={type}
@@ -62,7 +60,7 @@ export function ForcedPasswordForm({ busy, onSubmit }: ForcedPasswordFormProps) 
           onChange={(event) => setConfirmation(event.target.value)}
         />
         {state.showMismatch && <p className="text-xs text-danger">Les deux ne correspondent pas</p>}
-      </div>
+      </Field>
       <Button type="submit" className="w-full" disabled={!state.canSubmit} loading={busy}>
         Définir mon mot de passe
       </Button>

@@ -1,7 +1,7 @@
 // The forms of steps 0, 1, 3, 4 and 5.
 import { useId } from 'react';
 import { AlertCircle } from 'lucide-react';
-import { Label } from '@/kit/Label';
+import { Field } from '@/kit/Field';
 import { Input } from '@/kit/Input';
 import { Textarea } from '@/kit/Textarea';
 import { CountryCombobox } from '@/kit/fields/CountryCombobox';
@@ -56,20 +56,17 @@ export function ActivityStep({ form, setField, userId }: StepProps) {
   return (
     <div className="flex flex-col gap-5">
       <LabeledInput label="Fonction *" value={text(form, 'job_title')} onChange={(v) => setField('job_title', v)} autoComplete="organization-title" />
-      <div className="flex flex-col gap-2">
-        <Label htmlFor={sectorId}>Secteur d'activité *</Label>
+      <Field label="Secteur d'activité *" htmlFor={sectorId}>
         <SectorSelect id={sectorId} value={text(form, 'business_sector')} userId={userId} onChange={(label) => setField('business_sector', label)} />
-      </div>
-      <div className="flex flex-col gap-2">
-        <Label htmlFor={countryId}>Pays *</Label>
+      </Field>
+      <Field label="Pays *" htmlFor={countryId}>
         <CountryCombobox id={countryId} value={text(form, 'country')} onChange={(name) => setField('country', name)} />
-      </div>
+      </Field>
       <LabeledInput label="Ville *" value={text(form, 'city')} onChange={(v) => setField('city', v)} autoComplete="address-level2" />
-      <div className="flex flex-col gap-2">
-        <Label htmlFor={bioId}>Bio courte *</Label>
+      <Field label="Bio courte *" htmlFor={bioId}>
         <Input id={bioId} value={bio} maxLength={140} placeholder="En une phrase, qui êtes-vous ?" onChange={(event) => setField('short_description', event.target.value)} />
         <p className="text-right text-xs text-muted">{bio.length}/140</p>
-      </div>
+      </Field>
     </div>
   );
 }
@@ -77,10 +74,9 @@ export function ActivityStep({ form, setField, userId }: StepProps) {
 function TextArea({ label, value, placeholder, onChange }: { label: string; value: string; placeholder: string; onChange: (value: string) => void }) {
   const id = useId();
   return (
-    <div className="flex flex-col gap-2">
-      <Label htmlFor={id}>{label}</Label>
+    <Field label={label} htmlFor={id}>
       <Textarea id={id} rows={4} value={value} placeholder={placeholder} onChange={(event) => onChange(event.target.value)} />
-    </div>
+    </Field>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useId, useState, type KeyboardEvent } from 'react';
 import { X } from 'lucide-react';
-import { Label } from '@/kit/Label';
+import { Field } from '@/kit/Field';
 import { FIELD_CLASSES } from '@/kit/Input';
 import { cn } from '@/kit/cn';
 
@@ -46,8 +46,7 @@ export function TagInput({ label, values, onChange, placeholder, suggestions = [
   const offered = suggestions.filter((s) => !values.some((v) => v.toLowerCase() === s.toLowerCase())).slice(0, 8);
 
   return (
-    <div className="flex flex-col gap-2">
-      <Label htmlFor={id}>{label}</Label>
+    <Field label={label} htmlFor={id}>
       <div className={cn(FIELD_CLASSES, 'flex min-h-11 flex-wrap items-center gap-1.5 px-2 py-1.5')}>
         {values.map((value) => (
           <span key={value} className="inline-flex items-center gap-1 rounded-full bg-champagne/15 py-1 pr-1 pl-2.5 text-xs text-champagne-light">
@@ -78,6 +77,6 @@ export function TagInput({ label, values, onChange, placeholder, suggestions = [
           ))}
         </div>
       )}
-    </div>
+    </Field>
   );
 }

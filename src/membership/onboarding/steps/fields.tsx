@@ -2,7 +2,7 @@
 import { useId, type ComponentProps, type ReactNode } from 'react';
 import { AlertCircle } from 'lucide-react';
 import { Input } from '@/kit/Input';
-import { Label } from '@/kit/Label';
+import { Field } from '@/kit/Field';
 import { Switch } from '@/kit/Switch';
 import { cn } from '@/kit/cn';
 import { SocialHandleInput } from '@/kit/profile/SocialHandleInput';
@@ -25,10 +25,9 @@ type InputSettings = Omit<ComponentProps<'input'>, 'value' | 'onChange' | 'id'>;
 export function LabeledInput({ label, value, onChange, ...settings }: { label: string; value: string | undefined; onChange: (value: string) => void } & InputSettings) {
   const id = useId();
   return (
-    <div className="flex flex-col gap-2">
-      <Label htmlFor={id}>{label}</Label>
+    <Field label={label} htmlFor={id}>
       <Input id={id} value={value ?? ''} onChange={(event) => onChange(event.target.value)} {...settings} />
-    </div>
+    </Field>
   );
 }
 
@@ -59,11 +58,7 @@ export interface ContactFieldProps extends InputSettings {
 export function ContactField({ field, label, value, onText, onBlurField, error, help, ...settings }: ContactFieldProps) {
   const id = useId();
   return (
-    <div className="flex flex-col gap-2">
-      <Label htmlFor={id} className="flex items-center justify-between gap-2">
-        {label}
-        <FieldIcon field={field} />
-      </Label>
+    <Field label={label} htmlFor={id} aside={<FieldIcon field={field} />}>
       <Input
         id={id}
         value={value}
@@ -74,7 +69,7 @@ export function ContactField({ field, label, value, onText, onBlurField, error, 
         {...settings}
       />
       {error ? <FieldError id={`${id}-note`} message={error} /> : help ? <div id={`${id}-note`} className="text-xs text-muted">{help}</div> : null}
-    </div>
+    </Field>
   );
 }
 
@@ -82,14 +77,10 @@ export function SocialLinkField({ field, label, platform, form, setField, errors
   const labelId = `${field}-label`;
   const error = errors[field];
   return (
-    <div className="flex flex-col gap-2">
-      <span id={labelId} className="flex items-center justify-between gap-2 text-sm leading-none font-medium text-ivory/90">
-        {label}
-        <FieldIcon field={field} />
-      </span>
+    <Field label={label} labelId={labelId} aside={<FieldIcon field={field} />}>
       <SocialHandleInput platform={platform} value={text(form, field)} onChange={(value) => setField(field, value)} error={!!error} ariaLabelledBy={labelId} />
       {error && <FieldError message={error} />}
-    </div>
+    </Field>
   );
 }
 

@@ -1,0 +1,36 @@
+// A form control under its label, with an optional piece beside the label (an icon, a link).
+import type { ReactNode } from 'react';
+import { Label } from '@/kit/Label';
+import { cn } from '@/kit/cn';
+
+export interface FieldProps {
+  label: ReactNode;
+  /** The id of the control the label names. */
+  htmlFor?: string;
+  /** The label's own id, for a control named through `aria-labelledby`. */
+  labelId?: string;
+  aside?: ReactNode;
+  className?: string;
+  children: ReactNode;
+}
+
+export function Field({ label, htmlFor, labelId, aside, className, children }: FieldProps) {
+  const caption = (
+    <Label id={labelId} htmlFor={htmlFor}>
+      {label}
+    </Label>
+  );
+  return (
+    <div className={cn('flex flex-col gap-2', className)}>
+      {aside ? (
+        <div className="flex min-h-5 items-center justify-between gap-2">
+          {caption}
+          {aside}
+        </div>
+      ) : (
+        caption
+      )}
+      {children}
+    </div>
+  );
+}
