@@ -3,7 +3,8 @@ import type { AuthContext } from './context.ts';
 import { AuthError, authJson, errors } from './errors.ts';
 import { checkNewPassword, normalizeEmail, optionalObject, optionalString, readBody, type Body } from './input.ts';
 import { hashPassword } from './passwords.ts';
-import { bearerClaims, isUuid } from './callerUser.ts';
+import { isUuid } from '../../src/services/uuid.ts';
+import { bearerClaims } from './callerUser.ts';
 import {
   findUserByEmail,
   findUserById,

@@ -5,12 +5,8 @@ import type { BackendSettings } from '../settings.ts';
 import { errors } from './errors.ts';
 import { findSession, type SessionRow } from './sessions.ts';
 import { findUserById, type UserRow } from './users.ts';
+import { isUuid } from '../../src/services/uuid.ts';
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-export function isUuid(value: unknown): value is string {
-  return typeof value === 'string' && UUID.test(value);
-}
 
 /** The verified claims of the bearer token, or the reference's refusal. */
 export function bearerClaims(req: Request, settings: BackendSettings): JwtClaims {

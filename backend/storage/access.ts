@@ -1,10 +1,10 @@
 import { callerFromRequest, type Caller } from '../caller.ts';
 import type { Database, Queryable, RequestContext } from '../db/index.ts';
+import { isUuid } from '../../src/services/uuid.ts';
 import { StorageError } from './errors.ts';
 
 const API_ROLES = new Set(['anon', 'authenticated', 'service_role']);
 const HIDDEN_HEADERS = new Set(['authorization', 'apikey', 'cookie']);
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /** The verified caller; only the API roles may reach the tables. */
 export function storageCaller(request: Request, secret: string): Caller {
@@ -18,7 +18,7 @@ export function storageCaller(request: Request, secret: string): Caller {
 /** Who owns what the caller writes: the token's subject. */
 export function ownerOf(caller: Caller): { owner: string | null; ownerId: string | null } {
   const sub = typeof caller.claims.sub === 'string' ? caller.claims.sub : null;
-  return { owner: sub && UUID.test(sub) ? sub : null, ownerId: sub };
+  return { owner: isUuid(sub) ? sub : null, ownerId: sub };
 }
 
 function requestContext(request: Request, caller: Caller): RequestContext {

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatDateTime, formatNumber } from '@/services/format';
+import {
+  formatCandidatureDate,
+  formatDate,
+  formatDateTime,
+  formatDayAndMonth,
+  formatEuros,
+  formatLongDate,
+  formatNumber,
+  formatRegionName,
+  formatShortDateTime,
+  formatShortDay,
+} from '@/services/format';
 
 const NNBSP = '\u202f';
 
@@ -41,5 +52,43 @@ describe('formatDate and formatDateTime', () => {
   it('writes every abbreviated French month', () => {
     const months = Array.from({ length: 12 }, (_, m) => formatDate(new Date(2025, m, 1)).slice(3, -5));
     expect(months).toEqual(['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.']);
+  });
+});
+
+describe('the French dates of the member screens', () => {
+  const local = new Date(2026, 2, 5, 14, 7);
+
+  it.each([
+    ['a date value', local],
+    ['an ISO text', local.toISOString()],
+  ])('writes %s in every form', (_case, value) => {
+    expect(formatShortDay(value)).toBe('5 mars');
+    expect(formatDayAndMonth(value)).toEqual({ day: '5', month: 'mars' });
+    expect(formatLongDate(value)).toBe('5 mars 2026');
+    expect(formatCandidatureDate(value)).toMatch(/^5 mars 2026 (à )?14:07$/);
+    expect(formatShortDateTime(value)).toMatch(/^05 mars,? (à )?14:07$/);
+  });
+
+  it.each([null, undefined, '', 'pas une date'])('writes nothing for %j', (value) => {
+    expect(formatShortDay(value)).toBe('');
+    expect(formatDayAndMonth(value)).toBeNull();
+    expect(formatLongDate(value)).toBe('');
+    expect(formatCandidatureDate(value)).toBe('');
+    expect(formatShortDateTime(value)).toBe('');
+  });
+});
+
+describe('formatEuros', () => {
+  it('shows the exact amount charged, never a rounded one', () => {
+    expect(formatEuros(4990)).toBe('49,90\u00a0€');
+    expect(formatEuros(14900)).toBe('149,00\u00a0€');
+  });
+});
+
+describe('formatRegionName', () => {
+  it('names a known region in French and nothing for an unknown code', () => {
+    expect(formatRegionName('MA')).toBe('Maroc');
+    expect(formatRegionName('XQ')).toBeUndefined();
+    expect(formatRegionName('1')).toBeUndefined();
   });
 });

@@ -11,6 +11,14 @@ const dateTimeFormat = new Intl.DateTimeFormat('fr-FR', {
   minute: '2-digit',
   hourCycle: 'h23',
 });
+const shortDayFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short' });
+const dayNumberFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric' });
+const shortMonthFormat = new Intl.DateTimeFormat('fr-FR', { month: 'short' });
+const longDateFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' });
+const longDateTimeFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric', hour: '2-digit', minute: '2-digit' });
+const shortDateTimeFormat = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: 'short', hour: '2-digit', minute: '2-digit' });
+const euroFormat = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' });
+let regionNames: Intl.DisplayNames | undefined;
 
 /** A date-time value, an ISO date-time text, milliseconds since the epoch, or nothing. */
 export type DateInput = Date | string | number | null | undefined;
@@ -37,4 +45,49 @@ export function formatDate(value: DateInput): string {
 export function formatDateTime(value: DateInput): string {
   const instant = toInstant(value);
   return instant ? dateTimeFormat.format(instant) : MISSING;
+}
+
+/** "5 mars"; empty when missing or invalid. */
+export function formatShortDay(value: DateInput): string {
+  const instant = toInstant(value);
+  return instant ? shortDayFormat.format(instant) : '';
+}
+
+/** The day number and the abbreviated month apart ("5", "mars"), for date boxes; null when missing or invalid. */
+export function formatDayAndMonth(value: DateInput): { day: string; month: string } | null {
+  const instant = toInstant(value);
+  return instant ? { day: dayNumberFormat.format(instant), month: shortMonthFormat.format(instant) } : null;
+}
+
+/** "5 mars 2026" in the device's time zone; empty when missing or invalid. */
+export function formatLongDate(value: DateInput): string {
+  const instant = toInstant(value);
+  return instant ? longDateFormat.format(instant) : '';
+}
+
+/** "5 mars 2026 à 14:07" in the device's time zone; empty when missing or invalid. */
+export function formatCandidatureDate(value: DateInput): string {
+  const instant = toInstant(value);
+  return instant ? longDateTimeFormat.format(instant) : '';
+}
+
+/** "05 mars, 14:07" in the device's time zone; empty when missing or invalid. */
+export function formatShortDateTime(value: DateInput): string {
+  const instant = toInstant(value);
+  return instant ? shortDateTimeFormat.format(instant) : '';
+}
+
+/** An amount in cents as euros with their cents ("149,00 €"). */
+export function formatEuros(cents: number): string {
+  return euroFormat.format(cents / 100);
+}
+
+/** The French name of an upper-case region code, or undefined when the platform has none. */
+export function formatRegionName(code: string): string | undefined {
+  try {
+    regionNames ??= new Intl.DisplayNames(['fr'], { type: 'region', fallback: 'none' });
+    return regionNames.of(code);
+  } catch {
+    return undefined;
+  }
 }

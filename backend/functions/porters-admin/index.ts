@@ -3,9 +3,9 @@
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 import { ActionError, actionHandler, requireUser, type ActionFields } from '../actions.ts';
 import type { FunctionContext } from '../types.ts';
+import { isUuid } from '../../../src/services/uuid.ts';
 
 const MIN_PASSWORD = 8;
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 async function rolesOf(admin: SupabaseClient, userId: string): Promise<string[]> {
   const { data, error } = await admin.from('user_roles').select('role').eq('user_id', userId);
@@ -36,7 +36,7 @@ function text(fields: ActionFields, name: string, sentence: string): string {
 /** The target of a reset or a revocation: a door-staff account, never anyone else. */
 async function porterTarget(context: FunctionContext, fields: ActionFields): Promise<User> {
   const userId = fields.user_id;
-  if (typeof userId !== 'string' || !UUID.test(userId)) throw new ActionError(404, 'not_found');
+  if (!isUuid(userId)) throw new ActionError(404, 'not_found');
   const roles = await rolesOf(context.admin, userId);
   if (!roles.includes('porter') || roles.includes('admin')) throw new ActionError(404, 'not_found');
   const { data, error } = await context.admin.auth.admin.getUserById(userId);

@@ -1,3 +1,5 @@
+import { formatRegionName } from '@/services/format';
+
 const frenchOrder = new Intl.Collator('fr').compare;
 
 /** Every country the pickers offer, by French name, in French collation order. */
@@ -38,16 +40,9 @@ export function countryCodeFromName(name: string | null | undefined): string | u
   return name && Object.hasOwn(COUNTRY_CODES, name) ? COUNTRY_CODES[name] : undefined;
 }
 
-let regionNames: Intl.DisplayNames | undefined;
-
 /** The French name of a region code; the upper-cased code when the platform has none. */
 export function countryNameFromCode(code: string | null | undefined): string {
   if (!code) return '';
   const upper = code.toUpperCase();
-  try {
-    regionNames ??= new Intl.DisplayNames(['fr'], { type: 'region', fallback: 'none' });
-    return regionNames.of(upper) ?? upper;
-  } catch {
-    return upper;
-  }
+  return formatRegionName(upper) ?? upper;
 }

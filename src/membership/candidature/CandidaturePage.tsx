@@ -13,7 +13,8 @@ import { guardKeys } from '@/shell/guards/keys';
 import { AuthenticatedPending } from '@/shell/frame/AuthenticatedPending';
 import { CompanyRequestSheet } from '@/membership/companies/CompanyRequestSheet';
 import { useMyCompanyRequests } from '@/membership/companies/records';
-import { candidatureKey, fetchCandidatureStatus, formatCandidatureDate } from '@/membership/candidature/records';
+import { formatCandidatureDate } from '@/services/format';
+import { candidatureKey, fetchCandidatureStatus } from '@/membership/candidature/records';
 import { ChangesRequestedView, DecisionView, PendingView, TITLES } from '@/membership/candidature/CandidatureViews';
 import { useCandidatureRealtime } from '@/membership/candidature/useCandidatureRealtime';
 

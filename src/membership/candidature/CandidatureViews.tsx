@@ -4,7 +4,7 @@ import { AlertTriangle, ArrowRight, BadgeCheck, Bell, CalendarHeart, Check, File
 import { Button, buttonVariants } from '@/kit/Button';
 import { CompanyRequestStatusCard } from '@/membership/companies/CompanyRequestStatusCard';
 import type { MyCompanyRequest } from '@/membership/companies/types';
-import { formatCandidatureDate } from '@/membership/candidature/records';
+import { formatCandidatureDate } from '@/services/format';
 
 const CARD = 'rounded-3xl border border-champagne/15 bg-charcoal/70 p-5';
 const CAPTION = 'text-[11px] font-semibold tracking-[0.18em] text-champagne uppercase';

@@ -3,7 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 vi.mock('@/services/backend', () => ({ backend: {} }));
 
-import { applyCandidatureChange, candidatureKey, formatCandidatureDate } from '@/membership/candidature/records';
+import { applyCandidatureChange, candidatureKey } from '@/membership/candidature/records';
 
 describe('applyCandidatureChange', () => {
   const setup = () => {
@@ -27,13 +27,5 @@ describe('applyCandidatureChange', () => {
     expect(queryClient.getQueryState(['membership-status-guard', 'u'])?.isInvalidated).toBe(true);
     expect(queryClient.getQueryData(['membership-status-guard', 'u'])).toBe('pending_review');
     expect(rerun).toHaveBeenCalledOnce();
-  });
-});
-
-describe('formatCandidatureDate', () => {
-  it('writes the long French date with the time, and nothing when missing', () => {
-    expect(formatCandidatureDate('2026-03-05T14:07:00')).toMatch(/^5 mars 2026 (à )?14:07$/);
-    expect(formatCandidatureDate(null)).toBe('');
-    expect(formatCandidatureDate('pas une date')).toBe('');
   });
 });

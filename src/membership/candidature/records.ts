@@ -22,15 +22,6 @@ export async function fetchCandidatureStatus(userId: string): Promise<Candidatur
   return (data as CandidatureStatus | null) ?? null;
 }
 
-const DATE_TIME = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric', hour: '2-digit', minute: '2-digit' });
-
-/** Long French date with hours and minutes, in the device's zone; empty when missing. */
-export function formatCandidatureDate(value: string | null | undefined): string {
-  if (!value) return '';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : DATE_TIME.format(date);
-}
-
 /**
  * One message of the status page's channel: re-read the row, hand the guard
  * the new status (or make it read again), and let the router re-run guards.

@@ -1,31 +1,14 @@
 import { hasPermanentAccess, isSubscriptionActive, type StatusFlags } from '@/membership/card/access';
 import type { Subscription } from '@/membership/subscription/records';
-import { formatLongDate } from '@/membership/subscription/rules';
+import { formatDayAndMonth, formatLongDate, formatShortDay } from '@/services/format';
 
 export const NUDGE_HIDE_MS = 336 * 60 * 60 * 1000;
 export const nudgeKey = (userId: string) => `zav:dashboard:company-nudge-dismissed-until:${userId}`;
 export const RATING_KEY = 'zav-rating-prompted';
 
-const shortDayFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short' });
-const dayFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric' });
-const monthFormat = new Intl.DateTimeFormat('fr-FR', { month: 'short' });
-
-function asDate(value: string | null | undefined): Date | null {
-  if (!value) return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** "5 mars". */
-export function formatShortDay(value: string | null | undefined): string {
-  const date = asDate(value);
-  return date ? shortDayFormat.format(date) : '';
-}
-
 /** Day number over the abbreviated month, for the event box. */
 export function eventBox(value: string | null | undefined): { day: string; month: string } {
-  const date = asDate(value);
-  return date ? { day: dayFormat.format(date), month: monthFormat.format(date) } : { day: '—', month: '' };
+  return formatDayAndMonth(value) ?? { day: '—', month: '' };
 }
 
 export const formatDashboardDate = formatLongDate;

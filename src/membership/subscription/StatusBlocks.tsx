@@ -3,7 +3,8 @@ import { Check } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { cn } from '@/kit/cn';
 import type { Subscription, SubscriptionPlan } from '@/membership/subscription/records';
-import { formatLongDate, formatPlanPrice, intervalWord, subscriptionStatusLabel } from '@/membership/subscription/rules';
+import { formatEuros, formatLongDate } from '@/services/format';
+import { intervalWord, subscriptionStatusLabel } from '@/membership/subscription/rules';
 
 export function PermanentStatus({ title, text }: { title: string; text: string }) {
   return (
@@ -70,7 +71,7 @@ export function SubscriptionStatusBlock({ subscription, plan, active, pay, resig
             </span>
             {plan && (
               <span className="text-sm text-muted">
-                {plan.name} — {formatPlanPrice(plan.price_cents)}/{intervalWord(plan.interval)}
+                {plan.name} — {formatEuros(plan.price_cents)}/{intervalWord(plan.interval)}
               </span>
             )}
           </div>
@@ -118,7 +119,7 @@ export function PlanPanels({ plan }: { plan: SubscriptionPlan }) {
       </section>
       <section className="luxe-card flex flex-col items-start gap-3 p-5 sm:p-6">
         <h2 className="font-display text-lg text-ivory">Tarif</h2>
-        <p className="font-heading text-4xl font-semibold text-ivory">{formatPlanPrice(plan.price_cents)}</p>
+        <p className="font-heading text-4xl font-semibold text-ivory">{formatEuros(plan.price_cents)}</p>
         <p className="-mt-2 text-sm text-muted">/ {intervalWord(plan.interval)}</p>
         <Link to="/evenements" className="text-sm text-champagne underline-offset-4 hover:underline">
           Voir les événements inclus

@@ -20,24 +20,8 @@ export function shownPlan(plans: readonly SubscriptionPlan[], planId: string | n
   return plans.find((plan) => plan.id === planId) ?? plans.find((plan) => plan.code === 'zav_adherent') ?? plans[0] ?? null;
 }
 
-const priceFormat = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' });
-
-/** The exact amount the checkout charges ("149,00 €"): never a rounded price. */
-export function formatPlanPrice(priceCents: number): string {
-  return priceFormat.format(priceCents / 100);
-}
-
 export function intervalWord(interval: string): string {
   if (interval === 'month') return 'mois';
   if (interval === 'year') return 'an';
   return interval;
-}
-
-const longDateFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' });
-
-/** "5 mars 2026" in the device's time zone; empty for a missing or invalid date. */
-export function formatLongDate(value: string | null | undefined): string {
-  if (!value) return '';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : longDateFormat.format(date);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SubscriptionPlan } from '@/membership/subscription/records';
 import { cancelFailureMessage, checkoutFailureMessage } from '@/membership/subscription/messages';
-import { formatPlanPrice, intervalWord, shownPlan, subscriptionStatusLabel } from '@/membership/subscription/rules';
+import { intervalWord, shownPlan, subscriptionStatusLabel } from '@/membership/subscription/rules';
 
 type Answer = { data: unknown; error: { message: string } | null };
 const answers: Record<string, Answer> = {};
@@ -45,11 +45,6 @@ describe('the plan shown', () => {
 });
 
 describe('texts of the page', () => {
-  it('shows the exact amount charged, never a rounded one', () => {
-    expect(formatPlanPrice(4990)).toBe('49,90\u00a0€');
-    expect(formatPlanPrice(14900)).toBe('149,00\u00a0€');
-  });
-
   it.each([
     ['month', 'mois'],
     ['year', 'an'],

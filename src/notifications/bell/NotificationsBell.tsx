@@ -7,6 +7,7 @@ import { cn } from '@/kit/cn';
 import { Popover, PopoverContent, PopoverTrigger } from '@/kit/Popover';
 import { useConfirm } from '@/kit/useConfirm';
 import { navigateToNotification } from '@/notifications/push/navigateToNotification';
+import { formatShortDateTime } from '@/services/format';
 import {
   deleteAllNotifications,
   markRead,
@@ -18,7 +19,6 @@ import {
 } from './bellData';
 import { kindOf, type ActorProfile } from './notificationKinds';
 
-const timeFormat = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: 'short', hour: '2-digit', minute: '2-digit' });
 
 export function badgeText(count: number): string {
   return count > 9 ? '9+' : String(count);
@@ -168,7 +168,7 @@ function BellRow({
         </span>
         <span className="min-w-0 flex-1">
           <span className="block text-sm leading-snug text-ivory">{kind.label(actor, row.data)}</span>
-          <span className="mt-0.5 block text-xs text-muted">{timeFormat.format(new Date(row.created_at))}</span>
+          <span className="mt-0.5 block text-xs text-muted">{formatShortDateTime(row.created_at)}</span>
         </span>
         {!row.is_read && <span aria-hidden className="mt-2 size-2 shrink-0 rounded-full bg-champagne" />}
       </button>

@@ -34,12 +34,7 @@ export interface NotificationPayload {
   data?: Record<string, unknown>;
 }
 
-const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const SLUG_RE = /^[A-Za-z0-9]+(?:-[A-Za-z0-9]+)*$/;
-
-export function isUuid(value: unknown): value is string {
-  return typeof value === 'string' && UUID_RE.test(value);
-}
 
 export function isRouteSlug(value: unknown): value is string {
   return typeof value === 'string' && value.length >= 1 && value.length <= 80 && SLUG_RE.test(value);

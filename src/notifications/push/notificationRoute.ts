@@ -1,4 +1,5 @@
-import { dataField, isRouteSlug, isUuid, type NotificationPayload } from './notificationPayload';
+import { isUuid } from '@/services/uuid';
+import { dataField, isRouteSlug, type NotificationPayload } from './notificationPayload';
 
 /** A path of the route table with its slug parameter and search keys. */
 export interface RouteTarget {

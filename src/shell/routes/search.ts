@@ -2,13 +2,10 @@
 // undefined when dropped: the router lays the record over the raw search, so
 // a dropped value must be overwritten, not merely left out.
 
+import { isUuid } from '@/services/uuid';
+
 type RawSearch = Record<string, unknown>;
 
-const UUID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-export function isUuid(value: unknown): value is string {
-  return typeof value === 'string' && UUID_PATTERN.test(value);
-}
 
 export const AUTH_MODES = ['signin', 'signup', 'invite', 'recovery'] as const;
 export type AuthMode = (typeof AUTH_MODES)[number];
