@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
-import { createConfirmedUser, signedInClient } from '../backend/seed/fixtures.ts';
-import { insertNotification, type NotificationInput } from '../backend/notifications/fixtures.ts';
+import { createConfirmedUser, signedInClient } from '../backend/test/accounts.ts';
+import { insertNotification, type NotificationInput } from '../backend/test/notifications.ts';
 import { DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { setAccountState } from '../backend/profiles/accountState.ts';
+import { setAccountState } from '../backend/seed/accountState.ts';
 import type { Backend } from '../backend/server.ts';
 import { makeClient } from '../backend/test/harness.ts';
 import { DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';

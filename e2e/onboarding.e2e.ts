@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
-import { createConfirmedUser, signedInClient } from '../backend/seed/fixtures.ts';
+import { createConfirmedUser, signedInClient } from '../backend/test/accounts.ts';
 import { DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 

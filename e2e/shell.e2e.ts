@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Session } from '@supabase/supabase-js';
-import { createConfirmedUser, signedInClient } from '../backend/seed/fixtures.ts';
+import { createConfirmedUser, signedInClient } from '../backend/test/accounts.ts';
 import { DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AuthChangeEvent } from '@supabase/supabase-js';
 import { makeClient, startTestBackend, type TestBackend } from '../test/harness.ts';
-import { createConfirmedUser, mailsTo, openLatestMailLink, signedInClient } from '../seed/fixtures.ts';
+import { createConfirmedUser, mailsTo, openLatestMailLink, signedInClient } from '../test/accounts.ts';
 
 let test: TestBackend;
 const site = 'http://localhost:5710';

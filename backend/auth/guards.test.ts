@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import { createClient } from '@supabase/supabase-js';
 import { signJwt } from '../jwt.ts';
 import { makeClient, memoryStorage, startTestBackend, type TestBackend } from '../test/harness.ts';
-import { createConfirmedUser, mailsTo, openLatestMailLink, signedInClient } from '../seed/fixtures.ts';
+import { createConfirmedUser, mailsTo, openLatestMailLink, signedInClient } from '../test/accounts.ts';
 
 let test: TestBackend;
 const site = 'http://localhost:5710';

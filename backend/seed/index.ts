@@ -2,7 +2,7 @@ import type { Backend } from '../server.ts';
 import { createAuthContext, createUserAsAdmin, type AuthContext } from '../auth/index.ts';
 import { createMailer } from '../mail/index.ts';
 import { demoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
-import { demoRolesAndMembership } from '../profiles/seedStep.ts';
+import { demoRolesAndMembership } from './rolesAndMembership.ts';
 
 export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 

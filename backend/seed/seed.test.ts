@@ -2,7 +2,7 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test/harness.ts';
-import { signedInClient } from './fixtures.ts';
+import { signedInClient } from '../test/accounts.ts';
 import { isDatabaseEmpty, seedDemoData, seededDemoAccounts, type DemoAccount } from './index.ts';
 
 let test: TestBackend;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../test/harness.ts';
-import { persona, type Persona } from '../profiles/personas.ts';
-import { signedInClient } from '../seed/fixtures.ts';
-import { callAction } from '../subscriptions/invoke.ts';
+import { startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { persona, type Persona } from '../../test/personas.ts';
+import { signedInClient } from '../../test/accounts.ts';
+import { callAction } from '../../test/invoke.ts';
 
 let t: TestBackend;
 let admin: Persona;

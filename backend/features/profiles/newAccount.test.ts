@@ -3,8 +3,8 @@
 // follow the role rows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../test/harness.ts';
-import { createConfirmedUser } from '../seed/fixtures.ts';
+import { startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { createConfirmedUser } from '../../test/accounts.ts';
 
 let t: TestBackend;
 let service: SupabaseClient;

@@ -1,7 +1,7 @@
 // The rooms list the tab bar sums: unread messages per room the member sees.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../test/harness.ts';
-import { persona, type Persona } from '../profiles/personas.ts';
+import { startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { persona, type Persona } from '../../test/personas.ts';
 
 let t: TestBackend;
 let reader: Persona;

@@ -2,9 +2,9 @@
 // its flags, its roles, its membership status), as each kind of account of
 // the access table gets them from the backend.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../test/harness.ts';
-import { persona, type Persona } from './personas.ts';
-import type { AccountState } from './accountState.ts';
+import { startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { persona, type Persona } from '../../test/personas.ts';
+import type { AccountState } from '../../seed/accountState.ts';
 
 let t: TestBackend;
 beforeAll(async () => {

@@ -2,9 +2,9 @@
 // account: the proposer (owner), another member, an administrator, visitors.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../test/harness.ts';
-import { Inbox, subscribed } from '../realtime/testing.ts';
-import { persona, refusal, type Persona } from '../profiles/personas.ts';
+import { startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { Inbox, subscribed } from '../../realtime/testing.ts';
+import { persona, refusal, type Persona } from '../../test/personas.ts';
 
 let t: TestBackend;
 let anon: SupabaseClient;

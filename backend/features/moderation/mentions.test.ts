@@ -1,7 +1,7 @@
 // Who the mention autocomplete offers, and the username lookup of shown text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../test/harness.ts';
-import { persona, type Persona } from '../profiles/personas.ts';
+import { startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { persona, type Persona } from '../../test/personas.ts';
 
 let t: TestBackend;
 let writer: Persona;

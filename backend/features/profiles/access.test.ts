@@ -2,8 +2,8 @@
 // per kind of account, through the real client.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../test/harness.ts';
-import { persona, refusal, type Persona } from './personas.ts';
+import { startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { persona, refusal, type Persona } from '../../test/personas.ts';
 
 let t: TestBackend;
 let anon: SupabaseClient;

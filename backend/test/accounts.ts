@@ -2,7 +2,7 @@
 // clients signed in through the real client.
 import { randomBytes } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { makeClient, type TestBackend } from '../test/harness.ts';
+import { makeClient, type TestBackend } from './harness.ts';
 import type { StoredMail } from '../mail/index.ts';
 
 export interface TestAccount {

@@ -1,7 +1,7 @@
 // Registering and forgetting device tokens, with and without a session.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../test/harness.ts';
-import { persona, refusal, type Persona } from '../profiles/personas.ts';
+import { startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { persona, refusal, type Persona } from '../../test/personas.ts';
 
 let t: TestBackend;
 let member: Persona;

@@ -4,11 +4,11 @@ import { randomUUID } from 'node:crypto';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../test/harness.ts';
-import { createConfirmedUser, signedInClient, type TestAccount } from '../seed/fixtures.ts';
-import { createMediaUploads } from '../../src/services/media/uploads.ts';
-import { createUrlSigner } from '../../src/services/media/signed-urls.ts';
-import { createMediaRemoval } from '../../src/services/media/removal.ts';
+import { startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { createConfirmedUser, signedInClient, type TestAccount } from '../../test/accounts.ts';
+import { createMediaUploads } from '../../../src/services/media/uploads.ts';
+import { createUrlSigner } from '../../../src/services/media/signed-urls.ts';
+import { createMediaRemoval } from '../../../src/services/media/removal.ts';
 
 // The HEIC decoder needs a browser; here it hands back a JPEG as it would.
 const converted = vi.hoisted(() => ({ jpeg: new Blob() }));

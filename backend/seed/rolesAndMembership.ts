@@ -1,6 +1,6 @@
 // Demo seed step: roles and membership states of the demo accounts.
-import type { SeedStep } from '../seed/index.ts';
-import type { DemoRole } from '../seed/accounts.ts';
+import type { SeedStep } from './index.ts';
+import type { DemoRole } from './accounts.ts';
 import { setAccountState, type AccountState } from './accountState.ts';
 
 const STATES: Record<DemoRole, AccountState & { username?: string; jobTitle?: string; city?: string }> = {

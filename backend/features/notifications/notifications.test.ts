@@ -2,10 +2,10 @@
 // bell's change feed, acting as each member through the real client.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../test/harness.ts';
-import { Inbox, subscribed } from '../realtime/testing.ts';
-import { persona, refusal, type Persona } from '../profiles/personas.ts';
-import { insertNotification } from './fixtures.ts';
+import { startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { Inbox, subscribed } from '../../realtime/testing.ts';
+import { persona, refusal, type Persona } from '../../test/personas.ts';
+import { insertNotification } from '../../test/notifications.ts';
 
 let t: TestBackend;
 let owner: Persona;

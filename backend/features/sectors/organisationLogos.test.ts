@@ -1,8 +1,8 @@
 // Who may sign an organisation logo in event-media: its proposer, the
 // administrators, and every member once the organisation is approved.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../test/harness.ts';
-import { persona, type Persona } from '../profiles/personas.ts';
+import { startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { persona, type Persona } from '../../test/personas.ts';
 
 let t: TestBackend;
 let proposer: Persona;

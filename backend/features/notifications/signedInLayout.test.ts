@@ -2,9 +2,9 @@
 // and the member's approved organisations with their change feed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../test/harness.ts';
-import { Inbox, subscribed } from '../realtime/testing.ts';
-import { persona, type Persona } from '../profiles/personas.ts';
+import { startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { Inbox, subscribed } from '../../realtime/testing.ts';
+import { persona, type Persona } from '../../test/personas.ts';
 
 let t: TestBackend;
 let member: Persona;

@@ -1,8 +1,8 @@
 // Reports and blocks as members file them: always in the caller's name, and a
 // block hides the blocked member from every read that uses the blocked list.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../test/harness.ts';
-import { persona, refusal, type Persona } from '../profiles/personas.ts';
+import { startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { persona, refusal, type Persona } from '../../test/personas.ts';
 
 let t: TestBackend;
 let reporter: Persona;

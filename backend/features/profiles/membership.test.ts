@@ -2,9 +2,9 @@
 // the link and photo checks, through the real client.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RealtimePostgresChangesPayload } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../test/harness.ts';
-import { Inbox, subscribed } from '../realtime/testing.ts';
-import { persona, refusal, type Persona } from './personas.ts';
+import { startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { Inbox, subscribed } from '../../realtime/testing.ts';
+import { persona, refusal, type Persona } from '../../test/personas.ts';
 
 let t: TestBackend;
 let admin: Persona;

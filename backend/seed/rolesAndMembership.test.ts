@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../test/harness.ts';
-import { signedInClient } from '../seed/fixtures.ts';
-import { seedDemoData, type DemoAccount } from '../seed/index.ts';
+import { signedInClient } from '../test/accounts.ts';
+import { seedDemoData, type DemoAccount } from './index.ts';
 
 let t: TestBackend;
 let accounts: DemoAccount[];

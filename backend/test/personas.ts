@@ -1,9 +1,9 @@
 // Accounts of each kind the access rules know, signed in through the real
 // client, with their membership state and roles set as the back office would.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { TestBackend } from '../test/harness.ts';
-import { createConfirmedUser, signedInClient, type TestAccount } from '../seed/fixtures.ts';
-import { setAccountState, type AccountState } from './accountState.ts';
+import type { TestBackend } from './harness.ts';
+import { createConfirmedUser, signedInClient, type TestAccount } from './accounts.ts';
+import { setAccountState, type AccountState } from '../seed/accountState.ts';
 
 export interface Persona extends TestAccount {
   client: SupabaseClient;

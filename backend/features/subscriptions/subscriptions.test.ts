@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../test/harness.ts';
-import { paymentsFor } from '../payments/index.ts';
-import { persona, type Persona } from '../profiles/personas.ts';
-import { callAction } from './invoke.ts';
+import { startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { paymentsFor } from '../../payments/index.ts';
+import { persona, type Persona } from '../../test/personas.ts';
+import { callAction } from '../../test/invoke.ts';
 
 let t: TestBackend;
 let member: Persona;
