@@ -17,6 +17,7 @@ import { mountMail } from './mail/index.ts';
 import { mountStorage, rememberRawTarget } from './storage/index.ts';
 import { mountPayments } from './payments/index.ts';
 import { mountFunctions } from './functions/index.ts';
+import { mountJobs } from './jobs/index.ts';
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 /** A Node-level handler tried when no route matched (the dev server's middleware). */
@@ -53,7 +54,7 @@ export interface Backend {
 type Mount = (context: BackendContext) => void | Promise<void>;
 
 // Each service adds itself here.
-const services: Mount[] = [mountMail, mountAuth, mountStorage, mountRealtime, mountRest, mountPayments, mountFunctions];
+const services: Mount[] = [mountMail, mountAuth, mountStorage, mountRealtime, mountRest, mountPayments, mountFunctions, mountJobs];
 
 export async function createBackend(options: BackendOptions = {}): Promise<Backend> {
   const settings = resolveSettings(options);

@@ -22,6 +22,10 @@ export interface BackendSettings {
   auth: AuthSettings;
   /** Serve the local mailbox at `/_mail`; when off, those pages answer 404. */
   mailboxEnabled: boolean;
+  /** The time the scheduled jobs go by; tests move it. */
+  clock: () => Date;
+  /** Seconds between two runs of the job scheduler; 0 runs the jobs only at start. */
+  jobTickSeconds: number;
 }
 
 /** A number of attempts allowed per window of `windowSeconds`. */
@@ -62,6 +66,8 @@ export interface SettingsInput {
   logRequests?: boolean;
   auth?: Partial<AuthSettings>;
   mailboxEnabled?: boolean;
+  clock?: () => Date;
+  jobTickSeconds?: number;
 }
 
 export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
@@ -113,5 +119,7 @@ export function resolveSettings(input: SettingsInput = {}): BackendSettings {
     logRequests: input.logRequests ?? false,
     auth: { ...DEFAULT_AUTH_SETTINGS, ...input.auth },
     mailboxEnabled: input.mailboxEnabled ?? true,
+    clock: input.clock ?? (() => new Date()),
+    jobTickSeconds: input.jobTickSeconds ?? 60,
   };
 }

@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dbMode, startTestBackend, type TestBackend } from '../test/harness.ts';
-import { pruneChanges } from './changes.ts';
 import { Inbox, memberToken, realtimeClient, subscribed } from './testing.ts';
 
 type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
@@ -111,18 +110,6 @@ describe('capture triggers', () => {
       tx.query('select * from realtime.changes'),
     );
     await expect(denied).rejects.toThrow(/permission denied/);
-  });
-
-  it('prunes queued changes by age', async () => {
-    await t.backend.db.query(
-      `insert into realtime.changes (schema_name, table_name, type, record, columns, created_at)
-       values ('public', 'rt_items', 'INSERT', '{}', '[]', now() - interval '1 hour'),
-              ('public', 'rt_items', 'INSERT', '{}', '[]', now())`,
-    );
-    const before = (await t.backend.db.query<{ n: number }>('select count(*)::int as n from realtime.changes')).rows[0]!.n;
-    expect(await pruneChanges(t.backend.db, 600)).toBe(1);
-    const after = (await t.backend.db.query<{ n: number }>('select count(*)::int as n from realtime.changes')).rows[0]!.n;
-    expect(after).toBe(before - 1);
   });
 });
 

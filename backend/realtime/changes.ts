@@ -46,7 +46,6 @@ export class ChangeFeed {
   #draining: Promise<void> | null = null;
   #unlisten: (() => Promise<void>) | null = null;
   #sync: Promise<void> = Promise.resolve();
-  #pruning: Promise<unknown> = Promise.resolve();
   #stopped = false;
 
   constructor(db: Database) {
@@ -79,13 +78,6 @@ export class ChangeFeed {
     this.#subscriptions.delete(m);
   }
 
-  prune(maxAgeSeconds: number): Promise<number> {
-    if (this.#stopped) return Promise.resolve(0);
-    const run = pruneChanges(this.#db, maxAgeSeconds);
-    this.#pruning = run.catch(() => 0);
-    return run;
-  }
-
   async stop(): Promise<void> {
     this.#stopped = true;
     await this.#unlisten?.();
@@ -93,7 +85,6 @@ export class ChangeFeed {
     this.#pending = [];
     await this.#draining;
     await this.#sync;
-    await this.#pruning;
   }
 
   #notified(payload: string): void {
@@ -174,15 +165,6 @@ export class ChangeFeed {
     });
     return [...requests.values()];
   }
-}
-
-/** Deletes queued changes older than `maxAgeSeconds`; returns how many. */
-export async function pruneChanges(db: Database, maxAgeSeconds: number): Promise<number> {
-  const result = await db.query(
-    `delete from realtime.changes where created_at < now() - make_interval(secs => $1::float8)`,
-    [maxAgeSeconds],
-  );
-  return result.affectedRows;
 }
 
 function payloadData(change: Change): Record<string, unknown> {

@@ -11,8 +11,6 @@ import { mountBroadcastApi } from './rest.ts';
 const SOCKET_PATH = '/realtime/v1/websocket';
 const MAX_FRAME_BYTES = 1024 * 1024;
 const HOUSEKEEPING_MS = 30_000;
-/** Queued changes are kept this long, for every backend sharing the database to read them. */
-export const CHANGE_RETENTION_S = 600;
 // The client beats every 25 s by default; a socket silent for much longer is gone.
 const IDLE_LIMIT_MS = 90_000;
 
@@ -31,7 +29,6 @@ export async function mountRealtime(context: BackendContext): Promise<void> {
   const deps = { hub, feed, jwtSecret: settings.jwtSecret, nextBindingId: () => ++bindingIds };
 
   await feed.start();
-  await feed.prune(CHANGE_RETENTION_S);
 
   context.onUpgrade('/realtime/v1', (req, socket, head) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -59,7 +56,6 @@ export async function mountRealtime(context: BackendContext): Promise<void> {
   const housekeeping = setInterval(() => {
     const now = Date.now();
     for (const c of connections) if (now - c.lastSeen > IDLE_LIMIT_MS) c.close(1000);
-    void feed.prune(CHANGE_RETENTION_S).catch((error: Error) => console.error('[realtime] prune failed:', error.message));
     void feed.syncCapture().catch(() => undefined);
   }, HOUSEKEEPING_MS);
   housekeeping.unref();

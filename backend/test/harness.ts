@@ -97,7 +97,14 @@ export async function startTestBackend({ siteAtServedAddress, ...options }: Test
   const port = await freePort();
   const siteUrl = siteAtServedAddress ? `http://127.0.0.1:${port}` : options.siteUrl;
   const start = async () => {
-    const backend = await createBackend({ ...options, siteUrl, dataDir, databaseUrl: options.databaseUrl ?? scratch?.url });
+    // Scheduled jobs run once at start; a test runs them again when it wants them.
+    const backend = await createBackend({
+      jobTickSeconds: 0,
+      ...options,
+      siteUrl,
+      dataDir,
+      databaseUrl: options.databaseUrl ?? scratch?.url,
+    });
     return { backend, url: await backend.listen(port) };
   };
   const test: TestBackend = {
