@@ -3,4 +3,5 @@
 // that every screen gets a chunk of its own.
 export { ChannelListPendingView } from './channels/ChannelListSkeleton';
 export { FeedPendingView } from './feed/FeedPendingView';
+export { useUnreadSalonCount } from './channels/useUnreadSalonCount';
 export { loadChannels, loadFeed } from './loaders';

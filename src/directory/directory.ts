@@ -1,5 +1,5 @@
 import { infiniteQueryOptions } from '@tanstack/react-query';
-import { loadBackend } from '@/shell/backendClient';
+import { loadBackend } from '@/services/backendClient';
 import { blockedKey } from '@/kit/members/blockedIdsQuery';
 import { STALE } from '@/services/stale';
 

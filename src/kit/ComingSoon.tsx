@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { markStartupReady } from '@/shell/startup';
+import { markStartupReady } from '@/services/startup';
 
 /** Stands for a screen that later work builds: its title and a French note. */
 export function ComingSoon({ title }: { title: string }) {

@@ -1,5 +1,4 @@
 // What the rest of the app may use of accounts and membership. Screens are not
 // here: the route table loads each one by its path, so that every screen gets a
 // chunk of its own.
-export { dashboardQueries } from './dashboard/dashboardQueries';
 export { loadDashboard } from './dashboard/loadDashboard';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openCheckout } from '@/services/checkout';
-import { nativeShell, replaceNativeShell } from '@/shell/native/shell';
+import { nativeShell, replaceNativeShell } from '@/services/nativeShell';
 
 describe('openCheckout', () => {
   const assign = vi.fn();

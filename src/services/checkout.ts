@@ -1,4 +1,4 @@
-import { nativeShell } from '@/shell/native/shell';
+import { nativeShell } from '@/services/nativeShell';
 
 /**
  * Opens a payment checkout: in the in-app browser on the phone (the app stays

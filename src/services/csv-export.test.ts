@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCsv, csvFileName, downloadCsv } from '@/services/csv-export';
 
-import { nativeShell, replaceNativeShell } from '@/shell/native/shell';
+import { nativeShell, replaceNativeShell } from '@/services/nativeShell';
 
 const BOM_BYTES = [0xef, 0xbb, 0xbf];
 

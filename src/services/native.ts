@@ -1,4 +1,4 @@
-import { nativeShell, type NativePlatform } from '@/shell/native/shell';
+import { nativeShell, type NativePlatform } from '@/services/nativeShell';
 
 export type { NativePlatform };
 

@@ -8,10 +8,10 @@ import {
   RouterProvider,
 } from '@tanstack/react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeNativeShell } from '@/shell/native/fakeShell';
-import { replaceNativeShell } from '@/shell/native/shell';
+import { fakeNativeShell } from '@/services/fakeNativeShell';
+import { replaceNativeShell } from '@/services/nativeShell';
 import { RootApp } from '@/shell/RootApp';
-import { resetStartupForTests } from '@/shell/startup';
+import { resetStartupForTests } from '@/services/startup';
 
 const { installs, record } = vi.hoisted(() => {
   const installs: string[] = [];

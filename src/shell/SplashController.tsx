@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useRouterState } from '@tanstack/react-router';
-import { nativeShell } from '@/shell/native/shell';
-import { markStartupReady, whenStartupReady } from '@/shell/startup';
+import { nativeShell } from '@/services/nativeShell';
+import { markStartupReady, whenStartupReady } from '@/services/startup';
 
 // On /fil and / the screens themselves say when their first content is on screen.
 const SCREENS_THAT_SIGNAL = new Set(['/fil', '/']);

@@ -20,7 +20,7 @@ const auth = vi.hoisted(() => ({
   listener: null as ((event: AuthChangeEvent, session: { user: { id: string } } | null) => void) | null,
   unsubscribed: 0,
 }));
-vi.mock('@/shell/backendClient', () => ({
+vi.mock('@/services/backendClient', () => ({
   loadBackend: async () => ({
     auth: {
       onAuthStateChange: (listener: (event: AuthChangeEvent, session: { user: { id: string } } | null) => void) => {

@@ -1,7 +1,7 @@
 import type { AuthChangeEvent } from '@supabase/supabase-js';
 import type { QueryClient } from '@tanstack/react-query';
 import type { AnyRouter } from '@tanstack/react-router';
-import { loadBackend } from '@/shell/backendClient';
+import { loadBackend } from '@/services/backendClient';
 
 /**
  * Every way of signing out ends here: cache cleared, back on `/`. A sign-in or

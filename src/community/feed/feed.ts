@@ -1,5 +1,5 @@
 import { infiniteQueryOptions } from '@tanstack/react-query';
-import { loadBackend } from '@/shell/backendClient';
+import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
 
 const FEED_PAGE_SIZE = 10;

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { loadBackend } from '@/shell/backendClient';
+import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
 
 export type ProfileView = Record<string, unknown> & {

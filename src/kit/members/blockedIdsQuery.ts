@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { parseBlockedIds } from '@/kit/members/blockedIds';
-import { loadBackend } from '@/shell/backendClient';
+import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
 
 export async function fetchBlockedUserIds(): Promise<string[]> {

@@ -12,7 +12,7 @@ import { Button } from '@/kit/Button';
 import { Input } from '@/kit/Input';
 import { invokeServerAction } from '@/services/edge-functions';
 import { formatError } from '@/services/format-error';
-import { loadBackend } from '@/shell/backendClient';
+import { loadBackend } from '@/services/backendClient';
 import { confirmationMatches } from '@/membership/account/accountRules';
 
 /** Long enough for the toast to be read before the app loads afresh. */

@@ -11,7 +11,7 @@ const auth = vi.hoisted(() => ({
   refreshSession: vi.fn(async () => ({ data: {}, error: null })),
   getUser: vi.fn(async () => ({ data: { user: { id: 'u1' } }, error: null })),
 }));
-vi.mock('@/shell/backendClient', () => ({ loadBackend: async () => ({ auth }) }));
+vi.mock('@/services/backendClient', () => ({ loadBackend: async () => ({ auth }) }));
 
 beforeEach(() => {
   vi.clearAllMocks();

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { loadBackend } from '@/shell/backendClient';
+import { loadBackend } from '@/services/backendClient';
 
 export interface NotificationPreferenceGroup {
   key: string;

@@ -9,7 +9,7 @@ const toast = vi.hoisted(() => ({ error: vi.fn(), success: vi.fn() }));
 vi.mock('sonner', () => ({ toast }));
 const calls = vi.hoisted(() => ({ invoke: vi.fn(), rpc: vi.fn() }));
 vi.mock('@/services/edge-functions', () => ({ invokeServerAction: calls.invoke }));
-vi.mock('@/shell/backendClient', () => ({
+vi.mock('@/services/backendClient', () => ({
   loadBackend: async () => ({
     rpc: calls.rpc,
     auth: { signOut: async () => ({ error: null }) },

@@ -1,4 +1,4 @@
-import type { NativeAppInfo, NativePlatform } from '@/shell/native/shell';
+import type { NativeAppInfo, NativePlatform } from '@/services/nativeShell';
 
 export interface SupportDiagnostics {
   native: boolean;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { nativeShell, type NativeAppInfo, type NativePlatform } from '@/shell/native/shell';
+import { nativeShell, type NativeAppInfo, type NativePlatform } from '@/services/nativeShell';
 
 export interface Diagnostics {
   native: boolean;

@@ -7,7 +7,7 @@ import { formatAuthError } from '@/services/format-error';
 import { withTimeout } from '@/shell/guards/errors';
 import { guardKeys } from '@/shell/guards/keys';
 import { resolveLandingPath } from '@/shell/guards/resolveLandingPath';
-import { closeJournal, recordJournalStep } from '@/shell/journal';
+import { closeJournal, recordJournalStep } from '@/membership/auth/journal';
 import { authRedirectUrl, normalizeTestPassword } from '@/membership/auth/authLinks';
 
 export type AuthTab = 'signin' | 'signup' | 'invite';

@@ -5,7 +5,7 @@ import { renderWithCache } from '@/membership/subscription/renderWithCache';
 
 vi.mock('@/membership/subscription/useSignedInUser', () => ({ useSignedInUser: () => ({ id: 'u1', email: 'a@b.fr' }) }));
 const reads = vi.hoisted(() => ({ failCard: false }));
-vi.mock('@/shell/backendClient', () => ({
+vi.mock('@/services/backendClient', () => ({
   loadBackend: async () => ({
     from: () => {
       const chain = {

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Link, useRouter } from '@tanstack/react-router';
 import { ErrorState } from '@/kit/ErrorState';
 import { Logo } from '@/kit/Logo';
-import { markStartupReady } from '@/shell/startup';
+import { markStartupReady } from '@/services/startup';
 import { useCardScaleToFit } from '@/membership/card/useCardScaleToFit';
 import { ZavMemberCard } from '@/membership/card/zav-member-card';
 import { subscriptionPlanQuery } from '@/membership/subscription/records';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { replaceNativeShell } from '@/shell/native/shell';
-import { fakeNativeShell } from '@/shell/native/fakeShell';
+import { replaceNativeShell } from '@/services/nativeShell';
+import { fakeNativeShell } from '@/services/fakeNativeShell';
 import type { Subscription } from '@/membership/subscription/records';
 import {
   dashboardAccess,

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { fetchMySubscription } from '@/membership/subscription/records';
-import { loadBackend } from '@/shell/backendClient';
+import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
 
 export type ProfileRow = Record<string, unknown> & { user_id: string };

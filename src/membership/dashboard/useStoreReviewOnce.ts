@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { nativeShell } from '@/shell/native/shell';
+import { nativeShell } from '@/services/nativeShell';
 import { RATING_KEY } from '@/membership/dashboard/dashboardRules';
 
 /** Asks the store for a review once per installation, after the first attended event. */

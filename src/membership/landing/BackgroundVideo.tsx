@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { cn } from '@/kit/cn';
-import { markStartupReady } from '@/shell/startup';
+import { markStartupReady } from '@/services/startup';
 
 const SOURCES = [
   { src: '/marble-gold-bg.mp4', type: 'video/mp4' },

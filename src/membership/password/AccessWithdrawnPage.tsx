@@ -4,8 +4,8 @@ import { useRouter } from '@tanstack/react-router';
 import { ShieldOff } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
-import { loadBackend } from '@/shell/backendClient';
-import { markStartupReady } from '@/shell/startup';
+import { loadBackend } from '@/services/backendClient';
+import { markStartupReady } from '@/services/startup';
 import { PasswordCard } from '@/membership/password/PasswordCard';
 
 /**

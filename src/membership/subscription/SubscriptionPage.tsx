@@ -6,7 +6,7 @@ import { HeaderGlow } from '@/kit/HeaderGlow';
 import { useConfirm } from '@/kit/useConfirm';
 import { openCheckout } from '@/services/checkout';
 import { isNativePlatform } from '@/services/native';
-import { markStartupReady } from '@/shell/startup';
+import { markStartupReady } from '@/services/startup';
 import { isSubscriptionActive } from '@/membership/card/access';
 import { ZavMemberCard } from '@/membership/card/zav-member-card';
 import { cancelMySubscription, createSubscriptionCheckout } from '@/membership/subscription/actions';

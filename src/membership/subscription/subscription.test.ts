@@ -6,7 +6,7 @@ import { intervalWord, shownPlan, subscriptionStatusLabel } from '@/membership/s
 type Answer = { data: unknown; error: { message: string } | null };
 const answers: Record<string, Answer> = {};
 
-vi.mock('@/shell/backendClient', () => ({
+vi.mock('@/services/backendClient', () => ({
   loadBackend: async () => ({
     from: (table: string) => {
       const chain = {

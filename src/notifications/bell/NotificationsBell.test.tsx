@@ -36,7 +36,7 @@ function from(table: string) {
     }),
   };
 }
-vi.mock('@/shell/backendClient', () => ({ loadBackend: async () => ({ from, channel: () => channel, removeChannel: async () => 'ok' }) }));
+vi.mock('@/services/backendClient', () => ({ loadBackend: async () => ({ from, channel: () => channel, removeChannel: async () => 'ok' }) }));
 
 const row = (i: number, fields: Partial<NotificationRow> = {}): NotificationRow => ({
   id: `n${i}`, type: 'post_reaction', actor_id: 'a1', target_type: 'post', target_id: null, data: null, is_read: false,

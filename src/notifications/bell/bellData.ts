@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { loadBackend } from '@/shell/backendClient';
-import { openTableFeed } from '@/shell/chrome/tableFeed';
+import { loadBackend } from '@/services/backendClient';
+import { openTableFeed } from '@/services/tableFeed';
 import type { ActorProfile } from './notificationKinds';
 
 export interface NotificationRow {

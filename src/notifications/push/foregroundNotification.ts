@@ -1,4 +1,4 @@
-import { nativeShell } from '@/shell/native/shell';
+import { nativeShell } from '@/services/nativeShell';
 import { pushShell, type LocalNotification } from './pushShell';
 
 export const NOTIFICATION_CHANNEL_ID = 'zav_notifications';

@@ -1,5 +1,5 @@
 import type { AnyRouter } from '@tanstack/react-router';
-import { loadBackend } from '@/shell/backendClient';
+import { loadBackend } from '@/services/backendClient';
 import type { NotificationPayload } from './notificationPayload';
 import { eventIdForSlugLookup, eventRoute, notificationRoute, type RouteTarget } from './notificationRoute';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNativeShell } from '@/shell/native/fakeShell';
-import { replaceNativeShell, type NativePlatform } from '@/shell/native/shell';
+import { fakeNativeShell } from '@/services/fakeNativeShell';
+import { replaceNativeShell, type NativePlatform } from '@/services/nativeShell';
 import { buildForegroundNotification, notificationId, showForegroundNotification } from './foregroundNotification';
 import { clearNotificationIntent, INTENT_STORAGE_KEY, storeNotificationIntent, takeNotificationIntent } from './notificationIntent';
 import { replacePushShell, type PushShell, type ReceivePermission } from './pushShell';

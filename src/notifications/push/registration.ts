@@ -1,5 +1,5 @@
-import { loadBackend } from '@/shell/backendClient';
-import { nativeShell } from '@/shell/native/shell';
+import { loadBackend } from '@/services/backendClient';
+import { nativeShell } from '@/services/nativeShell';
 import { isAndroidNative } from './foregroundNotification';
 import { clearNotificationIntent, storeNotificationIntent } from './notificationIntent';
 import { parseNotificationPayload } from './notificationPayload';

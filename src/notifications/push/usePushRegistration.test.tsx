@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNativeShell } from '@/shell/native/fakeShell';
-import { replaceNativeShell } from '@/shell/native/shell';
+import { fakeNativeShell } from '@/services/fakeNativeShell';
+import { replaceNativeShell } from '@/services/nativeShell';
 import { clearNotificationIntent, storeNotificationIntent } from './notificationIntent';
 import { replacePushShell, type PushShell } from './pushShell';
 import { getPushState, setPushState } from './pushState';
@@ -13,7 +13,7 @@ vi.mock('@tanstack/react-router', () => ({ useRouter: () => routerStub }));
 const routerStub = { navigate };
 
 const rpc = vi.fn(async (..._args: unknown[]) => ({ error: null as { message: string } | null }));
-vi.mock('@/shell/backendClient', () => ({ loadBackend: async () => ({ rpc, from: () => ({}) }) }));
+vi.mock('@/services/backendClient', () => ({ loadBackend: async () => ({ rpc, from: () => ({}) }) }));
 
 let tokenListener: ((token: string) => void) | null = null;
 let tapListener: ((data: unknown) => void) | null = null;

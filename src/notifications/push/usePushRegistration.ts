@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useRouter } from '@tanstack/react-router';
-import { nativeShell } from '@/shell/native/shell';
+import { nativeShell } from '@/services/nativeShell';
 import { isAndroidNative, showForegroundNotification } from './foregroundNotification';
 import { navigateToNotification } from './navigateToNotification';
 import { clearNotificationIntent, takeNotificationIntent } from './notificationIntent';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { nativeShell } from '@/shell/native/shell';
+import { nativeShell } from '@/services/nativeShell';
 import { compareVersions } from '@/shell/frame/compareVersions';
 import { readMinVersion, type MinVersionRow } from '@/shell/frame/minVersion';
 import { UpdateScreen } from '@/shell/frame/UpdateScreen';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Link } from '@tanstack/react-router';
-import { loadBackend } from '@/shell/backendClient';
+import { loadBackend } from '@/services/backendClient';
 import { buttonVariants } from '@/kit/Button';
 import { FullPageMessage } from '@/shell/frame/FullPageMessage';
 

@@ -1,6 +1,6 @@
 import { Download } from 'lucide-react';
 import { Button } from '@/kit/Button';
-import { nativeShell } from '@/shell/native/shell';
+import { nativeShell } from '@/services/nativeShell';
 
 export const DEFAULT_UPDATE_MESSAGE =
   "Une nouvelle version de ZAV est disponible. Mettez à jour l'application pour continuer.";

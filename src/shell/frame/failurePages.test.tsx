@@ -14,7 +14,7 @@ import { reportRenderError, routeForReport } from '@/shell/frame/reportRenderErr
 import { RootErrorPage } from '@/shell/frame/RootErrorPage';
 
 const auth = vi.hoisted(() => ({ user: null as { id: string } | null }));
-vi.mock('@/shell/backendClient', () => ({
+vi.mock('@/services/backendClient', () => ({
   loadBackend: async () => ({ auth: { getUser: async () => ({ data: { user: auth.user }, error: null }) } }),
 }));
 

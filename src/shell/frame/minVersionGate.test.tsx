@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { compareVersions } from '@/shell/frame/compareVersions';
 import { MinVersionGate } from '@/shell/frame/MinVersionGate';
 import type { MinVersionRow } from '@/shell/frame/minVersion';
-import { fakeNativeShell } from '@/shell/native/fakeShell';
-import { replaceNativeShell, type NativeShell } from '@/shell/native/shell';
+import { fakeNativeShell } from '@/services/fakeNativeShell';
+import { replaceNativeShell, type NativeShell } from '@/services/nativeShell';
 
 // A plain function rather than a spy: a spy's rejected promise is reported as unhandled.
 const reads = vi.hoisted(() => ({

@@ -1,5 +1,5 @@
 import type { PostgrestError, Session, UserResponse } from '@supabase/supabase-js';
-import { loadBackend } from '@/shell/backendClient';
+import { loadBackend } from '@/services/backendClient';
 
 // The backend reads behind the landing rule and the guards, one function each,
 // so that the rules can be tested against answers made up in the test.

@@ -1,11 +1,11 @@
 import type { AnyRouter } from '@tanstack/react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerAuthDeepLink } from '@/shell/native/authDeepLink';
-import { fakeNativeShell } from '@/shell/native/fakeShell';
-import { replaceNativeShell } from '@/shell/native/shell';
+import { fakeNativeShell } from '@/services/fakeNativeShell';
+import { replaceNativeShell } from '@/services/nativeShell';
 
 const exchange = vi.hoisted(() => ({ answer: async (_code: string) => ({ error: null as Error | null }), codes: [] as string[] }));
-vi.mock('@/shell/backendClient', () => ({
+vi.mock('@/services/backendClient', () => ({
   loadBackend: async () => ({
     auth: {
       exchangeCodeForSession: (code: string) => {

@@ -1,6 +1,6 @@
 import type { AnyRouter } from '@tanstack/react-router';
-import { loadBackend } from '@/shell/backendClient';
-import { nativeShell } from '@/shell/native/shell';
+import { loadBackend } from '@/services/backendClient';
+import { nativeShell } from '@/services/nativeShell';
 
 export const AUTH_CALLBACK_PREFIX = 'com.zavclub.app://auth-callback';
 

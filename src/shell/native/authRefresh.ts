@@ -1,5 +1,5 @@
-import { loadBackend } from '@/shell/backendClient';
-import { nativeShell } from '@/shell/native/shell';
+import { loadBackend } from '@/services/backendClient';
+import { nativeShell } from '@/services/nativeShell';
 
 /** In the phone app the token refresh runs only while the app is in front. */
 export function syncAuthRefreshWithAppState(): void {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNativeShell } from '@/shell/native/fakeShell';
+import { fakeNativeShell } from '@/services/fakeNativeShell';
 import { ensureFocusedFieldVisible, findScrollContainer, releaseAllKeyboardPaddings } from '@/shell/native/focusedField';
 import { followNativeKeyboard, followVisualViewport, installKeyboardAvoidance } from '@/shell/native/keyboardAvoidance';
 import { onKeyboardInsetChange, readKeyboardInset, setKeyboardInset } from '@/shell/native/keyboardInset';
-import { replaceNativeShell } from '@/shell/native/shell';
+import { replaceNativeShell } from '@/services/nativeShell';
 
 let restore: () => void = () => undefined;
 

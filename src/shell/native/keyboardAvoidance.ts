@@ -1,4 +1,4 @@
-import { nativeShell } from '@/shell/native/shell';
+import { nativeShell } from '@/services/nativeShell';
 import { ensureFocusedFieldVisible, isTextField, releaseAllKeyboardPaddings } from '@/shell/native/focusedField';
 import { setKeyboardInset } from '@/shell/native/keyboardInset';
 

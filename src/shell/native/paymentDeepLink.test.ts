@@ -1,10 +1,10 @@
 import { QueryClient } from '@tanstack/react-query';
 import type { AnyRouter } from '@tanstack/react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeNativeShell } from '@/shell/native/fakeShell';
+import { fakeNativeShell } from '@/services/fakeNativeShell';
 import { registerPaymentDeepLink } from '@/shell/native/paymentDeepLink';
 import { rememberReturnEvent } from '@/shell/native/returnEvent';
-import { replaceNativeShell } from '@/shell/native/shell';
+import { replaceNativeShell } from '@/services/nativeShell';
 
 const toasts = vi.hoisted(() => ({ success: vi.fn(), plain: vi.fn() }));
 vi.mock('sonner', () => ({ toast: Object.assign(toasts.plain, { success: toasts.success }) }));

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AnyRouter } from '@tanstack/react-router';
-import { nativeShell } from '@/shell/native/shell';
+import { nativeShell } from '@/services/nativeShell';
 import { takeReturnEvent } from '@/shell/native/returnEvent';
 
 export const PAYMENT_CALLBACK_PREFIX = 'com.zavclub.app://payment-callback';

@@ -14,7 +14,7 @@ vi.mock('@/shell/guards/reads', () => ({
   readDoorRoles: vi.fn(),
 }));
 // Loaders reach no backend here: every read fails, as a loader must survive.
-vi.mock('@/shell/backendClient', () => ({ loadBackend: () => Promise.reject(new Error('no backend in tests')) }));
+vi.mock('@/services/backendClient', () => ({ loadBackend: () => Promise.reject(new Error('no backend in tests')) }));
 
 const UUID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 

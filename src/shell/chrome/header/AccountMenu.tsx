@@ -7,7 +7,7 @@ import { Avatar, AvatarFallback, AvatarImage } from '@/kit/Avatar';
 import { cn } from '@/kit/cn';
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSeparator, DropdownMenuTrigger } from '@/kit/DropdownMenu';
 import { formatError } from '@/services/format-error';
-import { loadBackend } from '@/shell/backendClient';
+import { loadBackend } from '@/services/backendClient';
 import { unregisterPushToken } from '@/notifications';
 import { cardLabel, displayName, holdsCard, initials, memberTitle, type HeaderProfile } from './headerProfile';
 import { InvitationsIcon, TicketsIcon } from '@/kit/menuIcons';

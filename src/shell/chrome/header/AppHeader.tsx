@@ -6,7 +6,7 @@ import { buttonVariants } from '@/kit/Button';
 import { cn } from '@/kit/cn';
 import { Logo } from '@/kit/Logo';
 import { useAuthSession } from '@/shell/chrome/session/useAuthSession';
-import { useLazySignedUrl } from '@/shell/chrome/useLazySignedUrl';
+import { useLazySignedUrl } from '@/services/media/useLazySignedUrl';
 import { AccountMenu } from './AccountMenu';
 import { fetchHeaderProfile, fetchRoles, headerProfileKey, isHeaderHidden } from './headerProfile';
 import { NotificationsBell } from '@/notifications/signedIn';

@@ -1,4 +1,4 @@
-import { loadBackend } from '@/shell/backendClient';
+import { loadBackend } from '@/services/backendClient';
 
 export interface HeaderProfile {
   first_name: string | null;

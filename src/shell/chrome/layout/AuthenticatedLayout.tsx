@@ -1,8 +1,7 @@
 import { Outlet, useRouteContext } from '@tanstack/react-router';
-import { PageTransition } from '@/shell/frame/PageTransition';
+import { useCompanyMembershipRealtime, WelcomeGate } from '@/membership/signedIn';
 import { usePushRegistration } from '@/notifications/signedIn';
-import { useCompanyMembershipRealtime } from './myApprovedCompanies';
-import { WelcomeGate } from './WelcomeGate';
+import { PageTransition } from '@/shell/frame/PageTransition';
 
 /** The frame of every signed-in screen: membership feed, push and the one-time welcome. */
 export function AuthenticatedLayout() {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { loadBackend } from '@/shell/backendClient';
+import { loadBackend } from '@/services/backendClient';
 
 export interface AuthSessionState {
   /** False until the first answer of the backend client. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouter } from '@tanstack/react-router';
 import { motion, useReducedMotion, useTransform } from 'motion/react';
-import { nativeShell } from '@/shell/native/shell';
+import { nativeShell } from '@/services/nativeShell';
 import { clearRouteSnapshot, markSwipeBackNavigation, takeRouteSnapshot } from '@/shell/routeSnapshot';
 import { useEdgeSwipeGesture } from './useEdgeSwipeGesture';
 

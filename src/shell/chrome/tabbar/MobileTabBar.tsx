@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter, useRouterState } from '@tanstack/react-router';
-import { loadBackend } from '@/shell/backendClient';
+import { useUnreadSalonCount } from '@/community';
+import { loadBackend } from '@/services/backendClient';
 import { useAuthSession } from '@/shell/chrome/session/useAuthSession';
 import { TabBarItem } from './TabBarItem';
 import { memberTabs, tabBarMode, visitorTabs, type Tab } from './tabs';
-import { useUnreadSalonCount } from './useUnreadSalonCount';
 
 export const TAB_BAR_BODY_CLASS = 'has-mobile-tabbar';
 const MEMBERSHIP_STALE_MS = 300_000;

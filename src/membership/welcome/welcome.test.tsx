@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryHistory, createRootRoute, createRouter, RouterProvider } from '@tanstack/react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { primaryCity } from './myApprovedCompanies';
+import { primaryCity } from '@/membership/companies/myApprovedCompanies';
 import { isWelcomeDue, WelcomeGate } from './WelcomeGate';
 import { profileHint } from './welcomeSteps';
 
@@ -23,7 +23,7 @@ function table(name: string) {
   };
   return chain;
 }
-vi.mock('@/shell/backendClient', () => ({ loadBackend: async () => ({ from: table }) }));
+vi.mock('@/services/backendClient', () => ({ loadBackend: async () => ({ from: table }) }));
 
 const approved = {
   user_id: 'u1', membership_status: 'approved', welcomed_at: null, first_name: 'Inès', last_name: 'Martin', profile_photo_url: 'u1/avatar/photo.jpg',

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { loadBackend } from '@/shell/backendClient';
+import { loadBackend } from '@/services/backendClient';
 
 export const GC_READ_EVENT = 'gc-read';
 const RETRY_MS = 400;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { StripCompany } from '@/kit/members/CompanyCardStrip';
-import { loadBackend } from '@/shell/backendClient';
-import { openTableFeed } from '@/shell/chrome/tableFeed';
+import { loadBackend } from '@/services/backendClient';
+import { openTableFeed } from '@/services/tableFeed';
 
 export interface CompanyLocation {
   city: string | null;

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { missingRequiredFields } from '@/kit/profile/profile-completion';
-import { loadBackend } from '@/shell/backendClient';
-import { useLazySignedUrl } from '@/shell/chrome/useLazySignedUrl';
-import { dashboardQueries } from '@/membership';
-import { useMyApprovedCompanies } from './myApprovedCompanies';
+import { loadBackend } from '@/services/backendClient';
+import { useLazySignedUrl } from '@/services/media/useLazySignedUrl';
+import { dashboardQueries } from '@/membership/dashboard/dashboardQueries';
+import { useMyApprovedCompanies } from '@/membership/companies/myApprovedCompanies';
 import { WelcomeCeremony } from './WelcomeCeremony';
 
 const PHOTO_TRANSFORM = { width: 128, height: 128, quality: 75 };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { markStartupReady, resetStartupForTests, whenStartupReady } from '@/shell/startup';
+import { markStartupReady, resetStartupForTests, whenStartupReady } from '@/services/startup';
 
 beforeEach(() => {
   vi.useFakeTimers();

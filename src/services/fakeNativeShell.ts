@@ -1,4 +1,4 @@
-import type { NativeShell } from '@/shell/native/shell';
+import type { NativeShell } from '@/services/nativeShell';
 
 /** For tests: a shell that behaves like the browser, with the given calls replaced. */
 export function fakeNativeShell(overrides: Partial<NativeShell> = {}): NativeShell {
