@@ -2,7 +2,8 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { backend } from '@/services/backend';
-import type { CompanyAttachCandidate, CompanyKind, CompanyLocationInput, LegalForm, MyCompanyRequest } from '@/membership/companies/types';
+import { uploadCompanyProposalLogo } from '@/services/media';
+import type { CompanyAttachCandidate, CompanyKind, CompanyLocationInput, CompanyProposal, LegalForm, MyCompanyRequest } from '@/membership/companies/types';
 
 export const companyKeys = {
   myRequests: () => ['my-company-requests'] as const,
@@ -10,9 +11,11 @@ export const companyKeys = {
   legalForms: (kind: CompanyKind | null, countryCode: string | null) => ['org-legal-forms', kind, countryCode] as const,
   kind: (companyId: string) => ['company-kind', companyId] as const,
   search: (text: string) => ['company-request-search', text] as const,
+  proposal: (companyId: string) => ['company-proposal', companyId] as const,
 };
 
 const FIVE_MINUTES = 300_000;
+const STALE = { legalForms: FIVE_MINUTES, kind: FIVE_MINUTES, myRequests: 60_000 } as const;
 
 export async function searchCompaniesForAttachment(q: string): Promise<CompanyAttachCandidate[]> {
   const { data, error } = await backend.rpc('search_companies_for_attachment', { _q: q });
@@ -35,6 +38,10 @@ export async function fetchLegalForms(kind: CompanyKind, countryCode: string | n
   return (data ?? []) as LegalForm[];
 }
 
+/** A failed search counts as no answer at once; the next text asks again. */
+export const companySearchQueryOptions = (text: string) =>
+  queryOptions({ queryKey: companyKeys.search(text), queryFn: () => searchCompaniesForAttachment(text), retry: false });
+
 /** The active legal forms of a kind for a country code; nothing without a kind. */
 export function useLegalForms(kind: CompanyKind | null, countryCode: string | null | undefined) {
   const code = countryCode ? countryCode.toUpperCase() : null;
@@ -42,7 +49,7 @@ export function useLegalForms(kind: CompanyKind | null, countryCode: string | nu
     queryKey: companyKeys.legalForms(kind, code),
     queryFn: () => fetchLegalForms(kind as CompanyKind, code),
     enabled: kind !== null,
-    staleTime: FIVE_MINUTES,
+    staleTime: STALE.legalForms,
   });
   return { ...query, data: query.data ?? [], isLoading: kind !== null && query.isPending };
 }
@@ -59,8 +66,37 @@ export const companyKindQueryOptions = (companyId: string) =>
         return null;
       }
     },
-    staleTime: FIVE_MINUTES,
+    staleTime: STALE.kind,
   });
+
+/** The member's own proposal as the correction form starts from it; null when it cannot be read. */
+export async function fetchCompanyProposal(companyId: string): Promise<CompanyProposal | null> {
+  const { data: company } = await backend
+    .from('companies')
+    .select('id, name, sector_id, description, website, logo_url, kind, kind_other_label')
+    .eq('id', companyId)
+    .maybeSingle();
+  if (!company) return null;
+  const { data: places } = await backend.from('company_locations').select('country, city, is_primary').eq('company_id', companyId);
+  const list = (places ?? []) as { country: string; city: string | null; is_primary: boolean }[];
+  const main = list.find((p) => p.is_primary) ?? list[0];
+  const c = company as Record<string, string | null>;
+  return {
+    name: c.name ?? '',
+    sector: c.sector_id ?? '',
+    description: c.description ?? '',
+    website: c.website ?? '',
+    logoPath: c.logo_url,
+    kind: (c.kind as CompanyKind | null) ?? null,
+    kindOther: c.kind_other_label ?? '',
+    country: main?.country ?? '',
+    city: main?.city ?? '',
+  };
+}
+
+/** Read again at every opening of the correction form: never kept. */
+export const companyProposalQueryOptions = (companyId: string) =>
+  queryOptions({ queryKey: companyKeys.proposal(companyId), queryFn: () => fetchCompanyProposal(companyId), staleTime: 0, gcTime: 0, retry: false });
 
 export async function fetchMyCompanyRequests(): Promise<MyCompanyRequest[]> {
   const { data, error } = await backend.rpc('my_company_requests');
@@ -70,7 +106,7 @@ export async function fetchMyCompanyRequests(): Promise<MyCompanyRequest[]> {
 
 /** The member's organisation requests; an empty list while loading. */
 export function useMyCompanyRequests() {
-  const query = useQuery({ queryKey: companyKeys.myRequests(), queryFn: fetchMyCompanyRequests, staleTime: 60_000 });
+  const query = useQuery({ queryKey: companyKeys.myRequests(), queryFn: fetchMyCompanyRequests, staleTime: STALE.myRequests });
   return { ...query, data: query.data ?? [] };
 }
 
@@ -114,6 +150,29 @@ export const requestCompanyMembership = (companyId: string, roleLabel: string | 
   backend.rpc('request_company_membership', { _company_id: companyId, _role_label: roleLabel });
 export const requestCompany = (args: RequestCompanyArgs) => backend.rpc('request_company', { ...args });
 export const updateMyPendingCompany = (args: UpdatePendingCompanyArgs) => backend.rpc('update_my_pending_company', { ...args });
+
+/** Stores a proposal's logo under the signed-in member's folder. */
+export async function uploadOwnProposalLogo(cropped: File): Promise<string> {
+  const { data } = await backend.auth.getUser();
+  if (!data.user) throw new Error('Non authentifié.');
+  return uploadCompanyProposalLogo(cropped, data.user.id);
+}
+
+/** One of the requests a member sends from the request sheet. */
+export type CompanyRequest =
+  | { kind: 'join'; companyId: string; roleLabel: string | null }
+  | { kind: 'create'; args: RequestCompanyArgs }
+  | { kind: 'correct'; args: UpdatePendingCompanyArgs };
+
+export async function sendCompanyRequest(request: CompanyRequest): Promise<void> {
+  const { error } =
+    request.kind === 'join'
+      ? await requestCompanyMembership(request.companyId, request.roleLabel)
+      : request.kind === 'create'
+        ? await requestCompany(request.args)
+        : await updateMyPendingCompany(request.args);
+  if (error) throw error;
+}
 
 /** Trimmed text, or null when blank. */
 export const trimmedOrNull = (value: string | null | undefined): string | null => {

@@ -1,7 +1,7 @@
 // The request sheet's state, its send checks and the arguments it sends.
 import { OTHER_OPTION } from '@/kit/profile/sectors';
 import { trimmedOrNull, type RequestCompanyArgs, type UpdatePendingCompanyArgs } from '@/membership/companies/records';
-import type { CompanyAttachCandidate, CompanyKind } from '@/membership/companies/types';
+import type { CompanyAttachCandidate, CompanyKind, CompanyProposal } from '@/membership/companies/types';
 
 export type SheetMode = 'search' | 'join' | 'create';
 
@@ -30,8 +30,9 @@ export interface SheetState extends SheetFields {
 
 export const LIMITS = { name: 120, role: 60, kindOther: 80, legalFormOther: 100, registrationNumber: 40, description: 500 } as const;
 
-export function initialSheetState(editing: boolean, initialQuery = ''): SheetState {
-  return {
+/** The state of an opening; a correction starts from the proposal as read. */
+export function initialSheetState(editing: boolean, initialQuery = '', proposal: CompanyProposal | null = null): SheetState {
+  const blank: SheetState = {
     mode: editing ? 'create' : 'search',
     query: initialQuery,
     selected: null,
@@ -50,6 +51,7 @@ export function initialSheetState(editing: boolean, initialQuery = ''): SheetSta
     logoPath: null,
     logoPreview: null,
   };
+  return proposal ? { ...blank, ...proposal } : blank;
 }
 
 /** The first refusal of a send, or null when it may go. */

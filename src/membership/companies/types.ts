@@ -39,3 +39,16 @@ export interface LegalForm {
   country_code: string | null;
   sort_order: number;
 }
+
+/** The fields of a member's own proposal that its correction starts from. */
+export interface CompanyProposal {
+  name: string;
+  sector: string;
+  description: string;
+  website: string;
+  logoPath: string | null;
+  kind: CompanyKind | null;
+  kindOther: string;
+  country: string;
+  city: string;
+}

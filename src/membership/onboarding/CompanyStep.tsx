@@ -1,5 +1,5 @@
 // Step 2: alone or in an organisation; find it, or propose a new one.
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ArrowRight, Building2, UserRound, X } from 'lucide-react';
 import { Button } from '@/kit/Button';
@@ -7,11 +7,11 @@ import { Input } from '@/kit/Input';
 import { Field } from '@/kit/Field';
 import { cn } from '@/kit/cn';
 import { monogram } from '@/kit/monogram';
-import { useDebouncedValue } from '@/kit/useDebouncedValue';
 import { eventMediaBucket, useSignedUrls } from '@/services/media';
 import { onKeyboardInsetChange, readKeyboardInset } from '@/shell/native/keyboardInset';
-import { RoleLabelChips } from '@/membership/companies/RoleLabelChips';
-import { companyKindQueryOptions, searchCompaniesForAttachment } from '@/membership/companies/records';
+import { RoleField } from '@/membership/companies/fields/OrganisationFields';
+import { companyKindQueryOptions } from '@/membership/companies/records';
+import { useCompanySearch } from '@/membership/companies/useCompanySearch';
 import type { CompanyAttachCandidate } from '@/membership/companies/types';
 import { CompanyCreationForm } from '@/membership/onboarding/CompanyCreationForm';
 import { resultBoxMaxHeight } from '@/membership/onboarding/companyDraft';
@@ -82,37 +82,10 @@ function ModeChoice({ mode, onModeChange }: Pick<CompanyStepProps, 'mode' | 'onM
 
 function SearchView(props: CompanyStepProps) {
   const { mode, search, selected, creation, onSearchChange, onSelect, onStartCreation } = props;
-  const debounced = useDebouncedValue(search, 250).trim();
-  const active = mode === 'yes' && !selected && !creation && debounced.length >= 2;
-  const [rows, setRows] = useState<CompanyAttachCandidate[]>([]);
-  const [answered, setAnswered] = useState(false);
-  const [running, setRunning] = useState(false);
+  const found = useCompanySearch(search, { enabled: mode === 'yes' && !selected && !creation, failureLog: '[onboarding] search_companies failed' });
+  const { rows, answered, running } = found;
   const box = useRef<HTMLDivElement>(null);
   const [maxHeight, setMaxHeight] = useState<number | undefined>();
-
-  useEffect(() => {
-    if (!active) {
-      setRows([]);
-      setAnswered(false);
-      return;
-    }
-    let current = true;
-    setRunning(true);
-    searchCompaniesForAttachment(debounced)
-      .catch((error: unknown) => {
-        console.error('[onboarding] search_companies failed', error);
-        return [] as CompanyAttachCandidate[];
-      })
-      .then((found) => {
-        if (!current) return;
-        setRows(found);
-        setAnswered(true);
-        setRunning(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [active, debounced]);
 
   useLayoutEffect(() => {
     const measure = () => setMaxHeight(resultBoxMaxHeight(readKeyboardInset(), window.innerHeight, box.current?.getBoundingClientRect().top ?? 0));
@@ -182,10 +155,7 @@ function SelectionView({ selected, selectedRoleLabel, onSelectedRoleChange, onCl
           <X className="size-4" aria-hidden="true" />
         </button>
       </div>
-      <Field label="Votre rôle dans l'organisation *" htmlFor="company-role">
-        <Input id="company-role" value={selectedRoleLabel} placeholder="Fondateur, Directrice…" onChange={(event) => onSelectedRoleChange(event.target.value)} />
-        <RoleLabelChips kind={selected.kind ?? kind.data ?? 'company'} value={selectedRoleLabel} onPick={onSelectedRoleChange} />
-      </Field>
+      <RoleField label="Votre rôle dans l'organisation *" placeholder="Fondateur, Directrice…" kind={selected.kind ?? kind.data} value={selectedRoleLabel} onChange={onSelectedRoleChange} />
       {selected.status !== 'approved' && (
         <p className="text-xs text-muted">Cette organisation est en cours de validation. Votre rattachement sera actif dès qu'elle sera approuvée.</p>
       )}
