@@ -187,7 +187,8 @@ async function send(res: ServerResponse, response: Response, request: Request): 
   const outgoing: Record<string, string | string[]> = Object.fromEntries(headers);
   const cookies = response.headers.getSetCookie();
   if (cookies.length) outgoing['set-cookie'] = cookies;
-  res.writeHead(response.status, outgoing);
+  if (response.statusText) res.writeHead(response.status, response.statusText, outgoing);
+  else res.writeHead(response.status, outgoing);
   if (!response.body || request.method === 'HEAD') {
     res.end();
     return;

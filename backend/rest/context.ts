@@ -11,6 +11,8 @@ export interface RestRequest {
   query: [string, string][];
   prefs: Preferences;
   media: MediaType;
+  /** JSON answers leave out null-valued keys. */
+  stripNulls: boolean;
   /** The parsed JSON body (undefined when empty). */
   body: unknown;
   /**

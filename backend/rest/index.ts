@@ -5,7 +5,7 @@ import type { Outcome, RestRequest } from './context.ts';
 import { ApiError, fromDatabaseError } from './errors.ts';
 import { splitQueryString } from './plan.ts';
 import { parsePrefer } from './prefer.ts';
-import { CONTENT_TYPES, errorResponse, mediaType, type ResultRow } from './respond.ts';
+import { contentType, errorResponse, reasonPhrase, requestedRepresentation, withoutNulls, type ResultRow } from './respond.ts';
 import { callFunction } from './rpc.ts';
 import { EXPOSED_SCHEMA, type SchemaCache } from './schemaCache.ts';
 import { SchemaHolder } from './schemaHolder.ts';
@@ -77,8 +77,8 @@ async function dispatch(rest: RestRequest, holder: SchemaHolder, resource: strin
 
 function toResponse(outcome: Outcome, rest: RestRequest): Response {
   const headers = new Headers(outcome.headers);
-  if (outcome.body !== null) headers.set('content-type', CONTENT_TYPES[rest.media]);
-  return new Response(outcome.body, { status: outcome.status, headers });
+  if (outcome.body !== null || rest.method === 'HEAD') headers.set('content-type', contentType(rest));
+  return new Response(outcome.body, { status: outcome.status, statusText: reasonPhrase(outcome.status), headers });
 }
 
 async function handle(req: Request, resource: string, context: BackendContext, holder: SchemaHolder): Promise<Response> {
@@ -91,7 +91,7 @@ async function handle(req: Request, resource: string, context: BackendContext, h
       throw error;
     }
     checkProfile(req);
-    const media = mediaType(req.headers.get('accept'));
+    const { media, stripNulls } = requestedRepresentation(req.headers.get('accept'));
     const cache = await holder.get();
     checkRole(cache, caller.role);
     const url = new URL(req.url);
@@ -103,6 +103,7 @@ async function handle(req: Request, resource: string, context: BackendContext, h
       query: splitQueryString(url.search),
       prefs: parsePrefer(req.headers),
       media,
+      stripNulls,
       body: await readBody(req),
       run: (sql: string, params: unknown[], check?: (row: ResultRow) => void, readOnly = false) =>
         context.db.withRequest(
@@ -118,6 +119,7 @@ async function handle(req: Request, resource: string, context: BackendContext, h
             const result = await tx.query<ResultRow>(sql, params);
             const row = result.rows[0] ?? { total: null, page_count: result.affectedRows, body: null };
             check?.(row);
+            if (stripNulls && row.body !== null) row.body = await withoutNulls(tx, row.body);
             return row;
           },
         ),

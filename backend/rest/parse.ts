@@ -74,6 +74,9 @@ class Cursor {
     readonly offset = 0,
   ) {}
 
+  /** An aggregate (`count()`, `col.sum()`) was read; refused once the whole parameter parses. */
+  sawAggregate = false;
+
   get done(): boolean {
     return this.pos >= this.text.length;
   }
@@ -143,6 +146,7 @@ function readField(c: Cursor): Field {
 // Deeper embeds than any schema needs are refused before they exhaust the parser's stack.
 const MAX_EMBED_DEPTH = 32;
 const MAX_LOGIC_DEPTH = 32;
+const AGGREGATES = ['sum', 'avg', 'count', 'max', 'min'];
 
 function readSelectItem(c: Cursor, depth: number): SelectItem {
   if (c.eat('*')) return { type: 'column', field: { name: '*', path: [] } };
@@ -153,6 +157,10 @@ function readSelectItem(c: Cursor, depth: number): SelectItem {
     c.pos++;
     alias = first;
     first = readName(c);
+  }
+  if (first === 'count' && c.eat('()')) {
+    c.sawAggregate = true;
+    return { type: 'column', field: { name: first, path: [] }, alias };
   }
   if (c.peek() === '!' || c.peek() === '(') {
     let hint: string | undefined;
@@ -173,6 +181,13 @@ function readSelectItem(c: Cursor, depth: number): SelectItem {
   const field = { name: first, path: readPath(c) };
   let cast: string | undefined;
   if (c.eat('::')) cast = readName(c);
+  if (c.eat('.')) {
+    if (!AGGREGATES.some((name) => c.eat(name))) c.fail('"sum", "avg", "count", "max" or "min"');
+    if (!c.eat('(')) c.fail('"("');
+    if (!c.eat(')')) c.fail('")"');
+    c.sawAggregate = true;
+    if (c.eat('::')) cast = readName(c);
+  }
   return { type: 'column', field, alias, cast };
 }
 
@@ -187,6 +202,7 @@ export function parseSelect(text: string): SelectItem[] {
   const c = new Cursor(text, 'select parameter');
   const items = readSelectList(c, 0);
   if (!c.done) c.fail('"," or end of input');
+  if (c.sawAggregate) throw new ApiError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
   return items;
 }
 

@@ -1,7 +1,7 @@
 /** What may differ from the reference for one corpus case, and why. */
 export interface KnownDifference {
   /** Parts of the answer not compared. */
-  ignore: ('status' | 'contentRange' | 'preferenceApplied' | 'body' | 'message' | 'details' | 'hint')[];
+  ignore: ('status' | 'contentType' | 'contentRange' | 'preferenceApplied' | 'body' | 'message' | 'details' | 'hint')[];
   reason: string;
 }
 

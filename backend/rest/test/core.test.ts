@@ -122,3 +122,35 @@ describe('writes and functions', () => {
     expect(limited.error?.message).toContain('RATE_LIMIT:');
   });
 });
+
+describe('representations', () => {
+  it('leaves out null-valued keys at every depth when the client strips nulls', async () => {
+    const c = test.client(test.serviceKey);
+    const { data, status } = await c
+      .from('people')
+      .select('name, age, bio, org:orgs!people_org_id_fkey(name, rank)')
+      .in('id', [2, 3, 4])
+      .order('id')
+      .stripNulls();
+    expect({ status, data }).toEqual({
+      status: 200,
+      data: [
+        { name: 'bob', age: 45, org: { name: 'A', rank: 1 } },
+        { name: 'cid', bio: 'Écrit des poèmes', org: { name: 'C' } },
+        { name: 'dan', age: 22, bio: "Bob's friend" },
+      ],
+    });
+    const single = await c.from('people').select('name, age, bio').eq('id', 2).single().stripNulls();
+    expect(single.data).toEqual({ name: 'bob', age: 45 });
+  });
+
+  it('keeps the reason phrase of a raised status on one line', async () => {
+    const answer = await fetch(`${test.url}/rest/v1/rpc/refuse_with`, {
+      method: 'POST',
+      headers: { apikey: test.serviceKey, authorization: `Bearer ${test.serviceKey}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ _status: '409', _message: 'Complet\r\nSet-Cookie: x=1' }),
+    });
+    expect([answer.status, answer.statusText, answer.headers.get('set-cookie')]).toEqual([409, 'Complet  Set-Cookie: x=1', null]);
+    expect(await answer.json()).toMatchObject({ code: 'PT409', message: 'Complet\r\nSet-Cookie: x=1' });
+  });
+});

@@ -338,6 +338,42 @@ const rpc: Case[] = [
   { name: 'rpc head get', run: (c) => c.rpc('person_ids', {}, { head: true, get: true, count: 'exact' }) },
 ];
 
+const ARRAY = 'application/vnd.pgrst.array+json';
+
+const representations: Case[] = [
+  { name: 'array media type', run: (c) => c.from('people').select('name, age, bio').order('id').setHeader('Accept', ARRAY) },
+  { name: 'array media type short', run: (c) => c.from('people').select('name, bio').order('id').setHeader('Accept', 'application/vnd.pgrst.array') },
+  { name: 'strip nulls', run: (c) => c.from('people').select('name, age, bio').order('id').stripNulls() },
+  {
+    name: 'strip nulls in embeds and json',
+    run: (c) => c.from('people').select('name, data, org:orgs!people_org_id_fkey(name, rank, meta)').order('id').stripNulls(),
+  },
+  { name: 'strip nulls single', run: (c) => c.from('people').select('name, age, bio').eq('name', 'bob').single().stripNulls() },
+  { name: 'strip nulls none found', run: (c) => c.from('people').select('name, bio').eq('id', 99).stripNulls() },
+  { name: 'strip nulls head count', run: (c) => c.from('people').select('name', { count: 'exact', head: true }).stripNulls() },
+  { name: 'strip nulls range count', run: (c) => c.from('people').select('name, age', { count: 'exact' }).order('id').range(1, 2).stripNulls() },
+  { name: 'strip nulls rpc table', run: (c) => c.rpc('people_named', { _prefix: '' }).select('name, bio').stripNulls() },
+  { name: 'strip nulls rpc scalar', run: (c) => c.rpc('add_numbers', { _a: 1 }).stripNulls() },
+  { name: 'strip nulls rpc jsonb', run: (c) => c.rpc('org_meta', { _name: 'nobody' }).stripNulls() },
+  { name: 'strip nulls insert', write: true, run: (c) => c.from('people').insert({ id: 77, name: 'zoé' }).select('name, age, bio').stripNulls() },
+  { name: 'strip nulls after another parameter', run: (c) => c.from('people').select('name, bio').order('id').setHeader('Accept', `${ARRAY};charset=utf-8;nulls=stripped`) },
+  { name: 'strip nulls then quality', run: (c) => c.from('people').select('name, bio').order('id').setHeader('Accept', `${ARRAY};nulls=stripped;q=0.5`) },
+  { name: 'strip nulls of another kind', run: (c) => c.from('people').select('name, bio').order('id').setHeader('Accept', `${ARRAY};nulls=other`) },
+  { name: 'json asks to strip nulls', run: (c) => c.from('people').select('name, bio').order('id').setHeader('Accept', 'application/json;nulls=stripped') },
+  { name: 'aggregate count', run: (c) => c.from('people').select('count()') },
+  { name: 'aggregate count with column', run: (c) => c.from('people').select('org_id, count()') },
+  { name: 'aggregate aliased', run: (c) => c.from('people').select('total:count()') },
+  { name: 'aggregate of column', run: (c) => c.from('people').select('age.sum(), age.avg()') },
+  { name: 'aggregate of cast column', run: (c) => c.from('people').select('label:age::text.max()') },
+  { name: 'aggregate in embed', run: (c) => c.from('orgs').select('name, people!people_org_id_fkey(count())') },
+  { name: 'aggregate beside unknown column', run: (c) => c.from('people').select('nope, count()') },
+  { name: 'empty embed named like a function', run: (c) => c.from('people').select('name, nope()') },
+  { name: 'aggregate in broken select', run: (c) => c.from('people').select('count(), age.') },
+  { name: 'raised status with message', run: (c) => c.rpc('refuse_with', { _status: '402', _message: 'Accès réservé aux abonnés' }) },
+  { name: 'raised status beyond latin-1', run: (c) => c.rpc('refuse_with', { _status: '409', _message: 'Complet 🎉 désolé' }) },
+  { name: 'raised unknown status', run: (c) => c.rpc('refuse_with', { _status: '499', _message: 'custom' }) },
+];
+
 const security: Case[] = [
   { name: 'anon reads notes', as: 'anon', run: (c) => c.from('private_notes').select('body').order('id') },
   { name: 'user1 reads notes', as: 'user1', run: (c) => c.from('private_notes').select('body').order('id') },
@@ -369,4 +405,4 @@ const security: Case[] = [
   { name: 'anon writes app versions', as: 'anon', write: true, run: (c) => c.from('app_min_version').update({ min_version: '9' }).eq('platform', 'ios').select() },
 ];
 
-export const CORPUS: Case[] = [...reads, ...filters, ...paging, ...writes, ...rpc, ...security, ...BLIND_WRITES];
+export const CORPUS: Case[] = [...reads, ...filters, ...paging, ...writes, ...rpc, ...representations, ...security, ...BLIND_WRITES];

@@ -52,7 +52,9 @@ interface Mismatch {
 
 function differs(name: string, ours: Recorded, ref: Recorded): boolean {
   const ignore = new Set(KNOWN_DIFFERENCES[name]?.ignore ?? []);
-  if (!ignore.has('status') && ours.status !== ref.status) return true;
+  if (!ignore.has('status') && (ours.status !== ref.status || ours.statusText !== ref.statusText)) return true;
+  // Errors are compared by their body: the reference names two media types on some.
+  if (!ignore.has('contentType') && ref.status < 400 && ours.contentType !== ref.contentType) return true;
   if (!ignore.has('contentRange') && ours.contentRange !== ref.contentRange) return true;
   if (!ignore.has('preferenceApplied') && ours.preferenceApplied !== ref.preferenceApplied) return true;
   if (ignore.has('body')) return false;
@@ -104,7 +106,7 @@ describe.skipIf(skip)('answers as the reference server does', () => {
     for (const name of Object.keys(KNOWN_DIFFERENCES)) expect(CORPUS.some((c) => c.name === name)).toBe(true);
   });
 
-  it('matches status, Content-Range, Preference-Applied and body for every request', async () => {
+  it('matches status and reason, media type, Content-Range, Preference-Applied and body for every request', async () => {
     const mismatches: Mismatch[] = [];
     for (const c of CORPUS) {
       const ours = await answer('ours', c);

@@ -141,6 +141,12 @@ begin
   raise exception 'custom failure' using errcode = 'P0001', detail = 'd', hint = 'h';
 end $$;
 
+create function public.refuse_with(_status text, _message text) returns void
+language plpgsql as $$
+begin
+  raise exception '%', _message using errcode = 'PT' || _status;
+end $$;
+
 create function public.my_notes() returns setof public.private_notes
 language sql stable as $$ select * from public.private_notes order by id $$;
 

@@ -76,6 +76,8 @@ export async function startReference(databaseUrl: string, jwtSecret: string): Pr
 /** What a server answered, as the comparison reads it. */
 export interface Recorded {
   status: number;
+  statusText: string;
+  contentType: string | null;
   contentRange: string | null;
   preferenceApplied: string | null;
   body: string;
@@ -99,6 +101,8 @@ export function recordingClient(
     const body = await response.text();
     last = {
       status: response.status,
+      statusText: response.statusText,
+      contentType: response.headers.get('content-type'),
       contentRange: response.headers.get('content-range'),
       preferenceApplied: response.headers.get('preference-applied'),
       body,
