@@ -13,6 +13,7 @@ function backendProject(mode: 'pglite' | 'postgres'): TestProjectInlineConfigura
       environment: 'node',
       include: ['backend/**/*.test.ts'],
       env: { TEST_DB_MODE: mode },
+      globalSetup: ['backend/test/globalSetup.ts'],
       testTimeout: 60_000,
       hookTimeout: 120_000,
     },

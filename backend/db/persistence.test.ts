@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { dbMode, startTestBackend } from '../test/harness.ts';
 import { openPglite } from './pglite.ts';
+import { copyPgliteTemplate } from '../test/template.ts';
 
 describe('durability', () => {
   it('keeps data across a restart of the backend', async () => {
@@ -22,7 +23,7 @@ describe('durability', () => {
   });
 
   it.skipIf(dbMode !== 'pglite')('keeps a committed write when the process is killed right after it', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'zav-kill-'));
+    const dataDir = await copyPgliteTemplate(mkdtempSync(join(tmpdir(), 'zav-kill-')), 'empty');
     const child = spawn(process.execPath, ['--import', 'tsx', 'backend/db/test/writeThenWait.ts', dataDir, 'après-kill'], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -43,7 +44,7 @@ describe('durability', () => {
   });
 
   it.skipIf(dbMode !== 'pglite')('refuses a second opening of the same data folder', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'zav-lock-'));
+    const dataDir = await copyPgliteTemplate(mkdtempSync(join(tmpdir(), 'zav-lock-')), 'empty');
     const db = await openPglite(dataDir);
     try {
       await expect(openPglite(dataDir)).rejects.toThrow(/already open in this process/);

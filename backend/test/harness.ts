@@ -1,12 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
 import { createServer, type AddressInfo } from 'node:net';
-import pg from 'pg';
 import WebSocket from 'ws';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { createBackend, type Backend, type BackendOptions } from '../server.ts';
+import { copyPgliteTemplate, createMigratedDatabase, type ScratchDatabase } from './template.ts';
+
+export { createMigratedDatabase, createScratchDatabase } from './template.ts';
 
 export type DbMode = 'pglite' | 'postgres';
 
@@ -24,26 +25,6 @@ export interface TestBackend {
   /** Stops the backend and starts it again on the same data and address. */
   restart(): Promise<void>;
   stop(): Promise<void>;
-}
-
-/** A database of its own on the test server, dropped by the returned function. */
-export async function createScratchDatabase(serverUrl: string): Promise<{ url: string; drop: () => Promise<void> }> {
-  const name = `zav_test_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: serverUrl });
-  await admin.connect();
-  await admin.query(`create database ${name}`);
-  await admin.end();
-  const url = new URL(serverUrl);
-  url.pathname = '/' + name;
-  return {
-    url: url.toString(),
-    drop: async () => {
-      const client = new pg.Client({ connectionString: serverUrl });
-      await client.connect();
-      await client.query(`drop database if exists ${name} with (force)`);
-      await client.end();
-    },
-  };
 }
 
 export function memoryStorage() {
@@ -85,14 +66,16 @@ export interface TestBackendOptions extends BackendOptions {
   siteAtServedAddress?: boolean;
 }
 
-/** A backend on a fresh data folder (and a fresh database on the server in postgres mode). */
+/** A backend on a fresh data folder holding a migrated database (or a migrated database of its own on the server in postgres mode). */
 export async function startTestBackend({ siteAtServedAddress, ...options }: TestBackendOptions = {}): Promise<TestBackend> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zav-test-'));
-  let scratch: { url: string; drop: () => Promise<void> } | undefined;
+  let scratch: ScratchDatabase | undefined;
   if (dbMode === 'postgres' && !options.databaseUrl) {
     const server = process.env.TEST_DATABASE_URL;
     if (!server) throw new Error('TEST_DATABASE_URL is required in postgres mode');
-    scratch = await createScratchDatabase(server);
+    scratch = await createMigratedDatabase(server);
+  } else if (dbMode === 'pglite' && !options.dataDir && !options.databaseUrl) {
+    await copyPgliteTemplate(dataDir);
   }
   const port = await freePort();
   const siteUrl = siteAtServedAddress ? `http://127.0.0.1:${port}` : options.siteUrl;

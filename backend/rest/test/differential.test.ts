@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import pg from 'pg';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { createScratchDatabase, dbMode, startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { createMigratedDatabase, dbMode, startTestBackend, type TestBackend } from '../../test/harness.ts';
 import { signJwt } from '../../jwt.ts';
 import { KNOWN_DIFFERENCES } from './allowlist.ts';
 import { CORPUS, type Case, type Persona } from './corpus.ts';
@@ -76,7 +76,7 @@ describe.skipIf(skip)('answers as the reference server does', () => {
   let admin: pg.Client;
 
   beforeAll(async () => {
-    scratch = await createScratchDatabase(process.env.TEST_DATABASE_URL!);
+    scratch = await createMigratedDatabase(process.env.TEST_DATABASE_URL!);
     test = await startTestBackend({ databaseUrl: scratch.url });
     await test.backend.db.exec(FIXTURE_SQL);
     await test.backend.db.exec(SEED_SQL);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createScratchDatabase, dbMode, startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { createMigratedDatabase, dbMode, startTestBackend, type TestBackend } from '../../test/harness.ts';
 import { stricterThanReference } from './allowlist.ts';
 import { referenceAvailable, startReference, type ReferenceServer } from './reference.ts';
 import { FIXTURE_SQL, SEED_SQL } from './setup.ts';
@@ -154,7 +154,7 @@ describe('hostile query strings', () => {
 
   beforeAll(async () => {
     const compare = dbMode === 'postgres' && referenceAvailable().ok;
-    if (compare) scratch = await createScratchDatabase(process.env.TEST_DATABASE_URL!);
+    if (compare) scratch = await createMigratedDatabase(process.env.TEST_DATABASE_URL!);
     test = await startTestBackend(scratch ? { databaseUrl: scratch.url } : {});
     await test.backend.db.exec(FIXTURE_SQL);
     await test.backend.db.exec(SEED_SQL);
