@@ -45,6 +45,8 @@ export interface DbFunction {
   /** Row-shaped result: a composite type, `record`, or OUT/TABLE columns. */
   returnsComposite: boolean;
   returnsVoid: boolean;
+  /** The OUT and TABLE columns of a row-shaped result, in order. */
+  outputs: { name: string; type: string }[];
   volatility: 'i' | 's' | 'v';
 }
 
@@ -185,12 +187,12 @@ function toFunction(row: FunctionRow): DbFunction {
   const modes = row.arg_modes;
   const types = asJson<string[]>(row.arg_types);
   const inputs: { name: string; type: string }[] = [];
-  let outputs = 0;
+  const outputs: { name: string; type: string }[] = [];
   let tableColumns = 0;
   types.forEach((type, i) => {
     const mode = modes[i] ?? 'i';
     if (mode === 'i' || mode === 'b' || mode === 'v') inputs.push({ name: names[i] ?? '', type });
-    if (mode === 'o' || mode === 'b' || mode === 't') outputs++;
+    if (mode === 'o' || mode === 'b' || mode === 't') outputs.push({ name: names[i] ?? '', type });
     if (mode === 't') tableColumns++;
   });
   const firstDefault = row.nargs - row.ndefaults;
@@ -200,8 +202,9 @@ function toFunction(row: FunctionRow): DbFunction {
     returnType: row.return_type,
     returnsTable: row.returns_table,
     returnsSet: row.returns_set,
-    returnsComposite: row.ret_typtype === 'c' || row.return_type === 'record' || outputs > 1 || tableColumns > 0,
+    returnsComposite: row.ret_typtype === 'c' || row.return_type === 'record' || outputs.length > 1 || tableColumns > 0,
     returnsVoid: row.return_type === 'void',
+    outputs,
     volatility: row.volatility,
   };
 }

@@ -1,0 +1,1056 @@
+// Written by `npm run db:types` from the migrated schema; do not edit.
+
+export type Json = string | number | boolean | null | { [key: string]: Json | undefined } | Json[];
+
+export type Database = {
+  public: {
+    Tables: {
+      app_min_version: {
+        Row: {
+          platform: string;
+          min_version: string;
+          store_url: string | null;
+          message: string | null;
+          updated_by: string | null;
+          updated_at: string;
+        };
+        Insert: {
+          platform: string;
+          min_version?: string;
+          store_url?: string | null;
+          message?: string | null;
+          updated_by?: string | null;
+          updated_at?: string;
+        };
+        Update: {
+          platform?: string;
+          min_version?: string;
+          store_url?: string | null;
+          message?: string | null;
+          updated_by?: string | null;
+          updated_at?: string;
+        };
+        Relationships: [];
+      };
+      blocks: {
+        Row: {
+          blocker_id: string;
+          blocked_id: string;
+          created_at: string;
+        };
+        Insert: {
+          blocker_id?: string;
+          blocked_id: string;
+          created_at?: string;
+        };
+        Update: {
+          blocker_id?: string;
+          blocked_id?: string;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
+      business_sectors: {
+        Row: {
+          id: string;
+          label: string;
+          is_active: boolean;
+          sort_order: number;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          label: string;
+          is_active?: boolean;
+          sort_order: number;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          label?: string;
+          is_active?: boolean;
+          sort_order?: number;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
+      channel_members: {
+        Row: {
+          channel_id: string;
+          user_id: string;
+          notif_pref: string;
+          joined_at: string;
+          last_read_at: string | null;
+        };
+        Insert: {
+          channel_id: string;
+          user_id: string;
+          notif_pref?: string;
+          joined_at?: string;
+          last_read_at?: string | null;
+        };
+        Update: {
+          channel_id?: string;
+          user_id?: string;
+          notif_pref?: string;
+          joined_at?: string;
+          last_read_at?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'channel_members_channel_id_fkey';
+            columns: ['channel_id'];
+            isOneToOne: false;
+            referencedRelation: 'channels';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      channels: {
+        Row: {
+          id: string;
+          name: string;
+          slug: string;
+          icon: string | null;
+          description: string | null;
+          cover_image_url: string | null;
+          is_default: boolean;
+          is_active: boolean;
+          sort_order: number;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          name: string;
+          slug: string;
+          icon?: string | null;
+          description?: string | null;
+          cover_image_url?: string | null;
+          is_default?: boolean;
+          is_active?: boolean;
+          sort_order?: number;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          name?: string;
+          slug?: string;
+          icon?: string | null;
+          description?: string | null;
+          cover_image_url?: string | null;
+          is_default?: boolean;
+          is_active?: boolean;
+          sort_order?: number;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
+      companies: {
+        Row: {
+          id: string;
+          slug: string;
+          name_key: string;
+          name: string;
+          kind: string;
+          kind_other_label: string | null;
+          sector_id: string | null;
+          description: string | null;
+          website: string | null;
+          logo_url: string | null;
+          status: string;
+          is_verified: boolean;
+          review_message: string | null;
+          rejection_reason: string | null;
+          created_at: string;
+          created_by: string | null;
+          updated_at: string;
+          verified_at: string | null;
+          verified_by: string | null;
+          whatsapp: string | null;
+          professional_email: string | null;
+          instagram_url: string | null;
+          linkedin_url: string | null;
+          tiktok_url: string | null;
+          x_url: string | null;
+          telegram_url: string | null;
+          snapchat_url: string | null;
+          facebook_url: string | null;
+          youtube_url: string | null;
+        };
+        Insert: {
+          id?: string;
+          slug: string;
+          name_key: string;
+          name: string;
+          kind?: string;
+          kind_other_label?: string | null;
+          sector_id?: string | null;
+          description?: string | null;
+          website?: string | null;
+          logo_url?: string | null;
+          status?: string;
+          is_verified?: boolean;
+          review_message?: string | null;
+          rejection_reason?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          updated_at?: string;
+          verified_at?: string | null;
+          verified_by?: string | null;
+          whatsapp?: string | null;
+          professional_email?: string | null;
+          instagram_url?: string | null;
+          linkedin_url?: string | null;
+          tiktok_url?: string | null;
+          x_url?: string | null;
+          telegram_url?: string | null;
+          snapchat_url?: string | null;
+          facebook_url?: string | null;
+          youtube_url?: string | null;
+        };
+        Update: {
+          id?: string;
+          slug?: string;
+          name_key?: string;
+          name?: string;
+          kind?: string;
+          kind_other_label?: string | null;
+          sector_id?: string | null;
+          description?: string | null;
+          website?: string | null;
+          logo_url?: string | null;
+          status?: string;
+          is_verified?: boolean;
+          review_message?: string | null;
+          rejection_reason?: string | null;
+          created_at?: string;
+          created_by?: string | null;
+          updated_at?: string;
+          verified_at?: string | null;
+          verified_by?: string | null;
+          whatsapp?: string | null;
+          professional_email?: string | null;
+          instagram_url?: string | null;
+          linkedin_url?: string | null;
+          tiktok_url?: string | null;
+          x_url?: string | null;
+          telegram_url?: string | null;
+          snapchat_url?: string | null;
+          facebook_url?: string | null;
+          youtube_url?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'companies_sector_id_fkey';
+            columns: ['sector_id'];
+            isOneToOne: false;
+            referencedRelation: 'business_sectors';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      company_locations: {
+        Row: {
+          id: string;
+          company_id: string;
+          country: string;
+          city: string | null;
+          is_primary: boolean;
+          sort_order: number;
+        };
+        Insert: {
+          id?: string;
+          company_id: string;
+          country: string;
+          city?: string | null;
+          is_primary?: boolean;
+          sort_order?: number;
+        };
+        Update: {
+          id?: string;
+          company_id?: string;
+          country?: string;
+          city?: string | null;
+          is_primary?: boolean;
+          sort_order?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'company_locations_company_id_fkey';
+            columns: ['company_id'];
+            isOneToOne: false;
+            referencedRelation: 'companies';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      company_members: {
+        Row: {
+          company_id: string;
+          user_id: string;
+          role_label: string | null;
+          status: string;
+          rejection_reason: string | null;
+          is_primary: boolean;
+          left_at: string | null;
+          created_at: string;
+          updated_at: string;
+        };
+        Insert: {
+          company_id: string;
+          user_id: string;
+          role_label?: string | null;
+          status?: string;
+          rejection_reason?: string | null;
+          is_primary?: boolean;
+          left_at?: string | null;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Update: {
+          company_id?: string;
+          user_id?: string;
+          role_label?: string | null;
+          status?: string;
+          rejection_reason?: string | null;
+          is_primary?: boolean;
+          left_at?: string | null;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'company_members_company_id_fkey';
+            columns: ['company_id'];
+            isOneToOne: false;
+            referencedRelation: 'companies';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      company_private: {
+        Row: {
+          company_id: string;
+          registration_number: string | null;
+          legal_form_id: string | null;
+          legal_form_other: string | null;
+          verification_notes: string | null;
+        };
+        Insert: {
+          company_id: string;
+          registration_number?: string | null;
+          legal_form_id?: string | null;
+          legal_form_other?: string | null;
+          verification_notes?: string | null;
+        };
+        Update: {
+          company_id?: string;
+          registration_number?: string | null;
+          legal_form_id?: string | null;
+          legal_form_other?: string | null;
+          verification_notes?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'company_private_company_id_fkey';
+            columns: ['company_id'];
+            isOneToOne: true;
+            referencedRelation: 'companies';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'company_private_legal_form_id_fkey';
+            columns: ['legal_form_id'];
+            isOneToOne: false;
+            referencedRelation: 'organization_legal_forms';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      general_chat_messages: {
+        Row: {
+          id: string;
+          channel_id: string;
+          user_id: string;
+          body: string;
+          reply_to: string | null;
+          created_at: string;
+          deleted_for_all: boolean;
+        };
+        Insert: {
+          id?: string;
+          channel_id: string;
+          user_id: string;
+          body: string;
+          reply_to?: string | null;
+          created_at?: string;
+          deleted_for_all?: boolean;
+        };
+        Update: {
+          id?: string;
+          channel_id?: string;
+          user_id?: string;
+          body?: string;
+          reply_to?: string | null;
+          created_at?: string;
+          deleted_for_all?: boolean;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'general_chat_messages_channel_id_fkey';
+            columns: ['channel_id'];
+            isOneToOne: false;
+            referencedRelation: 'channels';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'general_chat_messages_reply_to_fkey';
+            columns: ['reply_to'];
+            isOneToOne: false;
+            referencedRelation: 'general_chat_messages';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      notification_preferences: {
+        Row: {
+          user_id: string;
+          type: string;
+          push_enabled: boolean;
+          updated_at: string;
+        };
+        Insert: {
+          user_id: string;
+          type: string;
+          push_enabled?: boolean;
+          updated_at?: string;
+        };
+        Update: {
+          user_id?: string;
+          type?: string;
+          push_enabled?: boolean;
+          updated_at?: string;
+        };
+        Relationships: [];
+      };
+      notifications: {
+        Row: {
+          id: string;
+          user_id: string;
+          type: string;
+          actor_id: string | null;
+          target_type: string | null;
+          target_id: string | null;
+          data: Json | null;
+          is_read: boolean;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          user_id: string;
+          type: string;
+          actor_id?: string | null;
+          target_type?: string | null;
+          target_id?: string | null;
+          data?: Json | null;
+          is_read?: boolean;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          user_id?: string;
+          type?: string;
+          actor_id?: string | null;
+          target_type?: string | null;
+          target_id?: string | null;
+          data?: Json | null;
+          is_read?: boolean;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
+      organization_legal_forms: {
+        Row: {
+          id: string;
+          label: string;
+          kind: string;
+          country_code: string | null;
+          is_active: boolean;
+          sort_order: number;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          label: string;
+          kind: string;
+          country_code?: string | null;
+          is_active?: boolean;
+          sort_order: number;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          label?: string;
+          kind?: string;
+          country_code?: string | null;
+          is_active?: boolean;
+          sort_order?: number;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
+      profile_contact: {
+        Row: {
+          user_id: string;
+          phone: string | null;
+          professional_email: string | null;
+          whatsapp: string | null;
+          updated_at: string;
+        };
+        Insert: {
+          user_id: string;
+          phone?: string | null;
+          professional_email?: string | null;
+          whatsapp?: string | null;
+          updated_at?: string;
+        };
+        Update: {
+          user_id?: string;
+          phone?: string | null;
+          professional_email?: string | null;
+          whatsapp?: string | null;
+          updated_at?: string;
+        };
+        Relationships: [];
+      };
+      profile_membership: {
+        Row: {
+          user_id: string;
+          member_code: string;
+          issued_at: string;
+        };
+        Insert: {
+          user_id: string;
+          member_code: string;
+          issued_at?: string;
+        };
+        Update: {
+          user_id?: string;
+          member_code?: string;
+          issued_at?: string;
+        };
+        Relationships: [];
+      };
+      profiles: {
+        Row: {
+          user_id: string;
+          id: string | null;
+          created_at: string;
+          updated_at: string;
+          first_name: string | null;
+          last_name: string | null;
+          username: string | null;
+          username_changed_at: string | null;
+          profile_photo_url: string | null;
+          cover_photo_url: string | null;
+          job_title: string | null;
+          business_sector: string | null;
+          country: string | null;
+          city: string | null;
+          short_description: string | null;
+          full_description: string | null;
+          company_name: string | null;
+          company_mode: string | null;
+          offers: string | null;
+          looking_for: string | null;
+          specialties: string[] | null;
+          languages: string[] | null;
+          instagram_url: string | null;
+          linkedin_url: string | null;
+          tiktok_url: string | null;
+          snapchat_url: string | null;
+          facebook_url: string | null;
+          youtube_url: string | null;
+          website: string | null;
+          x_url: string | null;
+          telegram_url: string | null;
+          social_order: string[] | null;
+          show_whatsapp: boolean;
+          show_phone: boolean;
+          show_email: boolean;
+          membership_status: string;
+          membership_submitted_at: string | null;
+          membership_decided_at: string | null;
+          membership_last_message: string | null;
+          membership_revision_count: number;
+          onboarding_step: number;
+          welcomed_at: string | null;
+          is_admin: boolean;
+          is_ambassador: boolean;
+          is_founder: boolean;
+          subscription_active_until: string | null;
+          is_verified: boolean;
+          is_visible: boolean | null;
+          member_type: string | null;
+        };
+        Insert: {
+          user_id: string;
+          id?: string | null;
+          created_at?: string;
+          updated_at?: string;
+          first_name?: string | null;
+          last_name?: string | null;
+          username?: string | null;
+          username_changed_at?: string | null;
+          profile_photo_url?: string | null;
+          cover_photo_url?: string | null;
+          job_title?: string | null;
+          business_sector?: string | null;
+          country?: string | null;
+          city?: string | null;
+          short_description?: string | null;
+          full_description?: string | null;
+          company_name?: string | null;
+          company_mode?: string | null;
+          offers?: string | null;
+          looking_for?: string | null;
+          specialties?: string[] | null;
+          languages?: string[] | null;
+          instagram_url?: string | null;
+          linkedin_url?: string | null;
+          tiktok_url?: string | null;
+          snapchat_url?: string | null;
+          facebook_url?: string | null;
+          youtube_url?: string | null;
+          website?: string | null;
+          x_url?: string | null;
+          telegram_url?: string | null;
+          social_order?: string[] | null;
+          show_whatsapp?: boolean;
+          show_phone?: boolean;
+          show_email?: boolean;
+          membership_status?: string;
+          membership_submitted_at?: string | null;
+          membership_decided_at?: string | null;
+          membership_last_message?: string | null;
+          membership_revision_count?: number;
+          onboarding_step?: number;
+          welcomed_at?: string | null;
+          is_admin?: boolean;
+          is_ambassador?: boolean;
+          is_founder?: boolean;
+          subscription_active_until?: string | null;
+          is_verified?: boolean;
+          is_visible?: boolean | null;
+          member_type?: string | null;
+        };
+        Update: {
+          user_id?: string;
+          id?: string | null;
+          created_at?: string;
+          updated_at?: string;
+          first_name?: string | null;
+          last_name?: string | null;
+          username?: string | null;
+          username_changed_at?: string | null;
+          profile_photo_url?: string | null;
+          cover_photo_url?: string | null;
+          job_title?: string | null;
+          business_sector?: string | null;
+          country?: string | null;
+          city?: string | null;
+          short_description?: string | null;
+          full_description?: string | null;
+          company_name?: string | null;
+          company_mode?: string | null;
+          offers?: string | null;
+          looking_for?: string | null;
+          specialties?: string[] | null;
+          languages?: string[] | null;
+          instagram_url?: string | null;
+          linkedin_url?: string | null;
+          tiktok_url?: string | null;
+          snapchat_url?: string | null;
+          facebook_url?: string | null;
+          youtube_url?: string | null;
+          website?: string | null;
+          x_url?: string | null;
+          telegram_url?: string | null;
+          social_order?: string[] | null;
+          show_whatsapp?: boolean;
+          show_phone?: boolean;
+          show_email?: boolean;
+          membership_status?: string;
+          membership_submitted_at?: string | null;
+          membership_decided_at?: string | null;
+          membership_last_message?: string | null;
+          membership_revision_count?: number;
+          onboarding_step?: number;
+          welcomed_at?: string | null;
+          is_admin?: boolean;
+          is_ambassador?: boolean;
+          is_founder?: boolean;
+          subscription_active_until?: string | null;
+          is_verified?: boolean;
+          is_visible?: boolean | null;
+          member_type?: string | null;
+        };
+        Relationships: [];
+      };
+      reports: {
+        Row: {
+          id: string;
+          reporter_id: string;
+          target_type: string;
+          target_id: string;
+          reason: string | null;
+          status: string;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          reporter_id?: string;
+          target_type: string;
+          target_id: string;
+          reason?: string | null;
+          status?: string;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          reporter_id?: string;
+          target_type?: string;
+          target_id?: string;
+          reason?: string | null;
+          status?: string;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
+      sector_suggestions: {
+        Row: {
+          id: string;
+          label: string;
+          suggested_by: string;
+          status: string;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          label: string;
+          suggested_by: string;
+          status?: string;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          label?: string;
+          suggested_by?: string;
+          status?: string;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
+      subscription_payments: {
+        Row: {
+          checkout_id: string;
+          subscription_id: string;
+          user_id: string;
+          amount_cents: number;
+          paid_at: string;
+        };
+        Insert: {
+          checkout_id: string;
+          subscription_id: string;
+          user_id: string;
+          amount_cents: number;
+          paid_at?: string;
+        };
+        Update: {
+          checkout_id?: string;
+          subscription_id?: string;
+          user_id?: string;
+          amount_cents?: number;
+          paid_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'subscription_payments_subscription_id_fkey';
+            columns: ['subscription_id'];
+            isOneToOne: false;
+            referencedRelation: 'subscriptions';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      subscription_plans: {
+        Row: {
+          id: string;
+          code: string;
+          name: string;
+          description: string | null;
+          price_cents: number;
+          interval: string;
+          features: Json;
+          is_active: boolean;
+          sort_order: number;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          code: string;
+          name: string;
+          description?: string | null;
+          price_cents: number;
+          interval?: string;
+          features?: Json;
+          is_active?: boolean;
+          sort_order?: number;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          code?: string;
+          name?: string;
+          description?: string | null;
+          price_cents?: number;
+          interval?: string;
+          features?: Json;
+          is_active?: boolean;
+          sort_order?: number;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
+      subscriptions: {
+        Row: {
+          id: string;
+          user_id: string;
+          plan_id: string | null;
+          status: string;
+          started_at: string | null;
+          current_period_start: string | null;
+          current_period_end: string | null;
+          cancel_at_period_end: boolean;
+          canceled_at: string | null;
+          created_at: string;
+          updated_at: string;
+        };
+        Insert: {
+          id?: string;
+          user_id: string;
+          plan_id?: string | null;
+          status?: string;
+          started_at?: string | null;
+          current_period_start?: string | null;
+          current_period_end?: string | null;
+          cancel_at_period_end?: boolean;
+          canceled_at?: string | null;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Update: {
+          id?: string;
+          user_id?: string;
+          plan_id?: string | null;
+          status?: string;
+          started_at?: string | null;
+          current_period_start?: string | null;
+          current_period_end?: string | null;
+          cancel_at_period_end?: boolean;
+          canceled_at?: string | null;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'subscriptions_plan_id_fkey';
+            columns: ['plan_id'];
+            isOneToOne: false;
+            referencedRelation: 'subscription_plans';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      user_roles: {
+        Row: {
+          user_id: string;
+          role: string;
+          created_at: string;
+        };
+        Insert: {
+          user_id: string;
+          role: string;
+          created_at?: string;
+        };
+        Update: {
+          user_id?: string;
+          role?: string;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
+    };
+    Views: {
+      public_profiles: {
+        Row: {
+          user_id: string | null;
+          first_name: string | null;
+          last_name: string | null;
+          username: string | null;
+          profile_photo_url: string | null;
+          cover_photo_url: string | null;
+          job_title: string | null;
+          company_name: string | null;
+          business_sector: string | null;
+          city: string | null;
+          country: string | null;
+          short_description: string | null;
+          full_description: string | null;
+          offers: string | null;
+          looking_for: string | null;
+          specialties: string[] | null;
+          languages: string[] | null;
+          instagram_url: string | null;
+          linkedin_url: string | null;
+          tiktok_url: string | null;
+          snapchat_url: string | null;
+          facebook_url: string | null;
+          youtube_url: string | null;
+          website: string | null;
+          x_url: string | null;
+          telegram_url: string | null;
+          social_order: string[] | null;
+          is_admin: boolean | null;
+          is_ambassador: boolean | null;
+          is_founder: boolean | null;
+          subscription_active_until: string | null;
+          is_verified: boolean | null;
+          created_at: string | null;
+          member_type: string | null;
+        };
+        Relationships: [];
+      };
+    };
+    Functions: {
+      approve_membership: {
+        Args: { _user_id: string | null };
+        Returns: undefined;
+      };
+      blocked_user_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
+      };
+      cancel_subscription_of: {
+        Args: { _user_id: string | null };
+        Returns: { immediate: boolean | null; effective_at: string | null }[];
+      };
+      check_username_available: {
+        Args: { _u: string | null };
+        Returns: string;
+      };
+      export_my_data: {
+        Args: Record<PropertyKey, never>;
+        Returns: Json;
+      };
+      is_admin: {
+        Args: Record<PropertyKey, never>;
+        Returns: boolean;
+      };
+      list_channels: {
+        Args: Record<PropertyKey, never>;
+        Returns: { id: string | null; name: string | null; slug: string | null; icon: string | null; description: string | null; cover_image_url: string | null; is_default: boolean | null; is_member: boolean | null; member_count: number | null; unread: number | null; notif_pref: string | null; last_message: string | null; last_message_author: string | null; last_message_at: string | null }[];
+      };
+      member_public_contact: {
+        Args: { _user_id: string | null };
+        Returns: { phone: string | null; professional_email: string | null; whatsapp: string | null }[];
+      };
+      my_company_requests: {
+        Args: Record<PropertyKey, never>;
+        Returns: { company_id: string | null; company_slug: string | null; company_name: string | null; company_status: string | null; member_status: string | null; rejection_reason: string | null; review_message: string | null }[];
+      };
+      professional_email_in_use: {
+        Args: { _email: string | null };
+        Returns: boolean;
+      };
+      purge_rejected_applications: {
+        Args: Record<PropertyKey, never>;
+        Returns: number;
+      };
+      register_push_token: {
+        Args: { _token: string | null; _platform: string | null };
+        Returns: undefined;
+      };
+      reject_membership: {
+        Args: { _user_id: string | null; _reason: string | null };
+        Returns: undefined;
+      };
+      request_company: {
+        Args: { _name: string | null; _sector_id: string | null; _description: string | null; _website: string | null; _role_label: string | null; _locations: unknown; _logo_url: string | null; _kind: string | null; _kind_other_label: string | null; _legal_form_id: string | null; _legal_form_other: string | null; _registration_number: string | null };
+        Returns: string;
+      };
+      request_company_membership: {
+        Args: { _company_id: string | null; _role_label: string | null };
+        Returns: undefined;
+      };
+      request_membership_changes: {
+        Args: { _user_id: string | null; _message: string | null };
+        Returns: undefined;
+      };
+      search_companies_for_attachment: {
+        Args: { _q: string | null };
+        Returns: { id: string | null; slug: string | null; name: string | null; logo_url: string | null; status: string | null; kind: string | null; sector_label: string | null; primary_city: string | null; primary_country: string | null; member_count: number | null }[];
+      };
+      search_mentionable_users: {
+        Args: { _q: string | null; _limit?: number | null };
+        Returns: { user_id: string | null; username: string | null; first_name: string | null; last_name: string | null; profile_photo_url: string | null }[];
+      };
+      set_notification_preferences: {
+        Args: { _types: string[] | null; _enabled: boolean | null };
+        Returns: undefined;
+      };
+      settle_subscription_checkout: {
+        Args: { _checkout_id: string | null; _user_id: string | null; _plan_id: string | null; _amount_cents: number | null };
+        Returns: { subscription_id: string | null; settled: boolean | null }[];
+      };
+      submit_membership_application: {
+        Args: Record<PropertyKey, never>;
+        Returns: undefined;
+      };
+      suspend_membership: {
+        Args: { _user_id: string | null; _reason: string | null };
+        Returns: undefined;
+      };
+      unregister_push_token: {
+        Args: { _token: string | null };
+        Returns: undefined;
+      };
+      update_my_pending_company: {
+        Args: { _company_id: string | null; _name: string | null; _sector_id: string | null; _description: string | null; _website: string | null; _locations: unknown; _logo_url: string | null };
+        Returns: undefined;
+      };
+    };
+    Enums: {
+      [_ in never]: never;
+    };
+    CompositeTypes: {
+      [_ in never]: never;
+    };
+  };
+};
+
+type PublicSchema = Database['public'];
+
+/** A row of a table or view of the exposed schema. */
+export type Tables<Name extends keyof PublicSchema['Tables'] | keyof PublicSchema['Views']> =
+  Name extends keyof PublicSchema['Tables']
+    ? PublicSchema['Tables'][Name]['Row']
+    : Name extends keyof PublicSchema['Views']
+      ? PublicSchema['Views'][Name]['Row']
+      : never;
+
+/** What an insert into the table takes. */
+export type TablesInsert<Name extends keyof PublicSchema['Tables']> = PublicSchema['Tables'][Name]['Insert'];
+
+/** What an update of the table takes. */
+export type TablesUpdate<Name extends keyof PublicSchema['Tables']> = PublicSchema['Tables'][Name]['Update'];
