@@ -3,14 +3,15 @@ import { QueryClient } from '@tanstack/react-query';
 import { createMemoryHistory, createRouter } from '@tanstack/react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAuthListener } from '@/shell/authEvents';
-import { readAuthUser, readMembershipStatus, readRoles, readStoredSession } from '@/shell/guards/reads';
+import { readMembershipStatus } from '@/membership/profile/membershipStatus';
+import { readAuthUser, readRoles, readStoredSession } from '@/shell/guards/reads';
 import { routeTree } from '@/shell/routes/routeTree';
 import { account, signedIn } from '@/shell/test/guardFixtures';
 
+vi.mock('@/membership/profile/membershipStatus', () => ({ readMembershipStatus: vi.fn() }));
 vi.mock('@/shell/guards/reads', () => ({
   readAuthUser: vi.fn(),
   readRoles: vi.fn(),
-  readMembershipStatus: vi.fn(),
   readStoredSession: vi.fn(),
   readIsAdmin: vi.fn(),
   readDoorRoles: vi.fn(),

@@ -8,7 +8,6 @@ import { HeaderGlow } from '@/kit/HeaderGlow';
 import { Logo } from '@/kit/Logo';
 import { config } from '@/config';
 import { formatError } from '@/services/format-error';
-import { loadBackend } from '@/services/backendClient';
 import { markStartupReady } from '@/services/startup';
 import { accountBackPath } from '@/membership/account/accountRules';
 import { EmailSection, PasswordSection } from '@/membership/account/CredentialSections';
@@ -18,31 +17,13 @@ import { NotificationSection } from '@/membership/account/NotificationSection';
 import { Section } from '@/membership/account/Section';
 import { appVersionLine, supportMailLink } from '@/membership/account/supportMailLink';
 import { useDiagnostics } from '@/membership/account/useDiagnostics';
+import { accountProfileQuery } from '@/membership/profile/ownProfile';
 import { useSignedInUser } from '@/membership/subscription/useSignedInUser';
-
-interface ProfileFirstName {
-  membership_status: string | null;
-  first_name: string | null;
-  last_name: string | null;
-  profile_photo_url: string | null;
-}
-
-/** The row the key `profile-firstname` holds wherever it is read; null when missing. */
-async function fetchProfileFirstName(userId: string): Promise<ProfileFirstName | null> {
-  const backend = await loadBackend();
-  const { data, error } = await backend
-    .from('profiles')
-    .select('membership_status, first_name, last_name, profile_photo_url')
-    .eq('user_id', userId)
-    .maybeSingle();
-  if (error) throw error;
-  return (data as ProfileFirstName | null) ?? null;
-}
 
 /** `/mon-compte`: export, push preferences, address and password, support, deletion. */
 export function AccountPage() {
   const user = useSignedInUser();
-  const status = useQuery({ queryKey: ['profile-firstname', user.id], queryFn: () => fetchProfileFirstName(user.id) }).data?.membership_status ?? null;
+  const status = useQuery(accountProfileQuery(user.id)).data?.membership_status ?? null;
   const approved = status === 'approved';
   const diagnostics = useDiagnostics();
   const [exporting, setExporting] = useState(false);

@@ -9,12 +9,11 @@ import { HeaderGlow } from '@/kit/HeaderGlow';
 import { Logo } from '@/kit/Logo';
 import { backend } from '@/services/backend';
 import { formatError } from '@/services/format-error';
-import { guardKeys } from '@/shell/guards/keys';
 import { AuthenticatedPending } from '@/shell/frame/AuthenticatedPending';
 import { CompanyRequestSheet } from '@/membership/companies/CompanyRequestSheet';
 import { useMyCompanyRequests } from '@/membership/companies/records';
 import { formatCandidatureDate } from '@/services/format';
-import { candidatureKey, fetchCandidatureStatus } from '@/membership/candidature/records';
+import { candidatureStatusQuery, ownProfileKeys } from '@/membership/profile/ownProfile';
 import { ChangesRequestedView, DecisionView, PendingView, TITLES } from '@/membership/candidature/CandidatureViews';
 import { useCandidatureRealtime } from '@/membership/candidature/useCandidatureRealtime';
 
@@ -51,7 +50,7 @@ function Footer() {
 
 export function CandidaturePage() {
   const { user } = useRouteContext({ from: '/_authenticated' });
-  const row = useQuery({ queryKey: candidatureKey(user.id), queryFn: () => fetchCandidatureStatus(user.id) });
+  const row = useQuery(candidatureStatusQuery(user.id));
   const requests = useMyCompanyRequests();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [editCompanyId, setEditCompanyId] = useState<string | null>(null);
@@ -62,7 +61,7 @@ export function CandidaturePage() {
   // "Compléter mon profil" bouncing back here until that key expires.
   const readStatus = row.data?.membership_status;
   useEffect(() => {
-    if (readStatus) queryClient.setQueryData(guardKeys.membershipStatus(user.id), readStatus);
+    if (readStatus) queryClient.setQueryData(ownProfileKeys.guardStatus(user.id), readStatus);
   }, [queryClient, readStatus, user.id]);
 
   if (row.isPending) return <AuthenticatedPending />;

@@ -3,7 +3,10 @@ import { QueryClient } from '@tanstack/react-query';
 
 vi.mock('@/services/backend', () => ({ backend: {} }));
 
-import { applyCandidatureChange, candidatureKey } from '@/membership/candidature/records';
+import { applyCandidatureChange } from '@/membership/candidature/records';
+import { ownProfileKeys } from '@/membership/profile/ownProfile';
+
+const candidatureKey = ownProfileKeys.candidature;
 
 describe('applyCandidatureChange', () => {
   const setup = () => {

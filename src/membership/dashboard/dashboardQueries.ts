@@ -1,17 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
+import { ownProfileQuery } from '@/membership/profile/ownProfile';
 import { fetchMySubscription } from '@/membership/subscription/records';
 import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
-
-export type ProfileRow = Record<string, unknown> & { user_id: string };
-
-/** The member's whole own profile row, or null. */
-export async function fetchProfile(userId: string): Promise<ProfileRow | null> {
-  const backend = await loadBackend();
-  const { data, error } = await backend.from('profiles').select('*').eq('user_id', userId).maybeSingle();
-  if (error) throw error;
-  return (data as ProfileRow | null) ?? null;
-}
 
 export async function fetchDashboardEvents() {
   const backend = await loadBackend();
@@ -57,7 +48,7 @@ export async function fetchEventCounts(userId: string): Promise<EventCounts> {
 }
 
 export const dashboardQueries = (userId: string) => ({
-  profile: queryOptions({ queryKey: ['profile', userId], queryFn: () => fetchProfile(userId), staleTime: STALE.profile }),
+  profile: ownProfileQuery(userId, STALE.profile),
   events: queryOptions({ queryKey: ['dashboard-events'], queryFn: fetchDashboardEvents, staleTime: STALE.dashboardEvents }),
   tickets: queryOptions({
     queryKey: ['dashboard-tickets', userId],

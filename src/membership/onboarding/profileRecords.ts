@@ -1,17 +1,11 @@
-// The applicant's own profile and contact rows as the wizard reads and writes them.
+// The applicant's own contact row as the wizard reads and writes it; the
+// profile row is `@/membership/profile/ownProfile`.
 import { backend } from '@/services/backend';
 import type { Patch } from '@/membership/onboarding/autosave';
 
 export type ProfileRow = Record<string, unknown>;
 
-export const profileKey = (userId: string) => ['profile', userId] as const;
 export const profileContactKey = (userId: string) => ['profile-contact', userId] as const;
-
-export async function fetchOwnProfile(userId: string): Promise<ProfileRow | null> {
-  const { data, error } = await backend.from('profiles').select('*').eq('user_id', userId).maybeSingle();
-  if (error) throw error;
-  return (data as ProfileRow | null) ?? null;
-}
 
 export async function fetchOwnContact(userId: string): Promise<ProfileRow | null> {
   const { data, error } = await backend
@@ -21,11 +15,6 @@ export async function fetchOwnContact(userId: string): Promise<ProfileRow | null
     .maybeSingle();
   if (error) throw error;
   return (data as ProfileRow | null) ?? null;
-}
-
-export async function upsertProfile(userId: string, patch: Patch): Promise<void> {
-  const { error } = await backend.from('profiles').upsert({ user_id: userId, ...patch }, { onConflict: 'user_id' });
-  if (error) throw error;
 }
 
 export async function upsertContact(userId: string, patch: Patch): Promise<void> {

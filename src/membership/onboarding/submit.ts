@@ -5,10 +5,9 @@ import { backend } from '@/services/backend';
 import { formatError } from '@/services/format-error';
 import { isProfileComplete, missingRequiredFields } from '@/kit/profile/profile-completion';
 import { OTHER_OPTION, type BusinessSector } from '@/kit/profile/sectors';
-import { guardKeys } from '@/shell/guards/keys';
 import { companyKeys, requestCompany, requestCompanyMembership, trimmedOrNull, type RequestCompanyArgs } from '@/membership/companies/records';
 import type { Autosave } from '@/membership/onboarding/autosave';
-import { profileKey } from '@/membership/onboarding/profileRecords';
+import { ownProfileKeys } from '@/membership/profile/ownProfile';
 import { text, type WizardForm } from '@/membership/onboarding/rules';
 import type { CompanyCreationDraft, CompanyMode, SelectedCompany } from '@/membership/onboarding/types';
 
@@ -137,11 +136,11 @@ export async function submitApplication(ctx: SubmitContext): Promise<void> {
     if (error) throw error;
     await sendOrganisation(ctx);
     await Promise.all([
-      ctx.queryClient.invalidateQueries({ queryKey: profileKey(ctx.userId) }),
+      ctx.queryClient.invalidateQueries({ queryKey: ownProfileKeys.row(ctx.userId) }),
       ctx.queryClient.invalidateQueries({ queryKey: ['directory'] }),
       ctx.queryClient.invalidateQueries({ queryKey: companyKeys.myRequests() }),
     ]);
-    ctx.queryClient.setQueryData(guardKeys.membershipStatus(ctx.userId), 'pending_review');
+    ctx.queryClient.setQueryData(ownProfileKeys.guardStatus(ctx.userId), 'pending_review');
     toast.success('Demande envoyée');
     ctx.markDone();
     await ctx.navigation.invalidate();

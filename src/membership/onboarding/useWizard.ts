@@ -10,14 +10,12 @@ import { useBusinessSectors } from '@/kit/profile/sectors';
 import { createAutosave, type Autosave, type SaveState } from '@/membership/onboarding/autosave';
 import {
   fetchOwnContact,
-  fetchOwnProfile,
   profileContactKey,
-  profileKey,
   professionalEmailInUse,
   upsertContact,
-  upsertProfile,
   type ProfileRow,
 } from '@/membership/onboarding/profileRecords';
+import { ownProfileQuery, upsertOwnProfile } from '@/membership/profile/ownProfile';
 import {
   LAST_STEP,
   canContinue as canContinueRule,
@@ -45,7 +43,7 @@ export function useWizard(userId: string) {
   const queryClient = useQueryClient();
   const router = useRouter();
   const sectors = useBusinessSectors();
-  const profile = useQuery({ queryKey: profileKey(userId), queryFn: () => fetchOwnProfile(userId) });
+  const profile = useQuery(ownProfileQuery(userId));
   const contact = useQuery({ queryKey: profileContactKey(userId), queryFn: () => fetchOwnContact(userId), retry: 1 });
 
   const [form, setForm] = useState<WizardForm>({});
@@ -68,7 +66,7 @@ export function useWizard(userId: string) {
   const autosave = useMemo<Autosave>(
     () =>
       createAutosave({
-        writeProfile: (patch) => upsertProfile(userId, patch),
+        writeProfile: (patch) => upsertOwnProfile(userId, patch),
         writeContact: (patch) => upsertContact(userId, patch),
         onState: setSaveState,
         onFailure: (error) => {

@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ProfileCardData, Subscription, SubscriptionPlan } from '@/membership/subscription/records';
+import type { ProfileCardData } from '@/membership/profile/ownProfile';
+import type { Subscription, SubscriptionPlan } from '@/membership/subscription/records';
 import { renderWithCache } from '@/membership/subscription/renderWithCache';
 import { SubscriptionPage } from '@/membership/subscription/SubscriptionPage';
 

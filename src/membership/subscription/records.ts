@@ -29,15 +29,6 @@ export interface Subscription {
   subscription_plans: { name: string } | null;
 }
 
-export interface ProfileCardData {
-  first_name: string | null;
-  last_name: string | null;
-  is_ambassador: boolean;
-  is_admin: boolean;
-  is_founder: boolean;
-  member_code: string | null;
-}
-
 /** A value that is not a list of texts counts as an empty list. */
 function normaliseFeatures(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
@@ -64,32 +55,6 @@ export async function fetchMySubscription(userId: string): Promise<Subscription 
   return (data as Subscription | null) ?? null;
 }
 
-/**
- * The card's holder data. A failed read is raised, not taken for a missing
- * row: a passing network fault must show the error state, never a card
- * without its status.
- */
-export async function fetchMyProfileCard(userId: string): Promise<ProfileCardData | null> {
-  const backend = await loadBackend();
-  const [profile, membership] = await Promise.all([
-    backend.from('profiles').select('first_name, last_name, is_ambassador, is_admin, is_founder').eq('user_id', userId).maybeSingle(),
-    backend.from('profile_membership').select('member_code').eq('user_id', userId).maybeSingle(),
-  ]);
-  if (profile.error) throw profile.error;
-  if (membership.error) throw membership.error;
-  const p = profile.data as Partial<ProfileCardData> | null;
-  const m = membership.data as { member_code: string | null } | null;
-  if (!p && !m) return null;
-  return {
-    first_name: p?.first_name ?? null,
-    last_name: p?.last_name ?? null,
-    is_ambassador: p?.is_ambassador === true,
-    is_admin: p?.is_admin === true,
-    is_founder: p?.is_founder === true,
-    member_code: m?.member_code ?? null,
-  };
-}
-
 export async function fetchPlanName(planId: string): Promise<{ name: string } | null> {
   const backend = await loadBackend();
   const { data, error } = await backend.from('subscription_plans').select('name').eq('id', planId).maybeSingle();
@@ -101,9 +66,6 @@ export const subscriptionPlansQuery = () => queryOptions({ queryKey: ['subscript
 
 export const mySubscriptionQuery = (userId: string) =>
   queryOptions({ queryKey: ['my-subscription', userId], queryFn: () => fetchMySubscription(userId) });
-
-export const myProfileCardQuery = (userId: string) =>
-  queryOptions({ queryKey: ['my-profile-card', userId], queryFn: () => fetchMyProfileCard(userId) });
 
 export const subscriptionPlanQuery = (planId: string) =>
   queryOptions({ queryKey: ['subscription-plan', planId], queryFn: () => fetchPlanName(planId) });

@@ -73,7 +73,7 @@ describe('texts of the page', () => {
 });
 
 describe('fetchMyProfileCard', async () => {
-  const { fetchMyProfileCard } = await import('@/membership/subscription/records');
+  const { fetchMyProfileCard } = await import('@/membership/profile/ownProfile');
 
   it('gives flags false and a null code for missing parts, null when both rows are missing', async () => {
     answers.profiles = { data: { first_name: 'Ana', last_name: null, is_ambassador: true }, error: null };

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { cardVariant, hasCardAccess, hasPermanentAccess } from '@/membership/card/access';
-import { myProfileCardQuery, mySubscriptionQuery } from '@/membership/subscription/records';
+import { myProfileCardQuery } from '@/membership/profile/ownProfile';
+import { mySubscriptionQuery } from '@/membership/subscription/records';
 
 /** The two reads every host of the member card shares, and what follows from them. */
 export function useMemberCardData(userId: string) {

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { missingRequiredFields } from '@/kit/profile/profile-completion';
-import { loadBackend } from '@/services/backendClient';
 import { useLazySignedUrl } from '@/services/media/useLazySignedUrl';
-import { dashboardQueries } from '@/membership/dashboard/dashboardQueries';
+import { ownProfileQuery, useMarkWelcomed } from '@/membership/profile/ownProfile';
 import { useMyApprovedCompanies } from '@/membership/companies/myApprovedCompanies';
 import { WelcomeCeremony } from './WelcomeCeremony';
 
@@ -22,16 +21,10 @@ export function isWelcomeDue(profile: WelcomeProfile | null | undefined): boolea
   return !!profile && profile.membership_status === 'approved' && !profile.welcomed_at;
 }
 
-async function markWelcomed(userId: string): Promise<void> {
-  const backend = await loadBackend();
-  const { error } = await backend.from('profiles').update({ welcomed_at: new Date().toISOString() }).eq('user_id', userId);
-  if (error) throw error;
-}
-
 /** Shows the welcome once to a newly approved member, then records it. */
 export function WelcomeGate({ userId, children }: { userId: string; children: ReactNode }) {
-  const queryClient = useQueryClient();
-  const profileQuery = useQuery(dashboardQueries(userId).profile);
+  const profileQuery = useQuery(ownProfileQuery(userId));
+  const markWelcomed = useMarkWelcomed(userId);
   const profile = (profileQuery.data ?? null) as WelcomeProfile | null;
   const avatarUrl = useLazySignedUrl(profile?.profile_photo_url, PHOTO_TRANSFORM);
   const companies = useMyApprovedCompanies(userId).data ?? [];
@@ -46,10 +39,7 @@ export function WelcomeGate({ userId, children }: { userId: string; children: Re
 
   const onClose = () => {
     setOpen(false);
-    markWelcomed(userId).then(
-      () => queryClient.invalidateQueries({ queryKey: ['profile', userId] }),
-      () => undefined,
-    );
+    markWelcomed.mutate();
   };
 
   return (

@@ -4,10 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authenticatedGuard, CONNEXION_PERDUE } from '@/shell/guards/authenticatedGuard';
 import { DelaiDepasseError, LectureImpossibleError } from '@/shell/guards/errors';
 import { guardKeys } from '@/shell/guards/keys';
-import { readAuthUser, readMembershipStatus, readRoles } from '@/shell/guards/reads';
+import { ownProfileKeys } from '@/membership/profile/ownProfile';
+import { readMembershipStatus } from '@/membership/profile/membershipStatus';
+import { readAuthUser, readRoles } from '@/shell/guards/reads';
 import { account, outcomeOf, signedIn, USER_ID } from '@/shell/test/guardFixtures';
 
-vi.mock('@/shell/guards/reads', () => ({ readAuthUser: vi.fn(), readRoles: vi.fn(), readMembershipStatus: vi.fn() }));
+vi.mock('@/membership/profile/membershipStatus', () => ({ readMembershipStatus: vi.fn() }));
+vi.mock('@/shell/guards/reads', () => ({ readAuthUser: vi.fn(), readRoles: vi.fn() }));
 
 const authUser = vi.mocked(readAuthUser);
 const roles = vi.mocked(readRoles);
@@ -230,7 +233,7 @@ describe('authenticatedGuard: cached reads', () => {
 
   it('takes the status written after a submission without reading the profile', async () => {
     given({}, ['member'], 'draft');
-    queryClient.setQueryData(guardKeys.membershipStatus(USER_ID), 'pending_review');
+    queryClient.setQueryData(ownProfileKeys.guardStatus(USER_ID), 'pending_review');
     expect(await outcomeOf(guard('/fil'))).toEqual({ redirect: '/candidature' });
     expect(membership).not.toHaveBeenCalled();
   });

@@ -9,9 +9,10 @@ import {
   pause,
   withTimeout,
 } from '@/shell/guards/errors';
+import { guardStatusQuery } from '@/membership';
 import { GUARD_STALE_MS, guardKeys } from '@/shell/guards/keys';
 import { isAtOrBelow, isOpenBeforeApproval, membershipHomePath } from '@/shell/guards/membership';
-import { readAuthUser, readMembershipStatus, readRoles } from '@/shell/guards/reads';
+import { readAuthUser, readRoles } from '@/shell/guards/reads';
 import { isPorterFlagged, mustChangePassword, type SignedInUser } from '@/shell/guards/signedInUser';
 
 export const CONNEXION_PERDUE = 'Connexion perdue — vérifiez votre réseau puis réessayez.';
@@ -43,11 +44,6 @@ async function fetchRoles(userId: string): Promise<string[]> {
     if (answer.error) throw new LectureImpossibleError('droits', answer.error);
   }
   return answer.roles ?? [];
-}
-
-async function fetchMembershipStatus(userId: string): Promise<string | null> {
-  const { status, error } = await readMembershipStatus(userId);
-  return error ? null : status;
 }
 
 async function readAccount(queryClient: QueryClient): Promise<SignedInUser> {
@@ -118,12 +114,7 @@ export async function authenticatedGuard({ location, context }: GuardTarget): Pr
   }
   if (onPasswordPage) return { user };
 
-  const status = await queryClient.fetchQuery({
-    queryKey: guardKeys.membershipStatus(user.id),
-    queryFn: () => fetchMembershipStatus(user.id),
-    staleTime: GUARD_STALE_MS,
-    retry: false,
-  });
+  const status = await queryClient.fetchQuery(guardStatusQuery(user.id));
   const home = membershipHomePath(status);
   if (home !== '/dashboard') {
     const sendHome =

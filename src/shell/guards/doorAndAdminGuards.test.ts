@@ -4,13 +4,14 @@ import { adminGuard } from '@/shell/guards/adminGuard';
 import { authenticatedGuard } from '@/shell/guards/authenticatedGuard';
 import { doorControlGuard, DROITS_INVERIFIABLES } from '@/shell/guards/doorControlGuard';
 import { guardKeys } from '@/shell/guards/keys';
-import { readAuthUser, readDoorRoles, readIsAdmin, readMembershipStatus, readRoles } from '@/shell/guards/reads';
+import { readMembershipStatus } from '@/membership/profile/membershipStatus';
+import { readAuthUser, readDoorRoles, readIsAdmin, readRoles } from '@/shell/guards/reads';
 import { account, outcomeOf, signedIn, USER_ID } from '@/shell/test/guardFixtures';
 
+vi.mock('@/membership/profile/membershipStatus', () => ({ readMembershipStatus: vi.fn() }));
 vi.mock('@/shell/guards/reads', () => ({
   readAuthUser: vi.fn(),
   readRoles: vi.fn(),
-  readMembershipStatus: vi.fn(),
   readDoorRoles: vi.fn(),
   readIsAdmin: vi.fn(),
 }));

@@ -2,7 +2,6 @@
 export const guardKeys = {
   authUser: () => ['auth-user'] as const,
   userRoles: (userId: string) => ['user-roles', userId] as const,
-  membershipStatus: (userId: string) => ['membership-status-guard', userId] as const,
 };
 
 export const GUARD_STALE_MS = 30_000;

@@ -9,11 +9,6 @@ export interface RolesAnswer {
   error: PostgrestError | null;
 }
 
-export interface StatusAnswer {
-  status: string | null;
-  error: PostgrestError | null;
-}
-
 /** Who is signed in, as the authentication service answers it (the envelope). */
 export async function readAuthUser(): Promise<UserResponse> {
   const backend = await loadBackend();
@@ -54,15 +49,4 @@ export async function readIsAdmin(userId: string): Promise<boolean> {
     .eq('role', 'admin')
     .maybeSingle();
   return !error && data !== null;
-}
-
-/** `membership_status` of the account's own profile row. */
-export async function readMembershipStatus(userId: string): Promise<StatusAnswer> {
-  const backend = await loadBackend();
-  const { data, error } = await backend
-    .from('profiles')
-    .select('membership_status')
-    .eq('user_id', userId)
-    .maybeSingle();
-  return { status: (data as { membership_status: string | null } | null)?.membership_status ?? null, error };
 }

@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readMembershipStatus, readRoles } from '@/shell/guards/reads';
+import { readMembershipStatus } from '@/membership/profile/membershipStatus';
+import { readRoles } from '@/shell/guards/reads';
 import { resolveLandingPath } from '@/shell/guards/resolveLandingPath';
 import { account } from '@/shell/test/guardFixtures';
 
-vi.mock('@/shell/guards/reads', () => ({ readRoles: vi.fn(), readMembershipStatus: vi.fn() }));
+vi.mock('@/membership/profile/membershipStatus', () => ({ readMembershipStatus: vi.fn() }));
+vi.mock('@/shell/guards/reads', () => ({ readRoles: vi.fn() }));
 
 const roles = vi.mocked(readRoles);
 const membership = vi.mocked(readMembershipStatus);

@@ -1,5 +1,6 @@
 import { membershipHomePath } from '@/shell/guards/membership';
-import { readMembershipStatus, readRoles } from '@/shell/guards/reads';
+import { readMembershipStatus } from '@/membership';
+import { readRoles } from '@/shell/guards/reads';
 import { isPorterFlagged, mustChangePassword, type SignedInUser } from '@/shell/guards/signedInUser';
 
 export type LandingPath = '/definir-mot-de-passe' | '/controle' | '/acces-retire' | '/fil' | '/onboarding' | '/candidature';

@@ -2,12 +2,10 @@ import { createRoute, lazyRouteComponent, Outlet, redirect } from '@tanstack/rea
 import { ChannelListPendingView, FeedPendingView, loadChannels, loadFeed } from '@/community';
 import { DirectoryPendingView, loadDirectory, loadProfileView, ProfileSkeleton } from '@/directory';
 import { EventsPendingView, loadUpcomingEvents } from '@/events';
-import { loadDashboard } from '@/membership';
+import { loadDashboard, ownProfileKeys, readMembershipStatus } from '@/membership';
 import { adminGuard } from '@/shell/guards/adminGuard';
 import { doorControlGuard } from '@/shell/guards/doorControlGuard';
-import { guardKeys } from '@/shell/guards/keys';
 import { membershipHomePath } from '@/shell/guards/membership';
-import { readMembershipStatus } from '@/shell/guards/reads';
 import { AuthenticatedPending } from '@/shell/frame/AuthenticatedPending';
 import { authenticatedRoute } from '@/shell/routes/authenticatedRoute';
 import { heads } from '@/shell/routes/heads';
@@ -38,7 +36,7 @@ export const candidatureRoute = createRoute({
     if (membershipHomePath(status) !== '/dashboard') return;
     // The guard's cached status may still say the application is pending: this
     // read is fresher, and without it /dashboard would send the member back here.
-    context.queryClient.setQueryData(guardKeys.membershipStatus(context.user.id), status);
+    context.queryClient.setQueryData(ownProfileKeys.guardStatus(context.user.id), status);
     throw redirect({ to: '/dashboard' });
   },
   pendingComponent: AuthenticatedPending,

@@ -9,7 +9,8 @@ import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSepara
 import { formatError } from '@/services/format-error';
 import { loadBackend } from '@/services/backendClient';
 import { unregisterPushToken } from '@/notifications';
-import { cardLabel, displayName, holdsCard, initials, memberTitle, type HeaderProfile } from './headerProfile';
+import type { HeaderProfile } from '@/membership';
+import { cardLabel, displayName, holdsCard, initials, memberTitle } from './headerProfile';
 import { InvitationsIcon, TicketsIcon } from '@/kit/menuIcons';
 
 function Group({ label, highlighted = false, children }: { label: string; highlighted?: boolean; children: ReactNode }) {

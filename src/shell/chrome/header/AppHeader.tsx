@@ -8,7 +8,8 @@ import { Logo } from '@/kit/Logo';
 import { useAuthSession } from '@/shell/chrome/session/useAuthSession';
 import { useLazySignedUrl } from '@/services/media/useLazySignedUrl';
 import { AccountMenu } from './AccountMenu';
-import { fetchHeaderProfile, fetchRoles, headerProfileKey, isHeaderHidden } from './headerProfile';
+import { headerProfileQuery } from '@/membership';
+import { fetchRoles, isHeaderHidden } from './headerProfile';
 import { NotificationsBell } from '@/notifications/signedIn';
 import { useHeaderScroll } from './useHeaderScroll';
 
@@ -50,11 +51,7 @@ export function AppHeader() {
   const path = useRouterState({ select: (state) => state.location.pathname });
   const roles = useRoles(session.userId, session.revision);
   const userId = session.hasSession ? session.userId : null;
-  const profileQuery = useQuery({
-    queryKey: headerProfileKey(userId ?? ''),
-    queryFn: () => fetchHeaderProfile(userId ?? ''),
-    enabled: !!userId,
-  });
+  const profileQuery = useQuery(headerProfileQuery(userId));
   const profile = profileQuery.data;
   const avatarUrl = useLazySignedUrl(profile?.profile_photo_url, AVATAR_TRANSFORM);
   const element = useRef<HTMLElement>(null);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cardLabel, displayName, holdsCard, initials, isHeaderHidden, memberTitle, type HeaderProfile } from './headerProfile';
+import type { HeaderProfile } from '@/membership';
+import { cardLabel, displayName, holdsCard, initials, isHeaderHidden, memberTitle } from './headerProfile';
 import { nextHiddenOffset } from './useHeaderScroll';
 
 const NOW = Date.parse('2027-01-01T08:00:00Z');

@@ -1,28 +1,5 @@
+import type { HeaderProfile } from '@/membership';
 import { loadBackend } from '@/services/backendClient';
-
-export interface HeaderProfile {
-  first_name: string | null;
-  last_name: string | null;
-  profile_photo_url: string | null;
-  is_ambassador: boolean | null;
-  is_admin: boolean | null;
-  is_founder: boolean | null;
-  subscription_active_until: string | null;
-  membership_status: string | null;
-}
-
-export const headerProfileKey = (userId: string) => ['header-profile', userId] as const;
-
-export async function fetchHeaderProfile(userId: string): Promise<HeaderProfile | null> {
-  const backend = await loadBackend();
-  const { data, error } = await backend
-    .from('profiles')
-    .select('first_name, last_name, profile_photo_url, is_ambassador, is_admin, is_founder, subscription_active_until, membership_status')
-    .eq('user_id', userId)
-    .maybeSingle();
-  if (error) throw error;
-  return (data as HeaderProfile | null) ?? null;
-}
 
 /** The roles of the account, read afresh at every session change; empty on any failure. */
 export async function fetchRoles(userId: string | null): Promise<Set<string>> {

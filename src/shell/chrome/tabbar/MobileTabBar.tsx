@@ -2,23 +2,15 @@ import { useEffect } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter, useRouterState } from '@tanstack/react-router';
 import { useUnreadSalonCount } from '@/community';
-import { loadBackend } from '@/services/backendClient';
+import { tabBarMembershipQuery } from '@/membership';
 import { useAuthSession } from '@/shell/chrome/session/useAuthSession';
 import { TabBarItem } from './TabBarItem';
 import { memberTabs, tabBarMode, visitorTabs, type Tab } from './tabs';
 
 export const TAB_BAR_BODY_CLASS = 'has-mobile-tabbar';
-const MEMBERSHIP_STALE_MS = 300_000;
 const PRELOAD_EVERY_MS = 15_000;
 const IDLE_TIMEOUT_MS = 1_500;
 const NO_IDLE_DELAY_MS = 300;
-
-async function fetchNavMembership(userId: string): Promise<string | null> {
-  const backend = await loadBackend();
-  const { data, error } = await backend.from('profiles').select('membership_status').eq('user_id', userId).maybeSingle();
-  if (error) throw error;
-  return (data as { membership_status?: string } | null)?.membership_status ?? null;
-}
 
 /** Keeps the tab screens warm: once when the browser is idle, then every 15 s. */
 function usePreloadTabs(tabs: readonly Tab[] | null): void {
@@ -54,12 +46,7 @@ export function MobileTabBar() {
   const path = useRouterState({ select: (state) => state.location.pathname });
   const mode = tabBarMode(path);
   const userId = session.hasSession ? session.userId : null;
-  const membership = useQuery({
-    queryKey: ['nav-membership', userId ?? ''],
-    queryFn: () => fetchNavMembership(userId ?? ''),
-    enabled: !!userId,
-    staleTime: MEMBERSHIP_STALE_MS,
-  });
+  const membership = useQuery(tabBarMembershipQuery(userId));
   const hidden = mode === 'hidden' || (session.hasSession && membership.data !== 'approved');
   const shown = session.determined && !hidden;
   const tabs = shown ? (session.hasSession ? memberTabs : visitorTabs) : null;

@@ -1,0 +1,166 @@
+// The signed-in member's own `profiles` row: every key under which it, or a
+// view of it, is cached, the columns each view reads, and its writes.
+import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import type { Tables } from '@/services/database.types';
+import { readMembershipStatus } from '@/membership/profile/membershipStatus';
+import { loadBackend } from '@/services/backendClient';
+
+export type OwnProfileRow = Tables<'profiles'>;
+
+export const ownProfileKeys = {
+  /** The whole row; every reader selects all columns, every writer invalidates it. */
+  row: (userId: string) => ['profile', userId] as const,
+  /** The guard's status; also written after a submission and by the status page. */
+  guardStatus: (userId: string) => ['membership-status-guard', userId] as const,
+  header: (userId: string) => ['header-profile', userId] as const,
+  tabBar: (userId: string) => ['nav-membership', userId] as const,
+  candidature: (userId: string) => ['profile-candidature-status', userId] as const,
+  card: (userId: string) => ['my-profile-card', userId] as const,
+  account: (userId: string) => ['profile-firstname', userId] as const,
+};
+
+/** How long each view stays fresh; the others keep the cache's default. */
+export const OWN_PROFILE_STALE = {
+  guardStatus: 30_000,
+  tabBar: 300_000,
+  /** When the dashboard's loader fills the whole row. */
+  rowForDashboard: 30_000,
+} as const;
+
+export type HeaderProfile = Pick<
+  OwnProfileRow,
+  | 'first_name'
+  | 'last_name'
+  | 'profile_photo_url'
+  | 'is_ambassador'
+  | 'is_admin'
+  | 'is_founder'
+  | 'subscription_active_until'
+  | 'membership_status'
+>;
+
+export type CandidatureStatus = Pick<
+  OwnProfileRow,
+  'membership_status' | 'membership_submitted_at' | 'membership_decided_at' | 'membership_last_message'
+>;
+
+export type AccountProfile = Pick<OwnProfileRow, 'membership_status' | 'first_name' | 'last_name' | 'profile_photo_url'>;
+
+export interface ProfileCardData {
+  first_name: string | null;
+  last_name: string | null;
+  is_ambassador: boolean;
+  is_admin: boolean;
+  is_founder: boolean;
+  member_code: string | null;
+}
+
+/** Columns of the own row, at most one row; the backend's error is thrown. */
+async function readOwnRow<T>(userId: string, columns: string): Promise<T | null> {
+  const backend = await loadBackend();
+  const { data, error } = await backend.from('profiles').select(columns).eq('user_id', userId).maybeSingle();
+  if (error) throw error;
+  return (data as T | null) ?? null;
+}
+
+export const ownProfileQuery = (userId: string, staleTime?: number) =>
+  queryOptions({
+    queryKey: ownProfileKeys.row(userId),
+    queryFn: () => readOwnRow<OwnProfileRow>(userId, '*'),
+    staleTime,
+  });
+
+/** The guard's read: an answer that carries an error counts as no status. */
+export const guardStatusQuery = (userId: string) =>
+  queryOptions({
+    queryKey: ownProfileKeys.guardStatus(userId),
+    queryFn: async () => {
+      const { status, error } = await readMembershipStatus(userId);
+      return error ? null : status;
+    },
+    staleTime: OWN_PROFILE_STALE.guardStatus,
+    retry: false,
+  });
+
+/** Disabled until there is a user. */
+export const headerProfileQuery = (userId: string | null) =>
+  queryOptions({
+    queryKey: ownProfileKeys.header(userId ?? ''),
+    queryFn: () =>
+      readOwnRow<HeaderProfile>(
+        userId ?? '',
+        'first_name, last_name, profile_photo_url, is_ambassador, is_admin, is_founder, subscription_active_until, membership_status',
+      ),
+    enabled: !!userId,
+  });
+
+/** The tab bar's `membership_status`; disabled until there is a user. */
+export const tabBarMembershipQuery = (userId: string | null) =>
+  queryOptions({
+    queryKey: ownProfileKeys.tabBar(userId ?? ''),
+    queryFn: async () => (await readOwnRow<Pick<OwnProfileRow, 'membership_status'>>(userId ?? '', 'membership_status'))?.membership_status ?? null,
+    enabled: !!userId,
+    staleTime: OWN_PROFILE_STALE.tabBar,
+  });
+
+export const candidatureStatusQuery = (userId: string) =>
+  queryOptions({
+    queryKey: ownProfileKeys.candidature(userId),
+    queryFn: () =>
+      readOwnRow<CandidatureStatus>(userId, 'membership_status, membership_submitted_at, membership_decided_at, membership_last_message'),
+  });
+
+export const accountProfileQuery = (userId: string) =>
+  queryOptions({
+    queryKey: ownProfileKeys.account(userId),
+    queryFn: () => readOwnRow<AccountProfile>(userId, 'membership_status, first_name, last_name, profile_photo_url'),
+  });
+
+/**
+ * The card's holder data, with the member code. A failed read is raised, not
+ * taken for a missing row: a passing network fault must show the error
+ * state, never a card without its status.
+ */
+export async function fetchMyProfileCard(userId: string): Promise<ProfileCardData | null> {
+  const backend = await loadBackend();
+  const [profile, membership] = await Promise.all([
+    backend.from('profiles').select('first_name, last_name, is_ambassador, is_admin, is_founder').eq('user_id', userId).maybeSingle(),
+    backend.from('profile_membership').select('member_code').eq('user_id', userId).maybeSingle(),
+  ]);
+  if (profile.error) throw profile.error;
+  if (membership.error) throw membership.error;
+  const p = profile.data as Pick<OwnProfileRow, 'first_name' | 'last_name' | 'is_ambassador' | 'is_admin' | 'is_founder'> | null;
+  const m = membership.data as Pick<Tables<'profile_membership'>, 'member_code'> | null;
+  if (!p && !m) return null;
+  return {
+    first_name: p?.first_name ?? null,
+    last_name: p?.last_name ?? null,
+    is_ambassador: p?.is_ambassador === true,
+    is_admin: p?.is_admin === true,
+    is_founder: p?.is_founder === true,
+    member_code: m?.member_code ?? null,
+  };
+}
+
+export const myProfileCardQuery = (userId: string) =>
+  queryOptions({ queryKey: ownProfileKeys.card(userId), queryFn: () => fetchMyProfileCard(userId) });
+
+/** Upserts the given columns of the own row (only those that changed). */
+export async function upsertOwnProfile(userId: string, patch: Record<string, unknown>): Promise<void> {
+  const backend = await loadBackend();
+  const { error } = await backend.from('profiles').upsert({ user_id: userId, ...patch }, { onConflict: 'user_id' });
+  if (error) throw error;
+}
+
+/** Records that the welcome was closed, then has the whole row read again; a failure is left silent. */
+export function useMarkWelcomed(userId: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async () => {
+      const backend = await loadBackend();
+      const { error } = await backend.from('profiles').update({ welcomed_at: new Date().toISOString() }).eq('user_id', userId);
+      if (error) throw error;
+    },
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: ownProfileKeys.row(userId) }),
+  });
+}
