@@ -3,6 +3,7 @@ import { createAuthContext, createUserAsAdmin, type AuthContext } from '../auth/
 import { createMailer } from '../mail/index.ts';
 import { demoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 import { demoRolesAndMembership } from './rolesAndMembership.ts';
+import { demoOrganisations } from './organisations.ts';
 
 export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 
@@ -38,7 +39,7 @@ const createDemoAccounts: SeedStep = {
 // feature adds its demo rows by appending a step here (roles and profiles
 // after the accounts, then rooms, events, posts…); a step finds the accounts'
 // ids in `ctx.accounts`.
-const steps: SeedStep[] = [createDemoAccounts, demoRolesAndMembership];
+const steps: SeedStep[] = [createDemoAccounts, demoRolesAndMembership, demoOrganisations];
 
 /** True when no account exists yet: the database has never been seeded. */
 export async function isDatabaseEmpty(backend: Backend): Promise<boolean> {

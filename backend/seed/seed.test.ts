@@ -34,6 +34,39 @@ describe('demo seed', () => {
     expect(seededDemoAccounts(test.dataDir).map((a) => a.password)).toEqual(accounts.map((a) => a.password));
   });
 
+  it('lists approved organisations with their places and logos, found by the wizard search', async () => {
+    const applicant = accounts.find((a) => a.role === 'applicant')!;
+    const client = await signedInClient(test, applicant.email, applicant.password);
+    const { data: all } = await client.from('companies').select('name, status');
+    expect(all!.length).toBeGreaterThanOrEqual(4);
+    expect(all!.every((c) => c.status === 'approved')).toBe(true);
+
+    const { data: found, error } = await client.rpc('search_companies_for_attachment', { _q: 'conseil' });
+    expect(error).toBeNull();
+    expect(found).toEqual([
+      expect.objectContaining({
+        name: 'Benali Conseil',
+        status: 'approved',
+        sector_label: 'Audit & conseil',
+        primary_city: 'Lyon',
+        primary_country: 'France',
+        logo_url: expect.stringMatching(/^company-proposals\/.+\.png$/),
+      }),
+    ]);
+    const { data: places } = await client.from('company_locations').select('city, is_primary').eq('company_id', found[0].id).order('sort_order');
+    expect(places).toEqual([
+      { city: 'Lyon', is_primary: true },
+      { city: 'Casablanca', is_primary: false },
+    ]);
+
+    const signed = await client.storage.from('event-media').createSignedUrl(found[0].logo_url, 60);
+    expect(signed.error).toBeNull();
+    const logo = await fetch(signed.data!.signedUrl);
+    expect(logo.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await logo.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  });
+
   it('generates other passwords for another data folder', async () => {
     const other = await startTestBackend();
     try {
