@@ -14,7 +14,8 @@ import { ActivityStep, BusinessStep, ExpertiseStep, IdentityStep, SocialStep } f
 import { ReviewStep, WizardWelcomeCard } from '@/membership/onboarding/steps/ReviewStep';
 import type { StepProps } from '@/membership/onboarding/steps/fields';
 import { ProfileProgress, SaveIndicator, StepBar } from '@/membership/onboarding/WizardChrome';
-import { useWizard, type Wizard } from '@/membership/onboarding/useWizard';
+import { useWizard, useWizardStart, type Wizard } from '@/membership/onboarding/useWizard';
+import type { WizardStart } from '@/membership/onboarding/useWizardForm';
 
 function QuitButton({ onQuit }: { onQuit: () => void }) {
   return (
@@ -65,9 +66,8 @@ function StepContent({ wizard, stepProps }: { wizard: Wizard; stepProps: StepPro
   }
 }
 
-export function OnboardingPage() {
-  const { user } = useRouteContext({ from: '/_authenticated' });
-  const wizard = useWizard(user.id);
+function WizardScreen({ userId, start }: { userId: string; start: WizardStart }) {
+  const wizard = useWizard(userId, start);
   const { confirm, dialog } = useConfirm();
   const signed = useSignedUrls([text(wizard.form, 'profile_photo_url'), text(wizard.form, 'cover_photo_url')].filter(Boolean));
 
@@ -80,8 +80,6 @@ export function OnboardingPage() {
     });
     if (leave) await wizard.quit();
   };
-
-  if (wizard.loading) return <AuthenticatedPending />;
 
   if (wizard.showIntro) {
     return (
@@ -106,7 +104,7 @@ export function OnboardingPage() {
     onBlurField: wizard.onBlurField,
     errors: wizard.errors,
     emailInUse: wizard.emailInUse,
-    userId: user.id,
+    userId,
     signed,
   };
   const current = STEPS[wizard.step];
@@ -161,4 +159,12 @@ export function OnboardingPage() {
       {dialog}
     </main>
   );
+}
+
+/** The form starts once, from the rows this visit read. */
+export function OnboardingPage() {
+  const { user } = useRouteContext({ from: '/_authenticated' });
+  const start = useWizardStart(user.id);
+  if (!start) return <AuthenticatedPending />;
+  return <WizardScreen userId={user.id} start={start} />;
 }

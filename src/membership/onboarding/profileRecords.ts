@@ -1,11 +1,13 @@
 // The applicant's own contact row as the wizard reads and writes it; the
 // profile row is `@/membership/profile/ownProfile`.
+import { queryOptions } from '@tanstack/react-query';
 import { backend } from '@/services/backend';
 import type { Patch } from '@/membership/onboarding/autosave';
 
 export type ProfileRow = Record<string, unknown>;
 
 export const profileContactKey = (userId: string) => ['profile-contact', userId] as const;
+export const emailInUseKey = (address: string) => ['professional-email-in-use', address] as const;
 
 export async function fetchOwnContact(userId: string): Promise<ProfileRow | null> {
   const { data, error } = await backend
@@ -31,3 +33,6 @@ export async function professionalEmailInUse(address: string): Promise<boolean> 
     return false;
   }
 }
+
+export const emailInUseQueryOptions = (address: string) =>
+  queryOptions({ queryKey: emailInUseKey(address), queryFn: () => professionalEmailInUse(address), retry: false });

@@ -121,19 +121,19 @@ const draft = (patch: Partial<CompanyCreationDraft> = {}): CompanyCreationDraft 
 });
 
 describe('the organisation step', () => {
-  const none = { mode: null, selected: null, creation: null } as const;
+  const searching = { search: 'Mais', roleLabel: '' };
   it.each([
-    ['no choice', {}, none, false],
-    ['alone with a name', { company_name: 'Studio' }, { ...none, mode: 'no' }, true],
-    ['alone without a name', { company_name: '  ' }, { ...none, mode: 'no' }, false],
-    ['organisation without selection', {}, { ...none, mode: 'yes' }, false],
-    ['organisation selected', {}, { ...none, mode: 'yes', selected: { id: 'c', name: 'M', kind: null, status: 'approved' } }, true],
-    ['complete proposal', {}, { ...none, mode: 'yes', creation: draft() }, true],
-    ['proposal before the logo upload ended', {}, { ...none, mode: 'yes', creation: draft({ logoPath: null, logoPreview: 'blob:x' }) }, false],
-    ['proposal with a place without city', {}, { ...none, mode: 'yes', creation: draft({ locations: [{ country: 'France', city: ' ', is_primary: true }] }) }, false],
-    ['proposal of another kind without its word', {}, { ...none, mode: 'yes', creation: draft({ kind: 'other' }) }, false],
-    ['proposal with an unlisted form left blank', {}, { ...none, mode: 'yes', creation: draft({ legalFormId: '__other__' }) }, false],
-    ['proposal with an unlisted form given', {}, { ...none, mode: 'yes', creation: draft({ legalFormId: '__other__', legalFormOther: 'SCOP' }) }, true],
+    ['no choice', {}, { status: 'unchosen' }, false],
+    ['alone with a name', { company_name: 'Studio' }, { status: 'alone' }, true],
+    ['alone without a name', { company_name: '  ' }, { status: 'alone' }, false],
+    ['organisation without selection', {}, { status: 'searching', ...searching }, false],
+    ['organisation selected', {}, { status: 'selected', ...searching, company: { id: 'c', name: 'M', kind: null, status: 'approved' } }, true],
+    ['complete proposal', {}, { status: 'proposing', ...searching, draft: draft() }, true],
+    ['proposal before the logo upload ended', {}, { status: 'proposing', ...searching, draft: draft({ logoPath: null, logoPreview: 'blob:x' }) }, false],
+    ['proposal with a place without city', {}, { status: 'proposing', ...searching, draft: draft({ locations: [{ country: 'France', city: ' ', is_primary: true }] }) }, false],
+    ['proposal of another kind without its word', {}, { status: 'proposing', ...searching, draft: draft({ kind: 'other' }) }, false],
+    ['proposal with an unlisted form left blank', {}, { status: 'proposing', ...searching, draft: draft({ legalFormId: '__other__' }) }, false],
+    ['proposal with an unlisted form given', {}, { status: 'proposing', ...searching, draft: draft({ legalFormId: '__other__', legalFormOther: 'SCOP' }) }, true],
   ] as const)('%s', (_case, form, choice, allowed) => {
     expect(companyStepAllowed(form as WizardForm, choice as never)).toBe(allowed);
   });
@@ -163,7 +163,7 @@ describe('canContinue', () => {
     errors: {},
     emailInUse: false,
     usernameStatus: 'available',
-    company: { mode: null, selected: null, creation: null },
+    company: { status: 'unchosen' },
   };
 
   it('refuses every step while any field holds an error, wherever it is', () => {

@@ -1,7 +1,8 @@
 // The wizard's steps, field checks, normalisers and the rules of "Continuer".
 import { hasSocialLink } from '@/kit/profile/profile-completion';
 import { OTHER_OPTION } from '@/kit/profile/sectors';
-import type { CompanyCreationDraft, CompanyMode, SelectedCompany } from '@/membership/onboarding/types';
+import type { OrganisationChoice } from '@/membership/onboarding/organisationChoice';
+import type { CompanyCreationDraft, CompanyMode } from '@/membership/onboarding/types';
 
 export type FormValue = string | string[] | boolean;
 export type WizardForm = Record<string, FormValue>;
@@ -132,12 +133,6 @@ export function companyModeFromRow(value: unknown): CompanyMode {
   return null;
 }
 
-export interface CompanyChoice {
-  mode: CompanyMode;
-  selected: SelectedCompany | null;
-  creation: CompanyCreationDraft | null;
-}
-
 export function draftIsComplete(draft: CompanyCreationDraft): boolean {
   if (isBlank(draft.name) || isBlank(draft.roleLabel) || isBlank(draft.sectorLabel)) return false;
   if (!draft.locations.some((place) => !isBlank(place.country) && !isBlank(place.city))) return false;
@@ -147,11 +142,17 @@ export function draftIsComplete(draft: CompanyCreationDraft): boolean {
   return !(draft.legalFormId === OTHER_OPTION && isBlank(draft.legalFormOther));
 }
 
-export function companyStepAllowed(form: WizardForm, choice: CompanyChoice): boolean {
-  if (choice.mode === null) return false;
-  if (choice.mode === 'no') return !isBlank(form.company_name);
-  if (choice.creation) return draftIsComplete(choice.creation);
-  return choice.selected !== null;
+export function companyStepAllowed(form: WizardForm, choice: OrganisationChoice): boolean {
+  switch (choice.status) {
+    case 'alone':
+      return !isBlank(form.company_name);
+    case 'proposing':
+      return draftIsComplete(choice.draft);
+    case 'selected':
+      return true;
+    default:
+      return false;
+  }
 }
 
 export interface ContinueState {
@@ -159,7 +160,7 @@ export interface ContinueState {
   errors: Record<string, string>;
   emailInUse: boolean;
   usernameStatus: string;
-  company: CompanyChoice;
+  company: OrganisationChoice;
 }
 
 /** Whether "Continuer" may leave `step`: no field anywhere holds an error, then the step's own rule. */

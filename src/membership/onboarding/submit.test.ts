@@ -32,9 +32,9 @@ function context(patch: Partial<SubmitContext> = {}) {
   const navigation = { invalidate: vi.fn(), replaceTo: vi.fn() };
   const autosave: Autosave = { queue: vi.fn(), flush: vi.fn(async () => true), cancel: vi.fn(), hasPending: () => false };
   const ctx: SubmitContext = {
-    userId: 'u', loadedStatus: 'draft', form: COMPLETE, usernameStatus: 'available', companyMode: 'no', selectedCompany: null,
-    selectedRoleLabel: '', creation: null, sectors: [{ id: 's1', label: 'Artisanat', is_active: true, sort_order: 10 }],
-    autosave, queryClient: new QueryClient(), navigation, setSubmitting: vi.fn(), markDone: vi.fn(), ...patch,
+    userId: 'u', loadedStatus: 'draft', form: COMPLETE, usernameStatus: 'available', organisation: { status: 'alone' },
+    sectors: [{ id: 's1', label: 'Artisanat', is_active: true, sort_order: 10 }],
+    autosave, queryClient: new QueryClient(), navigation, markDone: vi.fn(), ...patch,
   };
   return ctx;
 }
@@ -48,7 +48,7 @@ beforeEach(() => {
 
 describe('submitApplication', () => {
   it('sends the show_ switches, the application, then the attachment, and lands on the status page', async () => {
-    const ctx = context({ companyMode: 'yes', selectedCompany: { id: 'c1', name: 'Maison', kind: null, status: 'approved' } });
+    const ctx = context({ organisation: { status: 'selected', company: { id: 'c1', name: 'Maison', kind: null, status: 'approved' }, search: 'Mais', roleLabel: '' } });
     await submitApplication(ctx);
     expect(backend.upsert).toHaveBeenCalledWith({ user_id: 'u', show_email: false, show_phone: true, show_whatsapp: false }, { onConflict: 'user_id' });
     expect(backend.rpc.mock.calls).toEqual([
@@ -68,12 +68,12 @@ describe('submitApplication', () => {
     expect(backend.rpc).not.toHaveBeenCalled();
     expect(toast.error).toHaveBeenCalledWith('Envoi impossible', expect.anything());
     expect(ctx.markDone).not.toHaveBeenCalled();
-    expect(ctx.setSubmitting).toHaveBeenLastCalledWith(false);
+    expect(ctx.navigation.replaceTo).not.toHaveBeenCalled();
   });
 
   it('still completes when the organisation request fails, after saying so', async () => {
     backend.rpc.mockResolvedValueOnce({ error: null }).mockResolvedValueOnce({ error: { message: 'company_pending' } });
-    const ctx = context({ companyMode: 'yes', creation: draft });
+    const ctx = context({ organisation: { status: 'proposing', draft, search: '', roleLabel: '' } });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await submitApplication(ctx);
     expect(toast.error).toHaveBeenCalledWith(ATTACHMENT_FAILED);

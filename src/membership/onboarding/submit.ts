@@ -9,7 +9,8 @@ import { companyKeys, requestCompany, requestCompanyMembership, trimmedOrNull, t
 import type { Autosave } from '@/membership/onboarding/autosave';
 import { ownProfileKeys } from '@/membership/profile/ownProfile';
 import { text, type WizardForm } from '@/membership/onboarding/rules';
-import type { CompanyCreationDraft, CompanyMode, SelectedCompany } from '@/membership/onboarding/types';
+import type { OrganisationChoice } from '@/membership/onboarding/organisationChoice';
+import type { CompanyCreationDraft } from '@/membership/onboarding/types';
 
 export const ATTACHMENT_FAILED =
   "Votre demande de rattachement n'a pas pu être enregistrée — réessayez depuis la page de votre candidature.";
@@ -24,15 +25,11 @@ export interface SubmitContext {
   loadedStatus: string | null;
   form: WizardForm;
   usernameStatus: string;
-  companyMode: CompanyMode;
-  selectedCompany: SelectedCompany | null;
-  selectedRoleLabel: string;
-  creation: CompanyCreationDraft | null;
+  organisation: OrganisationChoice;
   sectors: readonly BusinessSector[];
   autosave: Autosave;
   queryClient: QueryClient;
   navigation: WizardNavigation;
-  setSubmitting: (submitting: boolean) => void;
   markDone: () => void;
 }
 
@@ -79,12 +76,12 @@ async function sendOrganisation(ctx: SubmitContext): Promise<void> {
   const jobTitle = text(ctx.form, 'job_title');
   let name: 'request_company_membership' | 'request_company';
   let call: () => PromiseLike<{ error: unknown }>;
-  if (ctx.selectedCompany) {
-    const company = ctx.selectedCompany;
+  const choice = ctx.organisation;
+  if (choice.status === 'selected') {
     name = 'request_company_membership';
-    call = () => requestCompanyMembership(company.id, trimmedOrNull(ctx.selectedRoleLabel) ?? trimmedOrNull(jobTitle));
-  } else if (ctx.companyMode === 'yes' && ctx.creation && ctx.creation.name.trim() !== '') {
-    const args = requestCompanyArgs(ctx.creation, jobTitle, ctx.sectors);
+    call = () => requestCompanyMembership(choice.company.id, trimmedOrNull(choice.roleLabel) ?? trimmedOrNull(jobTitle));
+  } else if (choice.status === 'proposing' && choice.draft.name.trim() !== '') {
+    const args = requestCompanyArgs(choice.draft, jobTitle, ctx.sectors);
     name = 'request_company';
     call = () => requestCompany(args);
   } else {
@@ -119,7 +116,6 @@ export async function submitApplication(ctx: SubmitContext): Promise<void> {
     toast.error("Identifiant public : vérifiez sa disponibilité avant d'envoyer votre demande.");
     return;
   }
-  ctx.setSubmitting(true);
   try {
     // An application is never sent without the edits the applicant sees on screen.
     if (!(await ctx.autosave.flush())) {
@@ -148,8 +144,6 @@ export async function submitApplication(ctx: SubmitContext): Promise<void> {
   } catch (error) {
     console.error('[onboarding] submit failed', error);
     toast.error('Envoi impossible', { description: submitErrorMessage(error) });
-  } finally {
-    ctx.setSubmitting(false);
   }
 }
 
