@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { Link } from '@tanstack/react-router';
 import { ErrorState } from '@/kit/ErrorState';
 import {
@@ -8,13 +9,9 @@ import {
   ticketStatusTag,
   type DashboardEvent,
 } from '@/membership/dashboard/dashboardRules';
+import { dashboardQueries } from '@/membership/dashboard/dashboardQueries';
 import { Tag } from '@/membership/dashboard/Tag';
-
-interface ListRead<T> {
-  data: T[] | undefined;
-  isError: boolean;
-  refetch: () => unknown;
-}
+import { useStoreReviewOnce } from '@/membership/dashboard/useStoreReviewOnce';
 
 export interface RecentTicket {
   id: string;
@@ -33,7 +30,16 @@ function CardHead({ title, to }: { title: string; to: '/agenda' | '/mes-billets'
   );
 }
 
-export function EventsAndTickets({ events, tickets, counts }: { events: ListRead<DashboardEvent>; tickets: ListRead<RecentTicket>; counts: { past: number; upcoming: number } }) {
+/** Each list shows its own failure with its own retry; the counts never fail. */
+export function EventsAndTickets({ userId }: { userId: string }) {
+  const reads = dashboardQueries(userId);
+  const eventsRead = useQuery(reads.events);
+  const ticketsRead = useQuery(reads.tickets);
+  const countsRead = useQuery(reads.eventCounts);
+  useStoreReviewOnce(countsRead.data?.past);
+  const events = { ...eventsRead, data: eventsRead.data as DashboardEvent[] | undefined };
+  const tickets = { ...ticketsRead, data: ticketsRead.data as RecentTicket[] | undefined };
+  const counts = countsRead.data ?? { past: 0, upcoming: 0 };
   return (
     <section className="flex flex-col gap-4">
       <div className="flex flex-wrap items-center gap-2">

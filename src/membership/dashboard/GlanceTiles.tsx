@@ -1,18 +1,7 @@
 import { Link } from '@tanstack/react-router';
-import { ArrowUpRight, CalendarDays, CreditCard, MessagesSquare, UserRound, type LucideIcon } from 'lucide-react';
+import { ArrowUpRight } from 'lucide-react';
 import { cn } from '@/kit/cn';
-
-export interface GlanceTile {
-  label: string;
-  icon: LucideIcon;
-  to: '/profil' | '/onboarding' | '/agenda' | '/messages' | '/mon-abonnement';
-  value: string;
-  sub: string;
-  accent: boolean;
-  alert: boolean;
-}
-
-export const TILE_ICONS = { profile: UserRound, event: CalendarDays, salons: MessagesSquare, subscription: CreditCard } as const;
+import type { GlanceTile } from '@/membership/dashboard/glanceTiles';
 
 export function GlanceTiles({ tiles }: { tiles: readonly GlanceTile[] }) {
   return (

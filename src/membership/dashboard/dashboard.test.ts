@@ -5,6 +5,7 @@ import type { Subscription } from '@/membership/subscription/records';
 import {
   dashboardAccess,
   dashboardEventAccessTag,
+  type DashboardEvent,
   NUDGE_HIDE_MS,
   nudgeHidden,
   nudgeKey,
@@ -15,6 +16,7 @@ import {
   subscriptionTileSubText,
   ticketStatusTag,
 } from '@/membership/dashboard/dashboardRules';
+import { glanceTiles, type GlanceFacts } from '@/membership/dashboard/glanceTiles';
 import { promptStoreReviewOnce } from '@/membership/dashboard/useStoreReviewOnce';
 
 const sub = (extra: Partial<Subscription>): Subscription => ({
@@ -102,5 +104,29 @@ describe('the store review prompt', () => {
     restore();
     expect(failing).toHaveBeenCalledTimes(1);
     expect(localStorage.getItem(RATING_KEY)).toBe('1');
+  });
+});
+
+describe('the glance tiles', () => {
+  const event: DashboardEvent = { id: 'e', slug: 'gala', title: 'Gala de printemps', starts_at: '2026-03-05T19:00:00', city: null, location: null, access_type: null, price_cents: null };
+  const facts: GlanceFacts = { complete: false, percent: 40, nextEvent: undefined, unread: 0, access: false, permanent: false, subscription: null };
+  const shown = (patch: Partial<GlanceFacts>) =>
+    glanceTiles({ ...facts, ...patch }).map(({ label, to, value, sub, accent, alert }) => ({ label, to, value, sub, accent, alert }));
+
+  it('tells a new member what to do next', () => {
+    expect(shown({})).toEqual([
+      { label: 'Profil', to: '/onboarding', value: '40%', sub: 'À compléter', accent: false, alert: true },
+      { label: 'Prochain', to: '/agenda', value: 'Bientôt', sub: 'Aucun à venir', accent: false, alert: false },
+      { label: 'Salons', to: '/messages', value: 'À jour', sub: 'Aucun non lu', accent: false, alert: false },
+      { label: 'Abonnement', to: '/mon-abonnement', value: 'Inactif', sub: 'À réactiver', accent: false, alert: true },
+    ]);
+  });
+
+  it('shows a complete, subscribed member the next event and the unread messages', () => {
+    const tiles = shown({ complete: true, nextEvent: event, unread: 2, access: true, subscription: sub({ current_period_end: '2026-04-12T10:00:00' }) });
+    expect(tiles[0]).toMatchObject({ to: '/profil', value: 'Complet', sub: "Visible dans l'annuaire", accent: true, alert: false });
+    expect(tiles[1]).toMatchObject({ value: '5 mars', sub: 'Gala de printemps', accent: true });
+    expect(tiles[2]).toMatchObject({ value: '2', sub: 'Non lus', accent: true, alert: true });
+    expect(tiles[3]).toMatchObject({ value: 'Actif', sub: "Jusqu'au 12 avr.", accent: true, alert: false });
   });
 });

@@ -47,16 +47,22 @@ export async function fetchEventCounts(userId: string): Promise<EventCounts> {
   return { past: past.error ? 0 : (past.count ?? 0), upcoming: upcoming.error ? 0 : (upcoming.count ?? 0) };
 }
 
+export const dashboardKeys = {
+  events: () => ['dashboard-events'] as const,
+  tickets: (userId: string) => ['dashboard-tickets', userId] as const,
+  eventCounts: (userId: string) => ['dashboard-event-counts', userId] as const,
+};
+
 export const dashboardQueries = (userId: string) => ({
   profile: ownProfileQuery(userId, STALE.profile),
-  events: queryOptions({ queryKey: ['dashboard-events'], queryFn: fetchDashboardEvents, staleTime: STALE.dashboardEvents }),
+  events: queryOptions({ queryKey: dashboardKeys.events(), queryFn: fetchDashboardEvents, staleTime: STALE.dashboardEvents }),
   tickets: queryOptions({
-    queryKey: ['dashboard-tickets', userId],
+    queryKey: dashboardKeys.tickets(userId),
     queryFn: () => fetchRecentTickets(userId),
     staleTime: STALE.dashboardTickets,
   }),
   eventCounts: queryOptions({
-    queryKey: ['dashboard-event-counts', userId],
+    queryKey: dashboardKeys.eventCounts(userId),
     queryFn: () => fetchEventCounts(userId),
     staleTime: STALE.dashboardEventCounts,
   }),
