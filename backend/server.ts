@@ -17,6 +17,7 @@ import { mountMail } from './mail/index.ts';
 import { mountStorage, rememberRawTarget } from './storage/index.ts';
 import { mountPayments } from './payments/index.ts';
 import { mountFunctions } from './functions/index.ts';
+import type { FunctionEntry } from './functions/types.ts';
 import { mountJobs } from './jobs/index.ts';
 
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
@@ -34,12 +35,16 @@ export interface BackendContext {
   onClose(cleanup: () => Promise<void> | void): void;
   /** The address `listen` serves on, once it has started; server functions call the backend through it. */
   localUrl?: string;
+  /** Server functions served instead of the app's own (tests add theirs). */
+  functions?: Record<string, FunctionEntry>;
 }
 
 export interface BackendOptions extends SettingsInput {
   /** Folder of the built app, served for every path the services do not take. */
   staticDir?: string;
   fallback?: NodeFallback;
+  /** Server functions served instead of the app's own (tests add theirs). */
+  functions?: Record<string, FunctionEntry>;
 }
 
 export interface Backend {
@@ -75,6 +80,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     router,
     onUpgrade: (prefix, handler) => upgrades.push({ prefix, handler }),
     onClose: (cleanup) => cleanups.push(cleanup),
+    functions: options.functions,
   };
   for (const mount of services) await mount(context);
   mountRuntimeConfig(router, settings);

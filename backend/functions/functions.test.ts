@@ -8,6 +8,7 @@ import { Router } from '../router.ts';
 import { startTestBackend, type TestBackend } from '../test/harness.ts';
 import { actionHandler, requireUser } from './actions.ts';
 import { mountFunctions } from './index.ts';
+import { functionsWithExample } from './test/withExample.ts';
 
 let t: TestBackend;
 const member = randomUUID();
@@ -33,7 +34,7 @@ async function invoke(client: SupabaseClient, body: unknown, name = 'example'): 
 }
 
 beforeAll(async () => {
-  t = await startTestBackend();
+  t = await startTestBackend({ functions: functionsWithExample });
 });
 
 afterAll(async () => {
@@ -79,6 +80,17 @@ describe('the function host', () => {
       status: 404,
       body: { code: 'NOT_FOUND', message: 'Requested function was not found' },
     });
+  });
+
+  it('leaves the example function out of the app itself', async () => {
+    const router = new Router();
+    await mountFunctions({ ...t.backend.context, router, functions: undefined });
+    const matched = router.match('POST', '/functions/v1/example')!;
+    const response = await matched.handler(
+      new Request(`${t.url}/functions/v1/example`, { method: 'POST', headers: { authorization: `Bearer ${tokenFor(member)}` }, body: '{}' }),
+      matched.params,
+    );
+    expect(response.status).toBe(404);
   });
 
   it('answers the browser preflight', async () => {

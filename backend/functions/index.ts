@@ -20,7 +20,10 @@ function unauthorized(message: string): Response {
  * from the registry; the JWT is checked first unless the function allows
  * anonymous calls. Preflights are answered for every path by the server.
  */
-export async function mountFunctions(context: BackendContext, registry: Record<string, FunctionEntry> = functionRegistry): Promise<void> {
+export async function mountFunctions(
+  context: BackendContext,
+  registry: Record<string, FunctionEntry> = context.functions ?? functionRegistry,
+): Promise<void> {
   const { router, settings } = context;
   const services: HostServices = {
     url: () => context.localUrl ?? settings.siteUrl,

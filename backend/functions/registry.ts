@@ -2,7 +2,6 @@ import type { FunctionEntry } from './types.ts';
 
 /** Every server function, by the name it is called with at `/functions/v1/<name>`. */
 export const functionRegistry: Record<string, FunctionEntry> = {
-  example: { load: () => import('./example/index.ts'), verifyJwt: true },
   'subscription-payments': { load: () => import('./subscription-payments/index.ts'), verifyJwt: true },
   'account-actions': { load: () => import('./account-actions/index.ts'), verifyJwt: true },
   'porters-admin': { load: () => import('./porters-admin/index.ts'), verifyJwt: true },

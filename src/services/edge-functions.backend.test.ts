@@ -4,6 +4,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { freePort, makeClient, startTestBackend, type TestBackend } from '../../backend/test/harness.ts';
+import { functionsWithExample } from '../../backend/functions/test/withExample.ts';
 import { invokeServerAction } from '@/services/edge-functions';
 import { formatError } from '@/services/format-error';
 
@@ -19,7 +20,7 @@ vi.mock('@/services/backend', () => ({
 let t: TestBackend;
 
 beforeAll(async () => {
-  t = await startTestBackend();
+  t = await startTestBackend({ functions: functionsWithExample });
   target.client = t.client();
 });
 

@@ -1,4 +1,4 @@
-// A small server function showing the pattern every function follows:
+// A small server function for tests, showing the pattern every function follows:
 // one body `{action, …fields}`, rights checked by the action itself, reads
 // through the caller's own client so the database applies the caller's rights.
 import { ActionError, actionHandler, requireUser } from '../actions.ts';
