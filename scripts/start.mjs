@@ -1,15 +1,59 @@
-// npm start / npm run dev: installs what is missing, builds the app when
-// needed, then runs the backend that serves it.
+// npm start / npm run dev: installs again when the lockfile changed since the
+// last install, builds the app when its sources changed since the last build,
+// then runs the backend that serves it.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 
 const dev = process.argv.includes('--dev');
+
+const INSTALL_RECORD = 'node_modules/.package-lock.json';
+const BUILD_RECORD = 'dist/index.html';
+const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/preloadLanding.ts', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json'];
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!existsSync('node_modules')) run('npm', [existsSync('package-lock.json') ? 'ci' : 'install']);
-if (!dev) run('npx', ['vite', 'build', '--logLevel', 'warn']);
+function modifiedAt(path) {
+  return existsSync(path) ? statSync(path).mtimeMs : 0;
+}
+
+/** The latest change under the given files and folders. */
+function latestChange(paths) {
+  let latest = 0;
+  for (const path of paths.filter((p) => existsSync(p))) {
+    latest = Math.max(latest, modifiedAt(path));
+    if (!statSync(path).isDirectory()) continue;
+    for (const entry of readdirSync(path, { recursive: true, withFileTypes: true })) {
+      if (entry.isFile()) latest = Math.max(latest, modifiedAt(join(entry.parentPath ?? entry.path, entry.name)));
+    }
+  }
+  return latest;
+}
+
+/** Whether the last install left out the development packages (`npm ci --omit=dev`). */
+function installedWithoutDev() {
+  if (!existsSync(INSTALL_RECORD)) return false;
+  const { packages = {} } = JSON.parse(readFileSync(INSTALL_RECORD, 'utf8'));
+  return !Object.values(packages).some((entry) => entry.dev);
+}
+
+function installIfStale() {
+  const hasLock = existsSync('package-lock.json');
+  if (existsSync(INSTALL_RECORD) && (!hasLock || modifiedAt('package-lock.json') <= modifiedAt(INSTALL_RECORD))) return;
+  const omitDev = installedWithoutDev() ? ['--omit=dev'] : [];
+  console.warn('[start] installing the packages of package-lock.json');
+  run('npm', [hasLock ? 'ci' : 'install', ...omitDev]);
+}
+
+function buildIfStale() {
+  if (existsSync(BUILD_RECORD) && latestChange(BUILD_INPUTS) <= modifiedAt(BUILD_RECORD)) return;
+  console.warn('[start] building the app');
+  run('npx', ['vite', 'build', '--logLevel', 'warn']);
+}
+
+installIfStale();
+if (!dev) buildIfStale();
 run('npx', ['tsx', 'backend/main.ts', ...(dev ? ['--dev'] : [])]);
