@@ -1,7 +1,7 @@
 // npm start / npm run dev: installs again when the lockfile changed since the
 // last install, builds the app when its sources changed since the last build,
 // then runs the backend that serves it.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -54,6 +54,13 @@ function buildIfStale() {
   run('npx', ['vite', 'build', '--logLevel', 'warn']);
 }
 
+/** The backend in a child process that gets the signals sent to this one, so stopping `npm start` stops it. */
+function serve() {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts', ...(dev ? ['--dev'] : [])], { stdio: 'inherit' });
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+  server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+}
+
 installIfStale();
 if (!dev) buildIfStale();
-run('npx', ['tsx', 'backend/main.ts', ...(dev ? ['--dev'] : [])]);
+serve();
