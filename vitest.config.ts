@@ -32,6 +32,9 @@ export default defineConfig({
           setupFiles: ['src/test/setup.ts'],
         },
       },
+      {
+        test: { name: 'tooling', environment: 'node', include: ['scripts/**/*.test.ts'] },
+      },
       backendProject('pglite'),
       ...(process.env.TEST_DATABASE_URL ? [backendProject('postgres')] : []),
       {

@@ -1,0 +1,101 @@
+// @ts-check
+import js from '@eslint/js';
+import comments from '@eslint-community/eslint-plugin-eslint-comments/configs';
+import { defineConfig, globalIgnores } from 'eslint/config';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+import { moduleBoundaries } from './scripts/lint/moduleBoundaries.js';
+
+const subsystems = ['membership', 'community', 'directory', 'events', 'admin', 'notifications'];
+
+export default defineConfig(
+  globalIgnores(['dist/', 'coverage/', 'test-results/', '.data/', '.tmp/', 'public/', 'android/', 'ios/']),
+
+  {
+    linterOptions: { reportUnusedDisableDirectives: 'error', reportUnusedInlineConfigs: 'error' },
+  },
+
+  {
+    files: ['**/*.{js,mjs,ts,tsx}'],
+    extends: [js.configs.recommended, tseslint.configs.recommended, comments.recommended],
+    rules: {
+      // A rule is set aside only with the reason written beside it.
+      '@eslint-community/eslint-comments/require-description': ['error', { ignore: [] }],
+      '@eslint-community/eslint-comments/disable-enable-pair': ['error', { allowWholeFile: true }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+
+  {
+    // Promise mistakes need the types: a rejected promise nobody handles.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { globals: globals.browser },
+    extends: [reactHooks.configs.flat.recommended],
+    plugins: { zav: { rules: { 'module-boundaries': moduleBoundaries } } },
+    rules: {
+      'zav/module-boundaries': [
+        'error',
+        {
+          root: 'src',
+          alias: '@/',
+          foundations: ['kit', 'services'],
+          shell: 'shell',
+          subsystems,
+          // `signedIn.ts` holds what only the signed-in layout uses, so that
+          // `index.ts` (imported at start-up) stays light.
+          publicEntries: ['index', 'signedIn'],
+          lazyScreens: { folder: 'shell/routes', callee: 'lazyRouteComponent' },
+        },
+      ],
+    },
+  },
+
+  {
+    files: ['backend/**', 'e2e/**', 'scripts/**', '*.config.{js,ts}'],
+    languageOptions: { globals: globals.node },
+    rules: {
+      // The server and the scripts talk to whoever runs them.
+      'no-console': ['error', { allow: ['info', 'warn', 'error'] }],
+    },
+  },
+
+  {
+    // Findings still being fixed: each returns to an error once the code is clean.
+    rules: {
+      'no-control-regex': 'warn',
+      'preserve-caught-error': 'warn',
+      'no-console': 'warn',
+      'no-useless-assignment': 'warn',
+      '@typescript-eslint/consistent-type-imports': 'warn',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-misused-promises': 'warn',
+      '@typescript-eslint/await-thenable': 'warn',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/set-state-in-effect': 'warn',
+      'react-hooks/refs': 'warn',
+      'react-hooks/immutability': 'warn',
+    },
+  },
+);
