@@ -40,20 +40,25 @@ async function main() {
   });
   if (await isDatabaseEmpty(backend)) await seedDemoData(backend);
   const address = await backend.listen(port, host);
-  console.log(`ZAV est lancé : ${siteUrl}  (écoute sur ${address})`);
-  console.log(`Données : ${backend.settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : backend.settings.dataDir}`);
+  console.info(`ZAV est lancé : ${siteUrl}  (écoute sur ${address})`);
+  console.info(`Données : ${backend.settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : backend.settings.dataDir}`);
   printDemoBanner(seededDemoAccounts(backend.settings.dataDir), backend.settings.mailboxEnabled);
 
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
     stopping = true;
-    await frontend?.stop();
-    await backend.close();
-    process.exit(0);
+    try {
+      await frontend?.stop();
+      await backend.close();
+      process.exit(0);
+    } catch (error) {
+      console.error('[start] stopping failed: ' + (error as Error).message);
+      process.exit(1);
+    }
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
 }
 
 main().catch((error) => {

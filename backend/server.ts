@@ -181,7 +181,7 @@ async function handleNode(
   if (settings.logRequests) {
     // The path only: query strings can carry tokens (signed links, e-mail links).
     const path = (req.url ?? '/').split('?')[0];
-    console.log(`[http] ${req.method} ${path} ${response.status} ${Math.round(performance.now() - started)}ms`);
+    console.info(`[http] ${req.method} ${path} ${response.status} ${Math.round(performance.now() - started)}ms`);
   }
 }
 

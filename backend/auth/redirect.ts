@@ -1,3 +1,4 @@
+import { hasControlCharacter } from '../controlCharacters.ts';
 import type { BackendSettings } from '../settings.ts';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -34,7 +35,7 @@ function matchesEntry(value: string, target: URL, entry: string): boolean {
 export function allowedRedirect(settings: BackendSettings, requested: string | null | undefined): string {
   if (!requested) return settings.siteUrl;
   const target = parse(requested);
-  if (!target || /[\u0000-\u001f\u007f]/.test(requested) || target.username || target.password) return settings.siteUrl;
+  if (!target || hasControlCharacter(requested) || target.username || target.password) return settings.siteUrl;
   const site = new URL(settings.siteUrl);
   if ((target.protocol === 'http:' || target.protocol === 'https:') && isWebOriginAllowed(target, site)) return requested;
   return settings.redirectAllowList.some((entry) => matchesEntry(requested, target, entry)) ? requested : settings.siteUrl;

@@ -28,10 +28,11 @@ export function lockDataFolder(lockPath: string): () => void {
         throw new Error(
           `The data folder is already in use by process ${holder} (${lockPath}). ` +
             'Stop that process, or give this one another folder with DATA_DIR.',
+          { cause: error },
         );
       }
       if (holder === process.pid) {
-        throw new Error(`The data folder is already open in this process (${lockPath}).`);
+        throw new Error(`The data folder is already open in this process (${lockPath}).`, { cause: error });
       }
       rmSync(lockPath, { force: true });
     }

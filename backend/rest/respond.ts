@@ -129,6 +129,7 @@ export function reasonPhrase(status: number): string {
  * the status line early, so they become spaces.
  */
 function messagePhrase(message: string): string {
+  // eslint-disable-next-line no-control-regex -- the control characters (tab aside) are what is replaced
   const oneLine = message.replace(/[\x00-\x08\x0a-\x1f\x7f]/g, ' ');
   return Buffer.from(oneLine, 'utf8').toString('latin1');
 }

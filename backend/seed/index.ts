@@ -58,7 +58,7 @@ export async function seedDemoData(backend: Backend): Promise<DemoAccount[]> {
     try {
       await step.run(ctx);
     } catch (error) {
-      throw new Error(`seed step "${step.name}" failed: ${(error as Error).message}`);
+      throw new Error(`seed step "${step.name}" failed: ${(error as Error).message}`, { cause: error });
     }
   }
   return Object.values(ctx.accounts);

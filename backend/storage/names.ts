@@ -1,3 +1,4 @@
+import { hasControlCharacter } from '../controlCharacters.ts';
 import { invalidKey, invalidRequest } from './errors.ts';
 
 // The raw request target of each request, before URL parsing folds `..`
@@ -8,7 +9,6 @@ export function rememberRawTarget(request: Request, target: string | undefined):
   if (target !== undefined) rawTargets.set(request, target);
 }
 
-const CONTROL = /[\u0000-\u001f\u007f]/;
 const MAX_NAME_BYTES = 1024;
 
 /** Throws unless `name` is a safe object name: relative, no `.`/`..` or empty segment, no control character. */
@@ -16,7 +16,7 @@ export function checkObjectName(name: string): string {
   if (
     name === '' ||
     name.startsWith('/') ||
-    CONTROL.test(name) ||
+    hasControlCharacter(name) ||
     name.includes('\\') ||
     Buffer.byteLength(name) > MAX_NAME_BYTES ||
     name.split('/').some((segment) => segment === '' || segment === '.' || segment === '..')

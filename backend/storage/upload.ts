@@ -1,5 +1,6 @@
 import busboy from 'busboy';
 import { Readable } from 'node:stream';
+import type { ReadableStream } from 'node:stream/web';
 import { entityTooLarge, invalidMimeType, invalidRequest } from './errors.ts';
 import type { FileStore, ReceivedFile } from './files.ts';
 
@@ -168,6 +169,6 @@ function receiveMultipart(
       reject(invalidRequest('No file was given'));
       return;
     }
-    Readable.fromWeb(request.body as import('node:stream/web').ReadableStream<Uint8Array>).pipe(parser);
+    Readable.fromWeb(request.body as ReadableStream<Uint8Array>).pipe(parser);
   });
 }

@@ -136,9 +136,9 @@ async function ask(base: string, method: string, path: string, query: string, ke
   let code: string | null = null;
   try {
     const body = JSON.parse(text) as { code?: unknown };
-    code = typeof body?.code === 'string' ? body.code : null;
+    if (typeof body?.code === 'string') code = body.code;
   } catch {
-    code = null;
+    // Not JSON: no error code to compare.
   }
   return { status: response.status, code };
 }
