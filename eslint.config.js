@@ -74,22 +74,6 @@ export default defineConfig(
 
   {
     // Findings still being fixed: each returns to an error once the code is clean.
-    rules: {
-      'no-control-regex': 'warn',
-      'preserve-caught-error': 'warn',
-      'no-console': 'warn',
-      'no-useless-assignment': 'warn',
-      '@typescript-eslint/consistent-type-imports': 'warn',
-    },
-  },
-  {
-    files: ['**/*.{ts,tsx}'],
-    rules: {
-      '@typescript-eslint/no-misused-promises': 'warn',
-      '@typescript-eslint/await-thenable': 'warn',
-    },
-  },
-  {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'zav/module-boundaries': 'warn',

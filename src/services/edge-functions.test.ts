@@ -1,6 +1,6 @@
 /// <reference types="node" />
 // The function host below runs in the test process, so this file needs Node types.
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -33,21 +33,29 @@ async function readBody(req: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
+function reply(req: IncomingMessage, res: ServerResponse, text: string): void {
+  const path = req.url ?? '';
+  received.push({ path, body: text ? JSON.parse(text) : null, contentType: req.headers['content-type'] });
+  const answer = (status: number, type: string, body: string) => {
+    res.writeHead(status, { 'content-type': type });
+    res.end(body);
+  };
+  if (path.endsWith('/echo')) return answer(200, 'application/json', JSON.stringify({ checkout_url: 'https://pay.test/x', got: JSON.parse(text) }));
+  if (path.endsWith('/full')) return answer(409, 'application/json', JSON.stringify({ error: 'event_full' }));
+  if (path.endsWith('/limited')) return answer(429, 'application/json', JSON.stringify({ error: 'RATE_LIMIT: Trop de codes essayés.' }));
+  if (path.endsWith('/html')) return answer(502, 'text/html', '<h1>Bad gateway</h1>');
+  if (path.endsWith('/no-text')) return answer(500, 'application/json', JSON.stringify({ error: { code: 1 } }));
+  return answer(404, 'application/json', '{}');
+}
+
 beforeAll(async () => {
-  server = createServer(async (req, res) => {
-    const text = await readBody(req);
-    const path = req.url ?? '';
-    received.push({ path, body: text ? JSON.parse(text) : null, contentType: req.headers['content-type'] });
-    const answer = (status: number, type: string, body: string) => {
-      res.writeHead(status, { 'content-type': type });
-      res.end(body);
-    };
-    if (path.endsWith('/echo')) return answer(200, 'application/json', JSON.stringify({ checkout_url: 'https://pay.test/x', got: JSON.parse(text) }));
-    if (path.endsWith('/full')) return answer(409, 'application/json', JSON.stringify({ error: 'event_full' }));
-    if (path.endsWith('/limited')) return answer(429, 'application/json', JSON.stringify({ error: 'RATE_LIMIT: Trop de codes essayés.' }));
-    if (path.endsWith('/html')) return answer(502, 'text/html', '<h1>Bad gateway</h1>');
-    if (path.endsWith('/no-text')) return answer(500, 'application/json', JSON.stringify({ error: { code: 1 } }));
-    return answer(404, 'application/json', '{}');
+  server = createServer((req, res) => {
+    readBody(req)
+      .then((text) => reply(req, res, text))
+      .catch((error: unknown) => {
+        res.writeHead(500, { 'content-type': 'text/plain' });
+        res.end(String(error));
+      });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

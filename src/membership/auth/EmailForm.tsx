@@ -14,8 +14,9 @@ export interface EmailFormProps {
   busy: boolean;
   passwordVisible: boolean;
   togglePasswordVisible: () => void;
-  onSubmit: (event: FormEvent) => void;
-  onForgotPassword: () => void;
+  /** Settles once the attempt is over; never rejects (failures become toasts). */
+  onSubmit: (event: FormEvent) => Promise<void>;
+  onForgotPassword: () => Promise<void>;
   onSwitch: () => void;
 }
 
@@ -41,7 +42,7 @@ export function EmailForm({
             : 'Accédez à votre espace membre ZAV.'
         }
       />
-      <form onSubmit={onSubmit} className="flex flex-col gap-4">
+      <form onSubmit={(event) => void onSubmit(event)} className="flex flex-col gap-4">
         {signup && (
           <div className="grid grid-cols-2 gap-3">
             <Field label="Prénom" htmlFor="auth-first-name">
@@ -87,7 +88,7 @@ export function EmailForm({
             signup ? undefined : (
               <button
                 type="button"
-                onClick={onForgotPassword}
+                onClick={() => void onForgotPassword()}
                 disabled={busy}
                 className="text-xs font-medium text-champagne transition-colors hover:text-champagne-light disabled:opacity-50"
               >

@@ -9,7 +9,8 @@ export interface NewPasswordFormProps {
   busy: boolean;
   passwordVisible: boolean;
   togglePasswordVisible: () => void;
-  onSubmit: (event: FormEvent) => void;
+  /** Settles once the attempt is over; never rejects (failures become toasts). */
+  onSubmit: (event: FormEvent) => Promise<void>;
 }
 
 /** Shown after a password-reset link: no tabs, no way back but saving. */
@@ -20,7 +21,7 @@ export function NewPasswordForm({ texts, setText, busy, passwordVisible, toggleP
         title="Définir un nouveau mot de passe"
         text="Choisissez un nouveau mot de passe pour votre compte ZAV (8 caractères minimum)."
       />
-      <form onSubmit={onSubmit} className="flex flex-col gap-4">
+      <form onSubmit={(event) => void onSubmit(event)} className="flex flex-col gap-4">
         <PasswordField
           id="auth-new-password"
           label="Nouveau mot de passe"

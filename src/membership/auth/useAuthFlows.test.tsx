@@ -52,7 +52,7 @@ describe('useAuthFlows', () => {
   it('sends the names as typed and goes straight to /onboarding when sign-up opens a session', async () => {
     mocks.auth.signUp.mockResolvedValue({ data: { session: { access_token: 't' }, user: { identities: [{}] } }, error: null });
     const { result, type } = setup('signup');
-    await type({ email: ' Lea@Exemple.FR ', password: 'Mdp-Solide-2027', confirmPassword: 'Mdp-Solide-2027', firstName: ' Léa ', lastName: 'Martin' });
+    type({ email: ' Lea@Exemple.FR ', password: 'Mdp-Solide-2027', confirmPassword: 'Mdp-Solide-2027', firstName: ' Léa ', lastName: 'Martin' });
     await act(() => result.current.handleEmail(submit));
     expect(mocks.auth.signUp).toHaveBeenCalledWith({
       email: 'lea@exemple.fr',
@@ -72,7 +72,7 @@ describe('useAuthFlows', () => {
     mocks.auth.getUser.mockResolvedValue({ data: { user }, error: null });
     mocks.landing.mockResolvedValue('/fil');
     const { result, type } = setup('signin');
-    await type({ email: 'lea@exemple.fr', password: 'Mdp-Solide-2027' });
+    type({ email: 'lea@exemple.fr', password: 'Mdp-Solide-2027' });
     await act(() => result.current.handleEmail(submit));
     expect(queryClient.getQueryData(['auth-user'])).toEqual({ data: { user }, error: null });
     expect(mocks.navigate).toHaveBeenCalledWith({ to: '/fil', replace: true });
@@ -82,7 +82,7 @@ describe('useAuthFlows', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     mocks.auth.signInWithPassword.mockRejectedValue('boom');
     const { result, type } = setup('signin');
-    await type({ email: 'lea@exemple.fr', password: 'Mdp-Solide-2027' });
+    type({ email: 'lea@exemple.fr', password: 'Mdp-Solide-2027' });
     await act(() => result.current.handleEmail(submit));
     expect(logged).toHaveBeenCalledWith('[auth] handleEmail failed', 'boom');
     expect(toast.error).toHaveBeenCalledWith('Une erreur est survenue');
@@ -91,10 +91,10 @@ describe('useAuthFlows', () => {
 
   it('refuses a short or unconfirmed new password before calling the service', async () => {
     const { result, type } = setup('signin');
-    await type({ newPassword: 'court', confirmNewPassword: 'court' });
+    type({ newPassword: 'court', confirmNewPassword: 'court' });
     await act(() => result.current.handleNewPassword(submit));
     expect(toast.error).toHaveBeenLastCalledWith('Le mot de passe doit faire au moins 8 caractères.');
-    await type({ newPassword: 'Nouveau-2027', confirmNewPassword: 'Nouveau-2028' });
+    type({ newPassword: 'Nouveau-2027', confirmNewPassword: 'Nouveau-2028' });
     await act(() => result.current.handleNewPassword(submit));
     expect(toast.error).toHaveBeenLastCalledWith('Les mots de passe ne correspondent pas.');
     expect(mocks.auth.updateUser).not.toHaveBeenCalled();
@@ -103,7 +103,7 @@ describe('useAuthFlows', () => {
   it('sends the reset request with the address trimmed, its capitals kept', async () => {
     mocks.auth.resetPasswordForEmail.mockResolvedValue({ error: null });
     const { result, type } = setup('signin');
-    await type({ email: '  Lea@Exemple.FR ' });
+    type({ email: '  Lea@Exemple.FR ' });
     await act(() => result.current.handleForgotPassword());
     expect(mocks.auth.resetPasswordForEmail).toHaveBeenCalledWith('Lea@Exemple.FR', { redirectTo: `${window.location.origin}/auth` });
     mocks.auth.resetPasswordForEmail.mockRejectedValue(null);

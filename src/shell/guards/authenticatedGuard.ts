@@ -54,7 +54,7 @@ async function readAccount(queryClient: QueryClient): Promise<SignedInUser> {
   } catch (failure) {
     queryClient.removeQueries({ queryKey: key, exact: true });
     if (failure instanceof AccountAnswerError) {
-      if (isAuthRetryableFetchError(failure.answer.error)) throw new Error(CONNEXION_PERDUE);
+      if (isAuthRetryableFetchError(failure.answer.error)) throw new Error(CONNEXION_PERDUE, { cause: failure });
       throw redirect({ to: '/' });
     }
     if (failure instanceof DelaiDepasseError) throw failure;
