@@ -41,6 +41,8 @@ beforeAll(async () => {
   asBob = clientAs(tokenFor(bob));
   asAdmin = clientAs(tokenFor(admin, 'admin'));
   await makeAdministrator(admin);
+  await makeApprovedMember(alice);
+  await makeApprovedMember(bob);
   asAnon = t.client();
   picture = await sharp({ create: { width: 400, height: 300, channels: 3, background: '#c9a24a' } })
     .png()
@@ -60,6 +62,15 @@ async function makeAdministrator(id: string): Promise<void> {
   if (!rows[0]?.users || !rows[0].roles) return;
   await db.query(`insert into auth.users (id, email) values ($1, $2)`, [id, `admin-${id}@example.test`]);
   await db.query(`insert into public.user_roles (user_id, role) values ($1, 'admin') on conflict do nothing`, [id]);
+}
+
+/** An approved member, where the database keeps accounts and profiles: members read each other's photos. */
+async function makeApprovedMember(id: string): Promise<void> {
+  const db = t.backend.db;
+  const { rows } = await db.query<{ profiles: string | null }>(`select to_regclass('public.profiles')::text as profiles`);
+  if (!rows[0]?.profiles) return;
+  await db.query(`insert into auth.users (id, email) values ($1, $2)`, [id, `member-${id}@example.test`]);
+  await db.query(`update public.profiles set membership_status = 'approved' where user_id = $1`, [id]);
 }
 
 /** Sends a request target exactly as written: fetch would fold `..` segments before sending. */

@@ -149,35 +149,35 @@ describe('the proposer', () => {
 });
 
 describe('another member', () => {
-  it('finds a proposal under review by name or slug, with its place and member count', async () => {
-    const { data } = await other.client.rpc('search_companies_for_attachment', { _q: 'lumi' });
-    expect(data).toEqual([
+  const search = (who: Persona, q: string) => who.client.rpc('search_companies_for_attachment', { _q: q });
+  const proposalId = async () => ((await search(owner, 'atelier-lumiere')).data as { id: string }[])[0]!.id;
+
+  it('finds no one else’s proposal under review, by name or by slug, which its proposer finds', async () => {
+    expect((await search(owner, 'lumi')).data).toEqual([
       expect.objectContaining({ slug: 'atelier-lumiere', status: 'pending', kind: 'company', primary_city: null, primary_country: 'France', member_count: 0 }),
     ]);
-    const bySlug = await other.client.rpc('search_companies_for_attachment', { _q: 'atelier-lumiere' });
-    expect(bySlug.data).toHaveLength(1);
-    expect((await other.client.rpc('search_companies_for_attachment', { _q: 'l' })).data).toEqual([]);
-    expect((await other.client.rpc('search_companies_for_attachment', { _q: '%' })).data).toEqual([]);
+    expect((await search(other, 'lumi')).data).toEqual([]);
+    expect((await search(other, 'atelier-lumiere')).data).toEqual([]);
+    expect((await search(draft, 'atelier-lumiere')).data).toEqual([]);
+    expect((await search(admin, 'atelier-lumiere')).data).toHaveLength(1);
+    expect((await search(owner, 'l')).data).toEqual([]);
+    expect((await search(owner, '%')).data).toEqual([]);
   });
 
-  it('cannot read someone else’s proposal nor correct it', async () => {
-    const [row] = (await other.client.rpc('search_companies_for_attachment', { _q: 'lumi' })).data as { id: string }[];
-    expect((await other.client.from('companies').select('id').eq('id', row.id)).data).toEqual([]);
+  it('cannot read someone else’s proposal, correct it or join it', async () => {
+    const id = await proposalId();
+    expect((await other.client.from('companies').select('id').eq('id', id)).data).toEqual([]);
     const { error } = await other.client.rpc('update_my_pending_company', {
-      _company_id: row.id, _name: 'Piratée', _sector_id: null, _description: null, _website: null, _locations: [place('France', null)], _logo_url: null,
+      _company_id: id, _name: 'Piratée', _sector_id: null, _description: null, _website: null, _locations: [place('France', null)], _logo_url: null,
     });
     expect(error?.message).toBe('company_not_available');
+    const join = await other.client.rpc('request_company_membership', { _company_id: id, _role_label: null });
+    expect(join.error?.message).toBe('company_not_available');
   });
 
-  it('is told the name exists with its slug, and joins it once', async () => {
+  it('is told a request of that name is under way, without learning its slug', async () => {
     const { error } = await other.client.rpc('request_company', proposal(other, { _name: 'Atelier  Lumiere' }));
-    expect(error?.message).toBe('company_exists:atelier-lumiere');
-    const [row] = (await other.client.rpc('search_companies_for_attachment', { _q: 'atelier-lumiere' })).data as { id: string }[];
-    expect((await other.client.rpc('request_company_membership', { _company_id: row.id, _role_label: '  Associée  ' })).error).toBeNull();
-    const again = await other.client.rpc('request_company_membership', { _company_id: row.id, _role_label: null });
-    expect(again.error?.message).toBe('already_attached');
-    const { data } = await other.client.from('company_members').select('role_label, status, left_at').eq('user_id', other.id);
-    expect(data).toEqual([{ role_label: 'Associée', status: 'pending', left_at: null }]);
+    expect(error?.message).toBe('company_pending');
   });
 
   it('writes no organisation table directly', async () => {
@@ -189,14 +189,26 @@ describe('another member', () => {
 });
 
 describe('the administrator', () => {
-  it('approves the organisation and refuses an attachment: the member sees the attachment’s reason', async () => {
+  it('approves the organisation, which members then find by its slug and join once', async () => {
     const [row] = (await admin.client.rpc('search_companies_for_attachment', { _q: 'atelier-lumiere' })).data as { id: string }[];
-    await admin.client.from('companies').update({ status: 'approved' }).eq('id', row.id);
-    await admin.client.from('company_members').update({ status: 'rejected', rejection_reason: 'Inconnue du gérant' }).eq('company_id', row.id).eq('user_id', other.id);
+    await admin.client.from('companies').update({ status: 'approved' }).eq('id', row!.id);
+    const { error } = await other.client.rpc('request_company', proposal(other, { _name: 'Atelier  Lumiere' }));
+    expect(error?.message).toBe('company_exists:atelier-lumiere');
+    const [found] = (await other.client.rpc('search_companies_for_attachment', { _q: 'atelier-lumiere' })).data as { id: string }[];
+    expect(found?.id).toBe(row!.id);
+    expect((await other.client.rpc('request_company_membership', { _company_id: row!.id, _role_label: '  Associée  ' })).error).toBeNull();
+    const again = await other.client.rpc('request_company_membership', { _company_id: row!.id, _role_label: null });
+    expect(again.error?.message).toBe('already_attached');
+    const { data } = await other.client.from('company_members').select('role_label, status, left_at').eq('user_id', other.id);
+    expect(data).toEqual([{ role_label: 'Associée', status: 'pending', left_at: null }]);
+  });
+
+  it('refuses an attachment: the member sees the attachment’s reason and may ask again', async () => {
+    const [row] = (await admin.client.rpc('search_companies_for_attachment', { _q: 'atelier-lumiere' })).data as { id: string }[];
+    await admin.client.from('company_members').update({ status: 'rejected', rejection_reason: 'Inconnue du gérant' }).eq('company_id', row!.id).eq('user_id', other.id);
     const { data } = await other.client.rpc('my_company_requests');
     expect(data).toEqual([expect.objectContaining({ company_status: 'approved', member_status: 'rejected', rejection_reason: 'Inconnue du gérant' })]);
-    // a refused attachment may be asked again
-    expect((await other.client.rpc('request_company_membership', { _company_id: row.id, _role_label: null })).error).toBeNull();
+    expect((await other.client.rpc('request_company_membership', { _company_id: row!.id, _role_label: null })).error).toBeNull();
   });
 
   it('rejects a proposal: its author sees the organisation’s reason', async () => {

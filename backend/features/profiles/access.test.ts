@@ -266,11 +266,11 @@ describe('an administrator', () => {
 });
 
 describe('door staff', () => {
-  it('reads member codes and professional e-mails for the door, and no profile rows', async () => {
-    const code = await porter.client.from('profile_membership').select('member_code').eq('user_id', member.id).single();
-    expect(code.data?.member_code).toMatch(/^ZAV-M-/);
-    const email = await porter.client.from('profile_contact').select('professional_email').eq('user_id', member.id).single();
-    expect(email.data).toEqual({ professional_email: `${member.id}@pro.test` });
+  it('reads no member code, contact value or profile row of anyone else', async () => {
+    const code = await porter.client.from('profile_membership').select('member_code').eq('user_id', member.id);
+    expect(code.data).toEqual([]);
+    const email = await porter.client.from('profile_contact').select('professional_email').in('user_id', [member.id, applicant.id]);
+    expect(email.data).toEqual([]);
     const profiles = await porter.client.from('profiles').select('user_id').eq('user_id', member.id);
     expect(profiles.data).toEqual([]);
   });
