@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../../test/harness.ts';
 import { createConfirmedUser, signedInClient, type TestAccount } from '../../test/accounts.ts';
+import { setAccountState } from '../../seed/accountState.ts';
 import { createMediaUploads } from '../../../src/services/media/uploads.ts';
 import { createUrlSigner } from '../../../src/services/media/signed-urls.ts';
 import { createMediaRemoval } from '../../../src/services/media/removal.ts';
@@ -33,6 +34,8 @@ beforeAll(async () => {
   const tag = randomUUID().slice(0, 8);
   alice = await createConfirmedUser(t, { email: `alice-${tag}@example.test` });
   bob = await createConfirmedUser(t, { email: `bob-${tag}@example.test` });
+  // Approved members see each other's photos.
+  for (const account of [alice, bob]) await setAccountState(t.backend.db, account.id, { membership: 'approved' });
   asAlice = await signedInClient(t, alice.email, alice.password);
   asBob = await signedInClient(t, bob.email, bob.password);
   jpeg = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#b5873a' } }).jpeg().toBuffer();
@@ -49,7 +52,7 @@ describe('member media through the app functions', () => {
     const path = await uploadsFor(asAlice).uploadProfileMedia(alice.id, 'avatar', file);
     expect(path).toMatch(new RegExp(`^${alice.id}/avatar/\\d{13}-[0-9a-z]{6}\\.jpg$`));
 
-    // Another member sees it, as profile pictures are shown to every member.
+    // Another member sees it, as profile pictures are shown to every approved member.
     const sign = createUrlSigner(asBob.storage);
     const plain = (await sign([path, path]))[path];
     const original = await fetched(plain);
