@@ -207,6 +207,17 @@ describe('postgres_changes delivery', () => {
     expect(inbox.items.map((x) => x.table)).toEqual(['rt_items', 'rt_open']);
   });
 
+  it('delivers the changes of one batch in the order they were made', async () => {
+    const inbox = await listen(undefined, { event: 'INSERT', table: 'rt_plain' });
+    // Change numbers that cross a power of ten, where text order and number order part.
+    await t.backend.db.query(
+      `select setval('realtime.changes_id_seq', power(10, length(nextval('realtime.changes_id_seq')::text))::bigint - 5)`,
+    );
+    await t.backend.db.exec(`insert into public.rt_plain select n, 'batch' from generate_series(501, 512) n`);
+    await inbox.waitFor((x) => (x.new as { id?: number }).id === 512);
+    expect(inbox.items.map((x) => (x.new as { id?: number }).id)).toEqual(Array.from({ length: 12 }, (_, i) => 501 + i));
+  });
+
   it('a new token changes whose rows the channel reads', async () => {
     const c = await client(memberToken(t, alice));
     const inbox = new Inbox<Change>();

@@ -93,14 +93,11 @@ export class ChangeFeed {
     // Nobody listens: nothing to read; the row is pruned with the others.
     if (this.#subscriptions.size === 0) return;
     this.#pending.push(id);
-    this.#draining ??= new Promise((resolve) => setTimeout(resolve, BATCH_WINDOW_MS))
-      .then(() => this.#drain())
-      .finally(() => {
-        this.#draining = null;
-      });
+    this.#draining ??= this.#drain();
   }
 
   async #drain(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, BATCH_WINDOW_MS));
     while (this.#pending.length && !this.#stopped) {
       const ids = this.#pending.splice(0, BATCH);
       try {
@@ -109,13 +106,18 @@ export class ChangeFeed {
         console.error('[realtime] delivering changes failed:', (error as Error).message);
       }
     }
+    // Cleared in the same turn as the last look at the queue: an id notified
+    // later starts a new drain instead of waiting, behind newer ones, for the
+    // next change.
+    this.#draining = null;
   }
 
   async #read(ids: number[]): Promise<Change[]> {
     const result = await this.#db.query<Omit<Change, 'id'> & { id: string }>(
-      `select id::text as id, schema_name as schema, table_name as "table", type, record, old_record, columns,
+      // Ordered by the number itself: a bare `id` here would be the text alias.
+      `select c.id::text as id, schema_name as schema, table_name as "table", type, record, old_record, columns,
               to_char(commit_timestamp at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as commit_timestamp
-         from realtime.changes where id = any ($1::bigint[]) order by id`,
+         from realtime.changes c where c.id = any ($1::bigint[]) order by c.id`,
       [ids],
     );
     return result.rows.map((row) => ({ ...row, id: Number(row.id) }));
