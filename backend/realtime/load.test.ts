@@ -86,10 +86,21 @@ it(`${SUBSCRIBERS} subscribers and ${INSERTS} inserts: every permitted change ex
     await new Promise((r) => setTimeout(r, 20));
   }
   const elapsed = performance.now() - started;
-  // Anything stray or duplicated would arrive in this grace period.
-  await new Promise((r) => setTimeout(r, 300));
+  // A last private row for each subscriber: changes reach a subscriber in
+  // order, so anything stray or duplicated would have come before it.
+  const closing: number[] = [];
+  for (const user of users) {
+    const { rows: inserted } = await t.backend.db.query<{ id: number }>(
+      `insert into public.rt_load (user_id, is_public, body) values ($1, false, 'closing') returning id::int as id`,
+      [user],
+    );
+    closing.push(inserted[0]!.id);
+  }
+  while (received.some((ids, k) => !ids.includes(closing[k]!)) && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 20));
+  }
 
-  for (let k = 0; k < SUBSCRIBERS; k++) expect([...received[k]!].sort((a, b) => a - b)).toEqual(expected[k]);
+  for (let k = 0; k < SUBSCRIBERS; k++) expect(received[k]).toEqual([...expected[k]!, closing[k]]);
   latencies.sort((a, b) => a - b);
   console.warn(
     `[realtime-load] ${dbMode}: ${total} deliveries of ${INSERTS} inserts to ${SUBSCRIBERS} subscribers in ${Math.round(elapsed)} ms; ` +

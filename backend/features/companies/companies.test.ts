@@ -251,12 +251,13 @@ describe('realtime', () => {
   type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
   it('sends a member the changes of their own attachments only', async () => {
     const p = await persona(t, 'watcher', { membership: 'approved' });
+    // Each also listens to its own rows: the peer's own request, made after,
+    // is then the first thing the peer may receive.
     const watch = async (who: Persona) => {
       const inbox = new Inbox<Change>();
+      const rowsOf = (id: string) => ({ event: '*', schema: 'public', table: 'company_members', filter: `user_id=eq.${id}` }) as const;
       await subscribed(
-        who.client
-          .channel(`company-members-${who.id}`)
-          .on('postgres_changes', { event: '*', schema: 'public', table: 'company_members', filter: `user_id=eq.${p.id}` }, inbox.push),
+        who.client.channel(`company-members-${who.id}`).on('postgres_changes', rowsOf(p.id), inbox.push).on('postgres_changes', rowsOf(who.id), inbox.push),
       );
       return inbox;
     };
@@ -265,8 +266,9 @@ describe('realtime', () => {
     expect(error).toBeNull();
     const change = await own.waitFor(() => true);
     expect(change.new).toMatchObject({ user_id: p.id, status: 'pending' });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(peer.items).toEqual([]);
+    expect((await other.client.rpc('request_company', proposal(other, { _name: 'Témoin SAS' }))).error).toBeNull();
+    await peer.waitFor(() => true);
+    expect(peer.items.map((c) => (c.new as { user_id?: string }).user_id)).toEqual([other.id]);
   });
 });
 

@@ -104,9 +104,10 @@ describe('the bell\'s change feed', () => {
     type Change = RealtimePostgresChangesPayload<{ id: string; type: string }>;
     const watch = async (p: Persona, watched: string, suffix: string) => {
       const inbox = new Inbox<Change>();
-      const channel = p.client
-        .channel(`notifications-${watched}-${suffix}`)
-        .on('postgres_changes', { event: '*', schema: 'public', table: 'notifications', filter: `user_id=eq.${watched}` }, inbox.push);
+      const rowsOf = (id: string) => ({ event: '*', schema: 'public', table: 'notifications', filter: `user_id=eq.${id}` }) as const;
+      const channel = p.client.channel(`notifications-${watched}-${suffix}`).on('postgres_changes', rowsOf(watched), inbox.push);
+      // Someone watching another's bell also hears their own, for the sentinel below.
+      if (watched !== p.id) channel.on('postgres_changes', rowsOf(p.id), inbox.push);
       await subscribed(channel);
       return inbox;
     };
@@ -122,8 +123,10 @@ describe('the bell\'s change feed', () => {
     }
     await owner.client.from('notifications').update({ is_read: true }).eq('id', row.id);
     expect((await first.waitFor((c) => c.eventType === 'UPDATE')).new).toMatchObject({ id: row.id });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(peer.items).toEqual([]);
+    // The peer's own notification, sent after, is the first thing it may receive.
+    const sentinel = await insertNotification(t.backend.db, { user_id: other.id, type: 'new_announcement', data: { title: 'Témoin' } });
+    await peer.waitFor(() => true);
+    expect(peer.items.map((c) => (c.new as { id?: string }).id)).toEqual([sentinel.id]);
     await Promise.all([owner.client.removeAllChannels(), other.client.removeAllChannels()]);
   });
 });

@@ -131,20 +131,25 @@ describe('decisions of the back office', () => {
     const p = await completeApplicant('watched');
     await p.client.rpc('submit_membership_application');
     type Change = RealtimePostgresChangesPayload<{ membership_status: string }>;
-    const watch = async (client: typeof p.client) => {
+    // Each also listens to its own row: the peer's own change, made after, is
+    // then the first thing the peer may receive.
+    const watch = async (who: Persona) => {
       const inbox = new Inbox<Change>();
-      const channel = client
+      const rowOf = (id: string) => ({ event: 'UPDATE', schema: 'public', table: 'profiles', filter: `user_id=eq.${id}` }) as const;
+      const channel = who.client
         .channel(`candidature-profile-${p.id}`)
-        .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'profiles', filter: `user_id=eq.${p.id}` }, inbox.push);
+        .on('postgres_changes', rowOf(p.id), inbox.push)
+        .on('postgres_changes', rowOf(who.id), inbox.push);
       await subscribed(channel);
       return inbox;
     };
-    const [own, peer] = await Promise.all([watch(p.client), watch(member.client)]);
+    const [own, peer] = await Promise.all([watch(p), watch(member)]);
     expect((await admin.client.rpc('approve_membership', { _user_id: p.id })).error).toBeNull();
     const change = await own.waitFor(() => true);
     expect(change.new).toMatchObject({ membership_status: 'approved' });
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(peer.items).toEqual([]);
+    expect((await member.client.from('profiles').update({ city: 'Nantes' }).eq('user_id', member.id)).error).toBeNull();
+    await peer.waitFor(() => true);
+    expect(peer.items.map((c) => (c.new as { user_id?: string }).user_id)).toEqual([member.id]);
     await Promise.all([p.client.removeAllChannels(), member.client.removeAllChannels()]);
   });
 

@@ -60,15 +60,18 @@ describe('schema cache', () => {
     const c = test.client(test.serviceKey);
     expect((await c.from('people').select('id').limit(1)).status).toBe(200);
     await test.backend.db.exec(`create table public.late_table (id int primary key); insert into public.late_table values (7); notify pgrst, 'reload schema';`);
-    let answer = await c.from('late_table').select('id');
-    for (let i = 0; i < 30 && answer.status !== 200; i++) {
-      await new Promise((r) => setTimeout(r, 100));
-      answer = await c.from('late_table').select('id');
-    }
-    expect(answer.data).toEqual([{ id: 7 }]);
+    // Asks again until the table is found or a few seconds have gone by.
+    const untilFound = async (table: string) => {
+      let answer = await c.from(table).select('id');
+      for (let i = 0; i < 50 && answer.status !== 200; i++) {
+        await new Promise((r) => setTimeout(r, 100));
+        answer = await c.from(table).select('id');
+      }
+      return answer;
+    };
+    expect((await untilFound('late_table')).data).toEqual([{ id: 7 }]);
     await test.backend.db.exec('create table public.later_table (id int primary key)');
-    await new Promise((r) => setTimeout(r, 1100));
-    expect((await c.from('later_table').select('id')).status).toBe(200);
+    expect((await untilFound('later_table')).status).toBe(200);
   });
 });
 
