@@ -63,7 +63,7 @@ describe('backend server', () => {
   });
 
   it('logs requests without their query strings', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     await fetch(`${test.url}/storage/v1/object/sign/b/p.png?token=very-secret-token`);
     const lines = log.mock.calls.map((call) => call.join(' '));
     log.mockRestore();
