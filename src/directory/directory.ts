@@ -53,9 +53,14 @@ export async function fetchDirectoryPage(page: number, filters: DirectoryFilters
   return (data ?? []) as DirectoryProfile[];
 }
 
+export const directoryKeys = {
+  all: () => ['directory'] as const,
+  list: (filters: DirectoryFilters) => ['directory', filters] as const,
+};
+
 export const directoryQuery = (filters: DirectoryFilters, blockedIds: string[]) =>
   infiniteQueryOptions({
-    queryKey: ['directory', filters],
+    queryKey: directoryKeys.list(filters),
     queryFn: ({ pageParam }) => fetchDirectoryPage(pageParam, filters, blockedIds),
     initialPageParam: 0,
     getNextPageParam: (last: DirectoryProfile[], pages) => (last.length === PAGE_SIZE ? pages.length : undefined),

@@ -2,5 +2,6 @@
 // organisations, global search). Screens are not here: the route table loads
 // each one by its path, so that every screen gets a chunk of its own.
 export { DirectoryPendingView } from './DirectoryPendingView';
+export { directoryKeys } from './directory';
 export { loadDirectory, loadProfileView } from './loaders';
 export { ProfileSkeleton } from './profiles/ProfileSkeleton';

@@ -3,6 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { StripCompany } from '@/kit/members/CompanyCardStrip';
 import { loadBackend } from '@/services/backendClient';
 import { openTableFeed } from '@/services/tableFeed';
+import { companyKeys } from '@/membership/companies/records';
 
 export interface CompanyLocation {
   city: string | null;
@@ -15,8 +16,6 @@ export interface MyApprovedCompany extends StripCompany {
 }
 
 const FIVE_MINUTES = 300_000;
-
-export const myApprovedCompaniesKey = (userId: string) => ['my-approved-companies', userId] as const;
 
 /** The primary location's city, else that of the lowest sort order; null when there is none. */
 export function primaryCity(locations: unknown): string | null {
@@ -49,7 +48,7 @@ export async function fetchMyApprovedCompanies(userId: string): Promise<MyApprov
 
 export function useMyApprovedCompanies(userId: string | null | undefined) {
   return useQuery({
-    queryKey: myApprovedCompaniesKey(userId ?? ''),
+    queryKey: companyKeys.myApprovedOf(userId ?? ''),
     queryFn: () => fetchMyApprovedCompanies(userId ?? ''),
     enabled: !!userId,
     staleTime: FIVE_MINUTES,
@@ -62,8 +61,8 @@ export function useCompanyMembershipRealtime(userId: string | null | undefined):
   useEffect(() => {
     if (!userId) return;
     const refresh = () => {
-      void queryClient.invalidateQueries({ queryKey: ['my-approved-companies'] });
-      void queryClient.invalidateQueries({ queryKey: ['my-company-requests'] });
+      void queryClient.invalidateQueries({ queryKey: companyKeys.myApproved() });
+      void queryClient.invalidateQueries({ queryKey: companyKeys.myRequests() });
     };
     // Deletions are not listened to: a removed attachment shows at the next read.
     return openTableFeed(`company-members-${userId}`, 'company_members', ['UPDATE', 'INSERT'], `user_id=eq.${userId}`, refresh);

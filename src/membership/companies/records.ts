@@ -8,6 +8,7 @@ import type { CompanyAttachCandidate, CompanyKind, CompanyLocationInput, Company
 export const companyKeys = {
   myRequests: () => ['my-company-requests'] as const,
   myApproved: () => ['my-approved-companies'] as const,
+  myApprovedOf: (userId: string) => ['my-approved-companies', userId] as const,
   legalForms: (kind: CompanyKind | null, countryCode: string | null) => ['org-legal-forms', kind, countryCode] as const,
   kind: (companyId: string) => ['company-kind', companyId] as const,
   search: (text: string) => ['company-request-search', text] as const,

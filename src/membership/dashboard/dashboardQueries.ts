@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { ownProfileQuery } from '@/membership/profile/ownProfile';
-import { fetchMySubscription } from '@/membership/subscription/records';
+import { mySubscriptionQuery } from '@/membership/subscription/records';
 import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
 
@@ -66,9 +66,5 @@ export const dashboardQueries = (userId: string) => ({
     queryFn: () => fetchEventCounts(userId),
     staleTime: STALE.dashboardEventCounts,
   }),
-  subscription: queryOptions({
-    queryKey: ['my-subscription', userId],
-    queryFn: () => fetchMySubscription(userId),
-    staleTime: STALE.mySubscription,
-  }),
+  subscription: { ...mySubscriptionQuery(userId), staleTime: STALE.mySubscription },
 });

@@ -5,6 +5,7 @@ import { backend } from '@/services/backend';
 import { formatError } from '@/services/format-error';
 import { isProfileComplete, missingRequiredFields } from '@/kit/profile/profile-completion';
 import { OTHER_OPTION, type BusinessSector } from '@/kit/profile/sectors';
+import { directoryKeys } from '@/directory';
 import { companyKeys, requestCompany, requestCompanyMembership, trimmedOrNull, type RequestCompanyArgs } from '@/membership/companies/records';
 import type { Autosave } from '@/membership/onboarding/autosave';
 import { ownProfileKeys } from '@/membership/profile/ownProfile';
@@ -133,7 +134,7 @@ export async function submitApplication(ctx: SubmitContext): Promise<void> {
     await sendOrganisation(ctx);
     await Promise.all([
       ctx.queryClient.invalidateQueries({ queryKey: ownProfileKeys.row(ctx.userId) }),
-      ctx.queryClient.invalidateQueries({ queryKey: ['directory'] }),
+      ctx.queryClient.invalidateQueries({ queryKey: directoryKeys.all() }),
       ctx.queryClient.invalidateQueries({ queryKey: companyKeys.myRequests() }),
     ]);
     ctx.queryClient.setQueryData(ownProfileKeys.guardStatus(ctx.userId), 'pending_review');

@@ -2,6 +2,7 @@
 // The wizard's proposal and the request sheet show it their own way (`look`);
 // choosing, cropping, uploading and releasing previews are the same for both.
 import { useRef, useState, type Ref } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { Building2, LoaderCircle, X } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button, buttonVariants } from '@/kit/Button';
@@ -36,9 +37,20 @@ function failureText(look: LogoLook, error: unknown): string {
 function usePicture({ look, value, onChange, upload }: LogoPickerProps) {
   const [source, setSource] = useState<File | null>(null);
   const [toCrop, setToCrop] = useState<File | null>(null);
-  const [uploading, setUploading] = useState(false);
+  const store = useMutation({
+    mutationFn: ({ cropped }: { cropped: File; preview: string }) => upload(cropped),
+    onSuccess: (path, { preview }) => {
+      if (look === 'request') release(value.logoPreview);
+      onChange({ logoPath: path, logoPreview: preview });
+    },
+    onError: (error, { preview }) => {
+      if (look === 'request') release(preview);
+      if (look === 'proposal') console.error('[onboarding] upload logo failed', error);
+      toast.error(failureText(look, error));
+    },
+  });
 
-  const confirm = async (cropped: File) => {
+  const confirm = (cropped: File) => {
     setSource(toCrop);
     setToCrop(null);
     const preview = URL.createObjectURL(cropped);
@@ -47,18 +59,7 @@ function usePicture({ look, value, onChange, upload }: LogoPickerProps) {
       release(value.logoPreview);
       onChange({ logoPath: null, logoPreview: preview });
     }
-    setUploading(true);
-    try {
-      const path = await upload(cropped);
-      if (look === 'request') release(value.logoPreview);
-      onChange({ logoPath: path, logoPreview: preview });
-    } catch (error) {
-      if (look === 'request') release(preview);
-      if (look === 'proposal') console.error('[onboarding] upload logo failed', error);
-      toast.error(failureText(look, error));
-    } finally {
-      setUploading(false);
-    }
+    store.mutate({ cropped, preview });
   };
 
   const remove = () => {
@@ -67,7 +68,7 @@ function usePicture({ look, value, onChange, upload }: LogoPickerProps) {
     onChange({ logoPath: null, logoPreview: null });
   };
 
-  return { source, toCrop, setToCrop, uploading, confirm, remove };
+  return { source, toCrop, setToCrop, uploading: store.isPending, confirm, remove };
 }
 
 function FileChooser({ onFile, disabled, className, inputRef, label }: { onFile: (file: File) => void; disabled?: boolean; className: string; inputRef?: Ref<HTMLInputElement>; label?: string }) {
@@ -107,7 +108,7 @@ export function LogoPicker(props: LogoPickerProps) {
     </div>
   );
   const dialog = picture.toCrop && (
-    <ImageCropDialog file={picture.toCrop} aspect={1} cropShape="round" onCancel={() => picture.setToCrop(null)} onConfirm={(cropped) => void picture.confirm(cropped)} />
+    <ImageCropDialog file={picture.toCrop} aspect={1} cropShape="round" onCancel={() => picture.setToCrop(null)} onConfirm={picture.confirm} />
   );
 
   if (look === 'proposal') {

@@ -1,5 +1,6 @@
 // The profile photo and cover choosers of the wizard.
 import { useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { CloudUpload, LoaderCircle, Upload, UserRound } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
@@ -17,10 +18,28 @@ interface PickerProps {
   onChange: (path: string) => void;
 }
 
-export function AvatarPicker({ userId, value, signedUrl, onChange }: PickerProps) {
+/** Stores a picture in the member's folder; the value changes only once it is stored. */
+function useProfileMediaUpload({ userId, onChange }: PickerProps, folder: 'avatar' | 'cover', success: string, onSettled?: () => void) {
+  return useMutation({
+    mutationFn: (file: File) => uploadProfileMedia(userId, folder, file),
+    onSuccess: (path) => {
+      onChange(path);
+      toast.success(success);
+    },
+    onError: (error) => {
+      console.error(`[onboarding] ${folder} upload failed`, error);
+      toast.error(formatError(error, "Échec de l'upload"));
+    },
+    onSettled,
+  });
+}
+
+export function AvatarPicker(props: PickerProps) {
+  const { value, signedUrl } = props;
   const input = useRef<HTMLInputElement>(null);
   const [toCrop, setToCrop] = useState<File | null>(null);
-  const [uploading, setUploading] = useState(false);
+  const upload = useProfileMediaUpload(props, 'avatar', 'Photo ajoutée');
+  const uploading = upload.isPending;
 
   const choose = (file: File | undefined) => {
     if (input.current) input.current.value = '';
@@ -30,20 +49,6 @@ export function AvatarPicker({ userId, value, signedUrl, onChange }: PickerProps
       return;
     }
     setToCrop(file);
-  };
-
-  const upload = async (cropped: File) => {
-    setToCrop(null);
-    setUploading(true);
-    try {
-      onChange(await uploadProfileMedia(userId, 'avatar', cropped));
-      toast.success('Photo ajoutée');
-    } catch (error) {
-      console.error('[onboarding] avatar upload failed', error);
-      toast.error(formatError(error, "Échec de l'upload"));
-    } finally {
-      setUploading(false);
-    }
   };
 
   return (
@@ -66,33 +71,31 @@ export function AvatarPicker({ userId, value, signedUrl, onChange }: PickerProps
         </Button>
         <input ref={input} type="file" accept="image/*" className="hidden" aria-label="Choisir une photo de profil" onChange={(event) => choose(event.target.files?.[0])} />
       </div>
-      {toCrop && <ImageCropDialog file={toCrop} aspect={1} cropShape="round" onCancel={() => setToCrop(null)} onConfirm={(cropped) => void upload(cropped)} />}
+      {toCrop && <ImageCropDialog file={toCrop} aspect={1} cropShape="round" onCancel={() => setToCrop(null)} onConfirm={(cropped) => {
+            setToCrop(null);
+            upload.mutate(cropped);
+          }} />}
     </div>
   );
 }
 
-export function CoverPicker({ userId, value, signedUrl, onChange }: PickerProps) {
+export function CoverPicker(props: PickerProps) {
+  const { value, signedUrl } = props;
   const input = useRef<HTMLInputElement>(null);
-  const [uploading, setUploading] = useState(false);
+  const emptyChooser = () => {
+    if (input.current) input.current.value = '';
+  };
+  const upload = useProfileMediaUpload(props, 'cover', 'Couverture ajoutée', emptyChooser);
+  const uploading = upload.isPending;
 
-  const choose = async (file: File | undefined) => {
+  const choose = (file: File | undefined) => {
     if (!file) return;
     if (file.size > COVER_MAX_BYTES) {
       toast.error('Image trop lourde (max 8 Mo).');
-      if (input.current) input.current.value = '';
+      emptyChooser();
       return;
     }
-    setUploading(true);
-    try {
-      onChange(await uploadProfileMedia(userId, 'cover', file));
-      toast.success('Couverture ajoutée');
-    } catch (error) {
-      console.error('[onboarding] cover upload failed', error);
-      toast.error(formatError(error, "Échec de l'upload"));
-    } finally {
-      setUploading(false);
-      if (input.current) input.current.value = '';
-    }
+    upload.mutate(file);
   };
 
   return (
@@ -115,7 +118,7 @@ export function CoverPicker({ userId, value, signedUrl, onChange }: PickerProps)
           </span>
         )}
       </button>
-      <input ref={input} type="file" accept="image/*" className="hidden" aria-label="Choisir une photo de couverture" onChange={(event) => void choose(event.target.files?.[0])} />
+      <input ref={input} type="file" accept="image/*" className="hidden" aria-label="Choisir une photo de couverture" onChange={(event) => choose(event.target.files?.[0])} />
     </div>
   );
 }
