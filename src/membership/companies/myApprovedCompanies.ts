@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { StripCompany } from '@/kit/members/CompanyCardStrip';
 import { loadBackend } from '@/services/backendClient';
 import { openTableFeed } from '@/services/tableFeed';
-import { companyKeys } from '@/membership/companies/records';
+import { companyKeys } from '@/membership/companies/keys';
 
 export interface CompanyLocation {
   city: string | null;

@@ -3,17 +3,9 @@ import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { backend } from '@/services/backend';
 import { uploadCompanyProposalLogo } from '@/services/media';
+import { companyKeys } from '@/membership/companies/keys';
 import type { CompanyAttachCandidate, CompanyKind, CompanyLocationInput, CompanyProposal, LegalForm, MyCompanyRequest } from '@/membership/companies/types';
 
-export const companyKeys = {
-  myRequests: () => ['my-company-requests'] as const,
-  myApproved: () => ['my-approved-companies'] as const,
-  myApprovedOf: (userId: string) => ['my-approved-companies', userId] as const,
-  legalForms: (kind: CompanyKind | null, countryCode: string | null) => ['org-legal-forms', kind, countryCode] as const,
-  kind: (companyId: string) => ['company-kind', companyId] as const,
-  search: (text: string) => ['company-request-search', text] as const,
-  proposal: (companyId: string) => ['company-proposal', companyId] as const,
-};
 
 const FIVE_MINUTES = 300_000;
 const STALE = { legalForms: FIVE_MINUTES, kind: FIVE_MINUTES, myRequests: 60_000 } as const;
