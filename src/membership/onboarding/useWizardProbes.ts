@@ -1,7 +1,7 @@
 // What the wizard asks about the applicant's answers while they type: whether the
 // professional e-mail belongs to another member, and whether the username may be saved.
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { UsernameStatus } from '@/kit/profile/useUsernameAvailability';
 import { useDebouncedValue } from '@/kit/useDebouncedValue';
 import type { Autosave } from '@/membership/onboarding/autosave';
@@ -19,12 +19,13 @@ export function useEmailInUse(typed: string): boolean {
   const address = typed.trim();
   const valid = address !== '' && isValidEmail(address);
   const settled = useDebouncedValue(address, PROBE_DELAY_MS);
-  const current = valid && settled === address;
-  const probe = useQuery({ ...emailInUseQueryOptions(settled), enabled: current });
-  const answer = useRef(false);
-  if (!valid) answer.current = false;
-  else if (current && probe.isSuccess) answer.current = probe.data;
-  return valid && answer.current;
+  // Keyed by the typed address: a late reply lands under its own address, never on screen.
+  const probe = useQuery({
+    ...emailInUseQueryOptions(address),
+    enabled: valid && settled === address,
+    placeholderData: (previous, previousQuery) => (previousQuery && isValidEmail(previousQuery.queryKey[1]) ? previous : undefined),
+  });
+  return valid && probe.data === true;
 }
 
 /**

@@ -1,6 +1,6 @@
 // The request sheet's state for one opening and the requests it sends.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import { companyRequestErrorMessage } from '@/membership/companies/errors';
 import {
@@ -37,15 +37,13 @@ export function useRequestSheet({ initialQuery, editCompanyId, proposal, onClose
   const queryClient = useQueryClient();
   const invalidate = useInvalidateMyCompanies();
 
-  // The local preview of a cropped logo lives as long as this opening.
-  const preview = useRef(state.logoPreview);
-  preview.current = state.logoPreview;
-  useEffect(
-    () => () => {
-      if (preview.current) URL.revokeObjectURL(preview.current);
-    },
-    [],
-  );
+  // A local preview of a cropped logo is released once replaced, removed, or the sheet closed.
+  useEffect(() => {
+    const held = state.logoPreview;
+    return () => {
+      if (held) URL.revokeObjectURL(held);
+    };
+  }, [state.logoPreview]);
 
   const search = useCompanySearch(state.query, { enabled: state.mode === 'search', failureLog: '[CompanyRequestSheet] search failed' });
   const selectedKind = useQuery({ ...companyKindQueryOptions(state.selected?.id ?? ''), enabled: state.mode === 'join' && !!state.selected });
