@@ -4,6 +4,7 @@ import { createMailer } from '../mail/index.ts';
 import { demoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 import { demoRolesAndMembership } from './rolesAndMembership.ts';
 import { demoOrganisations } from './organisations.ts';
+import { demoEvents } from './events.ts';
 
 export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 
@@ -39,7 +40,7 @@ const createDemoAccounts: SeedStep = {
 // feature adds its demo rows by appending a step here (roles and profiles
 // after the accounts, then rooms, events, posts…); a step finds the accounts'
 // ids in `ctx.accounts`.
-const steps: SeedStep[] = [createDemoAccounts, demoRolesAndMembership, demoOrganisations];
+const steps: SeedStep[] = [createDemoAccounts, demoRolesAndMembership, demoOrganisations, demoEvents];
 
 /** True when no account exists yet: the database has never been seeded. */
 export async function isDatabaseEmpty(backend: Backend): Promise<boolean> {

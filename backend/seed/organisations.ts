@@ -1,8 +1,8 @@
 // Demo seed step: a few approved organisations with their places and a logo
 // drawn here, so that the organisation search of the wizard finds something.
 import sharp from 'sharp';
-import type { Backend } from '../server.ts';
 import type { SeedStep } from './index.ts';
+import { storeSeedImage } from './images.ts';
 
 interface DemoOrganisation {
   name: string;
@@ -81,21 +81,6 @@ function drawLogo(org: DemoOrganisation): Promise<Buffer> {
   return sharp(Buffer.from(svg)).png().toBuffer();
 }
 
-// Through the storage API of the backend itself, as an upload from the back office would go.
-async function storeLogo(backend: Backend, path: string, png: Buffer): Promise<void> {
-  const url = `/storage/v1/object/event-media/${path}`;
-  const matched = backend.context.router.match('POST', url);
-  if (!matched) throw new Error('no storage route');
-  const key = backend.settings.serviceKey;
-  const request = new Request(`http://seed${url}`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${key}`, apikey: key, 'content-type': 'image/png', 'x-upsert': 'true' },
-    body: new Uint8Array(png),
-  });
-  const response = await matched.handler(request, matched.params);
-  if (!response.ok) throw new Error(`logo ${path}: ${response.status} ${await response.text()}`);
-}
-
 export const demoOrganisations: SeedStep = {
   name: 'organisations',
   async run(ctx) {
@@ -106,7 +91,7 @@ export const demoOrganisations: SeedStep = {
       const { rows } = await backend.db.query<{ slug: string }>('select private.company_name_key($1) as slug', [org.name]);
       const slug = rows[0]!.slug;
       const logo = `company-proposals/${author}/${slug}.png`;
-      await storeLogo(backend, logo, await drawLogo(org));
+      await storeSeedImage(backend, 'event-media', logo, await drawLogo(org), 'image/png');
       await backend.db.query(
         `with created as (
            insert into public.companies

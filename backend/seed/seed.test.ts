@@ -67,6 +67,30 @@ describe('demo seed', () => {
     expect(bytes.subarray(1, 4).toString()).toBe('PNG');
   });
 
+  it('publishes events of each access type with drawn covers, and books the member on one', async () => {
+    const visitor = test.client();
+    const { data: events, error } = await visitor
+      .from('events')
+      .select('id, slug, access_type, status, starts_at, cover_image_url')
+      .order('starts_at', { ascending: true, nullsFirst: false });
+    expect(error).toBeNull();
+    expect(new Set(events!.map((e) => e.access_type))).toEqual(new Set(['free', 'paid', 'subscription']));
+    expect(events!.every((e) => e.status === 'published')).toBe(true);
+    expect(events!.at(-1)).toMatchObject({ slug: 'gala-annuel-zav', starts_at: null });
+
+    const signed = await visitor.storage.from('event-media').createSignedUrl(events![0].cover_image_url, 60);
+    const image = await fetch(signed.data?.signedUrl ?? `${test.url}/missing`);
+    expect(image.headers.get('content-type')).toBe('image/jpeg');
+
+    const member = accounts.find((a) => a.role === 'member')!;
+    const client = await signedInClient(test, member.email, member.password);
+    const { data: tickets } = await client.from('event_registrations').select('ticket_status, ticket_number, events(slug)');
+    expect(tickets).toEqual([
+      { ticket_status: 'valid', ticket_number: expect.stringMatching(/^ZAV-T-/), events: { slug: 'afterwork-des-entrepreneurs-paris' } },
+    ]);
+    expect(await visitor.rpc('event_occupied_count', { _event_id: events!.find((e) => e.slug === 'afterwork-des-entrepreneurs-paris')!.id })).toMatchObject({ data: 2 });
+  });
+
   it('generates other passwords for another data folder', async () => {
     const other = await startTestBackend();
     try {

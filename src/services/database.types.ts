@@ -145,6 +145,67 @@ export type Database = {
         };
         Relationships: [];
       };
+      checkin_events: {
+        Row: {
+          id: string;
+          event_id: string | null;
+          registration_id: string | null;
+          invitation_id: string | null;
+          user_id: string | null;
+          actor_id: string | null;
+          action: string;
+          reason: string | null;
+          scanned_value_kind: string | null;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          event_id?: string | null;
+          registration_id?: string | null;
+          invitation_id?: string | null;
+          user_id?: string | null;
+          actor_id?: string | null;
+          action: string;
+          reason?: string | null;
+          scanned_value_kind?: string | null;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          event_id?: string | null;
+          registration_id?: string | null;
+          invitation_id?: string | null;
+          user_id?: string | null;
+          actor_id?: string | null;
+          action?: string;
+          reason?: string | null;
+          scanned_value_kind?: string | null;
+          created_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'checkin_events_event_id_fkey';
+            columns: ['event_id'];
+            isOneToOne: false;
+            referencedRelation: 'events';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'checkin_events_invitation_id_fkey';
+            columns: ['invitation_id'];
+            isOneToOne: false;
+            referencedRelation: 'invitations';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'checkin_events_registration_id_fkey';
+            columns: ['registration_id'];
+            isOneToOne: false;
+            referencedRelation: 'event_registrations';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       companies: {
         Row: {
           id: string;
@@ -367,6 +428,178 @@ export type Database = {
           },
         ];
       };
+      event_registrations: {
+        Row: {
+          id: string;
+          event_id: string;
+          user_id: string;
+          ticket_number: string | null;
+          ticket_code: string | null;
+          ticket_status: string;
+          ticket_type: string;
+          price_paid_cents: number | null;
+          guest_entitlement_count: number;
+          refund_state: string;
+          checked_in_at: string | null;
+          checked_in_by: string | null;
+          access_source: string | null;
+          cancelled_at: string | null;
+          created_at: string;
+          updated_at: string;
+        };
+        Insert: {
+          id?: string;
+          event_id: string;
+          user_id: string;
+          ticket_number?: string | null;
+          ticket_code?: string | null;
+          ticket_status?: string;
+          ticket_type?: string;
+          price_paid_cents?: number | null;
+          guest_entitlement_count?: number;
+          refund_state?: string;
+          checked_in_at?: string | null;
+          checked_in_by?: string | null;
+          access_source?: string | null;
+          cancelled_at?: string | null;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Update: {
+          id?: string;
+          event_id?: string;
+          user_id?: string;
+          ticket_number?: string | null;
+          ticket_code?: string | null;
+          ticket_status?: string;
+          ticket_type?: string;
+          price_paid_cents?: number | null;
+          guest_entitlement_count?: number;
+          refund_state?: string;
+          checked_in_at?: string | null;
+          checked_in_by?: string | null;
+          access_source?: string | null;
+          cancelled_at?: string | null;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'event_registrations_event_id_fkey';
+            columns: ['event_id'];
+            isOneToOne: false;
+            referencedRelation: 'events';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      event_waitlist: {
+        Row: {
+          id: string;
+          event_id: string;
+          user_id: string;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          event_id: string;
+          user_id: string;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          event_id?: string;
+          user_id?: string;
+          created_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'event_waitlist_event_id_fkey';
+            columns: ['event_id'];
+            isOneToOne: false;
+            referencedRelation: 'events';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      events: {
+        Row: {
+          id: string;
+          slug: string;
+          title: string;
+          description: string | null;
+          cover_image_url: string | null;
+          starts_at: string | null;
+          ends_at: string | null;
+          schedule_status: string;
+          location: string | null;
+          city: string | null;
+          latitude: number | null;
+          longitude: number | null;
+          capacity: number | null;
+          price_cents: number;
+          member_participation_price_cents: number | null;
+          max_guests_per_member: number | null;
+          max_guests_per_ambassador: number | null;
+          access_type: string | null;
+          status: string | null;
+          is_published: boolean;
+          created_by: string | null;
+          created_at: string;
+          updated_at: string;
+        };
+        Insert: {
+          id?: string;
+          slug: string;
+          title: string;
+          description?: string | null;
+          cover_image_url?: string | null;
+          starts_at?: string | null;
+          ends_at?: string | null;
+          schedule_status?: string;
+          location?: string | null;
+          city?: string | null;
+          latitude?: number | null;
+          longitude?: number | null;
+          capacity?: number | null;
+          price_cents?: number;
+          member_participation_price_cents?: number | null;
+          max_guests_per_member?: number | null;
+          max_guests_per_ambassador?: number | null;
+          access_type?: string | null;
+          status?: string | null;
+          is_published?: boolean;
+          created_by?: string | null;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Update: {
+          id?: string;
+          slug?: string;
+          title?: string;
+          description?: string | null;
+          cover_image_url?: string | null;
+          starts_at?: string | null;
+          ends_at?: string | null;
+          schedule_status?: string;
+          location?: string | null;
+          city?: string | null;
+          latitude?: number | null;
+          longitude?: number | null;
+          capacity?: number | null;
+          price_cents?: number;
+          member_participation_price_cents?: number | null;
+          max_guests_per_member?: number | null;
+          max_guests_per_ambassador?: number | null;
+          access_type?: string | null;
+          status?: string | null;
+          is_published?: boolean;
+          created_by?: string | null;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Relationships: [];
+      };
       general_chat_messages: {
         Row: {
           id: string;
@@ -408,6 +641,78 @@ export type Database = {
             columns: ['reply_to'];
             isOneToOne: false;
             referencedRelation: 'general_chat_messages';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      invitations: {
+        Row: {
+          id: string;
+          event_id: string;
+          created_by: string;
+          registration_id: string | null;
+          code: string;
+          token: string | null;
+          status: string;
+          guest_first_name: string;
+          guest_last_name: string;
+          guest_phone: string | null;
+          counts_toward_capacity: boolean;
+          refusal_reason: string | null;
+          created_at: string;
+          claimed_at: string | null;
+          used_at: string | null;
+          revoked_at: string | null;
+        };
+        Insert: {
+          id?: string;
+          event_id: string;
+          created_by: string;
+          registration_id?: string | null;
+          code: string;
+          token?: string | null;
+          status?: string;
+          guest_first_name: string;
+          guest_last_name: string;
+          guest_phone?: string | null;
+          counts_toward_capacity?: boolean;
+          refusal_reason?: string | null;
+          created_at?: string;
+          claimed_at?: string | null;
+          used_at?: string | null;
+          revoked_at?: string | null;
+        };
+        Update: {
+          id?: string;
+          event_id?: string;
+          created_by?: string;
+          registration_id?: string | null;
+          code?: string;
+          token?: string | null;
+          status?: string;
+          guest_first_name?: string;
+          guest_last_name?: string;
+          guest_phone?: string | null;
+          counts_toward_capacity?: boolean;
+          refusal_reason?: string | null;
+          created_at?: string;
+          claimed_at?: string | null;
+          used_at?: string | null;
+          revoked_at?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'invitations_event_id_fkey';
+            columns: ['event_id'];
+            isOneToOne: false;
+            referencedRelation: 'events';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'invitations_registration_id_fkey';
+            columns: ['registration_id'];
+            isOneToOne: false;
+            referencedRelation: 'event_registrations';
             referencedColumns: ['id'];
           },
         ];
@@ -498,6 +803,62 @@ export type Database = {
           created_at?: string;
         };
         Relationships: [];
+      };
+      payments: {
+        Row: {
+          id: string;
+          user_id: string;
+          event_id: string | null;
+          purpose: string;
+          status: string;
+          amount_cents: number;
+          currency: string;
+          metadata: Json;
+          expires_at: string | null;
+          stripe_session_id: string | null;
+          paid_at: string | null;
+          created_at: string;
+          updated_at: string;
+        };
+        Insert: {
+          id?: string;
+          user_id: string;
+          event_id?: string | null;
+          purpose: string;
+          status?: string;
+          amount_cents: number;
+          currency?: string;
+          metadata?: Json;
+          expires_at?: string | null;
+          stripe_session_id?: string | null;
+          paid_at?: string | null;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Update: {
+          id?: string;
+          user_id?: string;
+          event_id?: string | null;
+          purpose?: string;
+          status?: string;
+          amount_cents?: number;
+          currency?: string;
+          metadata?: Json;
+          expires_at?: string | null;
+          stripe_session_id?: string | null;
+          paid_at?: string | null;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'payments_event_id_fkey';
+            columns: ['event_id'];
+            isOneToOne: false;
+            referencedRelation: 'events';
+            referencedColumns: ['id'];
+          },
+        ];
       };
       profile_contact: {
         Row: {
@@ -949,9 +1310,29 @@ export type Database = {
         Args: { _u: string | null };
         Returns: string;
       };
+      compute_event_participation: {
+        Args: { _event_id: string | null; _guest_count?: number | null };
+        Returns: { participant_type: string | null; self_price_cents: number | null; unit_price_cents: number | null; total_cents: number | null }[];
+      };
+      create_invitation: {
+        Args: { _event_id: string | null; _first: string | null; _last: string | null; _phone?: string | null; _counts_toward_capacity?: boolean | null };
+        Returns: Json;
+      };
+      event_occupied_count: {
+        Args: { _event_id: string | null };
+        Returns: number;
+      };
       export_my_data: {
         Args: Record<PropertyKey, never>;
         Returns: Json;
+      };
+      get_event_attendees: {
+        Args: { _event_id: string | null };
+        Returns: { user_id: string | null; first_name: string | null; last_name: string | null; profile_photo_url: string | null }[];
+      };
+      get_event_guest_counts_by_member: {
+        Args: { _event_id: string | null };
+        Returns: { user_id: string | null; guest_count: number | null }[];
       };
       is_admin: {
         Args: Record<PropertyKey, never>;
@@ -968,6 +1349,18 @@ export type Database = {
       my_company_requests: {
         Args: Record<PropertyKey, never>;
         Returns: { company_id: string | null; company_slug: string | null; company_name: string | null; company_status: string | null; member_status: string | null; rejection_reason: string | null; review_message: string | null }[];
+      };
+      my_event_invitations: {
+        Args: { _event_id: string | null };
+        Returns: Json;
+      };
+      participation_checkout_context: {
+        Args: { _event_id: string | null; _guest_count: number | null };
+        Returns: { guest_limit: number | null; participant_type: string | null; unit_price_cents: number | null; guest_count: number | null; seats_requested: number | null; total_cents: number | null }[];
+      };
+      participation_topup_context: {
+        Args: { _event_id: string | null; _guest_count: number | null };
+        Returns: { guest_limit: number | null; guest_delta: number | null; unit_price_cents: number | null; total_cents: number | null }[];
       };
       professional_email_in_use: {
         Args: { _email: string | null };
@@ -995,6 +1388,10 @@ export type Database = {
       };
       request_membership_changes: {
         Args: { _user_id: string | null; _message: string | null };
+        Returns: undefined;
+      };
+      revoke_invitation: {
+        Args: { _id: string | null };
         Returns: undefined;
       };
       search_companies_for_attachment: {
