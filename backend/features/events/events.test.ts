@@ -306,7 +306,8 @@ describe('guest invitations to a free event', () => {
     const event = await makeEvent(db());
     await book(other, event.id);
     await invite(other, event.id);
-    const { data: [inv] = [] } = await other.client.from('invitations').select('id').eq('event_id', event.id);
+    const { data: rows } = await other.client.from('invitations').select('id').eq('event_id', event.id);
+    const inv = rows?.[0];
     expect((await member.client.rpc('revoke_invitation', { _id: inv!.id })).error?.message).toBe('not_allowed');
     expect((await member.client.rpc('revoke_invitation', { _id: crypto.randomUUID() })).error?.message).toBe('not_allowed');
     await db().query("update public.invitations set status = 'used', used_at = now() where id = $1", [inv!.id]);

@@ -184,7 +184,8 @@ describe('named guests of paid guest places', () => {
       { user_id: member.id, guest_count: 2 },
     ]);
 
-    const { data: [sarah] = [] } = await member.client.from('invitations').select('id').eq('code', first.data.code);
+    const { data: found } = await member.client.from('invitations').select('id').eq('code', first.data.code);
+    const sarah = found?.[0];
     expect((await member.client.rpc('revoke_invitation', { _id: sarah!.id })).error).toBeNull();
     const after = await member.client.rpc('my_event_invitations', { _event_id: event.id });
     expect(after.data).toMatchObject({ used_count: 1, remaining_count: 1, invitations: [{ guest_first_name: 'Lina' }] });
