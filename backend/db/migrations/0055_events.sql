@@ -518,7 +518,7 @@ as $$
   join public.events e on e.id = r.event_id and e.status is distinct from 'draft'
   join public.profiles p on p.user_id = r.user_id and p.membership_status = 'approved'
   where r.event_id = _event_id and r.ticket_status in ('valid', 'used')
-    and (select private.is_approved_member())
+    and (select private.may_see_members())
     and not exists (
       select 1 from public.blocks b
       where (b.blocker_id = (select auth.uid()) and b.blocked_id = r.user_id)
@@ -528,7 +528,7 @@ as $$
 $$;
 
 comment on function public.get_event_attendees(uuid) is
-  'The approved members registered for a visible event, in booking order, for approved members; blocked members either way are left out.';
+  'The approved members registered for a visible event, in booking order, for those who may see members; blocked members either way are left out.';
 
 create or replace function public.get_event_guest_counts_by_member(_event_id uuid)
 returns table (user_id uuid, guest_count integer)
@@ -547,7 +547,7 @@ as $$
   )
   select h.user_id, sum(h.guests)::integer
   from hosts h
-  where (select private.is_approved_member())
+  where (select private.may_see_members())
     and exists (select 1 from public.events e where e.id = _event_id and e.status is distinct from 'draft')
   group by h.user_id
   having sum(h.guests) > 0
@@ -555,7 +555,7 @@ as $$
 $$;
 
 comment on function public.get_event_guest_counts_by_member(uuid) is
-  'Guests of a visible event per host: paid guest places of members'' bookings and live invitations of their own; for approved members.';
+  'Guests of a visible event per host: paid guest places of members'' bookings and live invitations of their own; for those who may see members.';
 
 revoke execute on function private.occupied_places(uuid) from public, anon, authenticated;
 revoke execute on function public.event_occupied_count(uuid), public.get_event_attendees(uuid),
