@@ -77,7 +77,6 @@ export default defineConfig(
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'zav/module-boundaries': 'warn',
-      'react-hooks/exhaustive-deps': 'warn',
       'react-hooks/set-state-in-effect': 'warn',
       'react-hooks/refs': 'warn',
       'react-hooks/immutability': 'warn',

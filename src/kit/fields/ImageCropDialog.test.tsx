@@ -99,6 +99,17 @@ describe('ImageCropDialog', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
+  it('frees the previous address and frames afresh when another picture comes', () => {
+    vi.mocked(URL.createObjectURL).mockReturnValueOnce('blob:first').mockReturnValueOnce('blob:second');
+    const { rerender } = render(<ImageCropDialog file={file} onCancel={() => {}} onConfirm={() => {}} />);
+    fireEvent.change(screen.getByRole('slider'), { target: { value: '3' } });
+    const other = new File(['y'], 'Autre.png', { type: 'image/png' });
+    rerender(<ImageCropDialog file={other} onCancel={() => {}} onConfirm={() => {}} />);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:first');
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('blob:second');
+    expect(screen.getByRole('slider')).toHaveProperty('value', '1');
+  });
+
   it('frees the picture address when it closes', () => {
     const { unmount } = render(<ImageCropDialog file={file} onCancel={() => {}} onConfirm={() => {}} />);
     unmount();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import Cropper from 'react-easy-crop';
 import { LoaderCircle, X } from 'lucide-react';
@@ -6,6 +6,7 @@ import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
 import { formatError } from '@/services/format-error';
 import { cropImageToJpeg, type CropRect } from '@/services/media/crop';
+import { useObjectUrl } from '@/services/media/useObjectUrl';
 import { CROP_ASPECT_PRESETS, centredCropArea } from './cropArea';
 
 export interface ImageCropDialogProps {
@@ -23,38 +24,24 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 const isUsable = (area: CropRect) => [area.x, area.y, area.width, area.height].every(Number.isFinite) && area.width > 0 && area.height > 0;
 
 /** Full-screen framing of a picked picture; hands back a cropped JPEG. */
-export function ImageCropDialog({ file, onCancel, onConfirm, aspect, cropShape = 'rect' }: ImageCropDialogProps) {
-  const [url, setUrl] = useState<string | null>(null);
+export function ImageCropDialog(props: ImageCropDialogProps) {
+  const url = useObjectUrl(props.file);
+  // Framing, zoom and sizes belong to one picture: another one starts afresh.
+  return <CropFrame key={url} url={url} {...props} />;
+}
+
+function CropFrame({ url, file, onCancel, onConfirm, aspect, cropShape = 'rect' }: ImageCropDialogProps & { url: string | null }) {
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
-  const [currentAspect, setCurrentAspect] = useState(isNumber(aspect) ? aspect : 1);
-  const [area, setArea] = useState<CropRect | null>(null);
+  const [chosenAspect, setChosenAspect] = useState(1);
+  const currentAspect = isNumber(aspect) ? aspect : chosenAspect;
+  // An area measured at another aspect would cut the wrong frame; the crop
+  // component reports the new one once it has refitted.
+  const [measured, setMeasured] = useState<{ aspect: number; area: CropRect } | null>(null);
+  const area = measured?.aspect === currentAspect ? measured.area : null;
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-
-  useEffect(() => {
-    const objectUrl = URL.createObjectURL(file);
-    setUrl(objectUrl);
-    // Areas and sizes belong to the previous picture.
-    setArea(null);
-    setNatural(null);
-    setCrop({ x: 0, y: 0 });
-    setZoom(1);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [file]);
-
-  // An area kept from another aspect would cut the wrong frame; the crop
-  // component reports the new one once it has refitted.
-  function changeAspect(next: number) {
-    if (next === currentAspect) return;
-    setArea(null);
-    setCurrentAspect(next);
-  }
-
-  useEffect(() => {
-    if (isNumber(aspect)) changeAspect(aspect);
-  }, [aspect]);
 
   async function confirm() {
     if (busyRef.current) return;
@@ -109,10 +96,12 @@ export function ImageCropDialog({ file, onCancel, onConfirm, aspect, cropShape =
             objectFit="contain"
             onCropChange={setCrop}
             onZoomChange={setZoom}
-            onCropComplete={(_, pixels) => isUsable(pixels) && setArea(pixels)}
+            onCropComplete={(_, pixels) => isUsable(pixels) && setMeasured({ aspect: currentAspect, area: pixels })}
             onMediaLoaded={({ naturalWidth, naturalHeight }) => {
               setNatural({ width: naturalWidth, height: naturalHeight });
-              setArea((known) => known ?? centredCropArea(naturalWidth, naturalHeight, currentAspect));
+              setMeasured((known) =>
+                known?.aspect === currentAspect ? known : { aspect: currentAspect, area: centredCropArea(naturalWidth, naturalHeight, currentAspect) },
+              );
             }}
           />
         )}
@@ -126,7 +115,7 @@ export function ImageCropDialog({ file, onCancel, onConfirm, aspect, cropShape =
                 size="sm"
                 variant={preset.value === currentAspect ? 'default' : 'outline'}
                 aria-pressed={preset.value === currentAspect}
-                onClick={() => changeAspect(preset.value)}
+                onClick={() => setChosenAspect(preset.value)}
               >
                 {preset.label}
               </Button>

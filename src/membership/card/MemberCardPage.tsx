@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent } from 'react';
+import { useEffect, type MouseEvent } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Link, useRouter } from '@tanstack/react-router';
 import { ErrorState } from '@/kit/ErrorState';
@@ -19,11 +19,9 @@ export function MemberCardPage() {
   const { profileCard, subscription, variant, entitled } = useMemberCardData(user.id);
   const planId = subscription.data?.plan_id ?? null;
   const plan = useQuery({ ...subscriptionPlanQuery(planId ?? ''), enabled: Boolean(planId) });
-  const pageRef = useRef<HTMLDivElement>(null);
-  const cardRef = useRef<HTMLDivElement>(null);
   const memberCode = profileCard.data?.member_code ?? null;
   const planName = variant === 'member' ? (plan.data?.name ?? null) : null;
-  const scale = useCardScaleToFit(pageRef, cardRef, [entitled, memberCode, planName, profileCard.isPending]);
+  const { scale, containerRef, cardRef } = useCardScaleToFit();
 
   useEffect(() => markStartupReady(), []);
 
@@ -86,7 +84,7 @@ export function MemberCardPage() {
 
   return (
     <div
-      ref={pageRef}
+      ref={containerRef}
       onClick={goBack}
       className="fixed inset-0 flex min-h-dvh items-center justify-center overflow-hidden bg-onyx"
       style={{

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { useRef } from 'react';
+import { useCallback } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCardScaleToFit } from '@/membership/card/useCardScaleToFit';
 
@@ -22,36 +22,40 @@ beforeEach(() => {
 
 afterEach(() => vi.unstubAllGlobals());
 
+/** Elements that report the sizes above, as a laid-out page would. */
+function measuredContainer(node: HTMLElement) {
+  Object.defineProperty(node, 'clientWidth', { configurable: true, get: () => sizes.container.w });
+  Object.defineProperty(node, 'clientHeight', { configurable: true, get: () => sizes.container.h });
+  node.style.padding = `${sizes.padding}px`;
+}
+
+function measuredCard(node: HTMLElement) {
+  node.getBoundingClientRect = () => {
+    // A transform still applied would distort the measure.
+    const factor = node.style.transform && node.style.transform !== 'none' ? 2 : 1;
+    return { width: sizes.card.w * factor, height: sizes.card.h * factor } as DOMRect;
+  };
+}
+
 function Host({ show = true }: { show?: boolean }) {
-  const page = useRef<HTMLDivElement>(null);
-  const card = useRef<HTMLDivElement>(null);
-  const scale = useCardScaleToFit(page, card, [show]);
+  const { scale, containerRef, cardRef } = useCardScaleToFit();
+  const container = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (node) measuredContainer(node);
+      containerRef(node);
+    },
+    [containerRef],
+  );
+  const card = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (node) measuredCard(node);
+      cardRef(node);
+    },
+    [cardRef],
+  );
   return (
-    <div
-      ref={(node) => {
-        page.current = node;
-        if (node) {
-          Object.defineProperty(node, 'clientWidth', { configurable: true, get: () => sizes.container.w });
-          Object.defineProperty(node, 'clientHeight', { configurable: true, get: () => sizes.container.h });
-          node.style.padding = `${sizes.padding}px`;
-        }
-      }}
-    >
-      {show && (
-        <div
-          ref={(node) => {
-            card.current = node;
-            if (node) {
-              node.getBoundingClientRect = () => {
-                // A transform still applied would distort the measure.
-                const factor = node.style.transform && node.style.transform !== 'none' ? 2 : 1;
-                return { width: sizes.card.w * factor, height: sizes.card.h * factor } as DOMRect;
-              };
-            }
-          }}
-          style={{ transform: 'scale(2)' }}
-        />
-      )}
+    <div ref={container}>
+      {show && <div ref={card} style={{ transform: 'scale(2)' }} />}
       <output>{scale.toFixed(4)}</output>
     </div>
   );

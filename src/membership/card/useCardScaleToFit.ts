@@ -1,4 +1,4 @@
-import { useEffect, useState, type DependencyList, type RefObject } from 'react';
+import { useEffect, useState } from 'react';
 
 function innerSize(container: HTMLElement): { width: number; height: number } {
   const style = getComputedStyle(container);
@@ -9,31 +9,37 @@ function innerSize(container: HTMLElement): { width: number; height: number } {
   };
 }
 
+/** The element's own size, without the factor applied to it. */
+function untransformedBox(element: HTMLElement): DOMRect {
+  const transform = element.style.transform;
+  element.style.transform = 'none';
+  const box = element.getBoundingClientRect();
+  element.style.transform = transform;
+  return box;
+}
+
 /**
  * The factor that makes the card fill its container (larger or smaller), 1
- * before the first measure. Measured on the listed events only: start, fonts
- * loaded, a size change of either element, an orientation change.
+ * before the first measure. Measured on these events only: both elements
+ * present, fonts loaded, a size change of either element, an orientation
+ * change. `containerRef` and `cardRef` are given to the two elements.
  */
-export function useCardScaleToFit(
-  containerRef: RefObject<HTMLElement | null>,
-  cardRef: RefObject<HTMLElement | null>,
-  deps: DependencyList,
-): number {
+export function useCardScaleToFit(): {
+  scale: number;
+  containerRef: (element: HTMLElement | null) => void;
+  cardRef: (element: HTMLElement | null) => void;
+} {
   const [scale, setScale] = useState(1);
+  const [container, containerRef] = useState<HTMLElement | null>(null);
+  const [card, cardRef] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
-    const container = containerRef.current;
-    const card = cardRef.current;
     if (!container || !card) return undefined;
     let stopped = false;
 
     const measure = () => {
       if (stopped) return;
-      // The card's own size, without the factor applied to it.
-      const transform = card.style.transform;
-      card.style.transform = 'none';
-      const box = card.getBoundingClientRect();
-      card.style.transform = transform;
+      const box = untransformedBox(card);
       const inner = innerSize(container);
       if (box.width <= 0 || box.height <= 0 || inner.width <= 0 || inner.height <= 0) return;
       setScale(Math.min(inner.width / box.width, inner.height / box.height));
@@ -50,8 +56,7 @@ export function useCardScaleToFit(
       observer?.disconnect();
       window.removeEventListener('orientationchange', measure);
     };
-    // The hosts pass what makes the card appear; the refs are read fresh each time.
-  }, deps);
+  }, [container, card]);
 
-  return scale;
+  return { scale, containerRef, cardRef };
 }

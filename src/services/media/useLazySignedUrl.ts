@@ -7,11 +7,13 @@ import type { StorageTransform } from '@/services/media/signed-urls';
  */
 export function useLazySignedUrl(path: string | null | undefined, transform?: StorageTransform): string | undefined {
   const [signed, setSigned] = useState<{ path: string; url: string } | null>(null);
+  // The transform by its values: callers may pass a new object each render.
+  const { width, height, quality, resize } = transform ?? {};
   useEffect(() => {
     if (!path) return;
     let current = true;
     import('@/services/media/client')
-      .then(({ signStorageUrls }) => signStorageUrls([path], transform && { ...transform }))
+      .then(({ signStorageUrls }) => signStorageUrls([path], { width, height, quality, resize }))
       .then(
         (map) => {
           const url = map[path];
@@ -22,6 +24,6 @@ export function useLazySignedUrl(path: string | null | undefined, transform?: St
     return () => {
       current = false;
     };
-  }, [path, transform?.width, transform?.height, transform?.quality]);
+  }, [path, width, height, quality, resize]);
   return signed && signed.path === path ? signed.url : undefined;
 }

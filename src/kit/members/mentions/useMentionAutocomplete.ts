@@ -13,6 +13,8 @@ export interface MentionCandidate {
 }
 
 const DEBOUNCE_MS = 200;
+// One empty list for every render, so that the handlers built on it stay the same.
+const NO_CANDIDATES: MentionCandidate[] = [];
 
 export async function searchMentionableUsers(q: string): Promise<MentionCandidate[]> {
   const { data, error } = await backend.rpc('search_mentionable_users', { _q: q, _limit: 8 });
@@ -44,7 +46,7 @@ export function useMentionAutocomplete() {
     queryFn: () => searchMentionableUsers(debounced ?? ''),
     enabled: trigger !== null && !!debounced && debounced.length >= 1,
   });
-  const results = trigger && search.data ? search.data : [];
+  const results = trigger && search.data ? search.data : NO_CANDIDATES;
   const isOpen = trigger !== null && results.length > 0;
 
   const close = useCallback(() => setTrigger(null), []);
