@@ -1,7 +1,7 @@
 // Reads and calls of the organisation records; keys and freshness of their caches.
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { backend } from '@/services/backend';
+import { loadBackend } from '@/services/backendClient';
 import { uploadCompanyProposalLogo } from '@/services/media';
 import { companyKeys } from '@/membership/companies/keys';
 import type { CompanyAttachCandidate, CompanyKind, CompanyLocationInput, CompanyProposal, LegalForm, MyCompanyRequest } from '@/membership/companies/types';
@@ -11,6 +11,7 @@ const FIVE_MINUTES = 300_000;
 const STALE = { legalForms: FIVE_MINUTES, kind: FIVE_MINUTES, myRequests: 60_000 } as const;
 
 export async function searchCompaniesForAttachment(q: string): Promise<CompanyAttachCandidate[]> {
+  const backend = await loadBackend();
   const { data, error } = await backend.rpc('search_companies_for_attachment', { _q: q });
   if (error) throw error;
   return (data ?? []) as CompanyAttachCandidate[];
@@ -19,6 +20,7 @@ export async function searchCompaniesForAttachment(q: string): Promise<CompanyAt
 export async function fetchLegalForms(kind: CompanyKind, countryCode: string | null): Promise<LegalForm[]> {
   // ALL is what the back office stores for "Tous pays": it counts as every country, like null.
   const countries = countryCode ? `country_code.eq.${countryCode},` : '';
+  const backend = await loadBackend();
   const { data, error } = await backend
     .from('organization_legal_forms')
     .select('id, label, kind, country_code, sort_order')
@@ -52,6 +54,7 @@ export const companyKindQueryOptions = (companyId: string) =>
     queryKey: companyKeys.kind(companyId),
     queryFn: async (): Promise<CompanyKind | null> => {
       try {
+        const backend = await loadBackend();
         const { data, error } = await backend.from('companies').select('kind').eq('id', companyId).maybeSingle();
         if (error) return null;
         return ((data as { kind?: CompanyKind } | null)?.kind ?? null) as CompanyKind | null;
@@ -64,6 +67,7 @@ export const companyKindQueryOptions = (companyId: string) =>
 
 /** The member's own proposal as the correction form starts from it; null when it cannot be read. */
 export async function fetchCompanyProposal(companyId: string): Promise<CompanyProposal | null> {
+  const backend = await loadBackend();
   const { data: company } = await backend
     .from('companies')
     .select('id, name, sector_id, description, website, logo_url, kind, kind_other_label')
@@ -92,6 +96,7 @@ export const companyProposalQueryOptions = (companyId: string) =>
   queryOptions({ queryKey: companyKeys.proposal(companyId), queryFn: () => fetchCompanyProposal(companyId), staleTime: 0, gcTime: 0, retry: false });
 
 export async function fetchMyCompanyRequests(): Promise<MyCompanyRequest[]> {
+  const backend = await loadBackend();
   const { data, error } = await backend.rpc('my_company_requests');
   if (error) throw error;
   return (data ?? []) as MyCompanyRequest[];
@@ -139,13 +144,21 @@ export interface UpdatePendingCompanyArgs {
   _logo_url: string | null;
 }
 
+/** Calls one of the request functions; its refusal comes back as `error`. */
+async function callRequestFunction(name: string, args: Record<string, unknown>): Promise<{ error: unknown }> {
+  const backend = await loadBackend();
+  const { error } = await backend.rpc(name, args);
+  return { error };
+}
+
 export const requestCompanyMembership = (companyId: string, roleLabel: string | null) =>
-  backend.rpc('request_company_membership', { _company_id: companyId, _role_label: roleLabel });
-export const requestCompany = (args: RequestCompanyArgs) => backend.rpc('request_company', { ...args });
-export const updateMyPendingCompany = (args: UpdatePendingCompanyArgs) => backend.rpc('update_my_pending_company', { ...args });
+  callRequestFunction('request_company_membership', { _company_id: companyId, _role_label: roleLabel });
+export const requestCompany = (args: RequestCompanyArgs) => callRequestFunction('request_company', { ...args });
+export const updateMyPendingCompany = (args: UpdatePendingCompanyArgs) => callRequestFunction('update_my_pending_company', { ...args });
 
 /** Stores a proposal's logo under the signed-in member's folder. */
 export async function uploadOwnProposalLogo(cropped: File): Promise<string> {
+  const backend = await loadBackend();
   const { data } = await backend.auth.getUser();
   if (!data.user) throw new Error('Non authentifié.');
   return uploadCompanyProposalLogo(cropped, data.user.id);

@@ -1,7 +1,7 @@
 // The applicant's own contact row as the wizard reads and writes it; the
 // profile row is `@/membership/profile/ownProfile`.
 import { queryOptions } from '@tanstack/react-query';
-import { backend } from '@/services/backend';
+import { loadBackend } from '@/services/backendClient';
 import type { Patch } from '@/membership/onboarding/autosave';
 
 export type ProfileRow = Record<string, unknown>;
@@ -10,6 +10,7 @@ export const profileContactKey = (userId: string) => ['profile-contact', userId]
 export const emailInUseKey = (address: string) => ['professional-email-in-use', address] as const;
 
 export async function fetchOwnContact(userId: string): Promise<ProfileRow | null> {
+  const backend = await loadBackend();
   const { data, error } = await backend
     .from('profile_contact')
     .select('phone, professional_email, whatsapp')
@@ -20,6 +21,7 @@ export async function fetchOwnContact(userId: string): Promise<ProfileRow | null
 }
 
 export async function upsertContact(userId: string, patch: Patch): Promise<void> {
+  const backend = await loadBackend();
   const { error } = await backend.from('profile_contact').upsert({ user_id: userId, ...patch }, { onConflict: 'user_id' });
   if (error) throw error;
 }
@@ -27,11 +29,19 @@ export async function upsertContact(userId: string, patch: Patch): Promise<void>
 /** Whether another member already uses the address; a failure counts as no. */
 export async function professionalEmailInUse(address: string): Promise<boolean> {
   try {
+    const backend = await loadBackend();
     const { data, error } = await backend.rpc('professional_email_in_use', { _email: address });
     return !error && data === true;
   } catch {
     return false;
   }
+}
+
+/** Sends the application for review; the backend checks the profile is complete. */
+export async function submitMembershipApplication(): Promise<void> {
+  const backend = await loadBackend();
+  const { error } = await backend.rpc('submit_membership_application');
+  if (error) throw error;
 }
 
 export const emailInUseQueryOptions = (address: string) =>

@@ -1,7 +1,7 @@
 // Sending the application from the review step, and quitting to resume later.
 import type { QueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
-import { backend } from '@/services/backend';
+import { loadBackend } from '@/services/backendClient';
 import { formatError } from '@/services/format-error';
 import { isProfileComplete, missingRequiredFields } from '@/kit/profile/profile-completion';
 import { OTHER_OPTION, type BusinessSector } from '@/kit/profile/sectors';
@@ -9,7 +9,8 @@ import { directoryKeys } from '@/directory';
 import { companyKeys } from '@/membership/companies/keys';
 import { requestCompany, requestCompanyMembership, trimmedOrNull, type RequestCompanyArgs } from '@/membership/companies/records';
 import type { Autosave } from '@/membership/onboarding/autosave';
-import { ownProfileKeys } from '@/membership/profile/ownProfile';
+import { submitMembershipApplication } from '@/membership/onboarding/profileRecords';
+import { ownProfileKeys, upsertOwnProfile } from '@/membership/profile/ownProfile';
 import { text, type WizardForm } from '@/membership/onboarding/rules';
 import type { OrganisationChoice } from '@/membership/onboarding/organisationChoice';
 import type { CompanyCreationDraft } from '@/membership/onboarding/types';
@@ -125,13 +126,8 @@ export async function submitApplication(ctx: SubmitContext): Promise<void> {
       return;
     }
     const { form } = ctx;
-    const { error: showError } = await backend.from('profiles').upsert(
-      { user_id: ctx.userId, show_email: form.show_email === true, show_phone: form.show_phone === true, show_whatsapp: form.show_whatsapp === true },
-      { onConflict: 'user_id' },
-    );
-    if (showError) throw showError;
-    const { error } = await backend.rpc('submit_membership_application');
-    if (error) throw error;
+    await upsertOwnProfile(ctx.userId, { show_email: form.show_email === true, show_phone: form.show_phone === true, show_whatsapp: form.show_whatsapp === true });
+    await submitMembershipApplication();
     await sendOrganisation(ctx);
     await Promise.all([
       ctx.queryClient.invalidateQueries({ queryKey: ownProfileKeys.row(ctx.userId) }),
@@ -169,6 +165,7 @@ export async function quitWizard(ctx: QuitContext): Promise<void> {
   try {
     await ctx.queryClient.cancelQueries();
     ctx.queryClient.clear();
+    const backend = await loadBackend();
     const { error } = await backend.auth.signOut();
     if (error) throw error;
   } catch (error) {
