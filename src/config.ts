@@ -64,5 +64,3 @@ export const config = {
     addressSearchUrl: setting('ADDRESS_SEARCH_URL', 'https://nominatim.openstreetmap.org/search'),
   },
 } as const;
-
-export type AppConfig = typeof config;

@@ -9,7 +9,7 @@ import { token } from './token.ts';
 import { getUser, logout, updateUser } from './user.ts';
 import { verifyLink, verifyPost } from './verify.ts';
 
-export { createUserAsAdmin, type AdminUserAttributes } from './admin.ts';
+export { createUserAsAdmin } from './admin.ts';
 export { createAuthContext, type AuthContext } from './context.ts';
 
 const BASE = '/auth/v1';

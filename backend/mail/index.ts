@@ -3,7 +3,7 @@ import { json } from '../http.ts';
 import { listMail } from './outbox.ts';
 import { mailboxPage } from './page.ts';
 
-export { createMailer, listMail, type Mailer, type MailMessage, type StoredMail } from './outbox.ts';
+export { createMailer, type Mailer, type StoredMail } from './outbox.ts';
 
 /** The local mailbox: `/_mail` for people, `/_mail/api/messages` for tests. */
 export function mountMail({ router, db, settings }: BackendContext): void {

@@ -4,13 +4,7 @@ import type { BackendSettings } from '../settings.ts';
 import { checkoutErrorPage, checkoutPage } from './page.ts';
 import { LocalPaymentProvider } from './provider.ts';
 
-export type {
-  CheckoutRequest,
-  CheckoutSession,
-  PaymentProvider,
-  Refund,
-  SettlementHandler,
-} from './provider.ts';
+export type { CheckoutSession, PaymentProvider } from './provider.ts';
 export { LocalPaymentProvider, PaymentError } from './provider.ts';
 
 const providers = new WeakMap<BackendContext, LocalPaymentProvider>();

@@ -5,7 +5,6 @@ import { cn } from '@/kit/cn';
 import { MODAL_OVERLAY_CLASSES, MODAL_PANEL_CLASSES } from '@/kit/modalStyles';
 
 export const AlertDialog = AlertDialogPrimitive.Root;
-export const AlertDialogTrigger = AlertDialogPrimitive.Trigger;
 
 export function AlertDialogContent({ className, ...props }: ComponentProps<typeof AlertDialogPrimitive.Content>) {
   return (

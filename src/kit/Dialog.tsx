@@ -6,7 +6,6 @@ import { CLOSE_BUTTON_CLASSES, MODAL_OVERLAY_CLASSES, MODAL_PANEL_CLASSES } from
 
 export const Dialog = DialogPrimitive.Root;
 export const DialogTrigger = DialogPrimitive.Trigger;
-export const DialogClose = DialogPrimitive.Close;
 
 export function DialogContent({ className, children, ...props }: ComponentProps<typeof DialogPrimitive.Content>) {
   return (

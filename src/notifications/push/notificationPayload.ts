@@ -24,8 +24,6 @@ export const NOTIFICATION_TYPES = [
   'ambassador_promoted',
 ] as const;
 
-export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
-
 /** Every notification the app routes: a push's data, a local notification's extra, a bell row. */
 export interface NotificationPayload {
   type: string;

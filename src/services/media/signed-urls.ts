@@ -107,5 +107,3 @@ export function createUrlSigner(storage: MediaStorage) {
     return result;
   };
 }
-
-export type SignStorageUrls = ReturnType<typeof createUrlSigner>;
