@@ -1,4 +1,4 @@
-/** Freshness of the keys that the route loaders fill, in milliseconds. */
+/** Freshness of the cached keys, in milliseconds: one table for loaders and screens. */
 export const STALE = {
   eventsPublic: 60_000,
   blockedIds: 60_000,
@@ -12,4 +12,8 @@ export const STALE = {
   dashboardTickets: 15_000,
   dashboardEventCounts: 15_000,
   mySubscription: 30_000,
+  legalForms: 300_000,
+  companyKind: 300_000,
+  myCompanyRequests: 60_000,
+  myApprovedCompanies: 300_000,
 } as const;

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { StripCompany } from '@/kit/members/CompanyCardStrip';
 import { loadBackend } from '@/services/backendClient';
+import { STALE } from '@/services/stale';
 import { openTableFeed } from '@/services/tableFeed';
 import { companyKeys } from '@/membership/companies/keys';
 
@@ -14,8 +15,6 @@ export interface CompanyLocation {
 export interface MyApprovedCompany extends StripCompany {
   companies: StripCompany['companies'] & { company_locations: CompanyLocation[] };
 }
-
-const FIVE_MINUTES = 300_000;
 
 /** The primary location's city, else that of the lowest sort order; null when there is none. */
 export function primaryCity(locations: unknown): string | null {
@@ -51,7 +50,7 @@ export function useMyApprovedCompanies(userId: string | null | undefined) {
     queryKey: companyKeys.myApprovedOf(userId ?? ''),
     queryFn: () => fetchMyApprovedCompanies(userId ?? ''),
     enabled: !!userId,
-    staleTime: FIVE_MINUTES,
+    staleTime: STALE.myApprovedCompanies,
   });
 }
 

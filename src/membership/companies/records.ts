@@ -2,13 +2,11 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { loadBackend } from '@/services/backendClient';
+import { STALE } from '@/services/stale';
 import { uploadCompanyProposalLogo } from '@/services/media';
 import { companyKeys } from '@/membership/companies/keys';
 import type { CompanyAttachCandidate, CompanyKind, CompanyLocationInput, CompanyProposal, LegalForm, MyCompanyRequest } from '@/membership/companies/types';
 
-
-const FIVE_MINUTES = 300_000;
-const STALE = { legalForms: FIVE_MINUTES, kind: FIVE_MINUTES, myRequests: 60_000 } as const;
 
 export async function searchCompaniesForAttachment(q: string): Promise<CompanyAttachCandidate[]> {
   const backend = await loadBackend();
@@ -62,7 +60,7 @@ export const companyKindQueryOptions = (companyId: string) =>
         return null;
       }
     },
-    staleTime: STALE.kind,
+    staleTime: STALE.companyKind,
   });
 
 /** The member's own proposal as the correction form starts from it; null when it cannot be read. */
@@ -104,7 +102,7 @@ export async function fetchMyCompanyRequests(): Promise<MyCompanyRequest[]> {
 
 /** The member's organisation requests; an empty list while loading. */
 export function useMyCompanyRequests() {
-  const query = useQuery({ queryKey: companyKeys.myRequests(), queryFn: fetchMyCompanyRequests, staleTime: STALE.myRequests });
+  const query = useQuery({ queryKey: companyKeys.myRequests(), queryFn: fetchMyCompanyRequests, staleTime: STALE.myCompanyRequests });
   return { ...query, data: query.data ?? [] };
 }
 

@@ -44,5 +44,9 @@ export async function submitMembershipApplication(): Promise<void> {
   if (error) throw error;
 }
 
+/** Read once more on failure: the wizard starts from it. */
+export const profileContactQueryOptions = (userId: string) =>
+  queryOptions({ queryKey: profileContactKey(userId), queryFn: () => fetchOwnContact(userId), retry: 1 });
+
 export const emailInUseQueryOptions = (address: string) =>
   queryOptions({ queryKey: emailInUseKey(address), queryFn: () => professionalEmailInUse(address), retry: false });

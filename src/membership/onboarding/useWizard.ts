@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { toast } from 'sonner';
 import { useBusinessSectors } from '@/kit/profile/sectors';
-import { fetchOwnContact, profileContactKey } from '@/membership/onboarding/profileRecords';
+import { profileContactQueryOptions } from '@/membership/onboarding/profileRecords';
 import { ownProfileQuery } from '@/membership/profile/ownProfile';
 import { canContinue as canContinueRule, companyModeFromRow, refusalText, text } from '@/membership/onboarding/rules';
 import { quitWizard, submitApplication, type WizardNavigation } from '@/membership/onboarding/submit';
@@ -17,7 +17,7 @@ import { useEmailInUse, useUsernameGate } from '@/membership/onboarding/useWizar
  */
 export function useWizardStart(userId: string): WizardStart | null {
   const profile = useQuery(ownProfileQuery(userId));
-  const contact = useQuery({ queryKey: profileContactKey(userId), queryFn: () => fetchOwnContact(userId), retry: 1 });
+  const contact = useQuery(profileContactQueryOptions(userId));
   if (!profile.isFetchedAfterMount || !contact.isFetchedAfterMount) return null;
   return { row: profile.isError ? null : (profile.data ?? null), contact: contact.isError ? null : (contact.data ?? null) };
 }
