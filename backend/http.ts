@@ -20,18 +20,20 @@ export const EXPOSED_HEADERS = [
   'Range-Unit',
 ];
 
-/** CORS headers as the platform sends them: any origin, requested headers reflected. */
-export function corsHeaders(req: Request): Headers {
+/**
+ * CORS headers as the platform sends them: any origin, never with credentials.
+ * The API takes its keys from headers, not cookies, so no page can borrow a
+ * visitor's rights by calling it from another origin.
+ */
+export function corsHeaders(): Headers {
   const headers = new Headers();
-  headers.set('access-control-allow-origin', req.headers.get('origin') ?? '*');
-  headers.set('vary', 'Origin');
-  headers.set('access-control-allow-credentials', 'true');
+  headers.set('access-control-allow-origin', '*');
   headers.set('access-control-expose-headers', EXPOSED_HEADERS.join(', '));
   return headers;
 }
 
 export function preflight(req: Request): Response {
-  const headers = corsHeaders(req);
+  const headers = corsHeaders();
   headers.set('access-control-allow-methods', 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS');
   headers.set(
     'access-control-allow-headers',

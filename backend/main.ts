@@ -1,12 +1,12 @@
 // Runs the backend with the app on one local address: `npm start` (built app)
 // or `npm run dev` (the dev server's hot reload).
 import { createBackend, type BackendOptions } from './server.ts';
-import { isDatabaseEmpty, seedDemoData, seededDemoAccounts, type DemoAccount } from './seed/index.ts';
+import { seedDemoDataOnFirstStart, seededDemoAccounts, type DemoAccount } from './seed/index.ts';
+import { settingsFromEnvironment } from './settings.ts';
 
 const dev = process.argv.includes('--dev');
 const port = Number(process.env.PORT ?? 5710);
 const host = process.env.HOST ?? '127.0.0.1';
-const siteUrl = process.env.SITE_URL ?? `http://localhost:${port}`;
 
 async function devMiddleware(): Promise<Pick<BackendOptions, 'fallback'> & { stop: () => Promise<void> }> {
   const { createServer } = await import('vite');
@@ -15,7 +15,7 @@ async function devMiddleware(): Promise<Pick<BackendOptions, 'fallback'> & { sto
 }
 
 // The demo passwords belong to this data folder only; showing them is the point of the banner.
-function printDemoBanner(accounts: DemoAccount[], mailbox: boolean): void {
+function printDemoBanner(accounts: DemoAccount[], mailbox: boolean, siteUrl: string): void {
   const lines: string[] = [];
   if (accounts.length) {
     lines.push('Comptes de démonstration :');
@@ -28,21 +28,16 @@ function printDemoBanner(accounts: DemoAccount[], mailbox: boolean): void {
 }
 
 async function main() {
+  const settings = settingsFromEnvironment(process.env, port);
   const frontend = dev ? await devMiddleware() : null;
-  const backend = await createBackend({
-    dataDir: process.env.DATA_DIR ?? '.data',
-    databaseUrl: process.env.DATABASE_URL,
-    siteUrl,
-    logRequests: process.env.LOG_REQUESTS === '1',
-    staticDir: dev ? undefined : 'dist',
-    fallback: frontend?.fallback,
-    mailboxEnabled: process.env.MAILBOX !== 'off',
-  });
-  if (await isDatabaseEmpty(backend)) await seedDemoData(backend);
+  const backend = await createBackend({ ...settings, staticDir: dev ? undefined : 'dist', fallback: frontend?.fallback });
+  await seedDemoDataOnFirstStart(backend);
   const address = await backend.listen(port, host);
+  const { siteUrl, environment, databaseUrl, dataDir, mailboxEnabled } = backend.settings;
   console.info(`ZAV est lancé : ${siteUrl}  (écoute sur ${address})`);
-  console.info(`Données : ${backend.settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : backend.settings.dataDir}`);
-  printDemoBanner(seededDemoAccounts(backend.settings.dataDir), backend.settings.mailboxEnabled);
+  console.info(`Données : ${databaseUrl ? 'PostgreSQL (DATABASE_URL)' : dataDir}`);
+  if (environment === 'demo') printDemoBanner(seededDemoAccounts(dataDir), mailboxEnabled, siteUrl);
+  else console.info('Mode production : e-mails envoyés par SMTP, ni boîte mail locale, ni paiement de test.');
 
   let stopping = false;
   const stop = async () => {

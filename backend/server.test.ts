@@ -18,7 +18,7 @@ describe('backend server', () => {
   });
   afterAll(() => test.stop());
 
-  it('answers preflights by reflecting the requested headers', async () => {
+  it('answers preflights for any origin by reflecting the requested headers, never with credentials', async () => {
     const response = await fetch(`${test.url}/rest/v1/anything`, {
       method: 'OPTIONS',
       headers: {
@@ -28,7 +28,8 @@ describe('backend server', () => {
       },
     });
     expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-credentials')).toBeNull();
     expect(response.headers.get('access-control-allow-headers')).toBe('apikey, prefer, x-upsert, content-profile');
   });
 

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Readable } from 'node:stream';
+import type { BlockList } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { openDatabase, type Database } from './db/index.ts';
 import { migrateAll } from './db/migrate.ts';
@@ -11,7 +12,9 @@ import { mountRuntimeConfig } from './runtimeConfig.ts';
 import { mountStatic } from './static.ts';
 import { mountRest } from './rest/index.ts';
 import { mountRealtime } from './realtime/index.ts';
-import { rememberClientAddress } from './clientAddress.ts';
+import { rememberClientAddress, resolveClientAddress, trustedProxyList } from './clientAddress.ts';
+import { bodyTooLarge, cappedBody, declaresTooLarge } from './bodyLimit.ts';
+import { isCrossSite, isLocalToolPath } from './localTools.ts';
 import { mountAuth } from './auth/index.ts';
 import { mountMail } from './mail/index.ts';
 import { mountStorage, rememberRawTarget } from './storage/index.ts';
@@ -86,8 +89,9 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   mountRuntimeConfig(router, settings);
   if (options.staticDir) mountStatic(router, options.staticDir);
 
+  const trustedProxies = trustedProxyList(settings.trustedProxies);
   const server = createServer((req, res) => {
-    void handleNode(req, res, router, settings, options.fallback);
+    void handleNode(req, res, { router, settings, trustedProxies, fallback: options.fallback });
   });
   server.on('upgrade', (req, socket, head) => {
     const path = (req.url ?? '/').split('?')[0]!;
@@ -125,7 +129,17 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
-function toRequest(req: IncomingMessage): Request {
+interface Serving {
+  router: Router;
+  settings: BackendSettings;
+  trustedProxies: BlockList;
+  fallback?: NodeFallback;
+}
+
+// Storage takes files up to its buckets' own limits; everything else is JSON.
+const hasOwnBodyLimits = (path: string) => path.startsWith('/storage/v1/');
+
+function toRequest(req: IncomingMessage, path: string, serving: Serving): { request: Request; bodyExceeded: () => boolean } {
   const url = `http://${req.headers.host ?? 'localhost'}${req.url ?? '/'}`;
   const headers = new Headers();
   for (const [name, value] of Object.entries(req.headers)) {
@@ -133,20 +147,30 @@ function toRequest(req: IncomingMessage): Request {
     for (const v of Array.isArray(value) ? value : [value]) headers.append(name, v);
   }
   const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
-  const request = new Request(url, {
-    method: req.method,
-    headers,
-    body: hasBody ? (Readable.toWeb(req) as ReadableStream<Uint8Array>) : undefined,
-    duplex: 'half',
-  } as RequestInit);
-  rememberClientAddress(request, req.socket.remoteAddress);
+  let body: ReadableStream<Uint8Array> | undefined;
+  let bodyExceeded = () => false;
+  if (hasBody && hasOwnBodyLimits(path)) body = Readable.toWeb(req) as ReadableStream<Uint8Array>;
+  else if (hasBody) ({ body, exceeded: bodyExceeded } = cappedBody(req, serving.settings.maxBodyBytes));
+  const request = new Request(url, { method: req.method, headers, body, duplex: 'half' } as RequestInit);
+  const forwardedFor = req.headers['x-forwarded-for'];
+  rememberClientAddress(
+    request,
+    resolveClientAddress(req.socket.remoteAddress ?? '', Array.isArray(forwardedFor) ? forwardedFor.join(',') : (forwardedFor ?? null), serving.trustedProxies),
+  );
   rememberRawTarget(request, req.url);
-  return request;
+  return { request, bodyExceeded };
 }
 
+const refusedCrossSite = () => json(403, { code: 'forbidden', message: 'This page does not answer other sites' });
+
 async function route(request: Request, router: Router): Promise<Response | null> {
-  if (request.method === 'OPTIONS') return preflight(request);
   const { pathname } = new URL(request.url);
+  if (isLocalToolPath(pathname)) {
+    // No other site may call these pages, so no preflight is ever granted.
+    if (isCrossSite(request) || request.method === 'OPTIONS') return refusedCrossSite();
+  } else if (request.method === 'OPTIONS') {
+    return preflight(request);
+  }
   let matched;
   try {
     matched = router.match(request.method, pathname);
@@ -162,31 +186,35 @@ async function route(request: Request, router: Router): Promise<Response | null>
   }
 }
 
-async function handleNode(
-  req: IncomingMessage,
-  res: ServerResponse,
-  router: Router,
-  settings: BackendSettings,
-  fallback?: NodeFallback,
-): Promise<void> {
+async function handleNode(req: IncomingMessage, res: ServerResponse, serving: Serving): Promise<void> {
   const started = performance.now();
-  const request = toRequest(req);
-  let response = await route(request, router);
-  if (!response && fallback) {
-    fallback(req, res, () => void send(res, json(404, { code: 'not_found', message: 'Not found' }), request));
-    return;
+  // The path only: query strings can carry tokens (signed links, e-mail links).
+  const path = (req.url ?? '/').split('?')[0]!;
+  const { settings, fallback } = serving;
+  const limit = settings.maxBodyBytes;
+  let response: Response | null;
+  if (!hasOwnBodyLimits(path) && declaresTooLarge(req, limit)) {
+    response = bodyTooLarge(limit);
+  } else {
+    const incoming = toRequest(req, path, serving);
+    response = await route(incoming.request, serving.router);
+    // Whatever the handler made of the cut body, the answer is the refusal.
+    if (incoming.bodyExceeded()) response = bodyTooLarge(limit);
+    if (!response && fallback) {
+      fallback(req, res, () => void send(res, json(404, { code: 'not_found', message: 'Not found' }), path, req.method));
+      return;
+    }
   }
   response ??= json(404, { code: 'not_found', message: 'Not found' });
-  await send(res, response, request);
+  await send(res, response, path, req.method);
   if (settings.logRequests) {
-    // The path only: query strings can carry tokens (signed links, e-mail links).
-    const path = (req.url ?? '/').split('?')[0];
     console.info(`[http] ${req.method} ${path} ${response.status} ${Math.round(performance.now() - started)}ms`);
   }
 }
 
-async function send(res: ServerResponse, response: Response, request: Request): Promise<void> {
-  const headers = corsHeaders(request);
+async function send(res: ServerResponse, response: Response, path: string, method: string | undefined): Promise<void> {
+  // The local pages answer browsers of their own origin only: no CORS at all.
+  const headers = isLocalToolPath(path) ? new Headers() : corsHeaders();
   response.headers.forEach((value, name) => {
     if (name !== 'set-cookie') headers.set(name, value);
   });
@@ -195,7 +223,7 @@ async function send(res: ServerResponse, response: Response, request: Request): 
   if (cookies.length) outgoing['set-cookie'] = cookies;
   if (response.statusText) res.writeHead(response.status, response.statusText, outgoing);
   else res.writeHead(response.status, outgoing);
-  if (!response.body || request.method === 'HEAD') {
+  if (!response.body || method === 'HEAD') {
     res.end();
     return;
   }

@@ -20,12 +20,45 @@ export interface BackendSettings {
   /** Log one line per request (method, path without query, status, time). */
   logRequests: boolean;
   auth: AuthSettings;
-  /** Serve the local mailbox at `/_mail`; when off, those pages answer 404. */
+  /** `demo` (the default) runs everything on this machine; `production` sends real mail and has no test pages. */
+  environment: Environment;
+  /** Serve the local mailbox at `/_mail`; when off, those pages answer 404. Never in production. */
   mailboxEnabled: boolean;
   /** The time the scheduled jobs go by; tests move it. */
   clock: () => Date;
   /** Seconds between two runs of the job scheduler; 0 runs the jobs only at start. */
   jobTickSeconds: number;
+  /** The mailbox also answers requests from other machines (it lists every account's mail). */
+  mailboxAllowRemote: boolean;
+  /** Serve the test checkout at `/_checkout`; when off, payments answer `stripe_not_configured`. Never in production. */
+  testCheckoutEnabled: boolean;
+  /** The relay that mail goes out through; when absent, mail stays in the outbox. */
+  smtp: SmtpSettings | null;
+  /** Addresses of proxies whose `X-Forwarded-For` names the client (addresses or CIDR ranges). */
+  trustedProxies: string[];
+  /** Largest request body taken by REST, auth and functions; storage has its bucket limits. */
+  maxBodyBytes: number;
+  storage: StorageSettings;
+}
+
+export type Environment = 'demo' | 'production';
+
+export interface SmtpSettings {
+  /** `smtp://user:password@host:587` or `smtps://…:465`. */
+  url: string;
+  /** The sender, e.g. `ZAV <bonjour@zav.club>`. */
+  from: string;
+  /** Waits before each new try of a message the relay did not take; the last one repeats. */
+  retrySeconds: number[];
+  /** How often the outbox is looked at for mail to send. */
+  pollSeconds: number;
+}
+
+export interface StorageSettings {
+  /** Longest life of a signed link, whatever the caller asks. */
+  signedUrlMaxSeconds: number;
+  /** Total size of the files one account may own. */
+  accountQuotaBytes: number;
 }
 
 /** A number of attempts allowed per window of `windowSeconds`. */
@@ -50,12 +83,16 @@ export interface AuthSettings {
   reauthenticationSeconds: number;
   /** Least time between two mails of the same kind to one address. */
   mailIntervalSeconds: number;
-  /** Failed sign-ins per e-mail address. */
+  /** Failed sign-ins per e-mail address from one client: past it, that client waits. */
+  signInPerAddressAndClient: RateLimit;
+  /** Failed sign-ins per e-mail address from all clients together. */
   signInPerAddress: RateLimit;
   /** Password sign-ins per client address. */
   signInPerClient: RateLimit;
   /** Recovery and resend requests per client address. */
   recoverPerClient: RateLimit;
+  /** Sign-ups per client address. */
+  signupPerClient: RateLimit;
 }
 
 export interface SettingsInput {
@@ -65,9 +102,16 @@ export interface SettingsInput {
   redirectAllowList?: string[];
   logRequests?: boolean;
   auth?: Partial<AuthSettings>;
+  environment?: Environment;
   mailboxEnabled?: boolean;
   clock?: () => Date;
   jobTickSeconds?: number;
+  mailboxAllowRemote?: boolean;
+  testCheckoutEnabled?: boolean;
+  smtp?: Partial<SmtpSettings> & { url: string };
+  trustedProxies?: string[];
+  maxBodyBytes?: number;
+  storage?: Partial<StorageSettings>;
 }
 
 export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
@@ -80,10 +124,24 @@ export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
   refreshReuseSeconds: 10,
   reauthenticationSeconds: 600,
   mailIntervalSeconds: 60,
-  signInPerAddress: { max: 10, windowSeconds: 300 },
+  signInPerAddressAndClient: { max: 10, windowSeconds: 300 },
+  signInPerAddress: { max: 100, windowSeconds: 300 },
   signInPerClient: { max: 600, windowSeconds: 300 },
   recoverPerClient: { max: 30, windowSeconds: 3600 },
+  signupPerClient: { max: 300, windowSeconds: 3600 },
 };
+
+const MiB = 1024 * 1024;
+
+export const DEFAULT_STORAGE_SETTINGS: StorageSettings = {
+  signedUrlMaxSeconds: 7 * 24 * 3600,
+  accountQuotaBytes: 500 * MiB,
+};
+
+const DEFAULT_SMTP_RETRY_SECONDS = [10, 60, 300, 900, 3600];
+
+/** A setting that is missing or wrong; start-up stops with this message. */
+export class SettingsError extends Error {}
 
 const TEN_YEARS_S = 10 * 365 * 24 * 3600;
 
@@ -104,7 +162,36 @@ export function apiKey(secret: string, role: 'anon' | 'service_role'): string {
   return signJwt({ iss: 'zav-local', role, iat, exp: iat + TEN_YEARS_S }, secret);
 }
 
+function smtpSettings(input: SettingsInput): SmtpSettings | null {
+  if (!input.smtp?.url) return null;
+  let url: URL;
+  try {
+    url = new URL(input.smtp.url);
+  } catch {
+    throw new SettingsError('SMTP_URL is not an address: write it as smtp://user:password@host:587 or smtps://host:465');
+  }
+  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') throw new SettingsError('SMTP_URL must start with smtp:// or smtps://');
+  if (!input.smtp.from) throw new SettingsError('MAIL_FROM is required with SMTP_URL: the sender of the mail, e.g. ZAV <bonjour@example.com>');
+  return {
+    url: input.smtp.url,
+    from: input.smtp.from,
+    retrySeconds: input.smtp.retrySeconds?.length ? input.smtp.retrySeconds : DEFAULT_SMTP_RETRY_SECONDS,
+    pollSeconds: input.smtp.pollSeconds ?? 2,
+  };
+}
+
+// Production has no local stand-in for what people receive: each of these must be set.
+function checkProduction(input: SettingsInput): void {
+  if (!input.siteUrl) throw new SettingsError('ZAV_ENV=production requires SITE_URL: the public address of the site, used in the links it mails');
+  if (!input.smtp?.url) throw new SettingsError('ZAV_ENV=production requires SMTP_URL: the relay that sends e-mail, e.g. smtp://user:password@host:587');
+  if (!input.smtp.from) throw new SettingsError('ZAV_ENV=production requires MAIL_FROM: the sender of the mail, e.g. ZAV <bonjour@example.com>');
+}
+
 export function resolveSettings(input: SettingsInput = {}): BackendSettings {
+  const environment = input.environment ?? 'demo';
+  if (environment === 'production') checkProduction(input);
+  const demo = environment === 'demo';
+  const smtp = smtpSettings(input);
   const dataDir = resolve(input.dataDir ?? '.data');
   const jwtSecret = loadOrCreateSecret(dataDir);
   const siteUrl = (input.siteUrl ?? 'http://localhost:5710').replace(/\/$/, '');
@@ -118,8 +205,54 @@ export function resolveSettings(input: SettingsInput = {}): BackendSettings {
     serviceKey: apiKey(jwtSecret, 'service_role'),
     logRequests: input.logRequests ?? false,
     auth: { ...DEFAULT_AUTH_SETTINGS, ...input.auth },
-    mailboxEnabled: input.mailboxEnabled ?? true,
+    environment,
     clock: input.clock ?? (() => new Date()),
     jobTickSeconds: input.jobTickSeconds ?? 60,
+    mailboxEnabled: demo && (input.mailboxEnabled ?? true),
+    mailboxAllowRemote: input.mailboxAllowRemote ?? false,
+    testCheckoutEnabled: demo && (input.testCheckoutEnabled ?? true),
+    smtp,
+    trustedProxies: input.trustedProxies ?? [],
+    maxBodyBytes: input.maxBodyBytes ?? MiB,
+    storage: { ...DEFAULT_STORAGE_SETTINGS, ...input.storage },
+  };
+}
+
+const list = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+
+function environmentOf(value: string | undefined): Environment {
+  if (!value || value === 'demo') return 'demo';
+  if (value === 'production') return 'production';
+  throw new SettingsError(`ZAV_ENV must be demo or production, not "${value}"`);
+}
+
+function byteCount(name: string, value: string | undefined): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const bytes = Number(value);
+  if (!Number.isInteger(bytes) || bytes <= 0) throw new SettingsError(`${name} must be a whole number of bytes, not "${value}"`);
+  return bytes;
+}
+
+/** The settings an operator gives the started backend, from its environment variables. */
+export function settingsFromEnvironment(env: NodeJS.ProcessEnv, port: number): SettingsInput {
+  const environment = environmentOf(env.ZAV_ENV);
+  const storageQuota = byteCount('STORAGE_QUOTA_BYTES', env.STORAGE_QUOTA_BYTES);
+  return {
+    environment,
+    dataDir: env.DATA_DIR ?? '.data',
+    databaseUrl: env.DATABASE_URL,
+    // A demo on this machine is reached at localhost; production names its public address.
+    siteUrl: env.SITE_URL || (environment === 'demo' ? `http://localhost:${port}` : undefined),
+    logRequests: env.LOG_REQUESTS === '1',
+    mailboxEnabled: env.MAILBOX !== 'off',
+    mailboxAllowRemote: env.MAILBOX_ALLOW_REMOTE === '1',
+    smtp: env.SMTP_URL ? { url: env.SMTP_URL, from: env.MAIL_FROM ?? '' } : undefined,
+    trustedProxies: list(env.TRUSTED_PROXIES),
+    maxBodyBytes: byteCount('MAX_BODY_BYTES', env.MAX_BODY_BYTES),
+    storage: storageQuota === undefined ? undefined : { accountQuotaBytes: storageQuota },
   };
 }

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { json } from './http.ts';
+import { withPageHeaders } from './pageHeaders.ts';
 import type { Router } from './router.ts';
 
 const TYPES: Record<string, string> = {
@@ -37,14 +38,18 @@ export function mountStatic(router: Router, folder: string): void {
     const file = join(root, relative);
     if (relative !== '.' && (file + sep).startsWith(root + sep) && isFile(file)) {
       const cache = relative.startsWith('assets' + sep) ? 'public, max-age=31536000, immutable' : 'no-cache';
-      return new Response(readFileSync(file), {
-        headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': cache },
-      });
+      return withPageHeaders(
+        new Response(readFileSync(file), {
+          headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': cache },
+        }),
+      );
     }
     if (!existsSync(shell)) return new Response('The app is not built yet: run npm run build.', { status: 404 });
-    return new Response(readFileSync(shell), {
-      headers: { 'content-type': TYPES['.html']!, 'cache-control': 'no-cache' },
-    });
+    return withPageHeaders(
+      new Response(readFileSync(shell), {
+        headers: { 'content-type': TYPES['.html']!, 'cache-control': 'no-cache' },
+      }),
+    );
   });
 }
 

@@ -9,9 +9,12 @@ export interface AuthContext {
   settings: BackendSettings;
   mailer: Mailer;
   limits: {
+    /** Keyed on address and client together: a guesser locks only itself out. */
+    signInFailuresPerAddressAndClient: RateLimiter;
     signInFailuresPerAddress: RateLimiter;
     signInPerClient: RateLimiter;
     recoverPerClient: RateLimiter;
+    signupPerClient: RateLimiter;
     /** One mail of a kind per address per interval. */
     mailPerAddress: RateLimiter;
   };
@@ -24,9 +27,11 @@ export function createAuthContext(db: Database, settings: BackendSettings, maile
     settings,
     mailer,
     limits: {
+      signInFailuresPerAddressAndClient: new RateLimiter(auth.signInPerAddressAndClient),
       signInFailuresPerAddress: new RateLimiter(auth.signInPerAddress),
       signInPerClient: new RateLimiter(auth.signInPerClient),
       recoverPerClient: new RateLimiter(auth.recoverPerClient),
+      signupPerClient: new RateLimiter(auth.signupPerClient),
       mailPerAddress: new RateLimiter({ max: 1, windowSeconds: auth.mailIntervalSeconds }),
     },
   };

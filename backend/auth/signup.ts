@@ -36,6 +36,7 @@ function existingAccountAnswer(email: string, userMetadata: Record<string, unkno
 export async function signup(ctx: AuthContext, req: Request): Promise<Response> {
   const { settings } = ctx;
   if (settings.auth.disableSignup) throw errors.signupDisabled();
+  if (!ctx.limits.signupPerClient.take(clientInfo(req).ip)) throw errors.overRequestRateLimit();
   const body = await readBody(req);
   const email = normalizeEmail(optionalString(body, 'email'));
   const password = optionalString(body, 'password');

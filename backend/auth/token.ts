@@ -11,14 +11,17 @@ async function passwordGrant(ctx: AuthContext, req: Request, body: Body): Promis
   const email = optionalString(body, 'email')?.trim().toLowerCase();
   const password = optionalString(body, 'password') ?? '';
   if (!email) throw errors.validation('missing email or phone');
-  if (!ctx.limits.signInPerClient.take(clientInfo(req).ip)) throw errors.overRequestRateLimit();
-  const { signInFailuresPerAddress } = ctx.limits;
-  const wait = signInFailuresPerAddress.waitSeconds(email);
+  const client = clientInfo(req).ip;
+  if (!ctx.limits.signInPerClient.take(client)) throw errors.overRequestRateLimit();
+  const { signInFailuresPerAddressAndClient: perPair, signInFailuresPerAddress: perAddress } = ctx.limits;
+  const pair = `${email} ${client}`;
+  const wait = Math.max(perPair.waitSeconds(pair), perAddress.waitSeconds(email));
   if (wait > 0) throw errors.signInTooSoon(wait);
 
   const user = email.length <= 255 ? await findUserByEmail(ctx.db, email) : undefined;
   if (!(await passwordMatches(password, user?.encrypted_password)) || !user) {
-    signInFailuresPerAddress.record(email);
+    perPair.record(pair);
+    perAddress.record(email);
     throw errors.invalidCredentials();
   }
   if (!user.email_confirmed_at) throw errors.emailNotConfirmed();

@@ -1,3 +1,4 @@
+import { PaymentError } from '../payments/index.ts';
 import type { FunctionContext, FunctionHandler } from './types.ts';
 
 /** A refusal of an action: answered as `{error}` with its status. */
@@ -48,6 +49,7 @@ export function actionHandler(actions: Record<string, Action>): FunctionHandler 
       return reply(200, (await actions[action]!(fields, context)) ?? {});
     } catch (failure) {
       if (failure instanceof ActionError) return reply(failure.status, { error: failure.error });
+      if (failure instanceof PaymentError && failure.code === 'stripe_not_configured') return reply(503, { error: failure.code });
       throw failure;
     }
   };

@@ -1,16 +1,17 @@
 import { allowedRedirect, withParams } from '../auth/redirect.ts';
 import type { BackendContext } from '../server.ts';
 import type { BackendSettings } from '../settings.ts';
+import { LOCAL_PAGE_HEADERS } from '../localPage.ts';
 import { checkoutErrorPage, checkoutPage } from './page.ts';
-import { LocalPaymentProvider } from './provider.ts';
+import { LocalPaymentProvider, UnconfiguredPaymentProvider, type PaymentProvider } from './provider.ts';
 
 export type { CheckoutSession, PaymentProvider } from './provider.ts';
 export { LocalPaymentProvider, PaymentError } from './provider.ts';
 
 const providers = new WeakMap<BackendContext, LocalPaymentProvider>();
 
-/** The payment provider of one backend, shared by the checkout pages and the server functions. */
-export function paymentsFor(context: BackendContext): LocalPaymentProvider {
+/** The local test checkout of one backend, with its pages and settlements. */
+export function testCheckout(context: BackendContext): LocalPaymentProvider {
   let provider = providers.get(context);
   if (!provider) {
     const { settings } = context;
@@ -21,6 +22,15 @@ export function paymentsFor(context: BackendContext): LocalPaymentProvider {
     providers.set(context, provider);
   }
   return provider;
+}
+
+/**
+ * The payment provider of one backend, shared by the checkout pages and the
+ * server functions: the test checkout when it is on, else none (no real
+ * provider is wired in yet), which refuses with `stripe_not_configured`.
+ */
+export function paymentsFor(context: BackendContext): PaymentProvider {
+  return context.settings.testCheckoutEnabled ? testCheckout(context) : new UnconfiguredPaymentProvider();
 }
 
 /**
@@ -39,15 +49,7 @@ export function returnAddresses(
   return { success_url: at('success'), cancel_url: at('cancel') };
 }
 
-const HTML_HEADERS = {
-  'content-type': 'text/html; charset=utf-8',
-  'cache-control': 'no-store',
-  'referrer-policy': 'no-referrer',
-  'x-frame-options': 'DENY',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
-};
-
-const html = (status: number, body: string) => new Response(body, { status, headers: HTML_HEADERS });
+const html = (status: number, body: string) => new Response(body, { status, headers: LOCAL_PAGE_HEADERS });
 const redirect = (location: string) => new Response(null, { status: 303, headers: { location, 'cache-control': 'no-store' } });
 
 const NOT_FOUND = () =>
@@ -57,7 +59,8 @@ const EXPIRED = () =>
 
 /** The local test checkout at `/_checkout/<session id>`. */
 export function mountPayments(context: BackendContext): void {
-  const provider = paymentsFor(context);
+  if (!context.settings.testCheckoutEnabled) return;
+  const provider = testCheckout(context);
   const { router } = context;
 
   router.get('/_checkout/:id', async (_req, params) => {

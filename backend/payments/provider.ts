@@ -50,10 +50,33 @@ export interface PaymentProvider {
 
 export class PaymentError extends Error {
   constructor(
-    readonly code: 'invalid_request' | 'not_found' | 'not_paid' | 'refund_exceeds_amount',
+    readonly code: 'invalid_request' | 'not_found' | 'not_paid' | 'refund_exceeds_amount' | 'stripe_not_configured',
     message: string,
   ) {
     super(message);
+  }
+}
+
+/** Where no payment provider is set up (production until one is): every payment is refused, nothing is recorded. */
+export class UnconfiguredPaymentProvider implements PaymentProvider {
+  #refuse(): never {
+    throw new PaymentError('stripe_not_configured', 'No payment provider is configured');
+  }
+
+  createCheckout(): Promise<{ id: string; url: string }> {
+    return Promise.resolve().then(() => this.#refuse());
+  }
+
+  refund(): Promise<Refund> {
+    return Promise.resolve().then(() => this.#refuse());
+  }
+
+  onSettled(): void {
+    // Nothing is ever paid, so nothing settles.
+  }
+
+  getSession(): Promise<CheckoutSession | null> {
+    return Promise.resolve(null);
   }
 }
 

@@ -10,6 +10,7 @@ import { callFunction } from './rpc.ts';
 import { EXPOSED_SCHEMA, type SchemaCache } from './schemaCache.ts';
 import { SchemaHolder } from './schemaHolder.ts';
 import { readTable, unknownTable, writeTable } from './table.ts';
+import { clientAddress } from '../clientAddress.ts';
 
 const PREFIX = '/rest/v1';
 
@@ -112,7 +113,8 @@ async function handle(req: Request, resource: string, context: BackendContext, h
             claims: who.claims,
             method: req.method,
             path: '/' + resource,
-            headers: Object.fromEntries(req.headers),
+            // The client's address as this server resolved it, never what the caller wrote.
+            headers: { ...Object.fromEntries(req.headers), 'x-forwarded-for': clientAddress(req) },
           },
           async (tx) => {
             if (readOnly) await tx.query('set transaction read only');

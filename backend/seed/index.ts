@@ -48,8 +48,15 @@ export async function isDatabaseEmpty(backend: Backend): Promise<boolean> {
   return rows.length === 0;
 }
 
+/** Seeds the demo data when a demo starts on an empty database; production never gets demo accounts. */
+export async function seedDemoDataOnFirstStart(backend: Backend): Promise<void> {
+  if (backend.settings.environment !== 'demo') return;
+  if (await isDatabaseEmpty(backend)) await seedDemoData(backend);
+}
+
 /** Fills an empty database with the demo data; gives the demo accounts. */
 export async function seedDemoData(backend: Backend): Promise<DemoAccount[]> {
+  if (backend.settings.environment !== 'demo') throw new Error('demo data is never seeded in production');
   const ctx: SeedContext = {
     backend,
     auth: createAuthContext(backend.db, backend.settings, createMailer(backend.db)),

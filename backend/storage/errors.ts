@@ -34,6 +34,8 @@ export const invalidRequest = (message: string) => new StorageError(400, 'Invali
 export const duplicateObject = () => new StorageError(409, 'Duplicate', 'Duplicate', 'The resource already exists');
 export const entityTooLarge = () =>
   new StorageError(413, 'EntityTooLarge', 'Payload too large', 'The object exceeded the maximum allowed size');
+export const quotaExceeded = () =>
+  new StorageError(413, 'QuotaExceeded', 'Quota exceeded', 'Storage quota exceeded for this account');
 export const invalidMimeType = (type: string) =>
   new StorageError(415, 'InvalidMimeType', 'invalid_mime_type', `mime type ${type} is not supported`);
 

@@ -97,6 +97,7 @@ export async function fileResponse(request: Request, path: string, headers: File
     etag: headers.etag,
     'last-modified': headers.lastModified,
     'accept-ranges': 'bytes',
+    'x-content-type-options': 'nosniff',
   });
   if (headers.downloadName !== undefined) out.set('content-disposition', attachment(headers.downloadName));
   if (request.headers.get('if-none-match') === headers.etag) return new Response(null, { status: 304, headers: out });

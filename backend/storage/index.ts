@@ -22,7 +22,7 @@ export function mountStorage({ router, db, settings }: BackendContext): void {
   const root = join(settings.dataDir, 'storage');
   // Uploads cut short by a stop leave their temporary files behind.
   rmSync(join(root, 'tmp'), { recursive: true, force: true });
-  const service: StorageService = { db, secret: settings.jwtSecret, store: new FileStore(root) };
+  const service: StorageService = { db, secret: settings.jwtSecret, store: new FileStore(root), limits: settings.storage };
 
   // Fixed words first: a bucket is never named like them.
   router.post(`${BASE}/object/sign/:bucket/*`, signHandler(service));

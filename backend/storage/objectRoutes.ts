@@ -2,11 +2,12 @@ import { randomUUID } from 'node:crypto';
 import type { Params } from '../router.ts';
 import { json } from '../http.ts';
 import { asCaller, ownerOf, storageCaller } from './access.ts';
-import { answering, invalidRequest, jsonObjectBody, objectNotFound } from './errors.ts';
+import { answering, invalidRequest, jsonObjectBody, objectNotFound, quotaExceeded } from './errors.ts';
 import { listLevel, parseListOptions } from './listing.ts';
 import { checkBucketName, checkObjectName, objectNameOf } from './names.ts';
 import {
   bucketRules,
+  bytesOwnedBy,
   deleteObjects,
   findObject,
   insertObject,
@@ -49,6 +50,11 @@ async function upload(service: StorageService, request: Request, params: Params,
   const name = objectNameOf(request, 3, params['*'] ?? '');
   const rules = await bucketRules(service.db, bucketId);
   const incoming = await receiveUpload(request, rules, service.store);
+  const owner = ownerOf(caller).ownerId;
+  if (owner && (await bytesOwnedBy(service.db, owner, { bucketId, name })) + incoming.file.size > service.limits.accountQuotaBytes) {
+    await incoming.file.discard();
+    throw quotaExceeded();
+  }
   const upsert = mode === 'create' && request.headers.get('x-upsert')?.toLowerCase() === 'true';
   const version = randomUUID();
   const object: NewObject = {

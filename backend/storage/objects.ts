@@ -129,3 +129,13 @@ export async function objectsUnder(tx: Queryable, bucketId: string, prefix: stri
   );
   return rows;
 }
+
+/** Bytes of the files `ownerId` owns, leaving out one object about to be replaced. */
+export async function bytesOwnedBy(db: Queryable, ownerId: string, except: { bucketId: string; name: string }): Promise<number> {
+  const { rows } = await db.query<{ used: string | number }>(
+    `select coalesce(sum((metadata ->> 'size')::bigint), 0) as used from storage.objects
+      where owner_id = $1 and not (bucket_id = $2 and name = $3)`,
+    [ownerId, except.bucketId, except.name],
+  );
+  return Number(rows[0]!.used);
+}

@@ -18,7 +18,7 @@ export function signHandler(service: StorageService) {
       const caller = storageCaller(request, service.secret);
       const bucketId = checkBucketName(params.bucket!);
       const input = await jsonObjectBody(request);
-      const expiresIn = expiryOf(input.expiresIn);
+      const expiresIn = expiryOf(input.expiresIn, service.limits.signedUrlMaxSeconds);
       await bucketRules(service.db, bucketId);
 
       if ((params['*'] ?? '') !== '') {

@@ -2,15 +2,13 @@ import { signJwt, verifyJwt, JwtError } from '../jwt.ts';
 import { StorageError, invalidRequest, jwtRefusal } from './errors.ts';
 import type { Transform } from './transform.ts';
 
-/** Seconds a signed URL may be asked for at most (one year). */
-const MAX_EXPIRY_S = 365 * 24 * 3600;
-
-export function expiryOf(value: unknown): number {
+/** The life asked for a signed URL, cut to the longest the settings allow. */
+export function expiryOf(value: unknown, maxSeconds: number): number {
   const seconds = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 1) {
     throw invalidRequest('expiresIn must be a number of seconds of at least 1');
   }
-  return Math.min(Math.floor(seconds), MAX_EXPIRY_S);
+  return Math.min(Math.floor(seconds), maxSeconds);
 }
 
 export function signObjectToken(

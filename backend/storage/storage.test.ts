@@ -363,3 +363,84 @@ describe('listing, information and removal', () => {
     expect(await gone.json()).toMatchObject({ statusCode: '404', code: 'NoSuchKey' });
   });
 });
+
+describe('download headers', () => {
+  it('shows allowed pictures and videos in place, makes everything else a download, never sniffed', async () => {
+    await t.backend.db.query(`insert into storage.buckets (id, name, public) values ('pieces', 'pieces', false) on conflict do nothing`);
+    const service = t.client(t.serviceKey).storage.from('pieces');
+    const files: [string, string, string | null][] = [
+      ['photo.png', 'image/png', null],
+      ['clip.mp4', 'video/mp4', null],
+      ['page.html', 'text/html', 'attachment; filename="page.html"'],
+      ['dessin.svg', 'image/svg+xml', 'attachment; filename="dessin.svg"'],
+      ['notes.txt', 'text/plain', 'attachment; filename="notes.txt"'],
+    ];
+    for (const [name, type, disposition] of files) {
+      expect((await service.upload(`doc/${name}`, Buffer.from('<script>alert(1)</script>'), { contentType: type })).error).toBeNull();
+      const got = await fetch(`${t.url}/storage/v1/object/pieces/doc/${name}`, { headers: { authorization: `Bearer ${t.serviceKey}` } });
+      expect(got.status, name).toBe(200);
+      expect(got.headers.get('x-content-type-options'), name).toBe('nosniff');
+      expect(got.headers.get('content-disposition')?.split(';').slice(0, 2).join(';') ?? null, name).toBe(disposition);
+    }
+  });
+
+  it('a picture in a bucket that no longer takes its type downloads too', async () => {
+    const path = `${alice}/avatar/retired.png`;
+    expect((await asAlice.storage.from('profile-media').upload(path, png())).error).toBeNull();
+    await t.backend.db.query(`update storage.buckets set allowed_mime_types = array['image/jpeg'] where id = 'profile-media'`);
+    try {
+      const signed = await asAlice.storage.from('profile-media').createSignedUrl(path, 60);
+      const got = await fetch(signed.data!.signedUrl);
+      expect(got.headers.get('content-disposition')).toContain('attachment');
+    } finally {
+      await t.backend.db.query(
+        `update storage.buckets set allowed_mime_types = array['image/jpeg', 'image/jpg', 'image/png', 'image/webp', 'video/mp4', 'video/webm', 'video/quicktime'] where id = 'profile-media'`,
+      );
+    }
+  });
+});
+
+describe('storage limits', () => {
+  it('cuts a signed URL to the longest life the settings allow', async () => {
+    const path = `${alice}/avatar/long.png`;
+    expect((await asAlice.storage.from('profile-media').upload(path, png())).error).toBeNull();
+    const life = (signedUrl: string) => {
+      const token = new URL(signedUrl).searchParams.get('token')!;
+      const claims = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as { iat: number; exp: number };
+      return claims.exp - claims.iat;
+    };
+    const tenYears = 10 * 365 * 24 * 3600;
+    const signed = await asAlice.storage.from('profile-media').createSignedUrl(path, tenYears);
+    expect(life(signed.data!.signedUrl)).toBe(7 * 24 * 3600);
+    const [listed] = (await asAlice.storage.from('profile-media').createSignedUrls([path], tenYears)).data!;
+    expect(life(listed!.signedUrl!)).toBe(7 * 24 * 3600);
+  });
+
+  it('refuses an upload past the account quota, counting a replaced file once, and keeps nothing of it', async () => {
+    const small = await startTestBackend({ storage: { accountQuotaBytes: 3000 } });
+    try {
+      const now = Math.floor(Date.now() / 1000);
+      const as = (sub: string) =>
+        createClient(small.url, small.anonKey, {
+          accessToken: async () =>
+            signJwt({ sub, role: 'authenticated', aud: 'authenticated', iat: now, exp: now + 3600 }, small.backend.settings.jwtSecret),
+          realtime: { transport: WebSocket as never },
+        }).storage.from('profile-media');
+      const owner = randomUUID();
+      const bucket = as(owner);
+      const bytes = (n: number) => Buffer.alloc(n, 1);
+      expect((await bucket.upload(`${owner}/posts/a.mp4`, bytes(2000), { contentType: 'video/mp4' })).error).toBeNull();
+      const refused = await bucket.upload(`${owner}/posts/b.mp4`, bytes(1500), { contentType: 'video/mp4' });
+      expect(refused.error).toMatchObject({ status: 400, statusCode: '413', message: 'Storage quota exceeded for this account' });
+      expect((await bucket.exists(`${owner}/posts/b.mp4`)).data).toBe(false);
+      expect(readdirSync(join(small.dataDir, 'storage', 'tmp'))).toEqual([]);
+      // Replacing a file counts its new size only.
+      expect((await bucket.upload(`${owner}/posts/a.mp4`, bytes(2900), { contentType: 'video/mp4', upsert: true })).error).toBeNull();
+      // Another account has a quota of its own.
+      const other = randomUUID();
+      expect((await as(other).upload(`${other}/posts/c.mp4`, bytes(2000), { contentType: 'video/mp4' })).error).toBeNull();
+    } finally {
+      await small.stop();
+    }
+  });
+});

@@ -21,18 +21,26 @@ const HARD_LIMIT = 512 * 1024 * 1024;
 const CONTENT_TYPE = /^[\w.+-]+\/[\w.+-]+(\s*;\s*[\w.+-]+=("[^"\r\n]*"|[^;\s"]+))*$/;
 const CACHE_CONTROL = /^[\w=, -]{1,200}$/;
 
+/** The type without its parameters, lower-cased. */
+export function essenceOf(type: string): string {
+  return type.split(';')[0]!.trim().toLowerCase();
+}
+
+/** Whether the bucket takes files of this type (`image/*` rules included); a bucket without a list takes any. */
+export function bucketAllows(rules: BucketRules, essence: string): boolean {
+  const allowed = rules.allowed_mime_types;
+  if (!allowed || allowed.length === 0) return true;
+  return allowed.some((a) => {
+    const rule = a.toLowerCase();
+    return rule === essence || (rule.endsWith('/*') && essence.startsWith(rule.slice(0, -1)));
+  });
+}
+
 function checkContentType(value: string, rules: BucketRules): string {
   const type = value.trim();
   if (!CONTENT_TYPE.test(type)) throw invalidRequest(`Invalid content type: ${type.slice(0, 100)}`);
-  const essence = type.split(';')[0]!.trim().toLowerCase();
-  const allowed = rules.allowed_mime_types;
-  if (allowed && allowed.length > 0) {
-    const ok = allowed.some((a) => {
-      const rule = a.toLowerCase();
-      return rule === essence || (rule.endsWith('/*') && essence.startsWith(rule.slice(0, -1)));
-    });
-    if (!ok) throw invalidMimeType(essence);
-  }
+  const essence = essenceOf(type);
+  if (!bucketAllows(rules, essence)) throw invalidMimeType(essence);
   return type;
 }
 

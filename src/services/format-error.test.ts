@@ -45,6 +45,8 @@ describe('formatError', () => {
   });
 
   it.each([
+    // Checked before the bare 413 it is sent with.
+    ['Storage quota exceeded for this account', 'Votre espace de stockage est plein : supprimez des photos ou des vidéos de votre compte avant d’en envoyer d’autres.'],
     ['the object has too many keys: exceeded the maximum allowed size', TOO_LARGE],
     ['Payload Too Large', TOO_LARGE],
     ['Request failed with status 413', TOO_LARGE],

@@ -28,6 +28,10 @@ const CODE_SENTENCES: Readonly<Record<string, string>> = {
  */
 const PATTERN_SENTENCES: ReadonlyArray<readonly [RegExp, string]> = [
   [
+    /storage quota exceeded/i,
+    'Votre espace de stockage est plein : supprimez des photos ou des vidéos de votre compte avant d’en envoyer d’autres.',
+  ],
+  [
     /exceeded the maximum allowed size|payload too large|(?<![\w-])413(?![\w-])/i,
     'Ce fichier est trop volumineux pour être envoyé. Réduisez sa taille ou sa durée et réessayez.',
   ],
