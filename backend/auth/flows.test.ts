@@ -100,7 +100,7 @@ describe('sign-up with e-mail confirmation', () => {
 });
 
 describe('resend', () => {
-  it('sends a fresh confirmation link; the older one stops working', async () => {
+  it('sends a fresh confirmation link; once one link is opened the older one stops working', async () => {
     const email = 'resend@example.com';
     const client = makeClient(test.url, test.anonKey);
     await client.auth.signUp({ email, password: 'secret-123', options: { emailRedirectTo: `${site}/onboarding` } });
@@ -108,15 +108,62 @@ describe('resend', () => {
     expect((await client.auth.resend({ type: 'signup', email, options: { emailRedirectTo: `${site}/onboarding` } })).error).toBeNull();
     const mails = await mailsTo(test, email);
     expect(mails).toHaveLength(2);
-    const old = await fetch(first!.link!.replace(site, test.url), { redirect: 'manual' });
-    expect(new URL(old.headers.get('location')!).searchParams.get('error_code')).toBe('otp_expired');
     const code = (await openLatestMailLink(test, email)).searchParams.get('code')!;
     expect((await client.auth.exchangeCodeForSession(code)).error).toBeNull();
+    const old = await fetch(first!.link!.replace(site, test.url), { redirect: 'manual' });
+    expect(new URL(old.headers.get('location')!).searchParams.get('error_code')).toBe('otp_expired');
+    // The resent link confirmed the sign-up it followed: its password works.
+    await signedInClient(test, email, 'secret-123');
     // Nothing is sent for a confirmed or unknown address.
     await client.auth.resend({ type: 'signup', email });
     await client.auth.resend({ type: 'signup', email: 'unknown.resend@example.com' });
     expect(await mailsTo(test, email)).toHaveLength(2);
     expect(await mailsTo(test, 'unknown.resend@example.com')).toEqual([]);
+  });
+});
+
+describe('two sign-ups of one address before it is confirmed', () => {
+  const names = async (id: string) =>
+    (await test.backend.db.query('select first_name, last_name from public.profiles where user_id = $1', [id])).rows[0];
+
+  /** Opens a mailed link as the browser would; gives the PKCE code or the error of the redirect. */
+  async function open(link: string): Promise<{ code: string | null; error: string | null }> {
+    const location = new URL((await fetch(link.replace(site, test.url), { redirect: 'manual' })).headers.get('location')!);
+    return { code: location.searchParams.get('code'), error: location.searchParams.get('error_code') };
+  }
+
+  async function playBothSignUps(email: string, attackerFirst: boolean) {
+    const owner = makeClient(test.url, test.anonKey);
+    const attacker = makeClient(test.url, test.anonKey);
+    const redirect = { emailRedirectTo: `${site}/onboarding` };
+    const signUps = [
+      () => attacker.auth.signUp({ email, password: 'Pirate-2027', options: { ...redirect, data: { first_name: 'Pirate', last_name: 'X' } } }),
+      () => owner.auth.signUp({ email, password: 'Proprio-2027', options: { ...redirect, data: { first_name: 'Léa', last_name: 'Martin' } } }),
+    ];
+    for (const signUp of attackerFirst ? signUps : signUps.reverse()) expect((await signUp()).error).toBeNull();
+    // Newest first: the owner's mail is the one her own sign-up sent.
+    const [newest, oldest] = await mailsTo(test, email);
+    const [ownerMail, attackerMail] = attackerFirst ? [newest!, oldest!] : [oldest!, newest!];
+    const opened = await open(ownerMail.link!);
+    expect(opened.error).toBeNull();
+    const session = await owner.auth.exchangeCodeForSession(opened.code!);
+    expect(session.error).toBeNull();
+    return { id: session.data.user!.id, user: session.data.user!, attackerLink: attackerMail.link! };
+  }
+
+  it.each([
+    ['the other first', true],
+    ['the owner first', false],
+  ])('the link the owner opens makes her sign-up the account (%s)', async (_order, attackerFirst) => {
+    const email = `proprio-${attackerFirst ? 'a' : 'b'}@example.com`;
+    const { id, user, attackerLink } = await playBothSignUps(email, attackerFirst);
+    expect(user.user_metadata).toMatchObject({ first_name: 'Léa', last_name: 'Martin' });
+    expect(await names(id)).toEqual({ first_name: 'Léa', last_name: 'Martin' });
+    await signedInClient(test, email, 'Proprio-2027');
+    const refused = await makeClient(test.url, test.anonKey).auth.signInWithPassword({ email, password: 'Pirate-2027' });
+    expect(refused.error?.code).toBe('invalid_credentials');
+    // The other sign-up is gone: its link no longer works.
+    expect((await open(attackerLink)).error).toBe('otp_expired');
   });
 });
 

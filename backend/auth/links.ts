@@ -38,24 +38,38 @@ async function pruneExpired(tx: Queryable, ctx: AuthContext): Promise<void> {
   await tx.query(`delete from auth.one_time_tokens where created_at < now() - make_interval(secs => $1)`, [mailLinkSeconds]);
 }
 
+/** What a sign-up was made with, given to the account only when its own link is opened. */
+export interface SignupAttempt {
+  passwordHash: string;
+  userMetadata: Record<string, unknown>;
+}
+
+/** Removes the links of one kind of `user`, with their PKCE flow states. */
+export async function discardLinks(tx: Queryable, userId: string, kind: MailKind): Promise<void> {
+  const tokenType = TOKEN_TYPES[kind];
+  await tx.query(
+    `delete from auth.flow_state where id in
+       (select flow_state_id from auth.one_time_tokens where user_id = $1 and token_type = $2)`,
+    [userId, tokenType],
+  );
+  await tx.query('delete from auth.one_time_tokens where user_id = $1 and token_type = $2', [userId, tokenType]);
+}
+
 /**
- * Creates a one-time link for `user` (replacing an older one of the same kind),
- * with its PKCE flow state when the client started one, and mails it.
+ * Creates a one-time link for `user`, with its PKCE flow state when the
+ * client started one, and mails it. A link of a sign-up attempt leaves the
+ * other attempts' links alone (whichever is opened first wins); any other
+ * link replaces the older one of its kind.
  */
 export async function sendAuthLink(
   tx: Queryable,
   ctx: AuthContext,
-  options: { user: UserRow; kind: MailKind; address: string; redirectTo: string; challenge?: CodeChallenge },
+  options: { user: UserRow; kind: MailKind; address: string; redirectTo: string; challenge?: CodeChallenge; attempt?: SignupAttempt },
 ): Promise<void> {
-  const { user, kind, address, challenge } = options;
+  const { user, kind, address, challenge, attempt } = options;
   const tokenType = TOKEN_TYPES[kind];
   await pruneExpired(tx, ctx);
-  await tx.query(
-    `delete from auth.flow_state where id in
-       (select flow_state_id from auth.one_time_tokens where user_id = $1 and token_type = $2)`,
-    [user.id, tokenType],
-  );
-  await tx.query('delete from auth.one_time_tokens where user_id = $1 and token_type = $2', [user.id, tokenType]);
+  if (!attempt) await discardLinks(tx, user.id, kind);
   let flowStateId: string | null = null;
   if (challenge) {
     const flow = await tx.query<{ id: string }>(
@@ -67,9 +81,9 @@ export async function sendAuthLink(
   }
   const token = (challenge ? PKCE_PREFIX : '') + randomToken();
   await tx.query(
-    `insert into auth.one_time_tokens (user_id, token_type, token_hash, relates_to, flow_state_id)
-     values ($1, $2, $3, $4, $5)`,
-    [user.id, tokenType, hashToken(token), address, flowStateId],
+    `insert into auth.one_time_tokens (user_id, token_type, token_hash, relates_to, flow_state_id, signup_password_hash, signup_user_metadata)
+     values ($1, $2, $3, $4, $5, $6, $7::jsonb)`,
+    [user.id, tokenType, hashToken(token), address, flowStateId, attempt?.passwordHash ?? null, attempt ? JSON.stringify(attempt.userMetadata) : null],
   );
   await tx.query(`update auth.users set ${SENT_COLUMNS[kind]} = now(), updated_at = now() where id = $1`, [user.id]);
 
@@ -87,17 +101,31 @@ export interface ConsumedLink {
   relates_to: string;
   flow_state_id: string | null;
   created_at: Date;
+  signup_password_hash: string | null;
+  signup_user_metadata: Record<string, unknown> | null;
 }
 
 /** Takes the link's token out of the store: each link works once, and only before it expires. */
 export async function consumeLink(tx: Queryable, ctx: AuthContext, token: string, kind: MailKind): Promise<ConsumedLink> {
   const { rows } = await tx.query<ConsumedLink>(
     `delete from auth.one_time_tokens where token_hash = $1 and token_type = $2
-     returning user_id, token_type, relates_to, flow_state_id, created_at`,
+     returning user_id, token_type, relates_to, flow_state_id, created_at, signup_password_hash, signup_user_metadata`,
     [hashToken(token), TOKEN_TYPES[kind]],
   );
   const link = rows[0];
   if (!link) throw errors.otpExpired();
   if (Date.now() - new Date(link.created_at).getTime() > ctx.settings.auth.mailLinkSeconds * 1000) throw errors.otpExpired();
   return link;
+}
+
+/** The attempt of the newest sign-up link still open for `userId`, if any. */
+export async function newestSignupAttempt(tx: Queryable, userId: string): Promise<SignupAttempt | undefined> {
+  const { rows } = await tx.query<{ signup_password_hash: string; signup_user_metadata: Record<string, unknown> }>(
+    `select signup_password_hash, signup_user_metadata from auth.one_time_tokens
+      where user_id = $1 and token_type = 'confirmation_token' and signup_password_hash is not null
+      order by created_at desc limit 1`,
+    [userId],
+  );
+  const row = rows[0];
+  return row && { passwordHash: row.signup_password_hash, userMetadata: row.signup_user_metadata ?? {} };
 }

@@ -1,7 +1,7 @@
 import type { AuthContext } from './context.ts';
 import { authJson, errors } from './errors.ts';
 import { codeChallenge, normalizeEmail, optionalString, readBody } from './input.ts';
-import { checkMailInterval, sendAuthLink } from './links.ts';
+import { checkMailInterval, newestSignupAttempt, sendAuthLink } from './links.ts';
 import { allowedRedirect } from './redirect.ts';
 import { findUserByEmail, isBanned } from './users.ts';
 import { clientInfo } from './client.ts';
@@ -46,7 +46,10 @@ export async function resend(ctx: AuthContext, req: Request): Promise<Response> 
   if (type === 'signup') {
     const user = await findUserByEmail(ctx.db, email);
     if (user && !user.email_confirmed_at) {
-      await ctx.db.transaction((tx) => sendAuthLink(tx, ctx, { user, kind: 'signup', address: email, redirectTo, challenge }));
+      // The newest sign-up's link again, the others left open: resend follows the sign-up just made.
+      await ctx.db.transaction(async (tx) =>
+        sendAuthLink(tx, ctx, { user, kind: 'signup', address: email, redirectTo, challenge, attempt: await newestSignupAttempt(tx, user.id) }),
+      );
     }
   } else {
     // Given either as the new address or as the current one.

@@ -51,18 +51,19 @@ export async function signup(ctx: AuthContext, req: Request): Promise<Response> 
     if (settings.auth.autoConfirm) throw errors.userAlreadyExists();
     return authJson(200, existingAccountAnswer(email, data));
   }
+  const passwordHash = await hashPassword(password);
   if (existing) {
-    // Not confirmed yet: send the link again, leaving the account as it was
-    // (a second sign-up must not set the password of someone else's address).
+    // Not confirmed yet: a sign-up attempt of its own. Its password and names
+    // wait on its link; the account takes them only if that link is opened.
     checkMailInterval(ctx, 'signup', email);
+    const attempt = { passwordHash, userMetadata: data };
     const user = await ctx.db.transaction(async (tx) => {
-      await sendAuthLink(tx, ctx, { user: existing, kind: 'signup', address: email, redirectTo, challenge });
+      await sendAuthLink(tx, ctx, { user: existing, kind: 'signup', address: email, redirectTo, challenge, attempt });
       return loadUserJson(tx, (await findUserByEmail(tx, email))!);
     });
     return authJson(200, user);
   }
 
-  const passwordHash = await hashPassword(password);
   if (!settings.auth.autoConfirm) checkMailInterval(ctx, 'signup', email);
   const answer = await ctx.db
     .transaction(async (tx) => {
@@ -73,7 +74,14 @@ export async function signup(ctx: AuthContext, req: Request): Promise<Response> 
       userMetadata: data,
     });
     if (settings.auth.autoConfirm) return openSession(tx, settings, user, 'password', clientInfo(req));
-    await sendAuthLink(tx, ctx, { user, kind: 'signup', address: email, redirectTo, challenge });
+    await sendAuthLink(tx, ctx, {
+      user,
+      kind: 'signup',
+      address: email,
+      redirectTo,
+      challenge,
+      attempt: { passwordHash, userMetadata: data },
+    });
     return loadUserJson(tx, (await findUserByEmail(tx, email))!);
   })
     .catch((error: unknown) => {

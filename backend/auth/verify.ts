@@ -3,7 +3,7 @@ import type { MailKind } from '../mail/templates.ts';
 import type { AuthContext } from './context.ts';
 import { AuthError, authJson, errors } from './errors.ts';
 import { optionalString, readBody } from './input.ts';
-import { consumeLink, PKCE_PREFIX, type ConsumedLink } from './links.ts';
+import { consumeLink, discardLinks, PKCE_PREFIX, type ConsumedLink } from './links.ts';
 import { allowedRedirect, withParams } from './redirect.ts';
 import { hashToken, randomToken } from './secrets.ts';
 import { openSession, type SessionJson, type SessionMethod } from './sessions.ts';
@@ -47,12 +47,22 @@ async function applyLink(tx: Queryable, kind: MailKind, link: ConsumedLink): Pro
     updated = rows[0]!;
   } else {
     if ((user.email ?? '').toLowerCase() !== link.relates_to.toLowerCase()) throw errors.otpExpired();
+    // The sign-up that sent this link becomes the account: its password and
+    // names, not those of an earlier sign-up of the same address by someone else.
+    const confirming = kind === 'signup' && !user.email_confirmed_at;
     const { rows } = await tx.query<UserRow>(
-      `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now()
+      `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()),
+              encrypted_password = coalesce($2, encrypted_password),
+              raw_user_meta_data = coalesce($3::jsonb, raw_user_meta_data), updated_at = now()
         where id = $1 returning *`,
-      [user.id],
+      [
+        user.id,
+        confirming ? link.signup_password_hash : null,
+        confirming && link.signup_user_metadata ? JSON.stringify(link.signup_user_metadata) : null,
+      ],
     );
     updated = rows[0]!;
+    if (confirming) await discardLinks(tx, user.id, 'signup');
   }
   await syncEmailIdentity(tx, updated);
   return updated;
