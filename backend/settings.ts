@@ -230,17 +230,18 @@ function environmentOf(value: string | undefined): Environment {
   throw new SettingsError(`ZAV_ENV must be demo or production, not "${value}"`);
 }
 
-function byteCount(name: string, value: string | undefined): number | undefined {
+function positiveWhole(name: string, unit: string, value: string | undefined): number | undefined {
   if (value === undefined || value === '') return undefined;
-  const bytes = Number(value);
-  if (!Number.isInteger(bytes) || bytes <= 0) throw new SettingsError(`${name} must be a whole number of bytes, not "${value}"`);
-  return bytes;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number <= 0) throw new SettingsError(`${name} must be a whole number of ${unit}, not "${value}"`);
+  return number;
 }
 
 /** The settings an operator gives the started backend, from its environment variables. */
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv, port: number): SettingsInput {
   const environment = environmentOf(env.ZAV_ENV);
-  const storageQuota = byteCount('STORAGE_QUOTA_BYTES', env.STORAGE_QUOTA_BYTES);
+  const accountQuotaBytes = positiveWhole('STORAGE_QUOTA_BYTES', 'bytes', env.STORAGE_QUOTA_BYTES);
+  const signedUrlMaxSeconds = positiveWhole('SIGNED_URL_MAX_SECONDS', 'seconds', env.SIGNED_URL_MAX_SECONDS);
   return {
     environment,
     dataDir: env.DATA_DIR ?? '.data',
@@ -252,7 +253,10 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv, port: number): S
     mailboxAllowRemote: env.MAILBOX_ALLOW_REMOTE === '1',
     smtp: env.SMTP_URL ? { url: env.SMTP_URL, from: env.MAIL_FROM ?? '' } : undefined,
     trustedProxies: list(env.TRUSTED_PROXIES),
-    maxBodyBytes: byteCount('MAX_BODY_BYTES', env.MAX_BODY_BYTES),
-    storage: storageQuota === undefined ? undefined : { accountQuotaBytes: storageQuota },
+    maxBodyBytes: positiveWhole('MAX_BODY_BYTES', 'bytes', env.MAX_BODY_BYTES),
+    storage: {
+      ...(accountQuotaBytes === undefined ? {} : { accountQuotaBytes }),
+      ...(signedUrlMaxSeconds === undefined ? {} : { signedUrlMaxSeconds }),
+    },
   };
 }
