@@ -13,6 +13,7 @@ describe('backend server', () => {
     mkdirSync(join(site, 'assets'));
     writeFileSync(join(site, 'index.html'), '<!doctype html><title>ZAV</title>');
     writeFileSync(join(site, 'assets', 'app.js'), 'export {};');
+    writeFileSync(join(site, 'assets', 'app.js.map'), '{"sources":["src/secret-path.ts"]}');
     writeFileSync(join(tmpdir(), 'outside.txt'), 'secret');
     test = await startTestBackend({ staticDir: site, logRequests: true });
   });
@@ -49,6 +50,9 @@ describe('backend server', () => {
 
     const deepLink = await fetch(`${test.url}/evenements/gala-2027`);
     expect(await deepLink.text()).toContain('<title>ZAV</title>');
+
+    const sourceMap = await fetch(`${test.url}/assets/app.js.map`);
+    expect(await sourceMap.text()).not.toContain('secret-path');
 
     const escape = await fetch(`${test.url}/%2e%2e/outside.txt`);
     expect(await escape.text()).not.toContain('secret');

@@ -18,7 +18,6 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.webm': 'video/webm',
   '.woff2': 'font/woff2',
-  '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
 };
 
@@ -36,7 +35,8 @@ export function mountStatic(router: Router, folder: string): void {
     if (SERVICE_PREFIXES.includes(first!) && below.length > 0) return json(404, { code: 'not_found', message: 'Not found' });
     const relative = normalize(path);
     const file = join(root, relative);
-    if (relative !== '.' && (file + sep).startsWith(root + sep) && isFile(file)) {
+    // Source maps are built for debugging and tests, never served.
+    if (relative !== '.' && (file + sep).startsWith(root + sep) && extname(file) !== '.map' && isFile(file)) {
       const cache = relative.startsWith('assets' + sep) ? 'public, max-age=31536000, immutable' : 'no-cache';
       return withPageHeaders(
         new Response(readFileSync(file), {
