@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createRouter } from '@tanstack/react-router';
+import { RootListeners } from '@/shell/RootListeners';
 import { routeTree } from '@/shell/routes/routeTree';
 
 export function createAppRouter(queryClient: QueryClient) {
@@ -9,6 +10,7 @@ export function createAppRouter(queryClient: QueryClient) {
     defaultPreload: 'intent',
     defaultPendingMs: 150,
     scrollRestoration: true,
+    InnerWrap: RootListeners,
   });
 }
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type MutableRefObject, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { useRouterState } from '@tanstack/react-router';
 
 export const AUTHED_GROUP_KEY = '__authed_group__';
@@ -14,16 +14,18 @@ function FadeContainer({
   children: ReactNode;
 }) {
   const element = useRef<HTMLDivElement>(null);
+  // Decided when the container appears; later renders of the same page never fade it.
+  const [fadeIn] = useState(fade);
   useLayoutEffect(() => {
     const node = element.current;
     if (containerRef) containerRef.current = node;
-    if (fade && node && typeof node.animate === 'function') {
+    if (fadeIn && node && typeof node.animate === 'function') {
       node.animate([{ opacity: 0 }, { opacity: 1 }], { duration: PAGE_FADE_MS, easing: 'ease-out' });
     }
     return () => {
       if (containerRef && containerRef.current === node) containerRef.current = null;
     };
-  }, [fade, containerRef]);
+  }, [fadeIn, containerRef]);
   return (
     <div ref={element} data-page-transition="">
       {children}
@@ -53,8 +55,10 @@ export function PageTransition({
     },
     structuralSharing: true,
   });
-  const firstKey = useRef(key);
-  const fade = key !== firstKey.current && !pathname.startsWith('/carte-membre');
+  // Only the application's first render shows without a fade.
+  const [started, setStarted] = useState(false);
+  useEffect(() => setStarted(true), []);
+  const fade = started && !pathname.startsWith('/carte-membre');
   return (
     <FadeContainer key={key} fade={fade} containerRef={containerRef}>
       {children}

@@ -116,4 +116,17 @@ describe('PageTransition', () => {
     expect(fades()).toBe(2);
     expect(AUTHED_GROUP_KEY).toBe('__authed_group__');
   });
+
+  it('fades on the way back to the first page of the run, never on the first render', async () => {
+    animate.mockClear();
+    const router = app('/');
+    await screen.findByText('/');
+    expect(fades()).toBe(0);
+    await act(() => router.navigate({ to: '/auth' }));
+    await screen.findByText('/auth');
+    expect(fades()).toBe(1);
+    await act(() => router.navigate({ to: '/' }));
+    await screen.findByText('/');
+    expect(fades()).toBe(2);
+  });
 });
