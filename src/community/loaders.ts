@@ -5,11 +5,11 @@ import { feedQuery } from './feed/feed';
 
 export async function loadFeed({ context }: { context: SignedInLoaderContext }): Promise<void> {
   const { queryClient, user } = context;
-  const blocked = await quietly(() => queryClient.ensureQueryData(blockedIdsQuery(user.id)));
+  const blocked = await quietly(() => queryClient.fetchQuery(blockedIdsQuery(user.id)));
   if (!blocked) return;
-  await quietly(() => queryClient.ensureInfiniteQueryData({ ...feedQuery(blockedKey(blocked)), retry: false }));
+  await quietly(() => queryClient.fetchInfiniteQuery({ ...feedQuery(blockedKey(blocked)), retry: false }));
 }
 
 export async function loadChannels({ context }: { context: LoaderContext }): Promise<void> {
-  await quietly(() => context.queryClient.ensureQueryData({ ...channelsQuery(), retry: false }));
+  await quietly(() => context.queryClient.fetchQuery({ ...channelsQuery(), retry: false }));
 }

@@ -5,16 +5,16 @@ import { profileViewQuery } from './profiles/profileView';
 
 export async function loadDirectory({ context }: { context: SignedInLoaderContext }): Promise<void> {
   const { queryClient, user } = context;
-  const blocked = await quietly(() => queryClient.ensureQueryData(blockedIdsQuery(user.id)));
+  const blocked = await quietly(() => queryClient.fetchQuery(blockedIdsQuery(user.id)));
   if (blocked) {
     await quietly(() =>
-      queryClient.ensureInfiniteQueryData({ ...directoryQuery(defaultDirectoryFilters(blocked), blocked), retry: false }),
+      queryClient.fetchInfiniteQuery({ ...directoryQuery(defaultDirectoryFilters(blocked), blocked), retry: false }),
     );
   }
-  await quietly(() => queryClient.ensureInfiniteQueryData({ ...companiesQuery(DEFAULT_COMPANY_FILTERS), retry: false }));
+  await quietly(() => queryClient.fetchInfiniteQuery({ ...companiesQuery(DEFAULT_COMPANY_FILTERS), retry: false }));
 }
 
 export async function loadProfileView(context: SignedInLoaderContext, userId: string): Promise<void> {
   const self = userId === context.user.id;
-  await quietly(() => context.queryClient.ensureQueryData({ ...profileViewQuery(userId, self), retry: false }));
+  await quietly(() => context.queryClient.fetchQuery({ ...profileViewQuery(userId, self), retry: false }));
 }

@@ -2,5 +2,5 @@ import { quietly, type LoaderContext } from '@/services/routeLoaders';
 import { upcomingEventsQuery } from './upcomingEvents';
 
 export async function loadUpcomingEvents({ context }: { context: LoaderContext }): Promise<void> {
-  await quietly(() => context.queryClient.ensureQueryData({ ...upcomingEventsQuery(), retry: false }));
+  await quietly(() => context.queryClient.fetchQuery({ ...upcomingEventsQuery(), retry: false }));
 }

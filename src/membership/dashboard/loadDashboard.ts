@@ -5,10 +5,10 @@ export async function loadDashboard({ context }: { context: SignedInLoaderContex
   const { queryClient, user } = context;
   const reads = dashboardQueries(user.id);
   await Promise.all([
-    quietly(() => queryClient.ensureQueryData({ ...reads.profile, retry: false })),
-    quietly(() => queryClient.ensureQueryData({ ...reads.events, retry: false })),
-    quietly(() => queryClient.ensureQueryData({ ...reads.tickets, retry: false })),
-    quietly(() => queryClient.ensureQueryData({ ...reads.eventCounts, retry: false })),
-    quietly(() => queryClient.ensureQueryData({ ...reads.subscription, retry: false })),
+    quietly(() => queryClient.fetchQuery({ ...reads.profile, retry: false })),
+    quietly(() => queryClient.fetchQuery({ ...reads.events, retry: false })),
+    quietly(() => queryClient.fetchQuery({ ...reads.tickets, retry: false })),
+    quietly(() => queryClient.fetchQuery({ ...reads.eventCounts, retry: false })),
+    quietly(() => queryClient.fetchQuery({ ...reads.subscription, retry: false })),
   ]);
 }

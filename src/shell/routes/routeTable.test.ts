@@ -1,9 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
-import { createMemoryHistory, createRouter } from '@tanstack/react-router';
+import { createMemoryHistory } from '@tanstack/react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readMembershipStatus } from '@/membership/profile/membershipStatus';
 import { readAuthUser, readIsAdmin, readRoles, readStoredSession } from '@/shell/guards/reads';
-import { routeTree } from '@/shell/routes/routeTree';
+import { createAppRouter } from '@/shell/router';
 import { account, signedIn, USER_ID } from '@/shell/test/guardFixtures';
 
 vi.mock('@/membership/profile/membershipStatus', () => ({ readMembershipStatus: vi.fn() }));
@@ -27,10 +27,9 @@ function approvedMember(status = 'approved') {
   vi.mocked(readIsAdmin).mockResolvedValue(false);
 }
 
-async function open(href: string) {
-  const queryClient = new QueryClient();
+async function open(href: string, queryClient = new QueryClient()) {
   const history = createMemoryHistory({ initialEntries: [href] });
-  const router = createRouter({ routeTree, history, context: { queryClient } });
+  const router = createAppRouter(queryClient, history);
   await router.load();
   const leaf = router.state.matches[router.state.matches.length - 1]!;
   return { router, queryClient, history, leaf, path: router.state.location.pathname };
@@ -99,9 +98,8 @@ describe('redirects and guards of the table', () => {
   it('settles on /dashboard when the guard still holds the status written at submission', async () => {
     const queryClient = new QueryClient();
     queryClient.setQueryData(['membership-status-guard', USER_ID], 'pending_review');
-    const router = createRouter({ routeTree, history: createMemoryHistory({ initialEntries: ['/candidature'] }), context: { queryClient } });
-    await router.load();
-    expect(router.state.location.pathname).toBe('/dashboard');
+    const { path } = await open('/candidature', queryClient);
+    expect(path).toBe('/dashboard');
     expect(queryClient.getQueryData(['membership-status-guard', USER_ID])).toBe('approved');
   });
 
@@ -132,6 +130,37 @@ describe('loaders', () => {
     const { queryClient } = await open(`/membres/${USER_ID}`);
     expect(queryClient.getQueryCache().find({ queryKey: ['profile-view-self', USER_ID] })).toBeDefined();
     expect(queryClient.getQueryCache().find({ queryKey: ['profile-view-public'] })).toBeUndefined();
+  });
+
+  // Every read fails here, so a read that ran leaves one error on its key.
+  const readsOf = (queryClient: QueryClient, queryKey: unknown[]) =>
+    queryClient.getQueryCache().find({ queryKey, exact: true })?.state.errorUpdateCount ?? 0;
+
+  it.each([
+    ['/messages/', ['channels'], 15_000],
+    ['/agenda/', ['events-public'], 60_000],
+    ['/annuaire', ['blocked-ids', USER_ID], 60_000],
+    ['/fil', ['blocked-ids', USER_ID], 60_000],
+    [`/membres/${USER_ID}`, ['profile-view-self', USER_ID], 60_000],
+    ['/dashboard', ['dashboard-events'], 30_000],
+  ])('%s reuses %j while fresh and reads it again once older than %i ms', async (href, queryKey, freshFor) => {
+    const fresh = new QueryClient();
+    fresh.setQueryData(queryKey, [], { updatedAt: Date.now() - freshFor + 5_000 });
+    await open(href, fresh);
+    expect(readsOf(fresh, queryKey)).toBe(0);
+
+    const stale = new QueryClient();
+    stale.setQueryData(queryKey, [], { updatedAt: Date.now() - freshFor - 1 });
+    await open(href, stale);
+    expect(readsOf(stale, queryKey)).toBe(1);
+  });
+
+  it('runs the loader again on each preload, as the tab bar asks every 15 s', async () => {
+    const { router, queryClient } = await open('/dashboard');
+    await router.preloadRoute({ to: '/messages' });
+    expect(readsOf(queryClient, ['channels'])).toBe(1);
+    await router.preloadRoute({ to: '/messages' });
+    expect(readsOf(queryClient, ['channels'])).toBe(2);
   });
 
   it('fills the five dashboard keys', async () => {
