@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAuthError, formatError } from '@/services/format-error';
+import { formatAuthError, formatError, ownErrorMessage } from '@/services/format-error';
 import { rateLimitMessage } from '@/services/rate-limit';
 
 const DEFAULT = 'Une erreur est survenue, réessayez.';
@@ -109,6 +109,18 @@ describe('formatError', () => {
 
   it('answers the default sentence for a missing relation even with another fallback', () => {
     expect(formatError(new Error('relation "x" does not exist'), 'Suppression impossible.')).toBe(DEFAULT);
+  });
+});
+
+describe('ownErrorMessage', () => {
+  it.each([
+    ['a marked refusal shows only its sentence', { code: 'P0001', message: 'RATE_LIMIT: Vous avez envoyé beaucoup de signalements.' }, 'Vous avez envoyé beaucoup de signalements.'],
+    ['the rate-limit code without marker', { code: '54321', message: 'too many' }, 'Limite atteinte. Réessayez dans quelques minutes.'],
+    ['any other message as it stands', new Error('Mot de passe refusé'), 'Mot de passe refusé'],
+    ['a blank message gives the fallback', { message: '  ' }, 'Échec.'],
+    ['nothing gives the fallback', null, 'Échec.'],
+  ])('%s', (_label, error, expected) => {
+    expect(ownErrorMessage(error, 'Échec.')).toBe(expected);
   });
 });
 

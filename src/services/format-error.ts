@@ -78,6 +78,14 @@ export function formatError(error: unknown, fallback: string = DEFAULT_ERROR_SEN
   return fallback;
 }
 
+/**
+ * A failure's own message, for screens that show what the backend said; a
+ * rate-limit refusal gives only its sentence, and no message the fallback.
+ */
+export function ownErrorMessage(error: unknown, fallback: string): string {
+  return rateLimitMessage(error) ?? (messageOf(error).trim() || fallback);
+}
+
 /** Substring tests on the lower-cased message, first match wins. */
 const AUTH_SENTENCES: ReadonlyArray<readonly [(m: string) => boolean, string]> = [
   [(m) => m.includes('invalid login credentials'), 'Email ou mot de passe incorrect.'],

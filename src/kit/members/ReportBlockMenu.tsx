@@ -14,6 +14,7 @@ import { cn } from '@/kit/cn';
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@/kit/Dialog';
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSeparator, DropdownMenuTrigger } from '@/kit/DropdownMenu';
 import { Textarea } from '@/kit/Textarea';
+import { ownErrorMessage } from '@/services/format-error';
 import { useBlockUser, useReportContent, type ReportTargetType } from './blocks';
 
 const TARGET_LABELS: Record<ReportTargetType, string> = {
@@ -29,11 +30,6 @@ export function reportTargetLabel(type: ReportTargetType): string {
 
 export const BLOCK_TEXT =
   "Vous ne verrez plus son profil dans l'annuaire, ni ses publications ou ses messages dans les salons partagés. Le blocage n'est pas réciproque : cette personne pourra toujours voir votre contenu. Vous pourrez le débloquer depuis vos paramètres à tout moment.";
-
-function messageOf(error: unknown): string | null {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : null;
-}
 
 export interface ReportBlockMenuProps {
   currentUserId: string;
@@ -72,7 +68,7 @@ export function ReportBlockMenu({
           setReportOpen(false);
           setReason('');
         },
-        onError: (error) => toast.error(messageOf(error) ?? "Échec de l'envoi du signalement."),
+        onError: (error) => toast.error(ownErrorMessage(error, "Échec de l'envoi du signalement.")),
       },
     );
   };
@@ -86,7 +82,7 @@ export function ReportBlockMenu({
           toast.success('Membre bloqué. Vous ne verrez plus son contenu.');
           setBlockOpen(false);
         },
-        onError: (error) => toast.error(messageOf(error) ?? 'Impossible de bloquer ce membre.'),
+        onError: (error) => toast.error(ownErrorMessage(error, 'Impossible de bloquer ce membre.')),
       },
     );
   };

@@ -5,10 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseBlockedIds, useBlockUser, useReportContent } from './blocks';
 import { initialsOrDot, currentCardIndex } from './CompanyCardStrip';
 import { MemberStatusBadge, memberBadgeStatus } from './MemberStatusBadge';
+import { ReportBlockMenu } from './ReportBlockMenu';
 import { useLongPress } from './useLongPress';
 
 const insert = vi.fn();
 vi.mock('@/services/backend', () => ({ backend: { from: () => ({ insert }) } }));
+const toast = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
+vi.mock('sonner', () => ({ toast }));
 
 // The popover measures its anchor; jsdom has no observer.
 globalThis.ResizeObserver ??= class {
@@ -134,5 +137,29 @@ describe('the organisation strip', () => {
     expect(currentCardIndex(340, 340, 0)).toBe(1);
     expect(currentCardIndex(500, 340, 0)).toBe(1);
     expect(currentCardIndex(100, 0, 2)).toBe(2);
+  });
+});
+
+describe('the options menu', () => {
+  beforeEach(() => {
+    insert.mockReset();
+    toast.error.mockReset();
+  });
+
+  it.each([
+    ['Signaler', 'Envoyer le signalement', 'RATE_LIMIT: Vous avez envoyé beaucoup de signalements. Réessayez dans une heure.', 'Vous avez envoyé beaucoup de signalements. Réessayez dans une heure.'],
+    ['Bloquer ce membre', 'Bloquer', 'RATE_LIMIT: Trop de blocages.', 'Trop de blocages.'],
+    ['Bloquer ce membre', 'Bloquer', '', 'Impossible de bloquer ce membre.'],
+  ])('after "%s", a refusal shows only the sentence to read', async (item, confirm, message, shown) => {
+    insert.mockResolvedValue({ error: { code: 'P0001', message } });
+    render(
+      <QueryClientProvider client={new QueryClient({ defaultOptions: { mutations: { retry: false } } })}>
+        <ReportBlockMenu currentUserId="me" targetUserId="other" targetType="profile" targetId="other" />
+      </QueryClientProvider>,
+    );
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Options' }), { key: 'Enter' });
+    fireEvent.click(await screen.findByRole('menuitem', { name: item }));
+    fireEvent.click(await screen.findByRole('button', { name: confirm }));
+    await vi.waitFor(() => expect(toast.error).toHaveBeenCalledWith(shown));
   });
 });

@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { loadBackend } from '@/services/backendClient';
 import { formatError } from '@/services/format-error';
+import { rateLimitMessage } from '@/services/rate-limit';
 import { isProfileComplete, missingRequiredFields } from '@/kit/profile/profile-completion';
 import { OTHER_OPTION, type BusinessSector } from '@/kit/profile/sectors';
 import { directoryKeys } from '@/directory';
@@ -44,6 +45,8 @@ const SUBMIT_CODES: ReadonlyArray<readonly [string, string]> = [
 ];
 
 export function submitErrorMessage(error: unknown): string {
+  const limited = rateLimitMessage(error);
+  if (limited) return limited;
   const message =
     typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string'
       ? (error as { message: string }).message

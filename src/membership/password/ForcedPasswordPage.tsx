@@ -4,6 +4,7 @@ import { useRouter } from '@tanstack/react-router';
 import { ShieldCheck } from 'lucide-react';
 import { toast } from 'sonner';
 import { loadBackend } from '@/services/backendClient';
+import { ownErrorMessage } from '@/services/format-error';
 import { guardKeys } from '@/shell/guards/keys';
 import { resolveLandingPath } from '@/shell/guards/resolveLandingPath';
 import { markStartupReady } from '@/services/startup';
@@ -45,7 +46,7 @@ export function ForcedPasswordPage() {
       await router.invalidate();
       await router.navigate({ to: target });
     } catch (error) {
-      toast.error(error instanceof Error && error.message ? error.message : 'Erreur');
+      toast.error(ownErrorMessage(error, 'Erreur'));
     } finally {
       setBusy(false);
     }

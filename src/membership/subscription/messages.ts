@@ -1,5 +1,9 @@
+import { rateLimitMessage } from '@/services/rate-limit';
+
 /** The French toast of a failed checkout request. */
 export function checkoutFailureMessage(error: unknown): string {
+  const limited = rateLimitMessage(error);
+  if (limited) return limited;
   const text = error instanceof Error ? error.message : String(error ?? '');
   if (text.includes('stripe_not_configured')) return 'Paiement momentanément indisponible, réessayez plus tard.';
   if (text.includes('already_subscribed')) return 'Vous avez déjà un abonnement actif.';
@@ -8,6 +12,8 @@ export function checkoutFailureMessage(error: unknown): string {
 
 /** The French toast of a failed cancellation, tested in this order. */
 export function cancelFailureMessage(error: unknown): string {
+  const limited = rateLimitMessage(error);
+  if (limited) return limited;
   const text = error instanceof Error ? error.message : String(error ?? '');
   if (text.includes('no_active_subscription')) return 'Aucune adhésion active à résilier.';
   if (text.includes('already_scheduled')) return 'Votre résiliation est déjà enregistrée.';

@@ -8,6 +8,7 @@ import { toast } from 'sonner';
 import { Button, buttonVariants } from '@/kit/Button';
 import { cn } from '@/kit/cn';
 import { ImageCropDialog } from '@/kit/fields/ImageCropDialog';
+import { ownErrorMessage } from '@/services/format-error';
 import { eventMediaBucket, useSignedUrls } from '@/services/media';
 
 export interface LogoValue {
@@ -31,7 +32,7 @@ function release(preview: string | null) {
 
 function failureText(look: LogoLook, error: unknown): string {
   if (look === 'proposal') return 'Impossible de téléverser le logo';
-  return error instanceof Error && error.message ? error.message : 'Impossible de téléverser le logo.';
+  return ownErrorMessage(error, 'Impossible de téléverser le logo.');
 }
 
 function usePicture({ look, value, onChange, upload }: LogoPickerProps) {
