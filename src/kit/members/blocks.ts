@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { backend } from '@/services/backend';
-import { fetchBlockedUserIds } from '@/kit/members/blockedIdsQuery';
+import { blockedKey, fetchBlockedUserIds } from '@/kit/members/blockedIdsQuery';
 import { parseBlockedIds } from './blockedIds';
 
 // One reader of the blocked list for the hook and the route loaders.
@@ -33,6 +33,59 @@ export function useBlockUser() {
     onSuccess: (_data, { blockerId }) => {
       void queryClient.invalidateQueries({ queryKey: ['blocked-ids', blockerId] });
       void queryClient.invalidateQueries({ queryKey: ['directory'] });
+    },
+  });
+}
+
+export interface BlockedMember {
+  user_id: string;
+  first_name: string | null;
+  last_name: string | null;
+  profile_photo_url: string | null;
+}
+
+async function fetchBlockedMembers(ids: string[]): Promise<BlockedMember[]> {
+  if (ids.length === 0) return [];
+  const { data, error } = await backend
+    .from('public_profiles')
+    .select('user_id, first_name, last_name, profile_photo_url')
+    .in('user_id', ids);
+  if (error) throw error;
+  const found = new Map((data ?? []).flatMap((row) => (row.user_id ? [[row.user_id, { ...row, user_id: row.user_id }] as const] : [])));
+  // A member whose profile can no longer be read still has a row, so the block can be lifted.
+  return ids.map((id) => found.get(id) ?? { user_id: id, first_name: null, last_name: null, profile_photo_url: null });
+}
+
+/** The members this account has blocked, with their names, in the order of the blocked list. */
+export function useBlockedMembers(userId: string) {
+  const blocked = useBlockedUserIds(userId);
+  const ids = blocked.data ?? [];
+  const members = useQuery({
+    queryKey: ['blocked-members', userId, blockedKey(ids)],
+    queryFn: () => fetchBlockedMembers(ids),
+    staleTime: BLOCKED_STALE_MS,
+    enabled: blocked.isSuccess,
+  });
+  return {
+    members: members.data ?? [],
+    isPending: blocked.isPending || members.isPending,
+    isError: blocked.isError || members.isError,
+    refetch: () => void (blocked.isError ? blocked.refetch() : members.refetch()),
+  };
+}
+
+/** Lifts a block; the feed, the directory and the chat rooms show the member again. */
+export function useUnblockUser() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ blockerId, blockedId }: BlockInput) => {
+      const { error } = await backend.from('blocks').delete().eq('blocker_id', blockerId).eq('blocked_id', blockedId);
+      if (error) throw error;
+    },
+    onSuccess: (_data, { blockerId }) => {
+      void queryClient.invalidateQueries({ queryKey: ['blocked-ids', blockerId] });
+      void queryClient.invalidateQueries({ queryKey: ['directory'] });
+      void queryClient.invalidateQueries({ queryKey: ['feed-unified'] });
     },
   });
 }

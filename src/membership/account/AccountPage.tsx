@@ -10,6 +10,7 @@ import { config } from '@/config';
 import { formatError } from '@/services/format-error';
 import { markStartupReady } from '@/services/startup';
 import { accountBackPath } from '@/membership/account/accountRules';
+import { BlockedMembersSection } from '@/membership/account/BlockedMembersSection';
 import { EmailSection, PasswordSection } from '@/membership/account/CredentialSections';
 import { DeleteAccountDialog } from '@/membership/account/DeleteAccountDialog';
 import { exportMyDataFile } from '@/membership/account/exportFile';
@@ -84,6 +85,7 @@ export function AccountPage() {
         </Section>
 
         <NotificationSection userId={user.id} />
+        <BlockedMembersSection userId={user.id} />
         <EmailSection accountEmail={user.email} />
         <PasswordSection accountEmail={user.email} />
 
