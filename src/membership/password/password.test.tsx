@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { createMemoryHistory, createRootRoute, createRoute, createRouter, RouterProvider } from '@tanstack/react-router';
 import { describe, expect, it, vi } from 'vitest';
+import { AccessWithdrawnPage } from '@/membership/password/AccessWithdrawnPage';
 import { ForcedPasswordForm } from '@/membership/password/ForcedPasswordForm';
 import { forcedPasswordProblem } from '@/membership/password/passwordRules';
 
@@ -53,4 +56,30 @@ describe('the forced password form', () => {
     ['12345678', '12345679', 'Les deux mots de passe ne correspondent pas'],
     ['12345678', '12345678', null],
   ])('refuses %s / %s with %s', (a, b, problem) => expect(forcedPasswordProblem(a, b)).toBe(problem));
+});
+
+describe('the access-withdrawn page', () => {
+  it.each([
+    [true, 'Votre accès portier a été retiré', "Ce compte n'a plus accès au scanner ni aux opérations de contrôle."],
+    [false, 'Votre accès a été retiré', "Ce compte n'a plus accès à ZAV."],
+  ])('speaks to a door-staff account (%s) in its own words', async (porter, title, text) => {
+    const root = createRootRoute();
+    const page = createRoute({
+      getParentRoute: () => root,
+      path: '/acces-retire',
+      beforeLoad: () => ({ withdrawnPorter: porter }),
+      component: AccessWithdrawnPage,
+    });
+    const router = createRouter({
+      routeTree: root.addChildren([page]),
+      history: createMemoryHistory({ initialEntries: ['/acces-retire'] }),
+    });
+    render(
+      <QueryClientProvider client={new QueryClient()}>
+        <RouterProvider router={router} />
+      </QueryClientProvider>,
+    );
+    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe(title);
+    expect(screen.getByText(text, { exact: false })).toBeTruthy();
+  });
 });

@@ -32,6 +32,8 @@ export const accesRetireRoute = createRoute({
   beforeLoad: async () => {
     const session = await readStoredSession().catch(() => null);
     if (!session) throw redirect({ to: '/' });
+    // The page speaks to door staff of the scanner, to everyone else of the app.
+    return { withdrawnPorter: session.user.app_metadata?.is_porter === true };
   },
   component: lazyRouteComponent(() => import('@/membership/password/AccessWithdrawnPage'), 'AccessWithdrawnPage'),
 });

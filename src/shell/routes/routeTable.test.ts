@@ -108,6 +108,15 @@ describe('redirects and guards of the table', () => {
     expect((await open('/candidature')).path).toBe('/candidature');
   });
 
+  it.each([
+    [{ is_porter: true }, true],
+    [{}, false],
+  ])('tells /acces-retire whether the account is door staff (%j)', async (appMetadata, porter) => {
+    vi.mocked(readStoredSession).mockResolvedValue({ user: { ...account(), app_metadata: appMetadata } } as never);
+    const { leaf } = await open('/acces-retire');
+    expect(leaf.context).toMatchObject({ withdrawnPorter: porter });
+  });
+
   it('sends /acces-retire without a stored session to /', async () => {
     vi.mocked(readStoredSession).mockResolvedValue(null);
     expect((await open('/acces-retire')).path).toBe('/');
