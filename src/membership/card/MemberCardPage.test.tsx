@@ -4,16 +4,19 @@ import { MemberCardPage } from '@/membership/card/MemberCardPage';
 import { renderWithCache } from '@/membership/subscription/renderWithCache';
 
 vi.mock('@/membership/subscription/useSignedInUser', () => ({ useSignedInUser: () => ({ id: 'u1', email: 'a@b.fr' }) }));
-const reads = vi.hoisted(() => ({ failCard: false }));
+const reads = vi.hoisted(() => ({ failCard: false, subscriptionAnswer: null as Promise<unknown> | null }));
 vi.mock('@/services/backendClient', () => ({
   loadBackend: async () => ({
-    from: () => {
+    from: (table: string) => {
       const chain = {
         select: () => chain,
         eq: () => chain,
         order: () => chain,
         limit: () => chain,
-        maybeSingle: async () => (reads.failCard ? { data: null, error: { message: 'Failed to fetch' } } : { data: null, error: null }),
+        maybeSingle: async () => {
+          if (table === 'subscriptions' && reads.subscriptionAnswer) return reads.subscriptionAnswer;
+          return reads.failCard ? { data: null, error: { message: 'Failed to fetch' } } : { data: null, error: null };
+        },
       };
       return chain;
     },
@@ -39,6 +42,20 @@ describe('MemberCardPage', () => {
     expect(screen.getByRole('link', { name: "S'abonner" }).getAttribute('href')).toBe('/mon-abonnement');
     fireEvent.click(screen.getByText('Pas encore de carte membre'));
     await waitFor(() => expect(router.state.location.pathname).toBe('/profil'));
+  });
+
+  it('waits for the subscription read before saying there is no card', async () => {
+    reads.failCard = false;
+    let answer: (value: unknown) => void = () => undefined;
+    reads.subscriptionAnswer = new Promise((resolve) => (answer = resolve));
+    renderWithCache(MemberCardPage, [
+      [['my-profile-card', 'u1'], { first_name: 'A', last_name: 'B', is_ambassador: false, is_admin: false, is_founder: false, member_code: 'ZAV-M-1' }],
+    ]);
+    expect(await screen.findByText('Chargement…')).toBeTruthy();
+    expect(screen.queryByText('Pas encore de carte membre')).toBeNull();
+    answer({ data: { status: 'active', plan_id: null, current_period_end: '2027-02-01T00:00:00Z' }, error: null });
+    expect((await screen.findByRole('article')).getAttribute('data-active')).toBe('true');
+    reads.subscriptionAnswer = null;
   });
 
   it('shows an ambassador’s card without any subscription', async () => {

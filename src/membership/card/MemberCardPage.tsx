@@ -37,7 +37,8 @@ export function MemberCardPage() {
         <ErrorState onRetry={() => void profileCard.refetch()} />
       </div>
     );
-  } else if (profileCard.isPending) {
+  } else if (profileCard.isPending || subscription.isPending) {
+    // Both reads decide the entitlement: a paying member never sees the not-entitled view while one runs.
     content = <p className="text-muted">Chargement…</p>;
   } else if (entitled) {
     content = (
