@@ -11,9 +11,8 @@ import {
 import { Button } from '@/kit/Button';
 import { Input } from '@/kit/Input';
 import { invokeServerAction } from '@/services/edge-functions';
-import { formatError } from '@/services/format-error';
 import { loadBackend } from '@/services/backendClient';
-import { confirmationMatches } from '@/membership/account/accountRules';
+import { confirmationMatches, deletionFailureMessage } from '@/membership/account/accountRules';
 
 /** Long enough for the toast to be read before the app loads afresh. */
 export const RELOAD_DELAY_MS = 1500;
@@ -40,7 +39,7 @@ export function DeleteAccountDialog({ open, onOpenChange, word, onWordChange }: 
     try {
       await invokeServerAction('account-actions', 'deleteMyAccount', { confirmation: word, password });
     } catch (error) {
-      toast.error(formatError(error, 'Suppression impossible'));
+      toast.error(deletionFailureMessage(error));
       setBusy(false);
       return;
     }

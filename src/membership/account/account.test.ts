@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountBackPath, confirmationMatches, exportFileName } from '@/membership/account/accountRules';
+import { accountBackPath, confirmationMatches, deletionFailureMessage, exportFileName } from '@/membership/account/accountRules';
 import { isGroupOn, nextOptOuts, NOTIFICATION_PREFERENCE_GROUPS } from '@/membership/account/preferences';
 import { appVersionLine, supportMailLink } from '@/membership/account/supportMailLink';
 
@@ -65,5 +65,17 @@ describe('account page rules', () => {
     expect(appVersionLine(false, 'web', null)).toBe('ZAV — version web');
     expect(appVersionLine(true, 'android', info)).toBe('ZAV 2.1.0 (build 42) · com.zavclub.app · android');
     expect(appVersionLine(true, 'android', null)).toBe('ZAV · android');
+  });
+});
+
+describe('a refused deletion', () => {
+  it.each([
+    [new Error('invalid_password'), 'Mot de passe incorrect.'],
+    [new Error('confirmation_required'), 'Tapez SUPPRIMER pour confirmer'],
+    [new Error('For security purposes, you can only request this after 30 seconds.'), 'Trop de tentatives — patientez quelques instants puis réessayez.'],
+    [new Error('Failed to fetch'), 'Connexion perdue — vérifiez votre réseau puis réessayez.'],
+    [new Error('account deletion failed'), 'Suppression impossible'],
+  ])('%s', (error, sentence) => {
+    expect(deletionFailureMessage(error)).toBe(sentence);
   });
 });

@@ -37,7 +37,7 @@ describe('the deletion dialog', () => {
     fireEvent.change(screen.getByPlaceholderText('Votre mot de passe'), { target: { value: 'secret' } });
     expect(button.disabled).toBe(false);
     fireEvent.click(button);
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Suppression impossible'));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Mot de passe incorrect.'));
     expect(calls.invoke).toHaveBeenCalledWith('account-actions', 'deleteMyAccount', { confirmation: ' supprimer ', password: 'secret' });
     expect((screen.getByPlaceholderText('Votre mot de passe') as HTMLInputElement).value).toBe('secret');
     expect(button.disabled).toBe(false);
