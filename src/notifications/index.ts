@@ -11,5 +11,5 @@ export {
   installPushSignOutCleanup,
   installPushTapCapture,
   retryPushRegistration,
-  unregisterPushToken,
+  unregisterPushTokenBeforeSignOut,
 } from './push/registration';

@@ -105,6 +105,25 @@ export async function unregisterPushToken(): Promise<void> {
   }
 }
 
+/** The longest a sign-out waits for the backend to forget the token. */
+export const UNREGISTER_BEFORE_SIGN_OUT_MS = 3000;
+
+/**
+ * The token removal that comes before a sign-out, waited for at most 3 s: a
+ * slow or unreachable backend never holds the sign-out back.
+ */
+export async function unregisterPushTokenBeforeSignOut(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, UNREGISTER_BEFORE_SIGN_OUT_MS);
+  });
+  try {
+    await Promise.race([unregisterPushToken(), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 let pushTapCaptureInstalled = false;
 let localTapCaptureInstalled = false;
 

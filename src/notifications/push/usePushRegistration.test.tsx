@@ -5,7 +5,7 @@ import { replaceNativeShell } from '@/services/nativeShell';
 import { clearNotificationIntent, storeNotificationIntent } from './notificationIntent';
 import { replacePushShell, type PushShell } from './pushShell';
 import { getPushState, setPushState } from './pushState';
-import { PUSH_TOKEN_STORAGE_KEY, unregisterPushToken } from './registration';
+import { PUSH_TOKEN_STORAGE_KEY, unregisterPushToken, unregisterPushTokenBeforeSignOut } from './registration';
 import { usePushRegistration } from './usePushRegistration';
 
 const navigate = vi.fn(async () => undefined);
@@ -109,5 +109,24 @@ describe('usePushRegistration', () => {
     await settle();
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(window.sessionStorage.getItem('zav-intention-notification')).toBeNull();
+  });
+});
+
+describe('the token removal before a sign-out', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('stops waiting for a backend that does not answer after 3 s, with the key already gone', async () => {
+    vi.useFakeTimers();
+    onPhone('ios');
+    window.localStorage.setItem(PUSH_TOKEN_STORAGE_KEY, 'device-token-ios-00002');
+    rpc.mockReturnValueOnce(new Promise(() => undefined));
+    let done = false;
+    void unregisterPushTokenBeforeSignOut().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(rpc).toHaveBeenCalledWith('unregister_push_token', { _token: 'device-token-ios-00002' });
+    expect(window.localStorage.getItem(PUSH_TOKEN_STORAGE_KEY)).toBeNull();
   });
 });

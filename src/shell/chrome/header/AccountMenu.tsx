@@ -8,7 +8,7 @@ import { cn } from '@/kit/cn';
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSeparator, DropdownMenuTrigger } from '@/kit/DropdownMenu';
 import { formatError } from '@/services/format-error';
 import { loadBackend } from '@/services/backendClient';
-import { unregisterPushToken } from '@/notifications';
+import { unregisterPushTokenBeforeSignOut } from '@/notifications';
 import type { HeaderProfile } from '@/membership';
 import { cardLabel, displayName, holdsCard, initials, memberTitle } from './headerProfile';
 import { InvitationsIcon, TicketsIcon } from '@/kit/menuIcons';
@@ -37,7 +37,7 @@ function Entry({ to, icon, children }: { to: string; icon: ReactNode; children: 
 
 async function signOut(): Promise<void> {
   // While still signed in, so the backend can check whose device token it forgets.
-  await unregisterPushToken();
+  await unregisterPushTokenBeforeSignOut();
   const backend = await loadBackend();
   const { error } = await backend.auth.signOut();
   if (error) throw error;
