@@ -5,6 +5,7 @@ vi.mock('@/services/backend', () => ({ backend: {} }));
 
 import { applyCandidatureChange } from '@/membership/candidature/records';
 import { ownProfileKeys } from '@/membership/profile/ownProfile';
+import { isWelcomeDue } from '@/membership/welcome/WelcomeGate';
 
 const candidatureKey = ownProfileKeys.candidature;
 
@@ -22,6 +23,17 @@ describe('applyCandidatureChange', () => {
     expect(queryClient.getQueryData(['membership-status-guard', 'u'])).toBe('approved');
     expect(queryClient.getQueryState(candidatureKey('u'))?.isInvalidated).toBe(true);
     expect(rerun).toHaveBeenCalledOnce();
+  });
+
+  it('brings the held profile row to the new status, so the welcome of an approval is due on the move', async () => {
+    const { queryClient, rerun } = setup();
+    queryClient.setQueryData(ownProfileKeys.row('u'), { user_id: 'u', membership_status: 'pending_review', welcomed_at: null });
+    queryClient.setQueryData(ownProfileKeys.tabBar('u'), 'pending_review');
+    await applyCandidatureChange(queryClient, 'u', { membership_status: 'approved' }, rerun);
+    const row = queryClient.getQueryData(ownProfileKeys.row('u'));
+    expect(isWelcomeDue(row as Parameters<typeof isWelcomeDue>[0])).toBe(true);
+    expect(queryClient.getQueryState(ownProfileKeys.row('u'))?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(ownProfileKeys.tabBar('u'))?.isInvalidated).toBe(true);
   });
 
   it('makes the guard read again when the message carries no status', async () => {
