@@ -46,6 +46,7 @@ export default defineConfig(
     extends: [reactHooks.configs.flat.recommended],
     plugins: { zav: { rules: { 'module-boundaries': moduleBoundaries } } },
     rules: {
+      'react-hooks/exhaustive-deps': 'error',
       'zav/module-boundaries': [
         'error',
         {
@@ -78,8 +79,6 @@ export default defineConfig(
     rules: {
       'zav/module-boundaries': 'warn',
       'react-hooks/set-state-in-effect': 'warn',
-      'react-hooks/refs': 'warn',
-      'react-hooks/immutability': 'warn',
     },
   },
 );

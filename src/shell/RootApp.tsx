@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Outlet, useRouteContext } from '@tanstack/react-router';
+import { useMounted } from '@/kit/useMounted';
 import { AppToaster } from '@/shell/frame/AppToaster';
 import { DocumentHead } from '@/shell/frame/DocumentHead';
 import { MinVersionGate } from '@/shell/frame/MinVersionGate';
@@ -16,8 +17,7 @@ const MobileTabBar = lazy(() => import('@/shell/chrome/tabbar/MobileTabBar').the
 export function RootApp() {
   const { queryClient } = useRouteContext({ from: '__root__' });
   // The tab bar is never part of the pre-rendered page shell.
-  const [firstRenderDone, setFirstRenderDone] = useState(false);
-  useEffect(() => setFirstRenderDone(true), []);
+  const firstRenderDone = useMounted();
 
   return (
     <QueryClientProvider client={queryClient}>

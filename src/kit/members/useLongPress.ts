@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useLatest } from '@/kit/useLatest';
 
 export interface LongPressOptions {
   delay?: number;
@@ -17,8 +18,7 @@ export interface LongPressHandlers {
 
 /** A press held still for `delay` ms runs the callback; the click that follows is swallowed. */
 export function useLongPress(callback: () => void, { delay = 500, moveTolerance = 10 }: LongPressOptions = {}): LongPressHandlers {
-  const latest = useRef(callback);
-  latest.current = callback;
+  const latest = useLatest(callback);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | null>(null);
   const fired = useRef(false);
@@ -48,7 +48,7 @@ export function useLongPress(callback: () => void, { delay = 500, moveTolerance 
         latest.current();
       }, delay);
     },
-    [cancel, delay],
+    [cancel, delay, latest],
   );
 
   const onPointerMove = useCallback(
@@ -70,7 +70,7 @@ export function useLongPress(callback: () => void, { delay = 500, moveTolerance 
   const onContextMenu = useCallback((event: MouseEvent) => {
     event.preventDefault();
     latest.current();
-  }, []);
+  }, [latest]);
 
   return { onPointerDown, onPointerMove, onPointerUp: cancel, onPointerCancel: cancel, onPointerLeave: cancel, onClickCapture, onContextMenu };
 }

@@ -1,10 +1,11 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import { AtSign, Check, LoaderCircle, X } from 'lucide-react';
 import { Input } from '@/kit/Input';
 import { Field } from '@/kit/Field';
 import { cn } from '@/kit/cn';
 import { slugifyUsername, USERNAME_MAX_LENGTH } from '@/kit/profile/username';
 import { useUsernameAvailability, type UsernameStatus } from '@/kit/profile/useUsernameAvailability';
+import { useLatest } from '@/kit/useLatest';
 
 export interface UsernameFieldProps {
   value: string;
@@ -48,11 +49,10 @@ export function UsernameField({
   const reported: UsernameStatus = status === 'checking' ? 'idle' : status;
 
   // Owners hear each change of status once; a new callback is not a change.
-  const listener = useRef(onStatusChange);
-  listener.current = onStatusChange;
+  const listener = useLatest(onStatusChange);
   useEffect(() => {
     listener.current?.(reported);
-  }, [reported]);
+  }, [reported, listener]);
 
   const line = statusLine(value, status);
   const refused = REFUSED.includes(status);

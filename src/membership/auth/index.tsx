@@ -31,7 +31,6 @@ export function AuthScreen() {
 
   useEffect(() => {
     void import('@/membership/globe/zav-globe').then((module) => module.preloadZavGlobe()).catch(() => undefined);
-    if (openedFromRecoveryLink()) setRecovery(true);
     const { data } = backend.auth.onAuthStateChange((event) => {
       if (event === 'PASSWORD_RECOVERY') setRecovery(true);
     });

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { useMounted } from '@/kit/useMounted';
 import { createGlobeController, type GlobeLoaders } from './globe-controller';
 import { GLOBE_COLORS, loadGlobeTexture } from './globe-texture';
 
@@ -24,10 +25,8 @@ export const PAINTED_BALL = `radial-gradient(circle at 35% 30%, ${GLOBE_COLORS.o
 
 /** A slowly turning globe, decoration only. */
 export function ZavGlobe({ opacity = 1, blurPx = 0, className, style }: ZavGlobeProps) {
-  const [mounted, setMounted] = useState(false);
+  const mounted = useMounted();
   const ref = useRef<HTMLDivElement>(null);
-
-  useEffect(() => setMounted(true), []);
 
   useEffect(() => {
     const element = ref.current;

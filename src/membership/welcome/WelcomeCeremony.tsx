@@ -5,6 +5,7 @@ import { Dialog as DialogPrimitive } from 'radix-ui';
 import { Check, ChevronRight } from 'lucide-react';
 import { cn } from '@/kit/cn';
 import { logoUrl } from '@/kit/Logo';
+import { useLatest } from '@/kit/useLatest';
 import { drawMotes, welcomeSentence, welcomeSteps } from './welcomeSteps';
 
 export const WELCOME_TITLE = 'Bienvenue parmi l’excellence';
@@ -89,8 +90,7 @@ export function WelcomeCeremony({ firstName, lastName, avatarUrl, missingCount =
   const reduced = useReducedMotion() ?? false;
   const [visible, setVisible] = useState(true);
   const closing = useRef(false);
-  const onCloseRef = useRef(onClose);
-  onCloseRef.current = onClose;
+  const onCloseRef = useLatest(onClose);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const close = () => {
@@ -100,8 +100,7 @@ export function WelcomeCeremony({ firstName, lastName, avatarUrl, missingCount =
     if (reduced) onCloseRef.current();
     else timer.current = setTimeout(() => onCloseRef.current(), WELCOME_CLOSE_MS);
   };
-  const closeRef = useRef(close);
-  closeRef.current = close;
+  const closeRef = useLatest(close);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -112,7 +111,7 @@ export function WelcomeCeremony({ firstName, lastName, avatarUrl, missingCount =
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, []);
+  }, [closeRef]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const name = [firstName, lastName].filter(Boolean).join(' ');

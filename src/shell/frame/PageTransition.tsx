@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
+import { useMounted } from '@/kit/useMounted';
 import { useRouterState } from '@tanstack/react-router';
 
 export const AUTHED_GROUP_KEY = '__authed_group__';
@@ -56,8 +57,7 @@ export function PageTransition({
     structuralSharing: true,
   });
   // Only the application's first render shows without a fade.
-  const [started, setStarted] = useState(false);
-  useEffect(() => setStarted(true), []);
+  const started = useMounted();
   const fade = started && !pathname.startsWith('/carte-membre');
   return (
     <FadeContainer key={key} fade={fade} containerRef={containerRef}>

@@ -13,7 +13,7 @@ export function nextHiddenOffset(previousOffset: number, previousY: number, y: n
  * Slides the header away while the page scrolls down and back when it scrolls
  * up, writing the translation on the element; only the scrolled flag renders.
  */
-export function useHeaderScroll(element: RefObject<HTMLElement | null>, active: boolean): boolean {
+export function useHeaderScroll(headerRef: RefObject<HTMLElement | null>, active: boolean): boolean {
   const [scrolled, setScrolled] = useState(false);
   const last = useRef({ y: 0, offset: 0 });
 
@@ -23,7 +23,7 @@ export function useHeaderScroll(element: RefObject<HTMLElement | null>, active: 
     const apply = () => {
       frame = 0;
       const y = window.scrollY;
-      const node = element.current;
+      const node = headerRef.current;
       const height = node?.offsetHeight || DEFAULT_HEIGHT;
       const offset = nextHiddenOffset(last.current.offset, last.current.y, y, height);
       last.current = { y, offset };
@@ -35,7 +35,7 @@ export function useHeaderScroll(element: RefObject<HTMLElement | null>, active: 
     };
     const onReset = () => {
       last.current = { y: window.scrollY, offset: 0 };
-      if (element.current) element.current.style.transform = '';
+      if (headerRef.current) headerRef.current.style.transform = '';
     };
     last.current = { y: window.scrollY, offset: 0 };
     apply();
@@ -46,7 +46,7 @@ export function useHeaderScroll(element: RefObject<HTMLElement | null>, active: 
       window.removeEventListener('scroll', onScroll);
       window.removeEventListener(HEADER_RESET_SCROLL_EVENT, onReset);
     };
-  }, [element, active]);
+  }, [headerRef, active]);
 
   return scrolled;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useRouter } from '@tanstack/react-router';
 import { motion, useReducedMotion, useTransform } from 'motion/react';
+import { useMounted } from '@/kit/useMounted';
 import { nativeShell } from '@/services/nativeShell';
 import { clearRouteSnapshot, markSwipeBackNavigation, takeRouteSnapshot } from '@/shell/routeSnapshot';
 import { useEdgeSwipeGesture } from './useEdgeSwipeGesture';
@@ -17,15 +18,15 @@ export interface EdgeSwipeBackProps {
 export function EdgeSwipeBack({ children, fallbackTo, fallbackSearch }: EdgeSwipeBackProps) {
   const router = useRouter();
   const reduced = useReducedMotion() ?? false;
-  const [mounted, setMounted] = useState(false);
   const [underlay, setUnderlay] = useState(false);
   const snapshotLayer = useRef<HTMLDivElement>(null);
-  const width = useRef(typeof window === 'undefined' ? 390 : window.innerWidth);
+  // The window's width when the wrapper was drawn.
+  const [width] = useState(() => (typeof window === 'undefined' ? 390 : window.innerWidth));
   const cleanUp = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => setMounted(true), []);
   useEffect(() => () => clearTimeout(cleanUp.current), []);
 
+  const mounted = useMounted();
   const enabled = mounted && nativeShell().isNative() && nativeShell().platform() === 'ios' && !reduced;
   const { x, onPointerDown } = useEdgeSwipeGesture({
     enabled,
@@ -42,8 +43,8 @@ export function EdgeSwipeBack({ children, fallbackTo, fallbackSearch }: EdgeSwip
       }, CLEAN_UP_MS);
     },
   });
-  const snapshotX = useTransform(x, [0, width.current], [-0.3 * width.current, 0]);
-  const shade = useTransform(x, [0, width.current], [0.18, 0]);
+  const snapshotX = useTransform(x, [0, width], [-0.3 * width, 0]);
+  const shade = useTransform(x, [0, width], [0.18, 0]);
 
   useEffect(() => {
     const layer = snapshotLayer.current;

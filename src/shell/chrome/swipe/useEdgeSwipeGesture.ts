@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { animate, useMotionValue, type MotionValue } from 'motion/react';
+import { useLatest } from '@/kit/useLatest';
 import { decideSwipe, EDGE_SWIPE_SPRING, edgeSwipeZoneWidth, shouldCommit } from './edgeSwipe';
 
 export interface EdgeSwipeOptions {
@@ -18,8 +19,7 @@ export interface EdgeSwipeGesture {
 /** A finger from the left edge drags `x`; released far or fast enough it commits. */
 export function useEdgeSwipeGesture({ enabled, edgePx, onArm, onCommit, onCancel }: EdgeSwipeOptions): EdgeSwipeGesture {
   const x = useMotionValue(0);
-  const callbacks = useRef({ onArm, onCommit, onCancel });
-  callbacks.current = { onArm, onCommit, onCancel };
+  const callbacks = useLatest({ onArm, onCommit, onCancel });
   const committed = useRef(false);
   const stopListening = useRef<(() => void) | null>(null);
 
@@ -73,7 +73,7 @@ export function useEdgeSwipeGesture({ enabled, edgePx, onArm, onCommit, onCancel
       window.addEventListener('pointercancel', onEnd);
       stopListening.current = stop;
     },
-    [enabled, edgePx, x],
+    [enabled, edgePx, x, callbacks],
   );
 
   return { x, onPointerDown };
