@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useLatest } from '@/kit/useLatest';
 import { signStorageUrls } from './client';
 import { profileMediaBucket } from './paths';
 import { cachedSignedUrls, transformKey, type MediaValue, type SignedUrlMap, type StorageTransform } from './signed-urls';
@@ -9,6 +10,8 @@ export interface SignedUrlState {
   resolu: boolean;
 }
 
+const NOTHING_SIGNED: SignedUrlMap = {};
+
 /** Signed URLs of `values`, kept current for a screen, with whether signing has finished. */
 export function useSignedUrlMap(
   values: readonly MediaValue[],
@@ -17,16 +20,13 @@ export function useSignedUrlMap(
 ): SignedUrlState {
   const present = values.filter((v): v is string => !!v);
   const identity = `${present.join('|')}::${transformKey(bucket, transform)}`;
-  const args = useRef({ present, transform, bucket });
-  args.current = { present, transform, bucket };
+  // Signing follows `identity`; the values it stands for are read when it changes.
+  const args = useLatest({ present, transform, bucket });
   const [state, setState] = useState(() => ({ map: cachedSignedUrls(present, transform, bucket), doneFor: '' }));
 
   useEffect(() => {
     const { present: paths, transform: t, bucket: b } = args.current;
-    if (paths.length === 0) {
-      setState({ map: {}, doneFor: identity });
-      return;
-    }
+    if (paths.length === 0) return;
     let current = true;
     signStorageUrls(paths, t, b).then(
       (map) => current && setState({ map, doneFor: identity }),
@@ -35,9 +35,9 @@ export function useSignedUrlMap(
     return () => {
       current = false;
     };
-  }, [identity]);
+  }, [identity, args]);
 
-  return { map: state.map, resolu: present.length === 0 || state.doneFor === identity };
+  return { map: present.length === 0 ? NOTHING_SIGNED : state.map, resolu: present.length === 0 || state.doneFor === identity };
 }
 
 /** Signed URLs of `values`; the previous map stays shown until the new one arrives. */
