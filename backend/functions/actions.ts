@@ -13,7 +13,7 @@ export class ActionError extends Error {
 }
 
 export type ActionFields = Record<string, unknown>;
-export type Action = (fields: ActionFields, context: FunctionContext) => Promise<unknown> | unknown;
+export type Action = (fields: ActionFields, context: FunctionContext, request: Request) => Promise<unknown> | unknown;
 
 export function reply(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), {
@@ -46,7 +46,7 @@ export function actionHandler(actions: Record<string, Action>): FunctionHandler 
     const { action, ...fields } = body as Record<string, unknown>;
     if (typeof action !== 'string' || !Object.hasOwn(actions, action)) return reply(400, { error: 'unknown_action' });
     try {
-      return reply(200, (await actions[action]!(fields, context)) ?? {});
+      return reply(200, (await actions[action]!(fields, context, request)) ?? {});
     } catch (failure) {
       if (failure instanceof ActionError) return reply(failure.status, { error: failure.error });
       if (failure instanceof PaymentError && failure.code === 'stripe_not_configured') return reply(503, { error: failure.code });

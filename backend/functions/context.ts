@@ -22,6 +22,7 @@ export interface HostServices {
   anonKey: string;
   serviceKey: string;
   siteUrl: string;
+  appAddress: (requested: string | null | undefined) => string;
   mailer: Mailer;
   payments: PaymentProvider;
 }
@@ -51,6 +52,7 @@ export function callContext(services: HostServices, admin: () => SupabaseClient,
     mailer: services.mailer,
     payments: services.payments,
     siteUrl: services.siteUrl,
+    appAddress: services.appAddress,
     get url() {
       return services.url();
     },

@@ -1,3 +1,4 @@
+import { allowedRedirect } from '../auth/redirect.ts';
 import type { Caller } from '../caller.ts';
 import { json } from '../http.ts';
 import { verifyJwt } from '../jwt.ts';
@@ -30,6 +31,7 @@ export async function mountFunctions(
     anonKey: settings.anonKey,
     serviceKey: settings.serviceKey,
     siteUrl: settings.siteUrl,
+    appAddress: (requested) => allowedRedirect(settings, requested),
     mailer: createMailer(context.db),
     payments: paymentsFor(context),
   };

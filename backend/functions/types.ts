@@ -19,6 +19,8 @@ export interface FunctionContext {
   payments: PaymentProvider;
   /** Public address of the site, for links sent to people. */
   siteUrl: string;
+  /** `requested` when it is one of the app's own addresses (the redirect allow-list), else the site address. */
+  appAddress: (requested: string | null | undefined) => string;
   /** This backend's address and public key, as the platform gives its functions, for clients of their own. */
   url: string;
   anonKey: string;
@@ -27,7 +29,10 @@ export interface FunctionContext {
 export type FunctionHandler = (request: Request, context: FunctionContext) => Response | Promise<Response>;
 
 /** What settles a paid checkout: runs with the service-role client, with no caller. */
-export type FunctionSettlement = (session: CheckoutSession, context: Omit<FunctionContext, 'caller' | 'client' | 'url' | 'anonKey'>) => Promise<void>;
+export type FunctionSettlement = (
+  session: CheckoutSession,
+  context: Omit<FunctionContext, 'caller' | 'client' | 'url' | 'anonKey' | 'appAddress'>,
+) => Promise<void>;
 
 export interface FunctionModule {
   default: FunctionHandler;

@@ -105,6 +105,25 @@ describe('paying the subscription on the hosted checkout', () => {
     expect(await checkout(member)).toEqual({ status: 409, body: { error: 'already_subscribed' } });
   });
 
+  it.each([
+    ['the loopback address the app was opened at', (site: URL) => `http://127.0.0.1:${site.port}`, (site: URL) => `http://127.0.0.1:${site.port}`],
+    ['a foreign origin: the site address', () => 'https://evil.example', (site: URL) => site.origin],
+    ['no origin at all: the site address', () => null, (site: URL) => site.origin],
+  ])('on the web, returns to the subscription page at %s', async (_label, origin, expected) => {
+    const site = new URL(t.backend.settings.siteUrl);
+    const sent = origin(site);
+    const { data } = await other.client.functions.invoke('subscription-payments', {
+      body: { action: 'createSubscriptionCheckout', plan_id: planId, native: false },
+      headers: sent ? { origin: sent } : {},
+    });
+    const id = new URL((data as { checkout_url: string }).checkout_url).pathname.split('/').pop()!;
+    const stored = await paymentsFor(t.backend.context).getSession(id);
+    expect(stored).toMatchObject({
+      success_url: `${expected(site)}/mon-abonnement?status=success&purpose=subscription`,
+      cancel_url: `${expected(site)}/mon-abonnement?status=cancel&purpose=subscription`,
+    });
+  });
+
   it('sends the phone back to the app link', async () => {
     const created = await checkout(other, { native: true });
     const id = new URL(created.body.checkout_url!).pathname.split('/').pop()!;

@@ -3,7 +3,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { ActionError, actionHandler, requireUser } from '../actions.ts';
 import type { FunctionSettlement } from '../types.ts';
-import { subscriptionReturnAddresses } from './returns.ts';
+import { subscriptionReturnAddresses, webSubscriptionPage } from './returns.ts';
 
 export const SUBSCRIPTION_PURPOSE = 'subscription';
 
@@ -37,7 +37,7 @@ export const settlements = { [SUBSCRIPTION_PURPOSE]: settleSubscription };
 
 export default actionHandler({
   /** A checkout of one active plan, at the plan's own price. */
-  async createSubscriptionCheckout(fields, context) {
+  async createSubscriptionCheckout(fields, context, request) {
     const userId = requireUser(context);
     const planId = fields.plan_id;
     if (typeof planId !== 'string' || !/^[0-9a-f-]{36}$/i.test(planId)) throw new ActionError(400, 'no_plan');
@@ -68,7 +68,7 @@ export default actionHandler({
       currency: 'eur',
       purpose: SUBSCRIPTION_PURPOSE,
       metadata: { user_id: userId, plan_id: plan.id as string, plan_name: plan.name as string },
-      ...subscriptionReturnAddresses(context.siteUrl, native),
+      ...subscriptionReturnAddresses(webSubscriptionPage(request, context.appAddress), native),
     });
     return { checkout_url: checkout.url };
   },
