@@ -79,9 +79,15 @@ describe('the French dates of the member screens', () => {
 });
 
 describe('formatEuros', () => {
-  it('shows the exact amount charged, never a rounded one', () => {
-    expect(formatEuros(4990)).toBe('49,90\u00a0€');
-    expect(formatEuros(14900)).toBe('149,00\u00a0€');
+  it.each([
+    [14900, '149\u00a0€'],
+    [4990, '49,90\u00a0€'],
+    [4905, '49,05\u00a0€'],
+    [1, '0,01\u00a0€'],
+    [0, '0\u00a0€'],
+    [123456700, '1\u202f234\u202f567\u00a0€'],
+  ])('shows %i cents as %j: whole euros bare, cents only when there are some', (cents, text) => {
+    expect(formatEuros(cents)).toBe(text);
   });
 });
 

@@ -18,6 +18,7 @@ const longDateFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month:
 const longDateTimeFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric', hour: '2-digit', minute: '2-digit' });
 const shortDateTimeFormat = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: 'short', hour: '2-digit', minute: '2-digit' });
 const euroFormat = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' });
+const wholeEuroFormat = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR', maximumFractionDigits: 0 });
 let regionNames: Intl.DisplayNames | undefined;
 
 /** A date-time value, an ISO date-time text, milliseconds since the epoch, or nothing. */
@@ -77,9 +78,9 @@ export function formatShortDateTime(value: DateInput): string {
   return instant ? shortDateTimeFormat.format(instant) : '';
 }
 
-/** An amount in cents as euros with their cents ("149,00 €"). */
+/** An amount in cents as euros: "149 €" for whole euros, "49,90 €" with cents; never rounded. */
 export function formatEuros(cents: number): string {
-  return euroFormat.format(cents / 100);
+  return cents % 100 === 0 ? wholeEuroFormat.format(cents / 100) : euroFormat.format(cents / 100);
 }
 
 /** The French name of an upper-case region code, or undefined when the platform has none. */
