@@ -4,11 +4,10 @@ import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { setAccountState } from '../backend/seed/accountState.ts';
 import type { Backend } from '../backend/server.ts';
-import { makeClient } from '../backend/test/harness.ts';
-import { DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';
+import { DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
+import { approvedMember as approvedAs, pageAs as pageOf, signIn as signInAs } from './members.ts';
 
 // The member area end to end on the built app: the card and its QR code, the
 // subscription paid on the local checkout, the dashboard, the account page
@@ -22,46 +21,9 @@ beforeAll(() => {
   ({ backend, url } = app.test);
 });
 
-let serial = 0;
-
-interface Account {
-  id: string;
-  email: string;
-  password: string;
-  client: SupabaseClient;
-}
-
-async function signIn(email: string, password: string): Promise<SupabaseClient> {
-  const client = makeClient(url, backend.settings.anonKey);
-  const { error } = await client.auth.signInWithPassword({ email, password });
-  if (error) throw new Error(`sign-in of ${email}: ${error.message}`);
-  return client;
-}
-
-async function approvedMember(firstName: string, roles: Array<'admin' | 'ambassador'> = []): Promise<Account> {
-  serial += 1;
-  const email = `membre-${serial}@test.zavclub.app`;
-  const password = `Mdp-membre-${serial}-2027`;
-  const { data, error } = await app.service.auth.admin.createUser({
-    email,
-    password,
-    email_confirm: true,
-    user_metadata: { first_name: firstName, last_name: 'Lefèvre' },
-  });
-  if (error || !data.user) throw new Error(error?.message ?? 'no user');
-  await setAccountState(backend.db, data.user.id, { membership: 'approved', roles });
-  // Past the welcome ceremony, which greets a member once.
-  await backend.db.query('update public.profiles set welcomed_at = now() where user_id = $1', [data.user.id]);
-  return { id: data.user.id, email, password, client: await signIn(email, password) };
-}
-
-/** A page whose app starts signed in as `client`'s session. */
-async function pageAs(client: SupabaseClient, viewport = DESKTOP): Promise<Page> {
-  const { data } = await client.auth.getSession();
-  const page = await app.browser.newPage({ viewport, acceptDownloads: true });
-  if (data.session) await startSignedIn(page, url, data.session);
-  return page;
-}
+const signIn = (email: string, password: string) => signInAs(app, email, password);
+const approvedMember = (firstName: string, roles: Array<'admin' | 'ambassador'> = []) => approvedAs(app, firstName, roles);
+const pageAs = (client: SupabaseClient, viewport = DESKTOP) => pageOf(app, client, viewport);
 
 async function decodeQr(page: Page): Promise<string | null> {
   const png = await page.getByRole('img', { name: 'QR code de la carte membre' }).screenshot();

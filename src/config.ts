@@ -60,7 +60,13 @@ export const config = {
     ),
   },
   map: {
+    /** Raster tile address template: {s} subdomain, {z} zoom, {x} and {y}. */
     tileUrl: setting('MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
     addressSearchUrl: setting('ADDRESS_SEARCH_URL', 'https://nominatim.openstreetmap.org/search'),
+  },
+  /** Web addresses of the navigation apps, opened where the app itself is absent. */
+  navigation: {
+    googleMapsWebUrl: setting('GOOGLE_MAPS_WEB_URL', 'https://www.google.com'),
+    wazeWebUrl: setting('WAZE_WEB_URL', 'https://waze.com'),
   },
 } as const;

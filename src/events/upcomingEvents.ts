@@ -1,30 +1,33 @@
+// Reads of the events list: the published events still to come (undated ones
+// last) and the events the signed-in member has booked.
 import { queryOptions } from '@tanstack/react-query';
 import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
+import { eventKeys } from '@/events/keys';
+import type { Event } from '@/events/records';
 
-export interface UpcomingEvent {
-  id: string;
-  slug: string;
-  title: string;
-  description: string | null;
-  cover_image_url: string | null;
-  starts_at: string | null;
-  city: string | null;
-  location: string | null;
-  access_type: 'subscription' | 'paid' | 'free';
-  price_cents: number | null;
-  status: string;
-  schedule_status: string | null;
-}
+export type UpcomingEvent = Pick<
+  Event,
+  | 'id'
+  | 'slug'
+  | 'title'
+  | 'description'
+  | 'cover_image_url'
+  | 'starts_at'
+  | 'city'
+  | 'location'
+  | 'access_type'
+  | 'price_cents'
+  | 'status'
+  | 'schedule_status'
+>;
 
-/** Published events from now on, undated ones last. */
+/** Published events from now on by the device's clock, undated ones last; an event that has started is gone. */
 export async function fetchUpcomingEvents(): Promise<UpcomingEvent[]> {
   const backend = await loadBackend();
   const { data, error } = await backend
     .from('events')
-    .select(
-      'id, slug, title, description, cover_image_url, starts_at, city, location, access_type, price_cents, status, schedule_status',
-    )
+    .select('id, slug, title, description, cover_image_url, starts_at, city, location, access_type, price_cents, status, schedule_status')
     .eq('status', 'published')
     .or(`starts_at.gte.${new Date().toISOString()},starts_at.is.null`)
     .order('starts_at', { ascending: true, nullsFirst: false });
@@ -32,5 +35,26 @@ export async function fetchUpcomingEvents(): Promise<UpcomingEvent[]> {
   return (data ?? []) as UpcomingEvent[];
 }
 
+/** Shared by every reader until the member's bookings are known. */
+export const EMPTY_ID_SET: ReadonlySet<string> = new Set();
+
+/** Ids of the events the signed-in account holds a valid or used ticket for; empty when signed out or unreadable. */
+export async function fetchMyRegisteredEventIds(): Promise<ReadonlySet<string>> {
+  const backend = await loadBackend();
+  const { data: auth } = await backend.auth.getUser();
+  const userId = auth.user?.id;
+  if (!userId) return EMPTY_ID_SET;
+  const { data, error } = await backend
+    .from('event_registrations')
+    .select('event_id, ticket_status')
+    .eq('user_id', userId)
+    .in('ticket_status', ['valid', 'used']);
+  if (error) return EMPTY_ID_SET;
+  return new Set((data ?? []).map((r) => r.event_id as string));
+}
+
 export const upcomingEventsQuery = () =>
-  queryOptions({ queryKey: ['events-public'], queryFn: fetchUpcomingEvents, staleTime: STALE.eventsPublic });
+  queryOptions({ queryKey: eventKeys.upcoming(), queryFn: fetchUpcomingEvents, staleTime: STALE.eventsPublic });
+
+export const myRegisteredEventIdsQuery = () =>
+  queryOptions({ queryKey: eventKeys.myRegistrations(), queryFn: fetchMyRegisteredEventIds });

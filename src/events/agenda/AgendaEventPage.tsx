@@ -1,5 +1,13 @@
-import { ComingSoon } from '@/kit/ComingSoon';
+import { useParams, useRouteContext } from '@tanstack/react-router';
+import { EdgeSwipeBack } from '@/shell/chrome/swipe/EdgeSwipeBack';
+import { EventDetailView } from '@/events/detail/EventDetailView';
 
 export function AgendaEventPage() {
-  return <ComingSoon title="Événement" />;
+  const { slug } = useParams({ from: '/_authenticated/agenda/$slug' });
+  const { user } = useRouteContext({ from: '/_authenticated' });
+  return (
+    <EdgeSwipeBack fallbackTo="/agenda">
+      <EventDetailView slug={slug} authed userId={user.id} />
+    </EdgeSwipeBack>
+  );
 }

@@ -1,5 +1,5 @@
-import { ComingSoon } from '@/kit/ComingSoon';
+import { EventsList } from '@/events/list/EventsList';
 
 export function AgendaPage() {
-  return <ComingSoon title="Agenda" />;
+  return <EventsList authed />;
 }

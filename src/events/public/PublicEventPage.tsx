@@ -1,5 +1,12 @@
-import { ComingSoon } from '@/kit/ComingSoon';
+import { useParams } from '@tanstack/react-router';
+import { EdgeSwipeBack } from '@/shell/chrome/swipe/EdgeSwipeBack';
+import { EventDetailView } from '@/events/detail/EventDetailView';
 
 export function PublicEventPage() {
-  return <ComingSoon title="Événement" />;
+  const { slug } = useParams({ from: '/evenements/$slug' });
+  return (
+    <EdgeSwipeBack fallbackTo="/evenements">
+      <EventDetailView slug={slug} />
+    </EdgeSwipeBack>
+  );
 }

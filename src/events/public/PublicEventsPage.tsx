@@ -1,5 +1,5 @@
-import { ComingSoon } from '@/kit/ComingSoon';
+import { EventsList } from '@/events/list/EventsList';
 
 export function PublicEventsPage() {
-  return <ComingSoon title="Événements" />;
+  return <EventsList />;
 }

@@ -1,0 +1,12 @@
+import { Link } from '@tanstack/react-router';
+
+/** The list of the area the page is shown in. */
+export type ListPath = '/agenda' | '/evenements';
+
+export function BackLink({ to, children }: { to: ListPath; children: string }) {
+  return (
+    <Link to={to} className="inline-flex w-fit items-center text-sm text-champagne hover:underline">
+      {children}
+    </Link>
+  );
+}

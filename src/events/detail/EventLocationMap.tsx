@@ -1,0 +1,69 @@
+// The map preview of an event's place: a still map centred on the position
+// with one pin. Loaded on its own, the first time a page shows a map. When
+// tiles cannot load, the pin stays on a plain ground.
+import { useEffect, useRef, useState } from 'react';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { config } from '@/config';
+import { cn } from '@/kit/cn';
+
+const PIN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="27" height="37" viewBox="0 0 27 37"><path d="M13.5 0C6 0 0 6 0 13.4 0 23.5 13.5 37 13.5 37S27 23.5 27 13.4C27 6 21 0 13.5 0z" fill="#c9a45c" stroke="#0a0908" stroke-width="1.5"/><circle cx="13.5" cy="13.4" r="5" fill="#0a0908"/></svg>`;
+
+const PIN = L.icon({
+  iconUrl: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(PIN_SVG)}`,
+  iconSize: [27, 37],
+  iconAnchor: [13, 37],
+});
+
+export interface EventLocationMapProps {
+  lat: number;
+  lng: number;
+  onTap: () => void;
+}
+
+export function EventLocationMap({ lat, lng, onTap }: EventLocationMapProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const [tilesFailed, setTilesFailed] = useState(false);
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    const map = L.map(element, {
+      center: [lat, lng],
+      zoom: 15,
+      dragging: false,
+      zoomControl: false,
+      scrollWheelZoom: false,
+      touchZoom: false,
+      doubleClickZoom: false,
+      boxZoom: false,
+      keyboard: false,
+      attributionControl: false,
+    });
+    const tiles = L.tileLayer(config.map.tileUrl, { maxZoom: 19 });
+    tiles.on('tileerror', () => setTilesFailed(true));
+    tiles.on('tileload', () => setTilesFailed(false));
+    tiles.addTo(map);
+    L.marker([lat, lng], { icon: PIN, interactive: false, keyboard: false }).addTo(map);
+    return () => {
+      map.remove();
+    };
+  }, [lat, lng]);
+
+  return (
+    <div className="relative aspect-video w-full overflow-hidden rounded-2xl border border-champagne/20">
+      <div
+        ref={container}
+        className={cn('size-full', tilesFailed && 'event-map-offline')}
+        style={{ backgroundColor: 'var(--color-graphite)' }}
+        data-tiles={tilesFailed ? 'failed' : 'ok'}
+      />
+      <button
+        type="button"
+        aria-label="Ouvrir l'itinéraire"
+        onClick={onTap}
+        className="absolute inset-0 z-[500] cursor-pointer bg-transparent focus-visible:outline-2 focus-visible:outline-champagne"
+      />
+    </div>
+  );
+}
