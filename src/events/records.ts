@@ -4,8 +4,6 @@ import type { Tables } from '@/services/database.types';
 
 export type Event = Tables<'events'>;
 export type EventRegistration = Tables<'event_registrations'>;
-export type Invitation = Tables<'invitations'>;
-export type WaitlistEntry = Tables<'event_waitlist'>;
 
 export type AccessType = 'subscription' | 'free' | 'paid';
 export type EventStatus = 'draft' | 'published' | 'cancelled' | 'completed';

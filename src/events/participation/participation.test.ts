@@ -11,11 +11,21 @@ vi.mock('@/services/backendClient', () => {
   return { loadBackend: () => Promise.resolve(chain) };
 });
 
-vi.mock('@/services/edge-functions', () => ({ invokeServerAction: vi.fn() }));
+const invokeServerAction = vi.hoisted(() => vi.fn());
+vi.mock('@/services/edge-functions', () => ({ invokeServerAction }));
 
-const { fetchParticipationPrice, fetchParticipationQuote, fetchParticipationTopUpQuote, findPendingParticipationPayment } = await import(
-  './services'
-);
+const {
+  cancelParticipationBooking,
+  createNamedGuestInvitation,
+  fetchMyEventInvitations,
+  fetchParticipationPrice,
+  fetchParticipationQuote,
+  fetchParticipationTopUpQuote,
+  findPendingParticipationPayment,
+  revokeNamedGuestInvitation,
+  startParticipationCheckout,
+  startParticipationTopUp,
+} = await import('./services');
 
 beforeEach(() => {
   answer.current = { data: null, error: null };
@@ -66,5 +76,33 @@ describe('participation reads', () => {
     expect(await findPendingParticipationPayment('e', 'u', now)).toMatchObject({ id: 'p' });
     answer.current = { data: null, error: { message: 'JSON object requested, multiple (or no) rows returned' } };
     await expect(findPendingParticipationPayment('e', 'u', now)).rejects.toMatchObject({ message: expect.stringContaining('multiple') });
+  });
+});
+
+describe('participation actions', () => {
+  it('sends the new total of guests and whether the app runs in the shell', async () => {
+    invokeServerAction.mockResolvedValue({ checkout_url: 'https://pay.example/cs_1' });
+    await expect(startParticipationCheckout('e', 2)).resolves.toEqual({ checkout_url: 'https://pay.example/cs_1' });
+    await startParticipationTopUp('e', 3);
+    expect(invokeServerAction.mock.calls).toEqual([
+      ['event-payments', 'createParticipationCheckout', { event_id: 'e', guest_count: 2, native: false }],
+      ['event-payments', 'topUpParticipation', { event_id: 'e', guest_count: 3, native: false }],
+    ]);
+  });
+
+  it('counts a cancellation answer without refunds as none', async () => {
+    invokeServerAction.mockResolvedValue({});
+    await expect(cancelParticipationBooking('e')).resolves.toEqual({ refunded_payments: 0 });
+    invokeServerAction.mockResolvedValue({ refunded_payments: 2 });
+    await expect(cancelParticipationBooking('e')).resolves.toEqual({ refunded_payments: 2 });
+  });
+
+  it('hands named-guest refusals on unchanged, so that a bare code translates', async () => {
+    const refusal = { message: 'guest_entitlement_exhausted', code: 'P0001' };
+    answer.current = { data: null, error: refusal };
+    await expect(createNamedGuestInvitation('e', 'Ana', 'Roy')).rejects.toBe(refusal);
+    await expect(revokeNamedGuestInvitation('i')).rejects.toBe(refusal);
+    await expect(fetchMyEventInvitations('e')).rejects.toBe(refusal);
+    expect(participationErrorMessage(refusal)).toBe('Toutes vos places invité sont utilisées. Révoquez une invitation pour la remplacer.');
   });
 });
