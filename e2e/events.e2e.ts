@@ -54,6 +54,10 @@ describe('a visitor', () => {
     await expect.poll(() => gala.innerText()).toMatch(/—[\s\S]*Prochainement[\s\S]*Date à confirmer/);
     expect(await page.locator('a[href="/evenements/masterclass-lever-des-fonds"]').innerText()).toMatch(/35 €[\s\S]*Acheter un billet/);
     expect(await page.getByText('Réservé', { exact: true }).count()).toBe(0);
+    // covers come signed, resized, to visitors too
+    const cover = page.getByRole('img', { name: 'Afterwork des entrepreneurs' });
+    await expect.poll(() => cover.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(800);
+    expect(await cover.getAttribute('src')).toContain('/storage/v1/render/image/sign/event-media/covers/');
 
     await page.getByRole('button', { name: 'Payant' }).click();
     await expect.poll(() => titles.allTextContents()).toEqual(['Masterclass : lever des fonds sans se perdre']);
@@ -99,7 +103,8 @@ describe('a visitor', () => {
     // Tiles resolve nowhere here: the map keeps its place, its pin and its link.
     const map = page.locator('[data-tiles]');
     await expect.poll(() => map.getAttribute('data-tiles')).toBe('failed');
-    expect(await page.locator('.leaflet-marker-icon').count()).toBe(1);
+    expect(await page.locator('.event-map-offline .leaflet-container').count()).toBe(1);
+    expect(await page.locator('.leaflet-marker-icon').isVisible()).toBe(true);
     await page.getByRole('button', { name: "Ouvrir l'itinéraire" }).waitFor();
     expect(await page.getByRole('button', { name: /^Ouvrir dans / }).evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')))).toEqual([
       'Ouvrir dans Google Maps',

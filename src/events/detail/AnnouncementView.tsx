@@ -16,6 +16,7 @@ export function AnnouncementView({ event, listPath }: { event: Event; listPath: 
       <BackLink to={listPath}>← Retour aux événements</BackLink>
       {event.cover_image_url && (
         <ImageWithFallback
+          key={cover}
           src={cover}
           alt={event.title}
           className="aspect-video w-full rounded-3xl object-cover"

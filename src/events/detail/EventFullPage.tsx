@@ -42,6 +42,7 @@ export function EventFullPage({ event, listPath, userId }: { event: Event; listP
         <div className="absolute inset-0 -z-10">
           {event.cover_image_url ? (
             <ImageWithFallback
+              key={cover}
               src={cover}
               alt=""
               className="size-full object-cover"
@@ -85,7 +86,7 @@ export function EventFullPage({ event, listPath, userId }: { event: Event; listP
               )}
               <div className="min-w-0">
                 <h1 className="font-display text-2xl leading-tight text-ivory [overflow-wrap:anywhere] sm:text-4xl">{event.title}</h1>
-                <p className="mt-1 text-sm text-champagne-light first-letter:uppercase">
+                <p className="mt-1 text-sm text-champagne-light">
                   {eventLongDate(event.starts_at)} · {eventTime(event.starts_at)}
                 </p>
               </div>

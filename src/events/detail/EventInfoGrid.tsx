@@ -41,7 +41,7 @@ export function EventInfoGrid({ event, state, onOpenAttendees }: { event: Event;
   return (
     <div className="grid gap-3 sm:grid-cols-2">
       <EventInfoItem icon={CalendarDays} label="Date">
-        <p className="first-letter:uppercase">{eventLongDate(event.starts_at)}</p>
+        <p>{eventLongDate(event.starts_at)}</p>
         <p className="text-sm text-muted">{eventTime(event.starts_at)}</p>
       </EventInfoItem>
       {event.location && (

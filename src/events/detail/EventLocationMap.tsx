@@ -51,13 +51,12 @@ export function EventLocationMap({ lat, lng, onTap }: EventLocationMapProps) {
   }, [lat, lng]);
 
   return (
-    <div className="relative aspect-video w-full overflow-hidden rounded-2xl border border-champagne/20">
-      <div
-        ref={container}
-        className={cn('size-full', tilesFailed && 'event-map-offline')}
-        style={{ backgroundColor: 'var(--color-graphite)' }}
-        data-tiles={tilesFailed ? 'failed' : 'ok'}
-      />
+    <div
+      className={cn('event-map relative aspect-video w-full overflow-hidden rounded-2xl border border-champagne/20', tilesFailed && 'event-map-offline')}
+      data-tiles={tilesFailed ? 'failed' : 'ok'}
+    >
+      {/* Leaflet owns this element's classes: React never re-renders them. */}
+      <div ref={container} className="size-full" />
       <button
         type="button"
         aria-label="Ouvrir l'itinéraire"

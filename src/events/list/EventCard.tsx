@@ -33,6 +33,8 @@ export function EventCard({ event, authed, booked, coverSrc }: EventCardProps) {
     >
       <div className="relative aspect-[16/10] w-full overflow-hidden">
         <ImageWithFallback
+          // a new address (the signed one after the stored path) gets a fresh try
+          key={coverSrc}
           src={coverSrc ?? undefined}
           alt={event.title}
           className="size-full object-cover transition-transform duration-500 group-hover:scale-[1.03]"
