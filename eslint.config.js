@@ -77,7 +77,6 @@ export default defineConfig(
     // Findings still being fixed: each returns to an error once the code is clean.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      'zav/module-boundaries': 'warn',
       'react-hooks/set-state-in-effect': 'warn',
     },
   },

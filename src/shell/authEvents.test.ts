@@ -3,7 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { createMemoryHistory, createRouter } from '@tanstack/react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAuthListener } from '@/shell/authEvents';
-import { readMembershipStatus } from '@/membership/profile/membershipStatus';
+import { readMembershipStatus } from '@/membership';
 import { readAuthUser, readRoles, readStoredSession } from '@/shell/guards/reads';
 import { routeTree } from '@/shell/routes/routeTree';
 import { account, signedIn } from '@/shell/test/guardFixtures';

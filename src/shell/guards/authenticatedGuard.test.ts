@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authenticatedGuard, CONNEXION_PERDUE } from '@/shell/guards/authenticatedGuard';
 import { DelaiDepasseError, LectureImpossibleError } from '@/shell/guards/errors';
 import { guardKeys } from '@/shell/guards/keys';
-import { ownProfileKeys } from '@/membership/profile/ownProfile';
-import { readMembershipStatus } from '@/membership/profile/membershipStatus';
+import { ownProfileKeys, readMembershipStatus } from '@/membership';
 import { readAuthUser, readRoles } from '@/shell/guards/reads';
 import { account, outcomeOf, signedIn, USER_ID } from '@/shell/test/guardFixtures';
 

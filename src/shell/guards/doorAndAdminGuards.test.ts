@@ -4,7 +4,7 @@ import { adminGuard } from '@/shell/guards/adminGuard';
 import { authenticatedGuard } from '@/shell/guards/authenticatedGuard';
 import { doorControlGuard, DROITS_INVERIFIABLES } from '@/shell/guards/doorControlGuard';
 import { guardKeys } from '@/shell/guards/keys';
-import { readMembershipStatus } from '@/membership/profile/membershipStatus';
+import { readMembershipStatus } from '@/membership';
 import { readAuthUser, readDoorRoles, readIsAdmin, readRoles } from '@/shell/guards/reads';
 import { account, outcomeOf, signedIn, USER_ID } from '@/shell/test/guardFixtures';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readMembershipStatus } from '@/membership/profile/membershipStatus';
+import { readMembershipStatus } from '@/membership';
 import { readRoles } from '@/shell/guards/reads';
 import { resolveLandingPath } from '@/shell/guards/resolveLandingPath';
 import { account } from '@/shell/test/guardFixtures';

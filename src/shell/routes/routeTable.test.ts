@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { createMemoryHistory } from '@tanstack/react-router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { readMembershipStatus } from '@/membership/profile/membershipStatus';
+import { readMembershipStatus } from '@/membership';
 import { readAuthUser, readIsAdmin, readRoles, readStoredSession } from '@/shell/guards/reads';
 import { createAppRouter } from '@/shell/router';
 import { account, signedIn, USER_ID } from '@/shell/test/guardFixtures';
