@@ -53,7 +53,7 @@ export function DashboardPage() {
       <OrganisationNudge userId={user.id} approved={row?.membership_status === 'approved'} />
       <section className="flex flex-col gap-4">
         <h2 className="font-display text-lg text-ivory">Mon profil &amp; abonnement</h2>
-        <div className="grid gap-4 md:grid-cols-2">
+        <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
           <ProfileCard profile={row} percent={percent} complete={complete} missing={missing} />
           <SubscriptionCard profile={row} subscription={subscription} />
         </div>

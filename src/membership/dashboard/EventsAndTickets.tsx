@@ -50,7 +50,7 @@ export function EventsAndTickets({ userId }: { userId: string }) {
         </span>
         <span className="rounded-full border border-champagne/40 px-2.5 py-0.5 text-xs text-champagne-light">{counts.upcoming} à venir</span>
       </div>
-      <div className="grid gap-4 md:grid-cols-2">
+      <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
         <div className="card-base flex flex-col gap-3 p-5">
           <CardHead title="Prochains événements" to="/agenda" />
           {events.isError ? (

@@ -24,7 +24,7 @@ export function ProfileCard({ profile, percent, complete, missing }: { profile: 
   const city = text(profile?.city);
   const company = text(profile?.company_name);
   return (
-    <section className="card-base flex flex-col gap-4 p-5">
+    <section className="card-base flex min-w-0 flex-col gap-4 p-5">
       <div className="flex items-center justify-between">
         <h3 className="font-heading text-sm font-semibold text-ivory">Mon profil</h3>
         <span className="text-sm text-champagne">{percent}%</span>
@@ -84,7 +84,7 @@ export function SubscriptionCard({ profile, subscription }: SubscriptionCardProp
   const sub = subscription.data ?? null;
   const { permanent, access } = dashboardAccess(flags, sub);
   return (
-    <section className="card-base flex flex-col gap-4 p-5">
+    <section className="card-base flex min-w-0 flex-col gap-4 p-5">
       <div className="flex items-center justify-between">
         <h3 className="font-heading text-sm font-semibold text-ivory">Mon abonnement ZAV</h3>
         {!subscription.isError && <span className={cn('text-sm', access ? 'text-champagne' : 'text-muted')}>{access ? 'Actif' : 'Inactif'}</span>}

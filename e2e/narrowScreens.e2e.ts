@@ -1,0 +1,138 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { setAccountState, type AccountState } from '../backend/seed/accountState.ts';
+import { makeClient } from '../backend/test/harness.ts';
+import { PHONE, screenshot, startSignedIn } from './browser.ts';
+import { appUnderTest } from './appUnderTest.ts';
+
+// Every screen built so far, at 390 px, filled with long names, long words
+// and right-to-left text: none may scroll sideways.
+
+const app = appUnderTest({ siteAtServedAddress: true });
+
+const LONG_FIRST = 'Marie-Christine';
+const LONG_LAST = 'Delacroix-Beaumont de la Tour';
+const LONG_WORD = 'Anticonstitutionnellementissimementconsultante';
+const RTL = 'مريم الإدريسي للاستشارات والتطوير';
+
+let serial = 0;
+
+async function account(state: AccountState, names = { first: LONG_FIRST, last: LONG_LAST }): Promise<{ id: string; client: SupabaseClient }> {
+  serial += 1;
+  const email = `etroit-${serial}@test.zavclub.app`;
+  const password = `Mdp-etroit-${serial}-2027`;
+  const { data, error } = await app.service.auth.admin.createUser({
+    email,
+    password,
+    email_confirm: true,
+    user_metadata: { first_name: names.first, last_name: names.last },
+  });
+  if (error || !data.user) throw new Error(error?.message ?? 'no user');
+  const { db } = app.test.backend;
+  await setAccountState(db, data.user.id, state);
+  await db.query(
+    `update public.profiles
+        set job_title = $2, company_name = $3, city = $4, short_description = $5, welcomed_at = now()
+      where user_id = $1`,
+    [data.user.id, LONG_WORD, RTL, RTL, `${LONG_WORD} ${RTL}`],
+  );
+  const client = makeClient(app.test.url, app.test.backend.settings.anonKey);
+  const signedIn = await client.auth.signInWithPassword({ email, password });
+  if (signedIn.error) throw new Error(signedIn.error.message);
+  return { id: data.user.id, client };
+}
+
+async function phonePage(client?: SupabaseClient): Promise<Page> {
+  const page = await app.browser.newPage({ viewport: PHONE });
+  const session = client ? (await client.auth.getSession()).data.session : null;
+  if (session) await startSignedIn(page, app.test.url, session);
+  return page;
+}
+
+/** What sticks out past the right edge of the viewport, for the failure message. */
+async function sidewaysOverflow(page: Page): Promise<{ scrollWidth: number; culprits: string[] }> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const culprits: string[] = [];
+    for (const element of document.body.querySelectorAll('*')) {
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && box.right > width + 1 && culprits.length < 5) {
+        culprits.push(`${element.tagName.toLowerCase()}.${String(element.className).slice(0, 60)} → ${Math.round(box.right)}px`);
+      }
+    }
+    return { scrollWidth: Math.max(document.documentElement.scrollWidth, document.body.scrollWidth), culprits };
+  });
+}
+
+async function expectNoSidewaysScroll(page: Page, path: string, name: string): Promise<void> {
+  await page.goto(`${app.test.url}${path}`);
+  await page.locator('[data-page-transition] > *').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(400);
+  await screenshot(page, `narrow-${name}-390`);
+  const { scrollWidth, culprits } = await sidewaysOverflow(page);
+  expect({ path, scrollWidth, culprits }).toEqual({ path, scrollWidth: PHONE.width, culprits: [] });
+}
+
+describe('no screen scrolls sideways at 390 px', () => {
+  let member: SupabaseClient;
+  let draft: SupabaseClient;
+  let pending: SupabaseClient;
+  let withdrawn: SupabaseClient;
+  let admin: SupabaseClient;
+
+  beforeAll(async () => {
+    const blocked = await account({ membership: 'approved' }, { first: `${LONG_FIRST}-${LONG_WORD}`, last: RTL });
+    const approved = await account({ membership: 'approved' });
+    member = approved.client;
+    await app.test.backend.db.query('insert into public.blocks (blocker_id, blocked_id) values ($1, $2)', [approved.id, blocked.id]);
+    draft = (await account({ membership: 'draft' })).client;
+    pending = (await account({ membership: 'pending_review' })).client;
+    withdrawn = (await account({ membership: 'approved', withoutRoles: ['member'] })).client;
+    admin = (await account({ membership: 'approved', roles: ['admin'] })).client;
+  });
+
+  it.each([
+    ['/', 'landing'],
+    ['/auth', 'auth'],
+    ['/auth?mode=signup', 'auth-signup'],
+    ['/regles-communaute', 'rules'],
+    ['/evenements', 'public-events'],
+    ['/cette-page-n-existe-pas', 'not-found'],
+  ])('a visitor on %s', async (path, name) => {
+    const page = await phonePage();
+    try {
+      await expectNoSidewaysScroll(page, path, name);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each([
+    ['draft', '/onboarding', 'onboarding'],
+    ['draft', '/mon-compte', 'account-applicant'],
+    ['pending', '/candidature', 'candidature'],
+    ['withdrawn', '/acces-retire', 'access-withdrawn'],
+    ['member', '/dashboard', 'dashboard'],
+    ['member', '/carte-membre', 'member-card'],
+    ['member', '/mon-abonnement', 'subscription'],
+    ['member', '/mon-compte', 'account'],
+    ['member', '/fil', 'feed'],
+    ['member', '/annuaire', 'directory'],
+    ['member', '/profil', 'own-profile'],
+    ['member', '/messages', 'channels'],
+    ['member', '/agenda', 'agenda'],
+    ['member', '/mes-billets', 'tickets'],
+    ['member', '/recherche', 'search'],
+    ['admin', '/admin', 'admin'],
+  ])('%s on %s', async (who, path, name) => {
+    const clients: Record<string, SupabaseClient> = { member, draft, pending, withdrawn, admin };
+    const page = await phonePage(clients[who]);
+    try {
+      await expectNoSidewaysScroll(page, path, name);
+    } finally {
+      await page.close();
+    }
+  });
+});
