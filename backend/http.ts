@@ -1,6 +1,20 @@
+// The text of answers made with `textAnswer`: sending them skips reading their body stream.
+const texts = new WeakMap<Response, string>();
+
+/** An answer whose body is `text`. */
+export function textAnswer(text: string | null, init: ResponseInit): Response {
+  const response = new Response(text, init);
+  if (text !== null) texts.set(response, text);
+  return response;
+}
+
+export function knownText(response: Response): string | undefined {
+  return texts.get(response);
+}
+
 /** JSON answer with the given status. */
 export function json(status: number, body: unknown, headers: HeadersInit = {}): Response {
-  const result = new Response(status === 204 ? null : JSON.stringify(body), { status, headers });
+  const result = textAnswer(status === 204 ? null : JSON.stringify(body), { status, headers });
   if (status !== 204) result.headers.set('content-type', 'application/json; charset=utf-8');
   return result;
 }

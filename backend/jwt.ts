@@ -20,8 +20,44 @@ export function signJwt(claims: JwtClaims, secret: string): string {
   return `${head}.${body}.${signature}`;
 }
 
-/** Verifies an HS256 token; every service of the backend uses this one check. */
+// Tokens whose signature was checked, by secret: a client sends the same token
+// on every request. The oldest go first past the bound.
+const VERIFIED_MAX = 1000;
+const verified = new Map<string, Map<string, JwtClaims>>();
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+function remember(secret: string, token: string, claims: JwtClaims): void {
+  let tokens = verified.get(secret);
+  if (!tokens) {
+    tokens = new Map();
+    verified.set(secret, tokens);
+  }
+  if (tokens.size >= VERIFIED_MAX) tokens.delete(tokens.keys().next().value!);
+  tokens.set(token, claims);
+}
+
+/**
+ * Verifies an HS256 token; every service of the backend uses this one check.
+ * The claims are shared between calls with the same token, hence frozen.
+ */
 export function verifyJwt(token: string, secret: string, nowS = Date.now() / 1000): JwtClaims {
+  let claims = verified.get(secret)?.get(token);
+  if (!claims) {
+    claims = deepFreeze(checkSignature(token, secret));
+    remember(secret, token, claims);
+  }
+  if (typeof claims.exp === 'number' && claims.exp <= nowS) throw new JwtError('JWT expired', 'expired');
+  return claims;
+}
+
+function checkSignature(token: string, secret: string): JwtClaims {
   const parts = token.split('.');
   if (parts.length !== 3) throw new JwtError('Expected 3 parts in JWT; got ' + parts.length, 'malformed');
   const [head, body, signature] = parts as [string, string, string];
@@ -41,6 +77,5 @@ export function verifyJwt(token: string, secret: string, nowS = Date.now() / 100
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     throw new JwtError('JWSInvalidSignature', 'signature');
   }
-  if (typeof claims.exp === 'number' && claims.exp <= nowS) throw new JwtError('JWT expired', 'expired');
   return claims;
 }

@@ -5,7 +5,8 @@ import type { BlockList } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { openDatabase, type Database } from './db/index.ts';
 import { migrateAll } from './db/migrate.ts';
-import { corsHeaders, json, preflight } from './http.ts';
+import { appendToken, wholeBody } from './compression.ts';
+import { corsHeaders, json, knownText, preflight } from './http.ts';
 import { Router } from './router.ts';
 import { resolveSettings, type BackendSettings, type SettingsInput } from './settings.ts';
 import { mountRuntimeConfig } from './runtimeConfig.ts';
@@ -201,23 +202,26 @@ async function handleNode(req: IncomingMessage, res: ServerResponse, serving: Se
     // Whatever the handler made of the cut body, the answer is the refusal.
     if (incoming.bodyExceeded()) response = bodyTooLarge(limit);
     if (!response && fallback) {
-      fallback(req, res, () => void send(res, json(404, { code: 'not_found', message: 'Not found' }), path, req.method));
+      fallback(req, res, () => void send(res, json(404, { code: 'not_found', message: 'Not found' }), path, req));
       return;
     }
   }
   response ??= json(404, { code: 'not_found', message: 'Not found' });
-  await send(res, response, path, req.method);
+  await send(res, response, path, req);
   if (settings.logRequests) {
     console.info(`[http] ${req.method} ${path} ${response.status} ${Math.round(performance.now() - started)}ms`);
   }
 }
 
-async function send(res: ServerResponse, response: Response, path: string, method: string | undefined): Promise<void> {
+async function send(res: ServerResponse, response: Response, path: string, req: IncomingMessage): Promise<void> {
+  const { method } = req;
   // The local pages answer browsers of their own origin only: no CORS at all.
   const headers = isLocalToolPath(path) ? new Headers() : corsHeaders();
   response.headers.forEach((value, name) => {
-    if (name !== 'set-cookie') headers.set(name, value);
+    if (name === 'vary') appendToken(headers, name, value);
+    else if (name !== 'set-cookie') headers.set(name, value);
   });
+  const whole = await wholeBody(response, headers, { method, acceptEncoding: req.headers['accept-encoding'], knownText: knownText(response) });
   const outgoing: Record<string, string | string[]> = Object.fromEntries(headers);
   const cookies = response.headers.getSetCookie();
   if (cookies.length) outgoing['set-cookie'] = cookies;
@@ -225,6 +229,11 @@ async function send(res: ServerResponse, response: Response, path: string, metho
   else res.writeHead(response.status, outgoing);
   if (!response.body || method === 'HEAD') {
     res.end();
+    return;
+  }
+  // Headers and a known body leave in one write.
+  if (whole) {
+    res.end(whole);
     return;
   }
   try {

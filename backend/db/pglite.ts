@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { PGlite, types, type Transaction } from '@electric-sql/pglite';
 import { lockDataFolder } from './lock.ts';
 import { enterRequest } from './request.ts';
-import type { Database, Queryable, QueryResult, Row } from './types.ts';
+import type { Database, Queryable, QueryResult, RequestContext, Row } from './types.ts';
 
 // Text goes to the server as it is, as the PostgreSQL driver sends it: a value
 // that is no boolean then fails with the server's 22P02, not in the driver.
@@ -35,14 +35,21 @@ export async function openPglite(dataDir: string): Promise<Database> {
     throw error;
   }
   const direct = wrap(db);
+  const withRequest: Database['withRequest'] = (request, work) =>
+    db.transaction(async (tx) => {
+      const scoped = wrap(tx);
+      await enterRequest(scoped, request);
+      return work(scoped);
+    });
   return {
     kind: 'pglite',
     ...direct,
-    withRequest: (request, work) =>
-      db.transaction(async (tx) => {
-        const scoped = wrap(tx);
-        await enterRequest(scoped, request);
-        return work(scoped);
+    withRequest,
+    queryAs: <T>(request: RequestContext, sql: string, params: unknown[], check?: (result: QueryResult<T>) => void) =>
+      withRequest(request, async (tx) => {
+        const result = await tx.query<T>(sql, params);
+        check?.(result);
+        return result;
       }),
     transaction: (work) => db.transaction((tx) => work(wrap(tx))),
     listen: async (channel, onPayload) => {

@@ -1,6 +1,7 @@
 import pg from 'pg';
-import { enterRequest, quoteIdent } from './request.ts';
-import type { Database, Queryable, QueryResult, Row } from './types.ts';
+import { quoteIdent, requestSettings } from './request.ts';
+import type { RequestContext } from './types.ts';
+import type { Database, Queryable, QueryOptions, QueryResult, Row } from './types.ts';
 
 const INT8 = 20;
 
@@ -18,15 +19,37 @@ const types = {
   },
 };
 
-function wrap(target: pg.Pool | pg.PoolClient): Queryable {
+function toResult<T>(result: pg.QueryResult): QueryResult<T> {
   return {
-    async query<T = Row>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
-      const result = await target.query({ text: sql, values: params });
-      return {
-        rows: result.rows as T[],
-        fields: result.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
-        affectedRows: result.rowCount ?? 0,
-      };
+    rows: result.rows as T[],
+    fields: result.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+    affectedRows: result.rowCount ?? 0,
+  };
+}
+
+// Statements asked to be prepared are kept parsed on each connection by name.
+// Their texts may come from requests, so only the first ones get a name;
+// later ones are parsed each time.
+const MAX_PREPARED = 1000;
+
+class StatementNames {
+  readonly #names = new Map<string, string>();
+
+  nameFor(sql: string): string | undefined {
+    let name = this.#names.get(sql);
+    if (name === undefined && this.#names.size < MAX_PREPARED) {
+      name = `zav_${this.#names.size}`;
+      this.#names.set(sql, name);
+    }
+    return name;
+  }
+}
+
+function wrap(target: pg.Pool | pg.PoolClient, names: StatementNames): Queryable {
+  return {
+    async query<T = Row>(sql: string, params: unknown[] = [], options: QueryOptions = {}): Promise<QueryResult<T>> {
+      const name = options.prepared ? names.nameFor(sql) : undefined;
+      return toResult<T>(await target.query({ name, text: sql, values: params }));
     },
     async exec(sql: string) {
       await target.query(sql);
@@ -34,22 +57,87 @@ function wrap(target: pg.Pool | pg.PoolClient): Queryable {
   };
 }
 
+/**
+ * Sends what `send` queues in one write: on a pipelining connection the
+ * statements travel together and are answered in order, without a round trip each.
+ */
+function together<T>(client: pg.PoolClient, send: () => T): T {
+  client.connection.stream.cork();
+  try {
+    return send();
+  } finally {
+    client.connection.stream.uncork();
+  }
+}
+
+/** `begin` and the caller's settings; handled here so that a failure waits for whoever awaits it. */
+function opening(client: pg.PoolClient, request: RequestContext | null): Promise<unknown> {
+  const sent = Promise.all([client.query('begin'), request ? client.query(requestSettings(request)) : null]);
+  sent.catch(() => undefined);
+  return sent;
+}
+
 export async function openPostgres(connectionString: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString, types, max: 10 });
+  const pool = new pg.Pool({ connectionString, types, max: 10, pipeline: true });
   pool.on('error', (error) => console.error('[db] idle client error:', error.message));
   await pool.query('select 1');
+  const names = new StatementNames();
 
-  async function transaction<T>(work: (tx: Queryable) => Promise<T>, before?: (tx: Queryable) => Promise<void>) {
+  async function rollback(client: pg.PoolClient): Promise<void> {
+    await client.query('rollback').catch(() => undefined);
+  }
+
+  async function transaction<T>(work: (tx: Queryable) => Promise<T>, request: RequestContext | null): Promise<T> {
     const client = await pool.connect();
-    const tx = wrap(client);
+    const tx = wrap(client, names);
     try {
-      await client.query('begin');
-      await before?.(tx);
-      const result = await work(tx);
+      // The work's first statement goes out with the opening ones.
+      const [opened, working] = together(client, () => {
+        const opened = opening(client, request);
+        return [opened, work(tx)] as const;
+      });
+      // When the opening failed, the work failed for that reason: report it.
+      const result = await working.catch(async (error: unknown) => {
+        await opened;
+        throw error;
+      });
+      await opened;
       await client.query('commit');
       return result;
     } catch (error) {
-      await client.query('rollback').catch(() => undefined);
+      await rollback(client);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  async function queryAs<T>(
+    request: RequestContext,
+    sql: string,
+    params: unknown[],
+    check?: (result: QueryResult<T>) => void,
+  ): Promise<QueryResult<T>> {
+    const client = await pool.connect();
+    try {
+      // Without a check the commit travels with the rest: one round trip in all.
+      const sent = together(client, () => {
+        const statements = [opening(client, request), client.query({ name: names.nameFor(sql), text: sql, values: params })];
+        if (!check) statements.push(client.query('commit'));
+        return statements;
+      });
+      const settled = await Promise.allSettled(sent);
+      const failed = settled.find((outcome) => outcome.status === 'rejected');
+      if (failed) throw failed.reason;
+      const result = toResult<T>((settled[1] as PromiseFulfilledResult<pg.QueryResult>).value);
+      if (check) {
+        check(result);
+        await client.query('commit');
+      }
+      return result;
+    } catch (error) {
+      // After a failed statement the pipelined commit already ended the transaction; this is then a no-op.
+      await rollback(client);
       throw error;
     } finally {
       client.release();
@@ -70,9 +158,10 @@ export async function openPostgres(connectionString: string): Promise<Database> 
 
   return {
     kind: 'postgres',
-    ...wrap(pool),
-    withRequest: (request, work) => transaction(work, (tx) => enterRequest(tx, request)),
-    transaction: (work) => transaction(work),
+    ...wrap(pool, names),
+    withRequest: (request, work) => transaction(work, request),
+    queryAs,
+    transaction: (work) => transaction(work, null),
     listen: async (channel, onPayload) => {
       const client = await listenerClient();
       let set = handlers.get(channel);

@@ -7,8 +7,16 @@ export interface QueryResult<T = Row> {
   affectedRows: number;
 }
 
+export interface QueryOptions {
+  /**
+   * A server keeps the statement parsed on the connection for the next call
+   * with the same text, so its result columns must not depend on the schema (no `select *`).
+   */
+  prepared?: boolean;
+}
+
 export interface Queryable {
-  query<T = Row>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
+  query<T = Row>(sql: string, params?: unknown[], options?: QueryOptions): Promise<QueryResult<T>>;
   /** Runs several statements without parameters (migrations). */
   exec(sql: string): Promise<void>;
 }
@@ -21,12 +29,20 @@ export interface RequestContext {
   path?: string;
   headers?: Record<string, string>;
   cookies?: Record<string, string>;
+  /** Refuses writes, as GET requests do. */
+  readOnly?: boolean;
 }
 
 export interface Database extends Queryable {
   readonly kind: 'pglite' | 'postgres';
   /** One transaction for the caller: its role, claims and request settings are local to it. */
   withRequest<T>(request: RequestContext, work: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * One statement in the caller's transaction, as `withRequest` runs it;
+   * `check` sees the result before commit and may throw to roll it back.
+   * The statement is `prepared` (see `QueryOptions`).
+   */
+  queryAs<T = Row>(request: RequestContext, sql: string, params: unknown[], check?: (result: QueryResult<T>) => void): Promise<QueryResult<T>>;
   /** One transaction as the owner of the database (migrations, server-side bookkeeping). */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Subscribes to NOTIFY on a channel; resolves to the function that stops listening. */

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dbMode, startTestBackend, type TestBackend } from '../test/harness.ts';
+import { signJwt } from '../jwt.ts';
 import { Inbox, memberToken, realtimeClient, subscribed } from './testing.ts';
 
 type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
@@ -141,6 +142,25 @@ describe('postgres_changes delivery', () => {
     expect(member.items.every((c) => (c.new as { user_id: string }).user_id === bob)).toBe(true);
     expect(member.items).toHaveLength(1);
     expect(anonymous.items).toHaveLength(0);
+  });
+
+  it('a subscriber whose policy fails on a row gets none of it, and the others still do', async () => {
+    await t.backend.db.exec(`
+      create table public.rt_levels (id int primary key, body text);
+      alter table public.rt_levels enable row level security;
+      create policy "members of a level" on public.rt_levels for select to authenticated
+        using ((current_setting('request.jwt.claims', true)::json ->> 'level')::int > 0);
+      grant select on public.rt_levels to authenticated;
+      alter publication supabase_realtime add table public.rt_levels;`);
+    const token = (level: string) =>
+      signJwt({ sub: randomUUID(), role: 'authenticated', level, exp: Math.floor(Date.now() / 1000) + 3600 }, t.backend.settings.jwtSecret);
+    const members = await Promise.all(['1', 'not a number', '2'].map((level) => listen(token(level), { event: 'INSERT', table: 'rt_levels' })));
+    const failing = await listen(token('not a number'), { event: 'INSERT', table: 'rt_open' });
+    await t.backend.db.query(`insert into public.rt_levels values (1, 'for levels')`);
+    await t.backend.db.query(`insert into public.rt_open values (900, 'sentinel', null)`);
+    for (const inbox of [members[0]!, members[2]!]) await inbox.waitFor((c) => (c.new as { id?: number }).id === 1);
+    await failing.waitFor((c) => (c.new as { id?: number }).id === 900);
+    expect(members[1]!.items).toHaveLength(0);
   });
 
   it('one change reaches every matching binding of a channel once', async () => {

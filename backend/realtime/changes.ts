@@ -1,7 +1,7 @@
 import type { Database } from '../db/index.ts';
 import { matchesFilter, type Column } from './filters.ts';
 import { pushTo, type Binding, type ChangeType, type Membership } from './membership.ts';
-import { visibilityKey, visibleRows, type VisibilityRequest } from './visibility.ts';
+import { tableProbes, visibilityKey, visibleRows, type VisibilityRequest } from './visibility.ts';
 
 export const CHANGES_CHANNEL = 'realtime_changes';
 
@@ -21,8 +21,20 @@ interface Change {
 // transaction that committed late.
 const BATCH = 1000;
 // Changes that arrive close together are read and checked together: the
-// visibility check costs about the same for one row as for a hundred.
-const BATCH_WINDOW_MS = 10;
+// visibility check costs about the same for one row as for a hundred. Under a
+// steady stream the batches form on their own while the previous ones are
+// checked, so the window stays short.
+const BATCH_WINDOW_MS = 4;
+// A batch is read and checked while the one before it is still being checked;
+// batches are delivered in their order all the same.
+const BATCHES_IN_FLIGHT = 2;
+
+/** A batch ready to deliver: its changes, who wants each, and what each auth may see. */
+interface CheckedBatch {
+  changes: Change[];
+  targets: Map<Membership, number[]>[];
+  visible: Set<string>;
+}
 
 function bindingMatches(b: Binding, change: Change): boolean {
   if (b.event !== '*' && b.event !== change.type) return false;
@@ -43,7 +55,9 @@ export class ChangeFeed {
   readonly #db: Database;
   readonly #subscriptions = new Set<Membership>();
   #pending: number[] = [];
-  #draining: Promise<void> | null = null;
+  #window: NodeJS.Timeout | null = null;
+  #inFlight = 0;
+  #delivered: Promise<void> = Promise.resolve();
   #unlisten: (() => Promise<void>) | null = null;
   #sync: Promise<void> = Promise.resolve();
   #stopped = false;
@@ -83,7 +97,9 @@ export class ChangeFeed {
     await this.#unlisten?.();
     this.#unlisten = null;
     this.#pending = [];
-    await this.#draining;
+    if (this.#window) clearTimeout(this.#window);
+    this.#window = null;
+    await this.#delivered;
     await this.#sync;
   }
 
@@ -93,23 +109,42 @@ export class ChangeFeed {
     // Nobody listens: nothing to read; the row is pruned with the others.
     if (this.#subscriptions.size === 0) return;
     this.#pending.push(id);
-    this.#draining ??= this.#drain();
+    // While batches are in flight, the one that ends starts the next without waiting.
+    if (this.#inFlight < BATCHES_IN_FLIGHT) {
+      this.#window ??= setTimeout(() => {
+        this.#window = null;
+        this.#startBatches();
+      }, BATCH_WINDOW_MS);
+    }
   }
 
-  async #drain(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, BATCH_WINDOW_MS));
-    while (this.#pending.length && !this.#stopped) {
-      const ids = this.#pending.splice(0, BATCH);
-      try {
-        await this.#deliver(await this.#read(ids));
-      } catch (error) {
-        console.error('[realtime] delivering changes failed:', (error as Error).message);
-      }
+  #startBatches(): void {
+    while (this.#pending.length && this.#inFlight < BATCHES_IN_FLIGHT && !this.#stopped) {
+      const checked = this.#check(this.#pending.splice(0, BATCH));
+      const previous = this.#delivered;
+      this.#inFlight++;
+      this.#delivered = (async () => {
+        const batch = await checked;
+        await previous;
+        if (batch && !this.#stopped) this.#deliver(batch);
+      })().finally(() => {
+        this.#inFlight--;
+        this.#startBatches();
+      });
     }
-    // Cleared in the same turn as the last look at the queue: an id notified
-    // later starts a new drain instead of waiting, behind newer ones, for the
-    // next change.
-    this.#draining = null;
+  }
+
+  async #check(ids: number[]): Promise<CheckedBatch | null> {
+    try {
+      // The way each table is re-read is looked up while the changes are read.
+      const [changes, probes] = await Promise.all([this.#read(ids), tableProbes(this.#db, ids)]);
+      const targets = changes.map((change) => this.#targets(change));
+      const visible = await visibleRows(this.#db, this.#visibilityRequests(changes, targets), probes);
+      return { changes, targets, visible };
+    } catch (error) {
+      console.error('[realtime] delivering changes failed:', (error as Error).message);
+      return null;
+    }
   }
 
   async #read(ids: number[]): Promise<Change[]> {
@@ -123,9 +158,7 @@ export class ChangeFeed {
     return result.rows.map((row) => ({ ...row, id: Number(row.id) }));
   }
 
-  async #deliver(changes: Change[]): Promise<void> {
-    const targets = changes.map((change) => this.#targets(change));
-    const visible = await visibleRows(this.#db, this.#visibilityRequests(changes, targets));
+  #deliver({ changes, targets, visible }: CheckedBatch): void {
     const nowS = Date.now() / 1000;
     changes.forEach((change, i) => {
       const data = payloadData(change);

@@ -1,6 +1,6 @@
 // Requests per second and latency of three typical reads, on the embedded
 // database and on a PostgreSQL server side by side with the reference server.
-// Run with `npm run bench:rest`; not part of the tests.
+// Run with `npm run bench:rest` (`-- --postgres` skips the embedded database); not part of the tests.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +10,8 @@ import { createScratchDatabase } from '../test/harness.ts';
 import { referenceAvailable, startReference } from './test/reference.ts';
 import { FIXTURE_SQL, SEED_SQL, USER_1, userToken } from './test/setup.ts';
 
-const CONCURRENCY = 8;
+// One request at a time shows the cost of a request; eight at a time, how it holds under load.
+const CONCURRENCIES = [1, 8];
 const WARMUP = 200;
 const REQUESTS = 1500;
 // Ours and the reference take turns, so that a burst of load elsewhere on the machine falls on both.
@@ -66,6 +67,7 @@ interface Job {
   base: string;
   token: string;
   read: Read;
+  concurrency: number;
 }
 
 // The load runs in a worker thread, so that it does not share the event loop
@@ -103,7 +105,7 @@ function measure(job: Job): Promise<Figures> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(LOAD_SOURCE, {
       eval: true,
-      workerData: { ...job, warmup: WARMUP, requests: REQUESTS, concurrency: CONCURRENCY },
+      workerData: { ...job, warmup: WARMUP, requests: REQUESTS },
     });
     worker.once('message', (figures: Figures) => {
       resolve(figures);
@@ -133,6 +135,11 @@ async function prepare(backend: Backend): Promise<void> {
   await backend.db.exec(BULK_SQL);
 }
 
+const LABEL_WIDTH = 36;
+const label = (read: Read, concurrency: number) => `${read.name} ×${concurrency}`.padEnd(LABEL_WIDTH);
+// Each round's p50, to show how much the machine's load moved the figures.
+const spread = (rounds: Figures[]) => rounds.map((f) => f.p50.toFixed(2)).join(' / ');
+
 const fmt = (f: Figures) =>
   `${f.rps.toFixed(0).padStart(6)} req/s  p50 ${f.p50.toFixed(2).padStart(6)} ms  p95 ${f.p95.toFixed(2).padStart(6)} ms${f.failures ? `  (${f.failures} failed)` : ''}`;
 
@@ -140,13 +147,20 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zav-bench-'));
   const results: string[] = [];
   try {
-    const lite = await createBackend({ dataDir: join(dataDir, 'lite') });
-    await prepare(lite);
-    const liteUrl = (await lite.listen(0)) + '/rest/v1';
-    const liteToken = userToken(lite.settings.jwtSecret, USER_1);
-    results.push(`PGlite (concurrency ${CONCURRENCY}, ${REQUESTS} requests per read)`);
-    for (const read of READS) results.push(`  ${read.name.padEnd(30)} ours ${fmt(await measure({ base: liteUrl, token: liteToken, read }))}`);
-    await lite.close();
+    if (!process.argv.includes('--postgres')) {
+      const lite = await createBackend({ dataDir: join(dataDir, 'lite') });
+      await prepare(lite);
+      const liteUrl = (await lite.listen(0)) + '/rest/v1';
+      const liteToken = userToken(lite.settings.jwtSecret, USER_1);
+      results.push(`PGlite (${REQUESTS} requests per read)`);
+      for (const concurrency of CONCURRENCIES) {
+        for (const read of READS) {
+          const figures = await measure({ base: liteUrl, token: liteToken, read, concurrency });
+          results.push(`  ${label(read, concurrency)} ours ${fmt(figures)}`);
+        }
+      }
+      await lite.close();
+    }
 
     const server = process.env.TEST_DATABASE_URL ?? 'postgres://postgres@127.0.0.1:54329/postgres';
     const scratch = await createScratchDatabase(server);
@@ -159,19 +173,21 @@ async function main(): Promise<void> {
       const reference = available.ok ? await startReference(scratch.url, pgBackend.settings.jwtSecret) : null;
       if (!available.ok) console.warn(`[bench] reference server not run: ${available.why}`);
       results.push(`PostgreSQL (${server.replace(/\/\/[^@]*@/, '//')}), median of ${ROUNDS} alternating rounds`);
-      for (const read of READS) {
-        const oursRounds: Figures[] = [];
-        const refRounds: Figures[] = [];
-        for (let round = 0; round < ROUNDS; round++) {
-          oursRounds.push(await measure({ base: oursUrl, token, read }));
-          if (reference) refRounds.push(await measure({ base: reference.url, token, read }));
-        }
-        const ours = combine(oursRounds);
-        results.push(`  ${read.name.padEnd(30)} ours ${fmt(ours)}`);
-        if (reference) {
-          const ref = combine(refRounds);
-          results.push(`  ${''.padEnd(30)} ref  ${fmt(ref)}`);
-          results.push(`  ${''.padEnd(30)} p50 ratio ours/ref ${(ours.p50 / ref.p50).toFixed(2)}, req/s ratio ${(ours.rps / ref.rps).toFixed(2)}`);
+      for (const concurrency of CONCURRENCIES) {
+        for (const read of READS) {
+          const oursRounds: Figures[] = [];
+          const refRounds: Figures[] = [];
+          for (let round = 0; round < ROUNDS; round++) {
+            oursRounds.push(await measure({ base: oursUrl, token, read, concurrency }));
+            if (reference) refRounds.push(await measure({ base: reference.url, token, read, concurrency }));
+          }
+          const ours = combine(oursRounds);
+          results.push(`  ${label(read, concurrency)} ours ${fmt(ours)}  rounds p50 ${spread(oursRounds)}`);
+          if (reference) {
+            const ref = combine(refRounds);
+            results.push(`  ${''.padEnd(LABEL_WIDTH)} ref  ${fmt(ref)}  rounds p50 ${spread(refRounds)}`);
+            results.push(`  ${''.padEnd(LABEL_WIDTH)} p50 ratio ours/ref ${(ours.p50 / ref.p50).toFixed(2)}, req/s ratio ${(ours.rps / ref.rps).toFixed(2)}`);
+          }
         }
       }
       await reference?.stop();

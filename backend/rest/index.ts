@@ -1,5 +1,7 @@
+import type { QueryResult } from '../db/index.ts';
 import type { BackendContext } from '../server.ts';
 import { callerFromRequest, type Caller } from '../caller.ts';
+import { textAnswer } from '../http.ts';
 import { JwtError } from '../jwt.ts';
 import type { Outcome, RestRequest } from './context.ts';
 import { ApiError, fromDatabaseError } from './errors.ts';
@@ -76,10 +78,15 @@ async function dispatch(rest: RestRequest, holder: SchemaHolder, resource: strin
   throw notAllowed(method);
 }
 
+// A write that returns no rows answers its affected-row count.
+function firstRow(result: QueryResult<ResultRow>): ResultRow {
+  return result.rows[0] ?? { total: null, page_count: result.affectedRows, body: null };
+}
+
 function toResponse(outcome: Outcome, rest: RestRequest): Response {
   const headers = new Headers(outcome.headers);
   if (outcome.body !== null || rest.method === 'HEAD') headers.set('content-type', contentType(rest));
-  return new Response(outcome.body, { status: outcome.status, statusText: reasonPhrase(outcome.status), headers });
+  return textAnswer(outcome.body, { status: outcome.status, statusText: reasonPhrase(outcome.status), headers });
 }
 
 async function handle(req: Request, resource: string, context: BackendContext, holder: SchemaHolder): Promise<Response> {
@@ -106,25 +113,21 @@ async function handle(req: Request, resource: string, context: BackendContext, h
       media,
       stripNulls,
       body: await readBody(req),
-      run: (sql: string, params: unknown[], check?: (row: ResultRow) => void, readOnly = false) =>
-        context.db.withRequest(
-          {
-            role: who.role,
-            claims: who.claims,
-            method: req.method,
-            path: '/' + resource,
-            // The client's address as this server resolved it, never what the caller wrote.
-            headers: { ...Object.fromEntries(req.headers), 'x-forwarded-for': clientAddress(req) },
-          },
-          async (tx) => {
-            if (readOnly) await tx.query('set transaction read only');
-            const result = await tx.query<ResultRow>(sql, params);
-            const row = result.rows[0] ?? { total: null, page_count: result.affectedRows, body: null };
-            check?.(row);
-            if (stripNulls && row.body !== null) row.body = await withoutNulls(tx, row.body);
-            return row;
-          },
-        ),
+      run: async (sql: string, params: unknown[], check?: (row: ResultRow) => void, readOnly = false) => {
+        const scope = {
+          role: who.role,
+          claims: who.claims,
+          method: req.method,
+          path: '/' + resource,
+          // The client's address as this server resolved it, never what the caller wrote.
+          headers: { ...Object.fromEntries(req.headers), 'x-forwarded-for': clientAddress(req) },
+          readOnly,
+        };
+        const row = firstRow(await context.db.queryAs<ResultRow>(scope, sql, params, check && ((r) => check(firstRow(r)))));
+        // A pure function of the text: it needs neither the caller's scope nor its transaction.
+        if (stripNulls && row.body !== null) row.body = await withoutNulls(context.db, row.body);
+        return row;
+      },
     };
     return toResponse(await dispatch(rest, holder, resource), rest);
   } catch (error) {
