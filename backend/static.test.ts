@@ -89,9 +89,9 @@ describe('serving the built app', () => {
     expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
     expect(answer.headers['content-type']).toContain('text/javascript');
     expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    // Caches keep one copy per encoding; the CORS header stays.
-    expect(answer.headers.vary).toMatch(/Origin/);
-    expect(answer.headers.vary).toMatch(/Accept-Encoding/);
+    // Caches keep one copy per encoding; the page headers stay.
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('sends the page shell compressed and revalidated on every visit, for any app path', async () => {
@@ -118,6 +118,7 @@ describe('serving the built app', () => {
     expect(revalidated.body.length).toBe(0);
     expect(revalidated.headers.etag).toBe(tag);
     expect(revalidated.headers['cache-control']).toContain('immutable');
+    expect(revalidated.headers.vary).toBe('Accept-Encoding');
 
     // The brotli copy's tag does not validate the gzip one.
     const otherEncoding = await rawGet(url, { 'accept-encoding': 'gzip', 'if-none-match': tag });
@@ -138,7 +139,7 @@ describe('serving the built app', () => {
   it('leaves a file without compressed copies as it is, with no Vary on the encoding', async () => {
     const answer = await rawGet(`${test.url}/robots.txt`, { 'accept-encoding': 'br, gzip' });
     expect(answer.headers['content-encoding']).toBeUndefined();
-    expect(answer.headers.vary).not.toMatch(/Accept-Encoding/);
+    expect(answer.headers.vary).toBeUndefined();
     expect(answer.headers['cache-control']).toBe('no-cache');
   });
 });
