@@ -11,11 +11,7 @@ const config: KnipConfig = {
   // Shared pieces built ahead of the screens that will use them: the feed,
   // chat, directory, event pages and back office mount them when they are
   // built, and each entry goes when its first user arrives.
-  ignore: [
-    'src/kit/members/ReportBlockMenu.tsx',
-    'src/kit/members/mentions/MentionText.tsx',
-    'src/shell/chrome/swipe/EdgeSwipeBack.tsx',
-  ],
+  ignore: ['src/kit/members/mentions/MentionText.tsx'],
   ignoreIssues: {
     'src/kit/members/CompanyCardStrip.tsx': ['exports'],
     'src/membership/password/portersAdminClient.ts': ['exports'],

@@ -2,8 +2,8 @@ import type { BackendContext } from '../server.ts';
 import { JobRunner } from './runner.ts';
 import { SCHEDULED_JOBS } from './schedule.ts';
 
-export { JobRunner, type JobOutcome } from './runner.ts';
-export { SCHEDULED_JOBS, type ScheduledJob } from './schedule.ts';
+export { JobRunner } from './runner.ts';
+export type { ScheduledJob } from './schedule.ts';
 
 const runners = new WeakMap<BackendContext, JobRunner>();
 

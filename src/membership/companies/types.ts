@@ -1,7 +1,6 @@
 // Organisation records as members see them.
 
 export type CompanyKind = 'company' | 'association' | 'other';
-export type CompanyStatus = 'pending' | 'changes_requested' | 'approved' | 'rejected' | 'archived';
 
 export interface CompanyAttachCandidate {
   id: string;

@@ -1,11 +1,3 @@
-export type MembershipStatus =
-  | 'draft'
-  | 'pending_review'
-  | 'changes_requested'
-  | 'approved'
-  | 'rejected'
-  | 'suspended';
-
 export type HomePath = '/dashboard' | '/onboarding' | '/candidature';
 
 /** Where an account of this membership status belongs. */
