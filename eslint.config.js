@@ -72,12 +72,4 @@ export default defineConfig(
       'no-console': ['error', { allow: ['info', 'warn', 'error'] }],
     },
   },
-
-  {
-    // Findings still being fixed: each returns to an error once the code is clean.
-    files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'react-hooks/set-state-in-effect': 'warn',
-    },
-  },
 );

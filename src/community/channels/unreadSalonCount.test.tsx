@@ -54,5 +54,12 @@ describe('useUnreadSalonCount', () => {
     rerender({ id: null });
     expect(result.current).toBe(0);
     expect(rpc).toHaveBeenCalledTimes(1);
+    rerender({ id: 'u1' });
+    await flush();
+    expect(result.current).toBe(4);
+    // Another account's count is not shown while its own is being read.
+    rpc.mockReturnValue(new Promise(() => undefined));
+    rerender({ id: 'u2' });
+    expect(result.current).toBe(0);
   });
 });

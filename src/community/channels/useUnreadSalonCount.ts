@@ -10,9 +10,9 @@ export function sumUnread(rows: ReadonlyArray<{ unread?: unknown }> | null | und
 
 /** The member's unread chat messages over every room; 0 without a user. */
 export function useUnreadSalonCount(userId: string | null | undefined): number {
-  const [count, setCount] = useState(0);
+  // Each count belongs to the account it was read for: another account starts from 0.
+  const [read, setRead] = useState<{ userId: string; count: number } | null>(null);
   useEffect(() => {
-    setCount(0);
     if (!userId) return;
     let tornDown = false;
     let retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -22,7 +22,7 @@ export function useUnreadSalonCount(userId: string | null | undefined): number {
         const { data, error } = await backend.rpc('list_channels');
         if (tornDown) return;
         if (error) throw error;
-        setCount(sumUnread(data as Array<{ unread?: unknown }> | null));
+        setRead({ userId, count: sumUnread(data as Array<{ unread?: unknown }> | null) });
       } catch {
         if (!isRetry && !tornDown) retryTimer = setTimeout(() => void read(true), RETRY_MS);
       }
@@ -43,5 +43,5 @@ export function useUnreadSalonCount(userId: string | null | undefined): number {
       window.removeEventListener(GC_READ_EVENT, onEvent);
     };
   }, [userId]);
-  return count;
+  return userId && read?.userId === userId ? read.count : 0;
 }
