@@ -43,9 +43,6 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/globalSetup.ts'],
-          // A real browser against a real backend on a loaded machine: one
-          // more try before a timing hiccup counts as a failure.
-          retry: 1,
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: false,
