@@ -185,10 +185,8 @@ describe('password reset', () => {
     await page.getByRole('heading', { name: 'Définir un nouveau mot de passe' }).waitFor();
     expect(await page.getByRole('tablist').count()).toBe(0);
     await page.setViewportSize(DESKTOP);
-    await page.waitForTimeout(1000);
     await screenshot(page, 'auth-recovery-1280');
     await page.setViewportSize(PHONE);
-    await page.waitForTimeout(1000);
     await screenshot(page, 'auth-recovery-390');
 
     await page.getByLabel('Nouveau mot de passe').fill('Nouveau-Mdp-2027');
@@ -251,7 +249,6 @@ describe('screenshots', () => {
       await page.setViewportSize(viewport);
       for (const mode of ['signin', 'signup', 'invite']) {
         await openAuth(mode);
-        await page.waitForTimeout(600);
         await screenshot(page, `auth-${mode}-${width}`);
       }
     }

@@ -41,8 +41,34 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Saves a full-page screenshot under test-results/. */
+/** Waits for the fonts and for every animation with an end to finish, so a picture shows the screen at rest. */
+export async function atRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const ending = () =>
+      document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    // One animation often starts another as it ends: look again until none runs.
+    for (let round = 0; round < 10 && ending().length; round++) {
+      await Promise.all(ending().map((a) => a.finished.catch(() => undefined)));
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
+
+/**
+ * The app comes to rest on `path`: the screen is there and the network has gone
+ * quiet, so no guard answer is still on its way to send the page elsewhere.
+ */
+export async function settlesOn(page: Page, path: string): Promise<void> {
+  await page.waitForFunction((expected) => window.location.pathname === expected, path, { timeout: 30_000 });
+  await page.locator('[data-page-transition]').first().waitFor();
+  await page.waitForLoadState('networkidle');
+  if (new URL(page.url()).pathname !== path) throw new Error(`left ${path} for ${new URL(page.url()).pathname}`);
+}
+
+/** Saves a full-page screenshot under test-results/, once the screen is at rest. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await atRest(page);
   mkdirSync('test-results', { recursive: true });
   const path = join('test-results', `${name}.png`);
   await page.screenshot({ path, fullPage: true });

@@ -72,10 +72,10 @@ describe('what / fetches at start', () => {
     });
     await page.goto(test.url);
     await page.locator('[data-page-transition] > *').first().waitFor();
-    await page.waitForTimeout(500);
+    await page.waitForLoadState('networkidle');
     const sizes = scripts.map((file) => `${file.replace('assets/', '')} ${kb(gzipped(file))}`);
     const total = scripts.reduce((sum, file) => sum + gzipped(file), 0);
-    console.warn(`[bundle] / until the landing page shows (after 500 ms): ${sizes.join(', ')} = ${kb(total)} gzipped`);
+    console.warn(`[bundle] / until the landing page shows and the network is quiet: ${sizes.join(', ')} = ${kb(total)} gzipped`);
     expect(scripts.some((file) => /^assets\/index-/.test(file))).toBe(true);
     await page.close();
   });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { createConfirmedUser, signedInClient } from '../backend/test/accounts.ts';
 import { insertNotification, type NotificationInput } from '../backend/test/notifications.ts';
-import { DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';
+import { DESKTOP, PHONE, screenshot, settlesOn, startSignedIn } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 
 // The signed-in chrome against a fresh backend: the header and tab bar for each
@@ -42,11 +42,6 @@ async function pageWith(session: Session | null, viewport = DESKTOP): Promise<Pa
   return page;
 }
 
-async function settlesOn(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((expected) => window.location.pathname === expected, path, { timeout: 30_000 });
-  await page.locator('[data-page-transition]').first().waitFor();
-}
-
 const notify = (userId: string, input: Omit<NotificationInput, 'user_id'>) => insertNotification(app.test.backend.db, { user_id: userId, ...input });
 
 describe('an approved member', () => {
@@ -70,7 +65,6 @@ describe('an approved member', () => {
       'Profil',
     ]);
     expect(await header.getByRole('link', { name: 'Scanner' }).count()).toBe(0);
-    await page.waitForTimeout(400);
     await screenshot(page, 'chrome-member-phone');
 
     await bell.click();
@@ -82,7 +76,6 @@ describe('an approved member', () => {
     await notify(m.id, { type: 'event_update', data: { event_title: 'Dîner des membres', reason: 'cancelled' } });
     await panel.getByText('Dîner des membres a été annulé').waitFor();
     await panel.getByText('2 récentes').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'chrome-bell-phone');
 
     await panel.getByRole('button', { name: 'Tout supprimer' }).click();
@@ -107,11 +100,9 @@ describe('an approved member', () => {
     expect(await nav.getByRole('link').allInnerTexts()).toEqual(['Dashboard', 'Membres', 'Événements', 'Billets', 'Abonnement', 'Salons']);
     expect(await page.getByRole('navigation', { name: 'Navigation principale' }).isVisible()).toBe(false);
     await header.getByLabel('1 notifications non lues').filter({ visible: true }).waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'chrome-member-desktop');
     await header.getByRole('button', { name: 'Notifications' }).filter({ visible: true }).click();
     await page.getByText('Votre candidature a été approuvée').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'chrome-bell-desktop');
     await page.keyboard.press('Escape');
 
@@ -124,7 +115,6 @@ describe('an approved member', () => {
       'Mes événements',
     ]);
     await menu.getByText('Carte membre').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'chrome-account-menu-desktop');
     await menu.getByRole('menuitem', { name: 'Déconnexion' }).click();
     await page.waitForFunction(() => window.location.pathname === '/', undefined, { timeout: 15_000 });
@@ -205,7 +195,6 @@ describe('other accounts', () => {
     const page = await pageWith(m.session, PHONE);
     await page.goto(`${app.test.url}/candidature`);
     await settlesOn(page, '/candidature');
-    await page.waitForTimeout(800);
     expect(await page.locator('header[data-app-header]').count()).toBe(0);
     expect(await page.getByRole('navigation', { name: 'Navigation principale' }).count()).toBe(0);
     await page.close();
@@ -221,7 +210,6 @@ describe('other accounts', () => {
     await header.getByRole('link', { name: 'Scanner' }).waitFor();
     await header.getByRole('button', { name: 'Menu du compte' }).filter({ visible: true }).click();
     await page.getByRole('menu').getByRole('group', { name: 'Outils' }).getByText('Admin').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'chrome-account-menu-phone');
     await page.close();
   });
@@ -238,14 +226,12 @@ describe('the welcome of a newly approved member', () => {
     const dialog = page.getByRole('dialog', { name: 'Bienvenue parmi l’excellence' });
     await dialog.waitFor();
     await dialog.getByText('Vos premiers pas').waitFor();
-    await page.waitForTimeout(4200);
     await screenshot(page, `chrome-welcome-${name}`);
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(async () => (await m.client.from('profiles').select('welcomed_at').eq('user_id', m.id).single()).data?.welcomed_at).not.toBeNull();
     await page.reload();
     await settlesOn(page, '/fil');
-    await page.waitForTimeout(800);
     expect(await dialog.count()).toBe(0);
     await page.close();
   });

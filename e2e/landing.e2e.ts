@@ -1,7 +1,7 @@
 // The landing page and the community rules page in headless Chromium.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { DESKTOP, launchBrowser, PHONE, screenshot } from './browser.ts';
+import { atRest, DESKTOP, launchBrowser, PHONE, screenshot } from './browser.ts';
 
 const baseUrl = inject('baseUrl');
 
@@ -36,8 +36,7 @@ describe('landing page', () => {
       source: new URL(v.currentSrc).pathname,
     }));
     expect(state).toEqual({ muted: true, loop: true, inline: true, pip: true, playing: true, source: '/marble-gold-bg.mp4' });
-    await page.waitForTimeout(600);
-    expect(await video.evaluate((v) => getComputedStyle(v).opacity)).toBe('1');
+    await expect.poll(() => video.evaluate((v) => getComputedStyle(v).opacity)).toBe('1');
 
     expect(requested).toContain('/marble-gold-bg.mp4');
     expect(requested.filter((path) => /zav-globe|three/.test(path))).toEqual([]);
@@ -47,11 +46,17 @@ describe('landing page', () => {
   it('stays usable with the video invisible when playback is refused', async () => {
     const page = await newPage();
     await page.addInitScript(() => {
-      HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException('refusé', 'NotAllowedError'));
+      HTMLMediaElement.prototype.play = function () {
+        this.dataset.refused = 'true';
+        return Promise.reject(new DOMException('refusé', 'NotAllowedError'));
+      };
     });
     await page.goto(baseUrl);
     await page.getByRole('link', { name: 'Rejoindre ZAV' }).waitFor();
-    await page.waitForTimeout(800);
+    // Once the refusal has been answered and the page is at rest, nothing else can show the video.
+    await page.locator('video[data-refused]').waitFor({ state: 'attached' });
+    await atRest(page);
+    expect(await page.locator('video[data-playing]').count()).toBe(0);
     expect(await page.locator('video').evaluate((v) => getComputedStyle(v).opacity)).toBe('0');
   });
 
@@ -83,9 +88,8 @@ describe('landing page', () => {
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     await page.goto(`${baseUrl}/auth`);
     await page.getByRole('tablist', { name: 'Choisir le mode' }).waitFor();
-    await page.waitForTimeout(1000);
-    expect(requested.some((path) => path.includes('three'))).toBe(true);
-    expect(requested.some((path) => path.includes('zav-globe-land'))).toBe(true);
+    await expect.poll(() => requested.some((path) => path.includes('three'))).toBe(true);
+    await expect.poll(() => requested.some((path) => path.includes('zav-globe-land'))).toBe(true);
   });
 
   it('screenshots at 390 and 1280 px', async () => {
@@ -96,7 +100,6 @@ describe('landing page', () => {
       const page = await newPage(viewport);
       await page.goto(baseUrl);
       await page.locator('video[data-playing]').waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(1200);
       await screenshot(page, `landing-${width}`);
       await page.context().close();
     }
@@ -117,7 +120,6 @@ describe('community rules page', () => {
       [1280, DESKTOP],
     ] as const) {
       await page.setViewportSize(viewport);
-      await page.waitForTimeout(300);
       await screenshot(page, `rules-${width}`);
     }
     await page.getByRole('link', { name: 'Retour' }).click();

@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -9,6 +8,7 @@ import { makeClient } from '../backend/test/harness.ts';
 import { fillSignUp, freshEmail, waitForMail, waitForPath } from './authHelpers.ts';
 import { PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
+import { readMemberCardQr } from './memberCardQr.ts';
 
 // The main road of accounts and membership as one visitor walks it: sign-up,
 // confirmation from the mailbox, the wizard, submission, approval by an
@@ -72,12 +72,6 @@ async function fillWizard(page: Page): Promise<void> {
   await page.getByRole('heading', { name: "Votre candidature est à l'étude" }).waitFor({ timeout: 20_000 });
 }
 
-async function decodeQr(page: Page): Promise<string | null> {
-  const png = await page.getByRole('img', { name: 'QR code de la carte membre' }).screenshot();
-  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  return jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), info.width, info.height)?.data ?? null;
-}
-
 describe('the main road of a member', () => {
   it('signs up, applies, is approved, carries the card, pays and resigns the subscription', async () => {
     const context = await app.browser.newContext({ viewport: PHONE, locale: 'fr-FR', reducedMotion: 'reduce' });
@@ -117,9 +111,8 @@ describe('the main road of a member', () => {
 
     await page.goto(`${url}/carte-membre`);
     await page.getByRole('img', { name: 'QR code de la carte membre' }).waitFor();
-    await page.waitForTimeout(700);
     const { data: code } = await admin.from('profile_membership').select('member_code').eq('user_id', applicant!.user_id).single();
-    expect(await decodeQr(page)).toBe(`ZAV-MEMBER:${code!.member_code}`);
+    await expect.poll(() => readMemberCardQr(page)).toBe(`ZAV-MEMBER:${code!.member_code}`);
     await screenshot(page, 'member-area-road-card-390');
 
     await page.goto(`${url}/mon-abonnement`);

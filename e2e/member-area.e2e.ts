@@ -1,6 +1,4 @@
 import { readFileSync } from 'node:fs';
-import jsQR from 'jsqr';
-import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -8,6 +6,7 @@ import type { Backend } from '../backend/server.ts';
 import { DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { approvedMember as approvedAs, pageAs as pageOf, signIn as signInAs } from './members.ts';
+import { readMemberCardQr } from './memberCardQr.ts';
 
 // The member area end to end on the built app: the card and its QR code, the
 // subscription paid on the local checkout, the dashboard, the account page
@@ -25,18 +24,11 @@ const signIn = (email: string, password: string) => signInAs(app, email, passwor
 const approvedMember = (firstName: string, roles: Array<'admin' | 'ambassador'> = []) => approvedAs(app, firstName, roles);
 const pageAs = (client: SupabaseClient, viewport = DESKTOP) => pageOf(app, client, viewport);
 
-async function decodeQr(page: Page): Promise<string | null> {
-  const png = await page.getByRole('img', { name: 'QR code de la carte membre' }).screenshot();
-  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  return jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), info.width, info.height)?.data ?? null;
-}
-
 async function shots(page: Page, path: string, name: string, ready: string): Promise<void> {
   for (const [label, viewport] of [['390', PHONE], ['1280', DESKTOP]] as const) {
     await page.setViewportSize(viewport);
     await page.goto(`${url}${path}`);
     await page.getByText(ready).first().waitFor();
-    await page.waitForTimeout(600);
     await screenshot(page, `member-area-${name}-${label}`);
   }
 }
@@ -65,11 +57,9 @@ describe('the member area', () => {
     await page.setViewportSize(PHONE);
     await page.goto(`${url}/carte-membre`);
     await page.getByRole('img', { name: 'QR code de la carte membre' }).waitFor();
-    await page.waitForTimeout(700);
-    expect(await decodeQr(page)).toBe(`ZAV-MEMBER:${code!.member_code}`);
+    await expect.poll(() => readMemberCardQr(page)).toBe(`ZAV-MEMBER:${code!.member_code}`);
     await screenshot(page, 'member-area-card-390');
     await page.setViewportSize(DESKTOP);
-    await page.waitForTimeout(500);
     await screenshot(page, 'member-area-card-1280');
 
     await shots(page, '/dashboard', 'dashboard', 'Espace membre ZAV');
@@ -104,8 +94,7 @@ describe('the member area', () => {
       await page.goto(`${url}/carte-membre`);
       await page.locator(`article[data-variant="${variant}"][data-active="true"]`).waitFor();
       await page.getByRole('img', { name: 'QR code de la carte membre' }).waitFor();
-      await page.waitForTimeout(700);
-      expect(await decodeQr(page)).toBe(`ZAV-MEMBER:${code!.member_code}`);
+      await expect.poll(() => readMemberCardQr(page)).toBe(`ZAV-MEMBER:${code!.member_code}`);
       await expect(page.getByText('Sans échéance').count()).resolves.toBe(1);
       await screenshot(page, `member-area-card-${variant}-390`);
       await page.close();

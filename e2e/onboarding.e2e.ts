@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { createConfirmedUser, signedInClient } from '../backend/test/accounts.ts';
-import { DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';
+import { atRest, DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 
 // The main road of an application: a confirmed applicant fills the seven
@@ -30,20 +30,18 @@ async function sessionOf(email: string, metadata: Record<string, string>): Promi
 
 /** Both widths of the current view, saved under test-results/. */
 async function shots(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
   await screenshot(page, `onboarding-${name}-390`);
   await page.setViewportSize(DESKTOP);
-  await page.waitForTimeout(400);
   await screenshot(page, `onboarding-${name}-1280`);
   await page.setViewportSize(PHONE);
 }
 
 /** The visible screen only, for sheets laid over the page. */
 async function viewShots(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: `test-results/onboarding-${name}-390.png` });
   await page.setViewportSize(DESKTOP);
-  await page.waitForTimeout(400);
+  await atRest(page);
   await page.screenshot({ path: `test-results/onboarding-${name}-1280.png` });
   await page.setViewportSize(PHONE);
 }

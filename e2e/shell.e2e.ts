@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Session } from '@supabase/supabase-js';
 import { createConfirmedUser, signedInClient } from '../backend/test/accounts.ts';
-import { DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';
+import { DESKTOP, PHONE, screenshot, settlesOn, startSignedIn } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 
 // The access table, end to end: accounts in each state open /fil on the built
@@ -50,14 +50,6 @@ async function pageWith(session: Session | null, viewport = DESKTOP): Promise<Pa
   return page;
 }
 
-/** The app comes to rest on `path`: no redirect pending, none follows. */
-async function settlesOn(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((expected) => window.location.pathname === expected, path, { timeout: 30_000 });
-  await page.locator('[data-page-transition]').first().waitFor();
-  await page.waitForTimeout(700);
-  expect(new URL(page.url()).pathname).toBe(path);
-}
-
 describe('each kind of account opening /fil', () => {
   const table: Array<[string, AccountState, string]> = [
     ['temporary password', { app_metadata: { must_change_password: true } }, '/definir-mot-de-passe'],
@@ -85,16 +77,23 @@ describe('each kind of account opening /fil', () => {
 
   it('shows the signed-in waiting view while a slow guard runs, then the screen', async () => {
     const page = await pageWith(await sessionOf({ status: 'approved' }), PHONE);
+    // The guard's user request is held until the waiting view has been seen.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held!: () => void;
+    const guardAsked = new Promise<void>((resolve) => (held = resolve));
     await page.route('**/auth/v1/user', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      held();
+      await released;
       await route.continue();
     });
     await page.goto(`${app.test.url}/mon-compte`);
+    await guardAsked;
     const waiting = page.locator('[role="status"][aria-busy="true"]');
     await waiting.waitFor();
-    await page.waitForTimeout(400);
-    expect(await waiting.count()).toBe(1);
     await screenshot(page, 'authenticated-pending-phone');
+    expect(await waiting.count()).toBe(1);
+    release();
     await settlesOn(page, '/mon-compte');
     await page.close();
   });

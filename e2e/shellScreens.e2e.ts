@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DESKTOP, PHONE, screenshot } from './browser.ts';
+import { atRest, DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 
 // The shell's own screens at both widths, as a person sees them.
@@ -62,9 +62,12 @@ describe('shell screens', () => {
   it.each(widths)('an up-to-date phone app runs (%s)', async (_name, viewport) => {
     const page = await app.browser.newPage({ viewport });
     await asIosApp(page, '1.0.0');
+    const versionRead = page.waitForResponse((response) => new URL(response.url()).pathname === '/rest/v1/app_min_version');
     await page.goto(`${app.test.url}/regles-communaute`);
     await page.locator('[data-page-transition] > *').first().waitFor();
-    await page.waitForTimeout(500);
+    // The gate decides on this answer; the screen has drawn it once at rest.
+    await versionRead;
+    await atRest(page);
     expect(await page.getByRole('heading', { name: 'Mise à jour requise' }).count()).toBe(0);
     await page.close();
   });
