@@ -70,6 +70,8 @@ describe('the member area', () => {
     await page.getByRole('button', { name: 'Masquer cette suggestion' }).click();
     await page.reload();
     await page.getByText('Espace membre ZAV').waitFor();
+    // The nudge waits for the organisation reads: once the network is quiet it would be there.
+    await page.waitForLoadState('networkidle');
     await expect(page.getByText('Votre organisation est-elle sur ZAV ?').count()).resolves.toBe(0);
 
     await page.goto(`${url}/mon-abonnement`);

@@ -122,9 +122,13 @@ describe('the application wizard', () => {
     await continueTo(page, 'Business');
 
     // Step 3, then a reload: the wizard resumes here with every value back.
+    // The indicator may still show an earlier save: wait for the write of these values.
+    const saved = page.waitForResponse(
+      (response) => response.request().method() !== 'GET' && new URL(response.url()).pathname === '/rest/v1/profiles' && (response.request().postData() ?? '').includes('Promoteurs'),
+    );
     await page.getByLabel('Ce que je propose *').fill('Conception de lieux');
     await page.getByLabel('Ce que je recherche *').fill('Promoteurs');
-    await page.getByText('Sauvegardé').waitFor();
+    expect((await saved).ok()).toBe(true);
     await shots(page, 'step3');
     await page.reload();
     await page.getByText('Étape 4/7 · Business').waitFor({ timeout: 20_000 });
