@@ -32,7 +32,6 @@ async function shots(page: Page, path: string, name: string, ready: string): Pro
     await page.setViewportSize(viewport);
     await page.goto(`${app.test.url}${path}`);
     await page.getByText(ready).first().waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, `events-${name}-${label}`);
   }
 }

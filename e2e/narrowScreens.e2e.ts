@@ -69,7 +69,6 @@ async function expectNoSidewaysScroll(page: Page, path: string, name: string): P
   await page.goto(`${app.test.url}${path}`);
   await page.locator('[data-page-transition] > *').first().waitFor();
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
   await screenshot(page, `narrow-${name}-390`);
   const { scrollWidth, culprits } = await sidewaysOverflow(page);
   expect({ path, scrollWidth, culprits }).toEqual({ path, scrollWidth: PHONE.width, culprits: [] });
