@@ -77,7 +77,7 @@ describe('a visitor', () => {
     await page.getByRole('heading', { name: 'Afterwork des entrepreneurs' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/evenements/afterwork-des-entrepreneurs-paris');
     await page.getByText('Billetterie gratuite — billet obligatoire').waitFor();
-    await expect.poll(() => page.getByText('2 / 60').count()).toBe(1);
+    await expect.poll(() => page.getByText('7 / 60').count()).toBe(1);
     // visitors see the occupancy, never who takes part
     expect(await page.getByText(/participe/).count()).toBe(0);
 
@@ -186,9 +186,13 @@ describe('a member', () => {
     await page.goto(`${app.test.url}/agenda/afterwork-des-entrepreneurs-paris`);
     await page.getByText('Vous participez').waitFor();
     await page.getByText('Valide', { exact: true }).waitFor();
-    await page.getByRole('button', { name: /participent/ }).click();
-    await page.getByRole('dialog').getByText('2 participants').waitFor();
-    await page.getByRole('dialog').getByText('2 membres').waitFor();
+    await page.getByRole('button', { name: /Karim, Amina et 4 autres participent/ }).click();
+    await page.getByRole('dialog').getByText('7 participants').waitFor();
+    await page.getByRole('dialog').getByText('6 membres · 1 invité').waitFor();
+    await page.getByRole('dialog').getByText('1 invité', { exact: true }).waitFor();
+    await expect
+      .poll(() => page.getByRole('dialog').locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length))
+      .toBe(4);
     await screenshot(page, 'events-attendees-390');
     await page.close();
   });

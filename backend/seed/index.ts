@@ -5,6 +5,7 @@ import { demoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 import { demoRolesAndMembership } from './rolesAndMembership.ts';
 import { demoOrganisations } from './organisations.ts';
 import { demoEvents } from './events.ts';
+import { demoAttendees } from './attendees.ts';
 
 export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 
@@ -40,7 +41,7 @@ const createDemoAccounts: SeedStep = {
 // feature adds its demo rows by appending a step here (roles and profiles
 // after the accounts, then rooms, events, posts…); a step finds the accounts'
 // ids in `ctx.accounts`.
-const steps: SeedStep[] = [createDemoAccounts, demoRolesAndMembership, demoOrganisations, demoEvents];
+const steps: SeedStep[] = [createDemoAccounts, demoRolesAndMembership, demoOrganisations, demoEvents, demoAttendees];
 
 /** True when no account exists yet: the database has never been seeded. */
 export async function isDatabaseEmpty(backend: Backend): Promise<boolean> {

@@ -88,7 +88,17 @@ describe('demo seed', () => {
     expect(tickets).toEqual([
       { ticket_status: 'valid', ticket_number: expect.stringMatching(/^ZAV-T-/), events: { slug: 'afterwork-des-entrepreneurs-paris' } },
     ]);
-    expect(await visitor.rpc('event_occupied_count', { _event_id: events!.find((e) => e.slug === 'afterwork-des-entrepreneurs-paris')!.id })).toMatchObject({ data: 2 });
+    const afterwork = events!.find((e) => e.slug === 'afterwork-des-entrepreneurs-paris')!.id;
+    // the demo member, the administrator, four members with portraits and one guest
+    expect(await visitor.rpc('event_occupied_count', { _event_id: afterwork })).toMatchObject({ data: 7 });
+    const { data: attendees } = await client.rpc('get_event_attendees', { _event_id: afterwork });
+    expect(attendees.map((a: { first_name: string }) => a.first_name)).toEqual(['Karim', 'Amina', 'Sofia', 'Thomas', 'Aïcha', 'Julien']);
+    const photo = attendees[2].profile_photo_url as string;
+    expect(photo).toMatch(/\/avatar\/portrait\.png$/);
+    expect((await client.storage.from('profile-media').createSignedUrl(photo, 60)).error).toBeNull();
+    expect((await client.rpc('get_event_guest_counts_by_member', { _event_id: afterwork })).data).toEqual([
+      { user_id: attendees[2].user_id, guest_count: 1 },
+    ]);
   });
 
   it('generates other passwords for another data folder', async () => {
