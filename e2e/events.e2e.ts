@@ -27,11 +27,21 @@ async function visitorPage(viewport = DESKTOP): Promise<Page> {
   return app.browser.newPage({ viewport, acceptDownloads: true });
 }
 
+/** Every cover is its signed picture, loaded (a stored path shows while signing). */
+async function coversShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    // map tiles never load here: the network is closed
+    const images = [...document.querySelectorAll('img:not(.leaflet-tile)')] as HTMLImageElement[];
+    return images.every((img) => !img.getAttribute('src')?.startsWith('covers/') && img.complete && img.naturalWidth > 0);
+  });
+}
+
 async function shots(page: Page, path: string, name: string, ready: string): Promise<void> {
   for (const [label, viewport] of [['390', PHONE], ['1280', DESKTOP]] as const) {
     await page.setViewportSize(viewport);
     await page.goto(`${app.test.url}${path}`);
     await page.getByText(ready).first().waitFor();
+    await coversShown(page);
     await screenshot(page, `events-${name}-${label}`);
   }
 }
