@@ -20,7 +20,7 @@ const config: KnipConfig = {
     'src/services/media/video.ts': ['exports'],
   },
   // Findings still being removed: reported, not yet failing the run.
-  rules: { files: 'warn', exports: 'warn', types: 'warn' },
+  rules: { exports: 'warn', types: 'warn' },
   compilers: {
     // Stylesheets pull in packages with `@import`.
     css: (text: string) =>
