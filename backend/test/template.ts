@@ -3,7 +3,7 @@
 // of everything that shapes it, so a change to a migration makes a new one
 // and runs of other checkouts with other migrations keep their own.
 import { createHash, randomBytes } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -12,12 +12,18 @@ import { openPostgres } from '../db/postgres.ts';
 import { listMigrationFiles, migrateAll, MIGRATIONS_DIR, PLATFORM_DIR } from '../db/migrate.ts';
 import type { Database } from '../db/types.ts';
 
-function templateKey(): string {
+// A template no run has used for this long is removed when another is built.
+const UNUSED_TEMPLATE_MS = 3600 * 1000;
+
+/** What makes a database from scratch: the embedded engine's version, for an empty one, and then the migrations. */
+function templateKey(stage: 'empty' | 'migrated'): string {
   const hash = createHash('sha256');
   hash.update(readFileSync(new URL('../../node_modules/@electric-sql/pglite/package.json', import.meta.url)));
-  hash.update(readFileSync(new URL('../db/migrate.ts', import.meta.url)));
-  for (const dir of [PLATFORM_DIR, MIGRATIONS_DIR]) {
-    for (const file of listMigrationFiles(dir)) hash.update(`\0${dir}\0${file}\0`).update(readFileSync(join(dir, file)));
+  if (stage === 'migrated') {
+    hash.update(readFileSync(new URL('../db/migrate.ts', import.meta.url)));
+    for (const [scope, dir] of [['platform', PLATFORM_DIR], ['app', MIGRATIONS_DIR]] as const) {
+      for (const file of listMigrationFiles(dir)) hash.update(`\0${scope}\0${file}\0`).update(readFileSync(join(dir, file)));
+    }
   }
   return hash.digest('hex').slice(0, 16);
 }
@@ -47,11 +53,24 @@ export function pgliteTemplate(stage: PgliteStage = 'migrated'): Promise<string>
   return template;
 }
 
+function removeUnusedPgliteTemplates(root: string): void {
+  for (const name of readdirSync(root)) {
+    const path = join(root, name);
+    if (name.startsWith('pglite-') && Date.now() - statSync(path).mtimeMs > UNUSED_TEMPLATE_MS) rmSync(path, { recursive: true, force: true });
+  }
+}
+
 async function buildPgliteTemplate(stage: PgliteStage): Promise<string> {
-  const root = join(tmpdir(), 'zav-templates');
-  const ready = join(root, `pglite-${stage}-${templateKey()}`);
-  if (existsSync(ready)) return ready;
+  const root = join(tmpdir(), 'zav-test-templates');
+  const ready = join(root, `pglite-${stage}-${templateKey(stage)}`);
+  if (existsSync(ready)) {
+    // Marks it as used, so that it is not taken for an abandoned one.
+    const now = new Date();
+    utimesSync(ready, now, now);
+    return ready;
+  }
   mkdirSync(root, { recursive: true });
+  removeUnusedPgliteTemplates(root);
   const building = mkdtempSync(join(root, 'building-'));
   try {
     if (stage === 'empty') await (await openPglite(building)).close();
@@ -103,23 +122,41 @@ export function migratedPostgresTemplate(serverUrl: string): Promise<string> {
 }
 
 function buildPostgresTemplate(serverUrl: string): Promise<string> {
-  const name = `zav_template_${templateKey()}`;
+  const name = `zav_tpl_${templateKey('migrated')}`;
   const building = `${name}_building`;
   return onServer(serverUrl, async (admin) => {
     // One builder at a time on the server; the others wait, then find it made.
     await admin.query(`select pg_advisory_lock(hashtext('zav_template'))`);
     try {
+      // The comment holds when a run last used the template.
       const { rowCount } = await admin.query('select 1 from pg_database where datname = $1', [name]);
-      if (rowCount) return name;
+      if (rowCount) {
+        await admin.query(`comment on database ${name} is '${Date.now()}'`);
+        return name;
+      }
+      await removeUnusedPostgresTemplates(admin);
       await admin.query(`drop database if exists ${building} with (force)`);
       await admin.query(`create database ${building}`);
       await migrate(await openPostgres(databaseUrl(serverUrl, building)));
       await admin.query(`alter database ${building} rename to ${name}`);
+      await admin.query(`comment on database ${name} is '${Date.now()}'`);
       return name;
     } finally {
       await admin.query(`select pg_advisory_unlock(hashtext('zav_template'))`);
     }
   });
+}
+
+async function removeUnusedPostgresTemplates(admin: pg.Client): Promise<void> {
+  const { rows } = await admin.query<{ name: string }>(
+    `select datname as name from pg_database
+      where datname ~ '^zav_tpl_[0-9a-f]{16}$' and coalesce(shobj_description(oid, 'pg_database'), '0')::bigint < $1`,
+    [Date.now() - UNUSED_TEMPLATE_MS],
+  );
+  for (const { name } of rows) {
+    // One being copied right now is left for the next time.
+    await admin.query(`drop database if exists ${name}`).catch((error: Error) => console.warn(`[test] kept ${name}: ${error.message}`));
+  }
 }
 
 export interface ScratchDatabase {
