@@ -1,4 +1,4 @@
-import { backend } from '@/services/backend';
+import { loadBackend } from '@/services/backendClient';
 
 /** Payload fields of a server-function action, sent beside `action`. */
 export type ServerActionPayload = Record<string, unknown>;
@@ -49,6 +49,7 @@ export async function invokeServerAction<TResult = unknown>(
   action: string,
   payload: ServerActionPayload = {},
 ): Promise<TResult> {
+  const backend = await loadBackend();
   const { data, error } = await backend.functions.invoke(functionName, { body: { action, ...payload } });
   if (error) throw new Error((await readServerError(error)) || FALLBACK);
   return data as TResult;

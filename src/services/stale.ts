@@ -1,19 +1,28 @@
-/** Freshness of the cached keys, in milliseconds: one table for loaders and screens. */
+/**
+ * How long each key stays fresh, in milliseconds: the one table of the app's
+ * freshness times. A key that is not here keeps the cache's default (none).
+ */
 export const STALE = {
-  eventsPublic: 60_000,
+  /** The guard's three reads: the account, its roles, its membership status. */
+  guard: 30_000,
+  navMembership: 300_000,
+  /** The whole own profile row, when the dashboard's loader fills it. */
+  profile: 30_000,
   blockedIds: 60_000,
+  businessSectors: 300_000,
+  mentionsResolve: 300_000,
+  myApprovedCompanies: 300_000,
+  myCompanyRequests: 60_000,
+  mySubscription: 30_000,
+  eventsPublic: 60_000,
   directory: 30_000,
   companies: 30_000,
   feed: 20_000,
   channels: 15_000,
   profileView: 60_000,
-  profile: 30_000,
   dashboardEvents: 30_000,
   dashboardTickets: 15_000,
   dashboardEventCounts: 15_000,
-  mySubscription: 30_000,
   legalForms: 300_000,
   companyKind: 300_000,
-  myCompanyRequests: 60_000,
-  myApprovedCompanies: 300_000,
 } as const;

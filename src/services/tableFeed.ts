@@ -2,11 +2,16 @@ import { loadBackend } from '@/services/backendClient';
 
 export type FeedEvent = '*' | 'INSERT' | 'UPDATE' | 'DELETE';
 
+/** What a change carries: the row as it is now (empty for a deletion). */
+export interface TableChange {
+  new: Record<string, unknown>;
+}
+
 /**
  * Opens a realtime channel on one table of `public`, listening to the given
  * events in order with one filter; returns its removal.
  */
-export function openTableFeed(name: string, table: string, events: readonly FeedEvent[], filter: string, onChange: () => void): () => void {
+export function openTableFeed(name: string, table: string, events: readonly FeedEvent[], filter: string, onChange: (change: TableChange) => void): () => void {
   let removed = false;
   let remove: (() => void) | null = null;
   void loadBackend().then(

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from 'sonner';
@@ -55,13 +55,17 @@ function UsernameHarness({ currentUsername, onStatus }: { currentUsername?: stri
 }
 
 describe('UsernameField', () => {
+  // Answers reach the field in the same tick as the backend's reply, so that
+  // the fake clock decides every step.
+  beforeEach(() => notifyManager.setScheduler(queueMicrotask));
+  afterEach(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
   const type = (text: string) => fireEvent.change(screen.getByPlaceholderText('votre_identifiant'), { target: { value: text } });
 
   it('checks once, 350 ms after the last change, and never reports checking', async () => {
     vi.useFakeTimers();
     backend.rpc.mockResolvedValue({ data: 'taken', error: null });
     const statuses: UsernameStatus[] = [];
-    render(<UsernameHarness onStatus={(s) => statuses.push(s)} />);
+    render(withQueries(<UsernameHarness onStatus={(s) => statuses.push(s)} />));
     expect(screen.getByText('3 à 20 caractères — a-z, 0-9, _')).toBeTruthy();
     type('lea');
     type('lea_m');
@@ -81,7 +85,7 @@ describe('UsernameField', () => {
   it('retries a failed check once after 1500 ms, then shows the error', async () => {
     vi.useFakeTimers();
     backend.rpc.mockResolvedValue({ data: null, error: { message: 'Failed to fetch' } });
-    render(<UsernameHarness onStatus={() => undefined} />);
+    render(withQueries(<UsernameHarness onStatus={() => undefined} />));
     type('jean_2');
     await act(() => vi.advanceTimersByTimeAsync(350));
     expect(backend.rpc).toHaveBeenCalledTimes(1);
@@ -95,7 +99,7 @@ describe('UsernameField', () => {
     ['a reserved word', 'admin', 'Nom réservé'],
     ['a short name', 'ab', 'Format invalide (3-20 car., a-z 0-9 _)'],
   ])('answers %s without asking', async (_, typed, line) => {
-    render(<UsernameHarness currentUsername="lea_martin" onStatus={() => undefined} />);
+    render(withQueries(<UsernameHarness currentUsername="lea_martin" onStatus={() => undefined} />));
     type(typed);
     expect(screen.getByText(line)).toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve, 400));
@@ -105,7 +109,7 @@ describe('UsernameField', () => {
   it('treats an empty answer as an error', async () => {
     vi.useFakeTimers();
     backend.rpc.mockResolvedValue({ data: '', error: null });
-    render(<UsernameHarness onStatus={() => undefined} />);
+    render(withQueries(<UsernameHarness onStatus={() => undefined} />));
     type('libre');
     await act(() => vi.advanceTimersByTimeAsync(350));
     expect(screen.getByText('Vérification impossible — réessayez')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { backend } from '@/services/backend';
+import { loadBackend } from '@/services/backendClient';
+import { STALE } from '@/services/stale';
 
 export interface BusinessSector {
   id: string;
@@ -11,9 +12,8 @@ export interface BusinessSector {
 /** Value of the picker's "Autre…" entry; never stored. */
 export const OTHER_OPTION = '__other__';
 
-export const SECTORS_STALE_MS = 300_000;
-
 export async function fetchBusinessSectors(): Promise<BusinessSector[]> {
+  const backend = await loadBackend();
   const { data, error } = await backend
     .from('business_sectors')
     .select('id, label, is_active, sort_order')
@@ -28,7 +28,7 @@ export const businessSectorsQueryOptions = () =>
   queryOptions({
     queryKey: ['business-sectors', 'active'] as const,
     queryFn: fetchBusinessSectors,
-    staleTime: SECTORS_STALE_MS,
+    staleTime: STALE.businessSectors,
   });
 
 export function useBusinessSectors() {
@@ -39,6 +39,7 @@ export function useBusinessSectors() {
 export async function suggestSector(label: string, userId: string): Promise<void> {
   const trimmed = label.trim();
   if (trimmed === '') return;
+  const backend = await loadBackend();
   const { error } = await backend.from('sector_suggestions').insert({ label: trimmed, suggested_by: userId });
   if (error) throw error;
 }

@@ -1,10 +1,11 @@
-import { backend } from '@/services/backend';
+import { loadBackend } from '@/services/backendClient';
 import { readServerError } from '@/services/edge-functions';
 
 export type ClaimOutcome = { token: string } | { failure: string };
 
 /** Turns a 10-digit guest code into the pass token; callable without a session. */
 export async function claimInvitation(code: string): Promise<ClaimOutcome> {
+  const backend = await loadBackend();
   const { data, error } = await backend.functions.invoke('claim-invitation', { body: { code } });
   if (error) return { failure: (await readServerError(error)) ?? '' };
   const answer = (data ?? {}) as { token?: unknown; error?: unknown };

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
-import { backend } from '@/services/backend';
+import { openTableFeed } from '@/services/tableFeed';
 import { applyCandidatureChange } from '@/membership/candidature/records';
 
 /** Follows the updates of the member's own profile row while the status page is shown. */
@@ -9,15 +9,11 @@ export function useCandidatureRealtime(userId: string): void {
   const queryClient = useQueryClient();
   const router = useRouter();
 
-  useEffect(() => {
-    const channel = backend
-      .channel(`candidature-profile-${userId}`)
-      .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'profiles', filter: `user_id=eq.${userId}` }, (payload) => {
-        void applyCandidatureChange(queryClient, userId, payload.new as Record<string, unknown>, () => router.invalidate());
-      })
-      .subscribe();
-    return () => {
-      void backend.removeChannel(channel);
-    };
-  }, [userId, queryClient, router]);
+  useEffect(
+    () =>
+      openTableFeed(`candidature-profile-${userId}`, 'profiles', ['UPDATE'], `user_id=eq.${userId}`, (change) => {
+        void applyCandidatureChange(queryClient, userId, change.new, () => router.invalidate());
+      }),
+    [userId, queryClient, router],
+  );
 }

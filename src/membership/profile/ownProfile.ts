@@ -4,6 +4,7 @@ import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query
 import type { Tables } from '@/services/database.types';
 import { readMembershipStatus } from '@/membership/profile/membershipStatus';
 import { loadBackend } from '@/services/backendClient';
+import { STALE } from '@/services/stale';
 
 export type OwnProfileRow = Tables<'profiles'>;
 
@@ -18,14 +19,6 @@ export const ownProfileKeys = {
   card: (userId: string) => ['my-profile-card', userId] as const,
   account: (userId: string) => ['profile-firstname', userId] as const,
 };
-
-/** How long each view stays fresh; the others keep the cache's default. */
-export const OWN_PROFILE_STALE = {
-  guardStatus: 30_000,
-  tabBar: 300_000,
-  /** When the dashboard's loader fills the whole row. */
-  rowForDashboard: 30_000,
-} as const;
 
 export type HeaderProfile = Pick<
   OwnProfileRow,
@@ -78,7 +71,7 @@ export const guardStatusQuery = (userId: string) =>
       const { status, error } = await readMembershipStatus(userId);
       return error ? null : status;
     },
-    staleTime: OWN_PROFILE_STALE.guardStatus,
+    staleTime: STALE.guard,
     retry: false,
   });
 
@@ -100,7 +93,7 @@ export const tabBarMembershipQuery = (userId: string | null) =>
     queryKey: ownProfileKeys.tabBar(userId ?? ''),
     queryFn: async () => (await readOwnRow<Pick<OwnProfileRow, 'membership_status'>>(userId ?? '', 'membership_status'))?.membership_status ?? null,
     enabled: !!userId,
-    staleTime: OWN_PROFILE_STALE.tabBar,
+    staleTime: STALE.navMembership,
   });
 
 export const candidatureStatusQuery = (userId: string) =>

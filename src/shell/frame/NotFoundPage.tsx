@@ -1,25 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { Link } from '@tanstack/react-router';
-import { loadBackend } from '@/services/backendClient';
 import { buttonVariants } from '@/kit/Button';
 import { FullPageMessage } from '@/shell/frame/FullPageMessage';
+import { authUserQuery } from '@/shell/guards/authenticatedGuard';
 
 /** A path that matches no route. */
 export function NotFoundPage() {
-  const [signedIn, setSignedIn] = useState(false);
-
-  useEffect(() => {
-    let mounted = true;
-    loadBackend()
-      .then((backend) => backend.auth.getUser())
-      .then(({ data }) => {
-        if (mounted) setSignedIn(Boolean(data.user));
-      })
-      .catch(() => undefined);
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  // Whoever the account read does not confirm is offered the home page.
+  const signedIn = Boolean(useQuery(authUserQuery()).data?.data.user);
 
   return (
     <FullPageMessage

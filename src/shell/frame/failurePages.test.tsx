@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import {
   createMemoryHistory,
   createRootRoute,
@@ -124,8 +125,15 @@ describe('RootErrorPage', () => {
 });
 
 describe('NotFoundPage', () => {
+  const renderLost = () =>
+    render(
+      <QueryClientProvider client={new QueryClient()}>
+        <RouterProvider router={routerWith({ path: '/nulle-part' })} />
+      </QueryClientProvider>,
+    );
+
   it('offers the way home to a visitor', async () => {
-    render(<RouterProvider router={routerWith({ path: '/nulle-part' })} />);
+    renderLost();
     expect(await screen.findByRole('heading', { name: 'Page introuvable' })).toBeTruthy();
     expect(screen.getByText('404')).toBeTruthy();
     expect(screen.getByRole('link', { name: "Retour à l'accueil" }).getAttribute('href')).toBe('/');
@@ -133,7 +141,7 @@ describe('NotFoundPage', () => {
 
   it('offers the dashboard to a signed-in member', async () => {
     auth.user = { id: 'u1' };
-    render(<RouterProvider router={routerWith({ path: '/nulle-part' })} />);
+    renderLost();
     await waitFor(() =>
       expect(screen.getByRole('link', { name: 'Retour au tableau de bord' }).getAttribute('href')).toBe('/dashboard'),
     );

@@ -1,5 +1,5 @@
 import { isAuthRetryableFetchError, type UserResponse } from '@supabase/supabase-js';
-import type { QueryClient } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { redirect } from '@tanstack/react-router';
 import {
   DelaiDepasseError,
@@ -10,7 +10,8 @@ import {
   withTimeout,
 } from '@/shell/guards/errors';
 import { guardStatusQuery } from '@/membership';
-import { GUARD_STALE_MS, guardKeys } from '@/shell/guards/keys';
+import { STALE } from '@/services/stale';
+import { guardKeys } from '@/shell/guards/keys';
 import { isAtOrBelow, isOpenBeforeApproval, membershipHomePath } from '@/shell/guards/membership';
 import { readAuthUser, readRoles } from '@/shell/guards/reads';
 import { isPorterFlagged, mustChangePassword, type SignedInUser } from '@/shell/guards/signedInUser';
@@ -36,6 +37,10 @@ async function fetchAccount(): Promise<UserResponse> {
   return answer;
 }
 
+/** The account as the guard reads it; an answer that carries an error fails the query. */
+export const authUserQuery = () =>
+  queryOptions({ queryKey: guardKeys.authUser(), queryFn: fetchAccount, staleTime: STALE.guard, retry: false });
+
 async function fetchRoles(userId: string): Promise<string[]> {
   let answer = await withTimeout(readRoles(userId), GUARD_READ_TIMEOUT_MS, 'droits');
   if (answer.error) {
@@ -50,7 +55,7 @@ async function readAccount(queryClient: QueryClient): Promise<SignedInUser> {
   const key = guardKeys.authUser();
   let answer: UserResponse;
   try {
-    answer = await queryClient.fetchQuery({ queryKey: key, queryFn: fetchAccount, staleTime: GUARD_STALE_MS, retry: false });
+    answer = await queryClient.fetchQuery(authUserQuery());
   } catch (failure) {
     queryClient.removeQueries({ queryKey: key, exact: true });
     if (failure instanceof AccountAnswerError) {
@@ -74,7 +79,7 @@ async function readRolesOnce(queryClient: QueryClient, userId: string): Promise<
     return await queryClient.fetchQuery({
       queryKey: key,
       queryFn: () => fetchRoles(userId),
-      staleTime: GUARD_STALE_MS,
+      staleTime: STALE.guard,
       retry: false,
     });
   } catch (failure) {

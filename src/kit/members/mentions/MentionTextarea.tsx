@@ -3,7 +3,8 @@ import { ImageWithFallback } from '@/kit/ImageWithFallback';
 import { cn } from '@/kit/cn';
 import { Textarea } from '@/kit/Textarea';
 import { useSignedUrls } from '@/services/media';
-import { useMentionAutocomplete, type MentionCandidate } from './useMentionAutocomplete';
+import type { MentionCandidate } from './mentionQueries';
+import { useMentionAutocomplete } from './useMentionAutocomplete';
 
 const PHOTO_TRANSFORM = { width: 64, height: 64, quality: 70 };
 

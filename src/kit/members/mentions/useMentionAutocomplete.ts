@@ -1,26 +1,12 @@
 import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useDebouncedValue } from '@/kit/useDebouncedValue';
-import { backend } from '@/services/backend';
+import { mentionSearchQuery, type MentionCandidate } from './mentionQueries';
 import { mentionQueryAt } from './tokenizeMentions';
-
-export interface MentionCandidate {
-  user_id: string;
-  username: string;
-  first_name: string | null;
-  last_name: string | null;
-  profile_photo_url: string | null;
-}
 
 const DEBOUNCE_MS = 200;
 // One empty list for every render, so that the handlers built on it stay the same.
 const NO_CANDIDATES: MentionCandidate[] = [];
-
-export async function searchMentionableUsers(q: string): Promise<MentionCandidate[]> {
-  const { data, error } = await backend.rpc('search_mentionable_users', { _q: q, _limit: 8 });
-  if (error) throw error;
-  return (data ?? []) as MentionCandidate[];
-}
 
 /** The text with the "@" word before the caret replaced by the chosen name and one space. */
 export function insertMention(text: string, triggerIndex: number, caret: number, username: string): { text: string; caret: number } {
@@ -41,11 +27,7 @@ export function useMentionAutocomplete() {
   const [trigger, setTrigger] = useState<{ query: string; index: number } | null>(null);
   const [activeIndex, setActiveIndex] = useState(0);
   const debounced = useDebouncedValue(trigger?.query ?? null, DEBOUNCE_MS);
-  const search = useQuery({
-    queryKey: ['mention-search', debounced],
-    queryFn: () => searchMentionableUsers(debounced ?? ''),
-    enabled: trigger !== null && !!debounced && debounced.length >= 1,
-  });
+  const search = useQuery({ ...mentionSearchQuery(debounced), enabled: trigger !== null && !!debounced });
   const results = trigger && search.data ? search.data : NO_CANDIDATES;
   const isOpen = trigger !== null && results.length > 0;
 

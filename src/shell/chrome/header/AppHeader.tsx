@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Link, useRouterState } from '@tanstack/react-router';
 import { ScanLine, Search } from 'lucide-react';
@@ -9,7 +9,7 @@ import { useAuthSession } from '@/shell/chrome/session/useAuthSession';
 import { useLazySignedUrl } from '@/services/media/useLazySignedUrl';
 import { AccountMenu } from './AccountMenu';
 import { headerProfileQuery } from '@/membership';
-import { fetchRoles, isHeaderHidden } from './headerProfile';
+import { headerRolesQuery, isHeaderHidden } from './headerProfile';
 import { NotificationsBell } from '@/notifications/signedIn';
 import { useHeaderScroll } from './useHeaderScroll';
 
@@ -29,27 +29,13 @@ const ROUND_MOBILE = cn(ROUND, 'size-11 border border-champagne/25 bg-charcoal/7
 const NAV_LINK = 'rounded-full px-3 py-2 text-[13px] font-medium text-ivory/75 transition-colors hover:text-champagne-light';
 const NAV_ACTIVE = 'text-champagne bg-champagne/10';
 
-/** The account's roles, read afresh at every authentication event; empty until answered. */
-function useRoles(userId: string | null, revision: number): ReadonlySet<string> {
-  const [roles, setRoles] = useState<{ userId: string | null; roles: Set<string> }>(() => ({ userId: null, roles: new Set() }));
-  useEffect(() => {
-    if (revision === 0) return;
-    let current = true;
-    void fetchRoles(userId).then((next) => current && setRoles({ userId, roles: next }));
-    return () => {
-      current = false;
-    };
-  }, [userId, revision]);
-  return roles.userId === userId ? roles.roles : EMPTY_ROLES;
-}
-
 const EMPTY_ROLES: ReadonlySet<string> = new Set();
 
 /** The bar at the top of most screens; hidden on full-screen paths and for door staff. */
 export function AppHeader() {
   const session = useAuthSession();
   const path = useRouterState({ select: (state) => state.location.pathname });
-  const roles = useRoles(session.userId, session.revision);
+  const roles = useQuery(headerRolesQuery(session.userId, session.revision)).data ?? EMPTY_ROLES;
   const userId = session.hasSession ? session.userId : null;
   const profileQuery = useQuery(headerProfileQuery(userId));
   const profile = profileQuery.data;

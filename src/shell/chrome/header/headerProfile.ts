@@ -1,8 +1,9 @@
+import { queryOptions } from '@tanstack/react-query';
 import type { HeaderProfile } from '@/membership';
 import { loadBackend } from '@/services/backendClient';
 
-/** The roles of the account, read afresh at every session change; empty on any failure. */
-export async function fetchRoles(userId: string | null): Promise<Set<string>> {
+/** The roles of the account; empty on any failure. */
+async function fetchRoles(userId: string | null): Promise<ReadonlySet<string>> {
   if (!userId) return new Set();
   try {
     const backend = await loadBackend();
@@ -13,6 +14,21 @@ export async function fetchRoles(userId: string | null): Promise<Set<string>> {
     return new Set();
   }
 }
+
+/**
+ * The header's roles, read afresh at every session answer (`revision`) and
+ * kept nowhere once the header stops showing them; the set of the same
+ * account stays shown while it is read again.
+ */
+export const headerRolesQuery = (userId: string | null, revision: number) =>
+  queryOptions({
+    queryKey: ['header-roles', userId, revision] as const,
+    queryFn: () => fetchRoles(userId),
+    enabled: revision > 0,
+    gcTime: 0,
+    placeholderData: (previous: ReadonlySet<string> | undefined, previousQuery) =>
+      previousQuery?.queryKey[1] === userId ? previous : undefined,
+  });
 
 export function initials(profile: HeaderProfile | null | undefined): string {
   const first = (profile?.first_name ?? '').trim().charAt(0);
