@@ -5,7 +5,7 @@ import { feedQuery } from './feed/feed';
 
 export async function loadFeed({ context }: { context: SignedInLoaderContext }): Promise<void> {
   const { queryClient, user } = context;
-  const blocked = await quietly(() => queryClient.fetchQuery(blockedIdsQuery(user.id)));
+  const blocked = await quietly(() => queryClient.fetchQuery({ ...blockedIdsQuery(user.id), retry: false }));
   if (!blocked) return;
   await quietly(() => queryClient.fetchInfiniteQuery({ ...feedQuery(blockedKey(blocked)), retry: false }));
 }

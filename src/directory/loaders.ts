@@ -5,7 +5,7 @@ import { profileViewQuery } from './profiles/profileView';
 
 export async function loadDirectory({ context }: { context: SignedInLoaderContext }): Promise<void> {
   const { queryClient, user } = context;
-  const blocked = await quietly(() => queryClient.fetchQuery(blockedIdsQuery(user.id)));
+  const blocked = await quietly(() => queryClient.fetchQuery({ ...blockedIdsQuery(user.id), retry: false }));
   if (blocked) {
     await quietly(() =>
       queryClient.fetchInfiniteQuery({ ...directoryQuery(defaultDirectoryFilters(blocked), blocked), retry: false }),

@@ -1,21 +1,15 @@
+// The block and report writes of the member widgets, and the blocked members' names.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { backend } from '@/services/backend';
-import { blockedKey, fetchBlockedUserIds } from '@/kit/members/blockedIdsQuery';
-import { parseBlockedIds } from './blockedIds';
+import { blockedIdsKey, blockedKey, useBlockedUserIds } from '@/kit/members/blockedIdsQuery';
+import { loadBackend } from '@/services/backendClient';
+import { STALE } from '@/services/stale';
 
-// One reader of the blocked list for the hook and the route loaders.
-export { fetchBlockedUserIds, parseBlockedIds };
-
-const BLOCKED_STALE_MS = 60_000;
-
-export function useBlockedUserIds(userId: string | null | undefined) {
-  return useQuery({
-    queryKey: ['blocked-ids', userId ?? ''],
-    queryFn: fetchBlockedUserIds,
-    staleTime: BLOCKED_STALE_MS,
-    enabled: !!userId,
-  });
-}
+// The lists that leave blocked members out and the back office's reports
+// belong to subsystems that kit code does not import: the first word of
+// their keys is written here.
+const DIRECTORY_KEY = ['directory'] as const;
+const FEED_KEY = ['feed-unified'] as const;
+const ADMIN_REPORTS_KEY = ['admin-reports'] as const;
 
 export interface BlockInput {
   blockerId: string;
@@ -27,12 +21,13 @@ export function useBlockUser() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async ({ blockerId, blockedId }: BlockInput) => {
+      const backend = await loadBackend();
       const { error } = await backend.from('blocks').insert({ blocker_id: blockerId, blocked_id: blockedId });
       if (error && !error.message.includes('blocks_unique')) throw error;
     },
     onSuccess: (_data, { blockerId }) => {
-      void queryClient.invalidateQueries({ queryKey: ['blocked-ids', blockerId] });
-      void queryClient.invalidateQueries({ queryKey: ['directory'] });
+      void queryClient.invalidateQueries({ queryKey: blockedIdsKey(blockerId) });
+      void queryClient.invalidateQueries({ queryKey: DIRECTORY_KEY });
     },
   });
 }
@@ -46,6 +41,7 @@ export interface BlockedMember {
 
 async function fetchBlockedMembers(ids: string[]): Promise<BlockedMember[]> {
   if (ids.length === 0) return [];
+  const backend = await loadBackend();
   const { data, error } = await backend
     .from('public_profiles')
     .select('user_id, first_name, last_name, profile_photo_url')
@@ -63,7 +59,7 @@ export function useBlockedMembers(userId: string) {
   const members = useQuery({
     queryKey: ['blocked-members', userId, blockedKey(ids)],
     queryFn: () => fetchBlockedMembers(ids),
-    staleTime: BLOCKED_STALE_MS,
+    staleTime: STALE.blockedIds,
     enabled: blocked.isSuccess,
   });
   return {
@@ -79,13 +75,14 @@ export function useUnblockUser() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async ({ blockerId, blockedId }: BlockInput) => {
+      const backend = await loadBackend();
       const { error } = await backend.from('blocks').delete().eq('blocker_id', blockerId).eq('blocked_id', blockedId);
       if (error) throw error;
     },
     onSuccess: (_data, { blockerId }) => {
-      void queryClient.invalidateQueries({ queryKey: ['blocked-ids', blockerId] });
-      void queryClient.invalidateQueries({ queryKey: ['directory'] });
-      void queryClient.invalidateQueries({ queryKey: ['feed-unified'] });
+      void queryClient.invalidateQueries({ queryKey: blockedIdsKey(blockerId) });
+      void queryClient.invalidateQueries({ queryKey: DIRECTORY_KEY });
+      void queryClient.invalidateQueries({ queryKey: FEED_KEY });
     },
   });
 }
@@ -104,6 +101,7 @@ export function useReportContent() {
   return useMutation({
     mutationFn: async ({ reporterId, targetType, targetId, reason }: ReportInput) => {
       const trimmed = (reason ?? '').trim();
+      const backend = await loadBackend();
       const { error } = await backend.from('reports').insert({
         reporter_id: reporterId,
         target_type: targetType,
@@ -112,6 +110,6 @@ export function useReportContent() {
       });
       if (error) throw error;
     },
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: ['admin-reports'] }),
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: ADMIN_REPORTS_KEY }),
   });
 }

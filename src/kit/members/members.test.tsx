@@ -2,7 +2,8 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseBlockedIds, useBlockUser, useReportContent } from './blocks';
+import { parseBlockedIds } from './blockedIds';
+import { useBlockUser, useReportContent } from './blocks';
 import { initialsOrDot, currentCardIndex } from './CompanyCardStrip';
 import { MemberStatusBadge, memberBadgeStatus } from './MemberStatusBadge';
 import { ReportBlockMenu } from './ReportBlockMenu';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { authRedirectUrl, normalizeTestPassword, openedFromRecoveryLink } from '@/membership/auth/authLinks';
 import { claimInvitation, guestCodeErrorMessage } from '@/membership/auth/claimInvitation';
@@ -83,8 +83,8 @@ describe('GuestCodeKeypad', () => {
     render(<GuestCodeKeypad />);
     for (const key of '0987654321') press(key);
     expect(slots()).toBe('0987654321');
-    expect(mocks.invoke).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Vérification…')).toBeTruthy();
+    await waitFor(() => expect(mocks.invoke).toHaveBeenCalledTimes(1));
     press('5');
     fireEvent.click(screen.getByRole('button', { name: 'Effacer le dernier chiffre' }));
     expect(slots()).toBe('0987654321');

@@ -66,5 +66,5 @@ export const dashboardQueries = (userId: string) => ({
     queryFn: () => fetchEventCounts(userId),
     staleTime: STALE.dashboardEventCounts,
   }),
-  subscription: { ...mySubscriptionQuery(userId), staleTime: STALE.mySubscription },
+  subscription: mySubscriptionQuery(userId, STALE.mySubscription),
 });

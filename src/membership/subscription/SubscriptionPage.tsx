@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { ErrorState } from '@/kit/ErrorState';
 import { HeaderGlow } from '@/kit/HeaderGlow';
@@ -11,7 +11,7 @@ import { isSubscriptionActive } from '@/membership/card/access';
 import { ZavMemberCard } from '@/membership/card/zav-member-card';
 import { cancelMySubscription, createSubscriptionCheckout } from '@/membership/subscription/actions';
 import { cancelFailureMessage, checkoutFailureMessage } from '@/membership/subscription/messages';
-import { subscriptionPlansQuery } from '@/membership/subscription/records';
+import { mySubscriptionQuery, subscriptionPlansQuery } from '@/membership/subscription/records';
 import { formatLongDate } from '@/services/format';
 import { shownPlan } from '@/membership/subscription/rules';
 import { PayButton, PermanentStatus, PlanPanels, SubscriptionStatusBlock } from '@/membership/subscription/StatusBlocks';
@@ -26,8 +26,6 @@ export function SubscriptionPage() {
   const { profileCard, subscription, variant, permanent, entitled } = useMemberCardData(user.id);
   const plans = useQuery(subscriptionPlansQuery());
   const { confirm, dialog } = useConfirm();
-  const [paying, setPaying] = useState(false);
-  const [resigning, setResigning] = useState(false);
 
   useEffect(() => markStartupReady(), []);
 
@@ -36,18 +34,30 @@ export function SubscriptionPage() {
   const active = isSubscriptionActive(sub);
   const flags = profileCard.data;
 
-  const pay = async () => {
-    setPaying(true);
-    try {
+  const pay = useMutation({
+    mutationFn: async () => {
       if (!plan) throw new Error('no_plan');
       const { checkout_url } = await createSubscriptionCheckout({ data: { plan_id: plan.id, native: isNativePlatform() } });
       await openCheckout(checkout_url);
-    } catch (error) {
-      toast.error(checkoutFailureMessage(error));
-    } finally {
-      setPaying(false);
-    }
+    },
+    onError: (error) => toast.error(checkoutFailureMessage(error)),
+  });
+
+  const startPayment = () => {
+    if (!pay.isPending) pay.mutate();
   };
+
+  const cancel = useMutation({
+    mutationFn: () => cancelMySubscription({ data: {} }),
+    onSuccess: async (result) => {
+      const until = formatLongDate(result?.effective_at);
+      if (result?.immediate) toast.success('Votre adhésion a été résiliée.');
+      else if (until) toast.success(`Résiliation enregistrée. Vous gardez vos accès jusqu'au ${until}.`);
+      else toast.success("Résiliation enregistrée. Vous gardez vos accès jusqu'à la fin de la période en cours.");
+      await queryClient.refetchQueries({ queryKey: mySubscriptionQuery(user.id).queryKey });
+    },
+    onError: (error) => toast.error(cancelFailureMessage(error)),
+  });
 
   const resign = async () => {
     const end = formatLongDate(sub?.current_period_end);
@@ -59,20 +69,7 @@ export function SubscriptionPage() {
       confirmLabel: 'Résilier',
       destructive: true,
     });
-    if (!agreed) return;
-    setResigning(true);
-    try {
-      const result = await cancelMySubscription({ data: {} });
-      const until = formatLongDate(result?.effective_at);
-      if (result?.immediate) toast.success('Votre adhésion a été résiliée.');
-      else if (until) toast.success(`Résiliation enregistrée. Vous gardez vos accès jusqu'au ${until}.`);
-      else toast.success("Résiliation enregistrée. Vous gardez vos accès jusqu'à la fin de la période en cours.");
-      await queryClient.refetchQueries({ queryKey: ['my-subscription', user.id] });
-    } catch (error) {
-      toast.error(cancelFailureMessage(error));
-    } finally {
-      setResigning(false);
-    }
+    if (agreed && !cancel.isPending) cancel.mutate();
   };
 
   if (profileCard.isError || subscription.isError) {
@@ -116,7 +113,7 @@ export function SubscriptionPage() {
         {!entitled && (
           <div className="flex w-full max-w-[380px] flex-col items-center gap-3 rounded-2xl border border-white/10 bg-white/[0.03] p-4 text-center">
             <p className="text-sm text-muted">Carte inactive — activez l'accès pour l'utiliser à l'entrée.</p>
-            <PayButton busy={paying} disabled={!plan} onPay={() => void pay()} />
+            <PayButton busy={pay.isPending} disabled={!plan} onPay={startPayment} />
           </div>
         )}
       </div>
@@ -137,8 +134,8 @@ export function SubscriptionPage() {
           subscription={sub}
           plan={plan}
           active={active}
-          pay={{ busy: paying, onPay: () => void pay() }}
-          resign={{ busy: resigning, onResign: () => void resign() }}
+          pay={{ busy: pay.isPending, onPay: startPayment }}
+          resign={{ busy: cancel.isPending, onResign: () => void resign() }}
         />
       )}
       {!permanent && plan && <PlanPanels plan={plan} />}

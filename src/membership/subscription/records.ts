@@ -64,8 +64,12 @@ export async function fetchPlanName(planId: string): Promise<{ name: string } | 
 
 export const subscriptionPlansQuery = () => queryOptions({ queryKey: ['subscription-plans'], queryFn: fetchSubscriptionPlans });
 
-export const mySubscriptionQuery = (userId: string) =>
-  queryOptions({ queryKey: ['my-subscription', userId], queryFn: () => fetchMySubscription(userId) });
+/** The first word of the key, for the payment return that refreshes every member's variant. */
+export const MY_SUBSCRIPTION = 'my-subscription';
+
+/** The cache's default freshness, unless the caller (the dashboard's loader and screen) gives one. */
+export const mySubscriptionQuery = (userId: string, staleTime?: number) =>
+  queryOptions({ queryKey: [MY_SUBSCRIPTION, userId], queryFn: () => fetchMySubscription(userId), staleTime });
 
 export const subscriptionPlanQuery = (planId: string) =>
   queryOptions({ queryKey: ['subscription-plan', planId], queryFn: () => fetchPlanName(planId) });
