@@ -2,6 +2,7 @@
 // here: the route table loads each one by its path, so that every screen gets a
 // chunk of its own.
 export { loadDashboard } from './dashboard/loadDashboard';
+export { signOutOfBackend } from './auth/session';
 export { readMembershipStatus, type StatusAnswer } from './profile/membershipStatus';
 export {
   guardStatusQuery,

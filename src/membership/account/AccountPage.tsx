@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery } from '@tanstack/react-query';
 import { Link } from '@tanstack/react-router';
 import { ArrowLeft, Download, Mail } from 'lucide-react';
 import { toast } from 'sonner';
@@ -27,24 +27,16 @@ export function AccountPage() {
   const status = useQuery(accountProfileQuery(user.id)).data?.membership_status ?? null;
   const approved = status === 'approved';
   const diagnostics = useDiagnostics();
-  const [exporting, setExporting] = useState(false);
   const [deleteOpen, setDeleteOpen] = useState(false);
   const [word, setWord] = useState('');
 
   useEffect(() => markStartupReady(), []);
 
-  const exportData = async () => {
-    if (exporting) return;
-    setExporting(true);
-    try {
-      await exportMyDataFile();
-      toast.success('Export téléchargé');
-    } catch (error) {
-      toast.error(formatError(error, 'Export impossible'));
-    } finally {
-      setExporting(false);
-    }
-  };
+  const exportData = useMutation({
+    mutationFn: exportMyDataFile,
+    onSuccess: () => toast.success('Export téléchargé'),
+    onError: (error) => toast.error(formatError(error, 'Export impossible')),
+  });
 
   const mailLink = supportMailLink(config.supportEmail, diagnostics && { ...diagnostics, email: user.email, userId: user.id });
 
@@ -78,7 +70,7 @@ export function AccountPage() {
           title="Exporter mes données"
           text="Téléchargez un fichier JSON regroupant votre profil, vos publications, vos billets et les messages que vous avez envoyés."
         >
-          <Button variant="outline" className="self-start" onClick={() => void exportData()} loading={exporting} loadingText=" Préparation…">
+          <Button variant="outline" className="self-start" onClick={() => !exportData.isPending && exportData.mutate()} loading={exportData.isPending} loadingText=" Préparation…">
             <Download aria-hidden="true" />
             Télécharger
           </Button>

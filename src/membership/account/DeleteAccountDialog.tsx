@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import {
   AlertDialog,
@@ -11,7 +12,7 @@ import {
 import { Button } from '@/kit/Button';
 import { Input } from '@/kit/Input';
 import { invokeServerAction } from '@/services/edge-functions';
-import { loadBackend } from '@/services/backendClient';
+import { signOutOfBackend } from '@/membership/auth/session';
 import { confirmationMatches, deletionFailureMessage } from '@/membership/account/accountRules';
 
 /** Long enough for the toast to be read before the app loads afresh. */
@@ -26,27 +27,23 @@ export interface DeleteAccountDialogProps {
 
 export function DeleteAccountDialog({ open, onOpenChange, word, onWordChange }: DeleteAccountDialogProps) {
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const removal = useMutation({
+    mutationFn: () => invokeServerAction('account-actions', 'deleteMyAccount', { confirmation: word, password }),
+    onSuccess: async () => {
+      await signOutOfBackend().catch(() => undefined);
+      toast.success('Compte supprimé');
+      setTimeout(() => window.location.assign('/'), RELOAD_DELAY_MS);
+    },
+    onError: (error) => toast.error(deletionFailureMessage(error)),
+  });
+  // Busy until the app loads afresh: a deleted account has nothing left to do here.
+  const busy = removal.isPending || removal.isSuccess;
   const ready = !busy && confirmationMatches(word) && password.length > 0;
 
-  const deleteMyAccountFlow = async () => {
+  const deleteMyAccountFlow = () => {
     if (busy) return;
-    if (!confirmationMatches(word)) {
-      toast.error('Tapez SUPPRIMER pour confirmer');
-      return;
-    }
-    setBusy(true);
-    try {
-      await invokeServerAction('account-actions', 'deleteMyAccount', { confirmation: word, password });
-    } catch (error) {
-      toast.error(deletionFailureMessage(error));
-      setBusy(false);
-      return;
-    }
-    const backend = await loadBackend();
-    await backend.auth.signOut().catch(() => undefined);
-    toast.success('Compte supprimé');
-    setTimeout(() => window.location.assign('/'), RELOAD_DELAY_MS);
+    if (!confirmationMatches(word)) toast.error('Tapez SUPPRIMER pour confirmer');
+    else removal.mutate();
   };
 
   return (
@@ -75,7 +72,7 @@ export function DeleteAccountDialog({ open, onOpenChange, word, onWordChange }: 
           <Button variant="secondary" disabled={busy} onClick={() => onOpenChange(false)}>
             Annuler
           </Button>
-          <Button variant="destructive" disabled={!ready} loading={busy} loadingText=" Suppression…" onClick={() => void deleteMyAccountFlow()}>
+          <Button variant="destructive" disabled={!ready} loading={busy} loadingText=" Suppression…" onClick={deleteMyAccountFlow}>
             Supprimer définitivement
           </Button>
         </AlertDialogFooter>

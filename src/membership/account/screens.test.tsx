@@ -30,7 +30,11 @@ function Dialog() {
 describe('the deletion dialog', () => {
   it('waits for the word and a password, sends the word as typed, and stays open on a refusal', async () => {
     calls.invoke.mockRejectedValue(new Error('invalid_password'));
-    render(<Dialog />);
+    render(
+      <QueryClientProvider client={new QueryClient()}>
+        <Dialog />
+      </QueryClientProvider>,
+    );
     const button = screen.getByRole('button', { name: 'Supprimer définitivement' }) as HTMLButtonElement;
     fireEvent.change(screen.getByPlaceholderText('SUPPRIMER'), { target: { value: ' supprimer ' } });
     expect(button.disabled).toBe(true);
@@ -40,7 +44,7 @@ describe('the deletion dialog', () => {
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Mot de passe incorrect.'));
     expect(calls.invoke).toHaveBeenCalledWith('account-actions', 'deleteMyAccount', { confirmation: ' supprimer ', password: 'secret' });
     expect((screen.getByPlaceholderText('Votre mot de passe') as HTMLInputElement).value).toBe('secret');
-    expect(button.disabled).toBe(false);
+    await waitFor(() => expect(button.disabled).toBe(false));
   });
 });
 

@@ -1,10 +1,11 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useNavigate, useSearch } from '@tanstack/react-router';
 import { Logo } from '@/kit/Logo';
-import { backend } from '@/services/backend';
+import { readStoredSession } from '@/shell/guards/reads';
 import { resolveLandingPath } from '@/shell/guards/resolveLandingPath';
 import { AuthBrandColumn } from '@/membership/auth/AuthBrandColumn';
 import { openedFromRecoveryLink } from '@/membership/auth/authLinks';
+import { onPasswordRecovery } from '@/membership/auth/session';
 import { ConfirmationSent } from '@/membership/auth/ConfirmationSent';
 import { EmailForm } from '@/membership/auth/EmailForm';
 import { GuestCodeKeypad } from '@/membership/auth/GuestCodeKeypad';
@@ -31,19 +32,16 @@ export function AuthScreen() {
 
   useEffect(() => {
     void import('@/membership/globe/zav-globe').then((module) => module.preloadZavGlobe()).catch(() => undefined);
-    const { data } = backend.auth.onAuthStateChange((event) => {
-      if (event === 'PASSWORD_RECOVERY') setRecovery(true);
-    });
-    return () => data.subscription.unsubscribe();
+    return onPasswordRecovery(() => setRecovery(true));
   }, []);
 
   // A signed-in visitor never stays on the sign-in or sign-up tab.
   useEffect(() => {
     if (recovery || mode === 'invite') return;
     let cancelled = false;
-    void backend.auth.getSession().then(async ({ data }) => {
-      if (cancelled || !data.session || openedFromRecoveryLink()) return;
-      const target = await resolveLandingPath(data.session.user);
+    void readStoredSession().then(async (session) => {
+      if (cancelled || !session || openedFromRecoveryLink()) return;
+      const target = await resolveLandingPath(session.user);
       if (!cancelled) await navigate({ to: target, replace: true });
     });
     return () => {

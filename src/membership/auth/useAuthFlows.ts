@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useNavigate, useRouter } from '@tanstack/react-router';
 import { toast } from 'sonner';
-import { backend } from '@/services/backend';
+import { loadBackend } from '@/services/backendClient';
 import { formatAuthError } from '@/services/format-error';
 import { withTimeout } from '@/shell/guards/errors';
 import { guardKeys } from '@/shell/guards/keys';
@@ -40,6 +40,8 @@ function authErrorSentence(error: unknown, fallback: string): string {
   return error instanceof Error ? formatAuthError(error.message) : fallback;
 }
 
+const auth = async () => (await loadBackend()).auth;
+
 /** The sign-in screen's texts and its four calls to the authentication service. */
 export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, leaveRecovery: () => void) {
   const navigate = useNavigate();
@@ -54,7 +56,7 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
   /** Writes the user envelope the access guard reads; a slow or failed read is left to the guard. */
   const rememberUser = async () => {
     try {
-      const answer = await withTimeout(backend.auth.getUser(), USER_READ_TIMEOUT_MS, 'amorçage');
+      const answer = await withTimeout((await auth()).getUser(), USER_READ_TIMEOUT_MS, 'amorçage');
       if (answer.data.user) queryClient.setQueryData(guardKeys.authUser(), answer);
       return answer.data.user;
     } catch {
@@ -67,7 +69,7 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
       toast.error(MISMATCH);
       return;
     }
-    const { data, error } = await backend.auth.signUp({
+    const { data, error } = await (await auth()).signUp({
       email,
       password: texts.password,
       options: {
@@ -92,13 +94,13 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
   };
 
   const signIn = async (email: string) => {
-    const { error } = await backend.auth.signInWithPassword({
+    const { error } = await (await auth()).signInWithPassword({
       email,
       password: normalizeTestPassword(email, texts.password),
     });
     if (error) throw error;
     toast.success('Connecté');
-    const { data } = await backend.auth.getSession();
+    const { data } = await (await auth()).getSession();
     const session = data.session;
     const target = session ? await resolveLandingPath(session.user) : '/onboarding';
     if (session) await rememberUser();
@@ -133,7 +135,7 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
     }
     setBusy(true);
     try {
-      const { error } = await backend.auth.resetPasswordForEmail(email, { redirectTo: authRedirectUrl('/auth') });
+      const { error } = await (await auth()).resetPasswordForEmail(email, { redirectTo: authRedirectUrl('/auth') });
       if (error) throw error;
       toast.success('Email envoyé. Vérifiez votre boîte de réception.');
     } catch (error) {
@@ -155,13 +157,13 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
     }
     setBusy(true);
     try {
-      const { error } = await backend.auth.updateUser({ password: texts.newPassword });
+      const { error } = await (await auth()).updateUser({ password: texts.newPassword });
       if (error) throw error;
       toast.success('Mot de passe mis à jour.');
       leaveRecovery();
       window.history.replaceState(window.history.state, '', window.location.pathname);
-      await backend.auth.refreshSession();
-      const answer = await backend.auth.getUser();
+      await (await auth()).refreshSession();
+      const answer = await (await auth()).getUser();
       if (answer.data.user) queryClient.setQueryData(guardKeys.authUser(), answer);
       await router.invalidate();
       const target = answer.data.user ? await resolveLandingPath(answer.data.user) : '/onboarding';

@@ -1,13 +1,13 @@
 // `/candidature`: where an applicant follows the application after sending it.
 import { useEffect, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Link, useRouteContext, useRouter } from '@tanstack/react-router';
 import { AlertCircle, LogOut, UserRound } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
 import { HeaderGlow } from '@/kit/HeaderGlow';
 import { Logo } from '@/kit/Logo';
-import { backend } from '@/services/backend';
+import { signOutOfBackend } from '@/membership/auth/session';
 import { formatError } from '@/services/format-error';
 import { AuthenticatedPending } from '@/shell/frame/AuthenticatedPending';
 import { CompanyRequestSheet } from '@/membership/companies/CompanyRequestSheet';
@@ -20,21 +20,19 @@ import { useCandidatureRealtime } from '@/membership/candidature/useCandidatureR
 function Footer() {
   const queryClient = useQueryClient();
   const router = useRouter();
-  const signOut = async () => {
-    try {
+  const signOut = useMutation({
+    mutationFn: async () => {
       await queryClient.cancelQueries();
       queryClient.clear();
-      const { error } = await backend.auth.signOut();
-      if (error) throw error;
-      await router.navigate({ to: '/auth', replace: true });
-    } catch (error) {
-      toast.error(formatError(error, 'Déconnexion impossible'));
-    }
-  };
+      await signOutOfBackend();
+    },
+    onSuccess: () => router.navigate({ to: '/auth', replace: true }),
+    onError: (error) => toast.error(formatError(error, 'Déconnexion impossible')),
+  });
   return (
     <footer className="mt-8 flex flex-col gap-4 border-t border-champagne/15 pt-4">
       <div className="flex items-center justify-between">
-        <Button variant="ghost" size="sm" onClick={() => void signOut()}>
+        <Button variant="ghost" size="sm" disabled={signOut.isPending} onClick={() => signOut.mutate()}>
           <LogOut aria-hidden="true" /> Quitter
         </Button>
         <Link to="/mon-compte" className="flex items-center gap-1.5 text-sm text-champagne">

@@ -1,7 +1,7 @@
 // Sending the application from the review step, and quitting to resume later.
 import type { QueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
-import { loadBackend } from '@/services/backendClient';
+import { signOutOfBackend } from '@/membership/auth/session';
 import { formatError } from '@/services/format-error';
 import { rateLimitMessage } from '@/services/rate-limit';
 import { isProfileComplete, missingRequiredFields } from '@/kit/profile/profile-completion';
@@ -168,9 +168,7 @@ export async function quitWizard(ctx: QuitContext): Promise<void> {
   try {
     await ctx.queryClient.cancelQueries();
     ctx.queryClient.clear();
-    const backend = await loadBackend();
-    const { error } = await backend.auth.signOut();
-    if (error) throw error;
+    await signOutOfBackend();
   } catch (error) {
     toast.error('Échec de la déconnexion', {
       description: formatError(error, 'Erreur inconnue'),

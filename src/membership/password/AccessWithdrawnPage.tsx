@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRouteContext, useRouter } from '@tanstack/react-router';
 import { ShieldOff } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
-import { loadBackend } from '@/services/backendClient';
+import { signOutOfBackend } from '@/membership/auth/session';
 import { markStartupReady } from '@/services/startup';
 import { PasswordCard } from '@/membership/password/PasswordCard';
 
@@ -25,23 +25,17 @@ export function AccessWithdrawnPage() {
   const wording = withdrawnPorter ? WORDING.porter : WORDING.member;
   const queryClient = useQueryClient();
   const router = useRouter();
-  const [busy, setBusy] = useState(false);
 
   useEffect(() => markStartupReady(), []);
 
-  const signOut = async () => {
-    setBusy(true);
-    try {
-      const backend = await loadBackend();
-      const { error } = await backend.auth.signOut();
-      if (error) throw error;
+  const signOut = useMutation({
+    mutationFn: signOutOfBackend,
+    onSuccess: async () => {
       queryClient.clear();
       await router.navigate({ to: '/', replace: true });
-    } catch {
-      toast.error('Déconnexion impossible — réessayez.');
-      setBusy(false);
-    }
-  };
+    },
+    onError: () => toast.error('Déconnexion impossible — réessayez.'),
+  });
 
   return (
     <PasswordCard
@@ -55,7 +49,7 @@ export function AccessWithdrawnPage() {
       }
     >
       <p className="text-sm leading-relaxed text-muted">{wording.text}</p>
-      <Button className="w-full" onClick={() => void signOut()} loading={busy}>
+      <Button className="w-full" onClick={() => !signOut.isPending && signOut.mutate()} loading={signOut.isPending || signOut.isSuccess}>
         Se déconnecter
       </Button>
     </PasswordCard>

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { ShieldCheck } from 'lucide-react';
 import { toast } from 'sonner';
-import { loadBackend } from '@/services/backendClient';
 import { ownErrorMessage } from '@/services/format-error';
 import { guardKeys } from '@/shell/guards/keys';
 import { resolveLandingPath } from '@/shell/guards/resolveLandingPath';
@@ -12,44 +11,40 @@ import { ForcedPasswordForm } from '@/membership/password/ForcedPasswordForm';
 import { forcedPasswordProblem } from '@/membership/password/passwordRules';
 import { PasswordCard } from '@/membership/password/PasswordCard';
 import { setOwnPassword } from '@/membership/password/portersAdminClient';
+import { renewSession } from '@/membership/auth/session';
 
 /** `/definir-mot-de-passe`: an account with a temporary password chooses its own. */
 export function ForcedPasswordPage() {
   const queryClient = useQueryClient();
   const router = useRouter();
-  const [busy, setBusy] = useState(false);
 
   useEffect(() => markStartupReady(), []);
 
-  const submit = async (password: string, confirmation: string) => {
-    const problem = forcedPasswordProblem(password, confirmation);
-    if (problem) {
-      toast.error(problem);
-      return;
-    }
-    setBusy(true);
-    try {
+  const choose = useMutation({
+    mutationFn: async (password: string) => {
       await setOwnPassword({ data: { password } });
-      const backend = await loadBackend();
       // The new token must carry the cleared flag, else the guard sends the account back here.
-      const refreshed = await backend.auth.refreshSession();
-      if (refreshed.error) {
+      const answer = await renewSession();
+      if (!answer) {
         queryClient.clear();
         toast.success('Mot de passe défini — reconnectez-vous avec celui-ci.');
         await router.navigate({ to: '/auth', replace: true });
         return;
       }
       toast.success('Mot de passe défini');
-      const answer = await backend.auth.getUser();
       const target = answer.data.user ? await resolveLandingPath(answer.data.user) : '/fil';
       queryClient.setQueryData(guardKeys.authUser(), answer);
       await router.invalidate();
       await router.navigate({ to: target });
-    } catch (error) {
-      toast.error(ownErrorMessage(error, 'Erreur'));
-    } finally {
-      setBusy(false);
-    }
+    },
+    onError: (error) => toast.error(ownErrorMessage(error, 'Erreur')),
+  });
+
+  const submit = (password: string, confirmation: string) => {
+    if (choose.isPending) return;
+    const problem = forcedPasswordProblem(password, confirmation);
+    if (problem) toast.error(problem);
+    else choose.mutate(password);
   };
 
   return (
@@ -65,7 +60,7 @@ export function ForcedPasswordPage() {
       <p className="text-sm leading-relaxed text-muted">
         Ce compte utilise un mot de passe temporaire. Choisissez le vôtre pour continuer — vous serez le ou la seule à le connaître.
       </p>
-      <ForcedPasswordForm busy={busy} onSubmit={(password, confirmation) => void submit(password, confirmation)} />
+      <ForcedPasswordForm busy={choose.isPending} onSubmit={submit} />
     </PasswordCard>
   );
 }

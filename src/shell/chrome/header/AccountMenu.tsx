@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { Link, useRouter } from '@tanstack/react-router';
 import { CreditCard, IdCard, LayoutDashboard, LogOut, ScanLine, Settings, Shield, User } from 'lucide-react';
 import { toast } from 'sonner';
@@ -7,9 +7,8 @@ import { Avatar, AvatarFallback, AvatarImage } from '@/kit/Avatar';
 import { cn } from '@/kit/cn';
 import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSeparator, DropdownMenuTrigger } from '@/kit/DropdownMenu';
 import { formatError } from '@/services/format-error';
-import { loadBackend } from '@/services/backendClient';
 import { unregisterPushTokenBeforeSignOut } from '@/notifications';
-import type { HeaderProfile } from '@/membership';
+import { signOutOfBackend, type HeaderProfile } from '@/membership';
 import { cardLabel, displayName, holdsCard, initials, memberTitle } from './headerProfile';
 import { InvitationsIcon, TicketsIcon } from '@/kit/menuIcons';
 
@@ -38,9 +37,7 @@ function Entry({ to, icon, children }: { to: string; icon: ReactNode; children: 
 async function signOut(): Promise<void> {
   // While still signed in, so the backend can check whose device token it forgets.
   await unregisterPushTokenBeforeSignOut();
-  const backend = await loadBackend();
-  const { error } = await backend.auth.signOut();
-  if (error) throw error;
+  await signOutOfBackend();
 }
 
 export interface AccountMenuProps {
@@ -57,17 +54,18 @@ export function AccountMenu({ profile, avatarUrl, roles, buttonClassName }: Acco
   const card = holdsCard(profile);
   const tools = roles.has('admin') || roles.has('porter');
 
-  const onSignOut = async (event: Event) => {
+  const leave = useMutation({
+    mutationFn: signOut,
+    onSuccess: async () => {
+      await queryClient.cancelQueries();
+      queryClient.clear();
+      void router.navigate({ to: '/', replace: true });
+    },
+    onError: (error) => toast.error(formatError(error, 'Déconnexion impossible')),
+  });
+  const onSignOut = (event: Event) => {
     event.preventDefault();
-    try {
-      await signOut();
-    } catch (error) {
-      toast.error(formatError(error, 'Déconnexion impossible'));
-      return;
-    }
-    await queryClient.cancelQueries();
-    queryClient.clear();
-    void router.navigate({ to: '/', replace: true });
+    if (!leave.isPending) leave.mutate();
   };
 
   const face = (
@@ -128,7 +126,7 @@ export function AccountMenu({ profile, avatarUrl, roles, buttonClassName }: Acco
         <DropdownMenuSeparator />
         <Entry to="/mon-compte" icon={<Settings />}>Mon compte</Entry>
         <DropdownMenuSeparator />
-        <DropdownMenuItem onSelect={(event) => void onSignOut(event)} className="text-danger data-[highlighted]:bg-danger/10 data-[highlighted]:text-danger">
+        <DropdownMenuItem onSelect={onSignOut} className="text-danger data-[highlighted]:bg-danger/10 data-[highlighted]:text-danger">
           <LogOut />
           Déconnexion
         </DropdownMenuItem>
