@@ -3,14 +3,11 @@
 // chunk of its own.
 export { loadDashboard } from './dashboard/loadDashboard';
 export { signOutOfBackend } from './auth/session';
-export { readMembershipStatus, type StatusAnswer } from './profile/membershipStatus';
+export { readMembershipStatus } from './profile/membershipStatus';
 export {
   guardStatusQuery,
   headerProfileQuery,
   ownProfileKeys,
-  ownProfileQuery,
   tabBarMembershipQuery,
-  useMarkWelcomed,
   type HeaderProfile,
-  type OwnProfileRow,
 } from './profile/ownProfile';
