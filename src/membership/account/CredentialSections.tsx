@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { Button } from '@/kit/Button';
 import { Input } from '@/kit/Input';
 import { changeEmail, changePassword } from '@/membership/account/credentials';
@@ -8,18 +8,18 @@ import { Section } from '@/membership/account/Section';
 export function EmailSection({ accountEmail }: { accountEmail: string | null | undefined }) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-
-  const submit = async () => {
-    setBusy(true);
-    try {
-      if (await changeEmail(accountEmail, email, password)) {
-        setEmail('');
-        setPassword('');
-      }
-    } finally {
-      setBusy(false);
-    }
+  // `changeEmail` tells the member how it went; the form only empties on success.
+  const change = useMutation({
+    mutationFn: () => changeEmail(accountEmail, email, password),
+    onSuccess: (changed) => {
+      if (!changed) return;
+      setEmail('');
+      setPassword('');
+    },
+  });
+  const busy = change.isPending;
+  const submit = () => {
+    if (!busy) change.mutate();
   };
 
   return (
@@ -28,7 +28,7 @@ export function EmailSection({ accountEmail }: { accountEmail: string | null | u
         className="flex flex-col gap-3"
         onSubmit={(event) => {
           event.preventDefault();
-          void submit();
+          submit();
         }}
       >
         <Input
@@ -62,19 +62,18 @@ export function PasswordSection({ accountEmail }: { accountEmail: string | null 
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeated, setRepeated] = useState('');
-  const [busy, setBusy] = useState(false);
-
-  const submit = async () => {
-    setBusy(true);
-    try {
-      if (await changePassword(queryClient, accountEmail, { current, next, repeated })) {
-        setCurrent('');
-        setNext('');
-        setRepeated('');
-      }
-    } finally {
-      setBusy(false);
-    }
+  const change = useMutation({
+    mutationFn: () => changePassword(queryClient, accountEmail, { current, next, repeated }),
+    onSuccess: (changed) => {
+      if (!changed) return;
+      setCurrent('');
+      setNext('');
+      setRepeated('');
+    },
+  });
+  const busy = change.isPending;
+  const submit = () => {
+    if (!busy) change.mutate();
   };
 
   return (
@@ -83,7 +82,7 @@ export function PasswordSection({ accountEmail }: { accountEmail: string | null 
         className="flex flex-col gap-3"
         onSubmit={(event) => {
           event.preventDefault();
-          void submit();
+          submit();
         }}
       >
         <Input type="password" autoComplete="current-password" placeholder="Votre mot de passe actuel" aria-label="Votre mot de passe actuel" value={current} onChange={(e) => setCurrent(e.target.value)} />

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { Switch } from '@/kit/Switch';
 import {
@@ -17,15 +17,16 @@ export function NotificationSection({ userId }: { userId: string }) {
   const query = notificationPreferencesQuery(userId);
   const optedOut = useQuery(query).data ?? [];
 
-  const setNotificationGroup = async (group: NotificationPreferenceGroup, enabled: boolean) => {
-    queryClient.setQueryData<string[]>(query.queryKey, (current) => nextOptOuts(current ?? [], group, enabled));
-    try {
-      await saveGroupPreference(group, enabled);
-    } catch {
+  // The switch moves at once; a refused write reads the backend's answer again.
+  const setNotificationGroup = useMutation({
+    mutationFn: ({ group, enabled }: { group: NotificationPreferenceGroup; enabled: boolean }) => saveGroupPreference(group, enabled),
+    onMutate: ({ group, enabled }) =>
+      queryClient.setQueryData<string[]>(query.queryKey, (current) => nextOptOuts(current ?? [], group, enabled)),
+    onError: async () => {
       toast.error("Impossible d'enregistrer ce réglage.");
       await queryClient.invalidateQueries({ queryKey: query.queryKey });
-    }
-  };
+    },
+  });
 
   return (
     <Section
@@ -42,7 +43,7 @@ export function NotificationSection({ userId }: { userId: string }) {
             <Switch
               id={`pref-${group.key}`}
               checked={isGroupOn(optedOut, group)}
-              onCheckedChange={(checked) => void setNotificationGroup(group, checked)}
+              onCheckedChange={(enabled) => setNotificationGroup.mutate({ group, enabled })}
             />
           </li>
         ))}

@@ -1,33 +1,16 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { Tables } from '@/services/database.types';
 import { loadBackend } from '@/services/backendClient';
 
 export type SubscriptionStatus = 'active' | 'trialing' | 'past_due' | 'canceled' | 'incomplete' | 'inactive';
 
-export interface SubscriptionPlan {
-  id: string;
-  code: string;
-  name: string;
-  description: string | null;
-  price_cents: number;
-  interval: string;
+export type SubscriptionPlan = Omit<Tables<'subscription_plans'>, 'features' | 'created_at'> & {
+  /** The stored list of texts; anything else reads as empty. */
   features: string[];
-  is_active: boolean;
-  sort_order: number;
-}
+};
 
-export interface Subscription {
-  id: string;
-  user_id: string;
-  plan_id: string | null;
-  status: string;
-  started_at: string | null;
-  current_period_start: string | null;
-  current_period_end: string | null;
-  cancel_at_period_end: boolean;
-  canceled_at: string | null;
-  created_at: string;
-  subscription_plans: { name: string } | null;
-}
+/** The member's row as `fetchMySubscription` reads it, with its plan's name. */
+export type Subscription = Omit<Tables<'subscriptions'>, 'updated_at'> & { subscription_plans: { name: string } | null };
 
 /** A value that is not a list of texts counts as an empty list. */
 function normaliseFeatures(value: unknown): string[] {
