@@ -11,3 +11,4 @@ export {
   tabBarMembershipQuery,
   type HeaderProfile,
 } from './profile/ownProfile';
+export { MY_SUBSCRIPTION } from './subscription/records';

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { RefreshCw } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { cn } from '@/kit/cn';
@@ -9,19 +9,10 @@ const FAILURES = new Set(['echec-appareil', 'echec-serveur', 'permission-refusee
 /** Whether this device is registered for push; nothing off the phone. */
 export function PushStatePanel() {
   const state = usePushRegistrationState();
-  const [retrying, setRetrying] = useState(false);
+  const retry = useMutation({ mutationFn: retryPushRegistration });
   if (state === 'hors-appareil') return null;
   const failed = FAILURES.has(state);
   const detail = failed ? getPushStateDetail() : '';
-
-  const retry = async () => {
-    setRetrying(true);
-    try {
-      await retryPushRegistration();
-    } finally {
-      setRetrying(false);
-    }
-  };
 
   return (
     <div className={cn('rounded-xl border p-3 text-sm', failed ? 'border-danger/50 bg-danger/10 text-ivory' : 'border-white/10 bg-white/[0.03] text-muted')}>
@@ -29,7 +20,7 @@ export function PushStatePanel() {
       {failed && (
         <>
           {detail && <p className="mt-1 break-all font-mono text-[11px] text-muted">{detail}</p>}
-          <Button variant="outline" size="sm" className="mt-2" onClick={() => void retry()} loading={retrying}>
+          <Button variant="outline" size="sm" className="mt-2" onClick={() => !retry.isPending && retry.mutate()} loading={retry.isPending}>
             <RefreshCw aria-hidden="true" />
             Réessayer
           </Button>

@@ -1,17 +1,14 @@
 import { useRef, useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
 import { Bell } from 'lucide-react';
-import { toast } from 'sonner';
 import { cn } from '@/kit/cn';
 import { Popover, PopoverContent, PopoverTrigger } from '@/kit/Popover';
 import { useConfirm } from '@/kit/useConfirm';
 import { navigateToNotification } from '@/notifications/push/navigateToNotification';
 import { formatShortDateTime } from '@/services/format';
 import {
-  deleteAllNotifications,
-  markRead,
-  notificationsKey,
+  useDeleteAllNotifications,
+  useMarkNotificationsRead,
   useNotificationActors,
   useNotificationRows,
   useNotificationsFeed,
@@ -36,7 +33,6 @@ export function NotificationsBell({ userId, variant = 'desktop' }: Notifications
 
 function Bell_({ userId, variant }: { userId: string; variant: 'desktop' | 'mobile' }) {
   const router = useRouter();
-  const queryClient = useQueryClient();
   const { confirm, dialog } = useConfirm();
   const [open, setOpen] = useState(false);
   const choosing = useRef(false);
@@ -47,13 +43,14 @@ function Bell_({ userId, variant }: { userId: string; variant: 'desktop' | 'mobi
   // Rows of kinds the app cannot show are neither listed nor counted.
   const listed = rows.filter((row) => kindOf(row.type));
   const unread = listed.filter((row) => !row.is_read).length;
-  const refresh = () => queryClient.invalidateQueries({ queryKey: notificationsKey(userId) });
+  const markRead = useMarkNotificationsRead(userId);
+  const removeAllRows = useDeleteAllNotifications(userId);
 
   const onOpenChange = (next: boolean) => {
     setOpen(next);
     const unreadIds = rows.filter((row) => !row.is_read).map((row) => row.id);
     if (next && unreadIds.length > 0) {
-      markRead(unreadIds).then(refresh, () => undefined);
+      markRead.mutate(unreadIds);
     }
   };
 
@@ -61,7 +58,7 @@ function Bell_({ userId, variant }: { userId: string; variant: 'desktop' | 'mobi
     if (choosing.current) return;
     choosing.current = true;
     setOpen(false);
-    if (!row.is_read) markRead([row.id]).then(refresh, () => undefined);
+    if (!row.is_read) markRead.mutate([row.id]);
     const payload = { type: row.type, target_type: row.target_type, target_id: row.target_id, ...(row.data ? { data: row.data } : {}) };
     void navigateToNotification(router, payload).finally(() => {
       choosing.current = false;
@@ -75,15 +72,7 @@ function Bell_({ userId, variant }: { userId: string; variant: 'desktop' | 'mobi
       confirmLabel: 'Tout supprimer',
       destructive: true,
     });
-    if (!confirmed) return;
-    try {
-      await deleteAllNotifications(userId);
-    } catch {
-      toast.error('Suppression impossible. Réessayez.');
-      return;
-    }
-    void refresh();
-    toast.success('Notifications supprimées.');
+    if (confirmed && !removeAllRows.isPending) removeAllRows.mutate();
   };
 
   return (

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { toast } from 'sonner';
 import { loadBackend } from '@/services/backendClient';
 import { openTableFeed } from '@/services/tableFeed';
 import type { ActorProfile } from './notificationKinds';
@@ -85,4 +86,26 @@ export async function deleteAllNotifications(userId: string): Promise<void> {
   const backend = await loadBackend();
   const { error } = await backend.from('notifications').delete().eq('user_id', userId);
   if (error) throw error;
+}
+
+/** Marks rows read, then has the bell read them again; a refusal is left silent. */
+export function useMarkNotificationsRead(userId: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: markRead,
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: notificationsKey(userId) }),
+  });
+}
+
+/** Deletes every row of the member, then has the bell read them again. */
+export function useDeleteAllNotifications(userId: string) {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: () => deleteAllNotifications(userId),
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: notificationsKey(userId) });
+      toast.success('Notifications supprimées.');
+    },
+    onError: () => toast.error('Suppression impossible. Réessayez.'),
+  });
 }

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AnyRouter } from '@tanstack/react-router';
+import { MY_SUBSCRIPTION } from '@/membership';
 import { nativeShell } from '@/services/nativeShell';
 import { takeReturnEvent } from '@/shell/native/returnEvent';
 
@@ -33,8 +34,8 @@ async function handlePaymentCallback(router: AnyRouter, queryClient: QueryClient
   if (params.get('status') === 'success') {
     toast.success('Paiement confirmé — vérification en cours…');
     if (purpose === 'subscription') {
-      invalidate(queryClient, ['my-subscription']);
-      setTimeout(() => invalidate(queryClient, ['my-subscription']), PAYMENT_REINVALIDATE_MS);
+      invalidate(queryClient, [MY_SUBSCRIPTION]);
+      setTimeout(() => invalidate(queryClient, [MY_SUBSCRIPTION]), PAYMENT_REINVALIDATE_MS);
       await router.navigate({ to: '/mon-abonnement' });
       return;
     }
