@@ -10,9 +10,9 @@ vi.mock('@/services/media', () => ({ useSignedUrls: () => ({}) }));
 // One blocked member until the block is deleted.
 const db = vi.hoisted(() => ({ blocked: ['b1'], deleted: [] as Array<Record<string, string>> }));
 const rpc = vi.hoisted(() => vi.fn(async () => ({ data: [...db.blocked], error: null })));
-vi.mock('@/services/backendClient', () => ({ loadBackend: async () => ({ rpc }) }));
-vi.mock('@/services/backend', () => ({
-  backend: {
+vi.mock('@/services/backendClient', () => ({
+  loadBackend: async () => ({
+    rpc,
     from: (table: string) => {
       if (table === 'public_profiles') {
         return {
@@ -37,7 +37,7 @@ vi.mock('@/services/backend', () => ({
       };
       return chain;
     },
-  },
+  }),
 }));
 
 beforeEach(() => {
