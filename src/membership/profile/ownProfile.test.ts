@@ -1,0 +1,72 @@
+import { QueryClient, type FetchQueryOptions } from '@tanstack/react-query';
+import { describe, expect, it, vi } from 'vitest';
+
+// Every read of the own row: which key, which columns, at most one row of the
+// account; the recorded calls stand in for the client.
+const calls = vi.hoisted(() => ({ reads: [] as Array<{ table: string; columns: string; filter: [string, string] }>, row: {} as unknown }));
+vi.mock('@/services/backendClient', () => ({
+  loadBackend: async () => ({
+    from: (table: string) => ({
+      select: (columns: string) => ({
+        eq: (column: string, value: string) => ({
+          maybeSingle: async () => {
+            calls.reads.push({ table, columns, filter: [column, value] });
+            return { data: calls.row, error: null };
+          },
+        }),
+      }),
+    }),
+  }),
+}));
+
+import {
+  accountProfileQuery,
+  candidatureStatusQuery,
+  guardStatusQuery,
+  headerProfileQuery,
+  ownProfileQuery,
+  tabBarMembershipQuery,
+} from '@/membership/profile/ownProfile';
+
+describe('the views of the own profile row', () => {
+  it.each([
+    ['the whole row', ownProfileQuery('u1'), ['profile', 'u1'], '*', undefined],
+    ['the guard', guardStatusQuery('u1'), ['membership-status-guard', 'u1'], 'membership_status', 30_000],
+    [
+      'the header',
+      headerProfileQuery('u1'),
+      ['header-profile', 'u1'],
+      'first_name, last_name, profile_photo_url, is_ambassador, is_admin, is_founder, subscription_active_until, membership_status',
+      undefined,
+    ],
+    ['the tab bar', tabBarMembershipQuery('u1'), ['nav-membership', 'u1'], 'membership_status', 300_000],
+    [
+      'the status page',
+      candidatureStatusQuery('u1'),
+      ['profile-candidature-status', 'u1'],
+      'membership_status, membership_submitted_at, membership_decided_at, membership_last_message',
+      undefined,
+    ],
+    ['the account page', accountProfileQuery('u1'), ['profile-firstname', 'u1'], 'membership_status, first_name, last_name, profile_photo_url', undefined],
+  ] as const)('%s reads its columns under its key', async (_, options, key, columns, staleTime) => {
+    calls.reads = [];
+    calls.row = { membership_status: 'approved' };
+    await new QueryClient().fetchQuery(options as FetchQueryOptions);
+    expect(options.queryKey).toEqual(key);
+    expect(options.staleTime).toBe(staleTime);
+    expect(calls.reads).toEqual([{ table: 'profiles', columns, filter: ['user_id', 'u1'] }]);
+  });
+
+  it('gives the tab bar the status alone, and null for a missing row', async () => {
+    const queryClient = new QueryClient();
+    calls.row = { membership_status: 'pending_review' };
+    expect(await queryClient.fetchQuery(tabBarMembershipQuery('u2'))).toBe('pending_review');
+    calls.row = null;
+    expect(await queryClient.fetchQuery(tabBarMembershipQuery('u3'))).toBeNull();
+  });
+
+  it('waits for a user before the header and the tab bar read', () => {
+    expect(headerProfileQuery(null)).toMatchObject({ queryKey: ['header-profile', ''], enabled: false });
+    expect(tabBarMembershipQuery(null)).toMatchObject({ queryKey: ['nav-membership', ''], enabled: false });
+  });
+});
