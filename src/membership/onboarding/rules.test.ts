@@ -77,11 +77,16 @@ describe('loading and resuming', () => {
     expect(resumeStep(stored)).toBe(step);
   });
 
-  it('shows the intro only when nothing is filled', () => {
-    expect(showsIntro({ first_name: null, languages: [] })).toBe(true);
-    expect(showsIntro({ company_mode: 'solo' })).toBe(false);
-    expect(showsIntro({ languages: ['Français'] })).toBe(false);
-    expect(showsIntro(null)).toBe(false);
+  it.each([
+    ['nothing filled', { first_name: null, languages: [] }, true],
+    ['only the names the sign-up copied', { first_name: 'Inès', last_name: 'Martin', onboarding_step: null }, true],
+    ['a step reached', { first_name: 'Inès', last_name: 'Martin', onboarding_step: 1 }, false],
+    ['a way of working chosen', { company_mode: 'solo' }, false],
+    ['a language', { languages: ['Français'] }, false],
+    ['a user name typed', { first_name: 'Inès', username: 'ines' }, false],
+    ['no row', null, false],
+  ])('the intro with %s: %s', (_label, row, shown) => {
+    expect(showsIntro(row)).toBe(shown);
   });
 
   it('fills the form from the profile and the contact rows, nulls as empty texts', () => {

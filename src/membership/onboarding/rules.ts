@@ -100,14 +100,17 @@ export function resumeStep(stored: unknown): number {
   return Math.min(Math.trunc(n), LAST_STEP);
 }
 
+// The names are not among them: the sign-up copies them into the profile
+// before the wizard has ever opened.
 const INTRO_TEXTS = [
-  'first_name', 'last_name', 'profile_photo_url', 'username', 'job_title', 'business_sector',
+  'profile_photo_url', 'username', 'job_title', 'business_sector',
   'short_description', 'company_name', 'offers', 'looking_for', 'company_mode',
 ];
 
-/** The welcome screen shows only to an applicant who has filled nothing yet. */
+/** The welcome screen shows only to an applicant who has not started the wizard. */
 export function showsIntro(row: Record<string, unknown> | null): boolean {
   if (!row) return false;
+  if (resumeStep(row.onboarding_step) > 0) return false;
   const languages = row.languages;
   if (Array.isArray(languages) && languages.length > 0) return false;
   return INTRO_TEXTS.every((field) => isBlank(row[field]));
