@@ -14,7 +14,7 @@ export function fakeNativeShell(overrides: Partial<NativeShell> = {}): NativeShe
     onKeyboardWillShow: () => () => undefined,
     onKeyboardWillHide: () => () => undefined,
     hideSplash: async () => undefined,
-    requestReview: async () => undefined,
+    requestReview: async () => false,
     ...overrides,
   };
 }

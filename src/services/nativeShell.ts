@@ -29,8 +29,8 @@ export interface NativeShell {
   onKeyboardWillShow(listener: (height: number) => void): () => void;
   onKeyboardWillHide(listener: () => void): () => void;
   hideSplash(): Promise<void>;
-  /** Asks the store for the app's review prompt. */
-  requestReview(): Promise<void>;
+  /** Asks the store for the app's review prompt; true when a prompt could be asked. */
+  requestReview(): Promise<boolean>;
 }
 
 function detach(handle: Promise<PluginListenerHandle>): () => void {
@@ -77,8 +77,8 @@ const capacitorShell: NativeShell = {
   hideSplash: async () => {
     if (Capacitor.isNativePlatform()) await SplashScreen.hide();
   },
-  // No store-review plugin is installed yet: the prompt is skipped everywhere.
-  requestReview: async () => undefined,
+  // No store-review plugin is installed yet: no prompt can be asked anywhere.
+  requestReview: async () => false,
 };
 
 let current: NativeShell = capacitorShell;

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { Link } from '@tanstack/react-router';
 import { ErrorState } from '@/kit/ErrorState';
+import { SkeletonRow } from '@/kit/Skeleton';
 import {
   dashboardEventAccessTag,
   eventBox,
@@ -30,6 +31,17 @@ function CardHead({ title, to }: { title: string; to: '/agenda' | '/mes-billets'
   );
 }
 
+/** While a list is read: its rows to come, never its "none" text. */
+function CardLoading() {
+  return (
+    <div role="status" aria-label="Chargement">
+      {[0, 1, 2].map((row) => (
+        <SkeletonRow key={row} />
+      ))}
+    </div>
+  );
+}
+
 /** Each list shows its own failure with its own retry; the counts never fail. */
 export function EventsAndTickets({ userId }: { userId: string }) {
   const reads = dashboardQueries(userId);
@@ -55,6 +67,8 @@ export function EventsAndTickets({ userId }: { userId: string }) {
           <CardHead title="Prochains événements" to="/agenda" />
           {events.isError ? (
             <ErrorState compact onRetry={() => void events.refetch()} />
+          ) : events.isPending ? (
+            <CardLoading />
           ) : (events.data ?? []).length === 0 ? (
             <p className="text-sm text-muted">Les prochains événements ZAV seront bientôt disponibles.</p>
           ) : (
@@ -85,6 +99,8 @@ export function EventsAndTickets({ userId }: { userId: string }) {
           <CardHead title="Mes billets" to="/mes-billets" />
           {tickets.isError ? (
             <ErrorState compact onRetry={() => void tickets.refetch()} />
+          ) : tickets.isPending ? (
+            <CardLoading />
           ) : (tickets.data ?? []).length === 0 ? (
             <div className="flex flex-col items-start gap-2">
               <p className="text-sm text-muted">Vous n'avez pas encore de billet.</p>

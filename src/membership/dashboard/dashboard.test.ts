@@ -86,24 +86,39 @@ describe('the organisation nudge', () => {
 describe('the store review prompt', () => {
   afterEach(() => localStorage.clear());
 
+  const onPhone = (requestReview: () => Promise<boolean>) =>
+    replaceNativeShell(fakeNativeShell({ isNative: () => true, platform: () => 'ios', requestReview }));
+
   it('asks once in the phone shell after the first attended event, never on the web', async () => {
-    const requestReview = vi.fn(async () => undefined);
+    const requestReview = vi.fn(async () => true);
     const restoreWeb = replaceNativeShell(fakeNativeShell({ requestReview }));
-    promptStoreReviewOnce(3);
+    await promptStoreReviewOnce(3);
     restoreWeb();
     expect(requestReview).not.toHaveBeenCalled();
 
-    const failing = vi.fn(async () => {
-      throw new Error('store unavailable');
-    });
-    const restore = replaceNativeShell(fakeNativeShell({ isNative: () => true, platform: () => 'ios', requestReview: failing }));
-    promptStoreReviewOnce(0);
-    expect(failing).not.toHaveBeenCalled();
-    promptStoreReviewOnce(1);
-    promptStoreReviewOnce(2);
+    const restore = onPhone(requestReview);
+    await promptStoreReviewOnce(0);
+    expect(requestReview).not.toHaveBeenCalled();
+    await Promise.all([promptStoreReviewOnce(1), promptStoreReviewOnce(2)]);
+    await promptStoreReviewOnce(3);
     restore();
-    expect(failing).toHaveBeenCalledTimes(1);
+    expect(requestReview).toHaveBeenCalledTimes(1);
     expect(localStorage.getItem(RATING_KEY)).toBe('1');
+  });
+
+  it.each([
+    ['a shell without the store prompt', async () => false],
+    [
+      'a refused request',
+      async () => {
+        throw new Error('store unavailable');
+      },
+    ],
+  ])('keeps the mark unspent after %s', async (_label, answer) => {
+    const restore = onPhone(answer);
+    await promptStoreReviewOnce(1);
+    restore();
+    expect(localStorage.getItem(RATING_KEY)).toBeNull();
   });
 });
 
