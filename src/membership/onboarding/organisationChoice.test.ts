@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CompanyAttachCandidate } from '@/membership/companies/types';
+import { keepOrganisationChoice, readKeptOrganisationChoice } from '@/membership/onboarding/storedOrganisationChoice';
+import { useOrganisationChoice } from '@/membership/onboarding/useOrganisationChoice';
+
+vi.mock('@/services/backend', () => ({ backend: {} }));
 import {
   backToSearch,
   chooseMode,
@@ -72,5 +77,43 @@ describe('the organisation answer', () => {
     expect(chooseMode(proposing, 'yes')).toBe(proposing);
     expect(chooseMode(proposing, 'no')).toEqual({ status: 'alone' });
     expect(chooseMode({ status: 'alone' }, 'yes')).toEqual({ status: 'searching', search: '', roleLabel: '' });
+  });
+});
+
+describe('the organisation choice kept on the device', () => {
+  const selected: OrganisationChoice = {
+    status: 'selected',
+    company: { id: 'c1', name: 'Maison Lumière', kind: null, status: 'approved' },
+    search: 'Maison',
+    roleLabel: 'Gérante',
+  };
+  afterEach(() => localStorage.clear());
+
+  it('comes back after a reload while the profile says "in an organisation"', () => {
+    const autosave = { queue: vi.fn(), flush: vi.fn(async () => true), cancel: vi.fn(), hasPending: () => false };
+    const options = { userId: 'u', initialMode: 'yes' as const, form: {}, setField: vi.fn(), autosave };
+    const first = renderHook(() => useOrganisationChoice(options));
+    act(() => first.result.current.step.onSelect({ id: 'c1', name: 'Maison Lumière', kind: null, status: 'approved' } as never));
+    first.unmount();
+    const reloaded = renderHook(() => useOrganisationChoice(options));
+    expect(reloaded.result.current.choice).toMatchObject({ status: 'selected', company: { id: 'c1', name: 'Maison Lumière' } });
+  });
+
+  it.each([
+    ['the profile now says alone', () => keepOrganisationChoice('u', selected), 'no'],
+    ['nothing was kept', () => undefined, 'yes'],
+    ['the kept text is not a choice', () => localStorage.setItem('zav-onboarding-organisation-u', '{"status":"selected"}'), 'yes'],
+    ['the kept text is not JSON', () => localStorage.setItem('zav-onboarding-organisation-u', '{'), 'yes'],
+  ] as const)('gives nothing when %s', (_label, arrange, mode) => {
+    arrange();
+    expect(readKeptOrganisationChoice('u', mode)).toBeNull();
+  });
+
+  it('keeps a proposal without its page-local logo preview, and forgets on going back to the search', () => {
+    const proposing = startProposal({ status: 'searching', search: 'Atelier', roleLabel: '' }, { jobTitle: 'Gérante', country: 'France', city: 'Lyon' });
+    keepOrganisationChoice('u', editProposal(proposing, { logoPath: 'company-proposals/u/1.jpg', logoPreview: 'blob:x' }));
+    expect(readKeptOrganisationChoice('u', 'yes')).toMatchObject({ status: 'proposing', draft: { logoPath: 'company-proposals/u/1.jpg', logoPreview: null } });
+    keepOrganisationChoice('u', backToSearch(proposing));
+    expect(readKeptOrganisationChoice('u', 'yes')).toBeNull();
   });
 });

@@ -18,6 +18,7 @@ export const STEPS = [
 ] as const;
 
 export const LAST_STEP = STEPS.length - 1;
+export const ORGANISATION_STEP = STEPS.findIndex((step) => step.key === 'company');
 
 export const CONTACT_FIELDS = ['phone', 'professional_email', 'whatsapp'] as const;
 export const SHOW_FIELDS = ['show_whatsapp', 'show_phone', 'show_email'] as const;

@@ -12,7 +12,16 @@ vi.mock('@/services/backend', () => ({
 const toast = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
 vi.mock('sonner', () => ({ toast }));
 
-import { quitWizard, requestCompanyArgs, submitApplication, submitErrorMessage, ATTACHMENT_FAILED, type SubmitContext } from '@/membership/onboarding/submit';
+import {
+  quitWizard,
+  requestCompanyArgs,
+  submitApplication,
+  submitErrorMessage,
+  ATTACHMENT_FAILED,
+  ORGANISATION_CHOICE_MISSING,
+  type SubmitContext,
+} from '@/membership/onboarding/submit';
+import { keepOrganisationChoice, readKeptOrganisationChoice } from '@/membership/onboarding/storedOrganisationChoice';
 import type { Autosave } from '@/membership/onboarding/autosave';
 import type { CompanyCreationDraft } from '@/membership/onboarding/types';
 
@@ -34,7 +43,7 @@ function context(patch: Partial<SubmitContext> = {}) {
   const ctx: SubmitContext = {
     userId: 'u', loadedStatus: 'draft', form: COMPLETE, usernameStatus: 'available', organisation: { status: 'alone' },
     sectors: [{ id: 's1', label: 'Artisanat', is_active: true, sort_order: 10 }],
-    autosave, queryClient: new QueryClient(), navigation, markDone: vi.fn(), ...patch,
+    autosave, queryClient: new QueryClient(), navigation, markDone: vi.fn(), goToStep: vi.fn(), ...patch,
   };
   return ctx;
 }
@@ -91,6 +100,27 @@ describe('submitApplication', () => {
     expect(toast.error).toHaveBeenCalledWith(text);
     expect(backend.upsert).not.toHaveBeenCalled();
     expect(backend.rpc).not.toHaveBeenCalled();
+  });
+
+  it('sends "in an organisation" without one back to the organisation step, with a sentence, and sends nothing', async () => {
+    const ctx = context({ organisation: { status: 'searching', search: '', roleLabel: '' } });
+    await submitApplication(ctx);
+    expect(toast.error).toHaveBeenCalledWith(ORGANISATION_CHOICE_MISSING);
+    expect(ctx.goToStep).toHaveBeenCalledWith(2);
+    expect(backend.rpc).not.toHaveBeenCalled();
+  });
+
+  it('renews an application asked for changes without asking for the organisation again', async () => {
+    await submitApplication(context({ loadedStatus: 'changes_requested', organisation: { status: 'searching', search: '', roleLabel: '' } }));
+    expect(backend.rpc.mock.calls).toEqual([['submit_membership_application']]);
+  });
+
+  it('forgets the kept organisation choice once the application is sent', async () => {
+    const organisation = { status: 'selected', company: { id: 'c1', name: 'Maison', kind: null, status: 'approved' }, search: '', roleLabel: '' } as const;
+    keepOrganisationChoice('u', organisation);
+    expect(readKeptOrganisationChoice('u', 'yes')).toEqual(organisation);
+    await submitApplication(context({ organisation }));
+    expect(readKeptOrganisationChoice('u', 'yes')).toBeNull();
   });
 
   it('shows the backend refusal in French and stays on the wizard', async () => {

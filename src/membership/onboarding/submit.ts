@@ -12,8 +12,9 @@ import { requestCompany, requestCompanyMembership, trimmedOrNull, type RequestCo
 import type { Autosave } from '@/membership/onboarding/autosave';
 import { submitMembershipApplication } from '@/membership/onboarding/profileRecords';
 import { ownProfileKeys, upsertOwnProfile } from '@/membership/profile/ownProfile';
-import { text, type WizardForm } from '@/membership/onboarding/rules';
+import { ORGANISATION_STEP, text, type WizardForm } from '@/membership/onboarding/rules';
 import type { OrganisationChoice } from '@/membership/onboarding/organisationChoice';
+import { forgetOrganisationChoice } from '@/membership/onboarding/storedOrganisationChoice';
 import type { CompanyCreationDraft } from '@/membership/onboarding/types';
 
 export const ATTACHMENT_FAILED =
@@ -23,6 +24,9 @@ export interface WizardNavigation {
   invalidate: () => Promise<unknown> | unknown;
   replaceTo: (to: '/candidature' | '/auth') => Promise<unknown> | unknown;
 }
+
+export const ORGANISATION_CHOICE_MISSING =
+  "Votre choix d'organisation n'a pas été retrouvé : sélectionnez-la ou proposez-la de nouveau avant d'envoyer votre demande.";
 
 export interface SubmitContext {
   userId: string;
@@ -35,6 +39,8 @@ export interface SubmitContext {
   queryClient: QueryClient;
   navigation: WizardNavigation;
   markDone: () => void;
+  /** Shows a step of the wizard. */
+  goToStep: (index: number) => void;
 }
 
 const SUBMIT_CODES: ReadonlyArray<readonly [string, string]> = [
@@ -122,6 +128,13 @@ export async function submitApplication(ctx: SubmitContext): Promise<void> {
     toast.error("Identifiant public : vérifiez sa disponibilité avant d'envoyer votre demande.");
     return;
   }
+  // "In an organisation" without the organisation: never sent as if nothing had been chosen.
+  // A renewed application sent its request the first time.
+  if (ctx.organisation.status === 'searching' && ctx.loadedStatus !== 'changes_requested') {
+    toast.error(ORGANISATION_CHOICE_MISSING);
+    ctx.goToStep(ORGANISATION_STEP);
+    return;
+  }
   try {
     // An application is never sent without the edits the applicant sees on screen.
     if (!(await ctx.autosave.flush())) {
@@ -138,6 +151,7 @@ export async function submitApplication(ctx: SubmitContext): Promise<void> {
       ctx.queryClient.invalidateQueries({ queryKey: companyKeys.myRequests() }),
     ]);
     ctx.queryClient.setQueryData(ownProfileKeys.guardStatus(ctx.userId), 'pending_review');
+    forgetOrganisationChoice(ctx.userId);
     toast.success('Demande envoyée');
     ctx.markDone();
     await ctx.navigation.invalidate();

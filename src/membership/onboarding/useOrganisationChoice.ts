@@ -1,5 +1,5 @@
 // The organisation step's answer held by the wizard, and the handlers of `CompanyStep`.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Autosave } from '@/membership/onboarding/autosave';
 import type { CompanyStepProps } from '@/membership/onboarding/CompanyStep';
 import {
@@ -16,6 +16,7 @@ import {
   type OrganisationChoice,
 } from '@/membership/onboarding/organisationChoice';
 import { text, type FormValue, type WizardForm } from '@/membership/onboarding/rules';
+import { keepOrganisationChoice, readKeptOrganisationChoice } from '@/membership/onboarding/storedOrganisationChoice';
 import type { CompanyMode } from '@/membership/onboarding/types';
 
 interface Options {
@@ -27,7 +28,8 @@ interface Options {
 }
 
 export function useOrganisationChoice({ userId, initialMode, form, setField, autosave }: Options): { choice: OrganisationChoice; step: CompanyStepProps } {
-  const [choice, setChoice] = useState<OrganisationChoice>(() => choiceFromMode(initialMode));
+  const [choice, setChoice] = useState<OrganisationChoice>(() => readKeptOrganisationChoice(userId, initialMode) ?? choiceFromMode(initialMode));
+  useEffect(() => keepOrganisationChoice(userId, choice), [userId, choice]);
   const search = 'search' in choice ? choice.search : '';
 
   const step: CompanyStepProps = {

@@ -61,6 +61,7 @@ export function useWizard(userId: string, start: WizardStart) {
         queryClient,
         navigation,
         markDone,
+        goToStep,
       }),
   });
 
