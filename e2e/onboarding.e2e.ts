@@ -81,9 +81,11 @@ describe('the application wizard', () => {
     const { id, session } = await sessionOf('candidate@test.zavclub.app', { first_name: 'Inès', last_name: 'Martin' });
     const page = await pageWith(session);
     await page.goto(`${app.test.url}/onboarding`);
+    // The sign-up's names alone do not count as a started wizard: the welcome comes first.
+    await page.getByRole('button', { name: 'Commencer' }).click({ timeout: 20_000 });
 
     // Step 0: photo, names, username suggested from the names.
-    await page.getByText('Étape 1/7 · Identité').waitFor({ timeout: 20_000 });
+    await page.getByText('Étape 1/7 · Identité').waitFor();
     await shots(page, 'step0-empty');
     await cropAndUpload(page, 'Choisir une photo de profil');
     await page.getByText('Photo ajoutée').waitFor();
@@ -136,9 +138,9 @@ describe('the application wizard', () => {
     await page.getByRole('button', { name: 'Activité', exact: true }).click();
     await expect.poll(() => page.getByLabel('Ville *').inputValue()).toBe('Lyon');
     await continueTo(page, 'Organisation');
-    // the selection lives in memory only: choose again after a resume
-    await page.getByLabel('Rechercher une organisation ZAV').fill('Maison');
-    await page.getByRole('button', { name: /Maison Orée/ }).click();
+    // the organisation chosen before the reload is still the one chosen
+    await page.getByText(/Vous serez rattaché·e à/).waitFor();
+    await page.getByText('Maison Orée').first().waitFor();
     await continueTo(page, 'Business');
     await continueTo(page, 'Expertise');
 
@@ -245,6 +247,21 @@ describe('the status page', () => {
     expect(approval.error).toBeNull();
     await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).not.toBe('/candidature');
     expect(['/dashboard', '/fil']).toContain(new URL(page.url()).pathname);
+  });
+
+  it('welcomes an applicant who signed up with their names, and keeps an edit left before its save', async () => {
+    const { id, session } = await sessionOf('inscrite@test.zavclub.app', { first_name: 'Nora', last_name: 'Benali' });
+    const page = await pageWith(session);
+    await page.goto(`${app.test.url}/onboarding`);
+    await page.getByRole('button', { name: 'Commencer' }).click({ timeout: 20_000 });
+    await page.getByText('Étape 1/7 · Identité').waitFor();
+    await page.getByLabel('Prénom *').fill('Norah');
+    // Left at once, before the 700 ms of quiet: the last save goes with the page.
+    await page.goto('about:blank');
+    await expect
+      .poll(async () => (await app.service.from('profiles').select('first_name').eq('user_id', id).single()).data, { timeout: 10_000 })
+      .toEqual({ first_name: 'Norah' });
+    await page.close();
   });
 
   it('shows the welcome to an applicant who has filled nothing, then keeps an edit made while the backend fails', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('@/services/backend', () => ({ backend: {} }));
 
-import { createAutosave, type Patch, type SaveState } from '@/membership/onboarding/autosave';
+import { createAutosave, followConnectionAndPage, type Patch, type SaveState } from '@/membership/onboarding/autosave';
 
 // A backend whose writes fail while `down` is set.
 function fakeBackend() {
@@ -129,5 +129,63 @@ describe('autosave', () => {
     expect(states).toEqual(['saving', 'saved']);
     await vi.advanceTimersByTimeAsync(1400);
     expect(states.at(-1)).toBe('idle');
+  });
+});
+
+describe('the autosave with the connection and the page', () => {
+  function following() {
+    const backend = fakeBackend();
+    const writeOnLeave = vi.fn();
+    const autosave = createAutosave({
+      writeProfile: backend.writeProfile,
+      writeContact: backend.writeContact,
+      onState: () => undefined,
+      onFailure: () => undefined,
+      writeOnLeave,
+      retryDelaysMs: [30_000],
+    });
+    const stop = followConnectionAndPage(autosave);
+    return { backend, autosave, writeOnLeave, stop };
+  }
+
+  const setVisibility = (state: DocumentVisibilityState) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  afterEach(() => setVisibility('visible'));
+
+  it('writes an offline edit as soon as the browser is back online, not at the next retry', async () => {
+    const { backend, autosave, stop } = following();
+    backend.state.down = true;
+    autosave.queue({ city: 'Lyon' });
+    await vi.advanceTimersByTimeAsync(700);
+    expect(backend.profile).toEqual({});
+    backend.state.down = false;
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.profile).toEqual({ city: 'Lyon' });
+    expect(autosave.hasPending()).toBe(false);
+    stop();
+  });
+
+  it.each([
+    ['hidden', () => setVisibility('hidden')],
+    ['left', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('makes a last try of what waits when the page is %s, keeping it in case the page stays', async (_label, leave) => {
+    const { autosave, writeOnLeave, stop } = following();
+    autosave.queue({ city: 'Lyon', whatsapp: '+33612345678' });
+    leave();
+    expect(writeOnLeave).toHaveBeenCalledWith({ city: 'Lyon' }, { whatsapp: '+33612345678' });
+    expect(autosave.hasPending()).toBe(true);
+    stop();
+  });
+
+  it('sends nothing on leaving when everything is stored', async () => {
+    const { autosave, writeOnLeave, stop } = following();
+    autosave.queue({ city: 'Lyon' });
+    await vi.advanceTimersByTimeAsync(700);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(writeOnLeave).not.toHaveBeenCalled();
+    stop();
   });
 });

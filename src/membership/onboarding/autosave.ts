@@ -14,6 +14,8 @@ export interface AutosaveDeps {
   onState: (state: SaveState) => void;
   /** Called once per run of failures, with the first error. */
   onFailure: (error: unknown) => void;
+  /** Sends columns with requests that outlive the page; nothing is awaited. */
+  writeOnLeave?: (profile: Patch, contact: Patch) => void;
   delayMs?: number;
   savedMs?: number;
   retryDelaysMs?: readonly number[];
@@ -30,6 +32,8 @@ export interface Autosave {
   /** Stops the timers; what is pending stays unwritten. */
   cancel: () => void;
   hasPending: () => boolean;
+  /** A last try for a page going away: sends what is pending, which stays pending in case the page stays. */
+  saveOnLeave: () => void;
 }
 
 function split(patch: Patch): [Patch, Patch] {
@@ -130,5 +134,33 @@ export function createAutosave(deps: AutosaveDeps): Autosave {
       clearTimeout(idleTimer);
     },
     hasPending: () => !isEmpty(pending),
+    saveOnLeave() {
+      if (isEmpty(pending) || !deps.writeOnLeave) return;
+      const [profile, contact] = split(pending);
+      deps.writeOnLeave(profile, contact);
+    },
+  };
+}
+
+/**
+ * Ties the autosave to the connection and the page: back online, what waits
+ * is written at once (not at the next retry); a page hidden or left makes a
+ * last try. Returns the function that removes the listeners.
+ */
+export function followConnectionAndPage(autosave: Autosave): () => void {
+  const online = () => {
+    if (autosave.hasPending()) void autosave.flush();
+  };
+  const hidden = () => {
+    if (document.visibilityState === 'hidden') autosave.saveOnLeave();
+  };
+  const left = () => autosave.saveOnLeave();
+  window.addEventListener('online', online);
+  document.addEventListener('visibilitychange', hidden);
+  window.addEventListener('pagehide', left);
+  return () => {
+    window.removeEventListener('online', online);
+    document.removeEventListener('visibilitychange', hidden);
+    window.removeEventListener('pagehide', left);
   };
 }

@@ -90,7 +90,7 @@ describe('the organisation choice kept on the device', () => {
   afterEach(() => localStorage.clear());
 
   it('comes back after a reload while the profile says "in an organisation"', () => {
-    const autosave = { queue: vi.fn(), flush: vi.fn(async () => true), cancel: vi.fn(), hasPending: () => false };
+    const autosave = { queue: vi.fn(), flush: vi.fn(async () => true), cancel: vi.fn(), hasPending: () => false, saveOnLeave: vi.fn() };
     const options = { userId: 'u', initialMode: 'yes' as const, form: {}, setField: vi.fn(), autosave };
     const first = renderHook(() => useOrganisationChoice(options));
     act(() => first.result.current.step.onSelect({ id: 'c1', name: 'Maison Lumière', kind: null, status: 'approved' } as never));
@@ -100,10 +100,10 @@ describe('the organisation choice kept on the device', () => {
   });
 
   it.each([
-    ['the profile now says alone', () => keepOrganisationChoice('u', selected), 'no'],
-    ['nothing was kept', () => undefined, 'yes'],
-    ['the kept text is not a choice', () => localStorage.setItem('zav-onboarding-organisation-u', '{"status":"selected"}'), 'yes'],
-    ['the kept text is not JSON', () => localStorage.setItem('zav-onboarding-organisation-u', '{'), 'yes'],
+    ['the profile now says alone', (): void => keepOrganisationChoice('u', selected), 'no'],
+    ['nothing was kept', (): void => undefined, 'yes'],
+    ['the kept text is not a choice', (): void => localStorage.setItem('zav-onboarding-organisation-u', '{"status":"selected"}'), 'yes'],
+    ['the kept text is not JSON', (): void => localStorage.setItem('zav-onboarding-organisation-u', '{'), 'yes'],
   ] as const)('gives nothing when %s', (_label, arrange, mode) => {
     arrange();
     expect(readKeptOrganisationChoice('u', mode)).toBeNull();

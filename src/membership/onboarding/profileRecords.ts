@@ -1,6 +1,7 @@
 // The applicant's own contact row as the wizard reads and writes it; the
 // profile row is `@/membership/profile/ownProfile`.
 import { queryOptions } from '@tanstack/react-query';
+import { config } from '@/config';
 import { loadBackend } from '@/services/backendClient';
 import type { Patch } from '@/membership/onboarding/autosave';
 
@@ -50,3 +51,49 @@ export const profileContactQueryOptions = (userId: string) =>
 
 export const emailInUseQueryOptions = (address: string) =>
   queryOptions({ queryKey: emailInUseKey(address), queryFn: () => professionalEmailInUse(address), retry: false });
+
+// The session's access token, held at hand while the wizard is open: a page
+// being left has no time to ask the client for it.
+let heldAccessToken: string | null = null;
+
+/** Follows the session's access token for the keepalive writes; returns the function that stops. */
+export function holdAccessToken(): () => void {
+  let unsubscribe: (() => void) | null = null;
+  let stopped = false;
+  void loadBackend().then((backend) => {
+    if (stopped) return;
+    const { data } = backend.auth.onAuthStateChange((_event, session) => {
+      heldAccessToken = session?.access_token ?? null;
+    });
+    unsubscribe = () => data.subscription.unsubscribe();
+  });
+  return () => {
+    stopped = true;
+    unsubscribe?.();
+    heldAccessToken = null;
+  };
+}
+
+/**
+ * Upserts the applicant's own rows with requests that outlive the page
+ * (`keepalive`), as the REST client would send them: the last save of a page
+ * that is hidden or left. Nothing is awaited and a failure stays silent.
+ */
+export function upsertOwnRowsKeepalive(userId: string, rows: { profiles: Patch; profile_contact: Patch }): void {
+  const token = heldAccessToken;
+  if (!token) return;
+  for (const [table, patch] of Object.entries(rows)) {
+    if (Object.keys(patch).length === 0) continue;
+    void fetch(`${config.backendUrl}/rest/v1/${table}?on_conflict=user_id`, {
+      method: 'POST',
+      keepalive: true,
+      headers: {
+        apikey: config.backendPublicKey,
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+        prefer: 'resolution=merge-duplicates,return=minimal',
+      },
+      body: JSON.stringify({ user_id: userId, ...patch }),
+    }).catch(() => undefined);
+  }
+}

@@ -111,6 +111,8 @@ const INTRO_TEXTS = [
 /** The welcome screen shows only to an applicant who has not started the wizard. */
 export function showsIntro(row: Record<string, unknown> | null): boolean {
   if (!row) return false;
+  // An application already sent (changes asked, or approved) has been through the wizard.
+  if (typeof row.membership_status === 'string' && row.membership_status !== 'draft') return false;
   if (resumeStep(row.onboarding_step) > 0) return false;
   const languages = row.languages;
   if (Array.isArray(languages) && languages.length > 0) return false;

@@ -39,7 +39,7 @@ const draft: CompanyCreationDraft = {
 
 function context(patch: Partial<SubmitContext> = {}) {
   const navigation = { invalidate: vi.fn(), replaceTo: vi.fn() };
-  const autosave: Autosave = { queue: vi.fn(), flush: vi.fn(async () => true), cancel: vi.fn(), hasPending: () => false };
+  const autosave: Autosave = { queue: vi.fn(), flush: vi.fn(async () => true), cancel: vi.fn(), hasPending: () => false, saveOnLeave: vi.fn() };
   const ctx: SubmitContext = {
     userId: 'u', loadedStatus: 'draft', form: COMPLETE, usernameStatus: 'available', organisation: { status: 'alone' },
     sectors: [{ id: 's1', label: 'Artisanat', is_active: true, sort_order: 10 }],
@@ -166,7 +166,7 @@ describe('requestCompanyArgs', () => {
 
 describe('quitWizard', () => {
   const quitContext = () => ({
-    autosave: { queue: vi.fn(), flush: vi.fn(async () => true), cancel: vi.fn(), hasPending: () => false } as Autosave,
+    autosave: { queue: vi.fn(), flush: vi.fn(async () => true), cancel: vi.fn(), hasPending: () => false, saveOnLeave: vi.fn() } as Autosave,
     queryClient: new QueryClient(),
     navigation: { invalidate: vi.fn(), replaceTo: vi.fn() },
     markDone: vi.fn(),

@@ -3,8 +3,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { suggestUsername } from '@/kit/profile/username';
-import { createAutosave, type Autosave, type SaveState } from '@/membership/onboarding/autosave';
-import { upsertContact, type ProfileRow } from '@/membership/onboarding/profileRecords';
+import { createAutosave, followConnectionAndPage, type Autosave, type SaveState } from '@/membership/onboarding/autosave';
+import { holdAccessToken, upsertContact, upsertOwnRowsKeepalive, type ProfileRow } from '@/membership/onboarding/profileRecords';
 import { upsertOwnProfile } from '@/membership/profile/ownProfile';
 import {
   LAST_STEP,
@@ -58,9 +58,14 @@ export function useWizardForm(userId: string, start: WizardStart) {
           console.error('[onboarding] autosave failed', error);
           toast.error('Sauvegarde échouée', { description: 'Nous réessayons automatiquement — vos modifications sont conservées.' });
         },
+        writeOnLeave: (profile, contact) => upsertOwnRowsKeepalive(userId, { profiles: profile, profile_contact: contact }),
       }),
     [userId],
   );
+
+  useEffect(() => followConnectionAndPage(autosave), [autosave]);
+
+  useEffect(() => holdAccessToken(), []);
 
   // Leaving the screen writes what is pending at once, unless the visit was ended on purpose.
   useEffect(

@@ -55,7 +55,7 @@ describe('the professional e-mail probe', () => {
 });
 
 describe('the username gate', () => {
-  const autosave = (): Autosave => ({ queue: vi.fn(), flush: vi.fn(async () => true), cancel: vi.fn(), hasPending: () => false });
+  const autosave = (): Autosave => ({ queue: vi.fn(), flush: vi.fn(async () => true), cancel: vi.fn(), hasPending: () => false, saveOnLeave: vi.fn() });
 
   it('saves a name only once it is reported available, and again when it changes while available', () => {
     const save = autosave();
