@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seedDemoData, type DemoAccount } from '../backend/seed/index.ts';
-import { makeEvent, inDays } from '../backend/test/events.ts';
+import { makeEvent, inDays, subscribe } from '../backend/test/events.ts';
 import { DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { approvedMember, pageAs, signIn } from './members.ts';
@@ -205,6 +205,25 @@ describe('a member', () => {
       .toBe(4);
     await screenshot(page, 'events-attendees-390');
     await page.close();
+  });
+
+  it('reads the price of a members’ event by standing', async () => {
+    const subscribed = await approvedMember(app, 'Léna');
+    await subscribe(app.test.backend.db, subscribed.id);
+    const ambassador = await approvedMember(app, 'Omar', ['ambassador']);
+    const admin = await approvedMember(app, 'Alix', ['admin']);
+    const unsubscribed = await approvedMember(app, 'Noé');
+    for (const [who, text] of [
+      [subscribed, '45,00 €'],
+      [ambassador, 'Réservation incluse · invités payants'],
+      [admin, 'Accès inclus'],
+      [unsubscribed, 'Tarif selon votre statut'],
+    ] as const) {
+      const page = await pageAs(app, who.client, PHONE);
+      await page.goto(`${app.test.url}/agenda/diner-des-fondateurs-lyon`);
+      await page.getByText(text, { exact: true }).waitFor();
+      await page.close();
+    }
   });
 
   it('has dashboard cards with the next events and the newest tickets', async () => {
