@@ -1,5 +1,5 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { Session } from '@supabase/supabase-js';
 
@@ -69,8 +69,8 @@ export async function settlesOn(page: Page, path: string): Promise<void> {
 /** Saves a full-page screenshot under test-results/, once the screen is at rest. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   await atRest(page);
-  mkdirSync('test-results', { recursive: true });
   const path = join('test-results', `${name}.png`);
+  mkdirSync(dirname(path), { recursive: true });
   await page.screenshot({ path, fullPage: true });
   return path;
 }

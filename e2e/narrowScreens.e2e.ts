@@ -5,6 +5,7 @@ import { setAccountState, type AccountState } from '../backend/seed/accountState
 import { makeClient } from '../backend/test/harness.ts';
 import { PHONE, screenshot, startSignedIn } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
+import { ACCOUNT_STATES, SCREENS, type Viewer } from './screens.ts';
 
 // Every screen built so far, at 390 px, filled with long names, long words
 // and right-to-left text: none may scroll sideways.
@@ -75,59 +76,22 @@ async function expectNoSidewaysScroll(page: Page, path: string, name: string): P
 }
 
 describe('no screen scrolls sideways at 390 px', () => {
-  let member: SupabaseClient;
-  let draft: SupabaseClient;
-  let pending: SupabaseClient;
-  let withdrawn: SupabaseClient;
-  let admin: SupabaseClient;
+  const clients = new Map<Viewer, SupabaseClient>();
 
   beforeAll(async () => {
-    const blocked = await account({ membership: 'approved' }, { first: `${LONG_FIRST}-${LONG_WORD}`, last: RTL });
-    const approved = await account({ membership: 'approved' });
-    member = approved.client;
-    await app.test.backend.db.query('insert into public.blocks (blocker_id, blocked_id) values ($1, $2)', [approved.id, blocked.id]);
-    draft = (await account({ membership: 'draft' })).client;
-    pending = (await account({ membership: 'pending_review' })).client;
-    withdrawn = (await account({ membership: 'approved', withoutRoles: ['member'] })).client;
-    admin = (await account({ membership: 'approved', roles: ['admin'] })).client;
-  });
-
-  it.each([
-    ['/', 'landing'],
-    ['/auth', 'auth'],
-    ['/auth?mode=signup', 'auth-signup'],
-    ['/regles-communaute', 'rules'],
-    ['/evenements', 'public-events'],
-    ['/cette-page-n-existe-pas', 'not-found'],
-  ])('a visitor on %s', async (path, name) => {
-    const page = await phonePage();
-    try {
-      await expectNoSidewaysScroll(page, path, name);
-    } finally {
-      await page.close();
+    for (const [viewer, state] of Object.entries(ACCOUNT_STATES) as Array<[Viewer, AccountState]>) {
+      const made = await account(state);
+      clients.set(viewer, made.client);
+      // The member's directory hides someone with a long name and a right-to-left surname.
+      if (viewer === 'member') {
+        const blocked = await account({ membership: 'approved' }, { first: `${LONG_FIRST}-${LONG_WORD}`, last: RTL });
+        await app.test.backend.db.query('insert into public.blocks (blocker_id, blocked_id) values ($1, $2)', [made.id, blocked.id]);
+      }
     }
   });
 
-  it.each([
-    ['draft', '/onboarding', 'onboarding'],
-    ['draft', '/mon-compte', 'account-applicant'],
-    ['pending', '/candidature', 'candidature'],
-    ['withdrawn', '/acces-retire', 'access-withdrawn'],
-    ['member', '/dashboard', 'dashboard'],
-    ['member', '/carte-membre', 'member-card'],
-    ['member', '/mon-abonnement', 'subscription'],
-    ['member', '/mon-compte', 'account'],
-    ['member', '/fil', 'feed'],
-    ['member', '/annuaire', 'directory'],
-    ['member', '/profil', 'own-profile'],
-    ['member', '/messages', 'channels'],
-    ['member', '/agenda', 'agenda'],
-    ['member', '/mes-billets', 'tickets'],
-    ['member', '/recherche', 'search'],
-    ['admin', '/admin', 'admin'],
-  ])('%s on %s', async (who, path, name) => {
-    const clients: Record<string, SupabaseClient> = { member, draft, pending, withdrawn, admin };
-    const page = await phonePage(clients[who]);
+  it.each(SCREENS)('$viewer on $path', async ({ viewer, path, name }) => {
+    const page = await phonePage(clients.get(viewer));
     try {
       await expectNoSidewaysScroll(page, path, name);
     } finally {

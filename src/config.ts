@@ -50,8 +50,8 @@ export const config = {
     facebook: setting('FACEBOOK_HOST', 'facebook.com'),
     youtube: setting('YOUTUBE_HOST', 'youtube.com'),
   },
-  /** Registration number of the association in the French register (RNA). */
-  associationNumber: setting('ASSOCIATION_NUMBER', 'W000000000'),
+  /** Registration number of the association in the French register (RNA); empty until the association gives it. */
+  associationNumber: setting('ASSOCIATION_NUMBER', ''),
   webFonts: {
     preconnect: list('WEB_FONTS_PRECONNECT', ['https://fonts.googleapis.com', 'https://fonts.gstatic.com']),
     stylesheet: setting(

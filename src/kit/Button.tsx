@@ -7,7 +7,7 @@ export type ButtonVariant = 'default' | 'destructive' | 'outline' | 'secondary' 
 export type ButtonSize = 'default' | 'sm' | 'lg' | 'icon';
 
 const BASE =
-  'inline-flex items-center justify-center gap-2 whitespace-nowrap rounded-full text-sm font-medium select-none ' +
+  'relative hit-area inline-flex items-center justify-center gap-2 whitespace-nowrap rounded-full text-sm font-medium select-none ' +
   'transition-[color,background-color,border-color,box-shadow,filter,transform] active:scale-[0.985] ' +
   'outline-none focus-visible:ring-2 focus-visible:ring-champagne/70 focus-visible:ring-offset-2 focus-visible:ring-offset-onyx ' +
   'disabled:pointer-events-none disabled:opacity-60 disabled:cursor-not-allowed aria-disabled:pointer-events-none aria-disabled:opacity-60 ' +
@@ -23,7 +23,7 @@ const VARIANTS: Record<ButtonVariant, string> = {
 };
 
 const SIZES: Record<ButtonSize, string> = {
-  default: 'h-10 px-5',
+  default: 'h-11 px-5',
   sm: 'h-9 px-4 text-xs',
   lg: 'h-11 px-7 text-xs uppercase tracking-[0.16em]',
   icon: 'size-11 min-h-11 min-w-11 shrink-0 p-0',

@@ -18,7 +18,7 @@ export function CommandInput({ className, ...props }: ComponentProps<typeof Comm
       <Search className="size-4 shrink-0 text-champagne/70" aria-hidden="true" />
       <CommandPrimitive.Input
         className={cn(
-          'flex h-11 w-full bg-transparent py-3 text-base text-ivory outline-none placeholder:text-muted/70 disabled:cursor-not-allowed disabled:opacity-50 md:text-sm',
+          'flex h-11 w-full bg-transparent py-3 text-base text-ivory outline-none placeholder:text-muted disabled:cursor-not-allowed disabled:opacity-50 md:text-sm',
           className,
         )}
         {...props}
@@ -44,7 +44,7 @@ export function CommandGroup({ className, ...props }: ComponentProps<typeof Comm
   return (
     <CommandPrimitive.Group
       className={cn(
-        'overflow-hidden p-1 text-ivory [&_[cmdk-group-heading]]:px-2 [&_[cmdk-group-heading]]:py-1.5 [&_[cmdk-group-heading]]:text-[11px] [&_[cmdk-group-heading]]:font-medium [&_[cmdk-group-heading]]:tracking-[0.14em] [&_[cmdk-group-heading]]:text-champagne/80 [&_[cmdk-group-heading]]:uppercase',
+        'overflow-hidden p-1 text-ivory [&_[cmdk-group-heading]]:px-2 [&_[cmdk-group-heading]]:py-1.5 [&_[cmdk-group-heading]]:text-xs [&_[cmdk-group-heading]]:font-medium [&_[cmdk-group-heading]]:tracking-[0.14em] [&_[cmdk-group-heading]]:text-champagne/80 [&_[cmdk-group-heading]]:uppercase',
         className,
       )}
       {...props}

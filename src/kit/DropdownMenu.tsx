@@ -25,7 +25,7 @@ export function DropdownMenuItem({ className, ...props }: ComponentProps<typeof 
   return (
     <MenuPrimitive.Item
       className={cn(
-        'relative flex cursor-default items-center gap-2 rounded-lg px-3 py-2 text-sm outline-none select-none',
+        'relative flex min-h-11 cursor-default items-center gap-2 rounded-lg px-3 py-2 text-sm outline-none select-none',
         'data-[highlighted]:bg-champagne/12 data-[highlighted]:text-champagne-light data-[disabled]:pointer-events-none data-[disabled]:opacity-50',
         '[&_svg]:size-4 [&_svg]:shrink-0',
         className,

@@ -20,10 +20,11 @@ export function Field({ label, htmlFor, labelId, aside, className, children }: F
       {label}
     </Label>
   );
+  // With a piece beside it, the label row is tall enough for that piece to take a thumb.
   return (
     <div className={cn('flex flex-col gap-2', className)}>
       {aside ? (
-        <div className="flex min-h-5 items-center justify-between gap-2">
+        <div className="flex min-h-11 items-center justify-between gap-2">
           {caption}
           {aside}
         </div>

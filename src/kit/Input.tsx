@@ -3,7 +3,7 @@ import { cn } from '@/kit/cn';
 
 /** Field look shared by `Input` and `Textarea`. */
 export const FIELD_CLASSES =
-  'w-full rounded-xl border border-champagne/20 bg-charcoal px-4 text-base text-ivory placeholder:text-muted/70 ' +
+  'w-full rounded-xl border border-champagne/20 bg-charcoal px-4 text-base text-ivory placeholder:text-muted ' +
   'transition-[border-color,box-shadow] outline-none hover:border-champagne/40 ' +
   'focus-visible:border-champagne/70 focus-visible:ring-2 focus-visible:ring-champagne/30 ' +
   'aria-invalid:border-destructive aria-invalid:ring-2 aria-invalid:ring-destructive/30 ' +

@@ -31,7 +31,7 @@ export function ListFooter({ status, onRetry, endText = 'Vous êtes à jour.' }:
         </span>
       )}
       {status === 'end' && (
-        <span className="inline-flex items-center gap-3 text-xs tracking-[0.18em] text-muted/80 uppercase">
+        <span className="inline-flex items-center gap-3 text-xs tracking-[0.18em] text-muted uppercase">
           <span className="h-px w-8 bg-champagne/25" aria-hidden="true" />
           {endText}
           <span className="h-px w-8 bg-champagne/25" aria-hidden="true" />

@@ -12,7 +12,7 @@ export function SelectTrigger({ className, children, ...props }: ComponentProps<
       className={cn(
         'flex h-11 w-full items-center justify-between gap-2 rounded-xl border border-champagne/20 bg-charcoal px-4 text-left text-base text-ivory transition-[border-color,box-shadow] outline-none md:text-sm',
         'hover:border-champagne/40 focus-visible:border-champagne/70 focus-visible:ring-2 focus-visible:ring-champagne/30',
-        'data-[placeholder]:text-muted/70 disabled:cursor-not-allowed disabled:opacity-50 [&>span]:truncate',
+        'data-[placeholder]:text-muted disabled:cursor-not-allowed disabled:opacity-50 [&>span]:truncate',
         className,
       )}
       {...props}

@@ -24,7 +24,7 @@ export function StatusBadge({ label, tone = 'neutral', title, className }: Statu
     <span
       title={title}
       className={cn(
-        'inline-flex items-center rounded-full border px-2.5 py-0.5 text-[10px] leading-4 font-semibold tracking-[0.14em] whitespace-nowrap uppercase',
+        'inline-flex items-center rounded-full border px-2.5 py-0.5 text-xs leading-4 font-semibold tracking-[0.14em] whitespace-nowrap uppercase',
         TONES[tone],
         className,
       )}

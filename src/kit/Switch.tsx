@@ -6,7 +6,7 @@ export function Switch({ className, ...props }: ComponentProps<typeof SwitchPrim
   return (
     <SwitchPrimitive.Root
       className={cn(
-        'peer inline-flex h-6 w-11 shrink-0 cursor-pointer items-center rounded-full border border-champagne/25 p-0.5 transition-colors outline-none',
+        'peer relative hit-area inline-flex h-6 w-11 shrink-0 cursor-pointer items-center rounded-full border border-champagne/25 p-0.5 transition-colors outline-none',
         'bg-graphite data-[state=checked]:border-champagne data-[state=checked]:bg-champagne',
         'focus-visible:ring-2 focus-visible:ring-champagne/60 focus-visible:ring-offset-2 focus-visible:ring-offset-onyx',
         'disabled:cursor-not-allowed disabled:opacity-50',

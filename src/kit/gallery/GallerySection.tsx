@@ -31,7 +31,7 @@ export function GallerySection({
 export function Specimen({ label, children, className }: { label: string; children: ReactNode; className?: string }) {
   return (
     <figure className={cn('flex min-w-0 flex-col gap-2', className)}>
-      <figcaption className="text-[10px] font-medium tracking-[0.18em] text-muted/80 uppercase">{label}</figcaption>
+      <figcaption className="text-xs font-medium tracking-[0.18em] text-muted uppercase">{label}</figcaption>
       {children}
     </figure>
   );

@@ -89,7 +89,7 @@ export function MemberStatusBadge({ size = 'md', className, interactive = false,
           sideOffset={6}
           onClick={stop}
           onPointerDown={stop}
-          className="z-50 rounded-lg border border-champagne/20 bg-[#15120f] px-3 py-2 text-[11px] font-semibold uppercase tracking-[0.16em] shadow-lg data-[state=open]:animate-zav-fade-in"
+          className="z-50 rounded-lg border border-champagne/20 bg-[#15120f] px-3 py-2 text-xs font-semibold uppercase tracking-[0.16em] shadow-lg data-[state=open]:animate-zav-fade-in"
           style={{ color: status.colour }}
         >
           {status.label}

@@ -66,7 +66,7 @@ export function SocialHandleInput({ platform, value, onChange, onBlur, error, id
         aria-describedby={prefixId}
         aria-invalid={error || undefined}
         {...plainText}
-        className="h-full min-w-0 flex-1 bg-transparent pr-4 text-ivory outline-none placeholder:text-muted/70"
+        className="h-full min-w-0 flex-1 bg-transparent pr-4 text-ivory outline-none placeholder:text-muted"
       />
     </div>
   );

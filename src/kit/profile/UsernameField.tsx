@@ -81,7 +81,7 @@ export function UsernameField({
           {refused && <X className="size-4 text-destructive" />}
         </span>
       </div>
-      <p id={`${id}-status`} className={cn('text-[11px] tracking-wide uppercase text-muted', line.className)}>
+      <p id={`${id}-status`} className={cn('text-xs tracking-wide uppercase text-muted', line.className)}>
         {line.text}
       </p>
       {helper && <div className="text-xs text-muted">{helper}</div>}

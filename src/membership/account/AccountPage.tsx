@@ -44,7 +44,7 @@ export function AccountPage() {
     <div className="relative min-h-dvh">
       {!approved && (
         <div className="relative z-10 mx-auto flex max-w-3xl items-center justify-between px-4 pt-[calc(env(safe-area-inset-top)+1rem)] sm:px-6">
-          <Link to={accountBackPath(status)} className="inline-flex items-center gap-1.5 text-sm text-muted hover:text-ivory">
+          <Link to={accountBackPath(status)} className="relative hit-area inline-flex items-center gap-1.5 text-sm text-muted hover:text-ivory">
             <ArrowLeft aria-hidden="true" className="size-4" />
             Retour
           </Link>
@@ -54,7 +54,7 @@ export function AccountPage() {
       <main className="relative mx-auto flex max-w-3xl flex-col gap-6 px-4 pb-16 pt-8 sm:px-6">
         <HeaderGlow />
         {approved && (
-          <Link to="/dashboard" className="relative inline-flex items-center gap-1.5 self-start text-sm text-muted hover:text-ivory">
+          <Link to="/dashboard" className="relative hit-area inline-flex items-center gap-1.5 self-start text-sm text-muted hover:text-ivory">
             <ArrowLeft aria-hidden="true" className="size-4" />
             Dashboard
           </Link>
@@ -82,7 +82,7 @@ export function AccountPage() {
         <PasswordSection accountEmail={user.email} />
 
         <Section title="Besoin d'aide ?" text="Un bug, une suggestion, une question ? Contactez l'équipe ZAV.">
-          <a href={mailLink} className="inline-flex items-center gap-2 self-start text-sm text-champagne underline-offset-4 hover:underline">
+          <a href={mailLink} className="relative hit-area inline-flex items-center gap-2 self-start text-sm text-champagne underline-offset-4 hover:underline">
             <Mail aria-hidden="true" className="size-4" />
             Contacter le support
           </a>
@@ -115,7 +115,7 @@ export function AccountPage() {
           </a>
         </p>
         {diagnostics && (
-          <p className="text-center text-[11px] text-muted/70">{appVersionLine(diagnostics.native, diagnostics.platform, diagnostics.appInfo)}</p>
+          <p className="text-center text-xs text-muted">{appVersionLine(diagnostics.native, diagnostics.platform, diagnostics.appInfo)}</p>
         )}
       </main>
       <DeleteAccountDialog open={deleteOpen} onOpenChange={setDeleteOpen} word={word} onWordChange={setWord} />

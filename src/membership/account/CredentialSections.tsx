@@ -1,9 +1,20 @@
-import { useState } from 'react';
+import { useId, useState, type ComponentProps } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { Button } from '@/kit/Button';
+import { Field } from '@/kit/Field';
 import { Input } from '@/kit/Input';
 import { changeEmail, changePassword } from '@/membership/account/credentials';
 import { Section } from '@/membership/account/Section';
+
+/** A field of these forms, its label shown above it. */
+function LabelledInput({ label, className, ...props }: ComponentProps<typeof Input> & { label: string }) {
+  const id = useId();
+  return (
+    <Field label={label} htmlFor={id} className={className}>
+      <Input id={id} {...props} />
+    </Field>
+  );
+}
 
 export function EmailSection({ accountEmail }: { accountEmail: string | null | undefined }) {
   const [email, setEmail] = useState('');
@@ -31,20 +42,21 @@ export function EmailSection({ accountEmail }: { accountEmail: string | null | u
           submit();
         }}
       >
-        <Input
+        <LabelledInput
+          label="Votre mot de passe actuel"
           type="password"
           autoComplete="current-password"
           placeholder="Votre mot de passe actuel"
-          aria-label="Votre mot de passe actuel"
           value={password}
           onChange={(event) => setPassword(event.target.value)}
         />
-        <div className="flex flex-col gap-3 sm:flex-row">
-          <Input
+        <div className="flex flex-col gap-3 sm:flex-row sm:items-end">
+          <LabelledInput
+            label="Nouvelle adresse email"
+            className="flex-1"
             type="email"
             autoComplete="email"
             placeholder="nouvelle.adresse@exemple.fr"
-            aria-label="Nouvelle adresse email"
             value={email}
             onChange={(event) => setEmail(event.target.value)}
           />
@@ -85,9 +97,9 @@ export function PasswordSection({ accountEmail }: { accountEmail: string | null 
           submit();
         }}
       >
-        <Input type="password" autoComplete="current-password" placeholder="Votre mot de passe actuel" aria-label="Votre mot de passe actuel" value={current} onChange={(e) => setCurrent(e.target.value)} />
-        <Input type="password" autoComplete="new-password" placeholder="Nouveau mot de passe" aria-label="Nouveau mot de passe" value={next} onChange={(e) => setNext(e.target.value)} />
-        <Input type="password" autoComplete="new-password" placeholder="Confirmer le mot de passe" aria-label="Confirmer le mot de passe" value={repeated} onChange={(e) => setRepeated(e.target.value)} />
+        <LabelledInput label="Votre mot de passe actuel" type="password" autoComplete="current-password" placeholder="Votre mot de passe actuel" value={current} onChange={(e) => setCurrent(e.target.value)} />
+        <LabelledInput label="Nouveau mot de passe" type="password" autoComplete="new-password" placeholder="Nouveau mot de passe" value={next} onChange={(e) => setNext(e.target.value)} />
+        <LabelledInput label="Confirmer le mot de passe" type="password" autoComplete="new-password" placeholder="Confirmer le mot de passe" value={repeated} onChange={(e) => setRepeated(e.target.value)} />
         <Button type="submit" className="self-start" loading={busy} loadingText=" Mise à jour…" disabled={busy || !current || !next || !repeated}>
           Mettre à jour
         </Button>

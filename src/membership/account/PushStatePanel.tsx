@@ -19,7 +19,7 @@ export function PushStatePanel() {
       <p>{pushStateMessages[state]}</p>
       {failed && (
         <>
-          {detail && <p className="mt-1 break-all font-mono text-[11px] text-muted">{detail}</p>}
+          {detail && <p className="mt-1 break-all font-mono text-xs text-muted">{detail}</p>}
           <Button variant="outline" size="sm" className="mt-2" onClick={() => !retry.isPending && retry.mutate()} loading={retry.isPending}>
             <RefreshCw aria-hidden="true" />
             Réessayer

@@ -90,7 +90,7 @@ export function EmailForm({
                 type="button"
                 onClick={() => void onForgotPassword()}
                 disabled={busy}
-                className="text-xs font-medium text-champagne transition-colors hover:text-champagne-light disabled:opacity-50"
+                className="relative hit-area text-xs font-medium text-champagne transition-colors hover:text-champagne-light disabled:opacity-50"
               >
                 Oublié ?
               </button>
@@ -108,13 +108,13 @@ export function EmailForm({
           />
         )}
         <SubmitButton busy={busy}>{signup ? 'Créer mon profil' : 'Se connecter'}</SubmitButton>
-        <Link to="/" className="self-center text-sm text-muted transition-colors hover:text-ivory">
+        <Link to="/" className="relative hit-area self-center text-sm text-muted transition-colors hover:text-ivory">
           ← Retour
         </Link>
       </form>
       <p className="text-center text-sm text-muted">
         {signup ? 'Déjà membre ?' : 'Pas encore membre ?'}{' '}
-        <button type="button" onClick={onSwitch} className="font-medium text-champagne hover:text-champagne-light">
+        <button type="button" onClick={onSwitch} className="relative hit-area font-medium text-champagne hover:text-champagne-light">
           {signup ? 'Se connecter' : 'Créer un profil'}
         </button>
       </p>

@@ -47,7 +47,7 @@ export function GuestCodeKeypad() {
   return (
     <section className="flex flex-col items-center gap-5 text-center">
       <div className="flex flex-col gap-2">
-        <p className="font-display text-[11px] tracking-[0.32em] text-champagne uppercase">Accès invité</p>
+        <p className="font-display text-xs tracking-[0.32em] text-champagne uppercase">Accès invité</p>
         <h2 className="font-heading text-2xl font-semibold text-ivory">Votre code d'accès</h2>
         <p className="text-sm text-muted">Saisissez les 10 chiffres transmis par votre hôte pour révéler votre QR d'entrée.</p>
       </div>
@@ -58,7 +58,7 @@ export function GuestCodeKeypad() {
               key={i}
               className={cn(
                 'flex h-10 w-[22px] items-center justify-center rounded-md border border-champagne/20 bg-onyx/60 sm:w-6',
-                digits[i] ? 'text-ivory' : 'text-muted/50',
+                digits[i] ? 'text-ivory' : 'text-muted',
               )}
             >
               {digits[i] ?? '•'}

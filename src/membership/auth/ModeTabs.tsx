@@ -20,7 +20,7 @@ export function ModeTabs({ mode, onSelect }: { mode: AuthTab; onSelect: (mode: A
             aria-selected={selected}
             onClick={() => onSelect(tab.mode)}
             className={cn(
-              'h-9 rounded-full text-sm font-medium transition-colors',
+              'h-11 rounded-full text-sm font-medium transition-colors',
               selected ? 'btn-gold' : 'text-muted hover:text-ivory',
             )}
           >

@@ -35,7 +35,7 @@ export function PasswordField({ id, label, value, onChange, visible, onToggleVis
             type="button"
             onClick={onToggleVisible}
             aria-label={visible ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
-            className="absolute top-1/2 right-1 flex size-10 -translate-y-1/2 items-center justify-center rounded-full text-muted transition-colors hover:text-champagne"
+            className="absolute top-1/2 right-0 flex size-11 -translate-y-1/2 items-center justify-center rounded-full text-muted transition-colors hover:text-champagne"
           >
             {visible ? <EyeOff className="size-4" aria-hidden="true" /> : <Eye className="size-4" aria-hidden="true" />}
           </button>

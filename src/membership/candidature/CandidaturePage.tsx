@@ -35,11 +35,11 @@ function Footer() {
         <Button variant="ghost" size="sm" disabled={signOut.isPending} onClick={() => signOut.mutate()}>
           <LogOut aria-hidden="true" /> Quitter
         </Button>
-        <Link to="/mon-compte" className="flex items-center gap-1.5 text-sm text-champagne">
+        <Link to="/mon-compte" className="relative hit-area flex items-center gap-1.5 text-sm text-champagne">
           <UserRound className="size-4" aria-hidden="true" /> Mon compte
         </Link>
       </div>
-      <Link to="/auth" search={{ mode: 'invite' }} className="self-center text-sm text-muted hover:text-champagne">
+      <Link to="/auth" search={{ mode: 'invite' }} className="relative hit-area self-center text-sm text-muted hover:text-champagne">
         Vous avez été invité ? →
       </Link>
     </footer>

@@ -7,7 +7,7 @@ import type { MyCompanyRequest } from '@/membership/companies/types';
 import { formatCandidatureDate } from '@/services/format';
 
 const CARD = 'rounded-3xl border border-champagne/15 bg-charcoal/70 p-5';
-const CAPTION = 'text-[11px] font-semibold tracking-[0.18em] text-champagne uppercase';
+const CAPTION = 'text-xs font-semibold tracking-[0.18em] text-champagne uppercase';
 
 export const TITLES: Record<string, string> = {
   pending_review: "Votre candidature est à l'étude",
@@ -61,8 +61,8 @@ export function PendingView({ submittedAt, requests, onNewRequest, onEditPending
           <li className="flex gap-3">
             <span className="size-6 rounded-full border border-champagne/20" />
             <span>
-              <span className="block text-sm text-muted/70">Décision</span>
-              <span className="block text-xs text-muted/70">À venir</span>
+              <span className="block text-sm text-muted">Décision</span>
+              <span className="block text-xs text-muted">À venir</span>
             </span>
           </li>
         </ol>

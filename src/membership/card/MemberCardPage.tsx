@@ -71,7 +71,7 @@ export function MemberCardPage() {
         </Link>
         <button
           type="button"
-          className="text-sm text-muted underline-offset-4 hover:text-ivory hover:underline"
+          className="relative hit-area text-sm text-muted underline-offset-4 hover:text-ivory hover:underline"
           onClick={(event) => {
             event.stopPropagation();
             goBack();

@@ -76,7 +76,7 @@ export function ZavMemberCard({
 
       <header className="relative flex items-start justify-between gap-3">
         <div className="min-w-0">
-          <p className={cn('text-[11px] font-semibold uppercase tracking-[0.22em]', active ? look.accentClass : 'text-muted')}>{look.title}</p>
+          <p className={cn('text-xs font-semibold uppercase tracking-[0.22em]', active ? look.accentClass : 'text-muted')}>{look.title}</p>
           <p className="mt-1 font-display text-lg leading-tight text-ivory">{subtitle}</p>
           {active && (
             <p className={cn('mt-2 flex items-center gap-2 text-xs', look.accentClass)}>
@@ -103,12 +103,12 @@ export function ZavMemberCard({
 
       <div className="relative flex flex-wrap items-end justify-between gap-x-3 gap-y-2">
         <div className="min-w-0">
-          <p className="text-[10px] uppercase tracking-[0.2em] text-muted">Titulaire</p>
+          <p className="text-xs uppercase tracking-[0.2em] text-muted">Titulaire</p>
           <p className="break-words font-heading text-lg font-semibold leading-tight text-ivory">{holderName(firstName, lastName)}</p>
         </div>
         <span
           className={cn(
-            'inline-flex shrink-0 items-center gap-1.5 rounded-full border px-3 py-1 text-[11px] font-medium',
+            'inline-flex shrink-0 items-center gap-1.5 rounded-full border px-3 py-1 text-xs font-medium',
             active ? look.chipClass : 'border-white/15 bg-white/5 text-muted',
           )}
         >
@@ -121,16 +121,16 @@ export function ZavMemberCard({
 
       <dl className="relative grid grid-cols-2 gap-3">
         <div className="min-w-0">
-          <dt className="text-[10px] uppercase tracking-[0.2em] text-muted">N° membre</dt>
+          <dt className="text-xs uppercase tracking-[0.2em] text-muted">N° membre</dt>
           <dd className="mt-0.5 truncate font-mono text-sm text-ivory">{memberCode || '—'}</dd>
         </div>
         <div className="min-w-0 text-right">
-          <dt className="text-[10px] uppercase tracking-[0.2em] text-muted">Valable jusqu'au</dt>
+          <dt className="text-xs uppercase tracking-[0.2em] text-muted">Valable jusqu'au</dt>
           <dd className={cn('mt-0.5 text-sm', active ? look.accentClass : 'text-ivory')}>{validity}</dd>
         </div>
       </dl>
 
-      <p className="relative mt-4 flex items-start gap-2 text-[11px] leading-snug text-muted">
+      <p className="relative mt-4 flex items-start gap-2 text-xs leading-snug text-muted">
         <ShieldCheck aria-hidden="true" className={cn('mt-px size-3.5 shrink-0', active ? look.accentClass : 'text-muted')} />
         {look.accessLine}
       </p>

@@ -36,7 +36,7 @@ function Heading({ mode, onBack }: { mode: SheetMode | 'correct'; onBack?: () =>
         </Button>
       )}
       <div>
-        <p className="text-[11px] font-semibold tracking-[0.18em] text-champagne uppercase">{caption}</p>
+        <p className="text-xs font-semibold tracking-[0.18em] text-champagne uppercase">{caption}</p>
         <SheetTitle className="mt-1 font-heading text-lg text-ivory">{title}</SheetTitle>
         <SheetDescription className="text-sm text-muted">{line}</SheetDescription>
       </div>

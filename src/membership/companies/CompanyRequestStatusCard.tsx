@@ -88,7 +88,7 @@ export function CompanyRequestStatusCard({ request, onNewRequest, onEditPending,
   }
   return (
     <section className={cn('rounded-2xl border p-4', TONES[view.tone], className)}>
-      <h3 className="text-[11px] font-semibold tracking-[0.16em] text-champagne uppercase">{view.heading}</h3>
+      <h3 className="text-xs font-semibold tracking-[0.16em] text-champagne uppercase">{view.heading}</h3>
       <p className="mt-1.5 truncate font-heading text-sm text-ivory">{request.company_name}</p>
       {view.lines.map((line) => (
         <p key={line} className="mt-1 text-sm whitespace-pre-line text-muted">

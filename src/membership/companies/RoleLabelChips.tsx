@@ -23,7 +23,7 @@ export function RoleLabelChips({ kind, value, onPick, className }: RoleLabelChip
             aria-pressed={selected}
             onClick={() => onPick(label)}
             className={cn(
-              'rounded-full border px-2.5 py-1 text-[11px] transition-colors',
+              'rounded-full border px-2.5 py-1 text-xs transition-colors',
               selected ? 'border-champagne bg-champagne/15 text-champagne-light' : 'border-champagne/20 text-muted hover:border-champagne/40 hover:text-ivory',
             )}
           >

@@ -8,7 +8,7 @@ export function DashboardHeader({ name, complete }: { name: string; complete: bo
       <HeaderGlow />
       <header className="relative flex flex-wrap items-end justify-between gap-3">
         <div className="flex flex-col gap-2">
-          <p className="text-[11px] uppercase tracking-[0.28em] text-champagne">Espace membre ZAV</p>
+          <p className="text-xs uppercase tracking-[0.28em] text-champagne">Espace membre ZAV</p>
           <h1 className="font-display text-3xl text-ivory sm:text-4xl">
             Bonjour, <span className="text-champagne">{name}</span>.
           </h1>

@@ -24,7 +24,7 @@ function CardHead({ title, to }: { title: string; to: '/agenda' | '/mes-billets'
   return (
     <div className="flex items-center justify-between">
       <h3 className="font-heading text-sm font-semibold text-ivory">{title}</h3>
-      <Link to={to} className="text-xs text-champagne hover:underline">
+      <Link to={to} className="relative hit-area text-xs text-champagne hover:underline">
         Tout voir →
       </Link>
     </div>
@@ -81,7 +81,7 @@ export function EventsAndTickets({ userId }: { userId: string }) {
                     <Link to="/agenda/$slug" params={{ slug: event.slug }} className="flex items-center gap-3 rounded-xl p-2 hover:bg-white/[0.04]">
                       <span className="grid w-12 shrink-0 place-items-center rounded-xl border border-champagne/30 py-1.5 text-center">
                         <span className="font-heading text-lg font-semibold leading-none text-ivory">{box.day}</span>
-                        <span className="text-[10px] uppercase text-champagne">{box.month}</span>
+                        <span className="text-xs uppercase text-champagne">{box.month}</span>
                       </span>
                       <span className="min-w-0 flex-1">
                         <span className="block truncate text-sm text-ivory">{event.title}</span>
@@ -104,7 +104,7 @@ export function EventsAndTickets({ userId }: { userId: string }) {
           ) : (tickets.data ?? []).length === 0 ? (
             <div className="flex flex-col items-start gap-2">
               <p className="text-sm text-muted">Vous n'avez pas encore de billet.</p>
-              <Link to="/agenda" className="text-sm text-champagne hover:underline">
+              <Link to="/agenda" className="relative hit-area text-sm text-champagne hover:underline">
                 Voir les événements
               </Link>
             </div>

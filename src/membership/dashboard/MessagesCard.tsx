@@ -19,7 +19,7 @@ export function MessagesCard({ unread }: { unread: number }) {
         <p className="text-sm text-muted">
           {unread > 0 ? `Vous avez ${unread}${plural(unread, ' message')}${plural(unread, ' non lu')} dans vos salons.` : 'Vos canaux de discussion ZAV apparaîtront ici.'}
         </p>
-        <Link to="/messages" className="text-sm text-champagne hover:underline">
+        <Link to="/messages" className="relative hit-area text-sm text-champagne hover:underline">
           Ouvrir mes messages
         </Link>
       </div>

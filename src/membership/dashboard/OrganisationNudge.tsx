@@ -32,7 +32,7 @@ export function OrganisationNudge({ userId, approved }: { userId: string; approv
           <Button size="sm" variant="outline" className="self-start sm:self-center" onClick={() => setSheetOpen(true)}>
             Rattacher
           </Button>
-          <button type="button" aria-label="Masquer cette suggestion" onClick={nudge.hide} className="absolute right-2 top-2 grid size-9 place-items-center text-muted hover:text-ivory">
+          <button type="button" aria-label="Masquer cette suggestion" onClick={nudge.hide} className="absolute right-1 top-1 grid size-11 place-items-center text-muted hover:text-ivory">
             <X aria-hidden="true" className="size-4" />
           </button>
         </section>

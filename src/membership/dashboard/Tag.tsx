@@ -10,5 +10,5 @@ const TONES: Record<Tone, string> = {
 };
 
 export function Tag({ label, tone }: { label: string; tone: Tone }) {
-  return <span className={cn('inline-flex shrink-0 rounded-full border px-2.5 py-0.5 text-[11px]', TONES[tone])}>{label}</span>;
+  return <span className={cn('inline-flex shrink-0 rounded-full border px-2.5 py-0.5 text-xs', TONES[tone])}>{label}</span>;
 }

@@ -15,7 +15,7 @@ export function LandingPage() {
         <Logo size="md" />
       </header>
       <main className="flex flex-1 flex-col items-center justify-center gap-8 px-6 py-12 text-center">
-        <p className="flex items-center gap-3 font-display text-[11px] tracking-[0.34em] text-champagne uppercase sm:text-xs">
+        <p className="flex items-center gap-3 font-display text-xs tracking-[0.34em] text-champagne uppercase sm:text-xs">
           <span aria-hidden="true" className="h-px w-8 bg-champagne/70" />
           Cercle d'excellence privé
           <span aria-hidden="true" className="h-px w-8 bg-champagne/70" />
@@ -40,7 +40,7 @@ export function LandingPage() {
           <Link
             to="/auth"
             search={{ mode: 'invite' }}
-            className="mt-2 self-center text-sm text-champagne-light underline-offset-4 transition-colors hover:text-ivory hover:underline"
+            className="relative hit-area mt-2 self-center text-sm text-champagne-light underline-offset-4 transition-colors hover:text-ivory hover:underline"
           >
             Vous avez été invité ? →
           </Link>

@@ -37,7 +37,7 @@ function Welcome() {
 function ChangesNotice({ message }: { message: string }) {
   return (
     <section className="rounded-2xl border border-amber-500/40 bg-amber-500/10 p-4 text-sm">
-      <p className="text-[11px] font-semibold tracking-[0.18em] text-amber-300 uppercase">Modifications demandées</p>
+      <p className="text-xs font-semibold tracking-[0.18em] text-amber-300 uppercase">Modifications demandées</p>
       <p className="mt-1.5 whitespace-pre-line text-ivory">
         {message.trim() || "L'équipe ZAV vous a demandé de compléter ou d'ajuster votre candidature avant validation."}
       </p>
@@ -153,7 +153,7 @@ function WizardScreen({ userId, start }: { userId: string; start: WizardStart })
           </Button>
         )}
       </div>
-      <Link to="/auth" search={{ mode: 'invite' }} className="self-center text-sm text-champagne underline-offset-4 hover:underline">
+      <Link to="/auth" search={{ mode: 'invite' }} className="relative hit-area self-center text-sm text-champagne underline-offset-4 hover:underline">
         Vous avez été invité·e à un événement ? →
       </Link>
       {dialog}

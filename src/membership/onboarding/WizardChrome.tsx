@@ -36,11 +36,11 @@ export function StepBar({ step, onPick }: { step: number; onPick: (index: number
         const fill = index < step ? '100%' : index === step ? '60%' : '0%';
         return (
           <li key={s.key}>
-            <button type="button" aria-label={s.title} aria-current={index === step ? 'step' : undefined} onClick={() => index <= step && onPick(index)} className="flex w-full flex-col gap-1.5 text-left">
+            <button type="button" aria-label={s.title} aria-current={index === step ? 'step' : undefined} onClick={() => index <= step && onPick(index)} className="flex min-h-11 w-full flex-col justify-center gap-1.5 text-left">
               <span className="h-1 w-full overflow-hidden rounded-full bg-champagne/15">
                 <motion.span className="block h-full rounded-full bg-champagne" initial={false} animate={{ width: fill }} transition={{ duration: 0.5 }} />
               </span>
-              <span className={cn('hidden truncate text-[10px] tracking-wide uppercase sm:block', index === step ? 'text-champagne' : index < step ? 'text-muted' : 'text-muted/50')}>
+              <span className={cn('hidden truncate text-xs tracking-wide uppercase sm:block', index === step ? 'text-champagne' : index < step ? 'text-ivory/80' : 'text-muted')}>
                 {s.title}
               </span>
             </button>

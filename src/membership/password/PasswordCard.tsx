@@ -10,7 +10,7 @@ export function PasswordCard({ icon: Icon, eyebrow, title, children }: { icon: L
           <Icon aria-hidden="true" className="size-6" strokeWidth={1.5} />
         </span>
         <div className="flex flex-col gap-2">
-          <p className="text-[11px] uppercase tracking-[0.28em] text-champagne">{eyebrow}</p>
+          <p className="text-xs uppercase tracking-[0.28em] text-champagne">{eyebrow}</p>
           <h1 className="font-display text-2xl leading-tight text-ivory">{title}</h1>
         </div>
         {children}

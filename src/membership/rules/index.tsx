@@ -7,7 +7,7 @@ import { COMMUNITY_RULES, CONTENT_OUTCOMES } from '@/membership/rules/communityR
 export function CommunityRulesPage() {
   return (
     <main className="mx-auto flex w-full max-w-2xl flex-col gap-10 px-5 pt-6 pb-32 md:pt-10 md:pb-16">
-      <Link to="/" className="inline-flex items-center gap-2 self-start text-sm text-muted transition-colors hover:text-champagne">
+      <Link to="/" className="relative hit-area inline-flex items-center gap-2 self-start text-sm text-muted transition-colors hover:text-champagne">
         <ArrowLeft className="size-4" aria-hidden="true" />
         Retour
       </Link>
@@ -22,7 +22,7 @@ export function CommunityRulesPage() {
         {COMMUNITY_RULES.map((rule, index) => (
           <li key={rule.titre}>
             <section className="flex gap-4">
-              <span aria-hidden="true" className="font-display text-lg leading-7 text-champagne">
+              <span aria-hidden="true" className="w-8 shrink-0 font-display text-lg leading-7 text-champagne tabular-nums">
                 {String(index + 1).padStart(2, '0')}
               </span>
               <div className="flex flex-col gap-2">
@@ -56,10 +56,12 @@ export function CommunityRulesPage() {
       </section>
       <footer className="border-t border-champagne/15 pt-6 text-xs leading-relaxed text-muted">
         <p>Dernière mise à jour : 5 septembre 2026.</p>
-        <p>
-          Association ZAVELLE, association déclarée régie par la loi du 1<sup>er</sup> juillet 1901, RNA{' '}
-          {config.associationNumber}.
-        </p>
+        {config.associationNumber && (
+          <p>
+            Association ZAVELLE, association déclarée régie par la loi du 1<sup className="text-xs">er</sup> juillet 1901, RNA{' '}
+            {config.associationNumber}.
+          </p>
+        )}
       </footer>
     </main>
   );

@@ -9,7 +9,7 @@ import { intervalWord, subscriptionStatusLabel } from '@/membership/subscription
 export function PermanentStatus({ title, text }: { title: string; text: string }) {
   return (
     <section className="luxe-card flex flex-col gap-2 p-5 sm:p-6">
-      <p className="text-[11px] uppercase tracking-[0.22em] text-muted">Statut</p>
+      <p className="text-xs uppercase tracking-[0.22em] text-muted">Statut</p>
       <div className="flex flex-wrap items-center gap-3">
         <h2 className="font-display text-lg text-ivory">{title}</h2>
         <span className="rounded-full border border-champagne/40 bg-champagne/10 px-3 py-0.5 text-xs text-champagne-light">Accès permanent</span>
@@ -58,7 +58,7 @@ export function SubscriptionStatusBlock({ subscription, plan, active, pay, resig
     <section className="luxe-card flex flex-col gap-5 p-5 sm:p-6">
       <div className="flex flex-col gap-4 sm:flex-row sm:items-center sm:justify-between">
         <div className="flex flex-col gap-2">
-          <p className="text-[11px] uppercase tracking-[0.22em] text-muted">Statut</p>
+          <p className="text-xs uppercase tracking-[0.22em] text-muted">Statut</p>
           <div className="flex flex-wrap items-center gap-3">
             <span
               className={cn(
@@ -92,7 +92,7 @@ export function SubscriptionStatusBlock({ subscription, plan, active, pay, resig
 function Fact({ term, value }: { term: string; value: string }) {
   return (
     <div>
-      <dt className="text-[11px] uppercase tracking-[0.18em] text-muted">{term}</dt>
+      <dt className="text-xs uppercase tracking-[0.18em] text-muted">{term}</dt>
       <dd className="mt-1 text-sm text-ivory">{value}</dd>
     </div>
   );
@@ -121,7 +121,7 @@ export function PlanPanels({ plan }: { plan: SubscriptionPlan }) {
         <h2 className="font-display text-lg text-ivory">Tarif</h2>
         <p className="font-heading text-4xl font-semibold text-ivory">{formatEuros(plan.price_cents)}</p>
         <p className="-mt-2 text-sm text-muted">/ {intervalWord(plan.interval)}</p>
-        <Link to="/evenements" className="text-sm text-champagne underline-offset-4 hover:underline">
+        <Link to="/evenements" className="relative hit-area text-sm text-champagne underline-offset-4 hover:underline">
           Voir les événements inclus
         </Link>
         <p className="text-xs text-muted">Les événements « billet requis » restent séparés de l'abonnement.</p>

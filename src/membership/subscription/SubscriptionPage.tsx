@@ -89,7 +89,7 @@ export function SubscriptionPage() {
     <main className="relative mx-auto flex max-w-4xl flex-col gap-8 px-4 pb-16 pt-8 sm:px-6">
       <HeaderGlow />
       <header className="relative flex flex-col gap-3">
-        <p className="text-[11px] uppercase tracking-[0.28em] text-champagne">Abonnement</p>
+        <p className="text-xs uppercase tracking-[0.28em] text-champagne">Abonnement</p>
         <h1 className="font-display text-3xl text-ivory sm:text-4xl">
           Mon abonnement <span className="text-champagne">ZAV</span>
         </h1>

@@ -173,7 +173,7 @@ export function WelcomeCeremony({ firstName, lastName, avatarUrl, missingCount =
                   </Entrance>
                   <Entrance still={reduced} delay={3.3} duration={0.55} from={{ y: 12 }} className="pointer-events-auto mt-8 w-full">
                     <div data-welcome-steps="" className="rounded-2xl border border-champagne/20 bg-charcoal/80 p-3 text-left backdrop-blur">
-                      <p className="px-2 pb-2 pt-1 text-[11px] font-semibold uppercase tracking-[0.18em] text-champagne">Vos premiers pas</p>
+                      <p className="px-2 pb-2 pt-1 text-xs font-semibold uppercase tracking-[0.18em] text-champagne">Vos premiers pas</p>
                       <ul className="space-y-1">
                         {steps.map((step) => (
                           <li key={step.label}>

@@ -14,8 +14,9 @@ export function FullPageMessage({
   text: string;
   children: ReactNode;
 }) {
+  // Short of the full height, so the header and tab bar around it fit without a scroll.
   return (
-    <main className="flex min-h-dvh flex-col items-center justify-center gap-4 bg-onyx px-6 py-16 text-center">
+    <main className="flex min-h-[70dvh] flex-col items-center justify-center gap-4 bg-onyx px-6 py-10 text-center">
       {icon && (
         <span className="grid size-14 place-items-center rounded-2xl border border-champagne/25 bg-champagne/5 text-champagne">
           {icon}

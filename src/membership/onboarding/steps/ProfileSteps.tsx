@@ -38,7 +38,7 @@ export function IdentityStep(props: StepProps & { currentUsername: string | null
         />
         <button
           type="button"
-          className="self-start text-xs text-champagne underline-offset-4 hover:underline"
+          className="relative hit-area self-start text-xs text-champagne underline-offset-4 hover:underline"
           onClick={() => setField('username', suggestUsername(text(form, 'first_name'), text(form, 'last_name')), false)}
         >
           Suggérer depuis mon nom
@@ -152,7 +152,7 @@ export function SocialStep(props: StepProps) {
         {contact('phone', 'Téléphone pro', { type: 'tel', inputMode: 'tel', onBlurField: () => onBlurField('phone') })}
       </div>
       <section className="flex flex-col gap-3 rounded-2xl border border-champagne/15 bg-charcoal/50 p-4">
-        <h3 className="text-[11px] font-semibold tracking-[0.18em] text-champagne uppercase">Confidentialité</h3>
+        <h3 className="text-xs font-semibold tracking-[0.18em] text-champagne uppercase">Confidentialité</h3>
         <p className="text-sm text-muted">Vos coordonnées sensibles sont masquées par défaut. Vous pouvez choisir de les afficher sur votre profil.</p>
         <PrivacySwitch label="Afficher mon WhatsApp sur mon profil" on={form.show_whatsapp === true} disabled={text(form, 'whatsapp') === ''} onChange={(on) => setField('show_whatsapp', on)} />
         <PrivacySwitch label="Afficher mon téléphone sur mon profil" on={form.show_phone === true} disabled={text(form, 'phone') === ''} onChange={(on) => setField('show_phone', on)} />

@@ -62,10 +62,10 @@ const TILES = [
 export function WizardWelcomeCard() {
   return (
     <section className="rounded-3xl border border-champagne/20 bg-charcoal/70 p-6 md:p-8">
-      <p className="text-[11px] font-semibold tracking-[0.2em] text-champagne uppercase">Bienvenue</p>
+      <p className="text-xs font-semibold tracking-[0.2em] text-champagne uppercase">Bienvenue</p>
       <h2 className="mt-2 font-heading text-xl text-ivory md:text-2xl">Complétez votre profil pour envoyer votre candidature.</h2>
       <p className="mt-2 text-sm text-muted">Quelques minutes suffisent — votre progression est enregistrée automatiquement.</p>
-      <p className="mt-6 text-[11px] font-semibold tracking-[0.2em] text-champagne uppercase">Ce qui vous attend</p>
+      <p className="mt-6 text-xs font-semibold tracking-[0.2em] text-champagne uppercase">Ce qui vous attend</p>
       <div className="mt-3 grid gap-3 md:grid-cols-3">
         {TILES.map(({ icon: Icon, title, line }) => (
           <div key={title} className="rounded-2xl border border-champagne/15 bg-onyx/40 p-4">

@@ -100,7 +100,7 @@ export function ReviewLine({ label, value }: { label: string; value: string }) {
   if (value.trim() === '') return null;
   return (
     <div>
-      <p className="text-[10px] font-semibold tracking-[0.18em] text-champagne uppercase">{label}</p>
+      <p className="text-xs font-semibold tracking-[0.18em] text-champagne uppercase">{label}</p>
       <p className="mt-1 text-sm whitespace-pre-line text-ivory/90">{value}</p>
     </div>
   );

@@ -15,7 +15,7 @@ import { InvitationsIcon, TicketsIcon } from '@/kit/menuIcons';
 function Group({ label, highlighted = false, children }: { label: string; highlighted?: boolean; children: ReactNode }) {
   return (
     <div role="group" aria-label={label} className={cn(highlighted && 'rounded-lg bg-champagne/[0.06]')}>
-      <p className={cn('px-3 pb-1 pt-2 text-[10px] font-semibold uppercase tracking-[0.16em]', highlighted ? 'text-champagne' : 'text-muted')}>
+      <p className={cn('px-3 pb-1 pt-2 text-xs font-semibold uppercase tracking-[0.16em]', highlighted ? 'text-champagne' : 'text-muted')}>
         {label}
       </p>
       {children}

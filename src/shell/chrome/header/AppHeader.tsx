@@ -64,7 +64,7 @@ export function AppHeader() {
       )}
     >
       <div className="mx-auto flex h-[84px] max-w-7xl items-center justify-between gap-4 pl-[max(1.25rem,env(safe-area-inset-left))] pr-[max(1.25rem,env(safe-area-inset-right))]">
-        <Link to={signedIn ? '/dashboard' : '/'} aria-label="Accueil ZAV" className="shrink-0">
+        <Link to={signedIn ? '/dashboard' : '/'} aria-label="Accueil ZAV" className="inline-flex min-h-11 shrink-0 items-center">
           <Logo size="md" />
         </Link>
 

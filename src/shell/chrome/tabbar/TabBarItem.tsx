@@ -32,7 +32,7 @@ export const TabBarItem = memo(function TabBarItem({ tab, forcedActive, badge }:
           {badge > 0 && (
             <span
               aria-hidden
-              className="absolute -right-2.5 -top-1.5 flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-champagne px-1 text-[10px] font-semibold leading-none text-onyx shadow-[0_0_0_2px_var(--color-onyx)]"
+              className="absolute -right-2.5 -top-1.5 flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-champagne px-1 text-xs font-semibold leading-none text-onyx shadow-[0_0_0_2px_var(--color-onyx)]"
             >
               {tabBadgeText(badge)}
             </span>

@@ -1,0 +1,46 @@
+import { writeFileSync } from 'node:fs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { persona } from '../backend/test/personas.ts';
+import { DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';
+import { appUnderTest } from './appUnderTest.ts';
+import { ACCOUNT_STATES, SCREENS, type Viewer } from './screens.ts';
+import { measureScreen } from './screenMeasures.ts';
+
+// Every finished screen at 390 px: controls big enough for a thumb, readable
+// text on its real ground, a visible label on every field, nothing sideways;
+// and its texts again at 1280 px, where the layout puts them on other grounds.
+
+const app = appUnderTest({ siteAtServedAddress: true });
+const clients = new Map<Viewer, SupabaseClient>();
+
+beforeAll(async () => {
+  for (const [viewer, state] of Object.entries(ACCOUNT_STATES) as Array<[Viewer, (typeof ACCOUNT_STATES)['member']]>) {
+    const account = await persona(app.test, `mesure-${viewer}`, state);
+    await app.test.backend.db.query('update public.profiles set welcomed_at = now() where user_id = $1', [account.id]);
+    clients.set(viewer, account.client);
+  }
+});
+
+describe('each finished screen meets the measures at 390 px', () => {
+  it.each(SCREENS.filter((screen) => screen.finished))('$viewer on $path', async ({ viewer, path, name }) => {
+    const session = (await clients.get(viewer)?.auth.getSession())?.data.session;
+    const page = await app.browser.newPage({ viewport: PHONE });
+    try {
+      if (session) await startSignedIn(page, app.test.url, session);
+      await page.goto(`${app.test.url}${path}`);
+      await page.locator('[data-page-transition] > *').first().waitFor();
+      await page.waitForLoadState('networkidle');
+      await screenshot(page, `screens/${name}-390`);
+      const phone = await measureScreen(page);
+      await page.setViewportSize(DESKTOP);
+      await screenshot(page, `screens/${name}-1280`);
+      const desktop = await measureScreen(page, { controls: false });
+      // Kept beside the pictures, to read a failure screen by screen.
+      writeFileSync(`test-results/screens/${name}.json`, JSON.stringify({ phone, desktop }, null, 1));
+      expect({ phone, desktop }).toEqual({ phone: [], desktop: [] });
+    } finally {
+      await page.close();
+    }
+  });
+});
