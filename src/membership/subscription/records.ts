@@ -2,8 +2,6 @@ import { queryOptions } from '@tanstack/react-query';
 import type { Tables } from '@/services/database.types';
 import { loadBackend } from '@/services/backendClient';
 
-export type SubscriptionStatus = 'active' | 'trialing' | 'past_due' | 'canceled' | 'incomplete' | 'inactive';
-
 export type SubscriptionPlan = Omit<Tables<'subscription_plans'>, 'features' | 'created_at'> & {
   /** The stored list of texts; anything else reads as empty. */
   features: string[];
