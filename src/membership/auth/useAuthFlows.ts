@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useNavigate, useRouter } from '@tanstack/react-router';
 import { toast } from 'sonner';
 import { loadBackend } from '@/services/backendClient';
@@ -48,7 +48,6 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
   const router = useRouter();
   const queryClient = useQueryClient();
   const [texts, setTexts] = useState<AuthTexts>(EMPTY_TEXTS);
-  const [busy, setBusy] = useState(false);
   const [confirmationSent, setConfirmationSent] = useState(false);
 
   const setText = (field: keyof AuthTexts) => (value: string) => setTexts((current) => ({ ...current, [field]: value }));
@@ -112,52 +111,26 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
     }
   };
 
-  const handleEmail = async (event: FormEvent) => {
-    event.preventDefault();
-    setBusy(true);
-    const email = texts.email.trim().toLowerCase();
-    try {
-      if (mode === 'signup') await signUp(email);
-      else await signIn(email);
-    } catch (error) {
+  const emailFlow = useMutation({
+    mutationFn: (email: string) => (mode === 'signup' ? signUp(email) : signIn(email)),
+    onError: (error) => {
       console.error('[auth] handleEmail failed', error);
       toast.error(authErrorSentence(error, 'Une erreur est survenue'));
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+  });
 
-  const handleForgotPassword = async () => {
-    const email = texts.email.trim();
-    if (email === '') {
-      toast.error("Renseignez votre email d'abord pour recevoir le lien.");
-      return;
-    }
-    setBusy(true);
-    try {
+  const recoveryMail = useMutation({
+    mutationFn: async (email: string) => {
       const { error } = await (await auth()).resetPasswordForEmail(email, { redirectTo: authRedirectUrl('/auth') });
       if (error) throw error;
-      toast.success('Email envoyé. Vérifiez votre boîte de réception.');
-    } catch (error) {
-      toast.error(authErrorSentence(error, 'Envoi impossible'));
-    } finally {
-      setBusy(false);
-    }
-  };
+    },
+    onSuccess: () => toast.success('Email envoyé. Vérifiez votre boîte de réception.'),
+    onError: (error) => toast.error(authErrorSentence(error, 'Envoi impossible')),
+  });
 
-  const handleNewPassword = async (event: FormEvent) => {
-    event.preventDefault();
-    if (texts.newPassword.length < 8) {
-      toast.error('Le mot de passe doit faire au moins 8 caractères.');
-      return;
-    }
-    if (texts.newPassword !== texts.confirmNewPassword) {
-      toast.error(MISMATCH);
-      return;
-    }
-    setBusy(true);
-    try {
-      const { error } = await (await auth()).updateUser({ password: texts.newPassword });
+  const newPassword = useMutation({
+    mutationFn: async (password: string) => {
+      const { error } = await (await auth()).updateUser({ password });
       if (error) throw error;
       toast.success('Mot de passe mis à jour.');
       leaveRecovery();
@@ -168,11 +141,32 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
       await router.invalidate();
       const target = answer.data.user ? await resolveLandingPath(answer.data.user) : '/onboarding';
       await navigate({ to: target, replace: true });
-    } catch (error) {
-      toast.error(authErrorSentence(error, 'Mise à jour impossible'));
-    } finally {
-      setBusy(false);
-    }
+    },
+    onError: (error) => toast.error(authErrorSentence(error, 'Mise à jour impossible')),
+  });
+
+  // One call at a time, whichever form sent it.
+  const busy = emailFlow.isPending || recoveryMail.isPending || newPassword.isPending;
+
+  // Each resolves once its call has settled; failures are told by the toasts above.
+  const settled = () => undefined;
+
+  const handleEmail = async (event: FormEvent) => {
+    event.preventDefault();
+    if (!busy) await emailFlow.mutateAsync(texts.email.trim().toLowerCase()).catch(settled);
+  };
+
+  const handleForgotPassword = async () => {
+    const email = texts.email.trim();
+    if (email === '') toast.error("Renseignez votre email d'abord pour recevoir le lien.");
+    else if (!busy) await recoveryMail.mutateAsync(email).catch(settled);
+  };
+
+  const handleNewPassword = async (event: FormEvent) => {
+    event.preventDefault();
+    if (texts.newPassword.length < 8) toast.error('Le mot de passe doit faire au moins 8 caractères.');
+    else if (texts.newPassword !== texts.confirmNewPassword) toast.error(MISMATCH);
+    else if (!busy) await newPassword.mutateAsync(texts.newPassword).catch(settled);
   };
 
   const backToSignIn = () => {
