@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { toast } from 'sonner';
 import { CompanyRequestSheet } from '@/membership/companies/CompanyRequestSheet';
+import { useRequestSheet } from '@/membership/companies/requestSheet/useRequestSheet';
 
 const db = vi.hoisted(() => ({ rpc: vi.fn(), company: vi.fn(), places: vi.fn() }));
 
@@ -140,5 +141,20 @@ describe('the request sheet', () => {
     expect(await screen.findByRole('button', { name: 'Renvoyer pour validation' })).toBeTruthy();
     expect(db.company).toHaveBeenCalledTimes(2);
     expect(screen.getByLabelText("Nom de l'organisation *")).toHaveProperty('value', '');
+  });
+
+  it('releases the local logo preview when it is replaced and when the sheet closes, so a new opening holds none', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={new QueryClient()}>{children}</QueryClientProvider>;
+    const options = { initialQuery: '', editCompanyId: null, proposal: null, onClose: () => undefined };
+    const first = renderHook(() => useRequestSheet(options), { wrapper });
+    act(() => first.result.current.setFields({ logoPreview: 'blob:premier' }));
+    act(() => first.result.current.setFields({ logoPreview: 'blob:second' }));
+    expect(revoke.mock.calls).toEqual([['blob:premier']]);
+    first.unmount();
+    expect(revoke.mock.calls).toEqual([['blob:premier'], ['blob:second']]);
+    const reopened = renderHook(() => useRequestSheet(options), { wrapper });
+    expect(reopened.result.current.state.logoPreview).toBeNull();
+    revoke.mockRestore();
   });
 });
