@@ -860,6 +860,144 @@ export type Database = {
           },
         ];
       };
+      post_comment_likes: {
+        Row: {
+          comment_id: string;
+          user_id: string;
+          created_at: string;
+        };
+        Insert: {
+          comment_id: string;
+          user_id?: string;
+          created_at?: string;
+        };
+        Update: {
+          comment_id?: string;
+          user_id?: string;
+          created_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'post_comment_likes_comment_id_fkey';
+            columns: ['comment_id'];
+            isOneToOne: false;
+            referencedRelation: 'post_comments';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      post_comments: {
+        Row: {
+          id: string;
+          post_id: string;
+          user_id: string;
+          body: string;
+          is_visible: boolean;
+          parent_comment_id: string | null;
+          created_at: string;
+          updated_at: string;
+        };
+        Insert: {
+          id?: string;
+          post_id: string;
+          user_id?: string;
+          body: string;
+          is_visible?: boolean;
+          parent_comment_id?: string | null;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Update: {
+          id?: string;
+          post_id?: string;
+          user_id?: string;
+          body?: string;
+          is_visible?: boolean;
+          parent_comment_id?: string | null;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'post_comments_parent_comment_id_fkey';
+            columns: ['parent_comment_id'];
+            isOneToOne: false;
+            referencedRelation: 'post_comments';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'post_comments_post_id_fkey';
+            columns: ['post_id'];
+            isOneToOne: false;
+            referencedRelation: 'profile_posts';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      post_media: {
+        Row: {
+          id: string;
+          post_id: string;
+          media_url: string;
+          media_type: string;
+          thumbnail_url: string | null;
+          position: number;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          post_id: string;
+          media_url: string;
+          media_type: string;
+          thumbnail_url?: string | null;
+          position: number;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          post_id?: string;
+          media_url?: string;
+          media_type?: string;
+          thumbnail_url?: string | null;
+          position?: number;
+          created_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'post_media_post_id_fkey';
+            columns: ['post_id'];
+            isOneToOne: false;
+            referencedRelation: 'profile_posts';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      post_reactions: {
+        Row: {
+          post_id: string;
+          user_id: string;
+          created_at: string;
+        };
+        Insert: {
+          post_id: string;
+          user_id?: string;
+          created_at?: string;
+        };
+        Update: {
+          post_id?: string;
+          user_id?: string;
+          created_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'post_reactions_post_id_fkey';
+            columns: ['post_id'];
+            isOneToOne: false;
+            referencedRelation: 'profile_posts';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       profile_contact: {
         Row: {
           user_id: string;
@@ -899,6 +1037,48 @@ export type Database = {
           user_id?: string;
           member_code?: string;
           issued_at?: string;
+        };
+        Relationships: [];
+      };
+      profile_posts: {
+        Row: {
+          id: string;
+          user_id: string;
+          media_url: string;
+          media_type: string;
+          thumbnail_url: string | null;
+          caption: string | null;
+          display_order: number;
+          is_featured: boolean;
+          is_visible: boolean;
+          created_at: string;
+          updated_at: string;
+        };
+        Insert: {
+          id?: string;
+          user_id?: string;
+          media_url: string;
+          media_type: string;
+          thumbnail_url?: string | null;
+          caption?: string | null;
+          display_order?: number;
+          is_featured?: boolean;
+          is_visible?: boolean;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Update: {
+          id?: string;
+          user_id?: string;
+          media_url?: string;
+          media_type?: string;
+          thumbnail_url?: string | null;
+          caption?: string | null;
+          display_order?: number;
+          is_featured?: boolean;
+          is_visible?: boolean;
+          created_at?: string;
+          updated_at?: string;
         };
         Relationships: [];
       };
@@ -1361,6 +1541,18 @@ export type Database = {
       participation_topup_context: {
         Args: { _event_id: string | null; _guest_count: number | null };
         Returns: { guest_limit: number | null; guest_delta: number | null; unit_price_cents: number | null; total_cents: number | null }[];
+      };
+      post_comment_likes_summary: {
+        Args: { _comment_ids: string[] | null };
+        Returns: { comment_id: string | null; like_count: number | null; viewer_liked: boolean | null }[];
+      };
+      post_comments_summary: {
+        Args: { _post_ids: string[] | null };
+        Returns: { post_id: string | null; comment_count: number | null; top_comment_id: string | null; top_comment_body: string | null; top_comment_user_id: string | null; top_comment_first_name: string | null; top_comment_last_name: string | null; top_comment_username: string | null; top_comment_photo: string | null }[];
+      };
+      post_reactions_summary: {
+        Args: { _post_ids: string[] | null };
+        Returns: { post_id: string | null; reaction_count: number | null; viewer_reacted: boolean | null }[];
       };
       professional_email_in_use: {
         Args: { _email: string | null };
