@@ -1,0 +1,241 @@
+// The first-load speed of the built app as a phone on a slow mobile network
+// sees it: `npm start` on a fresh data folder, then `/`, `/auth` and, signed
+// in, `/dashboard`, each loaded cold several times in Chromium with the CPU
+// and the network throttled. Run with `npm run bench:web`; not part of the tests.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { freePort } from '../backend/test/harness.ts';
+import { launchBrowser, PHONE, startSignedIn } from '../e2e/browser.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  // 1.6 Mbit/s down, 750 kbit/s up, in bytes per second.
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+// A run ends once the network has been quiet this long after the load event.
+const QUIET_MS = 2000;
+const RUN_LIMIT_MS = 40_000;
+
+interface Run {
+  lcp: number;
+  tbt: number;
+  cls: number;
+  jsBeforeLcp: number;
+  jsTotal: number;
+  scriptsBeforeLcp: number;
+  /** The scripts loaded by the paint, for `BENCH_LIST=1`. */
+  namesBeforeLcp: string[];
+  lcpElement: string;
+}
+
+interface Target {
+  name: string;
+  path: string;
+  signedIn: boolean;
+}
+
+const TARGETS: Target[] = [
+  { name: 'landing', path: '/', signedIn: false },
+  { name: 'sign-in', path: '/auth', signedIn: false },
+  { name: 'dashboard (member)', path: '/dashboard', signedIn: true },
+];
+
+/** Records what the page paints, shifts and blocks, from before its first script runs. */
+function observePage(): void {
+  const state = { lcp: 0, lcpElement: '', fcp: 0, longTasks: [] as { start: number; duration: number }[], shifts: [] as { start: number; value: number }[] };
+  (window as unknown as { __bench: typeof state }).__bench = state;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null; size: number })[]) {
+      state.lcp = entry.startTime;
+      const element = entry.element;
+      state.lcpElement = element ? `<${element.tagName.toLowerCase()}${element.className ? ` class="${String(element.className).slice(0, 60)}"` : ''}> ${entry.size} px²` : '';
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') state.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) state.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+      if (!entry.hadRecentInput) state.shifts.push({ start: entry.startTime, value: entry.value });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+interface Observed {
+  lcp: number;
+  lcpElement: string;
+  fcp: number;
+  longTasks: { start: number; duration: number }[];
+  shifts: { start: number; value: number }[];
+  scripts: { name: string; end: number; bytes: number }[];
+}
+
+/** The largest session window of layout shifts (gaps under 1 s, windows up to 5 s). */
+function cumulativeLayoutShift(shifts: { start: number; value: number }[]): number {
+  let worst = 0;
+  let current = 0;
+  let windowStart = 0;
+  let previous = -Infinity;
+  for (const shift of shifts) {
+    if (shift.start - previous > 1000 || shift.start - windowStart > 5000) {
+      current = 0;
+      windowStart = shift.start;
+    }
+    current += shift.value;
+    previous = shift.start;
+    worst = Math.max(worst, current);
+  }
+  return worst;
+}
+
+async function waitForQuiet(page: Page): Promise<void> {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const touch = (delta: number) => {
+    inFlight = Math.max(0, inFlight + delta);
+    lastChange = Date.now();
+  };
+  page.on('request', () => touch(1));
+  page.on('requestfinished', () => touch(-1));
+  page.on('requestfailed', () => touch(-1));
+  const started = Date.now();
+  await page.waitForLoadState('load');
+  while (Date.now() - started < RUN_LIMIT_MS && (inFlight > 0 || Date.now() - lastChange < QUIET_MS)) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function measure(browser: Browser, url: string, signedInAs: unknown): Promise<Run> {
+  // A new context each run: an empty cache and no service state left over.
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  if (signedInAs) await startSignedIn(page, url, signedInAs as Parameters<typeof startSignedIn>[2]);
+  await page.addInitScript(observePage);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  const quiet = waitForQuiet(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  await quiet;
+  const observed = await page.evaluate(() => {
+    const state = (window as unknown as { __bench: Omit<Observed, 'scripts'> }).__bench;
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.name).pathname))
+      .map((entry) => ({ name: entry.name, end: entry.responseEnd, bytes: entry.encodedBodySize }));
+    return { ...state, scripts };
+  });
+  await context.close();
+  const before = observed.scripts.filter((script) => script.end <= observed.lcp);
+  const blocking = observed.longTasks
+    .filter((task) => task.start >= observed.fcp)
+    .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
+  return {
+    lcp: observed.lcp,
+    tbt: blocking,
+    cls: cumulativeLayoutShift(observed.shifts),
+    jsBeforeLcp: before.reduce((sum, script) => sum + script.bytes, 0),
+    jsTotal: observed.scripts.reduce((sum, script) => sum + script.bytes, 0),
+    scriptsBeforeLcp: before.length,
+    lcpElement: observed.lcpElement,
+    namesBeforeLcp: before.map((script) => `${new URL(script.name).pathname} ${kb(script.bytes)}`),
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+const worst = (values: number[]) => Math.max(...values);
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function report(target: Target, runs: Run[]): void {
+  const line = (label: string, pick: (run: Run) => number, format: (value: number) => string) =>
+    `  ${label.padEnd(28)} median ${format(median(runs.map(pick))).padStart(9)}   worst ${format(worst(runs.map(pick))).padStart(9)}`;
+  process.stdout.write(
+    [
+      `${target.name} — ${target.path} (${runs.length} cold runs)`,
+      line('largest contentful paint', (r) => r.lcp, seconds),
+      line('total blocking time', (r) => r.tbt, (v) => `${Math.round(v)} ms`),
+      line('cumulative layout shift', (r) => r.cls, (v) => v.toFixed(3)),
+      line('JS before the paint', (r) => r.jsBeforeLcp, kb),
+      line('scripts before the paint', (r) => r.scriptsBeforeLcp, (v) => String(v)),
+      line('JS by the end of the run', (r) => r.jsTotal, kb),
+      ...(process.env.BENCH_LIST === '1' ? [`    paint of ${runs[0]!.lcpElement}`, ...runs[0]!.namesBeforeLcp.map((name) => `    ${name}`)] : []),
+    ].join('\n') + '\n\n',
+  );
+}
+
+/** `npm start` on its own data folder; resolves with its address once it serves. */
+async function startApp(dataDir: string, port: number): Promise<{ url: string; server: ChildProcess }> {
+  const server = spawn(process.execPath, ['scripts/start.mjs'], {
+    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), MAILBOX: 'on' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    server.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (/ZAV est lancé/.test(output)) resolve(`http://localhost:${port}`);
+    });
+    server.on('exit', (code) => reject(new Error(`the app stopped before serving (exit ${code})`)));
+  });
+  return { url, server };
+}
+
+async function signIn(url: string, dataDir: string): Promise<unknown> {
+  const { passwords } = JSON.parse(readFileSync(join(dataDir, 'demo-accounts.json'), 'utf8')) as { passwords: { member: string } };
+  const runtime = await (await fetch(`${url}/zav-runtime.js`)).text();
+  const anonKey = /"anonKey":"([^"]+)"/.exec(runtime)?.[1] ?? '';
+  const response = await fetch(`${url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: anonKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'membre@zav.local', password: passwords.member }),
+  });
+  if (!response.ok) throw new Error(`the demo member could not sign in (${response.status})`);
+  return response.json();
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zav-bench-web-'));
+  const { url, server } = await startApp(dataDir, await freePort());
+  const browser = await launchBrowser();
+  try {
+    const session = await signIn(url, dataDir);
+    process.stdout.write(
+      `CPU ${CPU_SLOWDOWN}× slower, ${NETWORK.latency} ms latency, 1.6 Mbit/s down, 750 kbit/s up, ${PHONE.width} px; ` +
+        `JS counted as sent (compressed body bytes), loaded by the largest contentful paint.\n\n`,
+    );
+    // `BENCH_PATHS=/,/auth` measures some of the pages only.
+    const only = process.env.BENCH_PATHS?.split(',');
+    for (const target of TARGETS.filter((t) => !only || only.includes(t.path))) {
+      const runs: Run[] = [];
+      for (let i = 0; i < RUNS; i += 1) runs.push(await measure(browser, url + target.path, target.signedIn ? session : null));
+      report(target, runs);
+    }
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+    await new Promise((resolve) => server.once('exit', resolve));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('[bench-web] ' + (error instanceof Error ? error.message : String(error)));
+  process.exit(1);
+});
