@@ -38,9 +38,7 @@ describe('start-up bundle', () => {
     );
     expect(lazy.length).toBeGreaterThan(50);
     // The landing page is preloaded on purpose, in a chunk of its own.
-    const entrySources = [entryModule!]
-      .filter((file) => existsSync(join(DIST, `${file}.map`)))
-      .flatMap((file) => (JSON.parse(readFileSync(join(DIST, `${file}.map`), 'utf8')) as { sources: string[] }).sources);
+    const entrySources = sourcesOf(entryModule!);
     expect(entrySources.some((source) => source.endsWith('src/main.tsx'))).toBe(true);
     for (const screen of new Set(lazy)) {
       const inEntry = entrySources.filter((source) => new RegExp(`src/${screen}(\\.tsx?|/index\\.tsx?)$`).test(source));
@@ -79,4 +77,38 @@ describe('what / fetches at start', () => {
     expect(scripts.some((file) => /^assets\/index-/.test(file))).toBe(true);
     await page.close();
   });
+
+  // What the first screen does not show waits for the browser to be idle after
+  // it, or for a need: with idle time held back, it must never be requested.
+  const BACKEND_CLIENT = 'src/services/backend.ts';
+  const HEADER = 'src/shell/chrome/header/AppHeader.tsx';
+  const TAB_BAR = 'src/shell/chrome/tabbar/MobileTabBar.tsx';
+  const POPOVER = 'src/kit/Popover.tsx';
+  const THREE = 'node_modules/three/';
+  it.each([
+    { path: '/', heading: 'ZAVELLE EN', absent: [BACKEND_CLIENT, HEADER, TAB_BAR, POPOVER, THREE] },
+    { path: '/auth', heading: 'Se connecter', absent: [BACKEND_CLIENT, HEADER, TAB_BAR, THREE] },
+  ])('a visitor on $path fetches nothing the first screen does not show', async ({ path, heading, absent }) => {
+    const page = await browser.newPage({ viewport: PHONE });
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const file = new URL(request.url()).pathname.slice(1);
+      if (file.startsWith('assets/') && file.endsWith('.js')) scripts.push(file);
+    });
+    await page.goto(test.url + path);
+    await page.getByText(heading).first().waitFor();
+    await page.waitForTimeout(500);
+    const fetched = scripts.flatMap(sourcesOf);
+    for (const source of absent) expect(fetched.filter((file) => file.includes(source)), source).toEqual([]);
+    await page.close();
+  });
 });
+
+/** The source files a built chunk was made of, from its source map. */
+function sourcesOf(file: string): string[] {
+  const map = join(DIST, `${file}.map`);
+  return existsSync(map) ? (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources : [];
+}

@@ -1,7 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Outlet, useRouteContext } from '@tanstack/react-router';
+import { Outlet, useRouteContext, useRouterState } from '@tanstack/react-router';
 import { useMounted } from '@/kit/useMounted';
+import { headerHiddenOnPath, tabBarMode } from '@/shell/chrome/chromePaths';
 import { AppToaster } from '@/shell/frame/AppToaster';
 import { DocumentHead } from '@/shell/frame/DocumentHead';
 import { MinVersionGate } from '@/shell/frame/MinVersionGate';
@@ -9,13 +10,14 @@ import { OfflineBanner } from '@/shell/frame/OfflineBanner';
 import { PageTransition } from '@/shell/frame/PageTransition';
 import { pageContainer } from '@/shell/pageContainer';
 
-// Loaded beside the first screen, outside the start-up bundle.
+// Loaded beside the first screen that shows them, outside the start-up bundle.
 const AppHeader = lazy(() => import('@/shell/chrome/header/AppHeader').then((m) => ({ default: m.AppHeader })));
 const MobileTabBar = lazy(() => import('@/shell/chrome/tabbar/MobileTabBar').then((m) => ({ default: m.MobileTabBar })));
 
 /** The root view: the frame around the routed screen (its listeners wrap the router, `RootListeners`). */
 export function RootApp() {
   const { queryClient } = useRouteContext({ from: '__root__' });
+  const path = useRouterState({ select: (state) => state.location.pathname });
   // The tab bar is never part of the pre-rendered page shell.
   const firstRenderDone = useMounted();
 
@@ -23,14 +25,16 @@ export function RootApp() {
     <QueryClientProvider client={queryClient}>
       <DocumentHead />
       <MinVersionGate>
-        <Suspense fallback={null}>
-          <AppHeader />
-        </Suspense>
+        {!headerHiddenOnPath(path) && (
+          <Suspense fallback={null}>
+            <AppHeader />
+          </Suspense>
+        )}
         <OfflineBanner />
         <PageTransition grouped containerRef={pageContainer}>
           <Outlet />
         </PageTransition>
-        {firstRenderDone && (
+        {firstRenderDone && tabBarMode(path) !== 'hidden' && (
           <Suspense fallback={null}>
             <MobileTabBar />
           </Suspense>

@@ -21,8 +21,8 @@ const auth = vi.hoisted(() => ({
   listener: null as ((event: AuthChangeEvent, session: { user: { id: string } } | null) => void) | null,
   unsubscribed: 0,
 }));
-vi.mock('@/services/backendClient', () => ({
-  loadBackend: async () => ({
+vi.mock('@/services/backendClient', () => {
+  const loadBackend = async () => ({
     auth: {
       onAuthStateChange: (listener: (event: AuthChangeEvent, session: { user: { id: string } } | null) => void) => {
         auth.listener = listener;
@@ -35,8 +35,9 @@ vi.mock('@/services/backendClient', () => ({
     rpc: () => {
       throw new Error('no backend in tests');
     },
-  }),
-}));
+  });
+  return { loadBackend, loadBackendAfterPaint: loadBackend };
+});
 
 async function signedInAt(href: string) {
   vi.mocked(readAuthUser).mockResolvedValue(signedIn(account()));

@@ -1,7 +1,7 @@
 import type { AuthChangeEvent } from '@supabase/supabase-js';
 import type { QueryClient } from '@tanstack/react-query';
 import type { AnyRouter } from '@tanstack/react-router';
-import { loadBackend } from '@/services/backendClient';
+import { loadBackendAfterPaint } from '@/services/backendClient';
 
 /**
  * Every way of signing out ends here: cache cleared, back on `/`. A sign-in or
@@ -29,7 +29,7 @@ export function installAuthListener(router: AnyRouter, queryClient: QueryClient)
   let removed = false;
   let unsubscribe: (() => void) | null = null;
   let knownUserId: string | null = null;
-  void loadBackend().then((backend) => {
+  void loadBackendAfterPaint().then((backend) => {
     if (removed) return;
     const { data } = backend.auth.onAuthStateChange((event, session) => {
       const userId = session?.user.id ?? null;

@@ -31,7 +31,6 @@ export function AuthScreen() {
   const flows = useAuthFlows(mode, setMode, () => setRecovery(false));
 
   useEffect(() => {
-    void import('@/membership/globe/zav-globe').then((module) => module.preloadZavGlobe()).catch(() => undefined);
     return onPasswordRecovery(() => setRecovery(true));
   }, []);
 

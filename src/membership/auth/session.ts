@@ -1,6 +1,6 @@
 // The session calls that screens make of the authentication service.
 import type { UserResponse } from '@supabase/supabase-js';
-import { loadBackend } from '@/services/backendClient';
+import { loadBackend, loadBackendAfterPaint } from '@/services/backendClient';
 
 /** Ends the session on the backend and on this device; a refusal is thrown. */
 export async function signOutOfBackend(): Promise<void> {
@@ -24,7 +24,7 @@ export async function renewSession(): Promise<UserResponse | null> {
 export function onPasswordRecovery(callback: () => void): () => void {
   let removed = false;
   let unsubscribe: (() => void) | null = null;
-  void loadBackend().then((backend) => {
+  void loadBackendAfterPaint().then((backend) => {
     if (removed) return;
     const { data } = backend.auth.onAuthStateChange((event) => {
       if (event === 'PASSWORD_RECOVERY') callback();

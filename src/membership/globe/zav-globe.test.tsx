@@ -187,6 +187,23 @@ describe('ZavGlobe', () => {
     expect(three.renderers[0].sizes[0]).toEqual([300, 300, 0]);
   });
 
+  it('leaves the painted ball standing until the browser is idle', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', vi.fn());
+    const { ZavGlobe } = await load();
+    const { container } = render(<ZavGlobe />);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    const ball = container.firstElementChild as HTMLElement;
+    expect(ball.style.background).toContain('radial-gradient');
+    expect(three.renderers).toHaveLength(0);
+    expect(idle).toHaveLength(1);
+    act(() => idle[0]!({ didTimeout: false, timeRemaining: () => 50 }));
+    await waitFor(() => expect(ball.querySelector('canvas')).not.toBeNull());
+  });
+
   it('keeps the painted ball and no canvas when WebGL is missing', async () => {
     three.failRenderer = true;
     const { ZavGlobe } = await load();

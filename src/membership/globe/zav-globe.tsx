@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { useMounted } from '@/kit/useMounted';
+import { whenIdle } from '@/kit/whenIdle';
 import { createGlobeController, type GlobeLoaders } from './globe-controller';
 import { GLOBE_COLORS, loadGlobeTexture } from './globe-texture';
 
@@ -7,11 +8,8 @@ const loadThree = () => import('three');
 
 const loaders: GlobeLoaders = { loadThree, loadTexture: loadGlobeTexture };
 
-/** Starts fetching the 3D library and the land outline ahead of need. */
-export function preloadZavGlobe(): void {
-  loadThree().catch(() => undefined);
-  import('./zav-globe-land').catch(() => undefined);
-}
+// The 3D library waits for the screen's first paint; past this, it starts anyway.
+const START_TIMEOUT_MS = 2000;
 
 export interface ZavGlobeProps {
   opacity?: number;
@@ -23,7 +21,7 @@ export interface ZavGlobeProps {
 /** The painted ball: shown until the 3D globe draws, and in its place without WebGL. */
 export const PAINTED_BALL = `radial-gradient(circle at 35% 30%, ${GLOBE_COLORS.ocean}, ${GLOBE_COLORS.land} 70%, ${GLOBE_COLORS.ink} 100%)`;
 
-/** A slowly turning globe, decoration only. */
+/** A slowly turning globe, decoration only: the painted ball stands still until the browser is idle. */
 export function ZavGlobe({ opacity = 1, blurPx = 0, className, style }: ZavGlobeProps) {
   const mounted = useMounted();
   const ref = useRef<HTMLDivElement>(null);
@@ -31,8 +29,12 @@ export function ZavGlobe({ opacity = 1, blurPx = 0, className, style }: ZavGlobe
   useEffect(() => {
     const element = ref.current;
     if (!mounted || !element) return;
-    const controller = createGlobeController(element, loaders);
-    return () => controller.remove();
+    let controller: ReturnType<typeof createGlobeController> | null = null;
+    const cancelStart = whenIdle(() => (controller = createGlobeController(element, loaders)), START_TIMEOUT_MS);
+    return () => {
+      cancelStart();
+      controller?.remove();
+    };
   }, [mounted]);
 
   if (!mounted) return null;

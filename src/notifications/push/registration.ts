@@ -1,4 +1,4 @@
-import { loadBackend } from '@/services/backendClient';
+import { loadBackend, loadBackendAfterPaint } from '@/services/backendClient';
 import { nativeShell } from '@/services/nativeShell';
 import { isAndroidNative } from './foregroundNotification';
 import { clearNotificationIntent, storeNotificationIntent } from './notificationIntent';
@@ -150,7 +150,7 @@ export function installLocalTapCapture(): void {
 export function installPushSignOutCleanup(): () => void {
   let removed = false;
   let unsubscribe: (() => void) | null = null;
-  void loadBackend().then((backend) => {
+  void loadBackendAfterPaint().then((backend) => {
     if (removed) return;
     const { data } = backend.auth.onAuthStateChange((event) => {
       if (event !== 'SIGNED_OUT') return;

@@ -1,5 +1,6 @@
 import type { PostgrestError, Session, UserResponse } from '@supabase/supabase-js';
 import { loadBackend } from '@/services/backendClient';
+import { mayHoldSession } from '@/services/sessionPresence';
 
 // The backend reads behind the landing rule and the guards, one function each,
 // so that the rules can be tested against answers made up in the test.
@@ -15,7 +16,9 @@ export async function readAuthUser(): Promise<UserResponse> {
   return backend.auth.getUser();
 }
 
+/** The kept session; a visitor with none is answered without loading the client. */
 export async function readStoredSession(): Promise<Session | null> {
+  if (!mayHoldSession()) return null;
   const backend = await loadBackend();
   const { data } = await backend.auth.getSession();
   return data.session;

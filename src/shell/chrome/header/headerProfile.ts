@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { HeaderProfile } from '@/membership';
 import { loadBackend } from '@/services/backendClient';
+import { headerHiddenOnPath } from '@/shell/chrome/chromePaths';
 
 /** The roles of the account; empty on any failure. */
 async function fetchRoles(userId: string | null): Promise<ReadonlySet<string>> {
@@ -64,8 +65,6 @@ export function holdsCard(profile: HeaderProfile | null | undefined, now: number
   return isSubscribed(profile, now) || !!profile?.is_ambassador || !!profile?.is_admin || !!profile?.is_founder;
 }
 
-const HIDDEN_PREFIXES = ['/carte-membre', '/acces-retire', '/controle', '/messages/', '/invite/', '/billet/', '/onboarding', '/candidature'];
-
 export interface HeaderVisibilityInput {
   path: string;
   roles: ReadonlySet<string>;
@@ -76,7 +75,6 @@ export interface HeaderVisibilityInput {
 
 export function isHeaderHidden({ path, roles, hasSession, membershipStatus }: HeaderVisibilityInput): boolean {
   if (roles.has('porter') && !roles.has('admin')) return true;
-  if (path === '/' || path === '/auth') return true;
-  if (HIDDEN_PREFIXES.some((prefix) => path.startsWith(prefix))) return true;
+  if (headerHiddenOnPath(path)) return true;
   return path.startsWith('/mon-compte') && hasSession && membershipStatus !== 'approved';
 }

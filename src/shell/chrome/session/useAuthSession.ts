@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { loadBackend } from '@/services/backendClient';
+import { loadBackendAfterPaint } from '@/services/backendClient';
 
 export interface AuthSessionState {
   /** False until the first answer of the backend client. */
@@ -22,7 +22,7 @@ export function useAuthSession(): AuthSessionState {
       if (!active) return;
       setState((previous) => ({ determined: true, hasSession: userId !== null, userId, revision: previous.revision + 1 }));
     };
-    void loadBackend().then(async (backend) => {
+    void loadBackendAfterPaint().then(async (backend) => {
       if (!active) return;
       const { data } = backend.auth.onAuthStateChange((_event, session) => apply(session?.user.id ?? null));
       unsubscribe = () => data.subscription.unsubscribe();

@@ -3,14 +3,15 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter, useRouterState } from '@tanstack/react-router';
 import { useUnreadSalonCount } from '@/community';
 import { tabBarMembershipQuery } from '@/membership';
+import { whenIdle } from '@/kit/whenIdle';
 import { useAuthSession } from '@/shell/chrome/session/useAuthSession';
 import { TabBarItem } from './TabBarItem';
-import { memberTabs, tabBarMode, visitorTabs, type Tab } from './tabs';
+import { tabBarMode } from '@/shell/chrome/chromePaths';
+import { memberTabs, visitorTabs, type Tab } from './tabs';
 
 export const TAB_BAR_BODY_CLASS = 'has-mobile-tabbar';
 const PRELOAD_EVERY_MS = 15_000;
 const IDLE_TIMEOUT_MS = 1_500;
-const NO_IDLE_DELAY_MS = 300;
 
 /** Keeps the tab screens warm: once when the browser is idle, then every 15 s. */
 function usePreloadTabs(tabs: readonly Tab[] | null): void {
@@ -25,14 +26,7 @@ function usePreloadTabs(tabs: readonly Tab[] | null): void {
       preloadAll();
       interval = setInterval(preloadAll, PRELOAD_EVERY_MS);
     };
-    let cancelFirst: () => void;
-    if (typeof window.requestIdleCallback === 'function') {
-      const handle = window.requestIdleCallback(start, { timeout: IDLE_TIMEOUT_MS });
-      cancelFirst = () => window.cancelIdleCallback(handle);
-    } else {
-      const handle = setTimeout(start, NO_IDLE_DELAY_MS);
-      cancelFirst = () => clearTimeout(handle);
-    }
+    const cancelFirst = whenIdle(start, IDLE_TIMEOUT_MS);
     return () => {
       cancelFirst();
       clearInterval(interval);

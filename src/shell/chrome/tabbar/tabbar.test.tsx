@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { tabAccessibleName, tabBadgeText, tabBarMode } from './tabs';
+import { tabBarMode } from '@/shell/chrome/chromePaths';
+import { tabAccessibleName, tabBadgeText } from './tabs';
 
 describe('tabBarMode', () => {
   it.each([

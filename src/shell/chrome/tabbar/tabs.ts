@@ -23,16 +23,6 @@ export const visitorTabs: readonly Tab[] = [
   { to: '/auth', label: 'Rejoindre', icon: InvitationsIcon, strokeWidth: 1.5 },
 ];
 
-export type TabBarMode = 'hidden' | 'force-profil' | 'app';
-
-const HIDDEN_PREFIXES = ['/auth', '/messages/', '/invite/', '/billet/', '/controle', '/carte-membre'];
-
-export function tabBarMode(path: string): TabBarMode {
-  if (path === '/' || HIDDEN_PREFIXES.some((prefix) => path.startsWith(prefix))) return 'hidden';
-  if (path.startsWith('/onboarding')) return 'force-profil';
-  return 'app';
-}
-
 /** The tab's accessible name, with the full unread count. */
 export function tabAccessibleName(label: string, badge: number): string {
   return badge > 0 ? `${label} (${badge} non lu${badge > 1 ? 's' : ''})` : label;
