@@ -1,10 +1,15 @@
 import type { KnipConfig } from 'knip';
 
 // Shared pieces built ahead of the screens that will use them (posts with
-// video, event covers, mentions in the feed and chat, the directory's
-// organisation strip, the back office's door-staff page): counted as used
-// until those screens arrive, each entry going with its first user.
-const BUILT_AHEAD = ['src/services/media/index.ts', 'src/kit/members/mentions/MentionText.tsx'];
+// video, the posts' data module, event covers, mentions in the feed and
+// chat, the directory's organisation strip, the back office's door-staff
+// page): counted as used until those screens arrive, each entry going with
+// its first user.
+const BUILT_AHEAD = [
+  'src/services/media/index.ts',
+  'src/kit/members/mentions/MentionText.tsx',
+  'src/community/posts/index.ts',
+];
 
 const config: KnipConfig = {
   // The server's entry, the one-off generators and a child process that a

@@ -18,6 +18,9 @@ export const STALE = {
   directory: 30_000,
   companies: 30_000,
   feed: 20_000,
+  /** The comment, like and comment-like counts of the posts on screen. */
+  postSummaries: 30_000,
+  commentAuthors: 300_000,
   channels: 15_000,
   profileView: 60_000,
   dashboardEvents: 30_000,

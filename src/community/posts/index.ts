@@ -1,0 +1,5 @@
+// Posts, comments and likes: what the feed, the post viewer, the composer and
+// the members' grid read and change.
+export * from './records';
+export * from './reactions';
+export * from './profilePosts';

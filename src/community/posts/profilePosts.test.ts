@@ -1,0 +1,57 @@
+import { QueryClient } from '@tanstack/react-query';
+import { describe, expect, it } from 'vitest';
+import { isTransientError, refetchPostLists, sortedMedia, uploadErrorInfo } from './profilePosts';
+
+describe('isTransientError', () => {
+  it.each([
+    ['no error', null, false],
+    ['a request that never left', new TypeError('Failed to fetch'), true],
+    ['a timeout by name', Object.assign(new Error('x'), { name: 'TimeoutError' }), true],
+    ['an aborted request', Object.assign(new Error('x'), { name: 'AbortError' }), true],
+    ['status 429', { statusCode: 429, message: 'Too many' }, true],
+    ['status 503 as text', { statusCode: '503 Service Unavailable' }, true],
+    ['status 413', { statusCode: '413', message: 'Payload too large' }, false],
+    ['status 400 even with a network word', { status: 400, message: 'network' }, false],
+    ['a database code', { code: '23505', message: 'duplicate key' }, false],
+    ['a code that is no number, then the message', { code: 'PGRST', message: 'Service temporarily unavailable' }, true],
+    ['a plain refusal', { message: 'new row violates row-level security policy' }, false],
+  ])('%s: %s', (_case, error, transient) => {
+    expect(isTransientError(error, true)).toBe(transient);
+  });
+
+  it('retries anything while the device is offline', () => {
+    expect(isTransientError({ status: 400 }, false)).toBe(true);
+  });
+});
+
+describe('uploadErrorInfo', () => {
+  it('names the first present code and falls back to the exception name', () => {
+    expect(uploadErrorInfo({ statusCode: '413', message: 'Payload too large' }).code).toBe('413');
+    expect(uploadErrorInfo(new RangeError('boom'))).toEqual({ message: "Échec de l'envoi, réessayez.", code: 'RangeError' });
+    expect(uploadErrorInfo('rien')).toEqual({ message: "Échec de l'envoi, réessayez." });
+  });
+});
+
+describe('post lists', () => {
+  it('sort media by position, a missing one counting as 0', () => {
+    const item = (url: string, position: number | null) => ({ url, type: 'image' as const, thumbnail_url: null, position });
+    expect(sortedMedia([item('c', 2), item('a', null), item('b', 1)]).map((m) => `${m.url}${m.position}`)).toEqual(['a0', 'b1', 'c2']);
+    expect(sortedMedia(null)).toEqual([]);
+  });
+
+  it("read the member's list and every feed page again at once, and nothing else", async () => {
+    const queryClient = new QueryClient();
+    const reads: string[] = [];
+    const watch = (key: unknown[], name: string) =>
+      queryClient.prefetchQuery({ queryKey: key, queryFn: () => (reads.push(name), name), staleTime: Infinity });
+    await Promise.all([
+      watch(['profile-posts', 'u1'], 'own'),
+      watch(['profile-posts', 'u2'], 'other'),
+      watch(['feed-unified', { blocked: '' }], 'feed'),
+      watch(['profile', 'u1'], 'profile'),
+    ]);
+    reads.length = 0;
+    await refetchPostLists(queryClient, 'u1');
+    expect(reads.sort()).toEqual(['feed', 'own']);
+  });
+});
