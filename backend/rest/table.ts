@@ -5,7 +5,7 @@ import { appliedHeader, type Preferences } from './prefer.ts';
 import { readSql, wrapRead } from './read.ts';
 import { contentRange, rangeStatus, singleRowError, toCount, toCsv, type ResultRow } from './respond.ts';
 import { Params, qualified, quoteIdent } from './sql.ts';
-import type { Table } from './schemaCache.ts';
+import type { SchemaCache, Table } from './schemaCache.ts';
 import { writeStatement } from './write.ts';
 
 export function unknownTable(name: string): ApiError {
@@ -34,16 +34,42 @@ function countHonoured(prefs: Preferences): (keyof Preferences)[] {
   return prefs.count ? ['count'] : [];
 }
 
-export async function readTable(req: RestRequest, table: Table, head: boolean): Promise<Outcome> {
-  const parts = parseQuery(req.query);
-  const node = planRead(req.cache, table, table.name, parts);
+interface ReadStatement {
+  sql: string;
+  values: readonly unknown[];
+  offset: number;
+}
+
+// Clients repeat the same reads: their statements are kept by schema cache, so
+// that a reload of the schema, which makes a new cache, starts them afresh.
+// The statement depends on the query, never on the caller. The oldest go first past the bound.
+const READS_PER_SCHEMA = 500;
+const readStatements = new WeakMap<SchemaCache, Map<string, ReadStatement>>();
+
+function readStatement(req: RestRequest, table: Table, head: boolean): ReadStatement {
+  const key = [table.name, head, req.media, req.prefs.count ?? '', req.url.search].join('\u0000');
+  let statements = readStatements.get(req.cache);
+  if (!statements) {
+    statements = new Map();
+    readStatements.set(req.cache, statements);
+  }
+  const known = statements.get(key);
+  if (known) return known;
+  const node = planRead(req.cache, table, table.name, parseQuery(req.query));
   const params = new Params();
   const { page, total } = readSql(node, `${qualified(table.name)} ${quoteIdent(table.name)}`, params);
   const sql = wrapRead(page, { total: req.prefs.count ? total : null, single: req.media === 'object', noBody: head });
-  const row = await req.run(sql, params.values);
+  const statement = { sql, values: Object.freeze(params.values), offset: node.offset ?? 0 };
+  if (statements.size >= READS_PER_SCHEMA) statements.delete(statements.keys().next().value!);
+  statements.set(key, statement);
+  return statement;
+}
+
+export async function readTable(req: RestRequest, table: Table, head: boolean): Promise<Outcome> {
+  const { sql, values, offset: lower } = readStatement(req, table, head);
+  const row = await req.run(sql, [...values]);
   const count = toCount(row.page_count) ?? 0;
   const all = toCount(row.total);
-  const lower = node.offset ?? 0;
   const status = rangeStatus(lower, count, all);
   if (status === 416) {
     throw new ApiError(

@@ -73,6 +73,31 @@ describe('schema cache', () => {
     await test.backend.db.exec('create table public.later_table (id int primary key)');
     expect((await untilFound('later_table')).status).toBe(200);
   });
+
+  it('plans a repeated read afresh once the schema reloads', async () => {
+    const c = test.client(test.serviceKey);
+    await test.backend.db.exec(`
+      create table public.reload_owners (id int primary key);
+      create table public.reload_pets (id int primary key, owner_id int constraint reload_pets_owner_fkey references public.reload_owners);
+      insert into public.reload_owners values (1); insert into public.reload_pets values (10, 1);
+      notify pgrst, 'reload schema';`);
+    const read = () => c.from('reload_owners').select('id, reload_pets(id)');
+    let answer = await read();
+    for (let i = 0; i < 50 && answer.status !== 200; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      answer = await read();
+    }
+    expect(answer.data).toEqual([{ id: 1, reload_pets: [{ id: 10 }] }]);
+    expect((await read()).data).toEqual([{ id: 1, reload_pets: [{ id: 10 }] }]);
+    // Without the key the embed has no relationship left: the same read must now say so.
+    await test.backend.db.exec(`alter table public.reload_pets drop constraint reload_pets_owner_fkey; notify pgrst, 'reload schema';`);
+    for (let i = 0; i < 50 && answer.status === 200; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      answer = await read();
+    }
+    expect(answer.status).toBe(400);
+    expect(answer.error?.code).toBe('PGRST200');
+  });
 });
 
 describe('writes and functions', () => {
