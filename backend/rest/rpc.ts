@@ -9,6 +9,12 @@ import { Params, qualified, quoteIdent } from './sql.ts';
 import { representation } from './table.ts';
 
 const JSON_TYPES = new Set(['json', 'jsonb']);
+// Argument types whose value `json_to_record` takes from the JSON text as it is.
+const SCALAR_TYPES = new Set([
+  'text', 'character varying', 'character', 'citext', 'smallint', 'integer', 'bigint', 'numeric', 'real',
+  'double precision', 'boolean', 'uuid', 'date', 'time without time zone', 'timestamp without time zone',
+  'timestamp with time zone', 'interval',
+]);
 
 function takesWholeBody(fn: DbFunction): boolean {
   return fn.args.length === 1 && fn.args[0]!.name === '' && JSON_TYPES.has(fn.args[0]!.type);
@@ -85,12 +91,17 @@ export async function callFunction(req: RestRequest, name: string): Promise<Outc
   let argSource = '';
   if (takesWholeBody(fn)) {
     call = `${qualified(fn.name)}(${params.bind(JSON.stringify(req.body ?? {}))}::${fn.args[0]!.type})`;
+  } else if (given.every((a) => SCALAR_TYPES.has(a.type))) {
+    // Each argument read from the JSON as its text, as `json_to_record` reads a
+    // scalar: the call stays free of a join, so the planner sees through a SQL
+    // function to the limit and order of the read around it.
+    const json = given.length ? params.bind(JSON.stringify(args)) : '';
+    const named = given.map((a) => `${quoteIdent(a.name)} := (${json}::json ->> ${params.bind(a.name)})::${a.type}`);
+    call = `${qualified(fn.name)}(${named.join(', ')})`;
   } else {
     const defs = given.map((a) => `${quoteIdent(a.name)} ${a.type}`);
     const named = given.map((a) => `${quoteIdent(a.name)} := "pgrst_args".${quoteIdent(a.name)}`);
-    if (given.length) {
-      argSource = `json_to_record(${params.bind(JSON.stringify(args))}::json) as "pgrst_args"(${defs.join(', ')})`;
-    }
+    argSource = `json_to_record(${params.bind(JSON.stringify(args))}::json) as "pgrst_args"(${defs.join(', ')})`;
     call = `${qualified(fn.name)}(${named.join(', ')})`;
   }
   const parts = parseQuery(req.query, (key) => argNames.has(key));
