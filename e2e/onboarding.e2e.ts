@@ -291,7 +291,10 @@ describe('the status page', () => {
     await page.getByRole('heading', { name: "Votre candidature est à l'étude" }).waitFor({ timeout: 20_000 });
     await app.service.from('profiles').update({ membership_status: 'changes_requested', membership_last_message: 'Précisez votre activité.' }).eq('user_id', id);
     await page.getByRole('link', { name: 'Mon compte' }).last().click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/mon-compte');
+    // The address changes before the account screen replaces this one: going back
+    // earlier would return to a status page that was never left.
+    await page.getByRole('heading', { name: 'Mon compte', exact: true }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/mon-compte');
     await page.goBack();
     await page.getByRole('heading', { name: 'Précisions demandées' }).waitFor();
     await page.getByText('Précisez votre activité.').waitFor();
