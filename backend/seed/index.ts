@@ -6,6 +6,7 @@ import { demoRolesAndMembership } from './rolesAndMembership.ts';
 import { demoOrganisations } from './organisations.ts';
 import { demoEvents } from './events.ts';
 import { demoAttendees } from './attendees.ts';
+import { demoPosts } from './posts.ts';
 
 export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 
@@ -41,7 +42,14 @@ const createDemoAccounts: SeedStep = {
 // feature adds its demo rows by appending a step here (roles and profiles
 // after the accounts, then rooms, events, posts…); a step finds the accounts'
 // ids in `ctx.accounts`.
-const steps: SeedStep[] = [createDemoAccounts, demoRolesAndMembership, demoOrganisations, demoEvents, demoAttendees];
+const steps: SeedStep[] = [
+  createDemoAccounts,
+  demoRolesAndMembership,
+  demoOrganisations,
+  demoEvents,
+  demoAttendees,
+  demoPosts,
+];
 
 /** True when no account exists yet: the database has never been seeded. */
 export async function isDatabaseEmpty(backend: Backend): Promise<boolean> {

@@ -101,6 +101,28 @@ describe('demo seed', () => {
     ]);
   });
 
+  it('shows members the demo posts with their drawn photos, likes and comments', async () => {
+    const member = accounts.find((a) => a.role === 'member')!;
+    const client = await signedInClient(test, member.email, member.password);
+    const { data: posts, error } = await client
+      .from('profile_posts')
+      .select('id, caption, post_media(url:media_url, position)')
+      .order('created_at', { ascending: false });
+    expect(error).toBeNull();
+    expect(posts!.length).toBe(5);
+    expect(posts!.map((p) => p.post_media.length).sort()).toEqual([1, 1, 1, 2, 3]);
+    const first = posts!.find((p) => p.post_media.length === 2)!;
+    expect(first.caption).toMatch(/^Livraison du chantier/);
+    const path = first.post_media[0]!.url;
+    const signed = await client.storage.from('profile-media').createSignedUrl(path, 60);
+    const image = await fetch(signed.data?.signedUrl ?? `${test.url}/missing`);
+    expect(image.headers.get('content-type')).toBe('image/jpeg');
+    const { data: counts } = await client.rpc('post_comments_summary', { _post_ids: [first.id] });
+    expect(counts).toEqual([expect.objectContaining({ comment_count: 3, top_comment_first_name: expect.any(String) })]);
+    const { data: likes } = await client.rpc('post_reactions_summary', { _post_ids: [first.id] });
+    expect(likes).toEqual([{ post_id: first.id, reaction_count: 4, viewer_reacted: true }]);
+  });
+
   it('generates other passwords for another data folder', async () => {
     const other = await startTestBackend();
     try {
