@@ -69,6 +69,8 @@ export interface RateLimit {
 
 export interface AuthSettings {
   passwordMinLength: number;
+  /** bcrypt cost of new password hashes (4 to 31; each step doubles the work). */
+  passwordHashCost: number;
   /** Sign-up gives a session at once instead of sending a confirmation link. */
   autoConfirm: boolean;
   disableSignup: boolean;
@@ -116,6 +118,7 @@ export interface SettingsInput {
 
 export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
   passwordMinLength: 6,
+  passwordHashCost: 10,
   autoConfirm: false,
   disableSignup: false,
   accessTokenSeconds: 3600,

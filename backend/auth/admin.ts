@@ -53,7 +53,7 @@ export async function createUserAsAdmin(ctx: AuthContext, attrs: AdminUserAttrib
   const email = normalizeEmail(attrs.email);
   if (attrs.password !== undefined) checkNewPassword(attrs.password, ctx.settings.auth.passwordMinLength);
   if (await findUserByEmail(ctx.db, email)) throw errors.emailExists();
-  const passwordHash = attrs.password === undefined ? null : await hashPassword(attrs.password);
+  const passwordHash = attrs.password === undefined ? null : await hashPassword(attrs.password, ctx.settings.auth.passwordHashCost);
   return ctx.db
     .transaction(async (tx) => {
       const user = await insertUser(tx, {
@@ -111,7 +111,7 @@ async function updateRoute(ctx: AuthContext, req: Request, id: string | undefine
   const banDuration = optionalString(body, 'ban_duration');
   const bannedUntil = banDuration === undefined ? undefined : banUntil(banDuration);
   if (password !== undefined) checkNewPassword(password, ctx.settings.auth.passwordMinLength);
-  const passwordHash = password === undefined ? undefined : await hashPassword(password);
+  const passwordHash = password === undefined ? undefined : await hashPassword(password, ctx.settings.auth.passwordHashCost);
 
   const user = await ctx.db.transaction(async (tx) => {
     const current = await existingUser(tx, id, true);

@@ -51,7 +51,7 @@ export async function signup(ctx: AuthContext, req: Request): Promise<Response> 
     if (settings.auth.autoConfirm) throw errors.userAlreadyExists();
     return authJson(200, existingAccountAnswer(email, data));
   }
-  const passwordHash = await hashPassword(password);
+  const passwordHash = await hashPassword(password, settings.auth.passwordHashCost);
   if (existing) {
     // Not confirmed yet: a sign-up attempt of its own. Its password and names
     // wait on its link; the account takes them only if that link is opened.

@@ -19,7 +19,7 @@ async function passwordGrant(ctx: AuthContext, req: Request, body: Body): Promis
   if (wait > 0) throw errors.signInTooSoon(wait);
 
   const user = email.length <= 255 ? await findUserByEmail(ctx.db, email) : undefined;
-  if (!(await passwordMatches(password, user?.encrypted_password)) || !user) {
+  if (!(await passwordMatches(password, user?.encrypted_password, ctx.settings.auth.passwordHashCost)) || !user) {
     perPair.record(pair);
     perAddress.record(email);
     throw errors.invalidCredentials();

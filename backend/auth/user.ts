@@ -35,9 +35,9 @@ export async function updateUser(ctx: AuthContext, req: Request): Promise<Respon
   let passwordHash: string | undefined;
   if (password !== undefined) {
     checkNewPassword(password, ctx.settings.auth.passwordMinLength);
-    if (await passwordMatches(password, caller.user.encrypted_password)) throw errors.samePassword();
+    if (await passwordMatches(password, caller.user.encrypted_password, ctx.settings.auth.passwordHashCost)) throw errors.samePassword();
     requireRecentSignIn(ctx, caller);
-    passwordHash = await hashPassword(password);
+    passwordHash = await hashPassword(password, ctx.settings.auth.passwordHashCost);
   }
   if (emailChanges) {
     requireRecentSignIn(ctx, caller);

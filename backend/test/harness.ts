@@ -84,6 +84,8 @@ export async function startTestBackend({ siteAtServedAddress, ...options }: Test
     const backend = await createBackend({
       jobTickSeconds: 0,
       ...options,
+      // The least bcrypt work: tests hash hundreds of passwords and prove nothing by their cost.
+      auth: { passwordHashCost: 4, ...options.auth },
       siteUrl,
       dataDir,
       databaseUrl: options.databaseUrl ?? scratch?.url,
