@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -119,14 +119,19 @@ describe('start-up in production', () => {
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
   const complete = { ZAV_ENV: 'production', SITE_URL: SITE, SMTP_URL: 'smtp://127.0.0.1:1', MAIL_FROM: 'ZAV <bonjour@zav.example>' };
 
-  it.each([
+  // Each start is a process of its own, so they run side by side.
+  it.concurrent.each([
     ['SITE_URL', 'ZAV_ENV=production requires SITE_URL'],
     ['SMTP_URL', 'ZAV_ENV=production requires SMTP_URL'],
     ['MAIL_FROM', 'ZAV_ENV=production requires MAIL_FROM'],
-  ])('refuses to start without %s, saying so', (missing, message) => {
+  ])('refuses to start without %s, saying so', async (missing, message) => {
     const env: NodeJS.ProcessEnv = { ...process.env, ...complete, DATA_DIR: dataDir, PORT: '0' };
     delete env[missing];
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'backend/main.ts'], { env, encoding: 'utf8', timeout: 30_000 });
+    const run = await new Promise<{ status: number | null; stderr: string }>((resolve) => {
+      const child = execFile(process.execPath, ['--import', 'tsx', 'backend/main.ts'], { env, encoding: 'utf8', timeout: 30_000 }, (_, __, stderr) =>
+        resolve({ status: child.exitCode, stderr }),
+      );
+    });
     expect(run.status).toBe(1);
     expect(run.stderr).toContain(message);
   });
