@@ -20,8 +20,10 @@ async function round(databaseUrl?: string): Promise<Figures> {
   const t = await startTestBackend({ databaseUrl: scratch?.url });
   try {
     await createLoadTable(t);
-    const { latencies, clients } = await runLoad(t, SUBSCRIBERS, INSERTS);
+    const { latencies, clients, received, expected } = await runLoad(t, SUBSCRIBERS, INSERTS);
     await Promise.all(clients.map((c) => c.removeAllChannels()));
+    const wrong = received.filter((ids, k) => ids.join() !== expected[k]!.join()).length;
+    if (wrong) throw new Error(`${wrong} of ${SUBSCRIBERS} subscribers did not receive exactly their permitted changes, in order`);
     return {
       p50: percentile(latencies, 50),
       p95: percentile(latencies, 95),

@@ -1,10 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { dbMode, startTestBackend, type TestBackend } from '../test/harness.ts';
-import { createLoadTable, percentile, runLoad } from './load.ts';
+import { startTestBackend, type TestBackend } from '../test/harness.ts';
+import { createLoadTable, runLoad } from './load.ts';
 
-const SUBSCRIBERS = 200;
-const INSERTS = 1000;
+// Enough for changes to arrive together and be checked in batches; the
+// delivery of larger loads is measured by `npm run bench:realtime`.
+const SUBSCRIBERS = 20;
+const INSERTS = 200;
 
 let t: TestBackend;
 let clients: SupabaseClient[] = [];
@@ -20,7 +22,7 @@ afterAll(async () => {
 });
 
 it(`${SUBSCRIBERS} subscribers and ${INSERTS} inserts: every permitted change exactly once, nothing else`, async () => {
-  const { users, received, expected, latencies, elapsedMs, ...outcome } = await runLoad(t, SUBSCRIBERS, INSERTS);
+  const { users, received, expected, ...outcome } = await runLoad(t, SUBSCRIBERS, INSERTS);
   clients = outcome.clients;
   // A last private row for each subscriber: changes reach a subscriber in
   // order, so anything stray or duplicated would have come before it.
@@ -38,8 +40,4 @@ it(`${SUBSCRIBERS} subscribers and ${INSERTS} inserts: every permitted change ex
   }
 
   for (let k = 0; k < SUBSCRIBERS; k++) expect(received[k]).toEqual([...expected[k]!, closing[k]]);
-  console.warn(
-    `[realtime-load] ${dbMode}: ${latencies.length} deliveries of ${INSERTS} inserts to ${SUBSCRIBERS} subscribers in ${Math.round(elapsedMs)} ms; ` +
-      `latency p50 ${percentile(latencies, 50).toFixed(1)} ms, p95 ${percentile(latencies, 95).toFixed(1)} ms`,
-  );
 }, 120_000);

@@ -33,7 +33,6 @@ export interface LoadOutcome {
   expected: number[][];
   /** Insert to delivery, per delivery, sorted. */
   latencies: number[];
-  elapsedMs: number;
   clients: SupabaseClient[];
 }
 
@@ -70,7 +69,6 @@ export async function runLoad(t: TestBackend, subscribers: number, inserts: numb
   );
 
   const rows: { id: number; owner: number; isPublic: boolean }[] = [];
-  const started = performance.now();
   for (let i = 0; i < inserts; i++) {
     const owner = i % subscribers;
     const before = performance.now();
@@ -93,7 +91,6 @@ export async function runLoad(t: TestBackend, subscribers: number, inserts: numb
   while (received.reduce((n, ids) => n + ids.length, 0) < total && Date.now() < deadline) {
     await new Promise((r) => setTimeout(r, 20));
   }
-  const elapsedMs = performance.now() - started;
   latencies.sort((a, b) => a - b);
-  return { users, received, expected, latencies, elapsedMs, clients };
+  return { users, received, expected, latencies, clients };
 }
