@@ -14,6 +14,9 @@ function backendProject(mode: 'pglite' | 'postgres'): TestProjectInlineConfigura
       include: ['backend/**/*.test.ts'],
       env: { TEST_DB_MODE: mode },
       globalSetup: ['backend/test/globalSetup.ts'],
+      // Each file starts its own backend on its own database, so files can
+      // share a worker's loaded modules rather than import them all again.
+      isolate: false,
       testTimeout: 60_000,
       hookTimeout: 120_000,
     },
