@@ -117,6 +117,12 @@ describe('sign-in', () => {
     await openAuth('signin');
     await fillSignIn(page, confirmed, 'Mauvais-Mdp-2027');
     await expectToast(page, 'Email ou mot de passe incorrect.');
+    // Said next to the field too, which is marked, until the next keystroke.
+    const password = page.getByLabel('Mot de passe', { exact: true });
+    await expect.poll(() => password.getAttribute('aria-invalid')).toBe('true');
+    expect(await page.getByRole('alert').filter({ hasText: 'Email ou mot de passe incorrect.' }).count()).toBe(1);
+    await password.fill('Autre-Mdp-2027');
+    expect(await password.getAttribute('aria-invalid')).toBeNull();
 
     const pending = freshEmail('attente');
     await page.getByRole('tab', { name: 'Rejoindre' }).click();
@@ -175,10 +181,12 @@ describe('password reset', () => {
     await openAuth('signin');
     await page.getByRole('button', { name: 'Oublié ?' }).click();
     await expectToast(page, "Renseignez votre email d'abord pour recevoir le lien.");
+    await expect.poll(() => page.getByLabel('Adresse email').getAttribute('aria-invalid')).toBe('true');
 
     await page.getByLabel('Adresse email').fill(` ${email} `);
     await page.getByRole('button', { name: 'Oublié ?' }).click();
     await expectToast(page, 'Email envoyé. Vérifiez votre boîte de réception.');
+    await page.getByRole('status').filter({ hasText: `Lien envoyé à ${email}.` }).waitFor();
     const mail = await waitForMail(baseUrl, email, 2);
 
     await page.goto(mail.link!);

@@ -5,13 +5,15 @@ import { Input } from '@/kit/Input';
 import { Field } from '@/kit/Field';
 import { PanelHeading, SubmitButton } from '@/membership/auth/PanelParts';
 import { PasswordField } from '@/membership/auth/PasswordField';
-import type { AuthTexts } from '@/membership/auth/useAuthFlows';
+import type { AuthTexts, FieldProblem } from '@/membership/auth/useAuthFlows';
 
 export interface EmailFormProps {
   signup: boolean;
   texts: AuthTexts;
   setText: (field: keyof AuthTexts) => (value: string) => void;
   busy: boolean;
+  problem: FieldProblem | null;
+  resetSentTo: string | null;
   passwordVisible: boolean;
   togglePasswordVisible: () => void;
   /** Settles once the attempt is over; never rejects (failures become toasts). */
@@ -20,12 +22,24 @@ export interface EmailFormProps {
   onSwitch: () => void;
 }
 
+const PROBLEM_ID = 'auth-problem';
+
+function ProblemLine({ text }: { text: string }) {
+  return (
+    <p id={PROBLEM_ID} role="alert" className="text-sm leading-snug text-danger">
+      {text}
+    </p>
+  );
+}
+
 /** The sign-in and sign-up form. */
 export function EmailForm({
   signup,
   texts,
   setText,
   busy,
+  problem,
+  resetSentTo,
   passwordVisible,
   togglePasswordVisible,
   onSubmit,
@@ -74,7 +88,10 @@ export function EmailForm({
             required
             autoComplete="email"
             inputMode="email"
+            aria-invalid={problem?.field === 'email' || undefined}
+            aria-describedby={problem?.field === 'email' ? PROBLEM_ID : undefined}
           />
+          {problem?.field === 'email' && <ProblemLine text={problem.text} />}
         </Field>
         <PasswordField
           id="auth-password"
@@ -84,6 +101,7 @@ export function EmailForm({
           visible={passwordVisible}
           onToggleVisible={togglePasswordVisible}
           autoComplete={signup ? 'new-password' : 'current-password'}
+          problemId={problem?.field === 'password' ? PROBLEM_ID : undefined}
           aside={
             signup ? undefined : (
               <button
@@ -97,6 +115,12 @@ export function EmailForm({
             )
           }
         />
+        {problem?.field === 'password' && <ProblemLine text={problem.text} />}
+        {resetSentTo && !signup && (
+          <p role="status" className="rounded-xl border border-champagne/25 bg-champagne/5 px-4 py-3 text-sm leading-snug text-ivory">
+            Lien envoyé à <strong className="font-semibold text-champagne-light">{resetSentTo}</strong>. Vérifiez votre boîte de réception.
+          </p>
+        )}
         {signup && (
           <PasswordField
             id="auth-password-confirm"

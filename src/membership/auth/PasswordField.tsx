@@ -14,9 +14,11 @@ export interface PasswordFieldProps {
   autoComplete: 'current-password' | 'new-password';
   /** Beside the label, e.g. the reset link. */
   aside?: ReactNode;
+  /** The id of the sentence saying why the field was refused. */
+  problemId?: string;
 }
 
-export function PasswordField({ id, label, value, onChange, visible, onToggleVisible, autoComplete, aside }: PasswordFieldProps) {
+export function PasswordField({ id, label, value, onChange, visible, onToggleVisible, autoComplete, aside, problemId }: PasswordFieldProps) {
   return (
     <Field label={label} htmlFor={id} aside={aside}>
       <div className="relative">
@@ -28,6 +30,8 @@ export function PasswordField({ id, label, value, onChange, visible, onToggleVis
           required
           minLength={8}
           autoComplete={autoComplete}
+          aria-invalid={problemId ? true : undefined}
+          aria-describedby={problemId}
           className={onToggleVisible ? 'pr-12' : undefined}
         />
         {onToggleVisible && (

@@ -71,6 +71,8 @@ export function AuthScreen() {
           <EmailForm
             {...formProps}
             signup={mode === 'signup'}
+            problem={flows.problem}
+            resetSentTo={flows.resetSentTo}
             onSubmit={flows.handleEmail}
             onForgotPassword={flows.handleForgotPassword}
             onSwitch={() => setMode(mode === 'signup' ? 'signin' : 'signup')}
@@ -91,7 +93,7 @@ export function AuthScreen() {
           <Logo size="sm" />
           <span className="font-display text-sm tracking-[0.3em] text-[#2A2015] uppercase">Zavelle</span>
         </header>
-        <div className="flex flex-1 items-center justify-center px-4 py-8 md:px-10">
+        <div className="flex flex-1 items-start justify-center px-4 pt-6 pb-8 md:items-center md:px-10 md:py-8">
           <div className="luxe-card w-full max-w-[420px] p-6 sm:p-8">{panel}</div>
         </div>
       </main>

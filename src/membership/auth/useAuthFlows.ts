@@ -42,6 +42,16 @@ function authErrorSentence(error: unknown, fallback: string): string {
 
 const auth = async () => (await loadBackend()).auth;
 
+/** Why the last attempt was refused, said beside the field it concerns. */
+export interface FieldProblem {
+  field: 'email' | 'password';
+  text: string;
+}
+
+function problemOf(text: string): FieldProblem {
+  return { field: /mot de passe|identifiants/i.test(text) ? 'password' : 'email', text };
+}
+
 /** The sign-in screen's texts and its four calls to the authentication service. */
 export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, leaveRecovery: () => void) {
   const navigate = useNavigate();
@@ -49,8 +59,18 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
   const queryClient = useQueryClient();
   const [texts, setTexts] = useState<AuthTexts>(EMPTY_TEXTS);
   const [confirmationSent, setConfirmationSent] = useState(false);
+  const [problem, setProblem] = useState<FieldProblem | null>(null);
+  /** The address a reset link was last sent to, confirmed in the card. */
+  const [resetSentTo, setResetSentTo] = useState<string | null>(null);
 
-  const setText = (field: keyof AuthTexts) => (value: string) => setTexts((current) => ({ ...current, [field]: value }));
+  const setText = (field: keyof AuthTexts) => (value: string) => {
+    setProblem(null);
+    setTexts((current) => ({ ...current, [field]: value }));
+  };
+  const refuse = (text: string, field?: FieldProblem['field']) => {
+    toast.error(text);
+    setProblem(field ? { field, text } : problemOf(text));
+  };
 
   /** Writes the user envelope the access guard reads; a slow or failed read is left to the guard. */
   const rememberUser = async () => {
@@ -65,7 +85,7 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
 
   const signUp = async (email: string) => {
     if (texts.password !== texts.confirmPassword) {
-      toast.error(MISMATCH);
+      refuse(MISMATCH, 'password');
       return;
     }
     const { data, error } = await (await auth()).signUp({
@@ -83,9 +103,7 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
       return;
     }
     if (data.user && data.user.identities?.length === 0) {
-      toast.error(
-        'Un compte existe déjà avec cet email. Connectez-vous plutôt, ou réinitialisez votre mot de passe si besoin.',
-      );
+      refuse('Un compte existe déjà avec cet email. Connectez-vous plutôt, ou réinitialisez votre mot de passe si besoin.', 'email');
       return;
     }
     setConfirmationSent(true);
@@ -115,7 +133,7 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
     mutationFn: (email: string) => (mode === 'signup' ? signUp(email) : signIn(email)),
     onError: (error) => {
       console.error('[auth] handleEmail failed', error);
-      toast.error(authErrorSentence(error, 'Une erreur est survenue'));
+      refuse(authErrorSentence(error, 'Une erreur est survenue'));
     },
   });
 
@@ -124,8 +142,13 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
       const { error } = await (await auth()).resetPasswordForEmail(email, { redirectTo: authRedirectUrl('/auth') });
       if (error) throw error;
     },
-    onSuccess: () => toast.success('Email envoyé. Vérifiez votre boîte de réception.'),
-    onError: (error) => toast.error(authErrorSentence(error, 'Envoi impossible')),
+    onMutate: () => setResetSentTo(null),
+    onSuccess: (_, email) => {
+      toast.success('Email envoyé. Vérifiez votre boîte de réception.');
+      setProblem(null);
+      setResetSentTo(email);
+    },
+    onError: (error) => refuse(authErrorSentence(error, 'Envoi impossible'), 'email'),
   });
 
   const newPassword = useMutation({
@@ -158,7 +181,7 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
 
   const handleForgotPassword = async () => {
     const email = texts.email.trim();
-    if (email === '') toast.error("Renseignez votre email d'abord pour recevoir le lien.");
+    if (email === '') refuse("Renseignez votre email d'abord pour recevoir le lien.", 'email');
     else if (!busy) await recoveryMail.mutateAsync(email).catch(settled);
   };
 
@@ -174,5 +197,16 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
     setMode('signin');
   };
 
-  return { texts, setText, busy, confirmationSent, backToSignIn, handleEmail, handleForgotPassword, handleNewPassword };
+  return {
+    texts,
+    setText,
+    busy,
+    problem,
+    resetSentTo,
+    confirmationSent,
+    backToSignIn,
+    handleEmail,
+    handleForgotPassword,
+    handleNewPassword,
+  };
 }
