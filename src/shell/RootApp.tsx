@@ -14,6 +14,15 @@ import { pageContainer } from '@/shell/pageContainer';
 const AppHeader = lazy(() => import('@/shell/chrome/header/AppHeader').then((m) => ({ default: m.AppHeader })));
 const MobileTabBar = lazy(() => import('@/shell/chrome/tabbar/MobileTabBar').then((m) => ({ default: m.MobileTabBar })));
 
+/** Holds the header's height (safe area, bar, border) while its chunk loads, so the screen below does not move. */
+function HeaderSpace() {
+  return (
+    <div aria-hidden="true" className="border-b border-transparent pt-[env(safe-area-inset-top)]">
+      <div className="h-[84px]" />
+    </div>
+  );
+}
+
 /** The root view: the frame around the routed screen (its listeners wrap the router, `RootListeners`). */
 export function RootApp() {
   const { queryClient } = useRouteContext({ from: '__root__' });
@@ -26,7 +35,7 @@ export function RootApp() {
       <DocumentHead />
       <MinVersionGate>
         {!headerHiddenOnPath(path) && (
-          <Suspense fallback={null}>
+          <Suspense fallback={<HeaderSpace />}>
             <AppHeader />
           </Suspense>
         )}
