@@ -3,3 +3,5 @@
 export * from './records';
 export * from './reactions';
 export * from './profilePosts';
+export * from './placeholders';
+export * from './publishing';

@@ -3,6 +3,7 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { loadBackend } from '@/services/backendClient';
 import { formatError } from '@/services/format-error';
+import { withLivePlaceholders } from './placeholders';
 import { postKeys, type Post, type PostMediaItem } from './records';
 
 const POST_SELECT = '*,post_media(url:media_url,type:media_type,thumbnail_url,position)';
@@ -32,8 +33,12 @@ export async function fetchProfilePosts(userId: string): Promise<Post[]> {
   return ((data ?? []) as PostRow[]).map((row) => ({ ...row, post_media: sortedMedia(row.post_media) }));
 }
 
+/** The member's visible posts, behind the tiles of their publications still in progress or failed. */
 export const profilePostsQuery = (userId: string) =>
-  queryOptions({ queryKey: postKeys.profilePosts(userId), queryFn: () => fetchProfilePosts(userId) });
+  queryOptions({
+    queryKey: postKeys.profilePosts(userId),
+    queryFn: async () => withLivePlaceholders(userId, await fetchProfilePosts(userId)),
+  });
 
 export const useProfilePosts = (userId: string) => useQuery(profilePostsQuery(userId));
 

@@ -1,5 +1,6 @@
 // The records of members' posts, comments and likes as the client reads them,
 // their query keys, and the pure rules the cards and the comments sheet share.
+import type { Tables } from '@/services/database.types';
 import { isUuid } from '@/services/uuid';
 
 export type MediaType = 'image' | 'video';
@@ -13,33 +14,11 @@ export interface PostMediaItem {
 }
 
 /** A `profile_posts` row with its ordered media. */
-export interface Post {
-  id: string;
-  user_id: string;
-  media_url: string;
-  media_type: MediaType;
-  thumbnail_url: string | null;
-  caption: string | null;
-  display_order: number;
-  is_featured: boolean;
-  is_visible: boolean;
-  created_at: string;
-  updated_at: string;
-  post_media: PostMediaItem[];
-}
+export type Post = Omit<Tables<'profile_posts'>, 'media_type'> & { media_type: MediaType; post_media: PostMediaItem[] };
 
 export const COMMENT_COLUMNS = 'id, post_id, user_id, body, is_visible, created_at, updated_at, parent_comment_id';
 
-export interface PostComment {
-  id: string;
-  post_id: string;
-  user_id: string;
-  body: string;
-  is_visible: boolean;
-  created_at: string;
-  updated_at: string;
-  parent_comment_id: string | null;
-}
+export type PostComment = Tables<'post_comments'>;
 
 export interface PostCommentsSummary {
   post_id: string;
