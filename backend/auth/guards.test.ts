@@ -317,8 +317,7 @@ describe('brute force', () => {
 
 describe('instance settings', () => {
   it('auto-confirm gives a session at sign-up; a second sign-up is user_already_exists; sign-up can be closed', async () => {
-    const open = await startTestBackend({ auth: { autoConfirm: true } });
-    const closed = await startTestBackend({ auth: { disableSignup: true } });
+    const [open, closed] = await Promise.all([startTestBackend({ auth: { autoConfirm: true } }), startTestBackend({ auth: { disableSignup: true } })]);
     try {
       const client = makeClient(open.url, open.anonKey);
       const first = await client.auth.signUp({ email: 'auto@example.com', password: 'secret-123' });

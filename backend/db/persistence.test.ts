@@ -2,13 +2,14 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { dbMode, startTestBackend } from '../test/harness.ts';
 import { openPglite } from './pglite.ts';
 import { copyPgliteTemplate } from '../test/template.ts';
 
-describe('durability', () => {
-  it('keeps data across a restart of the backend', async () => {
+// Each test has a data folder of its own, so they run side by side.
+describe.concurrent('durability', () => {
+  it('keeps data across a restart of the backend', async ({ expect }) => {
     const test = await startTestBackend();
     try {
       await test.backend.db.exec("create table notes (body text); insert into notes values ('gardé');");
@@ -22,7 +23,7 @@ describe('durability', () => {
     }
   });
 
-  it.skipIf(dbMode !== 'pglite')('keeps a committed write when the process is killed right after it', async () => {
+  it.skipIf(dbMode !== 'pglite')('keeps a committed write when the process is killed right after it', async ({ expect }) => {
     const dataDir = await copyPgliteTemplate(mkdtempSync(join(tmpdir(), 'zav-kill-')), 'empty');
     const child = spawn(process.execPath, ['--import', 'tsx', 'backend/db/test/writeThenWait.ts', dataDir, 'après-kill'], {
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -43,7 +44,7 @@ describe('durability', () => {
     }
   });
 
-  it.skipIf(dbMode !== 'pglite')('refuses a second opening of the same data folder', async () => {
+  it.skipIf(dbMode !== 'pglite')('refuses a second opening of the same data folder', async ({ expect }) => {
     const dataDir = await copyPgliteTemplate(mkdtempSync(join(tmpdir(), 'zav-lock-')), 'empty');
     const db = await openPglite(dataDir);
     try {
