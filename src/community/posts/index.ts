@@ -5,3 +5,4 @@ export * from './reactions';
 export * from './profilePosts';
 export * from './placeholders';
 export * from './publishing';
+export * from './display';

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
-import { isTransientError, refetchPostLists, sortedMedia, uploadErrorInfo } from './profilePosts';
+import { isTransientError, refetchPostLists, uploadErrorInfo } from './profilePosts';
 
 describe('isTransientError', () => {
   it.each([
@@ -33,12 +33,6 @@ describe('uploadErrorInfo', () => {
 });
 
 describe('post lists', () => {
-  it('sort media by position, a missing one counting as 0', () => {
-    const item = (url: string, position: number | null) => ({ url, type: 'image' as const, thumbnail_url: null, position });
-    expect(sortedMedia([item('c', 2), item('a', null), item('b', 1)]).map((m) => `${m.url}${m.position}`)).toEqual(['a0', 'b1', 'c2']);
-    expect(sortedMedia(null)).toEqual([]);
-  });
-
   it("read the member's list and every feed page again at once, and nothing else", async () => {
     const queryClient = new QueryClient();
     const reads: string[] = [];

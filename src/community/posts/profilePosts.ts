@@ -3,6 +3,7 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { loadBackend } from '@/services/backendClient';
 import { formatError } from '@/services/format-error';
+import { mediaInOrder } from './display';
 import { withLivePlaceholders } from './placeholders';
 import { postKeys, type Post, type PostMediaItem } from './records';
 
@@ -11,13 +12,6 @@ const FEED_KEY = ['feed-unified'] as const;
 export const UPLOAD_FALLBACK = "Échec de l'envoi, réessayez.";
 
 type PostRow = Omit<Post, 'post_media'> & { post_media: Array<Omit<PostMediaItem, 'position'> & { position: number | null }> | null };
-
-/** Media in display order; a missing position counts as 0. */
-export function sortedMedia(media: PostRow['post_media']): PostMediaItem[] {
-  return (media ?? [])
-    .map((item) => ({ ...item, position: item.position ?? 0 }))
-    .sort((a, b) => a.position - b.position);
-}
 
 export async function fetchProfilePosts(userId: string): Promise<Post[]> {
   const backend = await loadBackend();
@@ -30,7 +24,7 @@ export async function fetchProfilePosts(userId: string): Promise<Post[]> {
     .order('display_order', { ascending: false })
     .order('created_at', { ascending: false });
   if (error) throw error;
-  return ((data ?? []) as PostRow[]).map((row) => ({ ...row, post_media: sortedMedia(row.post_media) }));
+  return ((data ?? []) as PostRow[]).map((row) => ({ ...row, post_media: mediaInOrder(row.post_media) }));
 }
 
 /** The member's visible posts, behind the tiles of their publications still in progress or failed. */
