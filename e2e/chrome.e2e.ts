@@ -45,6 +45,25 @@ async function pageWith(session: Session | null, viewport = DESKTOP): Promise<Pa
 const notify = (userId: string, input: Omit<NotificationInput, 'user_id'>) => insertNotification(app.test.backend.db, { user_id: userId, ...input });
 
 describe('an approved member', () => {
+  it('keeps the screen in place while the header arrives', async () => {
+    const m = await member('approved');
+    const page = await pageWith(m.session, PHONE);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/AppHeader-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${app.test.url}/dashboard`);
+    const main = page.locator('main').first();
+    await main.waitFor();
+    const before = await main.boundingBox();
+    release();
+    await page.locator('header[data-app-header]').waitFor();
+    expect((await main.boundingBox())?.y).toBe(before?.y);
+    await page.close();
+  });
+
   it('sees the header, the bell with its unread row and the tab bar at 390 px', async () => {
     const m = await member('approved');
     await notify(m.id, { type: 'new_announcement', data: { title: 'Gala de printemps' } });
