@@ -6,3 +6,4 @@ export * from './profilePosts';
 export * from './placeholders';
 export * from './publishing';
 export * from './display';
+export * from './videoPlayback';
