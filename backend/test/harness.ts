@@ -77,8 +77,7 @@ export async function startTestBackend({ siteAtServedAddress, ...options }: Test
   } else if (dbMode === 'pglite' && !options.dataDir && !options.databaseUrl) {
     await copyPgliteTemplate(dataDir);
   }
-  const port = await freePort();
-  const siteUrl = siteAtServedAddress ? `http://127.0.0.1:${port}` : options.siteUrl;
+  let port = await freePort();
   const start = async () => {
     // Scheduled jobs run once at start; a test runs them again when it wants them.
     const backend = await createBackend({
@@ -86,14 +85,30 @@ export async function startTestBackend({ siteAtServedAddress, ...options }: Test
       ...options,
       // The least bcrypt work: tests hash hundreds of passwords and prove nothing by their cost.
       auth: { passwordHashCost: 4, ...options.auth },
-      siteUrl,
+      siteUrl: siteAtServedAddress ? `http://127.0.0.1:${port}` : options.siteUrl,
       dataDir,
       databaseUrl: options.databaseUrl ?? scratch?.url,
     });
-    return { backend, url: await backend.listen(port) };
+    try {
+      return { backend, url: await backend.listen(port) };
+    } catch (error) {
+      await backend.close();
+      throw error;
+    }
+  };
+  // Another process may take the free port before the backend listens on it.
+  const firstStart = async () => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await start();
+      } catch (error) {
+        if (attempt === 3 || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+        port = await freePort();
+      }
+    }
   };
   const test: TestBackend = {
-    ...(await start()),
+    ...(await firstStart()),
     anonKey: '',
     serviceKey: '',
     dataDir,
