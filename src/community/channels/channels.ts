@@ -17,3 +17,22 @@ export async function fetchChannels(): Promise<ChannelSummary[]> {
 
 export const channelsQuery = () =>
   queryOptions({ queryKey: ['channels'], queryFn: fetchChannels, staleTime: STALE.channels });
+
+export function sumUnread(rows: ReadonlyArray<{ unread?: unknown }> | null | undefined): number {
+  return (rows ?? []).reduce((total, row) => total + (typeof row.unread === 'number' && row.unread > 0 ? row.unread : 0), 0);
+}
+
+export const unreadSalonCountKeys = { of: (userId: string) => ['unread-salon-count', userId] as const };
+
+/** One failed read is tried again after this pause, then the count waits for the next event. */
+const UNREAD_RETRY_MS = 400;
+
+/** The unread count of every room, read afresh each time the member comes back to the app. */
+export const unreadSalonCountQuery = (userId: string) =>
+  queryOptions({
+    queryKey: unreadSalonCountKeys.of(userId),
+    queryFn: async () => sumUnread(await fetchChannels()),
+    retry: 1,
+    retryDelay: UNREAD_RETRY_MS,
+    refetchOnWindowFocus: 'always',
+  });

@@ -1,6 +1,9 @@
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sumUnread, useUnreadSalonCount } from './useUnreadSalonCount';
+import { sumUnread } from './channels';
+import { useUnreadSalonCount } from './useUnreadSalonCount';
 
 const rpc = vi.fn();
 vi.mock('@/services/backendClient', () => ({ loadBackend: async () => ({ rpc }) }));
@@ -15,10 +18,19 @@ describe('sumUnread', () => {
 describe('useUnreadSalonCount', () => {
   beforeEach(() => {
     vi.useFakeTimers();
+    // The cache tells the screen on the fake clock's own turn.
+    notifyManager.setScheduler(queueMicrotask);
     rpc.mockReset();
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    notifyManager.setScheduler((callback) => setTimeout(callback, 0));
+    vi.useRealTimers();
+  });
 
+  const withCache = () => {
+    const queryClient = new QueryClient();
+    return ({ children }: { children: ReactNode }) => <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+  };
   const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
 
   it('retries once 400 ms after a failure, then waits for the next event', async () => {
@@ -28,7 +40,7 @@ describe('useUnreadSalonCount', () => {
       .mockResolvedValueOnce({ data: null, error: { message: 'down' } })
       .mockResolvedValueOnce({ data: null, error: { message: 'down' } })
       .mockResolvedValueOnce({ data: [{ unread: 1 }, { unread: 1 }], error: null });
-    const { result } = renderHook(() => useUnreadSalonCount('u1'));
+    const { result } = renderHook(() => useUnreadSalonCount('u1'), { wrapper: withCache() });
     await flush();
     expect(result.current).toBe(0);
     await act(async () => void (await vi.advanceTimersByTimeAsync(400)));
@@ -48,7 +60,10 @@ describe('useUnreadSalonCount', () => {
 
   it('starts from 0 for another account and reads nothing without one', async () => {
     rpc.mockResolvedValue({ data: [{ unread: 4 }], error: null });
-    const { result, rerender } = renderHook(({ id }: { id: string | null }) => useUnreadSalonCount(id), { initialProps: { id: 'u1' as string | null } });
+    const { result, rerender } = renderHook(({ id }: { id: string | null }) => useUnreadSalonCount(id), {
+      initialProps: { id: 'u1' as string | null },
+      wrapper: withCache(),
+    });
     await flush();
     expect(result.current).toBe(4);
     rerender({ id: null });

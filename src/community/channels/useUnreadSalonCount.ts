@@ -1,47 +1,23 @@
-import { useEffect, useState } from 'react';
-import { loadBackend } from '@/services/backendClient';
+import { useEffect } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { unreadSalonCountQuery, unreadSalonCountKeys } from './channels';
 
 export const GC_READ_EVENT = 'gc-read';
-const RETRY_MS = 400;
-
-export function sumUnread(rows: ReadonlyArray<{ unread?: unknown }> | null | undefined): number {
-  return (rows ?? []).reduce((total, row) => total + (typeof row.unread === 'number' && row.unread > 0 ? row.unread : 0), 0);
-}
 
 /** The member's unread chat messages over every room; 0 without a user. */
 export function useUnreadSalonCount(userId: string | null | undefined): number {
-  // Each count belongs to the account it was read for: another account starts from 0.
-  const [read, setRead] = useState<{ userId: string; count: number } | null>(null);
+  const queryClient = useQueryClient();
+  // Each count is kept under the account it was read for: another account starts from 0.
+  const { data } = useQuery({ ...unreadSalonCountQuery(userId ?? ''), enabled: Boolean(userId) });
   useEffect(() => {
     if (!userId) return;
-    let tornDown = false;
-    let retryTimer: ReturnType<typeof setTimeout> | undefined;
-    const read = async (isRetry: boolean) => {
-      try {
-        const backend = await loadBackend();
-        const { data, error } = await backend.rpc('list_channels');
-        if (tornDown) return;
-        if (error) throw error;
-        setRead({ userId, count: sumUnread(data as Array<{ unread?: unknown }> | null) });
-      } catch {
-        if (!isRetry && !tornDown) retryTimer = setTimeout(() => void read(true), RETRY_MS);
-      }
-    };
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') void read(false);
-    };
-    const onEvent = () => void read(false);
-    void read(false);
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('focus', onEvent);
-    window.addEventListener(GC_READ_EVENT, onEvent);
+    const reread = () => void queryClient.invalidateQueries({ queryKey: unreadSalonCountKeys.of(userId), exact: true });
+    window.addEventListener('focus', reread);
+    window.addEventListener(GC_READ_EVENT, reread);
     return () => {
-      tornDown = true;
-      clearTimeout(retryTimer);
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('focus', onEvent);
-      window.removeEventListener(GC_READ_EVENT, onEvent);
+      window.removeEventListener('focus', reread);
+      window.removeEventListener(GC_READ_EVENT, reread);
     };
-  }, [userId]);
-  return userId && read?.userId === userId ? read.count : 0;
+  }, [userId, queryClient]);
+  return userId ? (data ?? 0) : 0;
 }

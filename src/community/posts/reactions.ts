@@ -240,7 +240,7 @@ export function useToggleCommentLike() {
   return useMutation({
     mutationFn: ({ commentId, userId, currentlyLiked }: { commentId: string; userId: string; currentlyLiked: boolean }) =>
       toggleLike('post_comment_likes', 'comment_id', commentId, userId, currentlyLiked),
-    onSettled: () => queryClient.invalidateQueries({ queryKey: ['comment-likes-summary'] }),
+    onSettled: () => queryClient.invalidateQueries({ queryKey: postKeys.allCommentLikesSummaries() }),
   });
 }
 
@@ -249,6 +249,6 @@ export function useTogglePostReaction() {
   return useMutation({
     mutationFn: ({ postId, userId, currentlyReacted }: { postId: string; userId: string; currentlyReacted: boolean }) =>
       toggleLike('post_reactions', 'post_id', postId, userId, currentlyReacted),
-    onSettled: () => queryClient.invalidateQueries({ queryKey: ['reactions-summary'] }),
+    onSettled: () => queryClient.invalidateQueries({ queryKey: postKeys.allReactionsSummaries() }),
   });
 }

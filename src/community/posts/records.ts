@@ -67,8 +67,11 @@ export function idsKey(ids: readonly string[]): string {
 
 export const postKeys = {
   commentsSummary: (postIds: readonly string[]) => ['comments-summary', idsKey(postIds)] as const,
-  reactionsSummary: (postIds: readonly string[]) => ['reactions-summary', idsKey(postIds)] as const,
-  commentLikesSummary: (commentIds: readonly string[]) => ['comment-likes-summary', idsKey(commentIds)] as const,
+  /** Every reactions summary, whatever posts it covers. */
+  allReactionsSummaries: () => ['reactions-summary'] as const,
+  reactionsSummary: (postIds: readonly string[]) => [...postKeys.allReactionsSummaries(), idsKey(postIds)] as const,
+  allCommentLikesSummaries: () => ['comment-likes-summary'] as const,
+  commentLikesSummary: (commentIds: readonly string[]) => [...postKeys.allCommentLikesSummaries(), idsKey(commentIds)] as const,
   postComments: (postId: string) => ['post-comments', postId] as const,
   replyCounts: (postId: string) => ['post-comment-reply-counts', postId] as const,
   replies: (commentId: string) => ['post-comment-replies', commentId] as const,

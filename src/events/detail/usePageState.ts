@@ -1,28 +1,16 @@
 // What the event page knows about the event and the member, from its reads.
 // The reads other than the event fail silently to their defaults.
-import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { loadBackend } from '@/services/backendClient';
+import { authUserQuery } from '@/shell/guards/authenticatedGuard';
 import { eventQueries } from '@/events/eventData';
 import { accessTypeOf, isFull, statusOf, type Event } from '@/events/records';
 
-/** The given user, or the authentication client's current one, read once. */
+/** The given user, or the authentication client's current one; a failed read counts as no one. */
 export function useCurrentUserId(given: string | undefined): { userId: string | null; known: boolean } {
-  const [found, setFound] = useState<{ userId: string | null; known: boolean }>({ userId: null, known: false });
-  useEffect(() => {
-    if (given) return;
-    let current = true;
-    void loadBackend()
-      .then((backend) => backend.auth.getUser())
-      .then(
-        ({ data }) => current && setFound({ userId: data.user?.id ?? null, known: true }),
-        () => current && setFound({ userId: null, known: true }),
-      );
-    return () => {
-      current = false;
-    };
-  }, [given]);
-  return given ? { userId: given, known: true } : found;
+  const account = useQuery({ ...authUserQuery(), enabled: !given });
+  if (given) return { userId: given, known: true };
+  if (account.isPending) return { userId: null, known: false };
+  return { userId: account.data?.data.user?.id ?? null, known: true };
 }
 
 const NONE = '';

@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { useNavigate, useSearch } from '@tanstack/react-router';
 import { Logo } from '@/kit/Logo';
-import { readStoredSession } from '@/shell/guards/reads';
-import { resolveLandingPath } from '@/shell/guards/resolveLandingPath';
+import { signedInLandingQuery } from '@/shell/guards/resolveLandingPath';
 import { AuthBrandColumn } from '@/membership/auth/AuthBrandColumn';
 import { openedFromRecoveryLink } from '@/membership/auth/authLinks';
 import { onPasswordRecovery } from '@/membership/auth/session';
@@ -35,18 +35,12 @@ export function AuthScreen() {
   }, []);
 
   // A signed-in visitor never stays on the sign-in or sign-up tab.
+  const staysHere = recovery || mode === 'invite';
+  const landing = useQuery({ ...signedInLandingQuery(), enabled: !staysHere }).data;
   useEffect(() => {
-    if (recovery || mode === 'invite') return;
-    let cancelled = false;
-    void readStoredSession().then(async (session) => {
-      if (cancelled || !session || openedFromRecoveryLink()) return;
-      const target = await resolveLandingPath(session.user);
-      if (!cancelled) await navigate({ to: target, replace: true });
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [mode, recovery, navigate]);
+    if (staysHere || !landing || openedFromRecoveryLink()) return;
+    void navigate({ to: landing, replace: true });
+  }, [staysHere, landing, navigate]);
 
   const formProps = {
     texts: flows.texts,

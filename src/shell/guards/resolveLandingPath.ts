@@ -1,6 +1,8 @@
+import { queryOptions } from '@tanstack/react-query';
+import { guardKeys } from '@/shell/guards/keys';
 import { membershipHomePath } from '@/shell/guards/membership';
 import { readMembershipStatus } from '@/membership';
-import { readRoles } from '@/shell/guards/reads';
+import { readRoles, readStoredSession } from '@/shell/guards/reads';
 import { isPorterFlagged, mustChangePassword, type SignedInUser } from '@/shell/guards/signedInUser';
 
 export type LandingPath = '/definir-mot-de-passe' | '/controle' | '/acces-retire' | '/fil' | '/onboarding' | '/candidature';
@@ -27,3 +29,17 @@ export async function resolveLandingPath(user: SignedInUser): Promise<LandingPat
     return '/candidature';
   }
 }
+
+/** Where the stored session belongs, or null without one; never kept, so a sign-out is seen at once. */
+export const signedInLandingQuery = () =>
+  queryOptions({
+    queryKey: guardKeys.signedInLanding(),
+    queryFn: async (): Promise<LandingPath | null> => {
+      const session = await readStoredSession();
+      return session ? resolveLandingPath(session.user) : null;
+    },
+    staleTime: 0,
+    gcTime: 0,
+    refetchOnMount: 'always',
+    retry: false,
+  });
