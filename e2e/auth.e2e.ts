@@ -141,6 +141,9 @@ describe('sign-in', () => {
     await fillSignIn(page, `  ${email.toUpperCase()}  `, PASSWORD);
     await expectToast(page, 'Connecté');
     await waitForPath(page, '/onboarding');
+    // Coming back to the sign-in screen while signed in sends the member home again.
+    await page.goto(`${baseUrl}/auth`);
+    await waitForPath(page, '/onboarding');
   });
 
   it('replaces typographic dashes in the password on the test-account domain only', async () => {
