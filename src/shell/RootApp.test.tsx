@@ -139,7 +139,8 @@ describe('startApp', () => {
     );
     await screen.findByRole('heading', { name: "Cette page n'a pas pu se charger" });
     expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
-    expect(installs).toEqual(expect.arrayContaining(['auth listener', 'auth deep link', 'payment deep link']));
+    // Outside act() the listeners' effect may run after the error view has painted.
+    await vi.waitFor(() => expect(installs).toEqual(expect.arrayContaining(['auth listener', 'auth deep link', 'payment deep link'])));
     await vi.waitFor(() => expect(hideSplash).toHaveBeenCalledTimes(1));
   });
 
