@@ -600,6 +600,152 @@ export type Database = {
         };
         Relationships: [];
       };
+      feed_announcements: {
+        Row: {
+          id: string;
+          author_id: string | null;
+          title: string;
+          body: string;
+          image_url: string | null;
+          cta_label: string | null;
+          cta_href: string | null;
+          is_published: boolean;
+          published_at: string;
+          created_at: string;
+          updated_at: string;
+        };
+        Insert: {
+          id?: string;
+          author_id?: string | null;
+          title: string;
+          body: string;
+          image_url?: string | null;
+          cta_label?: string | null;
+          cta_href?: string | null;
+          is_published?: boolean;
+          published_at?: string;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Update: {
+          id?: string;
+          author_id?: string | null;
+          title?: string;
+          body?: string;
+          image_url?: string | null;
+          cta_label?: string | null;
+          cta_href?: string | null;
+          is_published?: boolean;
+          published_at?: string;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Relationships: [];
+      };
+      feed_poll_options: {
+        Row: {
+          id: string;
+          poll_id: string;
+          label: string;
+          position: number;
+        };
+        Insert: {
+          id?: string;
+          poll_id: string;
+          label: string;
+          position?: number;
+        };
+        Update: {
+          id?: string;
+          poll_id?: string;
+          label?: string;
+          position?: number;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'feed_poll_options_poll_id_fkey';
+            columns: ['poll_id'];
+            isOneToOne: false;
+            referencedRelation: 'feed_polls';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      feed_poll_votes: {
+        Row: {
+          id: string;
+          poll_id: string;
+          option_id: string;
+          user_id: string;
+          created_at: string;
+          updated_at: string;
+        };
+        Insert: {
+          id?: string;
+          poll_id: string;
+          option_id: string;
+          user_id?: string;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Update: {
+          id?: string;
+          poll_id?: string;
+          option_id?: string;
+          user_id?: string;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'feed_poll_votes_option_id_fkey';
+            columns: ['option_id'];
+            isOneToOne: false;
+            referencedRelation: 'feed_poll_options';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'feed_poll_votes_poll_id_fkey';
+            columns: ['poll_id'];
+            isOneToOne: false;
+            referencedRelation: 'feed_polls';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      feed_polls: {
+        Row: {
+          id: string;
+          author_id: string | null;
+          question: string;
+          is_published: boolean;
+          closes_at: string | null;
+          published_at: string;
+          created_at: string;
+          updated_at: string;
+        };
+        Insert: {
+          id?: string;
+          author_id?: string | null;
+          question: string;
+          is_published?: boolean;
+          closes_at?: string | null;
+          published_at?: string;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Update: {
+          id?: string;
+          author_id?: string | null;
+          question?: string;
+          is_published?: boolean;
+          closes_at?: string | null;
+          published_at?: string;
+          created_at?: string;
+          updated_at?: string;
+        };
+        Relationships: [];
+      };
       general_chat_messages: {
         Row: {
           id: string;
@@ -1506,6 +1652,14 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: Json;
       };
+      feed_polls_summary: {
+        Args: { _poll_ids: string[] | null };
+        Returns: { poll_id: string | null; total_votes: number | null; viewer_option_id: string | null; option_counts: Json | null }[];
+      };
+      feed_unified: {
+        Args: { _before_date?: string | null; _before_id?: string | null; _limit?: number | null };
+        Returns: { kind: string | null; item_id: string | null; sort_date: string | null; payload: Json | null }[];
+      };
       get_event_attendees: {
         Args: { _event_id: string | null };
         Returns: { user_id: string | null; first_name: string | null; last_name: string | null; profile_photo_url: string | null }[];
@@ -1568,6 +1722,10 @@ export type Database = {
       };
       reject_membership: {
         Args: { _user_id: string | null; _reason: string | null };
+        Returns: undefined;
+      };
+      replace_post_media: {
+        Args: { _post_id: string | null; _items: unknown };
         Returns: undefined;
       };
       request_company: {
