@@ -55,7 +55,7 @@ const ATTENDEES: DemoAttendee[] = [
 ];
 
 /** A round portrait: a soft gradient, a head and shoulders, the initials below. */
-function drawPortrait({ firstName, lastName, colours: [deep, light] }: DemoAttendee): Promise<Buffer> {
+export function drawPortrait({ firstName, lastName, colours: [deep, light] }: Pick<DemoAttendee, 'firstName' | 'lastName' | 'colours'>): Promise<Buffer> {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320">
   <defs><radialGradient id="g" cx="0.5" cy="0.3" r="0.8"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${deep}"/></radialGradient></defs>
   <rect width="320" height="320" fill="url(#g)"/>

@@ -7,6 +7,7 @@ import { demoOrganisations } from './organisations.ts';
 import { demoEvents } from './events.ts';
 import { demoAttendees } from './attendees.ts';
 import { demoPosts } from './posts.ts';
+import { demoDirectoryMembers } from './directoryMembers.ts';
 
 export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 
@@ -49,6 +50,7 @@ const steps: SeedStep[] = [
   demoEvents,
   demoAttendees,
   demoPosts,
+  demoDirectoryMembers,
 ];
 
 /** True when no account exists yet: the database has never been seeded. */

@@ -123,6 +123,23 @@ describe('demo seed', () => {
     expect(likes).toEqual([{ post_id: first.id, reaction_count: 4, viewer_reacted: true }]);
   });
 
+  it('fills the directory with complete profiles, organisation members and searchable authors', async () => {
+    const member = accounts.find((a) => a.role === 'member')!;
+    const client = await signedInClient(test, member.email, member.password);
+    const { data: listed, error } = await client
+      .rpc('directory_profiles', {})
+      .not('profile_photo_url', 'is', null)
+      .not('offers', 'is', null)
+      .not('looking_for', 'is', null)
+      .not('short_description', 'is', null);
+    expect(error).toBeNull();
+    expect(listed!.length).toBeGreaterThanOrEqual(16);
+    const { data: companies } = await client.rpc('search_companies', { _q: 'sahara' });
+    expect(companies).toEqual([expect.objectContaining({ name: 'Sahara Digital', member_count: 2 })]);
+    const { data: hits } = await client.rpc('global_search', { _q: 'chantier' });
+    expect(hits).toEqual([expect.objectContaining({ kind: 'post', ref: 'julien_moreau' })]);
+  });
+
   it('generates other passwords for another data folder', async () => {
     const other = await startTestBackend();
     try {

@@ -1644,6 +1644,10 @@ export type Database = {
         Args: { _event_id: string | null; _first: string | null; _last: string | null; _phone?: string | null; _counts_toward_capacity?: boolean | null };
         Returns: Json;
       };
+      directory_profiles: {
+        Args: { _q?: string | null };
+        Returns: { user_id: string | null; first_name: string | null; last_name: string | null; username: string | null; job_title: string | null; company_name: string | null; business_sector: string | null; city: string | null; country: string | null; profile_photo_url: string | null; cover_photo_url: string | null; short_description: string | null; full_description: string | null; offers: string | null; looking_for: string | null; specialties: string[] | null; languages: string[] | null; is_admin: boolean | null; is_ambassador: boolean | null; is_founder: boolean | null; subscription_active_until: string | null; org_id: string | null; org_name: string | null; org_is_verified: boolean | null; show_whatsapp: boolean | null; whatsapp: string | null; instagram_url: string | null; linkedin_url: string | null; website: string | null; tiktok_url: string | null; snapchat_url: string | null; facebook_url: string | null; youtube_url: string | null; x_url: string | null; telegram_url: string | null; social_order: string[] | null; created_at: string | null }[];
+      };
       event_occupied_count: {
         Args: { _event_id: string | null };
         Returns: number;
@@ -1667,6 +1671,10 @@ export type Database = {
       get_event_guest_counts_by_member: {
         Args: { _event_id: string | null };
         Returns: { user_id: string | null; guest_count: number | null }[];
+      };
+      global_search: {
+        Args: { _q: string | null; _limit?: number | null };
+        Returns: { kind: string | null; ref: string | null; title: string | null; subtitle: string | null; image_url: string | null; is_founder: boolean | null; is_admin: boolean | null; is_ambassador: boolean | null; subscription_active_until: string | null; is_verified: boolean | null }[];
       };
       is_admin: {
         Args: Record<PropertyKey, never>;
@@ -1743,6 +1751,10 @@ export type Database = {
       revoke_invitation: {
         Args: { _id: string | null };
         Returns: undefined;
+      };
+      search_companies: {
+        Args: { _q?: string | null; _sector_id?: string | null; _country?: string | null; _limit?: number | null; _offset?: number | null };
+        Returns: { id: string | null; slug: string | null; name: string | null; logo_url: string | null; is_verified: boolean | null; sector_label: string | null; primary_city: string | null; primary_country: string | null; member_count: number | null; member_avatars: string[] | null }[];
       };
       search_companies_for_attachment: {
         Args: { _q: string | null };
