@@ -5,4 +5,5 @@ export const functionRegistry: Record<string, FunctionEntry> = {
   'subscription-payments': { load: () => import('./subscription-payments/index.ts'), verifyJwt: true },
   'account-actions': { load: () => import('./account-actions/index.ts'), verifyJwt: true },
   'porters-admin': { load: () => import('./porters-admin/index.ts'), verifyJwt: true },
+  'roles-admin': { load: () => import('./roles-admin/index.ts'), verifyJwt: true },
 };

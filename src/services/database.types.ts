@@ -863,6 +863,63 @@ export type Database = {
           },
         ];
       };
+      member_admin_actions: {
+        Row: {
+          id: string;
+          user_id: string;
+          actor_id: string | null;
+          action: string;
+          details: Json;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          user_id: string;
+          actor_id?: string | null;
+          action: string;
+          details?: Json;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          user_id?: string;
+          actor_id?: string | null;
+          action?: string;
+          details?: Json;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
+      membership_reviews: {
+        Row: {
+          id: string;
+          user_id: string;
+          from_status: string | null;
+          to_status: string;
+          message: string | null;
+          decided_by: string | null;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          user_id: string;
+          from_status?: string | null;
+          to_status: string;
+          message?: string | null;
+          decided_by?: string | null;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          user_id?: string;
+          from_status?: string | null;
+          to_status?: string;
+          message?: string | null;
+          decided_by?: string | null;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
       notification_preferences: {
         Row: {
           user_id: string;
@@ -1620,6 +1677,42 @@ export type Database = {
       };
     };
     Functions: {
+      admin_ambassador_invitation_counts: {
+        Args: Record<PropertyKey, never>;
+        Returns: { user_id: string | null; cnt: number | null }[];
+      };
+      admin_ambassador_revoke_impact: {
+        Args: { _user_id: string | null };
+        Returns: { invitations_total: number | null; invitations_with_card: number | null; upcoming_event_registrations: number | null }[];
+      };
+      admin_new_members_daily: {
+        Args: { p_days?: number | null };
+        Returns: { day: string | null; cnt: number | null }[];
+      };
+      admin_profile_completion_stats: {
+        Args: Record<PropertyKey, never>;
+        Returns: { total: number | null; complete: number | null; percent: number | null }[];
+      };
+      admin_search_members: {
+        Args: { _q?: string | null; _filter?: string | null; _user_ids?: string[] | null; _limit?: number | null; _offset?: number | null; _statuses?: string[] | null };
+        Returns: { id: string | null; user_id: string | null; first_name: string | null; last_name: string | null; username: string | null; professional_email: string | null; company_name: string | null; city: string | null; created_at: string | null; is_verified: boolean | null; is_visible: boolean | null; is_founder: boolean | null }[];
+      };
+      admin_set_role: {
+        Args: { _actor: string | null; _user_id: string | null; _role: string | null; _grant: boolean | null };
+        Returns: undefined;
+      };
+      admin_subscriptions_breakdown: {
+        Args: Record<PropertyKey, never>;
+        Returns: { active_count: number | null; expired_count: number | null; none_count: number | null }[];
+      };
+      admin_top_cities: {
+        Args: { p_limit?: number | null };
+        Returns: { city: string | null; cnt: number | null }[];
+      };
+      admin_top_sectors: {
+        Args: { p_limit?: number | null };
+        Returns: { sector: string | null; cnt: number | null }[];
+      };
       approve_membership: {
         Args: { _user_id: string | null };
         Returns: undefined;
