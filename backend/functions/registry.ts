@@ -6,4 +6,6 @@ export const functionRegistry: Record<string, FunctionEntry> = {
   'account-actions': { load: () => import('./account-actions/index.ts'), verifyJwt: true },
   'porters-admin': { load: () => import('./porters-admin/index.ts'), verifyJwt: true },
   'roles-admin': { load: () => import('./roles-admin/index.ts'), verifyJwt: true },
+  'event-payments': { load: () => import('./event-payments/index.ts'), verifyJwt: true },
+  'claim-invitation': { load: () => import('./claim-invitation/index.ts'), verifyJwt: false },
 };

@@ -28,6 +28,8 @@ export interface CheckoutSession {
   paid_at: string | null;
   /** Open past its expiry: it can no longer be paid. */
   expired: boolean;
+  /** The hosted page where it is paid. */
+  url: string;
 }
 
 export interface Refund {
@@ -95,7 +97,7 @@ const PURPOSE = /^[a-z][a-z0-9_]{0,62}$/;
 const COLUMNS = `id, status, amount_cents, currency, purpose, metadata, success_url, cancel_url, refunded_cents,
   expires_at, created_at, paid_at, (status = 'open' and expires_at <= now()) as expired`;
 
-interface SessionRow extends Omit<CheckoutSession, 'expires_at' | 'created_at' | 'paid_at'> {
+interface SessionRow extends Omit<CheckoutSession, 'expires_at' | 'created_at' | 'paid_at' | 'url'> {
   expires_at: Date | string;
   created_at: Date | string;
   paid_at: Date | string | null;
@@ -103,8 +105,14 @@ interface SessionRow extends Omit<CheckoutSession, 'expires_at' | 'created_at' |
 
 const iso = (value: Date | string) => new Date(value).toISOString();
 
-function toSession(row: SessionRow): CheckoutSession {
-  return { ...row, expires_at: iso(row.expires_at), created_at: iso(row.created_at), paid_at: row.paid_at && iso(row.paid_at) };
+function toSession(row: SessionRow, publicUrl: string): CheckoutSession {
+  return {
+    ...row,
+    expires_at: iso(row.expires_at),
+    created_at: iso(row.created_at),
+    paid_at: row.paid_at && iso(row.paid_at),
+    url: `${publicUrl}/_checkout/${row.id}`,
+  };
 }
 
 /** The local provider: sessions in the database, paid on the test checkout page. */
@@ -157,7 +165,7 @@ export class LocalPaymentProvider implements PaymentProvider {
 
   async getSession(id: string, tx: Queryable = this.db): Promise<CheckoutSession | null> {
     const { rows } = await tx.query<SessionRow>(`select ${COLUMNS} from payment_provider.checkout_sessions where id = $1`, [id]);
-    return rows[0] ? toSession(rows[0]) : null;
+    return rows[0] ? toSession(rows[0], this.options.publicUrl) : null;
   }
 
   /**
@@ -178,7 +186,7 @@ export class LocalPaymentProvider implements PaymentProvider {
       if (session.expired) return 'expired';
       return 'already_paid';
     }
-    const session = toSession(rows[0]);
+    const session = toSession(rows[0], this.options.publicUrl);
     try {
       const handler = this.#settlements.get(session.purpose);
       if (!handler) throw new Error(`no settlement registered for ${session.purpose}`);

@@ -1717,9 +1717,17 @@ export type Database = {
         Args: { _user_id: string | null };
         Returns: undefined;
       };
+      begin_event_cancellation: {
+        Args: { _user_id: string | null; _event_id: string | null; _participation: boolean | null };
+        Returns: Json;
+      };
       blocked_user_ids: {
         Args: Record<PropertyKey, never>;
         Returns: string[];
+      };
+      cancel_event_registration: {
+        Args: { _event_id: string | null };
+        Returns: Json;
       };
       cancel_subscription_of: {
         Args: { _user_id: string | null };
@@ -1729,9 +1737,17 @@ export type Database = {
         Args: { _u: string | null };
         Returns: string;
       };
+      claim_invitation: {
+        Args: { _code: string | null; _client: string | null };
+        Returns: Json;
+      };
       compute_event_participation: {
         Args: { _event_id: string | null; _guest_count?: number | null };
         Returns: { participant_type: string | null; self_price_cents: number | null; unit_price_cents: number | null; total_cents: number | null }[];
+      };
+      confirm_event_participation: {
+        Args: { _user_id: string | null; _event_id: string | null; _guest_count: number | null };
+        Returns: undefined;
       };
       create_invitation: {
         Args: { _event_id: string | null; _first: string | null; _last: string | null; _phone?: string | null; _counts_toward_capacity?: boolean | null };
@@ -1743,6 +1759,10 @@ export type Database = {
       };
       event_occupied_count: {
         Args: { _event_id: string | null };
+        Returns: number;
+      };
+      event_ticket_checkout_terms: {
+        Args: { _user_id: string | null; _event_id: string | null; _purpose: string | null };
         Returns: number;
       };
       export_my_data: {
@@ -1757,6 +1777,10 @@ export type Database = {
         Args: { _before_date?: string | null; _before_id?: string | null; _limit?: number | null };
         Returns: { kind: string | null; item_id: string | null; sort_date: string | null; payload: Json | null }[];
       };
+      finish_event_cancellation: {
+        Args: { _registration_id: string | null; _refunded: string[] | null; _failed: string[] | null; _unconfigured: boolean | null };
+        Returns: Json;
+      };
       get_event_attendees: {
         Args: { _event_id: string | null };
         Returns: { user_id: string | null; first_name: string | null; last_name: string | null; profile_photo_url: string | null }[];
@@ -1765,6 +1789,10 @@ export type Database = {
         Args: { _event_id: string | null };
         Returns: { user_id: string | null; guest_count: number | null }[];
       };
+      get_invitation_qr: {
+        Args: { _token: string | null };
+        Returns: Json;
+      };
       global_search: {
         Args: { _q: string | null; _limit?: number | null };
         Returns: { kind: string | null; ref: string | null; title: string | null; subtitle: string | null; image_url: string | null; is_founder: boolean | null; is_admin: boolean | null; is_ambassador: boolean | null; subscription_active_until: string | null; is_verified: boolean | null }[];
@@ -1772,6 +1800,10 @@ export type Database = {
       is_admin: {
         Args: Record<PropertyKey, never>;
         Returns: boolean;
+      };
+      join_event_waitlist: {
+        Args: { _event_id: string | null };
+        Returns: { waitlist_position: number | null }[];
       };
       list_channels: {
         Args: Record<PropertyKey, never>;
@@ -1860,6 +1892,10 @@ export type Database = {
       set_notification_preferences: {
         Args: { _types: string[] | null; _enabled: boolean | null };
         Returns: undefined;
+      };
+      settle_event_payment: {
+        Args: { _payment_id: string | null; _checkout_id: string | null; _amount_cents: number | null };
+        Returns: boolean;
       };
       settle_subscription_checkout: {
         Args: { _checkout_id: string | null; _user_id: string | null; _plan_id: string | null; _amount_cents: number | null };

@@ -3,7 +3,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { ActionError, actionHandler, requireUser } from '../actions.ts';
 import type { FunctionSettlement } from '../types.ts';
-import { subscriptionReturnAddresses, webSubscriptionPage } from './returns.ts';
+import { checkoutReturnAddresses, webAppPage } from '../checkoutReturns.ts';
 
 export const SUBSCRIPTION_PURPOSE = 'subscription';
 
@@ -68,7 +68,7 @@ export default actionHandler({
       currency: 'eur',
       purpose: SUBSCRIPTION_PURPOSE,
       metadata: { user_id: userId, plan_id: plan.id as string, plan_name: plan.name as string },
-      ...subscriptionReturnAddresses(webSubscriptionPage(request, context.appAddress), native),
+      ...checkoutReturnAddresses(webAppPage(request, context.appAddress, '/mon-abonnement'), native, SUBSCRIPTION_PURPOSE),
     });
     return { checkout_url: checkout.url };
   },

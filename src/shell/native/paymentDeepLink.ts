@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AnyRouter } from '@tanstack/react-router';
+import { participationKeys, paymentReturnKeys } from '@/events';
 import { MY_SUBSCRIPTION } from '@/membership';
 import { nativeShell } from '@/services/nativeShell';
 import { takeReturnEvent } from '@/shell/native/returnEvent';
@@ -7,18 +8,8 @@ import { takeReturnEvent } from '@/shell/native/returnEvent';
 export const PAYMENT_CALLBACK_PREFIX = 'com.zavclub.app://payment-callback';
 export const PAYMENT_REINVALIDATE_MS = 3000;
 
-const EVENT_KEYS_AT_ONCE = [
-  'my-tickets',
-  'registration',
-  'participation-en-attente',
-  'participation-devis',
-  'participation-complement',
-  'event-occupancy',
-];
-const EVENT_KEYS_LATER = ['my-tickets', 'registration', 'participation-en-attente'];
-
-function invalidate(queryClient: QueryClient, names: string[]): void {
-  for (const name of names) void queryClient.invalidateQueries({ queryKey: [name] });
+function invalidate(queryClient: QueryClient, keys: readonly (readonly string[])[]): void {
+  for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
 }
 
 async function handlePaymentCallback(router: AnyRouter, queryClient: QueryClient, url: string): Promise<void> {
@@ -34,13 +25,13 @@ async function handlePaymentCallback(router: AnyRouter, queryClient: QueryClient
   if (params.get('status') === 'success') {
     toast.success('Paiement confirmé — vérification en cours…');
     if (purpose === 'subscription') {
-      invalidate(queryClient, [MY_SUBSCRIPTION]);
-      setTimeout(() => invalidate(queryClient, [MY_SUBSCRIPTION]), PAYMENT_REINVALIDATE_MS);
+      invalidate(queryClient, [[MY_SUBSCRIPTION]]);
+      setTimeout(() => invalidate(queryClient, [[MY_SUBSCRIPTION]]), PAYMENT_REINVALIDATE_MS);
       await router.navigate({ to: '/mon-abonnement' });
       return;
     }
-    invalidate(queryClient, EVENT_KEYS_AT_ONCE);
-    setTimeout(() => invalidate(queryClient, EVENT_KEYS_LATER), PAYMENT_REINVALIDATE_MS);
+    invalidate(queryClient, paymentReturnKeys.atOnce());
+    setTimeout(() => invalidate(queryClient, paymentReturnKeys.later()), PAYMENT_REINVALIDATE_MS);
     const slug = takeReturnEvent();
     if (slug) await router.navigate({ to: '/agenda/$slug', params: { slug } });
     else await router.navigate({ to: '/mes-billets' });
@@ -48,7 +39,7 @@ async function handlePaymentCallback(router: AnyRouter, queryClient: QueryClient
   }
 
   const slug = takeReturnEvent();
-  invalidate(queryClient, ['participation-en-attente']);
+  invalidate(queryClient, [participationKeys.allPending()]);
   // A subscription has no seat to hold: it gets its own wording.
   toast(
     purpose === 'subscription'
