@@ -3,4 +3,4 @@
 // its path, so that every screen gets a chunk of its own.
 export { EventsPendingView } from './EventsPendingView';
 export { loadUpcomingEvents } from './loaders';
-export { participationKeys, paymentReturnKeys, ticketKeys } from './keys';
+export { participationKeys, paymentReturnKeys } from './keys';
