@@ -80,21 +80,18 @@ export type Database = {
           user_id: string;
           notif_pref: string;
           joined_at: string;
-          last_read_at: string | null;
         };
         Insert: {
           channel_id: string;
           user_id: string;
           notif_pref?: string;
           joined_at?: string;
-          last_read_at?: string | null;
         };
         Update: {
           channel_id?: string;
           user_id?: string;
           notif_pref?: string;
           joined_at?: string;
-          last_read_at?: string | null;
         };
         Relationships: [
           {
@@ -746,6 +743,32 @@ export type Database = {
         };
         Relationships: [];
       };
+      general_chat_hidden_messages: {
+        Row: {
+          user_id: string;
+          message_id: string;
+          hidden_at: string;
+        };
+        Insert: {
+          user_id: string;
+          message_id: string;
+          hidden_at?: string;
+        };
+        Update: {
+          user_id?: string;
+          message_id?: string;
+          hidden_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'general_chat_hidden_messages_message_id_fkey';
+            columns: ['message_id'];
+            isOneToOne: false;
+            referencedRelation: 'general_chat_messages';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       general_chat_messages: {
         Row: {
           id: string;
@@ -787,6 +810,77 @@ export type Database = {
             columns: ['reply_to'];
             isOneToOne: false;
             referencedRelation: 'general_chat_messages';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      general_chat_reactions: {
+        Row: {
+          id: string;
+          message_id: string;
+          channel_id: string;
+          user_id: string;
+          emoji: string;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          message_id: string;
+          channel_id: string;
+          user_id: string;
+          emoji: string;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          message_id?: string;
+          channel_id?: string;
+          user_id?: string;
+          emoji?: string;
+          created_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'general_chat_reactions_channel_id_fkey';
+            columns: ['channel_id'];
+            isOneToOne: false;
+            referencedRelation: 'channels';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'general_chat_reactions_message_id_fkey';
+            columns: ['message_id'];
+            isOneToOne: false;
+            referencedRelation: 'general_chat_messages';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
+      general_chat_reads: {
+        Row: {
+          id: string;
+          channel_id: string;
+          user_id: string;
+          last_read_at: string;
+        };
+        Insert: {
+          id?: string;
+          channel_id: string;
+          user_id: string;
+          last_read_at?: string;
+        };
+        Update: {
+          id?: string;
+          channel_id?: string;
+          user_id?: string;
+          last_read_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'general_chat_reads_channel_id_fkey';
+            columns: ['channel_id'];
+            isOneToOne: false;
+            referencedRelation: 'channels';
             referencedColumns: ['id'];
           },
         ];
@@ -1733,6 +1827,10 @@ export type Database = {
         Args: { _user_id: string | null };
         Returns: { immediate: boolean | null; effective_at: string | null }[];
       };
+      channel_read_receipts: {
+        Args: { _channel_id: string | null };
+        Returns: { user_id: string | null; last_read_at: string | null }[];
+      };
       check_username_available: {
         Args: { _u: string | null };
         Returns: string;
@@ -1752,6 +1850,10 @@ export type Database = {
       create_invitation: {
         Args: { _event_id: string | null; _first: string | null; _last: string | null; _phone?: string | null; _counts_toward_capacity?: boolean | null };
         Returns: Json;
+      };
+      delete_general_chat_message: {
+        Args: { _id: string | null; _scope: string | null };
+        Returns: undefined;
       };
       directory_profiles: {
         Args: { _q?: string | null };
@@ -1801,13 +1903,25 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: boolean;
       };
+      join_channel: {
+        Args: { _channel_id: string | null };
+        Returns: undefined;
+      };
       join_event_waitlist: {
         Args: { _event_id: string | null };
         Returns: { waitlist_position: number | null }[];
       };
+      leave_channel: {
+        Args: { _channel_id: string | null };
+        Returns: undefined;
+      };
       list_channels: {
         Args: Record<PropertyKey, never>;
         Returns: { id: string | null; name: string | null; slug: string | null; icon: string | null; description: string | null; cover_image_url: string | null; is_default: boolean | null; is_member: boolean | null; member_count: number | null; unread: number | null; notif_pref: string | null; last_message: string | null; last_message_author: string | null; last_message_at: string | null }[];
+      };
+      mark_general_chat_read: {
+        Args: { _channel_id: string | null };
+        Returns: undefined;
       };
       member_public_contact: {
         Args: { _user_id: string | null };
@@ -1889,6 +2003,14 @@ export type Database = {
         Args: { _q: string | null; _limit?: number | null };
         Returns: { user_id: string | null; username: string | null; first_name: string | null; last_name: string | null; profile_photo_url: string | null }[];
       };
+      send_general_chat_message: {
+        Args: { _body: string | null; _reply_to: string | null; _channel_id: string | null };
+        Returns: Database['public']['Tables']['general_chat_messages']['Row'];
+      };
+      set_channel_notif_pref: {
+        Args: { _channel_id: string | null; _pref: string | null };
+        Returns: undefined;
+      };
       set_notification_preferences: {
         Args: { _types: string[] | null; _enabled: boolean | null };
         Returns: undefined;
@@ -1907,6 +2029,10 @@ export type Database = {
       };
       suspend_membership: {
         Args: { _user_id: string | null; _reason: string | null };
+        Returns: undefined;
+      };
+      toggle_general_chat_reaction: {
+        Args: { _message_id: string | null; _emoji: string | null };
         Returns: undefined;
       };
       unregister_push_token: {

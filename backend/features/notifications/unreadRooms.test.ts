@@ -28,9 +28,15 @@ async function say(channelId: string, author: Persona, body: string, at: string)
 
 async function join(channelId: string, p: Persona, lastReadAt: string | null) {
   await t.backend.db.query(
-    `insert into public.channel_members (channel_id, user_id, joined_at, last_read_at) values ($1, $2, '2026-12-01T00:00:00Z', $3)`,
-    [channelId, p.id, lastReadAt],
+    `insert into public.channel_members (channel_id, user_id, joined_at) values ($1, $2, '2026-12-01T00:00:00Z')`,
+    [channelId, p.id],
   );
+  if (lastReadAt) {
+    await t.backend.db.query(
+      'insert into public.general_chat_reads (channel_id, user_id, last_read_at) values ($1, $2, $3)',
+      [channelId, p.id, lastReadAt],
+    );
+  }
 }
 
 beforeAll(async () => {
