@@ -39,6 +39,8 @@ export const config = {
   calendarDomain: setting('CALENDAR_DOMAIN', 'zavclub.app'),
   /** Hosts whose links count as the app's own. */
   ownHosts: list('OWN_HOSTS', ['zavclub.app', 'www.zavclub.app', 'localhost', '127.0.0.1']),
+  /** Host suffixes of preview deployments, whose profile links the door scanner also reads. */
+  previewHostSuffixes: list('PREVIEW_HOST_SUFFIXES', ['.preview.zavclub.app', '.staging.zavclub.app']),
   /** Name of the platform that hosts the app; a reserved username. */
   hostingPlatformName: setting('HOSTING_PLATFORM_NAME', 'zavhost'),
   /** Public web hosts of the social networks whose profile fields take a handle. */

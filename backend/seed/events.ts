@@ -110,7 +110,7 @@ const EVENTS: DemoEvent[] = [
 ];
 
 /** A 16:9 JPEG: a gradient, a few soft circles and thin gold lines. */
-function drawCover({ colours: [deep, accent, light] }: DemoEvent, index: number): Promise<Buffer> {
+export function drawCover({ colours: [deep, accent, light] }: Pick<DemoEvent, 'colours'>, index: number): Promise<Buffer> {
   const circles = [0, 1, 2]
     .map((i) => {
       const cx = 260 + ((index * 340 + i * 470) % 1200);

@@ -8,6 +8,7 @@ import { demoEvents } from './events.ts';
 import { demoAttendees } from './attendees.ts';
 import { demoPosts } from './posts.ts';
 import { demoDirectoryMembers } from './directoryMembers.ts';
+import { demoDoor } from './door.ts';
 
 export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 
@@ -51,6 +52,7 @@ const steps: SeedStep[] = [
   demoAttendees,
   demoPosts,
   demoDirectoryMembers,
+  demoDoor,
 ];
 
 /** True when no account exists yet: the database has never been seeded. */

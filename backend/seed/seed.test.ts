@@ -84,10 +84,17 @@ describe('demo seed', () => {
 
     const member = accounts.find((a) => a.role === 'member')!;
     const client = await signedInClient(test, member.email, member.password);
-    const { data: tickets } = await client.from('event_registrations').select('ticket_status, ticket_number, events(slug)');
-    expect(tickets).toEqual([
-      { ticket_status: 'valid', ticket_number: expect.stringMatching(/^ZAV-T-/), events: { slug: 'afterwork-des-entrepreneurs-paris' } },
-    ]);
+    const { data: tickets } = await client
+      .from('event_registrations')
+      .select('ticket_status, ticket_number, events(slug)')
+      .order('created_at', { ascending: true });
+    expect(tickets).toEqual(
+      ['afterwork-des-entrepreneurs-paris', 'soiree-de-rentree-zav-paris'].map((slug) => ({
+        ticket_status: 'valid',
+        ticket_number: expect.stringMatching(/^ZAV-T-/),
+        events: { slug },
+      })),
+    );
     const afterwork = events!.find((e) => e.slug === 'afterwork-des-entrepreneurs-paris')!.id;
     // the demo member, the administrator, four members with portraits and one guest
     expect(await visitor.rpc('event_occupied_count', { _event_id: afterwork })).toMatchObject({ data: 7 });
@@ -99,6 +106,24 @@ describe('demo seed', () => {
     expect((await client.rpc('get_event_guest_counts_by_member', { _event_id: afterwork })).data).toEqual([
       { user_id: attendees[2].user_id, guest_count: 1 },
     ]);
+  });
+
+  it('gives the door-staff account tonight\u2019s events, their tickets and a guest', async () => {
+    const porter = accounts.find((a) => a.role === 'porter')!;
+    const client = await signedInClient(test, porter.email, porter.password);
+    const window = { _day_start: new Date().toISOString(), _day_end: new Date(Date.now() + 6 * 3_600_000).toISOString() };
+    const { data: events, error } = await client.rpc('porter_scannable_events', window);
+    expect(error).toBeNull();
+    expect(events.map((e: { title: string; access_type: string }) => [e.title, e.access_type])).toEqual([
+      ['Soirée de rentrée ZAV', 'free'],
+      ['Club des membres — apéritif', 'subscription'],
+    ]);
+    const { data: tickets } = await client.from('event_registrations').select('ticket_status').eq('event_id', events[0].id);
+    expect(tickets).toHaveLength(5);
+    const member = accounts.find((a) => a.role === 'member')!;
+    const memberClient = await signedInClient(test, member.email, member.password);
+    const { data: guests } = await memberClient.from('invitations').select('guest_first_name, status');
+    expect(guests).toEqual([{ guest_first_name: 'Inès', status: 'active' }]);
   });
 
   it('shows members the demo posts with their drawn photos, likes and comments', async () => {

@@ -1157,6 +1157,35 @@ export type Database = {
           },
         ];
       };
+      porter_event_assignments: {
+        Row: {
+          porter_user_id: string;
+          event_id: string;
+          assigned_by: string | null;
+          created_at: string;
+        };
+        Insert: {
+          porter_user_id: string;
+          event_id: string;
+          assigned_by?: string | null;
+          created_at?: string;
+        };
+        Update: {
+          porter_user_id?: string;
+          event_id?: string;
+          assigned_by?: string | null;
+          created_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'porter_event_assignments_event_id_fkey';
+            columns: ['event_id'];
+            isOneToOne: false;
+            referencedRelation: 'events';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       post_comment_likes: {
         Row: {
           comment_id: string;
@@ -1835,6 +1864,22 @@ export type Database = {
         Args: { _u: string | null };
         Returns: string;
       };
+      checkin_invitation: {
+        Args: { _token: string | null; _event_id: string | null };
+        Returns: Json;
+      };
+      checkin_invitation_by_code: {
+        Args: { _code: string | null; _event_id: string | null };
+        Returns: Json;
+      };
+      checkin_member_card: {
+        Args: { _member_code: string | null; _event_id: string | null };
+        Returns: Json;
+      };
+      checkin_ticket: {
+        Args: { _code: string | null; _event_id: string | null };
+        Returns: Json;
+      };
       claim_invitation: {
         Args: { _code: string | null; _client: string | null };
         Returns: Json;
@@ -1858,6 +1903,10 @@ export type Database = {
       directory_profiles: {
         Args: { _q?: string | null };
         Returns: { user_id: string | null; first_name: string | null; last_name: string | null; username: string | null; job_title: string | null; company_name: string | null; business_sector: string | null; city: string | null; country: string | null; profile_photo_url: string | null; cover_photo_url: string | null; short_description: string | null; full_description: string | null; offers: string | null; looking_for: string | null; specialties: string[] | null; languages: string[] | null; is_admin: boolean | null; is_ambassador: boolean | null; is_founder: boolean | null; subscription_active_until: string | null; org_id: string | null; org_name: string | null; org_is_verified: boolean | null; show_whatsapp: boolean | null; whatsapp: string | null; instagram_url: string | null; linkedin_url: string | null; website: string | null; tiktok_url: string | null; snapchat_url: string | null; facebook_url: string | null; youtube_url: string | null; x_url: string | null; telegram_url: string | null; social_order: string[] | null; created_at: string | null }[];
+      };
+      door_checker_name: {
+        Args: { _user_id: string | null };
+        Returns: string;
       };
       event_occupied_count: {
         Args: { _event_id: string | null };
@@ -1890,6 +1939,10 @@ export type Database = {
       get_event_guest_counts_by_member: {
         Args: { _event_id: string | null };
         Returns: { user_id: string | null; guest_count: number | null }[];
+      };
+      get_invitation_by_code: {
+        Args: { _code: string | null };
+        Returns: Json;
       };
       get_invitation_qr: {
         Args: { _token: string | null };
@@ -1927,6 +1980,10 @@ export type Database = {
         Args: { _user_id: string | null };
         Returns: { phone: string | null; professional_email: string | null; whatsapp: string | null }[];
       };
+      mes_plafonds_invites: {
+        Args: Record<PropertyKey, never>;
+        Returns: { event_id: string | null; guest_limit: number | null }[];
+      };
       my_company_requests: {
         Args: Record<PropertyKey, never>;
         Returns: { company_id: string | null; company_slug: string | null; company_name: string | null; company_status: string | null; member_status: string | null; rejection_reason: string | null; review_message: string | null }[];
@@ -1942,6 +1999,18 @@ export type Database = {
       participation_topup_context: {
         Args: { _event_id: string | null; _guest_count: number | null };
         Returns: { guest_limit: number | null; guest_delta: number | null; unit_price_cents: number | null; total_cents: number | null }[];
+      };
+      porter_lookup_member: {
+        Args: { _member_code?: string | null; _user_id?: string | null };
+        Returns: { user_id: string | null; first_name: string | null; last_name: string | null; username: string | null; profile_photo_url: string | null; member_code: string | null; member_type: string | null; is_verified: boolean | null; is_ambassador: boolean | null; is_admin: boolean | null; membership_status: string | null; subscription_status: string | null; subscription_end: string | null; professional_email: string | null }[];
+      };
+      porter_lookup_member_invitations: {
+        Args: { _user_id: string | null; _event_id: string | null };
+        Returns: { id: string | null; guest_first_name: string | null; guest_last_name: string | null; status: string | null }[];
+      };
+      porter_scannable_events: {
+        Args: { _day_start: string | null; _day_end: string | null };
+        Returns: { id: string | null; title: string | null; starts_at: string | null; ends_at: string | null; city: string | null; location: string | null; access_type: string | null; status: string | null; capacity: number | null }[];
       };
       post_comment_likes_summary: {
         Args: { _comment_ids: string[] | null };
@@ -1963,9 +2032,17 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: number;
       };
+      refuse_invitation: {
+        Args: { _token?: string | null; _code?: string | null; _reason?: string | null };
+        Returns: Json;
+      };
       register_push_token: {
         Args: { _token: string | null; _platform: string | null };
         Returns: undefined;
+      };
+      reinstate_invitation: {
+        Args: { _token?: string | null; _code?: string | null };
+        Returns: Json;
       };
       reject_membership: {
         Args: { _user_id: string | null; _reason: string | null };
@@ -1986,6 +2063,14 @@ export type Database = {
       request_membership_changes: {
         Args: { _user_id: string | null; _message: string | null };
         Returns: undefined;
+      };
+      resolve_username: {
+        Args: { _u: string | null };
+        Returns: string;
+      };
+      revert_checkin: {
+        Args: { _registration_id: string | null };
+        Returns: boolean;
       };
       revoke_invitation: {
         Args: { _id: string | null };
