@@ -1,5 +1,5 @@
 // Demo seed step: two events tonight whose door the demo door-staff account
-// controls (and the afterwork later on), booked by the demo members through
+// controls (and the afterwork later on), booked by the afterwork's members through
 // the app's own insert, with one guest invited through create_invitation.
 import type { SeedStep } from './index.ts';
 import { drawCover } from './events.ts';
@@ -94,11 +94,14 @@ export const demoDoor: SeedStep = {
       [porter, admin, [...TONIGHT.map((e) => e.slug), LATER_ASSIGNMENT]],
     );
 
-    const { rows: attendees } = await db.query<{ id: string }>(
-      `select id from auth.users where email like '%@membres.zav.local' order by email`,
+    // tonight's guests are the afterwork's, in the order they booked it
+    const { rows: attendees } = await db.query<{ user_id: string }>(
+      `select r.user_id from public.event_registrations r join public.events e on e.id = r.event_id
+        where e.slug = $1 order by r.created_at, r.id`,
+      [LATER_ASSIGNMENT],
     );
     const freeTonight = TONIGHT[0]!.slug;
-    for (const userId of [member, ...attendees.map((a) => a.id)]) {
+    for (const { user_id: userId } of attendees) {
       await db.withRequest({ role: 'authenticated', claims: { sub: userId, role: 'authenticated' } }, async (tx) => {
         await tx.query(
           `insert into public.event_registrations (event_id, user_id) select id, $1 from public.events where slug = $2`,

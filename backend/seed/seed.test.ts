@@ -119,7 +119,7 @@ describe('demo seed', () => {
       ['Club des membres — apéritif', 'subscription'],
     ]);
     const { data: tickets } = await client.from('event_registrations').select('ticket_status').eq('event_id', events[0].id);
-    expect(tickets).toHaveLength(5);
+    expect(tickets).toHaveLength(6);
     const member = accounts.find((a) => a.role === 'member')!;
     const memberClient = await signedInClient(test, member.email, member.password);
     const { data: guests } = await memberClient.from('invitations').select('guest_first_name, status');
