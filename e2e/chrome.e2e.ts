@@ -64,6 +64,36 @@ describe('an approved member', () => {
     await page.close();
   });
 
+  it('keeps the header and the tab bar around the waiting view of a signed-in screen', async () => {
+    const m = await member('approved');
+    const page = await pageWith(m.session, PHONE);
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The guard's roles and status, and the bars' own reads, all wait.
+    await page.route(/\/rest\/v1\/(user_roles|profiles)\?/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${app.test.url}/dashboard`);
+    await page.locator('[role=status][aria-busy=true]').first().waitFor();
+    // Before the first navigation settles, the frame holds their shapes where they will be.
+    const headerShape = page.locator('[data-header-placeholder]');
+    const tabsShape = page.locator('[data-tab-bar-placeholder] > div');
+    await headerShape.waitFor();
+    await tabsShape.waitFor();
+    const before = { header: await headerShape.boundingBox(), tabs: await tabsShape.boundingBox() };
+    await screenshot(page, 'chrome-waiting-phone');
+    release();
+    await settlesOn(page, '/dashboard');
+    await page.getByRole('heading', { name: /Bonjour/ }).waitFor();
+    const header = page.locator('header[data-app-header]');
+    const tabs = page.getByRole('navigation', { name: 'Navigation principale' }).locator('> div');
+    await header.waitFor();
+    await tabs.waitFor();
+    expect({ header: await header.boundingBox(), tabs: await tabs.boundingBox() }).toEqual(before);
+    await page.close();
+  });
+
   it('sees the header, the bell with its unread row and the tab bar at 390 px', async () => {
     const m = await member('approved');
     await notify(m.id, { type: 'new_announcement', data: { title: 'Gala de printemps' } });

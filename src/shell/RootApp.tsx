@@ -4,6 +4,8 @@ import { Outlet, useRouteContext, useRouterState } from '@tanstack/react-router'
 import { useMounted } from '@/kit/useMounted';
 import { headerHiddenOnPath, tabBarMode } from '@/shell/chrome/chromePaths';
 import { AppToaster } from '@/shell/frame/AppToaster';
+import { HeaderPlaceholder, startChrome, TabBarPlaceholder } from '@/shell/frame/ChromePlaceholders';
+import { mayHoldSession } from '@/services/sessionPresence';
 import { DocumentHead } from '@/shell/frame/DocumentHead';
 import { MinVersionGate } from '@/shell/frame/MinVersionGate';
 import { OfflineBanner } from '@/shell/frame/OfflineBanner';
@@ -14,28 +16,20 @@ import { pageContainer } from '@/shell/pageContainer';
 const AppHeader = lazy(() => import('@/shell/chrome/header/AppHeader').then((m) => ({ default: m.AppHeader })));
 const MobileTabBar = lazy(() => import('@/shell/chrome/tabbar/MobileTabBar').then((m) => ({ default: m.MobileTabBar })));
 
-/** Holds the header's height (safe area, bar, border) while its chunk loads, so the screen below does not move. */
-function HeaderSpace() {
-  return (
-    <div aria-hidden="true" className="border-b border-transparent pt-[env(safe-area-inset-top)]">
-      <div className="h-[84px]" />
-    </div>
-  );
-}
-
 /** The root view: the frame around the routed screen (its listeners wrap the router, `RootListeners`). */
 export function RootApp() {
   const { queryClient } = useRouteContext({ from: '__root__' });
   const path = useRouterState({ select: (state) => state.location.pathname });
-  // The tab bar is never part of the pre-rendered page shell.
+  // The tab bar's chunk stays out of the first paint; a members' screen shows its shape meanwhile.
   const firstRenderDone = useMounted();
+  const tabsPlaceholder = startChrome(path, mayHoldSession()).tabs ? <TabBarPlaceholder /> : null;
 
   return (
     <QueryClientProvider client={queryClient}>
       <DocumentHead />
       <MinVersionGate>
         {!headerHiddenOnPath(path) && (
-          <Suspense fallback={<HeaderSpace />}>
+          <Suspense fallback={<HeaderPlaceholder />}>
             <AppHeader />
           </Suspense>
         )}
@@ -43,11 +37,14 @@ export function RootApp() {
         <PageTransition grouped containerRef={pageContainer}>
           <Outlet />
         </PageTransition>
-        {firstRenderDone && tabBarMode(path) !== 'hidden' && (
-          <Suspense fallback={null}>
-            <MobileTabBar />
-          </Suspense>
-        )}
+        {tabBarMode(path) !== 'hidden' &&
+          (firstRenderDone ? (
+            <Suspense fallback={tabsPlaceholder}>
+              <MobileTabBar />
+            </Suspense>
+          ) : (
+            tabsPlaceholder
+          ))}
         <AppToaster theme="light" />
       </MinVersionGate>
     </QueryClientProvider>

@@ -3,18 +3,25 @@ import { createRoot, type Root } from 'react-dom/client';
 import { RouterProvider, type AnyRouter } from '@tanstack/react-router';
 import { RenderErrorBoundary } from '@/shell/frame/RenderErrorBoundary';
 import { holdSplashUntilStartupReady } from '@/shell/SplashController';
+import { StartFrame, startChrome } from '@/shell/frame/ChromePlaceholders';
+import { mayHoldSession } from '@/services/sessionPresence';
 
 /** Mounts the application into the page once its first navigation has settled, whatever its outcome. */
 export async function startApp(router: AnyRouter, element: HTMLElement): Promise<Root> {
   holdSplashUntilStartupReady();
-  // The page shell's skeleton stays until the first navigation has settled,
-  // so the screen never goes blank between it and the first routed view.
+  // The waiting view stays until the first navigation has settled, so the
+  // screen never goes blank between it and the first routed view; a start
+  // that may be signed in gets the header and tab bar around it at once.
+  const root = createRoot(element);
+  const path = window.location.pathname;
+  const sessionPossible = mayHoldSession();
+  const chrome = startChrome(path, sessionPossible);
+  if (chrome.header || chrome.tabs) root.render(<StartFrame path={path} sessionPossible={sessionPossible} />);
   try {
     await router.load();
   } catch (error) {
     console.warn('[startup] first navigation failed', error);
   }
-  const root = createRoot(element);
   root.render(
     <StrictMode>
       <RenderErrorBoundary>

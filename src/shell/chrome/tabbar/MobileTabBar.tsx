@@ -6,7 +6,8 @@ import { tabBarMembershipQuery } from '@/membership';
 import { whenIdle } from '@/kit/whenIdle';
 import { useAuthSession } from '@/shell/chrome/session/useAuthSession';
 import { TabBarItem } from './TabBarItem';
-import { tabBarMode } from '@/shell/chrome/chromePaths';
+import { memberTabsBeforeMembership, tabBarMode } from '@/shell/chrome/chromePaths';
+import { mayHoldSession } from '@/services/sessionPresence';
 import { memberTabs, visitorTabs, type Tab } from './tabs';
 
 export const TAB_BAR_BODY_CLASS = 'has-mobile-tabbar';
@@ -41,9 +42,12 @@ export function MobileTabBar() {
   const mode = tabBarMode(path);
   const userId = session.hasSession ? session.userId : null;
   const membership = useQuery(tabBarMembershipQuery(userId));
-  const hidden = mode === 'hidden' || (session.hasSession && membership.data !== 'approved');
-  const shown = session.determined && !hidden;
-  const tabs = shown ? (session.hasSession ? memberTabs : visitorTabs) : null;
+  // On a screen only members open, a session still being read, or a membership
+  // still being read, already means the members' tabs.
+  const memberBeforeKnown =
+    memberTabsBeforeMembership(path) && (session.determined ? session.hasSession && membership.isPending : mayHoldSession());
+  const hidden = mode === 'hidden' || (session.hasSession && membership.data !== 'approved' && !memberBeforeKnown);
+  const tabs = memberBeforeKnown ? memberTabs : session.determined && !hidden ? (session.hasSession ? memberTabs : visitorTabs) : null;
   const unread = useUnreadSalonCount(userId);
   usePreloadTabs(tabs);
 

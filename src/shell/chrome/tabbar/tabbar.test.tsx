@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tabBarMode } from '@/shell/chrome/chromePaths';
+import { memberTabsBeforeMembership, tabBarMode } from '@/shell/chrome/chromePaths';
 import { tabAccessibleName, tabBadgeText } from './tabs';
 
 describe('tabBarMode', () => {
@@ -18,6 +18,26 @@ describe('tabBarMode', () => {
     ['/mon-compte', 'app'],
   ])('%s is %s', (path, mode) => {
     expect(tabBarMode(path)).toBe(mode);
+  });
+});
+
+describe('memberTabsBeforeMembership', () => {
+  // Only screens an applicant can never open show the members' tabs before the membership is read.
+  it.each([
+    ['/fil', true],
+    ['/dashboard', true],
+    ['/agenda/gala', true],
+    ['/profil', true],
+    ['/profil/modifier', false],
+    ['/mon-compte', false],
+    ['/candidature', false],
+    ['/definir-mot-de-passe', false],
+    ['/regles-communaute', false],
+    ['/evenements', false],
+    ['/filature', false],
+    ['/messages/general', false],
+  ])('%s: %s', (path, shown) => {
+    expect(memberTabsBeforeMembership(path)).toBe(shown);
   });
 });
 
