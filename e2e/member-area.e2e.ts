@@ -7,6 +7,7 @@ import { DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { approvedMember as approvedAs, pageAs as pageOf, signIn as signInAs } from './members.ts';
 import { readMemberCardQr } from './memberCardQr.ts';
+import { expectToast } from './authHelpers.ts';
 
 // The member area end to end on the built app: the card and its QR code, the
 // subscription paid on the local checkout, the dashboard, the account page
@@ -44,13 +45,26 @@ describe('the member area', () => {
     await screenshot(page, 'member-area-card-not-entitled-390');
 
     await shots(page, '/mon-abonnement', 'subscription-inactive', 'Aucun abonnement');
+    // A checkout given up brings the payer back to a page that says so, once.
+    await page.getByRole('button', { name: "Payer l'abonnement" }).first().click();
+    await page.waitForURL(/\/_checkout\/cs_test_/);
+    await page.getByRole('button', { name: 'Annuler' }).click();
+    await expectToast(page, "Paiement annulé — votre abonnement n'est pas encore activé.");
+    await page.waitForURL((address) => address.pathname === '/mon-abonnement' && address.search === '');
+    await page.getByText('Aucun abonnement').waitFor();
+
     await page.getByRole('button', { name: "Payer l'abonnement" }).first().click();
     await page.waitForURL(/\/_checkout\/cs_test_/);
     expect(await page.locator('.amount').textContent()).toBe('149,00\u00a0€');
     await page.getByRole('button', { name: 'Payer' }).click();
-    await page.waitForURL((address) => address.pathname === '/mon-abonnement');
-    expect(new URL(page.url()).searchParams.get('status')).toBe('success');
+    await expectToast(page, 'Paiement confirmé — vérification en cours…');
+    await page.waitForURL((address) => address.pathname === '/mon-abonnement' && address.search === '');
     await page.getByRole('button', { name: 'Résilier mon adhésion' }).waitFor();
+    // Read again, the page tells nothing more.
+    await page.reload();
+    await page.getByRole('button', { name: 'Résilier mon adhésion' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(await page.locator('[data-sonner-toast]').count()).toBe(0);
     await expect(page.getByText('Abonné ZAV').count()).resolves.toBeGreaterThan(0);
     await shots(page, '/mon-abonnement', 'subscription-active', 'Résilier mon adhésion');
 

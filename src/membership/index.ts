@@ -11,4 +11,9 @@ export {
   tabBarMembershipQuery,
   type HeaderProfile,
 } from './profile/ownProfile';
-export { MY_SUBSCRIPTION } from './subscription/records';
+export {
+  PAYMENT_CONFIRMED,
+  PAYMENT_REINVALIDATE_MS,
+  refreshSubscriptionsAfterPayment,
+  SUBSCRIPTION_PAYMENT_CANCELLED,
+} from './subscription/paymentReturn';

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { useLocation, useNavigate } from '@tanstack/react-router';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { ErrorState } from '@/kit/ErrorState';
@@ -11,6 +12,12 @@ import { isSubscriptionActive } from '@/membership/card/access';
 import { ZavMemberCard } from '@/membership/card/zav-member-card';
 import { cancelMySubscription, createSubscriptionCheckout } from '@/membership/subscription/actions';
 import { cancelFailureMessage, checkoutFailureMessage } from '@/membership/subscription/messages';
+import {
+  checkoutReturnFromSearch,
+  PAYMENT_CONFIRMED,
+  refreshSubscriptionsAfterPayment,
+  SUBSCRIPTION_PAYMENT_CANCELLED,
+} from '@/membership/subscription/paymentReturn';
 import { mySubscriptionQuery, subscriptionPlansQuery } from '@/membership/subscription/records';
 import { formatLongDate } from '@/services/format';
 import { shownPlan } from '@/membership/subscription/rules';
@@ -18,6 +25,26 @@ import { PayButton, PermanentStatus, PlanPanels, SubscriptionStatusBlock } from 
 import { UsageGuide } from '@/membership/subscription/UsageGuide';
 import { useMemberCardData } from '@/membership/subscription/useMemberCardData';
 import { useSignedInUser } from '@/membership/subscription/useSignedInUser';
+
+/** Back from the hosted checkout on the web: the page says how it ended, once, and drops the keys from its address. */
+function useCheckoutReturn(): void {
+  const queryClient = useQueryClient();
+  const navigate = useNavigate();
+  const search = useLocation({ select: (location) => location.searchStr });
+  const told = useRef(false);
+  useEffect(() => {
+    const outcome = checkoutReturnFromSearch(search);
+    if (!outcome || told.current) return;
+    told.current = true;
+    if (outcome === 'paid') {
+      toast.success(PAYMENT_CONFIRMED);
+      refreshSubscriptionsAfterPayment(queryClient);
+    } else {
+      toast(SUBSCRIPTION_PAYMENT_CANCELLED);
+    }
+    void navigate({ to: '.', search: {}, replace: true });
+  }, [queryClient, navigate, search]);
+}
 
 /** `/mon-abonnement`: the card, the subscription's state, the plan, pay and resign. */
 export function SubscriptionPage() {
@@ -28,6 +55,7 @@ export function SubscriptionPage() {
   const { confirm, dialog } = useConfirm();
 
   useEffect(() => markStartupReady(), []);
+  useCheckoutReturn();
 
   const sub = subscription.data ?? null;
   const plan = shownPlan(plans.data ?? [], sub?.plan_id);
@@ -86,7 +114,7 @@ export function SubscriptionPage() {
   }
 
   return (
-    <main className="relative mx-auto flex max-w-4xl flex-col gap-8 px-4 pb-16 pt-8 sm:px-6">
+    <main className="relative mx-auto flex max-w-6xl flex-col gap-8 px-4 pb-16 pt-8 sm:px-6">
       <HeaderGlow />
       <header className="relative flex flex-col gap-3">
         <p className="text-xs uppercase tracking-[0.28em] text-champagne">Abonnement</p>
@@ -100,45 +128,50 @@ export function SubscriptionPage() {
         </p>
       </header>
 
-      <div className="flex flex-col items-center gap-4">
-        <ZavMemberCard
-          variant={variant}
-          active={entitled}
-          firstName={flags?.first_name}
-          lastName={flags?.last_name}
-          memberCode={flags?.member_code}
-          periodEnd={variant === 'member' ? (sub?.current_period_end ?? null) : null}
-          planName={variant === 'member' ? (plan?.name ?? null) : null}
-        />
-        {!entitled && (
-          <div className="flex w-full max-w-[380px] flex-col items-center gap-3 rounded-2xl border border-white/10 bg-white/[0.03] p-4 text-center">
-            <p className="text-sm text-muted">Carte inactive — activez l'accès pour l'utiliser à l'entrée.</p>
-            <PayButton busy={pay.isPending} disabled={!plan} onPay={startPayment} />
-          </div>
-        )}
+      {/* On wide screens the card stays in view beside the rest, read in the same order. */}
+      <div className="flex flex-col gap-8 lg:grid lg:grid-cols-[380px_minmax(0,1fr)] lg:items-start">
+        <div className="flex flex-col items-center gap-4 lg:sticky lg:top-28">
+          <ZavMemberCard
+            variant={variant}
+            active={entitled}
+            firstName={flags?.first_name}
+            lastName={flags?.last_name}
+            memberCode={flags?.member_code}
+            periodEnd={variant === 'member' ? (sub?.current_period_end ?? null) : null}
+            planName={variant === 'member' ? (plan?.name ?? null) : null}
+          />
+          {!entitled && (
+            <div className="flex w-full max-w-[380px] flex-col items-center gap-3 rounded-2xl border border-white/10 bg-white/[0.03] p-4 text-center">
+              <p className="text-sm text-muted">Carte inactive — activez l'accès pour l'utiliser à l'entrée.</p>
+              <PayButton busy={pay.isPending} disabled={!plan} onPay={startPayment} />
+            </div>
+          )}
+        </div>
+
+        <div className="flex min-w-0 flex-col gap-8">
+          {flags?.is_ambassador && <PermanentStatus title="Ambassadeur ZAV" text="Accès offert aux événements réservés aux membres, sans échéance." />}
+          {flags?.is_founder ? (
+            <PermanentStatus title="Fondatrice ZAV" text="Accès à tous les événements ZAV au titre du statut Fondatrice, sans échéance." />
+          ) : (
+            flags?.is_admin && (
+              <PermanentStatus title="Administrateur ZAV" text="Accès à tous les événements ZAV au titre du statut Administrateur, sans échéance." />
+            )
+          )}
+
+          <UsageGuide />
+
+          {!permanent && (
+            <SubscriptionStatusBlock
+              subscription={sub}
+              plan={plan}
+              active={active}
+              pay={{ busy: pay.isPending, onPay: startPayment }}
+              resign={{ busy: cancel.isPending, onResign: () => void resign() }}
+            />
+          )}
+          {!permanent && plan && <PlanPanels plan={plan} />}
+        </div>
       </div>
-
-      {flags?.is_ambassador && <PermanentStatus title="Ambassadeur ZAV" text="Accès offert aux événements réservés aux membres, sans échéance." />}
-      {flags?.is_founder ? (
-        <PermanentStatus title="Fondatrice ZAV" text="Accès à tous les événements ZAV au titre du statut Fondatrice, sans échéance." />
-      ) : (
-        flags?.is_admin && (
-          <PermanentStatus title="Administrateur ZAV" text="Accès à tous les événements ZAV au titre du statut Administrateur, sans échéance." />
-        )
-      )}
-
-      <UsageGuide />
-
-      {!permanent && (
-        <SubscriptionStatusBlock
-          subscription={sub}
-          plan={plan}
-          active={active}
-          pay={{ busy: pay.isPending, onPay: startPayment }}
-          resign={{ busy: cancel.isPending, onResign: () => void resign() }}
-        />
-      )}
-      {!permanent && plan && <PlanPanels plan={plan} />}
       {dialog}
     </main>
   );

@@ -3,8 +3,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryHistory, createRootRoute, createRoute, createRouter, RouterProvider } from '@tanstack/react-router';
 import type { ComponentType } from 'react';
 
-/** For screen tests: `Screen` at `/start` in a memory router, over a cache holding `seed`. */
-export function renderWithCache(Screen: ComponentType, seed: Array<[readonly unknown[], unknown]>) {
+/** For screen tests: `Screen` at `/start` (with the query `search`) in a memory router, over a cache holding `seed`. */
+export function renderWithCache(Screen: ComponentType, seed: Array<[readonly unknown[], unknown]>, search = '') {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity } } });
   for (const [key, value] of seed) queryClient.setQueryData(key, value);
   const root = createRootRoute();
@@ -14,7 +14,7 @@ export function renderWithCache(Screen: ComponentType, seed: Array<[readonly unk
   );
   const router = createRouter({
     routeTree: root.addChildren([start, ...elsewhere]),
-    history: createMemoryHistory({ initialEntries: ['/start'] }),
+    history: createMemoryHistory({ initialEntries: [`/start${search}`] }),
   });
   const view = render(
     <QueryClientProvider client={queryClient}>

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { SubscriptionPlan } from '@/membership/subscription/records';
 import { cancelFailureMessage, checkoutFailureMessage } from '@/membership/subscription/messages';
 import { intervalWord, shownPlan, subscriptionStatusLabel } from '@/membership/subscription/rules';
+import { checkoutReturnFromSearch } from '@/membership/subscription/paymentReturn';
 
 type Answer = { data: unknown; error: { message: string } | null };
 const answers: Record<string, Answer> = {};
@@ -94,5 +95,18 @@ describe('fetchMyProfileCard', async () => {
     answers.profiles = { data: null, error: { message: 'Failed to fetch' } };
     answers.profile_membership = { data: { member_code: 'ZAV-M-1' }, error: null };
     await expect(fetchMyProfileCard('u')).rejects.toMatchObject({ message: 'Failed to fetch' });
+  });
+});
+
+describe('checkoutReturnFromSearch', () => {
+  it.each([
+    ['?status=success&purpose=subscription', 'paid'],
+    ['?status=cancel&purpose=subscription', 'cancelled'],
+    ['?status=&purpose=subscription', 'cancelled'],
+    ['?purpose=subscription', null],
+    ['?status=success&purpose=event', null],
+    ['', null],
+  ])('%s', (search, outcome) => {
+    expect(checkoutReturnFromSearch(search)).toBe(outcome);
   });
 });

@@ -1,12 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AnyRouter } from '@tanstack/react-router';
 import { participationKeys, paymentReturnKeys } from '@/events';
-import { MY_SUBSCRIPTION } from '@/membership';
+import { PAYMENT_CONFIRMED, PAYMENT_REINVALIDATE_MS, refreshSubscriptionsAfterPayment, SUBSCRIPTION_PAYMENT_CANCELLED } from '@/membership';
 import { nativeShell } from '@/services/nativeShell';
 import { takeReturnEvent } from '@/shell/native/returnEvent';
 
 export const PAYMENT_CALLBACK_PREFIX = 'com.zavclub.app://payment-callback';
-export const PAYMENT_REINVALIDATE_MS = 3000;
 
 function invalidate(queryClient: QueryClient, keys: readonly (readonly string[])[]): void {
   for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey });
@@ -23,10 +22,9 @@ async function handlePaymentCallback(router: AnyRouter, queryClient: QueryClient
   const { toast } = await import('sonner');
 
   if (params.get('status') === 'success') {
-    toast.success('Paiement confirmé — vérification en cours…');
+    toast.success(PAYMENT_CONFIRMED);
     if (purpose === 'subscription') {
-      invalidate(queryClient, [[MY_SUBSCRIPTION]]);
-      setTimeout(() => invalidate(queryClient, [[MY_SUBSCRIPTION]]), PAYMENT_REINVALIDATE_MS);
+      refreshSubscriptionsAfterPayment(queryClient);
       await router.navigate({ to: '/mon-abonnement' });
       return;
     }
@@ -40,12 +38,7 @@ async function handlePaymentCallback(router: AnyRouter, queryClient: QueryClient
 
   const slug = takeReturnEvent();
   invalidate(queryClient, [participationKeys.allPending()]);
-  // A subscription has no seat to hold: it gets its own wording.
-  toast(
-    purpose === 'subscription'
-      ? "Paiement annulé — votre abonnement n'est pas encore activé."
-      : "Paiement annulé — votre place n'est pas encore réservée.",
-  );
+  toast(purpose === 'subscription' ? SUBSCRIPTION_PAYMENT_CANCELLED : "Paiement annulé — votre place n'est pas encore réservée.");
   if (slug) await router.navigate({ to: '/agenda/$slug', params: { slug } });
 }
 
