@@ -26,7 +26,7 @@ export function DashboardHeader({ name, complete }: { name: string; complete: bo
 
 function CompletionBanner({ title, text, percent }: { title: string; text: string | null; percent: number }) {
   return (
-    <Link to="/onboarding" className="flex flex-col items-start gap-2 rounded-2xl border border-champagne/40 bg-champagne/[0.07] p-4 hover:bg-champagne/10 sm:flex-row sm:items-center sm:justify-between sm:gap-4">
+    <Link to="/onboarding" className="flex flex-col items-start gap-2 p-4 hover:bg-champagne/10 sm:flex-row sm:items-center sm:justify-between sm:gap-4">
       <span className="min-w-0">
         <span className="block text-sm font-semibold text-ivory">{title}</span>
         {text && <span className="mt-0.5 block text-xs text-muted">{text}</span>}
@@ -36,9 +36,10 @@ function CompletionBanner({ title, text, percent }: { title: string; text: strin
   );
 }
 
+/** The two completion banners, held in one panel so that they read as one message: why, then what is missing. */
 export function CompletionBanners({ percent, missing }: { percent: number; missing: readonly string[] }) {
   return (
-    <div className="flex flex-col gap-3">
+    <div className="flex flex-col divide-y divide-champagne/20 overflow-hidden rounded-2xl border border-champagne/40 bg-champagne/[0.07]">
       <CompletionBanner
         title="Complétez votre profil pour être trouvé dans l'annuaire"
         text="Un profil complet vous rend visible auprès des autres membres — quelques champs suffisent."

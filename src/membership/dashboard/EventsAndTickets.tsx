@@ -54,13 +54,16 @@ export function EventsAndTickets({ userId }: { userId: string }) {
   const counts = countsRead.data ?? { past: 0, upcoming: 0 };
   return (
     <section className="flex flex-col gap-4">
-      <div className="flex flex-wrap items-center gap-2">
-        <h2 className="mr-2 font-display text-lg text-ivory">Événements &amp; billets</h2>
-        <span className="rounded-full border border-white/15 px-2.5 py-0.5 text-xs text-ivory">
-          {counts.past}
-          {plural(counts.past, ' participé')}
-        </span>
-        <span className="rounded-full border border-champagne/40 px-2.5 py-0.5 text-xs text-champagne-light">{counts.upcoming} à venir</span>
+      {/* The two counts travel together: beside the heading when there is room, on their own row under it on a phone. */}
+      <div className="flex flex-col items-start gap-2 sm:flex-row sm:items-center sm:gap-4">
+        <h2 className="font-display text-lg text-ivory">Événements &amp; billets</h2>
+        <div className="flex items-center gap-2 whitespace-nowrap">
+          <span className="rounded-full border border-white/15 px-2.5 py-0.5 text-xs text-ivory">
+            {counts.past}
+            {plural(counts.past, ' participé')}
+          </span>
+          <span className="rounded-full border border-champagne/40 px-2.5 py-0.5 text-xs text-champagne-light">{counts.upcoming} à venir</span>
+        </div>
       </div>
       <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
         <div className="card-base flex flex-col gap-3 p-5">
