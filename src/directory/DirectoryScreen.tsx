@@ -1,5 +1,243 @@
-import { ComingSoon } from '@/kit/ComingSoon';
+import { useCallback, useMemo, useState } from 'react';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { Link, useRouteContext, useSearch } from '@tanstack/react-router';
+import { Building2, SlidersHorizontal } from 'lucide-react';
+import { Button } from '@/kit/Button';
+import { cn } from '@/kit/cn';
+import { Input } from '@/kit/Input';
+import { useBlockedUserIds } from '@/kit/members/blockedIdsQuery';
+import { isProfileComplete } from '@/kit/profile/profile-completion';
+import { useBusinessSectors } from '@/kit/profile/sectors';
+import { useDebouncedValue } from '@/kit/useDebouncedValue';
+import { ownProfileQuery } from '@/membership/signedIn';
+import { useSignedUrls } from '@/services/media';
+import { blockedKey } from '@/kit/members/blockedIdsQuery';
+import { directoryOptionsQuery, directoryQuery, type DirectoryProfile, type DirectorySort } from './directory';
+import { DirectoryHeading } from './DirectoryPendingView';
+import { MemberQuickPreview } from './members/MemberQuickPreview';
+import { CityChoice, MemberFiltersSheet, SectorChoice, type MemberFilterOptions } from './members/MemberFilterFields';
+import { MemberList } from './members/MemberList';
+import { SearchField } from './SearchField';
+import {
+  activeMemberFilterCount,
+  filtersAfterTabSwitch,
+  NO_MEMBER_FILTERS,
+  resultCount,
+  type MemberFilterValues,
+} from './members/memberRows';
+import { companiesBridgeQuery, companiesExistQuery } from './organisations/companies';
+import { CompanyDirectory } from './organisations/CompanyDirectory';
+
+const TYPING_DELAY_MS = 300;
+const PHOTO_SIZE = { width: 128, height: 128, quality: 75 };
+
+type Tab = 'members' | 'companies';
 
 export function DirectoryScreen() {
-  return <ComingSoon title="Annuaire" />;
+  const { user } = useRouteContext({ from: '/_authenticated' });
+  const search = useSearch({ from: '/_authenticated/annuaire' });
+  const [tab, setTab] = useState<Tab>(search.tab === 'entreprises' ? 'companies' : 'members');
+  const [q, setQ] = useState('');
+  const [values, setValues] = useState<MemberFilterValues>(NO_MEMBER_FILTERS);
+  const [sort, setSort] = useState<DirectorySort>('recent');
+  const [memberFiltersOpen, setMemberFiltersOpen] = useState(false);
+  const [companyFiltersOpen, setCompanyFiltersOpen] = useState(false);
+  const [companyFilterCount, setCompanyFilterCount] = useState(0);
+  const [selected, setSelected] = useState<DirectoryProfile | null>(null);
+
+  const debouncedQ = useDebouncedValue(q, TYPING_DELAY_MS);
+  const offers = useDebouncedValue(values.offers, TYPING_DELAY_MS);
+  const looking = useDebouncedValue(values.looking, TYPING_DELAY_MS);
+  const blockedIds = useBlockedUserIds(user.id).data;
+  const blocked = useMemo(() => blockedIds ?? [], [blockedIds]);
+
+  const own = useQuery(ownProfileQuery(user.id));
+  const sectors = useBusinessSectors();
+  const options = useQuery(directoryOptionsQuery());
+  const exists = useQuery(companiesExistQuery());
+  const companiesExist = exists.data === true;
+  const bridgeEnabled = debouncedQ.trim() !== '' && companiesExist && tab === 'members';
+  const bridge = useQuery(companiesBridgeQuery(debouncedQ, bridgeEnabled));
+
+  const list = useInfiniteQuery(
+    directoryQuery(
+      { q: debouncedQ, sector: values.sector, city: values.city, specialty: values.specialty, language: values.language, offers, looking, blocked: blockedKey(blocked), sort },
+      blocked,
+    ),
+  );
+  const members = useMemo(() => list.data?.pages.flat() ?? [], [list.data]);
+  const photos = useSignedUrls(members.map((member) => member.profile_photo_url), PHOTO_SIZE);
+
+  const filterOptions: MemberFilterOptions = {
+    sectors: (sectors.data ?? []).map((sector) => sector.label),
+    cities: options.data?.cities ?? [],
+    specialties: options.data?.specialties ?? [],
+    languages: options.data?.languages ?? [],
+  };
+  const memberFilterCount = activeMemberFilterCount(values);
+  const change = (patch: Partial<MemberFilterValues>) => setValues((current) => ({ ...current, ...patch }));
+  const reset = () => {
+    setQ('');
+    setValues(NO_MEMBER_FILTERS);
+  };
+  const switchTo = useCallback((next: Tab) => {
+    setValues(filtersAfterTabSwitch);
+    setTab(next);
+  }, []);
+  const switchToMembers = useCallback(() => switchTo('members'), [switchTo]);
+  const fieldProps = { values, options: filterOptions, onChange: change };
+  const filtersBadge = tab === 'members' ? memberFilterCount : companyFilterCount;
+
+  return (
+    <main className="mx-auto flex w-full max-w-6xl flex-col gap-4 px-4 pb-24">
+      <DirectoryHeading />
+
+      {own.isSuccess && !isProfileComplete(own.data) && (
+        <Link to="/onboarding" className="luxe-card block p-4 text-sm transition-colors hover:border-champagne/40">
+          <span className="block font-semibold text-ivory">Votre profil n'apparaît pas encore dans l'annuaire.</span>
+          <span className="mt-1 block text-champagne">Complétez-le pour être visible auprès des autres membres ZAV. →</span>
+        </Link>
+      )}
+
+      <div className="flex items-center gap-2">
+        <SearchField
+          value={q}
+          onChange={setQ}
+          placeholder={tab === 'members' ? 'Nom, entreprise, métier…' : 'Organisation, secteur, ville…'}
+          label="Rechercher dans l'annuaire"
+        />
+        <Button
+          type="button"
+          variant="outline"
+          className="shrink-0"
+          onClick={() => (tab === 'members' ? setMemberFiltersOpen(true) : setCompanyFiltersOpen(true))}
+        >
+          <SlidersHorizontal aria-hidden="true" />
+          Filtres
+          {filtersBadge > 0 && (
+            <span aria-label={`${filtersBadge} actif${filtersBadge > 1 ? 's' : ''}`} className="grid size-5 place-items-center rounded-full bg-champagne text-[10px] font-bold text-onyx">
+              {filtersBadge}
+            </span>
+          )}
+        </Button>
+      </div>
+
+      {companiesExist && (
+        <div role="tablist" aria-label="Annuaire" className="grid grid-cols-2 gap-1 rounded-full border border-champagne/15 bg-charcoal p-1">
+          {(['members', 'companies'] as const).map((value) => (
+            <button
+              key={value}
+              type="button"
+              role="tab"
+              aria-selected={tab === value}
+              onClick={() => tab !== value && switchTo(value)}
+              className={cn(
+                'h-9 rounded-full text-sm font-medium transition-colors',
+                tab === value ? 'bg-champagne text-onyx' : 'text-ivory/75 hover:text-ivory',
+              )}
+            >
+              {value === 'members' ? 'Membres' : 'Organisations'}
+            </button>
+          ))}
+        </div>
+      )}
+
+      {tab === 'companies' ? (
+        <CompanyDirectory
+          q={q}
+          onSwitchToMembers={switchToMembers}
+          filtersOpen={companyFiltersOpen}
+          onFiltersOpenChange={setCompanyFiltersOpen}
+          onActiveFiltersCountChange={setCompanyFilterCount}
+        />
+      ) : (
+        <>
+          <MemberFiltersSheet
+            open={memberFiltersOpen}
+            onOpenChange={setMemberFiltersOpen}
+            onReset={reset}
+            loadedCount={members.length}
+            {...fieldProps}
+          />
+          <div className="hidden grid-cols-4 gap-3 md:grid">
+            <SectorChoice {...fieldProps} />
+            <CityChoice {...fieldProps} />
+            <Input aria-label="Je propose" value={values.offers} placeholder="Propose : ex. photographie…" onChange={(event) => change({ offers: event.target.value })} />
+            <Input aria-label="Je recherche" value={values.looking} placeholder="Recherche : ex. partenaires…" onChange={(event) => change({ looking: event.target.value })} />
+          </div>
+          <div className="flex flex-wrap items-center gap-3 text-sm text-muted">
+            <span aria-live="polite">{resultCount(members.length)}</span>
+            {memberFilterCount > 0 && (
+              <button type="button" onClick={reset} className="text-champagne hover:underline">
+                Réinitialiser
+              </button>
+            )}
+            <div role="group" aria-label="Ordre" className="ml-auto flex gap-1 rounded-full border border-champagne/15 p-0.5">
+              {(
+                [
+                  ['recent', 'Récents'],
+                  ['az', 'A → Z'],
+                ] as const
+              ).map(([value, label]) => (
+                <button
+                  key={value}
+                  type="button"
+                  aria-pressed={sort === value}
+                  onClick={() => setSort(value)}
+                  className={cn('rounded-full px-3 py-1 text-xs', sort === value ? 'bg-champagne/20 text-champagne-light' : 'text-ivory/70')}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+          </div>
+          {bridgeEnabled && (bridge.data ?? []).length > 0 && (
+            <ul aria-label="Organisations" className="flex flex-col gap-2">
+              {(bridge.data ?? []).map((company) => (
+                <li key={company.id}>
+                  <Link
+                    to="/organisation/$slug"
+                    params={{ slug: company.slug }}
+                    className="flex min-w-0 items-center gap-2 rounded-xl border border-champagne/15 px-3 py-2 text-sm hover:border-champagne/40"
+                  >
+                    <Building2 aria-hidden="true" className="size-4 shrink-0 text-champagne" />
+                    <span className="truncate font-medium text-ivory">{company.name}</span>
+                    {company.member_count > 0 && (
+                      <span className="shrink-0 text-xs text-muted">
+                        {company.member_count} membre{company.member_count > 1 ? 's' : ''} ZAV
+                      </span>
+                    )}
+                    <span aria-hidden="true" className="ml-auto text-champagne">
+                      →
+                    </span>
+                  </Link>
+                </li>
+              ))}
+            </ul>
+          )}
+          <MemberList
+            status={list.isError ? 'error' : list.isPending ? 'pending' : 'success'}
+            members={members}
+            sort={sort}
+            photoUrls={photos}
+            currentUserId={user.id}
+            hasNextPage={list.hasNextPage}
+            loadingNextPage={list.isFetchingNextPage}
+            onLoadMore={() => void list.fetchNextPage()}
+            onRetry={() => void list.refetch()}
+            onReset={reset}
+            onPreview={setSelected}
+          />
+        </>
+      )}
+
+      <MemberQuickPreview
+        member={selected}
+        avatarUrl={selected?.profile_photo_url ? photos[selected.profile_photo_url] : undefined}
+        isSelf={selected?.user_id === user.id}
+        open={selected !== null}
+        onOpenChange={(open) => !open && setSelected(null)}
+      />
+    </main>
+  );
 }

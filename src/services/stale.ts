@@ -15,8 +15,12 @@ export const STALE = {
   myCompanyRequests: 60_000,
   mySubscription: 30_000,
   eventsPublic: 60_000,
+  /** The directory's and the organisations' first pages, when their route loader fills them. */
   directory: 30_000,
   companies: 30_000,
+  directoryOptions: 300_000,
+  companiesExist: 300_000,
+  globalSearch: 15_000,
   feed: 20_000,
   /** The comment, like and comment-like counts of the posts on screen. */
   postSummaries: 30_000,

@@ -1,7 +1,8 @@
 import { useState, type UIEvent } from 'react';
 import { Link } from '@tanstack/react-router';
-import { BadgeCheck, ChevronRight } from 'lucide-react';
+import { ChevronRight } from 'lucide-react';
 import { cn } from '@/kit/cn';
+import { CompanyVerifiedBadge } from '@/kit/members/CompanyVerifiedBadge';
 import { monogram } from '@/kit/monogram';
 
 export interface StripCompany {
@@ -52,7 +53,7 @@ export function CompanyStripCard({ row, logoUrl }: { row: StripCompany; logoUrl?
       <span className="relative min-w-0 flex-1">
         <span className="flex items-center gap-1">
           <span className="truncate text-sm font-semibold text-ivory">{company.name}</span>
-          {company.is_verified && <BadgeCheck role="img" aria-label="Organisation vérifiée" className="size-[15px] shrink-0 text-champagne" />}
+          {company.is_verified && <CompanyVerifiedBadge size="sm" />}
         </span>
         {subtitle && <span className="block truncate text-xs text-ivory/65">{subtitle}</span>}
       </span>

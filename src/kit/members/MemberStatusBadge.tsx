@@ -1,11 +1,10 @@
-import { useId, type SyntheticEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { Popover as PopoverPrimitive } from 'radix-ui';
 import { cn } from '@/kit/cn';
+import { Seal, SEAL_SIZES, type SealSize } from '@/kit/members/Seal';
 
 export const STAR_POINTS =
   '8,0 9.68,1.72 12,1.07 12.6,3.4 14.93,4 14.32,6.32 16,8 14.32,9.68 14.93,12 12.6,12.6 12,14.93 9.68,14.32 8,16 6.32,14.32 4,14.93 3.4,12.6 1.07,12 1.72,9.68 0,8 1.72,6.32 1.07,4 3.4,3.4 4,1.07 6.32,1.72';
-
-const SIZES = { sm: 15, md: 17, lg: 26 } as const;
 
 export interface BadgeStatus {
   label: string;
@@ -30,34 +29,13 @@ export function memberBadgeStatus(fields: MemberBadgeFields, now: number = Date.
 }
 
 export interface MemberStatusBadgeProps extends MemberBadgeFields {
-  size?: keyof typeof SIZES;
+  size?: SealSize;
   className?: string;
   interactive?: boolean;
 }
 
 function Rosette({ status, px, className }: { status: BadgeStatus; px: number; className?: string }) {
-  const maskId = `status-dot-mask-${useId().replace(/:/g, '')}`;
-  return (
-    <svg
-      role="img"
-      aria-label={status.label}
-      viewBox="0 0 16 16"
-      width={px}
-      height={px}
-      focusable="false"
-      className={cn('inline-block shrink-0', className)}
-      style={{ verticalAlign: 'baseline', position: 'relative', top: `-${(px * 0.07).toFixed(2)}px` }}
-    >
-      <title>{status.label}</title>
-      <defs>
-        <mask id={maskId}>
-          <rect width="16" height="16" fill="white" />
-          <path d="M 4.6,8.2 L 6.9,10.6 L 11.5,5.4" stroke="black" strokeWidth="2.1" strokeLinecap="round" strokeLinejoin="round" fill="none" />
-        </mask>
-      </defs>
-      <polygon points={STAR_POINTS} fill={status.colour} mask={`url(#${maskId})`} />
-    </svg>
-  );
+  return <Seal label={status.label} colour={status.colour} px={px} points={STAR_POINTS} maskPrefix="status-dot-mask-" className={className} />;
 }
 
 const stop = (event: SyntheticEvent) => event.stopPropagation();
@@ -65,7 +43,7 @@ const stop = (event: SyntheticEvent) => event.stopPropagation();
 export function MemberStatusBadge({ size = 'md', className, interactive = false, ...fields }: MemberStatusBadgeProps) {
   const status = memberBadgeStatus(fields);
   if (!status) return null;
-  const px = SIZES[size];
+  const px = SEAL_SIZES[size];
   if (!interactive) return <Rosette status={status} px={px} className={className} />;
   return (
     <PopoverPrimitive.Root>

@@ -1,0 +1,263 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DESKTOP, PHONE, screenshot } from './browser.ts';
+import { appUnderTest } from './appUnderTest.ts';
+import { approvedMember, pageAs, type Account } from './members.ts';
+
+// The directory, its organisations tab, the quick preview and global search
+// on the built app, over 200 listed members.
+
+const app = appUnderTest();
+
+const SURNAMES = ['Bernard', 'Durand', 'Garnier', 'Lambert', 'Morel', 'Petit', 'Roux', 'Simon'];
+const FIRST_NAMES = ['Alice', 'Bruno', 'Chloé', 'David', 'Emma', 'Farid', 'Inès', 'Jules'];
+const COUNT = 200;
+const SECRET_PHONE = '+33 6 55 44 33 22';
+const SECRET_WHATSAPP = '+33 7 11 11 11 11';
+const SECRET_EMAIL = 'secret-annuaire@pro.test';
+const SHOWN_WHATSAPP = '+33 6 99 88 77 66';
+
+interface Listed {
+  id: string;
+  first: string;
+  last: string;
+  sector: string;
+  city: string;
+  /** Minutes before now: the smaller, the more recent. */
+  age: number;
+}
+
+const pair = (i: number) => String.fromCharCode(97 + Math.floor(i / 26), 97 + (i % 26));
+const nameOf = (member: Listed) => `${member.first} ${member.last}`;
+const byName = (a: Listed, b: Listed) => (a.last < b.last ? -1 : a.last > b.last ? 1 : a.first < b.first ? -1 : 1);
+
+let viewer: Account;
+let listed: Listed[];
+
+beforeAll(async () => {
+  viewer = await approvedMember(app, 'Visiteur');
+  const ids: string[] = [];
+  for (let start = 0; start < COUNT; start += 25) {
+    const batch = await Promise.all(
+      Array.from({ length: Math.min(25, COUNT - start) }, (_, k) =>
+        app.service.auth.admin.createUser({
+          email: `annuaire-${start + k}@test.zavclub.app`,
+          password: `Mdp-annuaire-${start + k}-2027`,
+          email_confirm: true,
+        }),
+      ),
+    );
+    for (const { data, error } of batch) {
+      if (error || !data.user) throw new Error(error?.message ?? 'no user');
+      ids.push(data.user.id);
+    }
+  }
+  listed = ids.map((id, i) => ({
+    id,
+    first: FIRST_NAMES[i % FIRST_NAMES.length]!,
+    last: `${SURNAMES[i % SURNAMES.length]}${pair(i)}`,
+    sector: i % 3 === 0 ? 'Immobilier' : 'Audit & conseil',
+    city: i % 2 === 0 ? 'Lyon' : 'Paris',
+    age: i,
+  }));
+  await app.test.backend.db.query(
+    `update public.profiles p
+        set membership_status = 'approved', membership_submitted_at = now(), membership_decided_at = now(), welcomed_at = now(),
+            created_at = now() - make_interval(mins => f.age), first_name = f.first, last_name = f.last,
+            username = lower(f.first_ascii || '_' || f.last), profile_photo_url = p.user_id || '/avatar/photo.png',
+            company_name = 'Cabinet ' || f.last, business_sector = f.sector, city = f.city, country = 'France',
+            short_description = 'Conseil aux dirigeants de PME', offers = 'Accompagnement 100% sur mesure',
+            looking_for = 'Nouveaux clients', linkedin_url = 'https://linkedin.example/in/' || lower(f.last),
+            show_phone = false, show_email = false, show_whatsapp = f.age = 1
+       from jsonb_to_recordset($1::jsonb) as f(id uuid, first text, first_ascii text, last text, sector text, city text, age integer)
+      where p.user_id = f.id`,
+    [JSON.stringify(listed.map((m) => ({ ...m, first_ascii: m.first.normalize('NFD').replace(/\p{M}/gu, '') })))],
+  );
+  await app.test.backend.db.query(
+    `insert into public.profile_membership (user_id, member_code) select id, private.new_member_code() from unnest($1::uuid[]) as id`,
+    [ids],
+  );
+  await app.test.backend.db.query(
+    `insert into public.profile_contact (user_id, phone, whatsapp, professional_email) values ($1, $2, $3, $4), ($5, null, $6, null)`,
+    [listed[0]!.id, SECRET_PHONE, SECRET_WHATSAPP, SECRET_EMAIL, listed[1]!.id, SHOWN_WHATSAPP],
+  );
+});
+
+/** The names on the wide grid's cards, in order. */
+const gridNames = (page: Page) => page.locator('article h3').allTextContents();
+
+async function openDirectory(page: Page): Promise<void> {
+  await page.goto(`${app.test.url}/annuaire`);
+  await page.getByText(/^\d+ résultats?$/).first().waitFor();
+}
+
+async function loadedCount(page: Page, count: number): Promise<void> {
+  await expect.poll(() => page.locator('article h3').count()).toBe(count);
+  await page.getByText(`${count} résultat${count > 1 ? 's' : ''}`, { exact: true }).first().waitFor();
+}
+
+describe('the member directory', () => {
+  it('pages the newest members first and, by name, pages of 20 in order with letter headers', async () => {
+    const page = await pageAs(app, viewer.client, DESKTOP);
+    await openDirectory(page);
+    await loadedCount(page, 20);
+    expect(await gridNames(page)).toEqual(listed.slice(0, 20).map(nameOf));
+    await page.getByRole('link', { name: /Complétez-le pour être visible/ }).waitFor();
+    await screenshot(page, 'directory-members-1280');
+
+    await page.getByRole('button', { name: 'A → Z' }).click();
+    const sorted = [...listed].sort(byName);
+    await expect.poll(() => gridNames(page)).toEqual(sorted.slice(0, 20).map(nameOf));
+    await expect(page.getByRole('listitem').filter({ hasText: /^B$/ }).count()).resolves.toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Charger plus' }).click();
+    await loadedCount(page, 40);
+    expect(await gridNames(page)).toEqual(sorted.slice(0, 40).map(nameOf));
+    await page.close();
+  });
+
+  it('searches by text and filters by sector and offers, on the whole network rather than the loaded rows', async () => {
+    const page = await pageAs(app, viewer.client, DESKTOP);
+    await openDirectory(page);
+    await page.getByRole('button', { name: 'A → Z' }).click();
+    await page.getByRole('searchbox', { name: "Rechercher dans l'annuaire" }).fill('lambert');
+    const lamberts = listed.filter((m) => m.last.startsWith('Lambert')).sort(byName);
+    await expect.poll(() => gridNames(page)).toEqual(lamberts.slice(0, 20).map(nameOf));
+    await page.getByRole('button', { name: 'Charger plus' }).click();
+    await loadedCount(page, lamberts.length);
+    await expect(page.getByRole('button', { name: 'Charger plus' }).count()).resolves.toBe(0);
+
+    await page.getByRole('combobox', { name: 'Secteur' }).click();
+    await page.getByRole('option', { name: 'Immobilier', exact: true }).click();
+    const inSector = lamberts.filter((m) => m.sector === 'Immobilier');
+    await expect.poll(() => gridNames(page)).toEqual(inSector.map(nameOf));
+    await page.getByRole('button', { name: /^Filtres/ }).getByText('1').waitFor();
+
+    // "%" is the offers' own character here, not a wildcard.
+    await page.getByRole('textbox', { name: 'Je propose' }).fill('100%');
+    await expect.poll(() => gridNames(page)).toEqual(inSector.map(nameOf));
+    await page.getByRole('textbox', { name: 'Je propose' }).fill('1000%');
+    await page.getByText('Aucun membre trouvé').waitFor();
+    await screenshot(page, 'directory-members-empty-1280');
+    await page.getByRole('button', { name: 'Réinitialiser les filtres' }).click();
+    await loadedCount(page, 20);
+    await expect(page.getByRole('searchbox', { name: "Rechercher dans l'annuaire" }).inputValue()).resolves.toBe('');
+    await page.close();
+  });
+
+  it('opens the quick preview on a long press, with WhatsApp only when shown and never the e-mail', async () => {
+    const page = await pageAs(app, viewer.client, PHONE);
+    await openDirectory(page);
+    const row = (member: Listed) => page.getByRole('link', { name: `Voir le profil de ${nameOf(member)}` });
+    await row(listed[1]!).click({ delay: 700 });
+    const sheet = page.getByRole('dialog');
+    await sheet.getByRole('heading', { name: nameOf(listed[1]!) }).waitFor();
+    await sheet.getByRole('button', { name: 'Ouvrir WhatsApp' }).waitFor();
+    await sheet.getByRole('button', { name: 'Ouvrir LinkedIn' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/annuaire');
+    await screenshot(page, 'directory-preview-390');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+
+    await row(listed[0]!).click({ delay: 700 });
+    await sheet.getByRole('heading', { name: nameOf(listed[0]!) }).waitFor();
+    await expect(sheet.getByRole('button', { name: /^Ouvrir / }).allTextContents()).resolves.toHaveLength(1);
+    await sheet.getByRole('link', { name: 'Voir le profil complet' }).click();
+    await page.waitForURL((address) => address.pathname === `/membres/${listed[0]!.id}`);
+    await page.close();
+  });
+
+  it('never sends a hidden phone number, WhatsApp number or e-mail address, on screen or through the REST interface', async () => {
+    const page = await pageAs(app, viewer.client, PHONE);
+    const bodies: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/rest/v1/')) bodies.push(response.text().catch(() => ''));
+    });
+    await openDirectory(page);
+    await page.getByRole('link', { name: `Voir le profil de ${nameOf(listed[0]!)}` }).click({ delay: 700 });
+    await page.getByRole('dialog').getByRole('heading', { name: nameOf(listed[0]!) }).waitFor();
+    await page.goto(`${app.test.url}/recherche`);
+    await page.getByRole('searchbox', { name: 'Rechercher' }).fill(listed[0]!.last);
+    await page.getByRole('heading', { name: 'Membres' }).waitFor();
+    await page.close();
+
+    const client = viewer.client;
+    const answers = await Promise.all([
+      client.rpc('directory_profiles', {}).eq('user_id', listed[0]!.id),
+      client.from('public_profiles').select('*').eq('user_id', listed[0]!.id),
+      client.rpc('member_public_contact', { _user_id: listed[0]!.id }),
+      client.rpc('global_search', { _q: listed[0]!.last }),
+      client.from('profile_contact').select('*').eq('user_id', listed[0]!.id),
+    ]);
+    const everything = [...(await Promise.all(bodies)), ...answers.map((answer) => JSON.stringify(answer.data))].join('\n');
+    expect(everything).toContain(listed[0]!.last);
+    for (const secret of [SECRET_PHONE, SECRET_WHATSAPP, SECRET_EMAIL]) expect(everything).not.toContain(secret);
+    expect(answers[2].data).toEqual([{ phone: null, professional_email: null, whatsapp: null }]);
+    expect(answers[4].data).toEqual([]);
+  });
+
+  it('leaves out a member the viewer blocked, and the viewer only', async () => {
+    const blocker = await approvedMember(app, 'Bloqueuse');
+    const target = [...listed].sort(byName)[0]!;
+    expect((await blocker.client.from('blocks').insert({ blocker_id: blocker.id, blocked_id: target.id })).error).toBeNull();
+    for (const [who, shown] of [[blocker, false], [viewer, true]] as const) {
+      const page = await pageAs(app, who.client, DESKTOP);
+      await openDirectory(page);
+      await page.getByRole('button', { name: 'A → Z' }).click();
+      await expect.poll(async () => (await gridNames(page))[0] === nameOf(target)).toBe(shown);
+      await page.close();
+    }
+  });
+});
+
+describe('the organisations tab and global search', () => {
+  it('lists organisations with the member’s own pinned, and filters the verified ones', async () => {
+    const { rows } = await app.test.backend.db.query<{ id: string }>(
+      `insert into public.companies (slug, name_key, name, status, is_verified)
+         values ('maison-verifiee', 'maison-verifiee', 'Maison Vérifiée', 'approved', true),
+                ('atelier-libre', 'atelier-libre', 'Atelier Libre', 'approved', false)
+       returning id`,
+    );
+    await app.test.backend.db.query(
+      `insert into public.company_members (company_id, user_id, status, is_primary) values ($1, $2, 'approved', true), ($1, $3, 'approved', true)`,
+      [rows[0]!.id, viewer.id, listed[2]!.id],
+    );
+    const page = await pageAs(app, viewer.client, PHONE);
+    await page.goto(`${app.test.url}/annuaire?tab=entreprises`);
+    await page.getByText('Votre organisation', { exact: true }).waitFor();
+    const pinned = page.getByRole('link', { name: /Maison Vérifiée/ }).first();
+    await pinned.getByText('Vous').waitFor();
+    await pinned.getByRole('img', { name: 'Entreprise vérifiée par ZAV' }).waitFor();
+    await page.getByText('2 résultats').waitFor();
+    await screenshot(page, 'directory-organisations-390');
+
+    await page.getByRole('button', { name: /^Filtres/ }).click();
+    await page.getByRole('button', { name: 'Vérifiées', pressed: false }).click();
+    await page.getByRole('button', { name: 'Voir les résultats' }).click();
+    await page.getByText('1 résultat', { exact: true }).waitFor();
+    await expect(page.getByRole('link', { name: /Atelier Libre/ }).count()).resolves.toBe(0);
+    await page.getByRole('searchbox', { name: "Rechercher dans l'annuaire" }).fill('zzz');
+    await page.getByText('Aucune organisation pour « zzz »').waitFor();
+    await page.getByRole('button', { name: 'Voir les membres' }).click();
+    await page.getByRole('tab', { name: 'Membres', selected: true }).waitFor();
+    await page.close();
+  });
+
+  it('asks for two characters, then shows members by kind with links to their handle', async () => {
+    const page = await pageAs(app, viewer.client, DESKTOP);
+    await page.goto(`${app.test.url}/recherche`);
+    const field = page.getByRole('searchbox', { name: 'Rechercher' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Rechercher');
+    await field.fill(' m ');
+    await page.getByText('Saisissez au moins 2 caractères').waitFor();
+    await field.fill(listed[5]!.last);
+    const link = page.getByRole('link', { name: new RegExp(nameOf(listed[5]!)) });
+    await link.waitFor();
+    await screenshot(page, 'search-results-1280');
+    await field.fill('introuvable');
+    await page.getByText('Aucun résultat pour « introuvable ».').waitFor();
+    await field.fill(listed[5]!.last);
+    await link.click();
+    await page.waitForURL((address) => address.pathname.startsWith('/u/'));
+    await page.close();
+  });
+});

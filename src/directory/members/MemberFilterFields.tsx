@@ -1,0 +1,97 @@
+import { Input } from '@/kit/Input';
+import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
+import { FilterSection, FilterSheet } from '@/directory/FilterSheet';
+import { resultCount, type MemberFilterValues } from './memberRows';
+
+export interface MemberFilterOptions {
+  sectors: readonly string[];
+  cities: readonly string[];
+  specialties: readonly string[];
+  languages: readonly string[];
+}
+
+export interface MemberFilterFieldsProps {
+  values: MemberFilterValues;
+  options: MemberFilterOptions;
+  onChange: (patch: Partial<MemberFilterValues>) => void;
+}
+
+function Choice({
+  label,
+  value,
+  all,
+  placeholder,
+  choices,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  all: string;
+  placeholder: string;
+  choices: readonly string[];
+  onChange: (value: string) => void;
+}) {
+  return (
+    <Select value={value} onValueChange={onChange}>
+      <SelectTrigger aria-label={label}>
+        <SelectValue placeholder={placeholder} />
+      </SelectTrigger>
+      <SelectContent>
+        <SelectItem value="all">{all}</SelectItem>
+        {choices.map((choice) => (
+          <SelectItem key={choice} value={choice}>
+            {choice}
+          </SelectItem>
+        ))}
+      </SelectContent>
+    </Select>
+  );
+}
+
+export function SectorChoice({ values, options, onChange }: MemberFilterFieldsProps) {
+  return <Choice label="Secteur" value={values.sector} all="Tous secteurs" placeholder="Secteur" choices={options.sectors} onChange={(sector) => onChange({ sector })} />;
+}
+
+export function CityChoice({ values, options, onChange }: MemberFilterFieldsProps) {
+  return <Choice label="Ville" value={values.city} all="Toutes villes" placeholder="Ville" choices={options.cities} onChange={(city) => onChange({ city })} />;
+}
+
+/** The six filters of the members tab in their bottom sheet. */
+export function MemberFiltersSheet({
+  open,
+  onOpenChange,
+  onReset,
+  loadedCount,
+  ...fields
+}: MemberFilterFieldsProps & { open: boolean; onOpenChange: (open: boolean) => void; onReset: () => void; loadedCount: number }) {
+  const { values, options, onChange } = fields;
+  return (
+    <FilterSheet open={open} onOpenChange={onOpenChange} onReset={onReset} closeLabel={`Voir ${resultCount(loadedCount)}`}>
+      <FilterSection label="Secteur">
+        <SectorChoice {...fields} />
+      </FilterSection>
+      <FilterSection label="Ville">
+        <CityChoice {...fields} />
+      </FilterSection>
+      <FilterSection label="Spécialité">
+        <Choice
+          label="Spécialité"
+          value={values.specialty}
+          all="Toutes spécialités"
+          placeholder="Spécialité"
+          choices={options.specialties}
+          onChange={(specialty) => onChange({ specialty })}
+        />
+      </FilterSection>
+      <FilterSection label="Langue parlée">
+        <Choice label="Langue parlée" value={values.language} all="Toutes langues" placeholder="Langue" choices={options.languages} onChange={(language) => onChange({ language })} />
+      </FilterSection>
+      <FilterSection label="Je propose" htmlFor="filtre-propose">
+        <Input id="filtre-propose" value={values.offers} placeholder="ex. photographie, coaching…" onChange={(event) => onChange({ offers: event.target.value })} />
+      </FilterSection>
+      <FilterSection label="Je recherche" htmlFor="filtre-recherche">
+        <Input id="filtre-recherche" value={values.looking} placeholder="ex. partenaires, clients…" onChange={(event) => onChange({ looking: event.target.value })} />
+      </FilterSection>
+    </FilterSheet>
+  );
+}
