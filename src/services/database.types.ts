@@ -307,6 +307,50 @@ export type Database = {
           },
         ];
       };
+      company_change_requests: {
+        Row: {
+          id: string;
+          company_id: string;
+          requested_by: string | null;
+          payload: Json;
+          status: string;
+          review_message: string | null;
+          reviewed_by: string | null;
+          reviewed_at: string | null;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          company_id: string;
+          requested_by?: string | null;
+          payload: Json;
+          status?: string;
+          review_message?: string | null;
+          reviewed_by?: string | null;
+          reviewed_at?: string | null;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          company_id?: string;
+          requested_by?: string | null;
+          payload?: Json;
+          status?: string;
+          review_message?: string | null;
+          reviewed_by?: string | null;
+          reviewed_at?: string | null;
+          created_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'company_change_requests_company_id_fkey';
+            columns: ['company_id'];
+            isOneToOne: false;
+            referencedRelation: 'companies';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       company_locations: {
         Row: {
           id: string;
@@ -1884,6 +1928,14 @@ export type Database = {
         Args: { _code: string | null; _client: string | null };
         Returns: Json;
       };
+      company_detail: {
+        Args: { _slug: string | null };
+        Returns: { id: string | null; slug: string | null; name: string | null; logo_url: string | null; is_verified: boolean | null; verified_at: string | null; status: string | null; sector_label: string | null; locations: Json | null; member_count: number | null; description: string | null; website: string | null; whatsapp: string | null; professional_email: string | null; instagram_url: string | null; linkedin_url: string | null; tiktok_url: string | null; x_url: string | null; telegram_url: string | null; snapchat_url: string | null; facebook_url: string | null; youtube_url: string | null }[];
+      };
+      company_members_list: {
+        Args: { _company_id: string | null; _q?: string | null; _limit?: number | null; _offset?: number | null };
+        Returns: { user_id: string | null; first_name: string | null; last_name: string | null; username: string | null; profile_photo_url: string | null; role_label: string | null; city: string | null; is_founder: boolean | null; is_admin: boolean | null; is_ambassador: boolean | null; subscription_active_until: string | null }[];
+      };
       compute_event_participation: {
         Args: { _event_id: string | null; _guest_count?: number | null };
         Returns: { participant_type: string | null; self_price_cents: number | null; unit_price_cents: number | null; total_cents: number | null }[];
@@ -1968,6 +2020,10 @@ export type Database = {
         Args: { _channel_id: string | null };
         Returns: undefined;
       };
+      leave_company: {
+        Args: { _company_id: string | null };
+        Returns: undefined;
+      };
       list_channels: {
         Args: Record<PropertyKey, never>;
         Returns: { id: string | null; name: string | null; slug: string | null; icon: string | null; description: string | null; cover_image_url: string | null; is_default: boolean | null; is_member: boolean | null; member_count: number | null; unread: number | null; notif_pref: string | null; last_message: string | null; last_message_author: string | null; last_message_at: string | null }[];
@@ -1975,6 +2031,10 @@ export type Database = {
       mark_general_chat_read: {
         Args: { _channel_id: string | null };
         Returns: undefined;
+      };
+      member_event_count: {
+        Args: { _user_id: string | null };
+        Returns: number;
       };
       member_public_contact: {
         Args: { _user_id: string | null };
@@ -2056,6 +2116,10 @@ export type Database = {
         Args: { _name: string | null; _sector_id: string | null; _description: string | null; _website: string | null; _role_label: string | null; _locations: unknown; _logo_url: string | null; _kind: string | null; _kind_other_label: string | null; _legal_form_id: string | null; _legal_form_other: string | null; _registration_number: string | null };
         Returns: string;
       };
+      request_company_change: {
+        Args: { _company_id: string | null; _payload: unknown };
+        Returns: string;
+      };
       request_company_membership: {
         Args: { _company_id: string | null; _role_label: string | null };
         Returns: undefined;
@@ -2098,6 +2162,10 @@ export type Database = {
       };
       set_notification_preferences: {
         Args: { _types: string[] | null; _enabled: boolean | null };
+        Returns: undefined;
+      };
+      set_primary_company: {
+        Args: { _company_id: string | null };
         Returns: undefined;
       };
       settle_event_payment: {
