@@ -9,6 +9,7 @@ import { demoAttendees } from './attendees.ts';
 import { demoPosts } from './posts.ts';
 import { demoDirectoryMembers } from './directoryMembers.ts';
 import { demoDoor } from './door.ts';
+import { demoFeed } from './feed.ts';
 
 export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 
@@ -53,6 +54,7 @@ const steps: SeedStep[] = [
   demoPosts,
   demoDirectoryMembers,
   demoDoor,
+  demoFeed,
 ];
 
 /** True when no account exists yet: the database has never been seeded. */

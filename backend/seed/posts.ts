@@ -110,14 +110,14 @@ function drawScene({ sky: [top, bottom], sun, shapes: [far, mid, near], legend }
   return sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toBuffer();
 }
 
-async function accountId(backend: Backend, email: string): Promise<string> {
+export async function accountId(backend: Backend, email: string): Promise<string> {
   const { rows } = await backend.db.query<{ id: string }>('select id from auth.users where email = $1', [email]);
   if (!rows[0]) throw new Error(`no demo account ${email}`);
   return rows[0].id;
 }
 
 /** Runs statements as the signed-in member, under the same rules as the app's requests. */
-function asMember<T>(backend: Backend, userId: string, work: (tx: Queryable) => Promise<T>) {
+export function asMember<T>(backend: Backend, userId: string, work: (tx: Queryable) => Promise<T>) {
   return backend.db.withRequest({ role: 'authenticated', claims: { sub: userId, role: 'authenticated' } }, work);
 }
 

@@ -22,6 +22,9 @@ export const STALE = {
   companiesExist: 300_000,
   globalSearch: 15_000,
   feed: 20_000,
+  viewerIsVisible: 60_000,
+  pollsSummary: 15_000,
+  composerAuthor: 300_000,
   /** The comment, like and comment-like counts of the posts on screen. */
   postSummaries: 30_000,
   commentAuthors: 300_000,

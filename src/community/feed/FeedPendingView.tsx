@@ -2,7 +2,7 @@ import { Skeleton } from '@/kit/Skeleton';
 import { AvatarLines } from '@/kit/pending/AvatarLines';
 import { PendingHeading } from '@/kit/pending/PendingHeading';
 
-function PostPlaceholder() {
+export function PostPlaceholder() {
   return (
     <div className="flex flex-col gap-3 py-4">
       <AvatarLines size="size-10" />

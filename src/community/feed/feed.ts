@@ -1,28 +1,129 @@
-import { infiniteQueryOptions } from '@tanstack/react-query';
+// The home feed as the cache holds it: pages of `feed_unified` by keyset, each
+// with its post authors' public profiles and the signed addresses its cards
+// show, so the page the route's loader caches is the page the screen reads.
+import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
+import { eventMediaBucket, signStorageUrls, type SignedUrlMap } from '@/services/media';
 import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
+import type { MediaType, PostMediaItem } from '../posts/records';
 
-const FEED_PAGE_SIZE = 10;
+export const FEED_PAGE_SIZE = 10;
 
 export interface FeedCursor {
   date: string;
   id: string;
 }
 
-export interface FeedItem {
-  kind: string;
-  item_id: string;
-  sort_date: string;
-  payload: unknown;
+export interface PostPayload {
+  user_id: string;
+  media_url: string;
+  media_type: MediaType;
+  thumbnail_url: string | null;
+  caption: string | null;
+  created_at: string;
+  is_featured?: boolean;
+  media?: PostMediaItem[];
 }
 
-export interface FeedPage {
+export interface AnnouncementPayload {
+  title: string;
+  body: string;
+  image_url: string | null;
+  cta_label: string | null;
+  cta_href: string | null;
+  published_at: string;
+}
+
+export interface EventPayload {
+  slug: string;
+  title: string;
+  starts_at: string;
+  location: string | null;
+  city: string | null;
+  cover_image_url: string | null;
+}
+
+export interface PollOption {
+  id: string;
+  label: string;
+}
+
+export interface PollPayload {
+  question: string;
+  options?: PollOption[];
+  closes_at: string | null;
+  published_at: string;
+}
+
+interface ItemBase {
+  item_id: string;
+  sort_date: string;
+}
+
+export type FeedItem =
+  | (ItemBase & { kind: 'post'; payload: PostPayload })
+  | (ItemBase & { kind: 'announcement'; payload: AnnouncementPayload })
+  | (ItemBase & { kind: 'event'; payload: EventPayload })
+  | (ItemBase & { kind: 'poll'; payload: PollPayload });
+
+export interface FeedAuthor {
+  user_id: string;
+  first_name: string | null;
+  last_name: string | null;
+  username: string | null;
+  profile_photo_url: string | null;
+  is_admin: boolean | null;
+  is_ambassador: boolean | null;
+  is_founder: boolean | null;
+  subscription_active_until: string | null;
+}
+
+export interface FeedPageResult {
   items: FeedItem[];
+  authors: Record<string, FeedAuthor>;
+  signedProfile: SignedUrlMap;
+  signedEvent: SignedUrlMap;
   nextCursor: FeedCursor | null;
 }
 
+const AUTHOR_COLUMNS =
+  'user_id, first_name, last_name, username, profile_photo_url, is_admin, is_ambassador, is_founder, subscription_active_until';
+const IMAGE_SIZE = { width: 1000, quality: 75 } as const;
+const PHOTO_SIZE = { width: 96, height: 96, quality: 75 } as const;
+
+/** The storage paths of a page, by how each is signed. */
+export function feedPaths(items: readonly FeedItem[]) {
+  const images: string[] = [];
+  const videos: string[] = [];
+  const events: string[] = [];
+  const add = (list: string[], value: string | null | undefined) => {
+    if (value) list.push(value);
+  };
+  for (const item of items) {
+    if (item.kind === 'post') {
+      const { media, media_url, media_type, thumbnail_url } = item.payload;
+      if (media && media.length > 0) {
+        for (const medium of media) {
+          add(medium.type === 'video' ? videos : images, medium.url);
+          add(images, medium.thumbnail_url);
+        }
+      } else {
+        add(media_type === 'video' ? videos : images, media_url);
+        add(images, thumbnail_url);
+      }
+    } else if (item.kind === 'announcement') add(events, item.payload.image_url);
+    else if (item.kind === 'event') add(events, item.payload.cover_image_url);
+  }
+  return { images, videos, events };
+}
+
+export function nextCursorOf(items: readonly FeedItem[]): FeedCursor | null {
+  const last = items[items.length - 1];
+  return items.length < FEED_PAGE_SIZE || !last ? null : { date: last.sort_date, id: last.item_id };
+}
+
 /** One page of the unified feed, 10 items, from the cursor back in time. */
-export async function fetchFeedPage(cursor: FeedCursor | null): Promise<FeedPage> {
+export async function fetchFeedPage(cursor: FeedCursor | null): Promise<FeedPageResult> {
   const backend = await loadBackend();
   const { data, error } = await backend.rpc('feed_unified', {
     _before_date: cursor?.date ?? null,
@@ -30,19 +131,83 @@ export async function fetchFeedPage(cursor: FeedCursor | null): Promise<FeedPage
     _limit: FEED_PAGE_SIZE,
   });
   if (error) throw error;
-  const items = (data ?? []) as FeedItem[];
-  const last = items[items.length - 1];
+  const items = ((data ?? []) as FeedItem[]).map(({ kind, item_id, sort_date, payload }) => ({ kind, item_id, sort_date, payload }) as FeedItem);
+  const authorIds = [...new Set(items.flatMap((item) => (item.kind === 'post' ? [item.payload.user_id] : [])))];
+  const authors: Record<string, FeedAuthor> = {};
+  if (authorIds.length > 0) {
+    const read = await backend.from('public_profiles').select(AUTHOR_COLUMNS).in('user_id', authorIds);
+    if (read.error) throw read.error;
+    for (const row of (read.data ?? []) as FeedAuthor[]) if (row.user_id) authors[row.user_id] = row;
+  }
+  const { images, videos, events } = feedPaths(items);
+  const photos = Object.values(authors).map((a) => a.profile_photo_url);
+  const [signedImages, signedPhotos, signedEvents, signedVideos] = await Promise.all([
+    signStorageUrls(images, IMAGE_SIZE),
+    signStorageUrls(photos, PHOTO_SIZE),
+    signStorageUrls(events, IMAGE_SIZE, eventMediaBucket),
+    signStorageUrls(videos),
+  ]);
   return {
     items,
-    nextCursor: items.length < FEED_PAGE_SIZE || !last ? null : { date: last.sort_date, id: last.item_id },
+    authors,
+    signedProfile: { ...signedImages, ...signedPhotos, ...signedVideos },
+    signedEvent: signedEvents,
+    nextCursor: nextCursorOf(items),
   };
 }
 
+export const feedKeys = {
+  all: () => ['feed-unified'] as const,
+  feed: (blocked: string) => ['feed-unified', { blocked }] as const,
+  viewerIsVisible: (userId: string) => ['viewer-is-visible', userId] as const,
+};
+
+/** The feed's pages; fresh for 20 s only when the route's loader fills them. */
 export const feedQuery = (blocked: string) =>
   infiniteQueryOptions({
-    queryKey: ['feed-unified', { blocked }],
+    queryKey: feedKeys.feed(blocked),
     queryFn: ({ pageParam }) => fetchFeedPage(pageParam),
     initialPageParam: null as FeedCursor | null,
-    getNextPageParam: (last: FeedPage) => last.nextCursor,
-    staleTime: STALE.feed,
+    getNextPageParam: (last: FeedPageResult) => last.nextCursor,
   });
+
+export const feedLoaderQuery = (blocked: string) => ({ ...feedQuery(blocked), staleTime: STALE.feed });
+
+/** Whether the viewer may publish: false only when the profile says so. */
+export const viewerIsVisibleQuery = (userId: string) =>
+  queryOptions({
+    queryKey: feedKeys.viewerIsVisible(userId),
+    queryFn: async () => {
+      const backend = await loadBackend();
+      const { data, error } = await backend.from('profiles').select('is_visible').eq('user_id', userId).maybeSingle();
+      if (error) throw error;
+      return (data as { is_visible: boolean | null } | null)?.is_visible !== false;
+    },
+    staleTime: STALE.viewerIsVisible,
+  });
+
+export interface JoinedFeed {
+  items: FeedItem[];
+  authors: Record<string, FeedAuthor>;
+  signedProfile: SignedUrlMap;
+  signedEvent: SignedUrlMap;
+}
+
+/** The loaded pages as one list with their maps merged. */
+export function joinFeedPages(pages: readonly FeedPageResult[] | undefined): JoinedFeed {
+  const joined: JoinedFeed = { items: [], authors: {}, signedProfile: {}, signedEvent: {} };
+  for (const page of pages ?? []) {
+    joined.items.push(...page.items);
+    Object.assign(joined.authors, page.authors);
+    Object.assign(joined.signedProfile, page.signedProfile);
+    Object.assign(joined.signedEvent, page.signedEvent);
+  }
+  return joined;
+}
+
+/** A linked post's creation, or null when it is gone, hidden or unreadable. */
+export async function fetchPostCreatedAt(postId: string): Promise<string | null> {
+  const backend = await loadBackend();
+  const { data, error } = await backend.from('profile_posts').select('id, created_at').eq('id', postId).maybeSingle();
+  return error || !data ? null : (data as { created_at: string }).created_at;
+}

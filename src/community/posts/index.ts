@@ -7,3 +7,6 @@ export * from './placeholders';
 export * from './publishing';
 export * from './display';
 export * from './videoPlayback';
+// For the profile page: the member's grid with its viewer, and the composer.
+export { ProfilePostsGrid } from './grid/ProfilePostsGrid';
+export { PostComposer } from './composer/PostComposer';

@@ -252,3 +252,15 @@ export function useTogglePostReaction() {
     onSettled: () => queryClient.invalidateQueries({ queryKey: postKeys.allReactionsSummaries() }),
   });
 }
+
+/** Where a linked comment hangs: its parent when it is a reply; null when it is gone or on another post. */
+export async function fetchCommentThread(postId: string, commentId: string): Promise<{ parentId: string | null } | null> {
+  const backend = await loadBackend();
+  const { data } = await backend
+    .from('post_comments')
+    .select('id, parent_comment_id')
+    .eq('id', commentId)
+    .eq('post_id', postId)
+    .maybeSingle();
+  return data ? { parentId: (data as { parent_comment_id: string | null }).parent_comment_id } : null;
+}

@@ -1,0 +1,19 @@
+import { isPlaceholder } from '../posts/placeholders';
+import { useProfilePosts } from '../posts/profilePosts';
+import { PostTile } from '../posts/grid/ProfilePostsGrid';
+
+/** The viewer's publications still uploading or failed, so the feed shows their progress and controls. */
+export function UploadsInProgress({ userId }: { userId: string }) {
+  const uploads = (useProfilePosts(userId).data ?? []).filter(isPlaceholder);
+  if (uploads.length === 0) return null;
+  return (
+    <section aria-label="Publications en cours d'envoi" className="rounded-2xl border border-champagne/15 bg-charcoal p-3">
+      <h2 className="pb-2 text-xs font-semibold uppercase tracking-widest text-champagne">Publications en cours</h2>
+      <div className="grid grid-cols-4 gap-1 sm:grid-cols-5">
+        {uploads.map((post) => (
+          <PostTile key={post.id} post={post} tiles={{}} />
+        ))}
+      </div>
+    </section>
+  );
+}
