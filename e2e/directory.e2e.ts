@@ -209,6 +209,41 @@ describe('the member directory', () => {
   });
 });
 
+describe('the profile pages', () => {
+  it('resolves a handle in any case, blocks from the profile menu, and the directory reads its pages again without that member', async () => {
+    const blocker = await approvedMember(app, 'Prudence');
+    const target = listed[7]!;
+    const { data: profile } = await blocker.client.from('public_profiles').select('username').eq('user_id', target.id).single();
+    const page = await pageAs(app, blocker.client, PHONE);
+    await openDirectory(page);
+    await page.getByRole('link', { name: `Voir le profil de ${nameOf(target)}` }).waitFor();
+
+    await page.goto(`${app.test.url}/u/${profile!.username!.toUpperCase()}`);
+    await page.getByRole('heading', { level: 1, name: nameOf(target) }).waitFor();
+    await page.getByText(`@${profile!.username}`).waitFor();
+    await screenshot(page, 'profile-other-390');
+    await page.getByRole('button', { name: 'Signaler ou bloquer' }).click();
+    await page.getByRole('menuitem', { name: 'Bloquer ce membre' }).click();
+    await page.getByRole('button', { name: 'Bloquer', exact: true }).click();
+    await page.getByText('Membre bloqué. Vous ne verrez plus son contenu.').waitFor();
+
+    // Back to the directory without reloading: its cached pages were marked for reading again.
+    await page.goBack();
+    await page.waitForURL((address) => address.pathname === '/annuaire');
+    await page.getByRole('link', { name: `Voir le profil de ${nameOf(listed[8]!)}` }).waitFor();
+    await expect.poll(() => page.getByRole('link', { name: `Voir le profil de ${nameOf(target)}` }).count()).toBe(0);
+
+    await page.goto(`${app.test.url}/u/personne_inconnue`);
+    await page.getByText('Aucun membre trouvé avec cet identifiant.').waitFor();
+    await page.goto(`${app.test.url}/profil/`);
+    await page.getByRole('link', { name: 'Modifier profil' }).waitFor();
+    await page.getByText("Indiquez ce que vous proposez et ce que vous recherchez : c'est ce qui déclenche les mises en relation.").waitFor();
+    await expect(page.getByRole('button', { name: 'Signaler ou bloquer' }).count()).resolves.toBe(0);
+    await screenshot(page, 'profile-own-390');
+    await page.close();
+  });
+});
+
 describe('the organisations tab and global search', () => {
   it('lists organisations with the member’s own pinned, and filters the verified ones', async () => {
     const { rows } = await app.test.backend.db.query<{ id: string }>(

@@ -15,6 +15,7 @@ const shortDayFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month:
 const dayNumberFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric' });
 const shortMonthFormat = new Intl.DateTimeFormat('fr-FR', { month: 'short' });
 const longDateFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' });
+const monthYearFormat = new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' });
 const longDateTimeFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric', hour: '2-digit', minute: '2-digit' });
 const shortDateTimeFormat = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: 'short', hour: '2-digit', minute: '2-digit' });
 const euroFormat = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' });
@@ -64,6 +65,12 @@ export function formatDayAndMonth(value: DateInput): { day: string; month: strin
 export function formatLongDate(value: DateInput): string {
   const instant = toInstant(value);
   return instant ? longDateFormat.format(instant) : '';
+}
+
+/** "mars 2026" in the device's time zone; empty when missing or invalid. */
+export function formatMonthYear(value: DateInput): string {
+  const instant = toInstant(value);
+  return instant ? monthYearFormat.format(instant) : '';
 }
 
 /** "5 mars 2026 à 14:07" in the device's time zone; empty when missing or invalid. */

@@ -1,5 +1,7 @@
-import { ComingSoon } from '@/kit/ComingSoon';
+import { useRouteContext } from '@tanstack/react-router';
+import { ProfileView } from './ProfileView';
 
 export function OwnProfilePage() {
-  return <ComingSoon title="Mon profil" />;
+  const { user } = useRouteContext({ from: '/_authenticated' });
+  return <ProfileView userId={user.id} isSelf currentUserId={user.id} />;
 }

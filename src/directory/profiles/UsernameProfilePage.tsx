@@ -1,5 +1,22 @@
-import { ComingSoon } from '@/kit/ComingSoon';
+import { useQuery } from '@tanstack/react-query';
+import { useParams, useRouteContext } from '@tanstack/react-router';
+import { ErrorState } from '@/kit/ErrorState';
+import { EdgeSwipeBack } from '@/shell/chrome/swipe/EdgeSwipeBack';
+import { ProfileNotFound } from './ProfileNotFound';
+import { ProfileSkeleton } from './ProfileSkeleton';
+import { ProfileView } from './ProfileView';
+import { resolveUsernameQuery } from './profileView';
 
 export function UsernameProfilePage() {
-  return <ComingSoon title="Profil du membre" />;
+  const { user } = useRouteContext({ from: '/_authenticated' });
+  const { username } = useParams({ from: '/_authenticated/u/$username' });
+  const lookup = useQuery(resolveUsernameQuery(username));
+  if (lookup.isPending) return <ProfileSkeleton />;
+  if (lookup.isError) return <ErrorState onRetry={() => void lookup.refetch()} />;
+  if (!lookup.data) return <ProfileNotFound title={`@${username}`} line="Aucun membre trouvé avec cet identifiant." />;
+  return (
+    <EdgeSwipeBack fallbackTo="/annuaire">
+      <ProfileView key={lookup.data} userId={lookup.data} isSelf={lookup.data === user.id} currentUserId={user.id} />
+    </EdgeSwipeBack>
+  );
 }

@@ -64,3 +64,48 @@ export const profileViewQuery = (userId: string, self: boolean) =>
     queryFn: () => fetchProfileView(userId, self),
     staleTime: STALE.profileView,
   });
+
+export const profileCountKeys = {
+  posts: (userId: string) => ['profile-posts-count', userId] as const,
+  events: (userId: string) => ['profile-events-count', userId] as const,
+};
+
+/** The member's visible posts, counted without reading them. */
+export const profilePostsCountQuery = (userId: string) =>
+  queryOptions({
+    queryKey: profileCountKeys.posts(userId),
+    queryFn: async () => {
+      const backend = await loadBackend();
+      const { count, error } = await backend
+        .from('profile_posts')
+        .select('id', { count: 'exact', head: true })
+        .eq('user_id', userId)
+        .eq('is_visible', true);
+      if (error) throw error;
+      return count ?? 0;
+    },
+  });
+
+/** Events booked or attended; another member's bookings stay on the server, only their number comes back. */
+export const profileEventsCountQuery = (userId: string) =>
+  queryOptions({
+    queryKey: profileCountKeys.events(userId),
+    queryFn: async () => {
+      const backend = await loadBackend();
+      const { data, error } = await backend.rpc('member_event_count', { _user_id: userId });
+      if (error) throw error;
+      return typeof data === 'number' ? data : 0;
+    },
+  });
+
+/** The member holding a username (given as written), or null; the key holds it in lower case. */
+export const resolveUsernameQuery = (username: string) =>
+  queryOptions({
+    queryKey: ['resolve-username', username.toLowerCase()],
+    queryFn: async () => {
+      const backend = await loadBackend();
+      const { data, error } = await backend.rpc('resolve_username', { _u: username });
+      if (error) throw error;
+      return typeof data === 'string' ? data : null;
+    },
+  });
