@@ -42,7 +42,7 @@ async function picturesShown(page: Page): Promise<void> {
     window.scrollTo(0, 0);
   });
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('img')].every(
+    [...document.querySelectorAll('img')].filter((img) => img.getAttribute('src')).every(
       (img) => img.complete && img.naturalWidth > 0 && img.dataset.loaded !== 'false',
     ),
   );
@@ -125,6 +125,36 @@ describe('the demo feed', () => {
   });
 });
 
+describe('the composer', () => {
+  it('shows the details and the preview of a new post at 390 and 1280 px, and asks before dropping a medium', async () => {
+    const page = await demoMemberPage(PHONE);
+    await openFeed(page);
+    await pickInComposer(page, [await photo('#6b2d3c', 'a.jpg')], 1);
+    const composer = page.getByRole('dialog', { name: 'Nouvelle publication' });
+    await composer.getByText('1/10 média').waitFor();
+    await composer.getByLabel('Légende').fill('x'.repeat(501));
+    await expect.poll(() => composer.getByRole('button', { name: 'Continuer' }).isDisabled()).toBe(true);
+    await composer.getByLabel('Légende').fill('Un premier aperçu de notre nouvel atelier, avec @sofia_haddad.');
+    for (const [label, viewport] of [['390', PHONE], ['1280', DESKTOP]] as const) {
+      await page.setViewportSize(viewport);
+      await atRest(page);
+      await page.screenshot({ path: `test-results/feed-composer-details-${label}.png` });
+    }
+    await composer.getByRole('button', { name: 'Continuer' }).click();
+    for (const [label, viewport] of [['390', PHONE], ['1280', DESKTOP]] as const) {
+      await page.setViewportSize(viewport);
+      await atRest(page);
+      await page.screenshot({ path: `test-results/feed-composer-preview-${label}.png` });
+    }
+    await composer.getByRole('button', { name: 'Fermer' }).click();
+    const ask = page.getByRole('alertdialog', { name: 'Abandonner cette publication ?' });
+    await ask.getByText('Votre média ne sera pas enregistré.').waitFor();
+    await ask.getByRole('button', { name: 'Abandonner' }).click();
+    await composer.waitFor({ state: 'detached' });
+    await page.close();
+  });
+});
+
 describe('publishing', () => {
   let author: Account;
   let reader: Account;
@@ -140,7 +170,7 @@ describe('publishing', () => {
     const gate = await holdUploads(page);
     await pickInComposer(page, [await photo('#6b2d3c', 'a.jpg'), await photo('#2d5c6b', 'b.jpg'), video()], 2);
     await expect.poll(() => page.getByText('3/10 médias').count()).toBe(1);
-    await page.getByLabel('Légende').fill('Inauguration de notre atelier à Nantes <b>gras</b> 🎉 مرحبا');
+    await page.getByLabel('Légende').fill(`Inauguration de notre atelier à Nantes <b>gras</b> 🎉 مرحبا ${'Anticonstitutionnellement'.repeat(6)}`);
     await page.getByRole('button', { name: 'Continuer' }).click();
     await page.getByText('Voici comment votre publication apparaîtra.').waitFor();
     await page.getByRole('button', { name: 'Publier' }).click();
@@ -154,6 +184,7 @@ describe('publishing', () => {
     const card = page.locator('article', { hasText: 'Inauguration de notre atelier à Nantes' });
     await expect.poll(() => card.getByText('1/3').count()).toBe(1);
     expect(await card.locator('b').count()).toBe(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
     const [post] = await postsOf(author.id);
     expect(await storedFilesOf(author.id)).toHaveLength(4);
 

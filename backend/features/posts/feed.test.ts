@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../test/harness.ts';
 import { inDays, makeEvent } from '../../test/events.ts';
 import { persona, refusal, type Persona } from '../../test/personas.ts';
+import { backdatePosts } from '../../test/posts.ts';
 
 let t: TestBackend;
 let author: Persona;
@@ -39,7 +40,7 @@ async function publish(p: Persona, media = 1, at?: string): Promise<string> {
   const rows = paths.map((media_url, position) => ({ post_id: post.data.id, media_url, media_type: 'image', position }));
   const inserted = await p.client.from('post_media').insert(rows);
   if (inserted.error) throw new Error(inserted.error.message);
-  if (at) await t.backend.db.query('update public.profile_posts set created_at = $2 where id = $1', [post.data.id, at]);
+  if (at) await backdatePosts(t.backend.db, [[post.data.id, at]]);
   return post.data.id as string;
 }
 

@@ -240,6 +240,8 @@ export function useToggleCommentLike() {
   return useMutation({
     mutationFn: ({ commentId, userId, currentlyLiked }: { commentId: string; userId: string; currentlyLiked: boolean }) =>
       toggleLike('post_comment_likes', 'comment_id', commentId, userId, currentlyLiked),
+    // Offline, the like fails at once and the heart goes back, rather than waiting unseen.
+    networkMode: 'always',
     onSettled: () => queryClient.invalidateQueries({ queryKey: postKeys.allCommentLikesSummaries() }),
   });
 }
@@ -249,6 +251,7 @@ export function useTogglePostReaction() {
   return useMutation({
     mutationFn: ({ postId, userId, currentlyReacted }: { postId: string; userId: string; currentlyReacted: boolean }) =>
       toggleLike('post_reactions', 'post_id', postId, userId, currentlyReacted),
+    networkMode: 'always',
     onSettled: () => queryClient.invalidateQueries({ queryKey: postKeys.allReactionsSummaries() }),
   });
 }
