@@ -55,9 +55,10 @@ export default defineConfig(
           foundations: ['kit', 'services'],
           shell: 'shell',
           subsystems,
-          // `signedIn.ts` holds what only the signed-in layout uses, so that
-          // `index.ts` (imported at start-up) stays light.
-          publicEntries: ['index', 'signedIn'],
+          // `signedIn.ts` holds what only the signed-in layout uses, and
+          // `cards.ts` what card screens share (QR codes, card look and
+          // scaling), so that `index.ts` (imported at start-up) stays light.
+          publicEntries: ['index', 'signedIn', 'cards'],
           lazyScreens: { folder: 'shell/routes', callee: 'lazyRouteComponent' },
         },
       ],

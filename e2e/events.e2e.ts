@@ -194,15 +194,16 @@ describe('a member', () => {
     await watched.close();
 
     await page.goto(`${app.test.url}/agenda/afterwork-des-entrepreneurs-paris`);
-    await page.getByText('Vous participez').waitFor();
-    await page.getByText('Valide', { exact: true }).waitFor();
+    await page.getByText('Vous êtes inscrit').waitFor();
+    await page.getByText('Statut : Valide', { exact: true }).waitFor();
     await page.getByRole('button', { name: /Karim, Amina et 4 autres participent/ }).click();
     await page.getByRole('dialog').getByText('7 participants').waitFor();
     await page.getByRole('dialog').getByText('6 membres · 1 invité').waitFor();
     await page.getByRole('dialog').getByText('1 invité', { exact: true }).waitFor();
+    // the four attendees of the seed and the demo member, whom the directory seed gives a portrait
     await expect
       .poll(() => page.getByRole('dialog').locator('img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length))
-      .toBe(4);
+      .toBe(5);
     await screenshot(page, 'events-attendees-390');
     await page.close();
   });
@@ -221,7 +222,8 @@ describe('a member', () => {
     ] as const) {
       const page = await pageAs(app, who.client, PHONE);
       await page.goto(`${app.test.url}/agenda/diner-des-fondateurs-lyon`);
-      await page.getByText(text, { exact: true }).waitFor();
+      // the price line, not the booking panel's quote beside it
+      await page.getByText(text, { exact: true }).and(page.locator(':not([aria-label="Réservation"] *)')).waitFor();
       await page.close();
     }
   });

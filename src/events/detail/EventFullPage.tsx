@@ -7,7 +7,7 @@ import { accessKindOf, type Event } from '@/events/records';
 import { eventDateBox, eventLongDate, eventTime } from '@/events/dates';
 import { AttendeeSheet } from './AttendeeSheet';
 import { BackLink, type ListPath } from './BackLink';
-import { BookingSlot } from './BookingSlot';
+import { EventBookingPanel } from '@/events/booking/EventBookingPanel';
 import { EventInfoGrid } from './EventInfoGrid';
 import { buildCalendarFile } from './calendarFile';
 import { placeText } from './pageTexts';
@@ -135,7 +135,7 @@ export function EventFullPage({ event, listPath, userId }: { event: Event; listP
           )}
         </div>
         <aside className="min-w-0">
-          <BookingSlot event={event} state={state} />
+          <EventBookingPanel event={event} state={state} userId={userId} />
         </aside>
       </div>
 

@@ -59,7 +59,8 @@ export function usePageState(event: Event | null | undefined, userId: string | n
     full: event ? isFull(event, taken) : false,
     registration: registration.data ?? null,
     ticketStatus,
-    registered: registration.data != null && ticketStatus !== 'cancelled',
+    // a cancelled, refunded or expired booking is none: the member may book again
+    registered: ticketStatus === 'valid' || ticketStatus === 'used',
     attendees: attendees.data ?? [],
     guestCounts: guestCounts.data ?? [],
     participationPrice: price.data,

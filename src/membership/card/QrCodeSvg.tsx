@@ -25,10 +25,12 @@ export interface QrCodeSvgProps {
   size: number;
   theme: QrCodeTheme;
   className?: string;
+  /** Accessible name of the code. */
+  label?: string;
 }
 
 /** A QR code as one SVG path, with the theme's colours and optional centre logo. */
-export function QrCodeSvg({ value, size, theme, className }: QrCodeSvgProps) {
+export function QrCodeSvg({ value, size, theme, className, label = 'QR code de la carte membre' }: QrCodeSvgProps) {
   const { path, total, logoBox } = useMemo(() => {
     const matrix = qrMatrix(value, theme);
     const margin = theme.marginSize;
@@ -61,7 +63,7 @@ export function QrCodeSvg({ value, size, theme, className }: QrCodeSvgProps) {
       width={size}
       height={size}
       role="img"
-      aria-label="QR code de la carte membre"
+      aria-label={label}
       className={className}
       shapeRendering="crispEdges"
     >

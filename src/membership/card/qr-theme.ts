@@ -35,5 +35,5 @@ export const QR_THEMES = {
   admin: withLogo('#0f1c28', 'ring-[#86b6d8]/70'),
   founder: withLogo('#2a1410', 'ring-[#e4ac93]/70'),
   ticket: { frameClass: frame('ring-champagne/50'), level: 'M', minVersion: 3, marginSize: 2, bgColor: '#ffffff', fgColor: '#0a0908' },
-  guestPass: withLogo('#17130d', 'ring-champagne/40'),
+  guestPass: withLogo('#0d3a52', 'ring-[#8fd3f7]/70'),
 } satisfies Record<string, QrCodeTheme>;
