@@ -29,6 +29,8 @@ async function visitorPage(viewport = DESKTOP): Promise<Page> {
 
 /** Every cover is its signed picture, loaded (a stored path shows while signing). */
 async function coversShown(page: Page): Promise<void> {
+  // a full-page picture shows the covers below the fold too, which load lazily
+  await page.evaluate(() => document.querySelectorAll('img[loading="lazy"]').forEach((img) => ((img as HTMLImageElement).loading = 'eager')));
   await page.waitForFunction(() => {
     // map tiles never load here: the network is closed
     const images = [...document.querySelectorAll('img:not(.leaflet-tile)')] as HTMLImageElement[];
@@ -53,6 +55,9 @@ describe('a visitor', () => {
     await page.getByRole('heading', { name: 'Les rendez-vous ZAV' }).waitFor();
     const titles = page.locator('a[href^="/evenements/"] h2');
     await expect.poll(() => titles.allTextContents()).toEqual([
+      // tonight's events of the door-control seed
+      'Soirée de rentrée ZAV',
+      'Club des membres — apéritif',
       'Petit-déjeuner réseau',
       'Afterwork des entrepreneurs',
       'Dîner des fondateurs',
@@ -72,10 +77,10 @@ describe('a visitor', () => {
     await expect.poll(() => titles.allTextContents()).toEqual(['Masterclass : lever des fonds sans se perdre']);
     expect(await page.getByRole('button', { name: 'Payant' }).getAttribute('aria-pressed')).toBe('true');
     await page.getByRole('button', { name: 'Gratuit' }).click();
-    await expect.poll(() => titles.count()).toBe(3);
+    await expect.poll(() => titles.count()).toBe(4);
     await page.getByRole('button', { name: 'Payant' }).click();
     await page.getByRole('button', { name: 'Gratuit' }).click();
-    await expect.poll(() => titles.count()).toBe(5);
+    await expect.poll(() => titles.count()).toBe(7);
     await shots(page, '/evenements', 'list', 'Afterwork des entrepreneurs');
     await page.close();
   });
