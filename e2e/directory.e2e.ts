@@ -244,6 +244,57 @@ describe('the profile pages', () => {
   });
 });
 
+describe('an organisation page', () => {
+  it('sends a correction holding only the changed keys, then lets its member leave, which removes it from the profile', async () => {
+    const member = await approvedMember(app, 'Ophélie');
+    const admin = await approvedMember(app, 'Amina', ['admin']);
+    const { rows } = await app.test.backend.db.query<{ id: string }>(
+      `insert into public.companies (slug, name_key, name, status, description, instagram_url)
+         values ('atelier-correctif', 'atelier-correctif', 'Atelier Correctif', 'approved', 'Atelier de menuiserie', '@atelier')
+       returning id`,
+    );
+    await app.test.backend.db.query(
+      `insert into public.company_members (company_id, user_id, status, is_primary, role_label) values ($1, $2, 'approved', true, 'Gérante'), ($1, $3, 'approved', true, null)`,
+      [rows[0]!.id, member.id, listed[3]!.id],
+    );
+    const page = await pageAs(app, member.client, PHONE);
+    await page.goto(`${app.test.url}/profil/`);
+    await page.getByRole('link', { name: 'Voir la fiche de Atelier Correctif' }).first().click();
+    await page.waitForURL((address) => address.pathname === '/organisation/atelier-correctif');
+    await page.getByText('2 membres ZAV y travaillent').waitFor();
+    await page.getByRole('link', { name: `Voir le profil de ${nameOf(listed[3]!)}` }).waitFor();
+    await screenshot(page, 'organisation-390');
+
+    await page.getByRole('button', { name: 'Proposer une correction' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Proposer une correction' });
+    await sheet.getByRole('textbox', { name: 'Description' }).fill('Atelier de menuiserie et d’ébénisterie');
+    await sheet.getByRole('button', { name: 'Réseaux sociaux' }).click();
+    await sheet.getByRole('textbox', { name: 'Instagram' }).fill('@atelier_correctif');
+    await sheet.getByRole('button', { name: 'Envoyer la correction' }).dblclick();
+    await page.getByText('Correction envoyée. Elle sera examinée par un administrateur.').waitFor();
+    await page.getByRole('img', { name: 'Correction en cours' }).waitFor();
+    const { data: requests } = await admin.client.from('company_change_requests').select('payload, status').eq('company_id', rows[0]!.id);
+    expect(requests).toEqual([
+      { status: 'pending', payload: { description: 'Atelier de menuiserie et d’ébénisterie', instagram_url: '@atelier_correctif' } },
+    ]);
+
+    await page.getByRole('button', { name: 'Quitter cette organisation' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Quitter' }).click();
+    await page.getByText('Vous avez quitté cette entreprise.').waitFor();
+    await page.waitForURL((address) => address.pathname === '/annuaire');
+    await page.goto(`${app.test.url}/profil/`);
+    await page.getByRole('link', { name: 'Modifier profil' }).waitFor();
+    await expect(page.getByRole('link', { name: 'Voir la fiche de Atelier Correctif' }).count()).resolves.toBe(0);
+    await page.goto(`${app.test.url}/entreprise/atelier-correctif`);
+    await page.waitForURL((address) => address.pathname === '/organisation/atelier-correctif');
+    await page.getByText('1 membre ZAV y travaille').waitFor();
+    await expect(page.getByRole('button', { name: 'Quitter cette organisation' }).count()).resolves.toBe(0);
+    await page.goto(`${app.test.url}/organisation/nulle-part`);
+    await page.getByText('Organisation introuvable').waitFor();
+    await page.close();
+  });
+});
+
 describe('the organisations tab and global search', () => {
   it('lists organisations with the member’s own pinned, and filters the verified ones', async () => {
     const { rows } = await app.test.backend.db.query<{ id: string }>(
@@ -262,13 +313,15 @@ describe('the organisations tab and global search', () => {
     const pinned = page.getByRole('link', { name: /Maison Vérifiée/ }).first();
     await pinned.getByText('Vous').waitFor();
     await pinned.getByRole('img', { name: 'Entreprise vérifiée par ZAV' }).waitFor();
-    await page.getByText('2 résultats').waitFor();
+    const { data: all } = await viewer.client.rpc('search_companies', {});
+    const count = (n: number) => `${n} résultat${n > 1 ? 's' : ''}`;
+    await page.getByText(count(all!.length), { exact: true }).waitFor();
     await screenshot(page, 'directory-organisations-390');
 
     await page.getByRole('button', { name: /^Filtres/ }).click();
     await page.getByRole('button', { name: 'Vérifiées', pressed: false }).click();
     await page.getByRole('button', { name: 'Voir les résultats' }).click();
-    await page.getByText('1 résultat', { exact: true }).waitFor();
+    await page.getByText(count(all!.filter((row) => row.is_verified).length), { exact: true }).waitFor();
     await expect(page.getByRole('link', { name: /Atelier Libre/ }).count()).resolves.toBe(0);
     await page.getByRole('searchbox', { name: "Rechercher dans l'annuaire" }).fill('zzz');
     await page.getByText('Aucune organisation pour « zzz »').waitFor();

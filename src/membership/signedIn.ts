@@ -3,7 +3,7 @@
 // re-exports ships in the start-up chunk.
 export { useCompanyMembershipRealtime, useMyApprovedCompanies } from './companies/myApprovedCompanies';
 export { WelcomeGate } from './welcome/WelcomeGate';
-export { useMyCompanyRequests } from './companies/records';
+export { useInvalidateMyCompanies, useMyCompanyRequests } from './companies/records';
 export { CompanyRequestSheet } from './companies/CompanyRequestSheet';
 export { CompanyRequestStatusCard } from './companies/CompanyRequestStatusCard';
 export type { MyCompanyRequest } from './companies/types';

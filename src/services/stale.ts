@@ -21,6 +21,7 @@ export const STALE = {
   directoryOptions: 300_000,
   companiesExist: 300_000,
   globalSearch: 15_000,
+  myCompanyChange: 30_000,
   feed: 20_000,
   viewerIsVisible: 60_000,
   pollsSummary: 15_000,

@@ -1,0 +1,181 @@
+// One organisation's page: its record, the viewer's attachment and pending
+// correction, its members, and leaving it.
+import { infiniteQueryOptions, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { loadBackend } from '@/services/backendClient';
+import type { Database } from '@/services/database.types';
+import { ownErrorMessage } from '@/services/format-error';
+import { STALE } from '@/services/stale';
+import { useInvalidateMyCompanies } from '@/membership/signedIn';
+import { nextPageIndex, type DirectoryProfile } from '@/directory/directory';
+
+export const COMPANY_MEMBERS_PAGE_SIZE = 30;
+
+export interface CompanyLocation {
+  country: string;
+  city: string | null;
+  is_primary: boolean;
+}
+
+type DetailRow = Database['public']['Functions']['company_detail']['Returns'][number];
+export type CompanyDetail = Omit<DetailRow, 'id' | 'name' | 'locations' | 'member_count'> & {
+  id: string;
+  name: string;
+  locations: CompanyLocation[] | null;
+  member_count: number;
+};
+
+type MemberRow = Database['public']['Functions']['company_members_list']['Returns'][number];
+export type CompanyMemberRow = Omit<MemberRow, 'user_id'> & { user_id: string };
+
+/** The ten contact fields of an organisation, in their order. */
+export const COMPANY_SOCIAL_FIELDS = [
+  { key: 'whatsapp', label: 'WhatsApp', placeholder: '+33 6 12 34 56 78' },
+  { key: 'professional_email', label: 'E-mail professionnel', placeholder: 'contact@organisation.fr' },
+  { key: 'instagram_url', label: 'Instagram', placeholder: '@nom_du_compte ou https://www.instagram.com/…' },
+  { key: 'linkedin_url', label: 'LinkedIn', placeholder: 'nom-organisation ou https://www.linkedin.com/company/…' },
+  { key: 'tiktok_url', label: 'TikTok', placeholder: '@nom_du_compte ou https://www.tiktok.com/@…' },
+  { key: 'x_url', label: 'X', placeholder: '@nom_du_compte ou https://x.com/…' },
+  { key: 'telegram_url', label: 'Telegram', placeholder: '@nom_du_compte ou https://t.me/…' },
+  { key: 'snapchat_url', label: 'Snapchat', placeholder: '@nom_du_compte ou https://www.snapchat.com/add/…' },
+  { key: 'facebook_url', label: 'Facebook', placeholder: 'nom.page ou https://www.facebook.com/…' },
+  { key: 'youtube_url', label: 'YouTube', placeholder: '@chaine ou https://www.youtube.com/@…' },
+] as const;
+
+export type CompanySocialKey = (typeof COMPANY_SOCIAL_FIELDS)[number]['key'];
+
+export const organisationKeys = {
+  detail: (slug: string) => ['company-detail', slug] as const,
+  meMembership: (companyId: string) => ['company-me-membership', companyId] as const,
+  myChange: (companyId: string) => ['my-company-change', companyId] as const,
+  sectorId: (companyId: string) => ['company-sector-id', companyId] as const,
+  members: (companyId: string) => ['company-members', companyId] as const,
+  membersPage: (companyId: string, q: string) => ['company-members', companyId, q] as const,
+  directoryProfile: (userId: string) => ['directory-profile', userId] as const,
+};
+
+/** The places with the primary one first, the others in their order. */
+export function orderedLocations(locations: readonly CompanyLocation[] | null | undefined): CompanyLocation[] {
+  const all = [...(locations ?? [])];
+  return [...all.filter((place) => place.is_primary), ...all.filter((place) => !place.is_primary)];
+}
+
+export const companyDetailQuery = (slug: string) =>
+  queryOptions({
+    queryKey: organisationKeys.detail(slug),
+    queryFn: async () => {
+      const backend = await loadBackend();
+      const { data, error } = await backend.rpc('company_detail', { _slug: slug });
+      if (error) throw error;
+      return ((data ?? [])[0] as CompanyDetail | undefined) ?? null;
+    },
+  });
+
+/** Whether the viewer's attachment to the organisation is approved; a failed read counts as not. */
+export const companyMeMembershipQuery = (companyId: string, userId: string) =>
+  queryOptions({
+    queryKey: organisationKeys.meMembership(companyId),
+    queryFn: async () => {
+      const backend = await loadBackend();
+      const { data, error } = await backend
+        .from('company_members')
+        .select('status, left_at')
+        .eq('company_id', companyId)
+        .eq('user_id', userId)
+        .is('left_at', null)
+        .maybeSingle();
+      if (error) throw error;
+      return { uid: userId, isApproved: data?.status === 'approved' };
+    },
+  });
+
+export const myCompanyChangeQuery = (companyId: string, enabled: boolean) =>
+  queryOptions({
+    queryKey: organisationKeys.myChange(companyId),
+    queryFn: async () => {
+      const backend = await loadBackend();
+      const { data: auth } = await backend.auth.getUser();
+      if (!auth.user) return null;
+      const { data, error } = await backend
+        .from('company_change_requests')
+        .select('id, company_id, created_at')
+        .eq('company_id', companyId)
+        .eq('requested_by', auth.user.id)
+        .eq('status', 'pending')
+        .maybeSingle();
+      if (error) throw error;
+      return data;
+    },
+    enabled,
+    staleTime: STALE.myCompanyChange,
+  });
+
+export const companySectorIdQuery = (companyId: string, enabled: boolean) =>
+  queryOptions({
+    queryKey: organisationKeys.sectorId(companyId),
+    queryFn: async () => {
+      const backend = await loadBackend();
+      const { data, error } = await backend.from('companies').select('sector_id').eq('id', companyId).maybeSingle();
+      if (error) throw error;
+      return (data?.sector_id as string | null | undefined) ?? null;
+    },
+    enabled,
+  });
+
+export const companyMembersQuery = (companyId: string, q: string) =>
+  infiniteQueryOptions({
+    queryKey: organisationKeys.membersPage(companyId, q),
+    queryFn: async ({ pageParam }) => {
+      const backend = await loadBackend();
+      const { data, error } = await backend.rpc('company_members_list', {
+        _company_id: companyId,
+        _q: q.trim() || null,
+        _limit: COMPANY_MEMBERS_PAGE_SIZE,
+        _offset: pageParam * COMPANY_MEMBERS_PAGE_SIZE,
+      });
+      if (error) throw error;
+      return (data ?? []) as CompanyMemberRow[];
+    },
+    initialPageParam: 0,
+    getNextPageParam: (last, pages) => nextPageIndex(last, pages, COMPANY_MEMBERS_PAGE_SIZE),
+  });
+
+/** One member's directory row, for the quick preview. */
+export const directoryProfileQuery = (userId: string | null) =>
+  queryOptions({
+    queryKey: organisationKeys.directoryProfile(userId ?? ''),
+    queryFn: async () => {
+      const backend = await loadBackend();
+      const { data, error } = await backend.rpc('directory_profiles', {}).eq('user_id', userId ?? '').maybeSingle();
+      if (error) throw error;
+      return (data as DirectoryProfile | null) ?? null;
+    },
+    enabled: !!userId,
+  });
+
+/** The French sentence of a failed leave. */
+export function leaveErrorMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error ?? '');
+  if (message.includes('not_attached')) return "Vous n'êtes pas rattaché à cette entreprise.";
+  return ownErrorMessage(error, 'Erreur');
+}
+
+/** Leaves an organisation; every screen showing the member's organisations reads them again. */
+export function useLeaveCompany() {
+  const queryClient = useQueryClient();
+  const invalidateMyCompanies = useInvalidateMyCompanies();
+  return useMutation({
+    mutationFn: async ({ companyId }: { companyId: string; slug?: string }) => {
+      const backend = await loadBackend();
+      const { error } = await backend.rpc('leave_company', { _company_id: companyId });
+      if (error) throw error;
+    },
+    onSuccess: async (_data, { companyId, slug }) => {
+      await Promise.all([
+        invalidateMyCompanies(),
+        queryClient.invalidateQueries({ queryKey: organisationKeys.members(companyId) }),
+        queryClient.invalidateQueries({ queryKey: organisationKeys.meMembership(companyId) }),
+        ...(slug ? [queryClient.invalidateQueries({ queryKey: organisationKeys.detail(slug) })] : []),
+      ]);
+    },
+  });
+}
