@@ -56,6 +56,34 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 const jpeg = (colour: string) => sharp({ create: { width: 800, height: 1000, channels: 3, background: colour } }).jpeg().toBuffer();
 
+describe('states', () => {
+  it('shows the waiting cards, the error with its retry, then the empty feed, at 390 and 1280 px', async () => {
+    const page = await pageAs(app, reader.client, PHONE);
+    let failing = true;
+    const held: Array<() => Promise<void>> = [];
+    await page.route('**/rest/v1/rpc/feed_unified', async (route) => {
+      if (failing) return route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"indisponible"}' });
+      held.push(() => route.continue());
+    });
+    for (const [label, viewport] of [['390', PHONE], ['1280', DESKTOP]] as const) {
+      await page.setViewportSize(viewport);
+      failing = true;
+      await openFeed(page);
+      await page.getByText('Chargement impossible').waitFor();
+      await screenshot(page, `feed-error-${label}`);
+      failing = false;
+      await page.getByRole('button', { name: 'Réessayer' }).click();
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await page.locator('[aria-busy=true], .skeleton-zav').first().waitFor();
+      await page.screenshot({ path: `test-results/feed-loading-${label}.png` });
+      for (const release of held.splice(0)) await release();
+      await page.getByText('Le fil est encore silencieux.').waitFor();
+      await screenshot(page, `feed-empty-${label}`);
+    }
+    await page.close();
+  });
+});
+
 describe('paging', () => {
   it('goes through 45 items newest first, without gaps or repeats', async () => {
     const made = await makePosts(author, 45, 0);
@@ -184,6 +212,40 @@ describe('a like offline', () => {
     await page.getByText('Connexion perdue — vérifiez votre réseau puis réessayez.').waitFor();
     await card.getByRole('button', { name: "J'apprécie" }).waitFor();
     await page.context().setOffline(false);
+    await page.close();
+  });
+});
+
+describe('member widgets on a card', () => {
+  it('links mentions, shows the author badge, reports the post and blocks its author', async () => {
+    await db().query("update public.profiles set username = 'yanis_l' where user_id = $1", [reader.id]);
+    await db().query("update public.profiles set subscription_active_until = now() + interval '30 days' where user_id = $1", [author.id]);
+    const [mentioning] = await makePosts(author, 1, -8);
+    await db().query("update public.profile_posts set caption = 'Merci @yanis_l et @personne_ici pour hier soir' where id = $1", [mentioning]);
+    const page = await pageAs(app, reader.client, PHONE);
+    await openFeed(page);
+    const card = page.locator(`#post-${mentioning}`);
+    await expect.poll(() => card.getByRole('link', { name: '@yanis_l' }).getAttribute('href')).toBe('/u/yanis_l');
+    expect(await card.getByRole('link', { name: '@personne_ici' }).count()).toBe(0);
+    await card.getByRole('img', { name: 'Membre ZAV' }).first().waitFor();
+
+    await card.getByRole('button', { name: 'Options' }).click();
+    await page.getByRole('menuitem', { name: 'Signaler' }).click();
+    await page.getByLabel('Motif du signalement').fill('Publicité <script>alert(1)</script> déguisée');
+    await page.getByRole('button', { name: 'Envoyer le signalement' }).click();
+    await page.getByText("Signalement envoyé. L'équipe ZAV va l'examiner.").waitFor();
+    const reports = await db().query('select target_type, target_id, reason from public.reports where reporter_id = $1', [reader.id]);
+    expect(reports.rows).toEqual([{ target_type: 'post', target_id: mentioning, reason: 'Publicité <script>alert(1)</script> déguisée' }]);
+
+    await card.getByRole('button', { name: 'Options' }).click();
+    await page.getByRole('menuitem', { name: 'Bloquer ce membre' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Bloquer' }).click();
+    await page.getByText('Membre bloqué. Vous ne verrez plus son contenu.').waitFor();
+    await card.waitFor({ state: 'detached' });
+    await expect.poll(() => feedIds(page).then((ids) => ids.length)).toBeGreaterThan(0);
+    const shown = await feedIds(page);
+    const { rows } = await db().query<{ id: string }>('select id from public.profile_posts where user_id = $1 and id = any($2)', [author.id, shown]);
+    expect(rows).toEqual([]);
     await page.close();
   });
 });
