@@ -10,6 +10,7 @@ import { demoPosts } from './posts.ts';
 import { demoDirectoryMembers } from './directoryMembers.ts';
 import { demoDoor } from './door.ts';
 import { demoFeed } from './feed.ts';
+import { demoRooms } from './rooms.ts';
 
 export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 
@@ -55,6 +56,7 @@ const steps: SeedStep[] = [
   demoDirectoryMembers,
   demoDoor,
   demoFeed,
+  demoRooms,
 ];
 
 /** True when no account exists yet: the database has never been seeded. */

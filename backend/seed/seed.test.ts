@@ -165,6 +165,24 @@ describe('demo seed', () => {
     expect(hits).toEqual([expect.objectContaining({ kind: 'post', ref: 'julien_moreau' })]);
   });
 
+  it('opens the chat rooms with a conversation, unread messages and a mention for the member', async () => {
+    const member = accounts.find((a) => a.role === 'member')!;
+    const client = await signedInClient(test, member.email, member.password);
+    const { data: rooms } = await client.rpc('list_channels');
+    const bySlug = new Map((rooms as { slug: string; is_member: boolean; unread: number; cover_image_url: string | null }[]).map((r) => [r.slug, r]));
+    expect([...bySlug.keys()]).toEqual(['general', 'business', 'immobilier', 'gastronomie', 'tech', 'voyage', 'bien-etre']);
+    expect(bySlug.get('general')).toMatchObject({ is_member: true, unread: 3 });
+    expect(bySlug.get('business')).toMatchObject({ is_member: true, unread: 2 });
+    expect(bySlug.get('tech')).toMatchObject({ is_member: false });
+    const cover = bySlug.get('business')!.cover_image_url!;
+    expect((await client.storage.from('event-media').createSignedUrl(cover, 60)).error).toBeNull();
+    const { data: messages } = await client.from('general_chat_messages').select('body, reply_to').eq('channel_id', (rooms as { id: string; slug: string }[])[0]!.id);
+    expect(messages!.length).toBe(11);
+    expect(messages!.filter((m) => m.reply_to).length).toBe(2);
+    const { data: mention } = await client.from('notifications').select('type, data').eq('type', 'mention');
+    expect(mention).toEqual([{ type: 'mention', data: expect.objectContaining({ channel_slug: 'business' }) }]);
+  });
+
   it('generates other passwords for another data folder', async () => {
     const other = await startTestBackend();
     try {

@@ -2,8 +2,9 @@ import { loadBackend } from '@/services/backendClient';
 
 export type FeedEvent = '*' | 'INSERT' | 'UPDATE' | 'DELETE';
 
-/** What a change carries: the row as it is now (empty for a deletion). */
+/** What a change carries: its kind and the row as it is now (empty for a deletion). */
 export interface TableChange {
+  eventType: string;
   new: Record<string, unknown>;
 }
 

@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { unreadSalonCountQuery, unreadSalonCountKeys } from './channels';
-
-export const GC_READ_EVENT = 'gc-read';
+import { GC_READ_EVENT, unreadSalonCountQuery, unreadSalonCountKeys } from './channels';
 
 /** The member's unread chat messages over every room; 0 without a user. */
 export function useUnreadSalonCount(userId: string | null | undefined): number {
