@@ -251,6 +251,44 @@ describe('the room screen', () => {
     await page.close();
   });
 
+  it('mentions a member from the suggestions, shows the author badge, reports and blocks through the message menu', async () => {
+    const [paul, rita] = await Promise.all([approvedMember(app, 'Paul', ['admin']), approvedMember(app, 'Rita')]);
+    await app.test.backend.db.query(`update public.profiles set username = 'rita_widgets' where user_id = $1`, [rita.id]);
+    const widgets = await createRoom('widgets', 'Atelier');
+    await join(paul, widgets);
+    await join(rita, widgets);
+    await say(paul, widgets, 'Message de l’administrateur');
+    const page = await pageAs(app, rita.client, PHONE);
+    await openRoom(page, 'widgets', 'Message de l’administrateur');
+    await page.getByRole('img', { name: 'Administrateur ZAV' }).first().waitFor();
+
+    const paulPage = await pageAs(app, paul.client, DESKTOP);
+    await openRoom(paulPage, 'widgets', 'Message de l’administrateur');
+    await composer(paulPage).pressSequentially('Merci @rita_w');
+    await paulPage.getByRole('option', { name: /rita_widgets/ }).click();
+    await expect.poll(() => composer(paulPage).inputValue()).toMatch(/^Merci @rita_widgets\s?$/);
+    await composer(paulPage).press('Enter');
+    await page.getByRole('link', { name: '@rita_widgets' }).waitFor();
+
+    await openMenu(page, 'Message de l’administrateur');
+    await page.getByRole('menuitem', { name: 'Signaler' }).click();
+    await page.getByText('Message signalé aux administrateurs.').waitFor();
+    const { data: reports } = await app.service.from('reports').select('target_type, reporter_id, reason').eq('reporter_id', rita.id);
+    expect(reports).toEqual([{ target_type: 'general_chat_message', reporter_id: rita.id, reason: null }]);
+
+    await openMenu(page, 'Message de l’administrateur');
+    await page.getByRole('menuitem', { name: 'Bloquer' }).click();
+    await page.getByRole('alertdialog', { name: 'Bloquer cette personne ?' }).waitFor();
+    await page.getByRole('button', { name: 'Bloquer', exact: true }).click();
+    await page.getByText('Personne bloquée.').waitFor();
+    // Read again, the room leaves the blocked member's messages out.
+    await page.reload();
+    await page.getByText('Aucun message').or(page.locator('p', { hasText: 'Merci' })).first().waitFor();
+    await expect.poll(() => bubble(page, 'Message de l’administrateur').count()).toBe(0);
+    await page.close();
+    await paulPage.close();
+  });
+
   it('shows "Salon introuvable" for an unknown or inactive room, and an error with retry', async () => {
     const page = await pageAs(app, nadia.client, PHONE);
     for (const slug of ['nulle-part', 'salon-ferme']) {

@@ -9,14 +9,8 @@ import { ErrorState } from '@/kit/ErrorState';
 import { HeaderGlow } from '@/kit/HeaderGlow';
 import { eventMediaBucket, useSignedUrlMap } from '@/services/media';
 import { channelSections } from './channelList';
-import {
-  channelsQuery,
-  useJoinChannel,
-  useMarkAllChannelsRead,
-  useSetChannelNotifPref,
-  type ChannelSummary,
-  type NotifPref,
-} from './channels';
+import { useJoinChannel, useMarkAllChannelsRead, useSetChannelNotifPref } from './channelActions';
+import { channelsQuery, type ChannelSummary, type NotifPref } from './channels';
 import { ChannelListSkeleton } from './ChannelListSkeleton';
 import { DiscoverChannelRow } from './list/DiscoverChannelRow';
 import { JoinedChannelRow } from './list/JoinedChannelRow';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { channelsKey, dispatchGcRead, markChannelRead } from '../channels';
+import { markChannelRead } from '../channelActions';
+import { channelsKey, dispatchGcRead } from '../channels';
 
 /**
  * Marks the room read once its id is known and each time the page is shown
