@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
@@ -291,6 +292,75 @@ describe('an organisation page', () => {
     await expect(page.getByRole('button', { name: 'Quitter cette organisation' }).count()).resolves.toBe(0);
     await page.goto(`${app.test.url}/organisation/nulle-part`);
     await page.getByText('Organisation introuvable').waitFor();
+    await page.close();
+  });
+});
+
+describe('the profile editor', () => {
+  it('saves every field, keeps unsaved edits across a photo upload, and another member sees it all on the public page', async () => {
+    const member = await approvedMember(app, 'Brouillon');
+    const reader = await approvedMember(app, 'Lectrice');
+    const page = await pageAs(app, member.client, DESKTOP);
+    await page.goto(`${app.test.url}/profil/modifier`);
+    const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+    await field('Prénom').waitFor();
+
+    // A name with markup and right-to-left text stays text.
+    await field('Prénom').fill('<b>Zoé</b> زوي');
+    await page.getByLabel('Photo de profil').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await sharp({ create: { width: 400, height: 300, channels: 3, background: '#c9a45c' } }).png().toBuffer() });
+    await page.getByRole('button', { name: 'Valider' }).click();
+    await page.getByText('Image mise à jour').waitFor();
+    await page.getByRole('button', { name: 'Retirer' }).first().waitFor();
+    await expect(field('Prénom').inputValue()).resolves.toBe('<b>Zoé</b> زوي');
+
+    await field('Nom').fill('Martin-Lefèvre');
+    await page.getByRole('textbox', { name: /Identifiant public/ }).fill('zoe_martin');
+    await page.getByText('Disponible').waitFor();
+    await field('Entreprise').fill('Studio Zoé');
+    await field('Fonction').fill('Designer');
+    await field('Ville *').fill('Nantes');
+    await field('Description courte (tagline)').fill('Design d’espaces de travail');
+    await field('Présentation complète').fill('Vingt ans de design.');
+    await field('Ce que je propose').fill('Aménagement de bureaux');
+    await field('Ce que je recherche').fill('Promoteurs');
+    await field('Spécialités').fill('Design');
+    await field('Spécialités').press('Enter');
+    await field('Spécialités').fill('Bois,');
+    await field('Langues parlées').fill('Français');
+    await field('Langues parlées').press('Enter');
+    await page.getByRole('textbox', { name: 'Email professionnel' }).fill('zoe@studio.example');
+    await page.getByRole('textbox', { name: 'Site web' }).fill('studio-zoe.example');
+    await page.getByRole('button', { name: 'Enregistrer le profil' }).click();
+    await page.getByText('Profil enregistré').waitFor();
+    await screenshot(page, 'profile-editor-1280');
+    await page.getByRole('button', { name: 'Retour au profil' }).click();
+    await page.waitForURL((address) => address.pathname === '/profil' || address.pathname === '/profil/');
+    await page.close();
+
+    const other = await pageAs(app, reader.client, PHONE);
+    await other.goto(`${app.test.url}/u/zoe_martin`);
+    await other.getByRole('heading', { level: 1, name: '<b>Zoé</b> زوي Martin-Lefèvre' }).waitFor();
+    for (const text of ['Designer · Studio Zoé', 'Design d’espaces de travail', 'Aménagement de bureaux', 'Promoteurs', 'Design', 'Bois', 'Français', 'Nantes, France']) {
+      await other.getByText(text, { exact: true }).first().waitFor();
+    }
+    await other.getByRole('button', { name: 'Ouvrir Site web' }).waitFor();
+    // The e-mail is not shown to others unless the member allows it.
+    await expect(other.getByRole('button', { name: 'Ouvrir Mail' }).count()).resolves.toBe(0);
+    await other.close();
+  });
+
+  it('offers no form to save when the profile cannot be read, so nothing stored is overwritten', async () => {
+    const member = await approvedMember(app, 'Prudente');
+    const page = await pageAs(app, member.client, PHONE);
+    await page.route(/\/rest\/v1\/profiles\?select=\*/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"panne"}' }));
+    await page.goto(`${app.test.url}/profil/modifier`);
+    await page.getByText('Profil indisponible').waitFor({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'Enregistrer le profil' }).count()).resolves.toBe(0);
+    await screenshot(page, 'profile-editor-error-390');
+    await page.unroute(/\/rest\/v1\/profiles\?select=\*/);
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await page.getByRole('button', { name: 'Enregistrer le profil' }).waitFor();
+    await expect(page.getByRole('textbox', { name: 'Prénom', exact: true }).inputValue()).resolves.toBe('Prudente');
     await page.close();
   });
 });

@@ -26,6 +26,8 @@ import {
   companySectorIdQuery,
   directoryProfileQuery,
   leaveErrorMessage,
+  leaveQuestion,
+  LEFT_TOAST,
   myCompanyChangeQuery,
   orderedLocations,
   useLeaveCompany,
@@ -75,19 +77,13 @@ export function OrganisationView({ company, slug }: { company: CompanyDetail; sl
 
   const startLeave = async () => {
     if (leave.isPending) return;
-    const ok = await confirm({
-      title: 'Quitter cette organisation ?',
-      description: "Vous n'apparaîtrez plus parmi les collaborateurs. Vous pourrez refaire une demande plus tard.",
-      confirmLabel: 'Quitter',
-      cancelLabel: 'Annuler',
-      destructive: true,
-    });
+    const ok = await confirm(leaveQuestion('Quitter cette organisation ?'));
     if (!ok) return;
     leave.mutate(
       { companyId: company.id, slug },
       {
         onSuccess: () => {
-          toast.success('Vous avez quitté cette entreprise.');
+          toast.success(LEFT_TOAST);
           void navigate({ to: '/annuaire' });
         },
         onError: (error) => toast.error(leaveErrorMessage(error)),

@@ -152,6 +152,17 @@ export const directoryProfileQuery = (userId: string | null) =>
     enabled: !!userId,
   });
 
+/** The question asked before leaving an organisation. */
+export const leaveQuestion = (title: string) => ({
+  title,
+  description: "Vous n'apparaîtrez plus parmi les collaborateurs. Vous pourrez refaire une demande plus tard.",
+  confirmLabel: 'Quitter',
+  cancelLabel: 'Annuler',
+  destructive: true,
+});
+
+export const LEFT_TOAST = 'Vous avez quitté cette entreprise.';
+
 /** The French sentence of a failed leave. */
 export function leaveErrorMessage(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error ?? '');
