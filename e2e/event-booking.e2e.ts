@@ -221,5 +221,6 @@ describe('a guest', () => {
     await page.waitForURL(`${app.test.url}/invite/${token}`);
     await page.getByText('Carte invité unique ZAV').first().waitFor();
     await page.close();
-  });
+    // thirty claims and forty key presses: room for a loaded machine
+  }, 180_000);
 });

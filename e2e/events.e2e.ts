@@ -29,11 +29,11 @@ async function visitorPage(viewport = DESKTOP): Promise<Page> {
 
 /** Every cover is its signed picture, loaded (a stored path shows while signing). */
 async function coversShown(page: Page): Promise<void> {
-  // a full-page picture shows the covers below the fold too, which load lazily
-  await page.evaluate(() => document.querySelectorAll('img[loading="lazy"]').forEach((img) => ((img as HTMLImageElement).loading = 'eager')));
   await page.waitForFunction(() => {
     // map tiles never load here: the network is closed
     const images = [...document.querySelectorAll('img:not(.leaflet-tile)')] as HTMLImageElement[];
+    // a full-page picture shows the covers below the fold too, which load lazily
+    for (const img of images) if (img.loading === 'lazy') img.loading = 'eager';
     return images.every((img) => !img.getAttribute('src')?.startsWith('covers/') && img.complete && img.naturalWidth > 0);
   });
 }
@@ -241,7 +241,8 @@ describe('a member', () => {
     await page.getByText('Prochains événements').waitFor();
     await page.getByText('Petit-déjeuner réseau').first().waitFor();
     expect(await page.getByText('Chargement impossible').count()).toBe(0);
-    await page.getByText('Afterwork des entrepreneurs').first().waitFor();
+    // the newest of the demo member's tickets: the paid ones of the seed
+    await page.getByText('Masterclass : lever des fonds sans se perdre').first().waitFor();
     await screenshot(page, 'events-dashboard-1280');
     await page.close();
   });

@@ -1,7 +1,11 @@
 // Demo seed step: published events of each access type, one announced
 // without a date, with covers drawn here; the demo member books the
-// afterwork through the same insert the app makes.
+// afterwork through the same insert the app makes, and pays on the test
+// checkout a ticket of the masterclass and the founders' dinner with one
+// guest, whom the member then names.
 import sharp from 'sharp';
+import type { Backend } from '../server.ts';
+import { testCheckout } from '../payments/index.ts';
 import type { SeedStep } from './index.ts';
 import { storeSeedImage } from './images.ts';
 
@@ -136,6 +140,42 @@ function at(days: number, hour: number): Date {
   return date;
 }
 
+/**
+ * A checkout of the member paid on the test checkout, recorded as the payment
+ * function records it; the checkout's own settlement gives what it paid for.
+ */
+async function payOnTestCheckout(
+  backend: Backend,
+  userId: string,
+  slug: string,
+  purpose: 'event_participation' | 'self_ticket',
+  metadata: Record<string, string | number>,
+): Promise<void> {
+  const { rows } = await backend.db.query<{ id: string; event_id: string; amount: number }>(
+    `insert into public.payments (user_id, event_id, purpose, amount_cents, metadata)
+     select $1, e.id, $3,
+       case when $3 = 'self_ticket' then e.price_cents
+            else e.member_participation_price_cents * (1 + coalesce(($4::jsonb ->> 'guest_count')::integer, 0)) end,
+       $4::jsonb
+     from public.events e where e.slug = $2
+     returning id, event_id, amount_cents as amount`,
+    [userId, slug, purpose, JSON.stringify(metadata)],
+  );
+  const payment = rows[0]!;
+  const provider = testCheckout(backend.context);
+  const back = `${backend.settings.siteUrl}/agenda/${slug}`;
+  const checkout = await provider.createCheckout({
+    amount_cents: payment.amount,
+    currency: 'eur',
+    purpose,
+    metadata: { ...metadata, payment_id: payment.id, user_id: userId, event_id: payment.event_id },
+    success_url: back,
+    cancel_url: back,
+  });
+  await backend.db.query('update public.payments set stripe_session_id = $2 where id = $1', [payment.id, checkout.id]);
+  if ((await provider.settle(checkout.id)) !== 'paid') throw new Error(`the demo checkout of ${slug} was not settled`);
+}
+
 export const demoEvents: SeedStep = {
   name: 'événements',
   async run(ctx) {
@@ -185,5 +225,13 @@ export const demoEvents: SeedStep = {
         ),
       );
     }
+    if (!ctx.backend.settings.testCheckoutEnabled) return;
+    await payOnTestCheckout(backend, member, 'masterclass-lever-des-fonds', 'self_ticket', {});
+    await payOnTestCheckout(backend, member, 'diner-des-fondateurs-lyon', 'event_participation', { kind: 'booking', guest_count: 1 });
+    await backend.db.withRequest({ role: 'authenticated', claims: { sub: member, role: 'authenticated' } }, (tx) =>
+      tx.query(
+        `select public.create_invitation(id, 'Léa', 'Roux') from public.events where slug = 'diner-des-fondateurs-lyon'`,
+      ),
+    );
   },
 };

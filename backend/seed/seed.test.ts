@@ -89,7 +89,7 @@ describe('demo seed', () => {
       .select('ticket_status, ticket_number, events(slug)')
       .order('created_at', { ascending: true });
     expect(tickets).toEqual(
-      ['afterwork-des-entrepreneurs-paris', 'soiree-de-rentree-zav-paris'].map((slug) => ({
+      ['afterwork-des-entrepreneurs-paris', 'masterclass-lever-des-fonds', 'diner-des-fondateurs-lyon', 'soiree-de-rentree-zav-paris'].map((slug) => ({
         ticket_status: 'valid',
         ticket_number: expect.stringMatching(/^ZAV-T-/),
         events: { slug },
@@ -123,7 +123,9 @@ describe('demo seed', () => {
     const member = accounts.find((a) => a.role === 'member')!;
     const memberClient = await signedInClient(test, member.email, member.password);
     const { data: guests } = await memberClient.from('invitations').select('guest_first_name, status');
-    expect(guests).toEqual([{ guest_first_name: 'Inès', status: 'active' }]);
+    // and the guest the member named on the founders' dinner
+    expect(guests).toHaveLength(2);
+    expect(guests).toEqual(expect.arrayContaining([{ guest_first_name: 'Inès', status: 'active' }, { guest_first_name: 'Léa', status: 'active' }]));
   });
 
   it('shows members the demo posts with their drawn photos, likes and comments', async () => {
