@@ -1,6 +1,5 @@
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { setAccountState } from '../backend/seed/accountState.ts';
 import type { Backend } from '../backend/server.ts';
@@ -9,6 +8,7 @@ import { fillSignUp, freshEmail, waitForMail, waitForPath } from './authHelpers.
 import { PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { readMemberCardQr } from './memberCardQr.ts';
+import { fillWizard } from './wizard.ts';
 
 // The main road of accounts and membership as one visitor walks it: sign-up,
 // confirmation from the mailbox, the wizard, submission, approval by an
@@ -31,47 +31,6 @@ beforeAll(async () => {
   await admin.auth.signInWithPassword({ email: 'revue@test.zavclub.app', password: 'Revue-2027-zav' });
 });
 
-async function continueTo(page: Page, step: string): Promise<void> {
-  await page.getByRole('button', { name: 'Continuer' }).click();
-  await page.getByText(new RegExp(`Étape \\d/7 · ${step}`)).waitFor();
-}
-
-async function fillWizard(page: Page): Promise<void> {
-  const start = page.getByRole('button', { name: 'Commencer' });
-  await page.getByText('Étape 1/7 · Identité').or(start).first().waitFor({ timeout: 20_000 });
-  if (await start.isVisible()) await start.click();
-  await page.getByText('Étape 1/7 · Identité').waitFor();
-  await page.getByLabel('Choisir une photo de profil').setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
-  await page.getByRole('button', { name: 'Valider' }).click();
-  await page.getByText('Photo ajoutée').waitFor();
-  await page.getByRole('button', { name: 'Suggérer depuis mon nom' }).click();
-  await page.getByText('Disponible').waitFor();
-  await continueTo(page, 'Activité');
-
-  await page.getByLabel('Fonction *').fill('Architecte');
-  await page.getByLabel("Secteur d'activité *").click();
-  await page.getByRole('option', { name: 'Architecture & design' }).click();
-  await page.getByRole('combobox', { name: 'Pays *' }).click();
-  await page.getByPlaceholder('Rechercher un pays…').fill('France');
-  await page.getByRole('option', { name: 'France', exact: true }).click();
-  await page.getByLabel('Ville *').fill('Lyon');
-  await page.getByLabel('Bio courte *').fill('Des lieux qui durent.');
-  await continueTo(page, 'Organisation');
-
-  await page.getByRole('radio', { name: /À mon compte/ }).click();
-  await page.getByLabel('Nom de votre activité *').fill('Studio Martin');
-  await continueTo(page, 'Business');
-  await page.getByLabel('Ce que je propose *').fill('Conception de lieux');
-  await page.getByLabel('Ce que je recherche *').fill('Promoteurs');
-  await continueTo(page, 'Expertise');
-  await page.getByRole('button', { name: '+ Français' }).click();
-  await continueTo(page, 'Réseaux');
-  await page.getByRole('textbox', { name: 'Instagram' }).fill('lea.martin');
-  await continueTo(page, 'Finalisation');
-  await page.getByRole('button', { name: "Envoyer ma demande d'adhésion" }).click();
-  await page.getByRole('heading', { name: "Votre candidature est à l'étude" }).waitFor({ timeout: 20_000 });
-}
-
 describe('the main road of a member', () => {
   it('signs up, applies, is approved, carries the card, pays and resigns the subscription', async () => {
     const context = await app.browser.newContext({ viewport: PHONE, locale: 'fr-FR', reducedMotion: 'reduce' });
@@ -84,7 +43,7 @@ describe('the main road of a member', () => {
     const mail = await waitForMail(url, email);
     await page.goto(mail.link!);
     await waitForPath(page, '/onboarding');
-    await fillWizard(page);
+    await fillWizard(page, picture);
 
     const { data: applicant } = await admin.from('profiles').select('user_id').eq('membership_status', 'pending_review').single();
     expect((await admin.rpc('approve_membership', { _user_id: applicant!.user_id })).error).toBeNull();

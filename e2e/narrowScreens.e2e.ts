@@ -56,9 +56,16 @@ async function sidewaysOverflow(page: Page): Promise<{ scrollWidth: number; culp
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const culprits: string[] = [];
+    // A row made to scroll sideways on its own (the back office's tabs) holds its overflow.
+    const inOwnScroller = (element: Element): boolean => {
+      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(up).overflowX)) return true;
+      }
+      return false;
+    };
     for (const element of document.body.querySelectorAll('*')) {
       const box = element.getBoundingClientRect();
-      if (box.width > 0 && box.right > width + 1 && culprits.length < 5) {
+      if (box.width > 0 && box.right > width + 1 && culprits.length < 5 && !inOwnScroller(element)) {
         culprits.push(`${element.tagName.toLowerCase()}.${String(element.className).slice(0, 60)} → ${Math.round(box.right)}px`);
       }
     }

@@ -45,5 +45,7 @@ export const SCREENS: Screen[] = [
   { viewer: 'member', path: '/mes-billets', name: 'tickets' },
   { viewer: 'member', path: '/recherche', name: 'search' },
   { viewer: 'admin', path: '/admin', name: 'admin', finished: true },
+  { viewer: 'admin', path: '/admin/candidatures', name: 'admin-applications', finished: true },
+  { viewer: 'admin', path: '/admin/membres', name: 'admin-members', finished: true },
   { viewer: 'porter', path: '/controle', name: 'door', finished: true },
 ];

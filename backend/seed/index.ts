@@ -11,6 +11,7 @@ import { demoDirectoryMembers } from './directoryMembers.ts';
 import { demoDoor } from './door.ts';
 import { demoFeed } from './feed.ts';
 import { demoRooms } from './rooms.ts';
+import { demoApplications } from './applications.ts';
 
 export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 
@@ -57,6 +58,7 @@ const steps: SeedStep[] = [
   demoDoor,
   demoFeed,
   demoRooms,
+  demoApplications,
 ];
 
 /** True when no account exists yet: the database has never been seeded. */

@@ -1,9 +1,60 @@
-import { Outlet } from '@tanstack/react-router';
+import { useEffect } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { Link, Outlet, useRouterState } from '@tanstack/react-router';
+import { HeaderGlow } from '@/kit/HeaderGlow';
+import { cn } from '@/kit/cn';
+import { markStartupReady } from '@/services/startup';
+import { adminTabs, isTabActive } from '@/admin/navigation';
+import { pendingCountQueryOptions } from '@/admin/pendingCounts';
 
+/** The frame of every back-office screen: the header, the tab row and the current screen. */
 export function AdminLayout() {
+  useEffect(() => markStartupReady(), []);
+  const pathname = useRouterState({ select: (state) => state.location.pathname });
+  // A failing counter only loses its badge.
+  const candidatures = useQuery(pendingCountQueryOptions('candidatures')).data ?? 0;
+  const companies = useQuery(pendingCountQueryOptions('companies')).data ?? 0;
+  const attachments = useQuery(pendingCountQueryOptions('attachments')).data ?? 0;
+  const tabs = adminTabs({ candidatures, companies, attachments });
+
   return (
-    <div className="min-h-dvh">
-      <p className="px-6 pt-6 font-display text-xs tracking-[0.3em] text-champagne">ZAV · Administration</p>
+    <div className="mx-auto flex w-full max-w-7xl flex-col gap-6 px-4 pt-6 pb-32 sm:px-6 md:pb-16">
+      <header className="relative isolate flex flex-col gap-2 border-b border-champagne/15 pb-5">
+        <HeaderGlow className="-z-10" />
+        <p className="text-xs font-semibold tracking-[0.3em] text-champagne uppercase">Administration</p>
+        <h1 className="font-display text-2xl tracking-wide text-ivory sm:text-3xl">
+          Espace <span className="text-champagne">admin</span>
+        </h1>
+        <p className="text-sm text-muted">Pilotage ZAV — membres, événements, billets et abonnements.</p>
+      </header>
+      <nav aria-label="Navigation du back-office" className="-mx-4 overflow-x-auto px-4 sm:-mx-6 sm:px-6 [scrollbar-width:thin]">
+        <ul className="flex w-max gap-2 pb-1">
+          {tabs.map((tab) => {
+            const active = isTabActive(tab, pathname);
+            const Icon = tab.icon;
+            return (
+              <li key={tab.to}>
+                <Link
+                  to={tab.to}
+                  aria-current={active ? 'page' : undefined}
+                  className={cn(
+                    'flex min-h-11 items-center gap-2 rounded-full border px-3.5 text-sm whitespace-nowrap transition-colors',
+                    active
+                      ? 'border-champagne/70 bg-champagne/15 text-champagne-light'
+                      : 'border-champagne/10 text-muted hover:border-champagne/40 hover:text-champagne',
+                  )}
+                >
+                  <Icon className="size-4 shrink-0" aria-hidden="true" />
+                  {tab.label}
+                  {tab.badge > 0 && (
+                    <span className="rounded-full bg-champagne px-1.5 text-xs leading-5 font-semibold text-onyx tabular-nums">{tab.badge}</span>
+                  )}
+                </Link>
+              </li>
+            );
+          })}
+        </ul>
+      </nav>
       <Outlet />
     </div>
   );

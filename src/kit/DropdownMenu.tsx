@@ -38,3 +38,8 @@ export function DropdownMenuItem({ className, ...props }: ComponentProps<typeof 
 export function DropdownMenuSeparator({ className, ...props }: ComponentProps<typeof MenuPrimitive.Separator>) {
   return <MenuPrimitive.Separator className={cn('-mx-1 my-1 h-px bg-champagne/15', className)} {...props} />;
 }
+
+/** The heading of a group of items. */
+export function DropdownMenuLabel({ className, ...props }: ComponentProps<typeof MenuPrimitive.Label>) {
+  return <MenuPrimitive.Label className={cn('px-3 pt-2 pb-1 text-xs font-semibold tracking-[0.16em] text-muted uppercase', className)} {...props} />;
+}

@@ -25,9 +25,14 @@ export function SelectTrigger({ className, children, ...props }: ComponentProps<
   );
 }
 
-export function SelectContent({ className, children, position = 'popper', ...props }: ComponentProps<typeof SelectPrimitive.Content>) {
+export interface SelectContentProps extends ComponentProps<typeof SelectPrimitive.Content> {
+  /** The element the list is mounted in; a full-screen panel passes itself so the list opens above it. */
+  container?: HTMLElement | null;
+}
+
+export function SelectContent({ className, children, position = 'popper', container, ...props }: SelectContentProps) {
   return (
-    <SelectPrimitive.Portal>
+    <SelectPrimitive.Portal container={container}>
       <SelectPrimitive.Content
         position={position}
         sideOffset={6}

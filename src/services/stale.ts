@@ -35,5 +35,9 @@ export const STALE = {
   dashboardTickets: 15_000,
   dashboardEventCounts: 15_000,
   legalForms: 300_000,
+  /** The back office's waiting counts, in the frame's tabs and on the dashboard. */
+  adminCounters: 30_000,
+  adminStatistics: 60_000,
+  adminInvitationCounts: 60_000,
   companyKind: 300_000,
 } as const;

@@ -56,8 +56,10 @@ export function CandidaturePage() {
   const queryClient = useQueryClient();
 
   // A row read fresher than the guard's key (a missed live message) must not leave
-  // "Compléter mon profil" bouncing back here until that key expires.
-  const readStatus = row.data?.membership_status;
+  // "Compléter mon profil" bouncing back here until that key expires. Only a row
+  // read since this page opened counts: one kept from an earlier visit may be
+  // older than the guard's key (a corrected application sent again meanwhile).
+  const readStatus = row.isFetchedAfterMount ? row.data?.membership_status : undefined;
   useEffect(() => {
     if (readStatus) queryClient.setQueryData(ownProfileKeys.guardStatus(user.id), readStatus);
   }, [queryClient, readStatus, user.id]);
