@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE, screenshot, settlesOn } from './browser.ts';
 import { backdatePosts } from '../backend/test/posts.ts';
 import { appUnderTest } from './appUnderTest.ts';
+import { scrollFeedToEnd } from './feedPages.ts';
 import { approvedMember, pageAs, type Account } from './members.ts';
 
 // The home feed's keyset paging, the walk to a post far down with its comment,
@@ -45,15 +46,6 @@ async function feedIds(page: Page): Promise<string[]> {
   return page.locator('li[id^=post-]').evaluateAll((items) => items.map((li) => li.id.slice('post-'.length)));
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  const end = page.getByText('Vous êtes à jour.');
-  for (let round = 0; round < 30 && !(await end.isVisible()); round++) {
-    await page.mouse.wheel(0, 20_000);
-    await page.waitForLoadState('networkidle');
-  }
-  await end.waitFor();
-}
-
 const jpeg = (colour: string) => sharp({ create: { width: 800, height: 1000, channels: 3, background: colour } }).jpeg().toBuffer();
 
 describe('states', () => {
@@ -90,7 +82,7 @@ describe('paging', () => {
     const page = await pageAs(app, reader.client, PHONE);
     await openFeed(page);
     await expect.poll(() => feedIds(page).then((ids) => ids.length)).toBe(10);
-    await scrollToEnd(page);
+    await scrollFeedToEnd(page);
     expect(await feedIds(page)).toEqual(made);
     await page.close();
   });

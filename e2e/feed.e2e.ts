@@ -5,6 +5,7 @@ import type { Page, Route } from 'playwright-core';
 import { seedDemoData, type DemoAccount } from '../backend/seed/index.ts';
 import { atRest, DESKTOP, PHONE, screenshot, settlesOn } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
+import { scrollFeedToEnd } from './feedPages.ts';
 import { approvedMember, pageAs, signIn, type Account } from './members.ts';
 
 // The home feed and members' posts end to end on the built app, over the demo
@@ -100,6 +101,7 @@ describe('the demo feed', () => {
     for (const [label, viewport] of [['390', PHONE], ['1280', DESKTOP]] as const) {
       await page.setViewportSize(viewport);
       await openFeed(page);
+      await scrollFeedToEnd(page);
       await page.getByText('Assemblée des membres le 28 janvier').waitFor();
       await expect.poll(() => page.getByText('Quel format préférez-vous pour nos prochaines rencontres ?').count()).toBe(1);
       await picturesShown(page);

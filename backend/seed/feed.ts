@@ -1,6 +1,8 @@
 // Demo seed step: the official side of the home feed until the back office
 // writes it: announcements, with a picture and a link, and an open poll that
-// members have voted in, written as the administrator and the members would.
+// members have voted in, written as the administrator and the members would;
+// and a member's video post, so the inline player has something to play.
+import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import type { SeedStep } from './index.ts';
 import { storeSeedImage } from './images.ts';
@@ -48,9 +50,35 @@ function banner(from: string, to: string, legend: string): Promise<Buffer> {
 
 const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
 
+const VIDEO_POST = {
+  author: 'sofia.haddad@membres.zav.local',
+  caption: 'Trente secondes dans notre nouvel atelier de Belleville : le marbre arrive lundi, l’inauguration suit en mars 🎬',
+};
+
+async function publishVideo(backend: Parameters<SeedStep['run']>[0]['backend']): Promise<void> {
+  const authorId = await accountId(backend, VIDEO_POST.author);
+  const stamp = Date.now();
+  const video = `${authorId}/posts/${stamp}-video1.webm`;
+  const thumb = `${authorId}/posts/${stamp}-thumb1.jpg`;
+  await storeSeedImage(backend, 'profile-media', video, await readFile(new URL('../../public/marble-gold-bg.webm', import.meta.url)), 'video/webm');
+  await storeSeedImage(backend, 'profile-media', thumb, await banner('#3d2b1f', '#c9a45c', 'Atelier'), 'image/jpeg');
+  await asMember(backend, authorId, async (tx) => {
+    const { rows } = await tx.query<{ id: string }>(
+      `insert into public.profile_posts (user_id, media_url, media_type, thumbnail_url, caption, display_order)
+       values ($1, $2, 'video', $3, $4, 10) returning id`,
+      [authorId, video, thumb, VIDEO_POST.caption],
+    );
+    await tx.query(
+      "insert into public.post_media (post_id, media_url, media_type, thumbnail_url, position) values ($1, $2, 'video', $3, 0)",
+      [rows[0]!.id, video, thumb],
+    );
+  });
+}
+
 export const demoFeed: SeedStep = {
   name: 'annonces et sondage du fil',
   async run({ backend, accounts }) {
+    await publishVideo(backend);
     const adminId = accounts.admin?.id ?? (await accountId(backend, 'admin@zav.local'));
     for (const a of ANNOUNCEMENTS) {
       let imageUrl: string | null = null;

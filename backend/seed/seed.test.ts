@@ -134,6 +134,7 @@ describe('demo seed', () => {
     const { data: posts, error } = await client
       .from('profile_posts')
       .select('id, caption, post_media(url:media_url, position)')
+      .eq('media_type', 'image')
       .order('created_at', { ascending: false });
     expect(error).toBeNull();
     expect(posts!.length).toBe(5);
@@ -148,6 +149,21 @@ describe('demo seed', () => {
     expect(counts).toEqual([expect.objectContaining({ comment_count: 3, top_comment_first_name: expect.any(String) })]);
     const { data: likes } = await client.rpc('post_reactions_summary', { _post_ids: [first.id] });
     expect(likes).toEqual([{ post_id: first.id, reaction_count: 4, viewer_reacted: true }]);
+  });
+
+  it('gives the feed a video post with its thumbnail, announcements and a poll with votes', async () => {
+    const member = accounts.find((a) => a.role === 'member')!;
+    const client = await signedInClient(test, member.email, member.password);
+    const { data: items } = await client.rpc('feed_unified', { _limit: 50 });
+    const rows = items as Array<{ kind: string; item_id: string; payload: Record<string, unknown> }>;
+    const video = rows.find((r) => r.kind === 'post' && r.payload.media_type === 'video')!;
+    const signed = await client.storage.from('profile-media').createSignedUrls([video.payload.media_url as string, video.payload.thumbnail_url as string], 60);
+    const types = await Promise.all(signed.data!.map(async (s) => (await fetch(s.signedUrl!)).headers.get('content-type')));
+    expect(types).toEqual(['video/webm', 'image/jpeg']);
+    expect(rows.filter((r) => r.kind === 'announcement')).toHaveLength(2);
+    const poll = rows.find((r) => r.kind === 'poll')!;
+    const { data: results } = await client.rpc('feed_polls_summary', { _poll_ids: [poll.item_id] });
+    expect(results).toEqual([expect.objectContaining({ total_votes: 4, viewer_option_id: null })]);
   });
 
   it('fills the directory with complete profiles, organisation members and searchable authors', async () => {
