@@ -39,3 +39,33 @@ export function cappedBody(req: IncomingMessage, limit: number): { body: Readabl
   req.pipe(counter);
   return { body: Readable.toWeb(counter) as ReadableStream<Uint8Array>, exceeded: () => over };
 }
+
+/**
+ * The whole body of `req` in one fresh buffer; null when it passes `limit`
+ * bytes, the rest then being discarded unread into memory.
+ */
+export function readCappedBody(req: IncomingMessage, limit: number): Promise<Uint8Array<ArrayBuffer> | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let seen = 0;
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen <= limit) return void chunks.push(chunk);
+      req.off('data', onData);
+      req.resume();
+      resolve(null);
+    };
+    req.on('data', onData);
+    req.once('error', reject);
+    req.once('end', () => {
+      if (seen > limit) return;
+      const body = new Uint8Array(seen);
+      let at = 0;
+      for (const chunk of chunks) {
+        body.set(chunk, at);
+        at += chunk.length;
+      }
+      resolve(body);
+    });
+  });
+}

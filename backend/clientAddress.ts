@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import { BlockList, isIP } from 'node:net';
 import { SettingsError } from './settings.ts';
 
@@ -46,4 +47,10 @@ export function rememberClientAddress(request: Request, address: string): void {
 
 export function clientAddress(request: Request): string {
   return addresses.get(request) ?? '';
+}
+
+/** The client of a Node request, as `resolveClientAddress` finds it. */
+export function clientAddressOf(req: IncomingMessage, trusted: BlockList): string {
+  const forwardedFor = req.headers['x-forwarded-for'];
+  return resolveClientAddress(req.socket.remoteAddress ?? '', Array.isArray(forwardedFor) ? forwardedFor.join(',') : (forwardedFor ?? null), trusted);
 }

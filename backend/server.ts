@@ -5,17 +5,17 @@ import type { BlockList } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { openDatabase, type Database } from './db/index.ts';
 import { migrateAll } from './db/migrate.ts';
-import { appendToken, wholeBody } from './compression.ts';
-import { corsHeaders, json, knownText, preflight } from './http.ts';
+import { json } from './http.ts';
+import { notFound, route, webRequest, wireAnswer } from './handling.ts';
 import { Router } from './router.ts';
 import { resolveSettings, type BackendSettings, type SettingsInput } from './settings.ts';
 import { mountRuntimeConfig } from './runtimeConfig.ts';
 import { mountStatic } from './static.ts';
 import { mountRest } from './rest/index.ts';
+import { RestWorkers } from './rest/workers.ts';
 import { mountRealtime } from './realtime/index.ts';
-import { rememberClientAddress, resolveClientAddress, trustedProxyList } from './clientAddress.ts';
-import { bodyTooLarge, cappedBody, declaresTooLarge } from './bodyLimit.ts';
-import { isCrossSite, isLocalToolPath } from './localTools.ts';
+import { clientAddressOf, rememberClientAddress, trustedProxyList } from './clientAddress.ts';
+import { bodyTooLarge, cappedBody, declaresTooLarge, readCappedBody } from './bodyLimit.ts';
 import { mountAuth } from './auth/index.ts';
 import { mountMail } from './mail/index.ts';
 import { mountStorage, rememberRawTarget } from './storage/index.ts';
@@ -86,13 +86,29 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     onClose: (cleanup) => cleanups.push(cleanup),
     functions: options.functions,
   };
-  for (const mount of services) await mount(context);
+  let restWorkers: RestWorkers | null = null;
+  try {
+    for (const mount of services) await mount(context);
+    // The embedded database lives in this process only; a server can take REST on other cores.
+    if (settings.databaseUrl && settings.restWorkers > 0) {
+      const workers = await RestWorkers.start(settings.restWorkers, settings.restLocalLimit, {
+        databaseUrl: settings.databaseUrl,
+        jwtSecret: settings.jwtSecret,
+      });
+      restWorkers = workers;
+      cleanups.push(() => workers.close());
+    }
+  } catch (error) {
+    for (const cleanup of cleanups.reverse()) await cleanup();
+    await db.close();
+    throw error;
+  }
   mountRuntimeConfig(router, settings);
   if (options.staticDir) mountStatic(router, options.staticDir);
 
   const trustedProxies = trustedProxyList(settings.trustedProxies);
   const server = createServer((req, res) => {
-    void handleNode(req, res, { router, settings, trustedProxies, fallback: options.fallback });
+    void handleNode(req, res, { router, settings, trustedProxies, fallback: options.fallback, restWorkers });
   });
   server.on('upgrade', (req, socket, head) => {
     const path = (req.url ?? '/').split('?')[0]!;
@@ -135,106 +151,72 @@ interface Serving {
   settings: BackendSettings;
   trustedProxies: BlockList;
   fallback?: NodeFallback;
+  restWorkers: RestWorkers | null;
 }
 
 // Storage takes files up to its buckets' own limits; everything else is JSON.
 const hasOwnBodyLimits = (path: string) => path.startsWith('/storage/v1/');
 
 function toRequest(req: IncomingMessage, path: string, serving: Serving): { request: Request; bodyExceeded: () => boolean } {
-  const url = `http://${req.headers.host ?? 'localhost'}${req.url ?? '/'}`;
-  const headers = new Headers();
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (value === undefined) continue;
-    for (const v of Array.isArray(value) ? value : [value]) headers.append(name, v);
-  }
   const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
   let body: ReadableStream<Uint8Array> | undefined;
   let bodyExceeded = () => false;
   if (hasBody && hasOwnBodyLimits(path)) body = Readable.toWeb(req) as ReadableStream<Uint8Array>;
   else if (hasBody) ({ body, exceeded: bodyExceeded } = cappedBody(req, serving.settings.maxBodyBytes));
-  const request = new Request(url, { method: req.method, headers, body, duplex: 'half' } as RequestInit);
-  const forwardedFor = req.headers['x-forwarded-for'];
-  rememberClientAddress(
-    request,
-    resolveClientAddress(req.socket.remoteAddress ?? '', Array.isArray(forwardedFor) ? forwardedFor.join(',') : (forwardedFor ?? null), serving.trustedProxies),
-  );
+  const request = webRequest(req.url ?? '/', req.method ?? 'GET', req.headers, body);
+  rememberClientAddress(request, clientAddressOf(req, serving.trustedProxies));
   rememberRawTarget(request, req.url);
   return { request, bodyExceeded };
-}
-
-const refusedCrossSite = () => json(403, { code: 'forbidden', message: 'This page does not answer other sites' });
-
-async function route(request: Request, router: Router): Promise<Response | null> {
-  const { pathname } = new URL(request.url);
-  if (isLocalToolPath(pathname)) {
-    // No other site may call these pages, so no preflight is ever granted.
-    if (isCrossSite(request) || request.method === 'OPTIONS') return refusedCrossSite();
-  } else if (request.method === 'OPTIONS') {
-    return preflight(request);
-  }
-  let matched;
-  try {
-    matched = router.match(request.method, pathname);
-  } catch {
-    return json(400, { code: 'bad_request', message: 'Malformed path' });
-  }
-  if (!matched) return null;
-  try {
-    return await matched.handler(request, matched.params);
-  } catch (error) {
-    console.error('[http] unhandled failure on', request.method, pathname + ':', (error as Error).message);
-    return json(500, { code: 'internal_error', message: 'Erreur interne du serveur' });
-  }
 }
 
 async function handleNode(req: IncomingMessage, res: ServerResponse, serving: Serving): Promise<void> {
   const started = performance.now();
   // The path only: query strings can carry tokens (signed links, e-mail links).
   const path = (req.url ?? '/').split('?')[0]!;
-  const { settings, fallback } = serving;
+  const { settings, fallback, restWorkers } = serving;
   const limit = settings.maxBodyBytes;
-  let response: Response | null;
+  let status: number;
   if (!hasOwnBodyLimits(path) && declaresTooLarge(req, limit)) {
-    response = bodyTooLarge(limit);
+    status = await send(res, bodyTooLarge(limit), path, req);
+  } else if (restWorkers?.takes(req.method ?? 'GET', path)) {
+    status = await forwardRest(req, res, path, serving, restWorkers);
   } else {
-    const incoming = toRequest(req, path, serving);
-    response = await route(incoming.request, serving.router);
-    // Whatever the handler made of the cut body, the answer is the refusal.
-    if (incoming.bodyExceeded()) response = bodyTooLarge(limit);
+    const answer = async () => {
+      const incoming = toRequest(req, path, serving);
+      const response = await route(incoming.request, serving.router);
+      // Whatever the handler made of the cut body, the answer is the refusal.
+      return incoming.bodyExceeded() ? bodyTooLarge(limit) : response;
+    };
+    const response = restWorkers ? await restWorkers.answerHere(req.method ?? 'GET', path, answer) : await answer();
     if (!response && fallback) {
-      fallback(req, res, () => void send(res, json(404, { code: 'not_found', message: 'Not found' }), path, req));
+      fallback(req, res, () => void send(res, notFound(), path, req));
       return;
     }
+    status = await send(res, response ?? notFound(), path, req);
   }
-  response ??= json(404, { code: 'not_found', message: 'Not found' });
-  await send(res, response, path, req);
   if (settings.logRequests) {
-    console.info(`[http] ${req.method} ${path} ${response.status} ${Math.round(performance.now() - started)}ms`);
+    console.info(`[http] ${req.method} ${path} ${status} ${Math.round(performance.now() - started)}ms`);
   }
 }
 
-async function send(res: ServerResponse, response: Response, path: string, req: IncomingMessage): Promise<void> {
+function writeHead(res: ServerResponse, { status, statusText, headers }: { status: number; statusText: string; headers: Record<string, string | string[]> }): void {
+  if (statusText) res.writeHead(status, statusText, headers);
+  else res.writeHead(status, headers);
+}
+
+/** Sends `response`; resolves to its status. */
+async function send(res: ServerResponse, response: Response, path: string, req: IncomingMessage): Promise<number> {
   const { method } = req;
-  // The local pages answer browsers of their own origin only: no CORS at all.
-  const headers = isLocalToolPath(path) ? new Headers() : corsHeaders();
-  response.headers.forEach((value, name) => {
-    if (name === 'vary') appendToken(headers, name, value);
-    else if (name !== 'set-cookie') headers.set(name, value);
-  });
-  const whole = await wholeBody(response, headers, { method, acceptEncoding: req.headers['accept-encoding'], knownText: knownText(response) });
-  const outgoing: Record<string, string | string[]> = Object.fromEntries(headers);
-  const cookies = response.headers.getSetCookie();
-  if (cookies.length) outgoing['set-cookie'] = cookies;
-  if (response.statusText) res.writeHead(response.status, response.statusText, outgoing);
-  else res.writeHead(response.status, outgoing);
+  const wire = await wireAnswer(response, path, { method, acceptEncoding: req.headers['accept-encoding'] });
+  writeHead(res, wire);
   if (!response.body || method === 'HEAD') {
     res.end();
-    return;
+    return response.status;
   }
   // Headers and a known body leave in one write.
-  if (whole) {
-    res.end(whole);
-    return;
+  if (wire.whole) {
+    res.end(wire.whole);
+    return response.status;
   }
   try {
     for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
@@ -244,4 +226,37 @@ async function send(res: ServerResponse, response: Response, path: string, req: 
     console.error('[http] response stream failed:', (error as Error).message);
   }
   res.end();
+  return response.status;
+}
+
+/** A REST request answered by a worker thread; resolves to the status sent. */
+async function forwardRest(req: IncomingMessage, res: ServerResponse, path: string, serving: Serving, workers: RestWorkers): Promise<number> {
+  const method = req.method ?? 'GET';
+  const limit = serving.settings.maxBodyBytes;
+  let body: Uint8Array<ArrayBuffer> | null = null;
+  if (method !== 'GET' && method !== 'HEAD') {
+    try {
+      body = await readCappedBody(req, limit);
+    } catch {
+      // The client went away while sending.
+      res.destroy();
+      return 400;
+    }
+    if (body === null) return send(res, bodyTooLarge(limit), path, req);
+  }
+  try {
+    const answer = await workers.call({
+      method,
+      target: req.url ?? '/',
+      headers: req.headers,
+      body,
+      clientAddress: clientAddressOf(req, serving.trustedProxies),
+    });
+    writeHead(res, answer);
+    res.end(answer.body ?? undefined);
+    return answer.status;
+  } catch (error) {
+    console.error('[http] REST worker failed on', method, path + ':', (error as Error).message);
+    return send(res, json(500, { code: 'internal_error', message: 'Erreur interne du serveur' }), path, req);
+  }
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { signJwt } from './jwt.ts';
 
@@ -39,6 +40,10 @@ export interface BackendSettings {
   /** Largest request body taken by REST, auth and functions; storage has its bucket limits. */
   maxBodyBytes: number;
   storage: StorageSettings;
+  /** Threads answering REST besides the server's own, on a PostgreSQL server only; 0 answers it in the server thread. */
+  restWorkers: number;
+  /** Below this many REST requests under way, the server thread answers the next itself; 0 hands them all to the workers. */
+  restLocalLimit: number;
 }
 
 export type Environment = 'demo' | 'production';
@@ -114,6 +119,8 @@ export interface SettingsInput {
   trustedProxies?: string[];
   maxBodyBytes?: number;
   storage?: Partial<StorageSettings>;
+  restWorkers?: number;
+  restLocalLimit?: number;
 }
 
 export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
@@ -190,6 +197,9 @@ function checkProduction(input: SettingsInput): void {
   if (!input.smtp.from) throw new SettingsError('ZAV_ENV=production requires MAIL_FROM: the sender of the mail, e.g. ZAV <bonjour@example.com>');
 }
 
+// The server thread keeps a core; more workers than this gain little over the database's own work.
+const defaultRestWorkers = () => Math.max(1, Math.min(3, availableParallelism() - 1));
+
 export function resolveSettings(input: SettingsInput = {}): BackendSettings {
   const environment = input.environment ?? 'demo';
   if (environment === 'production') checkProduction(input);
@@ -218,6 +228,8 @@ export function resolveSettings(input: SettingsInput = {}): BackendSettings {
     trustedProxies: input.trustedProxies ?? [],
     maxBodyBytes: input.maxBodyBytes ?? MiB,
     storage: { ...DEFAULT_STORAGE_SETTINGS, ...input.storage },
+    restWorkers: input.databaseUrl ? (input.restWorkers ?? defaultRestWorkers()) : 0,
+    restLocalLimit: input.restLocalLimit ?? 1,
   };
 }
 
@@ -233,12 +245,14 @@ function environmentOf(value: string | undefined): Environment {
   throw new SettingsError(`ZAV_ENV must be demo or production, not "${value}"`);
 }
 
-function positiveWhole(name: string, unit: string, value: string | undefined): number | undefined {
+function wholeNumber(name: string, unit: string, value: string | undefined, least: number): number | undefined {
   if (value === undefined || value === '') return undefined;
   const number = Number(value);
-  if (!Number.isInteger(number) || number <= 0) throw new SettingsError(`${name} must be a whole number of ${unit}, not "${value}"`);
+  if (!Number.isInteger(number) || number < least) throw new SettingsError(`${name} must be a whole number of ${unit}, not "${value}"`);
   return number;
 }
+
+const positiveWhole = (name: string, unit: string, value: string | undefined) => wholeNumber(name, unit, value, 1);
 
 /** The settings an operator gives the started backend, from its environment variables. */
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv, port: number): SettingsInput {
@@ -257,6 +271,7 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv, port: number): S
     smtp: env.SMTP_URL ? { url: env.SMTP_URL, from: env.MAIL_FROM ?? '' } : undefined,
     trustedProxies: list(env.TRUSTED_PROXIES),
     maxBodyBytes: positiveWhole('MAX_BODY_BYTES', 'bytes', env.MAX_BODY_BYTES),
+    restWorkers: wholeNumber('REST_WORKERS', 'threads', env.REST_WORKERS, 0),
     storage: {
       ...(accountQuotaBytes === undefined ? {} : { accountQuotaBytes }),
       ...(signedUrlMaxSeconds === undefined ? {} : { signedUrlMaxSeconds }),

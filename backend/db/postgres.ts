@@ -150,6 +150,8 @@ export async function openPostgres(connectionString: string): Promise<Database> 
   async function listenerClient(): Promise<pg.PoolClient> {
     if (listener) return listener;
     listener = await pool.connect();
+    // A dropped connection must not bring the process down with it.
+    listener.on('error', (error) => console.warn('[db] listening connection failed:', error.message));
     listener.on('notification', (message) => {
       for (const handler of handlers.get(message.channel) ?? []) handler(message.payload ?? '');
     });

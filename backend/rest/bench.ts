@@ -2,7 +2,7 @@
 // database and on a PostgreSQL server side by side with the reference server.
 // Run with `npm run bench:rest` (`-- --postgres` skips the embedded database); not part of the tests.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { createBackend, type Backend } from '../server.ts';
@@ -61,6 +61,8 @@ interface Figures {
   p50: number;
   p95: number;
   failures: number;
+  /** Share of the time the load's own thread was busy. */
+  clientLoad: number;
 }
 
 interface Job {
@@ -71,22 +73,37 @@ interface Job {
 }
 
 // The load runs in a worker thread, so that it does not share the event loop
-// of the server under test; plain JavaScript, as the worker has no TypeScript loader.
+// of the server under test; plain JavaScript, as the worker has no TypeScript
+// loader. It speaks plain node:http on kept-alive connections: a fetch client
+// spends a core on its own at these rates, and its queue then sets the
+// latency of both servers alike. Its event-loop use is printed, to show it
+// kept up.
 const LOAD_SOURCE = `
+const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
 const { base, token, read, warmup, requests, concurrency } = workerData;
+const url = new URL(base);
+const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+const body = read.body === undefined ? undefined : Buffer.from(read.body);
 const headers = { apikey: token, authorization: 'Bearer ' + token, ...(read.headers || {}) };
-const once = async () => {
-  const response = await fetch(base + read.path, { method: read.method, headers, body: read.body });
-  await response.arrayBuffer();
-  return response.ok;
-};
+if (body) headers['content-length'] = String(body.length);
+const options = { agent, host: url.hostname, port: url.port, method: read.method, path: (url.pathname === '/' ? '' : url.pathname) + read.path, headers };
+const once = () => new Promise((resolve, reject) => {
+  const request = http.request(options, (response) => {
+    response.on('data', () => {});
+    response.on('end', () => resolve(response.statusCode < 400));
+    response.on('error', reject);
+  });
+  request.on('error', reject);
+  request.end(body);
+});
 (async () => {
   let failures = 0;
   for (let i = 0; i < warmup; i++) await once();
   const latencies = [];
   let next = 0;
   const started = performance.now();
+  const loop = performance.eventLoopUtilization();
   await Promise.all(Array.from({ length: concurrency }, async () => {
     while (next++ < requests) {
       const t0 = performance.now();
@@ -95,9 +112,11 @@ const once = async () => {
     }
   }));
   const seconds = (performance.now() - started) / 1000;
+  const clientLoad = performance.eventLoopUtilization(loop).utilization;
   latencies.sort((a, b) => a - b);
   const at = (q) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
-  parentPort.postMessage({ rps: latencies.length / seconds, p50: at(0.5), p95: at(0.95), failures });
+  parentPort.postMessage({ rps: latencies.length / seconds, p50: at(0.5), p95: at(0.95), failures, clientLoad });
+  agent.destroy();
 })();
 `;
 
@@ -126,6 +145,7 @@ function combine(rounds: Figures[]): Figures {
     p50: median(rounds.map((f) => f.p50)),
     p95: median(rounds.map((f) => f.p95)),
     failures: rounds.reduce((n, f) => n + f.failures, 0),
+    clientLoad: Math.max(...rounds.map((f) => f.clientLoad)),
   };
 }
 
@@ -141,9 +161,13 @@ const label = (read: Read, concurrency: number) => `${read.name} ×${concurrency
 const spread = (rounds: Figures[]) => rounds.map((f) => f.p50.toFixed(2)).join(' / ');
 
 const fmt = (f: Figures) =>
-  `${f.rps.toFixed(0).padStart(6)} req/s  p50 ${f.p50.toFixed(2).padStart(6)} ms  p95 ${f.p95.toFixed(2).padStart(6)} ms${f.failures ? `  (${f.failures} failed)` : ''}`;
+  `${f.rps.toFixed(0).padStart(6)} req/s  p50 ${f.p50.toFixed(2).padStart(6)} ms  p95 ${f.p95.toFixed(2).padStart(6)} ms  client busy ${(f.clientLoad * 100).toFixed(0).padStart(3)}%${f.failures ? `  (${f.failures} failed)` : ''}`;
+
+// The other work of the machine, which moves the figures.
+const machineLoad = () => loadavg().map((n) => n.toFixed(1)).join(' ');
 
 async function main(): Promise<void> {
+  const startLoad = machineLoad();
   const dataDir = mkdtempSync(join(tmpdir(), 'zav-bench-'));
   const results: string[] = [];
   try {
@@ -199,6 +223,7 @@ async function main(): Promise<void> {
     rmSync(dataDir, { recursive: true, force: true });
   }
   process.stdout.write(results.join('\n') + '\n');
+  process.stdout.write(`load average at the start ${startLoad}, at the end ${machineLoad()}\n`);
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,5 @@
-import type { QueryResult } from '../db/index.ts';
+import type { Database, QueryResult } from '../db/index.ts';
+import type { Router } from '../router.ts';
 import type { BackendContext } from '../server.ts';
 import { callerFromRequest, type Caller } from '../caller.ts';
 import { textAnswer } from '../http.ts';
@@ -13,8 +14,6 @@ import { EXPOSED_SCHEMA, type SchemaCache } from './schemaCache.ts';
 import { SchemaHolder } from './schemaHolder.ts';
 import { readTable, unknownTable, writeTable } from './table.ts';
 import { clientAddress } from '../clientAddress.ts';
-
-const PREFIX = '/rest/v1';
 
 function jwtFailure(error: JwtError): ApiError {
   const message =
@@ -89,11 +88,11 @@ function toResponse(outcome: Outcome, rest: RestRequest): Response {
   return textAnswer(outcome.body, { status: outcome.status, statusText: reasonPhrase(outcome.status), headers });
 }
 
-async function handle(req: Request, resource: string, context: BackendContext, holder: SchemaHolder): Promise<Response> {
+async function handle(req: Request, resource: string, db: Database, jwtSecret: string, holder: SchemaHolder): Promise<Response> {
   let caller: Caller | null = null;
   try {
     try {
-      caller = callerFromRequest(req, context.settings.jwtSecret);
+      caller = callerFromRequest(req, jwtSecret);
     } catch (error) {
       if (error instanceof JwtError) throw jwtFailure(error);
       throw error;
@@ -123,9 +122,9 @@ async function handle(req: Request, resource: string, context: BackendContext, h
           headers: { ...Object.fromEntries(req.headers), 'x-forwarded-for': clientAddress(req) },
           readOnly,
         };
-        const row = firstRow(await context.db.queryAs<ResultRow>(scope, sql, params, check && ((r) => check(firstRow(r)))));
+        const row = firstRow(await db.queryAs<ResultRow>(scope, sql, params, check && ((r) => check(firstRow(r)))));
         // A pure function of the text: it needs neither the caller's scope nor its transaction.
-        if (stripNulls && row.body !== null) row.body = await withoutNulls(context.db, row.body);
+        if (stripNulls && row.body !== null) row.body = await withoutNulls(db, row.body);
         return row;
       },
     };
@@ -140,10 +139,16 @@ async function handle(req: Request, resource: string, context: BackendContext, h
   }
 }
 
-/** The tables and database functions of the exposed schema at `/rest/v1`. */
-export async function mountRest(context: BackendContext): Promise<void> {
-  const holder = new SchemaHolder(context.db);
+export const REST_PREFIX = '/rest/v1';
+
+/** Serves the tables and database functions of the exposed schema at `/rest/v1`; resolves to what stops it. */
+export async function serveRest(router: Router, db: Database, jwtSecret: string): Promise<() => Promise<void>> {
+  const holder = new SchemaHolder(db);
   const stop = await holder.listen();
-  context.onClose(stop);
-  context.router.all(`${PREFIX}/*`, (req, params) => handle(req, params['*'] ?? '', context, holder));
+  router.all(`${REST_PREFIX}/*`, (req, params) => handle(req, params['*'] ?? '', db, jwtSecret, holder));
+  return stop;
+}
+
+export async function mountRest(context: BackendContext): Promise<void> {
+  context.onClose(await serveRest(context.router, context.db, context.settings.jwtSecret));
 }

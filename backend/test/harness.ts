@@ -82,6 +82,9 @@ export async function startTestBackend({ siteAtServedAddress, ...options }: Test
     // Scheduled jobs run once at start; a test runs them again when it wants them.
     const backend = await createBackend({
       jobTickSeconds: 0,
+      // REST goes through one worker, proving that path without a thread per core for each test.
+      restWorkers: 1,
+      restLocalLimit: 0,
       ...options,
       // The least bcrypt work: tests hash hundreds of passwords and prove nothing by their cost.
       auth: { passwordHashCost: 4, ...options.auth },
