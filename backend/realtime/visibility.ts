@@ -20,10 +20,10 @@ export function visibilityKey(auth: SubscriberAuth, changeId: number): string {
 }
 
 // Auths per database call: on a server the calls of one batch run side by
-// side, on a few of the pool's connections (two batches at most at once) so
-// that requests still get theirs.
+// side, on four of the pool's connections (two batches at most at once) so
+// that requests still get theirs; a hundred auths then take one round.
 const AUTHS_PER_CALL = 32;
-const PARALLEL_CALLS = 3;
+const PARALLEL_CALLS = 4;
 
 interface SliceRows {
   /** The rows of the slice, each once. */
@@ -139,8 +139,10 @@ export async function visibleRows(db: Database, requests: VisibilityRequest[], p
   }
   const slices: [string, VisibilityRequest[]][] = [];
   for (const [rel, tableRequests] of byTable) {
-    for (let i = 0; i < tableRequests.length; i += AUTHS_PER_CALL) {
-      slices.push([rel, tableRequests.slice(i, i + AUTHS_PER_CALL)]);
+    // Slices of even size: a short last one would make a round of calls of its own.
+    const size = Math.ceil(tableRequests.length / Math.ceil(tableRequests.length / AUTHS_PER_CALL));
+    for (let i = 0; i < tableRequests.length; i += size) {
+      slices.push([rel, tableRequests.slice(i, i + size)]);
     }
   }
   const seen = new Set<string>();
