@@ -5,7 +5,16 @@ export interface GlobeLoaders {
   loadTexture: () => Promise<HTMLCanvasElement>;
 }
 
-const TURN_PER_FRAME = 0.0016;
+// A turn of 0.0016 radian per frame at 60 frames a second, kept whatever the frame rate.
+const TURN_PER_MS = (0.0016 * 60) / 1000;
+const FRAME_MS = 1000 / 60;
+// After a pause (a hidden tab, a slow frame) the globe moves on by one frame, not by the whole pause.
+const LONGEST_STEP_MS = 250;
+// A frame that holds the main thread longer than this is slow (a phone, or drawing
+// without a GPU): the globe then draws one pixel per CSS pixel, and after each
+// frame leaves the main thread free for three times as long as it took.
+const SLOW_FRAME_MS = 12;
+const FREE_PER_BUSY = 3;
 
 /**
  * Runs one globe inside `element`: starts when the element first has a width,
@@ -37,6 +46,12 @@ export function createGlobeController(element: HTMLElement, loaders: GlobeLoader
     if (removed) return;
     const { scene, globe, dispose } = createGlobeScene(THREE, renderer, map);
     const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    // Shaders build without holding the main thread where the browser can.
+    await renderer.compileAsync(scene, camera);
+    if (removed) {
+      dispose();
+      return;
+    }
 
     resize = () => {
       const w = width();
@@ -47,18 +62,39 @@ export function createGlobeController(element: HTMLElement, loaders: GlobeLoader
     };
     resize();
 
+    // Off screen (scrolled away, covered by the layout) nothing is drawn.
+    let inView = true;
+    const viewObserver =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver((entries) => (inView = entries.some((entry) => entry.isIntersecting)));
+    viewObserver?.observe(element);
+
     let frame = 0;
-    const draw = () => {
+    let lastDrawn: number | null = null;
+    let nextAt = 0;
+    let sharp = true;
+    const draw = (now: number) => {
       frame = requestAnimationFrame(draw);
-      if (width() === 0) return;
-      if (!still) globe.rotation.y += TURN_PER_FRAME;
+      if (now < nextAt || !inView || width() === 0) return;
+      if (!still) globe.rotation.y += TURN_PER_MS * (lastDrawn === null ? FRAME_MS : Math.min(now - lastDrawn, LONGEST_STEP_MS));
+      lastDrawn = now;
+      const started = performance.now();
       renderer.render(scene, camera);
+      const busy = performance.now() - started;
+      if (busy > SLOW_FRAME_MS && sharp) {
+        sharp = false;
+        renderer.setPixelRatio(1);
+        resize?.();
+      }
+      nextAt = busy > SLOW_FRAME_MS ? now + busy * (1 + FREE_PER_BUSY) : 0;
     };
     frame = requestAnimationFrame(draw);
 
     const releaseContext = release;
     release = () => {
       cancelAnimationFrame(frame);
+      viewObserver?.disconnect();
       dispose();
       releaseContext();
     };
