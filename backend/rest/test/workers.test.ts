@@ -14,13 +14,13 @@ describe.skipIf(dbMode !== 'postgres')('REST on several worker threads', () => {
   afterAll(() => test?.stop());
 
   // Requests go to the workers in turn: as many in a row as there are workers reach each of them.
-  async function onEveryWorker(read: () => Promise<{ status: number }>): Promise<number[]> {
+  async function onEveryWorker(read: () => PromiseLike<{ status: number }>): Promise<number[]> {
     const statuses: number[] = [];
     for (let i = 0; i < WORKERS; i++) statuses.push((await read()).status);
     return statuses;
   }
 
-  async function until(read: () => Promise<{ status: number }>, status: number): Promise<number[]> {
+  async function until(read: () => PromiseLike<{ status: number }>, status: number): Promise<number[]> {
     let statuses = await onEveryWorker(read);
     for (let i = 0; i < 50 && statuses.some((s) => s !== status); i++) {
       await new Promise((r) => setTimeout(r, 100));
