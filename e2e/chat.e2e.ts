@@ -175,13 +175,19 @@ describe('the room list', () => {
     const list = '**/rest/v1/rpc/list_channels*';
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    // The list's own waiting view shows when the member comes from another screen.
+    await page.goto(`${app.test.url}/dashboard`);
+    await page.getByText('Espace membre ZAV').first().waitFor();
     await page.route(list, async (route: Route) => {
       await held;
       await route.fallback();
     });
-    await page.goto(`${app.test.url}/messages`);
-    await page.locator('[aria-busy="true"]').first().waitFor();
+    await page.getByRole('link', { name: /Salons/ }).first().click();
+    await page.getByLabel('Chargement des salons').waitFor();
     await screenshot(page, 'chat-list-loading-390');
+    await page.setViewportSize(DESKTOP);
+    await screenshot(page, 'chat-list-loading-1280');
+    await page.setViewportSize(PHONE);
     release();
     await page.unroute(list);
 
@@ -297,6 +303,21 @@ describe('the room screen', () => {
     }
     await screenshot(page, 'chat-room-not-found-390');
     const read = '**/rest/v1/channels?*';
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(read, async (route: Route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.goto(`${app.test.url}/messages/${SLUG}`);
+    await page.getByRole('heading', { name: '…' }).waitFor();
+    expect(await composer(page).isDisabled()).toBe(true);
+    await screenshot(page, 'chat-room-loading-390');
+    await page.setViewportSize(DESKTOP);
+    await screenshot(page, 'chat-room-loading-1280');
+    await page.setViewportSize(PHONE);
+    release();
+    await page.unroute(read);
     await page.route(read, (route: Route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
     await page.goto(`${app.test.url}/messages/${SLUG}`);
     await page.getByText('Chargement impossible').waitFor();

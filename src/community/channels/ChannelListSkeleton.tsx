@@ -3,7 +3,7 @@ import { Skeleton } from '@/kit/Skeleton';
 /** Busy placeholder of the chat-room list. */
 export function ChannelListSkeleton() {
   return (
-    <div aria-busy="true" className="flex flex-col gap-3">
+    <div aria-busy="true" aria-label="Chargement des salons" className="flex flex-col gap-3">
       <Skeleton className="h-[176px] w-full rounded-2xl" />
       {Array.from({ length: 4 }, (_, index) => (
         <Skeleton key={index} className="h-[88px] w-full rounded-2xl" />

@@ -274,6 +274,7 @@ export function ChannelRoomPage() {
         <MessageCanvas
           icon={room.data?.icon ?? null}
           lines={messageLines(messages)}
+          reading={!room.isSuccess || chat.isPending}
           view={view}
           setCanvas={scroll.setCanvas}
           setEnd={scroll.setEnd}

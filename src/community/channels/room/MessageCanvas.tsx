@@ -16,6 +16,8 @@ export interface MessageCanvasProps {
   setContent: (node: HTMLDivElement | null) => void;
   onScroll: () => void;
   older: OlderMessages;
+  /** The first page has not answered yet. */
+  reading: boolean;
   /** A message menu is open: the list does not scroll. */
   locked: boolean;
   /** The loaded list is a window that ends before the newest message. */
@@ -43,7 +45,7 @@ function JoinedDivider({ firstName, photo }: { firstName: string | null; photo: 
   );
 }
 
-export function MessageCanvas({ icon, lines, view, setCanvas, setEnd, setContent, onScroll, older, locked, awayFromNewest, onNewest, joined }: MessageCanvasProps) {
+export function MessageCanvas({ icon, lines, view, setCanvas, setEnd, setContent, onScroll, reading, older, locked, awayFromNewest, onNewest, joined }: MessageCanvasProps) {
   return (
     <div className="relative min-h-0 flex-1">
       <div aria-hidden="true" className="pointer-events-none absolute inset-0 grid place-items-center">
@@ -54,7 +56,7 @@ export function MessageCanvas({ icon, lines, view, setCanvas, setEnd, setContent
         onScroll={onScroll}
         className={cn('absolute inset-0 overflow-x-hidden px-3 pb-3', locked ? 'overflow-y-hidden' : 'overflow-y-auto')}
       >
-        <div ref={setContent} className="min-h-full">
+        <div ref={setContent} className="flex min-h-full flex-col">
           {older.loading && <p className="py-2 text-center text-xs text-ivory/50">Chargement…</p>}
           {older.failed && (
             <p className="py-2 text-center text-xs text-ivory/60">
@@ -64,8 +66,9 @@ export function MessageCanvas({ icon, lines, view, setCanvas, setEnd, setContent
               </button>
             </p>
           )}
-          {lines.length === 0 && !older.loading && (
-            <div className="flex min-h-full flex-col items-center justify-center gap-2 py-12 text-center">
+          {reading && <p className="m-auto py-12 text-sm text-ivory/50">Chargement…</p>}
+          {lines.length === 0 && !reading && !older.loading && (
+            <div className="flex flex-1 flex-col items-center justify-center gap-2 py-12 text-center">
               <ChannelIcon name={icon} className="size-16 text-champagne/60" />
               <p className="font-display text-lg tracking-wide text-ivory">Aucun message</p>
               <p className="text-sm text-muted">Ouvrez la conversation.</p>
