@@ -68,7 +68,7 @@ function TicketStub({ row, cover }: { row: TicketListRow; cover: string | undefi
         )}
       </div>
       <Link to="/agenda/$slug" params={{ slug: event.slug }} className="flex min-w-0 flex-1 flex-col gap-1.5 p-4 hover:bg-white/[0.02]">
-        {start && <p className="text-xs capitalize text-champagne">{start}</p>}
+        {start && <p className="text-xs text-champagne first-letter:uppercase">{start}</p>}
         <h2 className="font-heading text-base font-semibold leading-snug text-ivory [overflow-wrap:anywhere]">{event.title}</h2>
         {place && (
           <p className="flex items-center gap-1.5 text-xs text-muted [overflow-wrap:anywhere]">
@@ -84,7 +84,7 @@ function TicketStub({ row, cover }: { row: TicketListRow; cover: string | undefi
         </div>
       </Link>
       <div className="flex items-center gap-3 border-t border-dashed border-champagne/25 p-4 sm:w-48 sm:flex-col sm:justify-center sm:border-l sm:border-t-0">
-        <span aria-hidden="true" className="text-[10px] uppercase tracking-[0.3em] text-champagne/70">
+        <span aria-hidden="true" className="whitespace-nowrap text-[10px] uppercase tracking-[0.3em] text-champagne/70">
           ZAV · Pass
         </span>
         <span aria-hidden="true" className="h-6 w-24 bg-[repeating-linear-gradient(90deg,rgb(201_164_92_/_0.5)_0_2px,transparent_2px_4px,rgb(201_164_92_/_0.5)_4px_5px,transparent_5px_8px)]" />

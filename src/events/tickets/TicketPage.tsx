@@ -14,24 +14,27 @@ function Ticket({ row }: { row: TicketRow }) {
   const { scale, containerRef, cardRef } = useCardScaleToFit();
   const event = row.events;
   return (
-    <div ref={containerRef} className="flex w-full flex-1 flex-col items-center justify-center gap-4">
+    <div className="flex min-h-0 w-full flex-1 flex-col items-center gap-4 pt-4">
       {event?.status === 'cancelled' && (
         <p role="alert" onClick={stop} className="max-w-[380px] rounded-2xl border border-red-400/40 bg-red-500/10 px-4 py-3 text-sm text-red-200">
           Cet événement a été annulé — ce billet ne sera pas accepté à l'entrée.
         </p>
       )}
-      <div ref={cardRef} className="w-full max-w-[380px] transition-transform duration-200 ease-out" style={{ transform: `scale(${scale})` }}>
-        <TicketCard
-          code={ticketCodeOf(row)}
-          eventTitle={event?.title}
-          eventDate={event?.starts_at}
-          location={event?.location}
-          city={event?.city}
-          participantName={holderName(holder.data)}
-          ticketType={row.ticket_type}
-          used={row.ticket_status === 'used'}
-          status={row.ticket_status}
-        />
+      {/* only the card is scaled to the room left to it */}
+      <div ref={containerRef} className="flex min-h-0 w-full flex-1 items-center justify-center">
+        <div ref={cardRef} className="w-full max-w-[380px] transition-transform duration-200 ease-out" style={{ transform: `scale(${scale})` }}>
+          <TicketCard
+            code={ticketCodeOf(row)}
+            eventTitle={event?.title}
+            eventDate={event?.starts_at}
+            location={event?.location}
+            city={event?.city}
+            participantName={holderName(holder.data)}
+            ticketType={row.ticket_type}
+            used={row.ticket_status === 'used'}
+            status={row.ticket_status}
+          />
+        </div>
       </div>
     </div>
   );
@@ -51,7 +54,7 @@ export function TicketPage() {
   return (
     <div
       onClick={goBack}
-      className="flex min-h-dvh flex-col pb-[calc(env(safe-area-inset-bottom)+1rem)] pl-[max(1rem,env(safe-area-inset-left))] pr-[max(1rem,env(safe-area-inset-right))] pt-[calc(env(safe-area-inset-top)+1rem)]"
+      className="flex h-dvh flex-col overflow-hidden pb-[calc(env(safe-area-inset-bottom)+1rem)] pl-[max(1rem,env(safe-area-inset-left))] pr-[max(1rem,env(safe-area-inset-right))] pt-[calc(env(safe-area-inset-top)+1rem)]"
     >
       <Link to="/mes-billets" onClick={stop} className="inline-flex w-fit items-center gap-1.5 text-sm text-champagne hover:text-champagne-light">
         <ArrowLeft aria-hidden="true" className="size-4" />
