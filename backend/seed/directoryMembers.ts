@@ -1,7 +1,8 @@
 // Demo seed step: the directory comes alive. New approved members get a drawn
 // portrait and cover, and every listed member fills the profile and contact
 // row as the profile editor does (as that member, under the access rules),
-// then asks to join an organisation, which the administrator approves.
+// then asks to join an organisation, which the administrator approves; one
+// member proposes a correction of an organisation for the back office.
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { createUserAsAdmin } from '../auth/index.ts';
@@ -288,6 +289,16 @@ export const demoDirectoryMembers: SeedStep = {
           ),
         );
       }
+    }
+    // A correction waiting in the back office, proposed by a member of the organisation.
+    const { rows } = await backend.db.query<{ id: string }>(`select id from auth.users where email = 'julien.moreau@membres.zav.local'`);
+    if (rows[0]) {
+      await asMember(backend, rows[0].id, (tx) =>
+        tx.query(
+          `select public.request_company_change((select id from public.companies where name = 'Atelier Lumière'), $1::jsonb)`,
+          [JSON.stringify({ description: "Studio d'architecture intérieure : bureaux, commerces et hôtellerie, de la conception au chantier.", instagram_url: '@atelier.lumiere' })],
+        ),
+      );
     }
   },
 };

@@ -181,6 +181,10 @@ describe('demo seed', () => {
     expect(companies).toEqual([expect.objectContaining({ name: 'Sahara Digital', member_count: 2 })]);
     const { data: hits } = await client.rpc('global_search', { _q: 'chantier' });
     expect(hits).toEqual([expect.objectContaining({ kind: 'post', ref: 'julien_moreau' })]);
+    const { rows } = await test.backend.db.query<{ payload: Record<string, unknown> }>(
+      `select payload from public.company_change_requests where status = 'pending'`,
+    );
+    expect(rows.map((row) => Object.keys(row.payload).sort())).toEqual([['description', 'instagram_url']]);
   });
 
   it('opens the chat rooms with a conversation, unread messages and a mention for the member', async () => {

@@ -65,6 +65,6 @@ describe('SheetContent outside-interaction guard', () => {
         </SheetContent>
       </Sheet>,
     );
-    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Fermer' })).toBeTruthy();
   });
 });

@@ -86,7 +86,7 @@ export function SheetContent({
             className={cn(CLOSE_BUTTON_CLASSES, side === 'bottom' ? 'top-4' : 'top-[calc(env(safe-area-inset-top)+1rem)]')}
           >
             <X className="size-5" aria-hidden="true" />
-            <span className="sr-only">Close</span>
+            <span className="sr-only">Fermer</span>
           </SheetPrimitive.Close>
         )}
       </SheetPrimitive.Content>
