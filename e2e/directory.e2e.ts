@@ -391,7 +391,7 @@ describe('the organisations tab and global search', () => {
     await page.getByRole('button', { name: /^Filtres/ }).click();
     await page.getByRole('button', { name: 'Vérifiées', pressed: false }).click();
     await page.getByRole('button', { name: 'Voir les résultats' }).click();
-    await page.getByText(count(all!.filter((row) => row.is_verified).length), { exact: true }).waitFor();
+    await page.getByText(count(all!.filter((row: { is_verified: boolean }) => row.is_verified).length), { exact: true }).waitFor();
     await expect(page.getByRole('link', { name: /Atelier Libre/ }).count()).resolves.toBe(0);
     await page.getByRole('searchbox', { name: "Rechercher dans l'annuaire" }).fill('zzz');
     await page.getByText('Aucune organisation pour « zzz »').waitFor();

@@ -9,8 +9,7 @@ import { useBusinessSectors } from '@/kit/profile/sectors';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
 import { Sheet, SheetContent, SheetDescription, SheetFooter, SheetHeader, SheetTitle } from '@/kit/Sheet';
 import { Textarea } from '@/kit/Textarea';
-import { loadBackend } from '@/services/backendClient';
-import { eventMediaBucket, uploadCompanyProposalLogo, useSignedUrls } from '@/services/media';
+import { eventMediaBucket, useSignedUrls } from '@/services/media';
 import { FilterSection as Section } from '@/directory/FilterSheet';
 import {
   buildCompanyChangePayload,
@@ -20,7 +19,7 @@ import {
   type CompanyCorrectionInitial,
   type CorrectionForm,
 } from './companyChange';
-import { COMPANY_SOCIAL_FIELDS } from './organisation';
+import { COMPANY_SOCIAL_FIELDS, uploadProposedLogo } from './organisation';
 
 const DESCRIPTION_MAX = 500;
 const LOGO_SIZE = { width: 96, height: 96 };
@@ -61,10 +60,7 @@ function CorrectionSheetBody({ initial, onOpenChange }: { initial: CompanyCorrec
   const uploadCropped = async (cropped: File) => {
     setUploading(true);
     try {
-      const backend = await loadBackend();
-      const { data } = await backend.auth.getUser();
-      if (!data.user) throw new Error('Non authentifié.');
-      const path = await uploadCompanyProposalLogo(cropped, data.user.id);
+      const path = await uploadProposedLogo(cropped);
       setPreview(URL.createObjectURL(cropped));
       update({ newLogo: path });
     } catch (error) {

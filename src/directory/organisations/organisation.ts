@@ -4,6 +4,7 @@ import { infiniteQueryOptions, queryOptions, useMutation, useQueryClient } from 
 import { loadBackend } from '@/services/backendClient';
 import type { Database } from '@/services/database.types';
 import { ownErrorMessage } from '@/services/format-error';
+import { uploadCompanyProposalLogo } from '@/services/media';
 import { STALE } from '@/services/stale';
 import { useInvalidateMyCompanies } from '@/membership/signedIn';
 import { nextPageIndex, type DirectoryProfile } from '@/directory/directory';
@@ -189,4 +190,25 @@ export function useLeaveCompany() {
       ]);
     },
   });
+}
+
+/** Makes an organisation the member's primary one; the member's organisations are read again. */
+export function useSetPrimaryCompany() {
+  const invalidateMyCompanies = useInvalidateMyCompanies();
+  return useMutation({
+    mutationFn: async (companyId: string) => {
+      const backend = await loadBackend();
+      const { error } = await backend.rpc('set_primary_company', { _company_id: companyId });
+      if (error) throw error;
+    },
+    onSuccess: invalidateMyCompanies,
+  });
+}
+
+/** Stores a proposed logo in the signed-in member's folder and gives back its path. */
+export async function uploadProposedLogo(file: File): Promise<string> {
+  const backend = await loadBackend();
+  const { data } = await backend.auth.getUser();
+  if (!data.user) throw new Error('Non authentifié.');
+  return uploadCompanyProposalLogo(file, data.user.id);
 }

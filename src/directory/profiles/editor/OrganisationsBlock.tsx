@@ -1,13 +1,12 @@
-import { useMutation } from '@tanstack/react-query';
 import { Building2 } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
 import { CompanyCardStrip, type StripCompany } from '@/kit/members/CompanyCardStrip';
 import { useConfirm } from '@/kit/useConfirm';
-import { CompanyRequestStatusCard, useInvalidateMyCompanies, useMyApprovedCompanies, useMyCompanyRequests } from '@/membership/signedIn';
-import { loadBackend } from '@/services/backendClient';
+import { CompanyRequestStatusCard, useMyApprovedCompanies, useMyCompanyRequests } from '@/membership/signedIn';
+import { ownErrorMessage } from '@/services/format-error';
 import { eventMediaBucket, useSignedUrls } from '@/services/media';
-import { leaveErrorMessage, leaveQuestion, LEFT_TOAST, useLeaveCompany } from '@/directory/organisations/organisation';
+import { leaveErrorMessage, leaveQuestion, LEFT_TOAST, useLeaveCompany, useSetPrimaryCompany } from '@/directory/organisations/organisation';
 
 const LOGO_SIZE = { width: 128, height: 128 };
 
@@ -15,22 +14,13 @@ const LOGO_SIZE = { width: 128, height: 128 };
 export function OrganisationsBlock({ userId, onRequest }: { userId: string; onRequest: (editCompanyId: string | null) => void }) {
   const approved = useMyApprovedCompanies(userId);
   const requests = useMyCompanyRequests();
-  const invalidate = useInvalidateMyCompanies();
   const leave = useLeaveCompany();
   const { confirm, dialog } = useConfirm();
   const cards = approved.data ?? [];
   const logos = useSignedUrls(cards.map((row) => row.companies.logo_url), LOGO_SIZE, eventMediaBucket);
   const pending = requests.data.filter((request) => !(request.company_status === 'approved' && request.member_status === 'approved'));
 
-  const primary = useMutation({
-    mutationFn: async (companyId: string) => {
-      const backend = await loadBackend();
-      const { error } = await backend.rpc('set_primary_company', { _company_id: companyId });
-      if (error) throw error;
-    },
-    onSuccess: invalidate,
-    onError: (error) => toast.error((error instanceof Error && error.message) || String(error) || 'Erreur'),
-  });
+  const primary = useSetPrimaryCompany();
 
   const startLeave = async (row: StripCompany) => {
     const ok = await confirm(leaveQuestion(`Quitter ${row.companies.name} ?`));
@@ -50,7 +40,7 @@ export function OrganisationsBlock({ userId, onRequest }: { userId: string; onRe
             logoUrls={logos}
             interactive
             onLeave={(row) => void startLeave(row)}
-            onSetPrimary={(row) => !primary.isPending && primary.mutate(row.companies.id)}
+            onSetPrimary={(row) => !primary.isPending && primary.mutate(row.companies.id, { onError: (error) => toast.error(ownErrorMessage(error, 'Erreur')) })}
           />
           <Button type="button" variant="link" size="sm" className="w-fit px-0" onClick={() => onRequest(null)}>
             + Ajouter une autre organisation
