@@ -104,6 +104,45 @@ describe('paging', () => {
     await page.close();
   });
 
+  it('opens the replies of a comment on the third page of the sheet and rings the linked reply', async () => {
+    const [post] = await makePosts(author, 1, -20);
+    const comments: string[] = [];
+    for (let i = 0; i < 25; i++) {
+      const { rows } = await db().query<{ id: string }>(
+        "insert into public.post_comments (post_id, user_id, body, created_at) values ($1, $2, $3, now() + $4 * interval '1 second') returning id",
+        [post, reader.id, `Commentaire n° ${i + 1}`, i],
+      );
+      comments.push(rows[0]!.id);
+    }
+    const { rows } = await db().query<{ id: string }>(
+      'insert into public.post_comments (post_id, user_id, body, parent_comment_id) values ($1, $2, $3, $4) returning id',
+      [post, author.id, 'Merci pour ce retour détaillé !', comments[22]],
+    );
+    const page = await pageAs(app, author.client, PHONE);
+    await openFeed(page, `?post=${post}&comment=${rows[0]!.id}`);
+    const sheet = page.getByRole('dialog', { name: 'Commentaires' });
+    await expect.poll(() => sheet.locator(`#comment-${rows[0]!.id}`).getAttribute('data-ring')).toBe('on');
+    await sheet.getByText('Commentaire n° 25').waitFor();
+    await sheet.getByRole('button', { name: 'Masquer les réponses' }).waitFor();
+    await page.close();
+  });
+
+  it('keeps a comment that could not be sent offline, and says why', async () => {
+    const [post] = await makePosts(author, 1, -30);
+    const page = await pageAs(app, reader.client);
+    await openFeed(page);
+    await page.locator(`#post-${post}`).getByRole('button', { name: 'Ajouter un commentaire' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Commentaires' });
+    const input = sheet.getByPlaceholder('Écrire un commentaire…');
+    await input.fill('Une remarque <i>importante</i>');
+    await page.context().setOffline(true);
+    await sheet.getByRole('button', { name: 'Envoyer le commentaire' }).click();
+    await page.getByText('Connexion perdue — vérifiez votre réseau puis réessayez.').waitFor();
+    expect(await input.inputValue()).toBe('Une remarque <i>importante</i>');
+    await page.context().setOffline(false);
+    await page.close();
+  });
+
   it('says a linked post is gone when it is hidden', async () => {
     const [hidden] = await makePosts(author, 1, 300);
     await db().query('update public.profile_posts set is_visible = false where id = $1', [hidden]);

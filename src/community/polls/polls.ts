@@ -72,6 +72,7 @@ export function useVotePoll() {
         : await backend.from('feed_poll_votes').insert({ poll_id: pollId, option_id: optionId, user_id: userId });
       if (error && !(error.code === ALREADY_VOTED && !previousOptionId)) throw error;
     },
+    networkMode: 'always',
     onSettled: () => queryClient.invalidateQueries({ queryKey: pollKeys.all() }),
   });
 }

@@ -210,6 +210,8 @@ export function useAddComment() {
       if (error) throw commentRefusal(error) ?? error;
       return data as PostComment;
     },
+    // Offline, sending fails at once with its sentence and the text stays, rather than a spinner that waits.
+    networkMode: 'always',
     onSuccess: (_comment, input) => refreshAfterComment(queryClient, input),
   });
 }
@@ -222,6 +224,7 @@ export function useDeleteComment() {
       const { error } = await backend.from('post_comments').delete().eq('id', commentId);
       if (error) throw error;
     },
+    networkMode: 'always',
     onSuccess: (_done, input) => refreshAfterDelete(queryClient, input),
   });
 }
