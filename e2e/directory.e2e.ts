@@ -349,6 +349,33 @@ describe('the profile editor', () => {
     await other.close();
   });
 
+  it('keeps showing the stored cover when removing it fails, so the next save does not drop it', async () => {
+    const member = await approvedMember(app, 'Couverture');
+    const page = await pageAs(app, member.client, DESKTOP);
+    await page.goto(`${app.test.url}/profil/modifier`);
+    await page.getByLabel('Image de couverture').setInputFiles({
+      name: 'couverture.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await sharp({ create: { width: 1200, height: 400, channels: 3, background: '#5b1a3a' } }).jpeg().toBuffer(),
+    });
+    await page.getByText('Image mise à jour').waitFor();
+    const { data: before } = await member.client.from('profiles').select('cover_photo_url').single();
+    expect(before!.cover_photo_url).toMatch(new RegExp(`^${member.id}/cover/`));
+
+    await page.route(/\/rest\/v1\/profiles\?on_conflict=user_id/, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"panne"}' }),
+    );
+    await page.getByRole('button', { name: 'Retirer' }).click();
+    await page.getByText('Erreur', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Remplacer' }).waitFor();
+    await page.unroute(/\/rest\/v1\/profiles\?on_conflict=user_id/);
+    await page.getByRole('button', { name: 'Enregistrer le profil' }).click();
+    await page.getByText('Profil enregistré').waitFor();
+    const { data: after } = await member.client.from('profiles').select('cover_photo_url').single();
+    expect(after!.cover_photo_url).toBe(before!.cover_photo_url);
+    await page.close();
+  });
+
   it('offers no form to save when the profile cannot be read, so nothing stored is overwritten', async () => {
     const member = await approvedMember(app, 'Prudente');
     const page = await pageAs(app, member.client, PHONE);
