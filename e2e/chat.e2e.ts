@@ -328,3 +328,25 @@ describe('the room screen', () => {
     await page.close();
   });
 });
+
+describe('leaving', () => {
+  it('asks first, leaves the room and goes back to the list, where the room is to discover again', async () => {
+    const member = await approvedMember(app, 'Sami');
+    const id = await createRoom('depart', 'Départ');
+    await join(member, id);
+    await say(member, id, 'Je passe dire au revoir');
+    const page = await pageAs(app, member.client, PHONE);
+    await openRoom(page, 'depart', 'Je passe dire au revoir');
+    const leave = page.locator('header').getByRole('button', { name: 'Quitter' });
+    await leave.click();
+    await page.getByRole('alertdialog', { name: 'Quitter Départ ?' }).waitFor();
+    await page.getByRole('button', { name: 'Annuler' }).click();
+    await expect.poll(() => page.getByRole('alertdialog').count()).toBe(0);
+    await leave.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Quitter' }).click();
+    await page.getByText('Vous avez quitté Départ.').waitFor();
+    await page.waitForURL((address) => address.pathname.replace(/\/$/, '') === '/messages');
+    await page.getByRole('region', { name: 'À découvrir' }).getByRole('heading', { name: 'Départ' }).waitFor();
+    await page.close();
+  });
+});

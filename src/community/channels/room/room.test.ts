@@ -4,7 +4,7 @@ import {
   dayLabel, displayName, messageLines, reactionChips, readersByMessage, replyExcerpt, replyTargetName, searchAuthorName,
 } from './messageLayout';
 import { appendMessage, applyMessageChange, prependOlder, removeMessage, replaceWithWindow } from './roomChanges';
-import { escapeLike, roomKeys, type ChatMessage, type ChatWindow } from './roomRecords';
+import { escapeLike, roomKeys, searchQuery, type ChatMessage, type ChatWindow } from './roomRecords';
 
 const ROOM = 'room-1';
 const msg = (id: string, user: string, at: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
@@ -132,5 +132,15 @@ describe('readersByMessage', () => {
     );
     expect(Object.fromEntries([...readers].map(([id, list]) => [id, list.map((r) => r.user_id)]))).toEqual({ b: ['u2'], c: ['u3'] });
     expect(readersByMessage([], [{ user_id: 'u2', last_read_at: '2027-01-01T10:07:00Z' }], 'me').size).toBe(0);
+  });
+});
+
+describe('search reads', () => {
+  it.each([
+    ['a', true, false],
+    ['ab', true, true],
+    ['ab', false, false],
+  ])('term %j with the panel open %s reads: %s', (term, open, reads) => {
+    expect(searchQuery(ROOM, term, open).enabled).toBe(reads);
   });
 });
