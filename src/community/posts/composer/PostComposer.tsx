@@ -96,6 +96,8 @@ export function PostComposer({ userId, onClose, editPost }: PostComposerProps) {
   const galleryRef = useRef<HTMLInputElement>(null);
   const cameraRef = useRef<HTMLInputElement>(null);
   const closedRef = useRef(false);
+  // A second tap on "Enregistrer" before the button is disabled starts no second save.
+  const savingRef = useRef(false);
 
   // Edit mode: the post's media, once every medium and thumbnail is signed.
   const editPaths = editPost ? editPost.media.flatMap((m) => [m.url, m.thumbnail_url]) : [];
@@ -331,7 +333,8 @@ export function PostComposer({ userId, onClose, editPost }: PostComposerProps) {
   };
 
   const save = async () => {
-    if (!editPost || items.length === 0 || caption.length > CAPTION_LIMIT || saving !== null) return;
+    if (!editPost || items.length === 0 || caption.length > CAPTION_LIMIT || savingRef.current) return;
+    savingRef.current = true;
     try {
       await saveEditedPost(items, caption, editPaths.filter((p): p is string => !!p), {
         upload: (file) => uploadProfileMedia(userId, 'posts', file),
@@ -347,6 +350,7 @@ export function PostComposer({ userId, onClose, editPost }: PostComposerProps) {
     } catch (error) {
       toast.error(formatError(error, 'La mise à jour a échoué, réessayez.'));
     } finally {
+      savingRef.current = false;
       setSaving(null);
     }
   };
