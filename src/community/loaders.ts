@@ -1,12 +1,13 @@
 import { blockedIdsQuery, blockedKey } from '@/kit/members/blockedIdsQuery';
 import { quietly, type LoaderContext, type SignedInLoaderContext } from '@/services/routeLoaders';
 import { channelsQuery } from './channels/channels';
-import { feedLoaderQuery } from './feed/feed';
 
 export async function loadFeed({ context }: { context: SignedInLoaderContext }): Promise<void> {
   const { queryClient, user } = context;
   const blocked = await quietly(() => queryClient.fetchQuery({ ...blockedIdsQuery(user.id), retry: false }));
   if (!blocked) return;
+  // the feed's reads sign media: they stay out of the start-up chunk
+  const { feedLoaderQuery } = await import('./feed/feed');
   await quietly(() => queryClient.fetchInfiniteQuery({ ...feedLoaderQuery(blockedKey(blocked)), retry: false }));
 }
 
