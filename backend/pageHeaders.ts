@@ -21,8 +21,10 @@ function policy(directives: Record<string, string[]>): string {
 
 export const APP_CONTENT_SECURITY_POLICY = policy({
   'default-src': ["'self'"],
-  // No inline script: the runtime settings come from a same-origin file.
-  'script-src': ["'self'"],
+  // No inline script: the runtime settings come from a same-origin file. The
+  // door scanner's QR reader is WebAssembly, which needs leave to compile
+  // (that leave covers WebAssembly only, never eval of script).
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
   // Style attributes and the toasts' injected sheet.
   'style-src': ["'self'", "'unsafe-inline'", ...APP_OUTSIDE_SOURCES.style],
   'font-src': ["'self'", 'data:', ...APP_OUTSIDE_SOURCES.font],

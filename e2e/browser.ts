@@ -23,7 +23,7 @@ function findChromium(): string {
   throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
 }
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     // The sandbox cannot start as root; everyone else keeps it.
@@ -37,6 +37,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       // Tests never leave loopback: web fonts and map tiles resolve nowhere.
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+      ...extraArgs,
     ],
   });
 }

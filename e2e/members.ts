@@ -44,10 +44,10 @@ export async function approvedMember(
   return { id: data.user.id, email, password, client: await signIn(app, email, password) };
 }
 
-/** A page whose app starts signed in as `client`'s session. */
-export async function pageAs(app: AppUnderTest, client: SupabaseClient, viewport = DESKTOP): Promise<Page> {
+/** A page whose app starts signed in as `client`'s session (in another browser when given). */
+export async function pageAs(app: AppUnderTest, client: SupabaseClient, viewport = DESKTOP, browser = app.browser): Promise<Page> {
   const { data } = await client.auth.getSession();
-  const page = await app.browser.newPage({ viewport, acceptDownloads: true });
+  const page = await browser.newPage({ viewport, acceptDownloads: true });
   if (data.session) await startSignedIn(page, app.test.url, data.session);
   return page;
 }

@@ -1,12 +1,8 @@
-import { ComingSoon } from '@/kit/ComingSoon';
-import { SignOutButton } from '@/kit/SignOutButton';
-import { signOutOfBackend } from '@/membership';
+import { useRouteContext } from '@tanstack/react-router';
+import { DoorScannerScreen } from '@/events/door/DoorScannerScreen';
 
-/** Door staff have no other screen, so the stand-in keeps the way out. */
+/** The door scanner at /controle; door staff without administrator rights see it restricted. */
 export function DoorControlPage() {
-  return (
-    <ComingSoon title="Contrôle des entrées">
-      <SignOutButton signOut={signOutOfBackend} />
-    </ComingSoon>
-  );
+  const { scannerRestricted } = useRouteContext({ from: '/_authenticated/controle' });
+  return <DoorScannerScreen restricted={scannerRestricted} />;
 }

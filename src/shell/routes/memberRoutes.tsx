@@ -90,7 +90,7 @@ export const mesInvitationsRoute = createRoute({
   getParentRoute: parent,
   path: '/mes-invitations',
   head: heads.invitations,
-  component: lazyRouteComponent(() => import('@/events/passes/MyInvitationsPage'), 'MyInvitationsPage'),
+  component: lazyRouteComponent(() => import('@/events/invitations/MyInvitationsPage'), 'MyInvitationsPage'),
 });
 
 export const messagesRoute = createRoute({

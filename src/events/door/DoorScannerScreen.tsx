@@ -1,0 +1,274 @@
+// The door scanner: the event being controlled and its counts, the camera
+// or a typed code, then the scan result screen or the guest check. Without a
+// chosen event it only identifies.
+import { Component, lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRouter } from '@tanstack/react-router';
+import { toast } from 'sonner';
+import { Keyboard, LogOut, ScanLine, X } from 'lucide-react';
+import { Button } from '@/kit/Button';
+import { BodyScrollLock } from '@/kit/BodyScrollLock';
+import { cn } from '@/kit/cn';
+import { Input } from '@/kit/Input';
+import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
+import { Sheet, SheetContent, SheetDescription, SheetTitle } from '@/kit/Sheet';
+import { useConfirm } from '@/kit/useConfirm';
+import { formatError } from '@/services/format-error';
+import { signOutOfBackend } from '@/membership';
+import { GuestCheckOverlay, SHEET_ABOVE_KEYBOARD } from '@/events/door/GuestCheckOverlay';
+import { ScanResultScreen } from '@/events/door/ScanResultScreen';
+import { startTime } from '@/events/door/ScanCards';
+import { useDoorScanner } from '@/events/door/useDoorScanner';
+import type { DetectedCode } from '@/events/door/CameraScanner';
+
+const CameraScanner = lazy(() => import('@/events/door/CameraScanner').then((m) => ({ default: m.CameraScanner })));
+
+const CAMERA_NOTICE_KEY = 'zav-camera-explainer-seen';
+const NO_EVENT = 'none';
+
+function cameraNoticeSeen(): boolean {
+  try {
+    return window.localStorage.getItem(CAMERA_NOTICE_KEY) === '1';
+  } catch {
+    // without device storage the notice would come back at every visit
+    return true;
+  }
+}
+
+class CameraErrorBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function CameraExplainer({ onContinue, onBack }: { onContinue: () => void; onBack: () => void }) {
+  return (
+    <div className="mx-auto flex min-h-dvh max-w-md flex-col items-center justify-center gap-4 px-6 text-center">
+      <ScanLine className="size-12 text-champagne" aria-hidden="true" />
+      <h1 className="font-display text-2xl text-ivory">Accès à la caméra</h1>
+      <p className="text-sm text-muted">
+        Le scanner utilise la caméra uniquement pour lire les QR codes des membres, billets et invitations à l’entrée. Rien n’est enregistré ni
+        transmis ailleurs.
+      </p>
+      <Button className="w-full" onClick={onContinue}>
+        Continuer
+      </Button>
+      <Button className="w-full" variant="ghost" onClick={onBack}>
+        Retour
+      </Button>
+    </div>
+  );
+}
+
+function ManualEntrySheet({ open, onOpenChange, onSubmit }: { open: boolean; onOpenChange: (open: boolean) => void; onSubmit: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const submit = () => {
+    const value = text.trim();
+    if (value === '') return;
+    setText('');
+    onOpenChange(false);
+    onSubmit(value);
+  };
+  return (
+    <Sheet open={open} onOpenChange={onOpenChange}>
+      <SheetContent side="bottom" className={cn('mx-auto w-full max-w-xl rounded-t-3xl px-5', SHEET_ABOVE_KEYBOARD)}>
+        <SheetTitle className="pt-2 text-center text-lg text-ivory">Saisie manuelle</SheetTitle>
+        <SheetDescription className="sr-only">Saisissez le code à vérifier.</SheetDescription>
+        <form
+          className="mt-4 flex flex-col gap-3"
+          onSubmit={(e) => {
+            e.preventDefault();
+            submit();
+          }}
+        >
+          <Input
+            autoFocus
+            aria-label="Code à vérifier"
+            className="font-mono"
+            autoCapitalize="characters"
+            autoComplete="off"
+            spellCheck={false}
+            placeholder="ZAV-…, lien de profil, ou code invité (10 chiffres)"
+            value={text}
+            onChange={(e) => setText(e.target.value)}
+          />
+          <Button type="submit">Vérifier</Button>
+        </form>
+      </SheetContent>
+    </Sheet>
+  );
+}
+
+function pluralS(count: number): string {
+  return count > 1 ? 's' : '';
+}
+
+export function DoorScannerScreen({ restricted = false }: { restricted?: boolean }) {
+  const { confirm, dialog } = useConfirm();
+  const scanner = useDoorScanner(restricted, confirm);
+  const router = useRouter();
+  const [noticeSeen, setNoticeSeen] = useState(cameraNoticeSeen);
+  const [manualOpen, setManualOpen] = useState(false);
+  const leaving = useRef(false);
+  const { acceptScan, reportCameraFailure } = scanner;
+
+  const leaveScanner = async () => {
+    if (!restricted) {
+      router.history.back();
+      return;
+    }
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      await signOutOfBackend();
+      // The root's sign-out handler clears the cache and heads for the landing
+      // page in the next task; door staff are sent to sign in again instead.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await router.navigate({ to: '/auth', replace: true });
+    } catch (error) {
+      toast.error(formatError(error, 'Déconnexion impossible'));
+    } finally {
+      leaving.current = false;
+    }
+  };
+
+  const onCodes = (codes: DetectedCode[]) => {
+    const first = codes[0];
+    if (first) acceptScan(first.rawValue);
+  };
+
+  useEffect(() => {
+    document.title = 'Contrôle des entrées — ZAV';
+  }, []);
+
+  if (!noticeSeen) {
+    return (
+      <>
+        <BodyScrollLock />
+        <CameraExplainer
+          onContinue={() => {
+            try {
+              window.localStorage.setItem(CAMERA_NOTICE_KEY, '1');
+            } catch {
+              // the notice is shown again next time, nothing more
+            }
+            setNoticeSeen(true);
+          }}
+          onBack={() => void leaveScanner()}
+        />
+      </>
+    );
+  }
+
+  const { eventList, selectedEvent, counts, lookup, guest } = scanner;
+  const canValidate =
+    selectedEvent !== null &&
+    lookup.phase === 'ready' &&
+    (lookup.classification.kind === 'member' || lookup.classification.kind === 'ticket') &&
+    (lookup.profile !== null || lookup.ticket !== null);
+
+  return (
+    <div className="flex h-dvh flex-col bg-onyx text-ivory">
+      <BodyScrollLock />
+      <header
+        className={cn(
+          'flex items-center gap-2 border-b border-champagne/15 px-3 pt-[calc(env(safe-area-inset-top)+0.5rem)] pb-2',
+          selectedEvent ? 'bg-champagne/10' : 'bg-charcoal',
+        )}
+      >
+        <Select value={selectedEvent?.id ?? NO_EVENT} onValueChange={(value) => scanner.selectEvent(value === NO_EVENT ? '' : value)}>
+          <SelectTrigger aria-label="Événement contrôlé" className="min-w-0 flex-1">
+            <SelectValue>
+              {selectedEvent ? `${startTime(selectedEvent.starts_at)} · ${selectedEvent.title}` : 'Identification seule'}
+            </SelectValue>
+          </SelectTrigger>
+          <SelectContent>
+            <SelectItem value={NO_EVENT}>Aucun (identification seule)</SelectItem>
+            {eventList.length === 0 && (
+              <SelectItem value="empty" disabled>
+                Aucun événement publié aujourd’hui
+              </SelectItem>
+            )}
+            {eventList.map((event) => (
+              <SelectItem key={event.id} value={event.id}>
+                {startTime(event.starts_at)} · {event.title}
+              </SelectItem>
+            ))}
+          </SelectContent>
+        </Select>
+        <Button variant="ghost" size="icon" aria-label="Saisie manuelle" onClick={() => setManualOpen(true)}>
+          <Keyboard aria-hidden="true" />
+        </Button>
+        <Button variant="ghost" size="icon" aria-label={restricted ? 'Déconnexion' : 'Quitter le scanner'} onClick={() => void leaveScanner()}>
+          {restricted ? <LogOut aria-hidden="true" /> : <X aria-hidden="true" />}
+        </Button>
+      </header>
+      {selectedEvent && counts && (
+        <p className="border-b border-champagne/10 px-4 py-2 text-center text-sm text-muted" aria-live="polite">
+          <span className="font-semibold text-ivory">{counts.checkedIn}</span> entré{pluralS(counts.checkedIn)} ·{' '}
+          <span className="font-semibold text-ivory">{counts.active}</span>
+          {selectedEvent.capacity ? ` / ${selectedEvent.capacity}` : ''} inscription{pluralS(counts.active)}
+        </p>
+      )}
+
+      <main className="relative flex-1 overflow-hidden">
+        {scanner.cameraOn ? (
+          <CameraErrorBoundary onError={reportCameraFailure}>
+            <Suspense fallback={<p className="grid h-full place-items-center text-muted">Chargement de la caméra…</p>}>
+              <CameraScanner onScan={onCodes} onError={reportCameraFailure} />
+            </Suspense>
+          </CameraErrorBoundary>
+        ) : (
+          <p className="flex h-full flex-col items-center justify-center gap-2 text-muted">
+            <ScanLine className="size-10" aria-hidden="true" />
+            Scan en pause
+          </p>
+        )}
+        <div aria-hidden="true" className="pointer-events-none absolute inset-[12%]">
+          {['top-0 left-0 border-t-4 border-l-4', 'top-0 right-0 border-t-4 border-r-4', 'bottom-0 left-0 border-b-4 border-l-4', 'right-0 bottom-0 border-r-4 border-b-4'].map(
+            (corner) => (
+              <span key={corner} className={cn('absolute size-8 rounded-sm border-champagne', corner)} />
+            ),
+          )}
+          {scanner.cameraOn && (
+            <span className="absolute inset-x-0 top-1/2 h-0.5 bg-champagne shadow-[0_0_12px_2px] shadow-champagne/70 motion-safe:animate-[zav-scan-glow_1.6s_ease-in-out_infinite]" />
+          )}
+        </div>
+      </main>
+
+      <ManualEntrySheet open={manualOpen} onOpenChange={setManualOpen} onSubmit={acceptScan} />
+
+      {lookup.phase !== 'idle' && (
+        <ScanResultScreen
+          state={lookup}
+          validation={scanner.validation}
+          selectedEvent={selectedEvent}
+          canValidate={canValidate}
+          validating={scanner.validating}
+          onValidate={() => void scanner.validateEntry()}
+          onReset={scanner.resetScanner}
+          onRevert={(regId) => void scanner.revertEntry(regId)}
+          reverting={scanner.reverting}
+          restricted={restricted}
+        />
+      )}
+      {guest && (
+        <GuestCheckOverlay
+          state={guest}
+          busy={scanner.guestBusy}
+          onValidate={() => void scanner.validateGuest()}
+          onRefuse={(reason) => void scanner.refuseGuest(reason)}
+          onReinstate={() => void scanner.reinstate()}
+          onReset={scanner.resetScanner}
+        />
+      )}
+      {dialog}
+    </div>
+  );
+}

@@ -1,0 +1,211 @@
+// The full-screen answer to a scanned member card, ticket or profile link:
+// one of eleven states read at a glance, who the person is, and the buttons
+// to validate, undo or scan again. A success goes back to scanning by itself
+// after 1.8 s unless the screen is touched.
+import { useEffect, useRef, useState } from 'react';
+import { Link } from '@tanstack/react-router';
+import {
+  AlertTriangle,
+  Check,
+  IdCard,
+  RefreshCw,
+  ScanLine,
+  ShieldQuestion,
+  WifiOff,
+  X,
+  type LucideIcon,
+} from 'lucide-react';
+import { Button } from '@/kit/Button';
+import { cn } from '@/kit/cn';
+import {
+  revertibleRegistration,
+  scanDisplayMeta,
+  scanDisplayOf,
+  type EntryValidation,
+  type ScanDisplayState,
+  type ScanLookupState,
+  type SelectedEvent,
+} from '@/events/door/scanDisplay';
+import { HostGuestList, ScannedIdentityCard, ScannedTicketDetails, ScannerEventCard, startTime, TONE_TEXT } from '@/events/door/ScanCards';
+
+export const AUTO_RETURN_MS = 1800;
+
+const ICONS: Record<ScanDisplayState, LucideIcon> = {
+  success: Check,
+  refused: X,
+  already_used: AlertTriangle,
+  not_found: X,
+  unknown: ShieldQuestion,
+  network_error: WifiOff,
+  identify: IdCard,
+  pending: ScanLine,
+  loading: RefreshCw,
+  profile_not_ticket: IdCard,
+  wrong_credential: AlertTriangle,
+};
+
+const TONE_BAND = {
+  success: 'bg-emerald-500/15 border-emerald-400/40',
+  danger: 'bg-danger/15 border-danger/40',
+  warning: 'bg-amber-500/15 border-amber-400/40',
+  neutral: 'bg-champagne/10 border-champagne/30',
+};
+
+export interface ScanResultScreenProps {
+  state: Exclude<ScanLookupState, { phase: 'idle' }>;
+  validation: EntryValidation | null;
+  selectedEvent: SelectedEvent | null;
+  canValidate: boolean;
+  validating: boolean;
+  onValidate: () => void;
+  onReset: () => void;
+  onRevert?: (regId: string) => void;
+  reverting: boolean;
+  restricted?: boolean;
+}
+
+export function ScanResultScreen({
+  state,
+  validation,
+  selectedEvent,
+  canValidate,
+  validating,
+  onValidate,
+  onReset,
+  onRevert,
+  reverting,
+  restricted = false,
+}: ScanResultScreenProps) {
+  const display = scanDisplayOf(state, validation, selectedEvent);
+  const meta = scanDisplayMeta[display.state];
+  const Icon = ICONS[display.state];
+  const ready = state.phase === 'ready' ? state : null;
+  const profile = ready?.profile ?? null;
+  const ticket = ready?.ticket ?? null;
+  const ticketEvent = ready?.ticketEvent ?? null;
+  const [detailsOpen, setDetailsOpen] = useState(true);
+  // the screen closes at every way out, so a stop lasts as long as the success it stopped
+  const [stopped, setStopped] = useState(false);
+  const autoReturn = display.state === 'success' && !stopped;
+  const reset = useRef(onReset);
+  useEffect(() => {
+    reset.current = onReset;
+  }, [onReset]);
+  useEffect(() => {
+    if (!autoReturn) return;
+    const timer = setTimeout(() => reset.current(), AUTO_RETURN_MS);
+    return () => clearTimeout(timer);
+  }, [autoReturn]);
+  const stayHere = () => setStopped(true);
+
+  const revertId = onRevert ? revertibleRegistration(display.state, validation, ticket) : null;
+  const showDetails = !restricted && (ticket !== null || Boolean(profile?.username));
+  const at = display.at ? startTime(display.at) : '';
+
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={meta.label}
+      className="fixed inset-x-0 top-0 z-50 flex h-dvh flex-col bg-onyx pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]"
+      onPointerDownCapture={autoReturn ? stayHere : undefined}
+    >
+      {autoReturn && (
+        <div aria-hidden="true" className="absolute inset-x-0 top-0 h-1 origin-left animate-[zav-shrink_1.8s_linear_forwards] bg-emerald-400" />
+      )}
+      <header className={cn('border-b px-5 py-5 text-center motion-safe:animate-[zav-band-in_200ms_ease-out]', TONE_BAND[meta.tone])}>
+        <div className={cn('flex items-center justify-center gap-2', TONE_TEXT[meta.tone])}>
+          <Icon className={cn('size-7', display.state === 'loading' && 'animate-spin')} aria-hidden="true" />
+          <p className="font-display text-xl tracking-[0.14em] uppercase">{meta.label}</p>
+        </div>
+        {display.message && <p className="mt-2 text-base font-medium break-words text-ivory">{display.message}</p>}
+        {display.hint && <p className="mt-1 text-sm break-words text-muted">{display.hint}</p>}
+        {at && (
+          <p className="mt-1 text-sm text-muted">
+            Premier passage : {at}
+            {display.by ? ` par ${display.by}` : ''}
+          </p>
+        )}
+        {display.state === 'pending' && selectedEvent && <p className="mt-1 text-sm break-words text-muted">Prêt pour {selectedEvent.title}</p>}
+        {display.state === 'identify' && <p className="mt-1 text-sm text-muted">Consultation — aucun événement sélectionné.</p>}
+      </header>
+
+      <div className="flex-1 space-y-3 overflow-y-auto px-5 py-4">
+        {display.state === 'loading' && (
+          <p className="flex items-center justify-center gap-2 py-8 text-muted">
+            <RefreshCw className="size-5 animate-spin" aria-hidden="true" />
+            Identification en cours…
+          </p>
+        )}
+        {display.state === 'unknown' && ready && ready.classification.raw !== '' && (
+          <section className="rounded-2xl border border-champagne/20 bg-charcoal p-4">
+            <p className="text-xs tracking-[0.16em] text-muted uppercase">Contenu brut (non cliquable)</p>
+            <p className="mt-1 font-mono text-sm break-all whitespace-pre-wrap text-ivory">{ready.classification.raw}</p>
+          </section>
+        )}
+        {ready && (profile || ticket) && (
+          <ScannedIdentityCard profile={profile} ticket={ticket} ticketEvent={ticketEvent} classification={ready.classification} tone={meta.tone} />
+        )}
+        {selectedEvent && <ScannerEventCard event={selectedEvent} />}
+        {profile && ready?.invitedGuests && ready.invitedGuests.length > 0 && (
+          <HostGuestList hostFirstName={profile.first_name} guests={ready.invitedGuests} />
+        )}
+        {showDetails && (
+          <section className="rounded-2xl border border-champagne/20 bg-charcoal p-4">
+            <button type="button" className="text-sm font-medium text-champagne" aria-expanded={detailsOpen} onClick={() => setDetailsOpen((open) => !open)}>
+              {detailsOpen ? 'Masquer les détails' : 'Détails'}
+            </button>
+            {detailsOpen && (
+              <div className="mt-3 space-y-3">
+                {ticket && ticketEvent && <ScannedTicketDetails ticket={ticket} ticketEvent={ticketEvent} />}
+                {profile && (
+                  <div className="flex flex-wrap gap-3 text-sm">
+                    {profile.username && (
+                      <Link to="/u/$username" params={{ username: profile.username }} className="text-champagne underline-offset-4 hover:underline">
+                        Profil public
+                      </Link>
+                    )}
+                    <Link to="/admin/membres" className="text-champagne underline-offset-4 hover:underline">
+                      Fiche admin
+                    </Link>
+                  </div>
+                )}
+              </div>
+            )}
+          </section>
+        )}
+      </div>
+
+      <footer className="space-y-2 border-t border-champagne/15 px-5 py-4">
+        {display.state === 'pending' && selectedEvent && canValidate && (
+          <Button className="w-full whitespace-normal" onClick={() => !validating && onValidate()} loading={validating} loadingText="Validation…">
+            <span className="min-w-0 truncate">Valider l’entrée · {selectedEvent.title}</span>
+          </Button>
+        )}
+        {display.state === 'network_error' && (
+          <Button className="w-full" variant="outline" onClick={onReset}>
+            Réessayer
+          </Button>
+        )}
+        {revertId && onRevert && (
+          <Button
+            className="w-full"
+            variant="destructive"
+            loading={reverting}
+            loadingText="Annulation…"
+            onClick={() => {
+              setStopped(true);
+              if (!reverting) onRevert(revertId);
+            }}
+          >
+            Annuler la validation
+          </Button>
+        )}
+        <Button className="w-full" variant="secondary" onClick={onReset}>
+          {autoReturn ? 'Scanner maintenant' : 'Nouveau scan'}
+        </Button>
+        {autoReturn && <p className="text-center text-xs text-muted">Retour au scan dans ~2 s — touchez l’écran pour rester ici.</p>}
+      </footer>
+    </div>
+  );
+}
