@@ -56,7 +56,7 @@ async function shows(label: string, name: string): Promise<void> {
 
 async function again(): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: /Nouveau scan|Réessayer/ }).first().click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.locator('[role="dialog"][aria-modal="true"]').waitFor({ state: 'detached' });
 }
 
 afterAll(() => camera?.close());

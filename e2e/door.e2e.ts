@@ -106,7 +106,7 @@ describe('door staff', () => {
     await result(page).getByText('Validé', { exact: true }).waitFor();
     await expectToast(page, 'Entrée validée — Karim Lefèvre.');
     // back to scanning by itself
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.locator('[role="dialog"][aria-modal="true"]').waitFor({ state: 'detached' });
     await page.getByText('1 entré ·').waitFor();
 
     await pick(page, 'Soirée de rentrée');
@@ -115,7 +115,7 @@ describe('door staff', () => {
     await page.getByRole('button', { name: /Valider l’entrée/ }).click();
     await result(page).getByText('Validé', { exact: true }).waitFor();
     await result(page).getByText('Retour au scan dans ~2 s — touchez l’écran pour rester ici.').waitFor();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.locator('[role="dialog"][aria-modal="true"]').waitFor({ state: 'detached' });
     await page.getByText('1 entré · 2 / 80 inscriptions').waitFor();
 
     // the same ticket again: already validated, with who did it
@@ -182,7 +182,7 @@ describe('an administrator', () => {
     await result(page).getByText(ticket.ticket_number).waitFor();
     await page.getByRole('button', { name: /Valider l’entrée/ }).click();
     await result(page).getByText('Validé', { exact: true }).waitFor();
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.locator('[role="dialog"][aria-modal="true"]').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Quitter le scanner' }).click();
     await page.waitForFunction(() => window.location.pathname === '/fil');
     await page.close();
