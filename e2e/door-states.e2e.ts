@@ -44,6 +44,8 @@ async function pick(title: string): Promise<void> {
 }
 
 async function typeCode(text: string): Promise<void> {
+  // the sheet of the previous code may still be closing
+  await page.getByRole('dialog', { name: 'Saisie manuelle' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'Saisie manuelle' }).click();
   await page.getByRole('textbox', { name: 'Code à vérifier' }).fill(text);
   await page.keyboard.press('Enter');
