@@ -54,6 +54,22 @@ describe('a free event', () => {
     await panel(page).getByText('Statut : Valide').waitFor();
     await shots(page, 'free-booked', 'Vous êtes inscrit');
 
+    // a guest's code, then the cancellation that warns about it
+    await panel(page).getByRole('button', { name: "Inviter quelqu'un" }).click();
+    const dialog = page.getByRole('dialog', { name: 'Inviter un invité' });
+    const generate = dialog.getByRole('button', { name: "Générer le code d'invitation" });
+    await dialog.getByRole('textbox', { name: "Prénom de l'invité", exact: true }).fill('   ');
+    await dialog.getByRole('textbox', { name: "Nom de l'invité", exact: true }).fill('Durand');
+    expect(await generate.isDisabled()).toBe(true);
+    await dialog.getByRole('textbox', { name: "Prénom de l'invité", exact: true }).fill('Marc');
+    await generate.click();
+    await dialog.getByText(/^\d{10}$/).waitFor();
+    await shots(page, 'free-guest-code', 'Partagez ce code à 10 chiffres');
+    await page.keyboard.press('Escape');
+    await panel(page).getByRole('button', { name: 'Annuler la réservation' }).click();
+    await page.getByRole('alertdialog').getByText('1 invitation que vous avez créée pour cet événement sera aussi annulée.').waitFor();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Garder ma réservation' }).click();
+
     const { rows } = await db().query<{ ticket_number: string }>(
       'select ticket_number from public.event_registrations where event_id = $1 and user_id = $2',
       [id, member.id],
@@ -112,6 +128,17 @@ describe('a paid event', () => {
     expect(new URL(page.url()).pathname).toBe(`/agenda/${slug}`);
     await panel(page).getByText('Vous êtes inscrit').waitFor();
     await panel(page).getByText('Statut : Valide').waitFor();
+    await panel(page).getByRole('button', { name: 'Inviter et payer' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Inviter et payer' });
+    await dialog.getByRole('textbox', { name: "Prénom de l'invité", exact: true }).fill('Ana');
+    await dialog.getByRole('textbox', { name: "Nom de l'invité", exact: true }).fill('Costa');
+    await dialog.getByRole('button', { name: 'Payer 18 € et inviter' }).click();
+    await payOnCheckout(page);
+    expect(new URL(page.url()).pathname).toBe('/mes-invitations');
+    const { rows } = await db().query('select guest_first_name, status from public.invitations where created_by = $1', [member.id]);
+    expect(rows).toEqual([{ guest_first_name: 'Ana', status: 'active' }]);
+
+    await page.goto(`${app.test.url}/agenda/${slug}`);
     await panel(page).getByRole('link', { name: 'Voir mon billet' }).click();
     await page.getByText('Valide · Payant').waitFor();
     await page.close();
