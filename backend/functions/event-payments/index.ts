@@ -210,6 +210,21 @@ async function participationCheckout(
   return { checkout_url: url };
 }
 
+/** A ticket of a paid event at its price, once the database agrees to it. */
+async function ticketCheckout(
+  context: FunctionContext,
+  request: Request,
+  fields: ActionFields,
+  order: Omit<CheckoutOrder, 'amountCents'>,
+): Promise<{ checkout_url: string }> {
+  const price = await rpc<number>(context.admin, 'event_ticket_checkout_terms', {
+    _user_id: order.userId,
+    _event_id: order.eventId,
+    _purpose: order.purpose,
+  });
+  return { checkout_url: await openCheckout(context, request, fields, { ...order, amountCents: price }) };
+}
+
 function guestName(value: unknown, max: number): string {
   return typeof value === 'string' ? value.trim().slice(0, max) : '';
 }
@@ -250,20 +265,13 @@ export default actionHandler({
     const eventId = eventIdOf(fields);
     const resumed = await resumableCheckout(context, userId, eventId, SELF_TICKET);
     if (resumed) return { checkout_url: resumed };
-    const price = await rpc<number>(context.admin, 'event_ticket_checkout_terms', {
-      _user_id: userId,
-      _event_id: eventId,
-      _purpose: SELF_TICKET,
-    });
-    const url = await openCheckout(context, request, fields, {
+    return ticketCheckout(context, request, fields, {
       userId,
       eventId,
       purpose: SELF_TICKET,
-      amountCents: price,
       metadata: {},
       returnPath: await eventPage(context.admin, eventId),
     });
-    return { checkout_url: url };
   },
 
   /** A guest's ticket of a paid event, paid by the member; the guest is invited once it is paid. */
@@ -273,20 +281,13 @@ export default actionHandler({
     const first = guestName(fields.first, 100);
     const last = guestName(fields.last, 100);
     if (!first || !last) throw new ActionError(400, 'Indiquez le prénom et le nom de votre invité.');
-    const price = await rpc<number>(context.admin, 'event_ticket_checkout_terms', {
-      _user_id: userId,
-      _event_id: eventId,
-      _purpose: GUEST_INVITE,
-    });
-    const url = await openCheckout(context, request, fields, {
+    return ticketCheckout(context, request, fields, {
       userId,
       eventId,
       purpose: GUEST_INVITE,
-      amountCents: price,
       metadata: { guest_first_name: first, guest_last_name: last, guest_phone: guestName(fields.phone, 40) },
       returnPath: '/mes-invitations',
     });
-    return { checkout_url: url };
   },
 
   /** The member's paid ticket and the guests' tickets paid with it: refunded until 24 hours before the start. */

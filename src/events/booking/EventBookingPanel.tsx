@@ -14,6 +14,7 @@ import { accessKindOf, ticketPriceText, type Event } from '@/events/records';
 import { participationKeys } from '@/events/keys';
 import type { PageState } from '@/events/detail/usePageState';
 import { ParticipationPanel } from '@/events/participation/ParticipationPanel';
+import { PANEL_NOTE, PanelBlock } from '@/events/PanelBlock';
 import { useAction } from '@/events/useAction';
 import { bookFreePlace, bookingQueries, cancelBooking, invalidateBooking, joinWaitlist, leaveWaitlist, startSelfCheckout } from './bookingData';
 import {
@@ -31,20 +32,6 @@ export interface EventBookingPanelProps {
   state: PageState;
   userId: string | null;
 }
-
-function Block({ title, icon, children }: { title: string; icon?: ReactNode; children: ReactNode }) {
-  return (
-    <div className="flex flex-col gap-3">
-      <h2 className="flex items-center gap-2 font-heading text-lg font-semibold text-ivory">
-        {icon}
-        {title}
-      </h2>
-      {children}
-    </div>
-  );
-}
-
-const note = 'text-sm leading-relaxed text-muted';
 
 function WaitlistBox({ position, children }: { position: number; children?: ReactNode }) {
   return (
@@ -152,12 +139,12 @@ function SignedInPanel({ event, state, userId }: EventBookingPanelProps & { user
   let main: ReactNode;
   if (!state.approvedOrWithoutStatus) {
     main = (
-      <Block title="Candidature en cours d'examen">
-        <p className={note}>Votre adhésion doit être validée par l'équipe ZAV avant de pouvoir réserver une place.</p>
+      <PanelBlock title="Candidature en cours d'examen">
+        <p className={PANEL_NOTE}>Votre adhésion doit être validée par l'équipe ZAV avant de pouvoir réserver une place.</p>
         <Link to="/candidature" className={buttonVariants({ variant: 'outline' })}>
           Voir ma candidature
         </Link>
-      </Block>
+      </PanelBlock>
     );
   } else if (state.liveMembersEvent) {
     return (
@@ -178,9 +165,9 @@ function SignedInPanel({ event, state, userId }: EventBookingPanelProps & { user
   } else if (state.registered && state.registration) {
     const members = state.accessType === 'subscription';
     main = (
-      <Block title="Vous êtes inscrit" icon={<CircleCheck aria-hidden="true" className="size-5 text-emerald-300" />}>
+      <PanelBlock title="Vous êtes inscrit" icon={<CircleCheck aria-hidden="true" className="size-5 text-emerald-300" />}>
         <Logo size="sm" className="absolute right-5 top-5 h-6" />
-        <p className={note}>{members ? "Présentez votre carte membre à l'entrée" : `Statut : ${state.ticketStatus === 'used' ? 'Utilisé' : 'Valide'}`}</p>
+        <p className={PANEL_NOTE}>{members ? "Présentez votre carte membre à l'entrée" : `Statut : ${state.ticketStatus === 'used' ? 'Utilisé' : 'Valide'}`}</p>
         {members ? (
           <Link to="/carte-membre" className={buttonVariants({ variant: 'default' })}>
             Voir ma carte membre
@@ -203,38 +190,38 @@ function SignedInPanel({ event, state, userId }: EventBookingPanelProps & { user
             {actions.cancel.running ? 'Annulation…' : 'Annuler la réservation'}
           </Button>
         )}
-      </Block>
+      </PanelBlock>
     );
   } else if (state.accessType === 'subscription' && !state.memberAccess) {
     main = (
-      <Block title="Abonnement requis">
-        <p className={note}>Cet événement est réservé aux membres abonnés à l'offre mensuelle ZAV.</p>
+      <PanelBlock title="Abonnement requis">
+        <p className={PANEL_NOTE}>Cet événement est réservé aux membres abonnés à l'offre mensuelle ZAV.</p>
         <Link to="/mon-abonnement" className={buttonVariants({ variant: 'default' })}>
           Voir l'abonnement
         </Link>
-      </Block>
+      </PanelBlock>
     );
   } else if (paidEvent) {
     main = (
-      <Block title="Acheter un billet">
+      <PanelBlock title="Acheter un billet">
         <p className="font-heading text-3xl font-semibold text-ivory">{ticketPriceText(event.price_cents)}</p>
-        <p className={note}>Vous serez redirigé·e vers un paiement sécurisé Stripe.</p>
+        <p className={PANEL_NOTE}>Vous serez redirigé·e vers un paiement sécurisé Stripe.</p>
         <Button disabled={actions.buy.running || !closedOrOpen} onClick={() => actions.buy.start()}>
           {actions.buy.running ? 'Redirection…' : 'Acheter un billet'}
         </Button>
         <p className="text-xs text-muted">L'abonnement ZAV ne donne pas automatiquement accès à cet événement.</p>
-      </Block>
+      </PanelBlock>
     );
   } else {
     main = (
-      <Block title="Réserver ma place">
-        <p className={note}>Une réservation est nécessaire pour recevoir votre billet avec QR code.</p>
+      <PanelBlock title="Réserver ma place">
+        <p className={PANEL_NOTE}>Une réservation est nécessaire pour recevoir votre billet avec QR code.</p>
         {waitlistOrBook(true) ?? (
           <Button disabled={actions.book.running || !closedOrOpen} onClick={() => actions.book.start()}>
             {actions.book.running ? 'Réservation…' : state.cancelled ? 'Annulé' : state.completed ? 'Terminé' : 'Réserver ma place'}
           </Button>
         )}
-      </Block>
+      </PanelBlock>
     );
   }
 
@@ -281,12 +268,12 @@ export function EventBookingPanel({ event, state, userId }: EventBookingPanelPro
       {state.signedIn && userId ? (
         <SignedInPanel event={event} state={state} userId={userId} />
       ) : (
-        <Block title="Rejoindre l'événement">
-          <p className={note}>Connectez-vous pour réserver votre place.</p>
+        <PanelBlock title="Rejoindre l'événement">
+          <p className={PANEL_NOTE}>Connectez-vous pour réserver votre place.</p>
           <Link to="/auth" className={buttonVariants({ variant: 'default' })}>
             Se connecter
           </Link>
-        </Block>
+        </PanelBlock>
       )}
     </section>
   );

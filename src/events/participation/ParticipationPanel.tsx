@@ -2,7 +2,7 @@
 // wait for the payment, more guests later, the cancellation and the named
 // guests. Prices, limits and refunds are the backend's; the panel shows its
 // quotes and translates its refusals.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { LoaderCircle, Lock } from 'lucide-react';
 import { toast } from 'sonner';
@@ -15,6 +15,7 @@ import { formatEuros } from './formatEuros';
 import { rememberReturnEvent } from '@/shell/native/returnEvent';
 import { participationKeys } from '@/events/keys';
 import type { EventRegistration } from '@/events/records';
+import { PANEL_NOTE, PanelBlock } from '@/events/PanelBlock';
 import { useAction } from '@/events/useAction';
 import { useClock } from '@/events/useClock';
 import { participationErrorMessage } from './errors';
@@ -44,20 +45,6 @@ const s = (n: number) => (n > 1 ? 's' : '');
 const CLOCK_MS = 30_000;
 const DAY_MS = 86_400_000;
 const deadlineFormat = new Intl.DateTimeFormat('fr-FR', { dateStyle: 'long', timeStyle: 'short' });
-
-function Box({ title, icon, children }: { title: string; icon?: ReactNode; children?: ReactNode }) {
-  return (
-    <div className="flex flex-col gap-3">
-      <h2 className="flex items-center gap-2 font-heading text-lg font-semibold text-ivory">
-        {icon}
-        {title}
-      </h2>
-      {children}
-    </div>
-  );
-}
-
-const note = 'text-sm leading-relaxed text-muted';
 
 function Calculating() {
   return (
@@ -235,29 +222,29 @@ export function ParticipationPanel(props: ParticipationPanelProps) {
 
   if (isAdmin) {
     return (
-      <Box title="Accès administrateur">
-        <p className={note}>Votre accès est libre : aucune réservation à régler, et votre présence ne consomme aucune place.</p>
-      </Box>
+      <PanelBlock title="Accès administrateur">
+        <p className={PANEL_NOTE}>Votre accès est libre : aucune réservation à régler, et votre présence ne consomme aucune place.</p>
+      </PanelBlock>
     );
   }
   if (!hasMemberAccess) {
     return (
-      <Box title="Réservé aux membres" icon={<Lock aria-hidden="true" className="size-4 text-champagne" />}>
-        <p className={note}>Cet événement est réservé aux membres ZAV.</p>
-      </Box>
+      <PanelBlock title="Réservé aux membres" icon={<Lock aria-hidden="true" className="size-4 text-champagne" />}>
+        <p className={PANEL_NOTE}>Cet événement est réservé aux membres ZAV.</p>
+      </PanelBlock>
     );
   }
   if (frozen) {
     return refundState === 'in_progress' ? (
-      <Box title="Remboursement en cours">
-        <p className={note}>Votre remboursement est en cours de traitement. Aucune autre action n'est possible pour le moment.</p>
-      </Box>
+      <PanelBlock title="Remboursement en cours">
+        <p className={PANEL_NOTE}>Votre remboursement est en cours de traitement. Aucune autre action n'est possible pour le moment.</p>
+      </PanelBlock>
     ) : (
-      <Box title="Remboursement à vérifier">
-        <p className={note}>
+      <PanelBlock title="Remboursement à vérifier">
+        <p className={PANEL_NOTE}>
           Votre remboursement demande une vérification. Contactez ZAV pour le finaliser — aucune autre action n'est possible d'ici là.
         </p>
-      </Box>
+      </PanelBlock>
     );
   }
 
@@ -266,11 +253,11 @@ export function ParticipationPanel(props: ParticipationPanelProps) {
     const bodyLine = entitlement > 0 ? `Votre place et ${entitlement} place${s(entitlement)} d'invité${s(entitlement)}.` : 'Votre place est réservée.';
     const limit = topUpLimit.data?.guest_limit ?? null;
     return (
-      <Box title={used ? 'Réservation utilisée' : 'Réservation confirmée'}>
-        <p className={note}>{bodyLine}</p>
+      <PanelBlock title={used ? 'Réservation utilisée' : 'Réservation confirmée'}>
+        <p className={PANEL_NOTE}>{bodyLine}</p>
         {used ? (
           <>
-            <p className={note}>Votre accès a été utilisé : cette réservation ne peut plus être annulée.</p>
+            <p className={PANEL_NOTE}>Votre accès a été utilisé : cette réservation ne peut plus être annulée.</p>
             <NamedGuestsPanel eventId={eventId} onChanged={onChanged} />
           </>
         ) : (
@@ -300,7 +287,7 @@ export function ParticipationPanel(props: ParticipationPanelProps) {
                 </Button>
               </div>
             )}
-            {started && <p className={note}>L'événement a commencé : il n'est plus possible d'ajouter des invités.</p>}
+            {started && <p className={PANEL_NOTE}>L'événement a commencé : il n'est plus possible d'ajouter des invités.</p>}
             <Button variant="outline" className="text-red-300 hover:text-red-200" disabled={!cancellable || busy} onClick={() => void askCancel()}>
               {cancel.running ? 'Annulation…' : 'Annuler ma réservation'}
             </Button>
@@ -312,7 +299,7 @@ export function ParticipationPanel(props: ParticipationPanelProps) {
           </>
         )}
         {dialog}
-      </Box>
+      </PanelBlock>
     );
   }
 
@@ -320,9 +307,9 @@ export function ParticipationPanel(props: ParticipationPanelProps) {
   const quoteData = quote.data;
   const limit = guestLimit.data?.guest_limit ?? null;
   return (
-    <Box title={previous ? 'Réserver à nouveau' : 'Réserver'}>
+    <PanelBlock title={previous ? 'Réserver à nouveau' : 'Réserver'}>
       {previous && (
-        <p className={note}>
+        <p className={PANEL_NOTE}>
           Votre réservation précédente a été {status === 'refunded' ? 'remboursée' : 'annulée'}. Vous pouvez réserver à nouveau.
         </p>
       )}
@@ -335,7 +322,7 @@ export function ParticipationPanel(props: ParticipationPanelProps) {
       ) : null}
       {quoteData && limit !== null && (
         <>
-          <p className={note}>
+          <p className={PANEL_NOTE}>
             {quoteData.participant_type === 'ambassador'
               ? 'Votre réservation est offerte. Vous ne réglez que vos invités.'
               : `Votre réservation : ${formatEuros(quoteData.unit_price_cents)}.`}
@@ -351,18 +338,18 @@ export function ParticipationPanel(props: ParticipationPanelProps) {
           )}
           {openPayment && !checking && (
             <div className="flex flex-col gap-2">
-              <p className={note}>Votre paiement n'est pas encore confirmé. Si vous venez de régler, patientez un instant puis actualisez.</p>
+              <p className={PANEL_NOTE}>Votre paiement n'est pas encore confirmé. Si vous venez de régler, patientez un instant puis actualisez.</p>
               <Button variant="outline" size="sm" onClick={retryChecks}>
                 Actualiser
               </Button>
             </div>
           )}
-          {openPayment && <p className={note}>Un règlement est déjà ouvert pour cette réservation : reprenez-le plutôt que d'en lancer un second.</p>}
+          {openPayment && <p className={PANEL_NOTE}>Un règlement est déjà ouvert pour cette réservation : reprenez-le plutôt que d'en lancer un second.</p>}
           <Button disabled={busy || quote.isFetching} loading={book.running} onClick={() => book.start()}>
             {openPayment ? 'Reprendre le paiement' : quoteData.total_cents === 0 ? 'Confirmer ma réservation' : 'Réserver et régler'}
           </Button>
         </>
       )}
-    </Box>
+    </PanelBlock>
   );
 }
