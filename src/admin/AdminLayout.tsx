@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Link, Outlet, useRouterState } from '@tanstack/react-router';
 import { HeaderGlow } from '@/kit/HeaderGlow';
@@ -16,6 +16,11 @@ export function AdminLayout() {
   const companies = useQuery(pendingCountQueryOptions('companies')).data ?? 0;
   const attachments = useQuery(pendingCountQueryOptions('attachments')).data ?? 0;
   const tabs = adminTabs({ candidatures, companies, attachments });
+  const row = useRef<HTMLElement>(null);
+  // On a phone the current tab may sit past the edge of the row: bring it in.
+  useEffect(() => {
+    row.current?.querySelector('[aria-current="page"]')?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
+  }, [pathname]);
 
   return (
     <div className="mx-auto flex w-full max-w-7xl flex-col gap-6 px-4 pt-6 pb-32 sm:px-6 md:pb-16">
@@ -27,7 +32,7 @@ export function AdminLayout() {
         </h1>
         <p className="text-sm text-muted">Pilotage ZAV — membres, événements, billets et abonnements.</p>
       </header>
-      <nav aria-label="Navigation du back-office" className="-mx-4 overflow-x-auto px-4 sm:-mx-6 sm:px-6 [scrollbar-width:thin]">
+      <nav ref={row} aria-label="Navigation du back-office" className="-mx-4 overflow-x-auto px-4 sm:-mx-6 sm:px-6 [scrollbar-width:thin]">
         <ul className="flex w-max gap-2 pb-1">
           {tabs.map((tab) => {
             const active = isTabActive(tab, pathname);
@@ -36,6 +41,7 @@ export function AdminLayout() {
               <li key={tab.to}>
                 <Link
                   to={tab.to}
+                  activeOptions={{ exact: tab.exact, includeSearch: false }}
                   aria-current={active ? 'page' : undefined}
                   className={cn(
                     'flex min-h-11 items-center gap-2 rounded-full border px-3.5 text-sm whitespace-nowrap transition-colors',

@@ -52,7 +52,7 @@ const PROFILE_TOASTS: Record<ProfileChange['column'], (value: boolean | null) =>
   cover_photo_url: () => 'Photo de couverture retirée',
 };
 
-function Names({ member }: { member: FlaggedMember }) {
+function Names({ member, dash }: { member: FlaggedMember; dash: boolean }) {
   const names = memberNames(member);
   return (
     <div className="min-w-0">
@@ -66,7 +66,7 @@ function Names({ member }: { member: FlaggedMember }) {
           subscriptionActiveUntil={member.isSubscribed ? FOREVER : null}
         />
       </p>
-      <p className="truncate text-sm text-muted">{names.secondary ?? '—'}</p>
+      {(names.secondary || dash) && <p className="truncate text-sm text-muted">{names.secondary ?? '—'}</p>}
     </div>
   );
 }
@@ -207,7 +207,7 @@ export function AdminMembersPage() {
               {members.map((member) => (
                 <tr key={member.id} className="border-b border-champagne/10 align-middle last:border-b-0">
                   <td className="max-w-64 py-3 pr-3">
-                    <Names member={member} />
+                    <Names member={member} dash />
                   </td>
                   <td className="py-3 pr-3 text-ivory/90">{member.company_name || '—'}</td>
                   <td className="py-3 pr-3 text-ivory/90">{member.city || '—'}</td>
@@ -235,7 +235,7 @@ export function AdminMembersPage() {
             {members.map((member) => (
               <li key={member.id} className="flex items-start gap-2 border-b border-champagne/10 py-3 last:border-b-0">
                 <Link to="/membres/$userId" params={{ userId: member.user_id ?? '' }} className="flex min-w-0 flex-1 flex-col gap-1.5">
-                  <Names member={member} />
+                  <Names member={member} dash={false} />
                   {(member.company_name || member.city) && (
                     <p className="text-sm text-ivory/80">{[member.company_name, member.city].filter(Boolean).join(' · ')}</p>
                   )}
