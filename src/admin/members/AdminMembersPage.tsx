@@ -234,7 +234,7 @@ export function AdminMembersPage() {
           <ul className="flex flex-col md:hidden">
             {members.map((member) => (
               <li key={member.id} className="flex items-start gap-2 border-b border-champagne/10 py-3 last:border-b-0">
-                <Link to="/membres/$userId" params={{ userId: member.user_id ?? '' }} className="flex min-w-0 flex-1 flex-col gap-1.5">
+                <Link to="/membres/$userId" params={{ userId: member.user_id ?? '' }} className="flex min-h-11 min-w-0 flex-1 flex-col justify-center gap-1.5">
                   <Names member={member} dash={false} />
                   {(member.company_name || member.city) && (
                     <p className="text-sm text-ivory/80">{[member.company_name, member.city].filter(Boolean).join(' · ')}</p>
