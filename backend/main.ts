@@ -31,8 +31,9 @@ async function main() {
   const settings = settingsFromEnvironment(process.env, port);
   const frontend = dev ? await devMiddleware() : null;
   const backend = await createBackend({ ...settings, staticDir: dev ? undefined : 'dist', fallback: frontend?.fallback });
-  await seedDemoDataOnFirstStart(backend);
+  // Listening first: the demo's paid bookings settle through the test checkout's own address.
   const address = await backend.listen(port, host);
+  await seedDemoDataOnFirstStart(backend);
   const { siteUrl, environment, databaseUrl, dataDir, mailboxEnabled } = backend.settings;
   console.info(`ZAV est lancé : ${siteUrl}  (écoute sur ${address})`);
   console.info(`Données : ${databaseUrl ? 'PostgreSQL (DATABASE_URL)' : dataDir}`);
