@@ -126,6 +126,9 @@ describe('a paid event', () => {
     await panel(page).getByRole('button', { name: 'Acheter un billet' }).click();
     await payOnCheckout(page);
     expect(new URL(page.url()).pathname).toBe(`/agenda/${slug}`);
+    await toast(page, 'Paiement confirmé — vérification en cours…');
+    // told once: the outcome leaves the address
+    await page.waitForURL((url) => url.search === '');
     await panel(page).getByText('Vous êtes inscrit').waitFor();
     await panel(page).getByText('Statut : Valide').waitFor();
     await panel(page).getByRole('button', { name: 'Inviter et payer' }).click();

@@ -4,3 +4,4 @@
 export { EventsPendingView } from './EventsPendingView';
 export { loadUpcomingEvents } from './loaders';
 export { participationKeys, paymentReturnKeys } from './keys';
+export { EVENT_PAYMENT_CANCELLED } from './paymentTexts';

@@ -16,6 +16,7 @@ import type { PageState } from '@/events/detail/usePageState';
 import { ParticipationPanel } from '@/events/participation/ParticipationPanel';
 import { PANEL_NOTE, PanelBlock } from '@/events/PanelBlock';
 import { useAction } from '@/events/useAction';
+import { useEventCheckoutReturn } from '@/events/paymentReturn';
 import { bookFreePlace, bookingQueries, cancelBooking, invalidateBooking, joinWaitlist, leaveWaitlist, startSelfCheckout } from './bookingData';
 import {
   bookingErrorMessage,
@@ -94,6 +95,7 @@ function useBookingActions(event: Event, state: PageState, userId: string) {
 }
 
 function SignedInPanel({ event, state, userId }: EventBookingPanelProps & { userId: string }) {
+  useEventCheckoutReturn();
   const queryClient = useQueryClient();
   const { confirm, dialog } = useConfirm();
   const [freeGuestOpen, setFreeGuestOpen] = useState(false);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { eventCheckoutReturn } from '@/events/paymentReturn';
 import {
   bookingErrorMessage,
   cancellationErrorMessage,
@@ -87,4 +88,15 @@ describe('the cancellation', () => {
     ['a late paid ticket', {}, true, "Réservation annulée. Non remboursable (moins de 24h avant l'événement)."],
     ['one guest', { revoked_invitations: 1 }, false, 'Réservation annulée. 1 invitation également annulée.'],
   ])('says what was done: %s', (_name, result, paid, text) => expect(cancellationToast(result, paid)).toBe(text));
+});
+
+describe('the return from an event checkout on the web', () => {
+  it.each([
+    ['?status=success&purpose=self_ticket', 'paid'],
+    ['?status=success&purpose=event_participation', 'paid'],
+    ['?status=cancel&purpose=guest_invite', 'cancelled'],
+    ['?status=success&purpose=subscription', null],
+    ['?purpose=self_ticket', null],
+    ['', null],
+  ])('reads %j as %j', (search, outcome) => expect(eventCheckoutReturn(search)).toBe(outcome));
 });

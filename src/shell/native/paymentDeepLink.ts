@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import type { AnyRouter } from '@tanstack/react-router';
-import { participationKeys, paymentReturnKeys } from '@/events';
+import { EVENT_PAYMENT_CANCELLED, participationKeys, paymentReturnKeys } from '@/events';
 import { PAYMENT_CONFIRMED, PAYMENT_REINVALIDATE_MS, refreshSubscriptionsAfterPayment, SUBSCRIPTION_PAYMENT_CANCELLED } from '@/membership';
 import { nativeShell } from '@/services/nativeShell';
 import { takeReturnEvent } from '@/shell/native/returnEvent';
@@ -38,7 +38,7 @@ async function handlePaymentCallback(router: AnyRouter, queryClient: QueryClient
 
   const slug = takeReturnEvent();
   invalidate(queryClient, [participationKeys.allPending()]);
-  toast(purpose === 'subscription' ? SUBSCRIPTION_PAYMENT_CANCELLED : "Paiement annulé — votre place n'est pas encore réservée.");
+  toast(purpose === 'subscription' ? SUBSCRIPTION_PAYMENT_CANCELLED : EVENT_PAYMENT_CANCELLED);
   if (slug) await router.navigate({ to: '/agenda/$slug', params: { slug } });
 }
 
