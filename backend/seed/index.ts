@@ -12,6 +12,7 @@ import { demoDoor } from './door.ts';
 import { demoFeed } from './feed.ts';
 import { demoRooms } from './rooms.ts';
 import { demoApplications } from './applications.ts';
+import { demoOrganisationRequests } from './organisationRequests.ts';
 
 export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 
@@ -59,6 +60,7 @@ const steps: SeedStep[] = [
   demoFeed,
   demoRooms,
   demoApplications,
+  demoOrganisationRequests,
 ];
 
 /** True when no account exists yet: the database has never been seeded. */

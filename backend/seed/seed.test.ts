@@ -182,9 +182,21 @@ describe('demo seed', () => {
     const { data: hits } = await client.rpc('global_search', { _q: 'chantier' });
     expect(hits).toEqual([expect.objectContaining({ kind: 'post', ref: 'julien_moreau' })]);
     const { rows } = await test.backend.db.query<{ payload: Record<string, unknown> }>(
-      `select payload from public.company_change_requests where status = 'pending'`,
+      `select payload from public.company_change_requests
+        where status = 'pending' and company_id = (select id from public.companies where name = 'Atelier Lumière')`,
     );
     expect(rows.map((row) => Object.keys(row.payload).sort())).toEqual([['description', 'instagram_url']]);
+  });
+
+  it('gives the administrator organisation proposals, attachment requests and corrections to review', async () => {
+    const admin = accounts.find((a) => a.role === 'admin')!;
+    const client = await signedInClient(test, admin.email, admin.password);
+    const proposals = await client.from('companies').select('name, created_by').eq('status', 'pending').order('name');
+    expect(proposals.data?.map((c) => c.name)).toEqual(['Belkacem Traiteur', 'Haddad & Associés', 'Sahara Digitale']);
+    const attachments = await client.from('company_members').select('user_id', { count: 'exact', head: true }).eq('status', 'pending').is('left_at', null);
+    expect(attachments.count).toBe(6);
+    const corrections = await client.from('company_change_requests').select('id', { count: 'exact', head: true }).eq('status', 'pending');
+    expect(corrections.count).toBe(2);
   });
 
   it('opens the chat rooms with a conversation, unread messages and a mention for the member', async () => {

@@ -234,6 +234,7 @@ export type Database = {
           snapchat_url: string | null;
           facebook_url: string | null;
           youtube_url: string | null;
+          social_order: string[] | null;
         };
         Insert: {
           id?: string;
@@ -265,6 +266,7 @@ export type Database = {
           snapchat_url?: string | null;
           facebook_url?: string | null;
           youtube_url?: string | null;
+          social_order?: string[] | null;
         };
         Update: {
           id?: string;
@@ -296,6 +298,7 @@ export type Database = {
           snapchat_url?: string | null;
           facebook_url?: string | null;
           youtube_url?: string | null;
+          social_order?: string[] | null;
         };
         Relationships: [
           {
@@ -306,6 +309,33 @@ export type Database = {
             referencedColumns: ['id'];
           },
         ];
+      };
+      company_admin_actions: {
+        Row: {
+          id: string;
+          company_id: string;
+          actor_id: string | null;
+          action: string;
+          details: Json;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          company_id: string;
+          actor_id?: string | null;
+          action: string;
+          details?: Json;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          company_id?: string;
+          actor_id?: string | null;
+          action?: string;
+          details?: Json;
+          created_at?: string;
+        };
+        Relationships: [];
       };
       company_change_requests: {
         Row: {
@@ -1852,6 +1882,18 @@ export type Database = {
         Args: { _user_id: string | null };
         Returns: { invitations_total: number | null; invitations_with_card: number | null; upcoming_event_registrations: number | null }[];
       };
+      admin_merge_business_sector: {
+        Args: { _from_id: string | null; _to_id: string | null };
+        Returns: undefined;
+      };
+      admin_merge_companies: {
+        Args: { _keep_id: string | null; _drop_id: string | null; _reason: string | null };
+        Returns: undefined;
+      };
+      admin_merge_legal_form: {
+        Args: { _from_id: string | null; _to_id: string | null };
+        Returns: undefined;
+      };
       admin_new_members_daily: {
         Args: { p_days?: number | null };
         Returns: { day: string | null; cnt: number | null }[];
@@ -1860,9 +1902,25 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: { total: number | null; complete: number | null; percent: number | null }[];
       };
+      admin_review_company: {
+        Args: { _company_id: string | null; _decision: string | null; _message?: string | null };
+        Returns: undefined;
+      };
+      admin_review_company_change: {
+        Args: { _id: string | null; _approve: boolean | null; _reason?: string | null };
+        Returns: undefined;
+      };
       admin_search_members: {
         Args: { _q?: string | null; _filter?: string | null; _user_ids?: string[] | null; _limit?: number | null; _offset?: number | null; _statuses?: string[] | null };
         Returns: { id: string | null; user_id: string | null; first_name: string | null; last_name: string | null; username: string | null; professional_email: string | null; company_name: string | null; city: string | null; created_at: string | null; is_verified: boolean | null; is_visible: boolean | null; is_founder: boolean | null }[];
+      };
+      admin_set_company_member: {
+        Args: { _company_id: string | null; _user_id: string | null; _role_label: string | null; _status: string | null; _rejection_reason?: string | null };
+        Returns: undefined;
+      };
+      admin_set_company_verification: {
+        Args: { _company_id: string | null; _verified: boolean | null; _notes?: string | null };
+        Returns: undefined;
       };
       admin_set_role: {
         Args: { _actor: string | null; _user_id: string | null; _role: string | null; _grant: boolean | null };
@@ -1879,6 +1937,10 @@ export type Database = {
       admin_top_sectors: {
         Args: { p_limit?: number | null };
         Returns: { sector: string | null; cnt: number | null }[];
+      };
+      admin_upsert_company: {
+        Args: { _id: string | null; _name: string | null; _sector_id: string | null; _description: string | null; _website: string | null; _logo_url: string | null; _status: string | null; _locations: unknown; _whatsapp?: string | null; _professional_email?: string | null; _instagram_url?: string | null; _linkedin_url?: string | null; _tiktok_url?: string | null; _x_url?: string | null; _telegram_url?: string | null; _snapchat_url?: string | null; _facebook_url?: string | null; _youtube_url?: string | null };
+        Returns: string;
       };
       approve_membership: {
         Args: { _user_id: string | null };
