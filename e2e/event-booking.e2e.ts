@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { inDays, makeEvent, subscribe, type EventFields } from '../backend/test/events.ts';
+import { setAccountState } from '../backend/seed/accountState.ts';
 import { DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { approvedMember, pageAs } from './members.ts';
@@ -42,6 +43,42 @@ async function payOnCheckout(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Payer' }).click();
   await page.waitForURL((url) => !url.pathname.startsWith('/_checkout/'));
 }
+
+describe('who is looking', () => {
+  it('gives a visitor, an applicant, an administrator and a member without subscription each their block', async () => {
+    const members = await event({ title: 'Club des membres', access_type: 'subscription', member_participation_price_cents: 2500, max_guests_per_member: 1 });
+    const free = await event({ title: 'Petit-déjeuner', capacity: 20 });
+    const visitor = await app.browser.newPage({ viewport: PHONE });
+    await visitor.goto(`${app.test.url}/evenements/${free.slug}`);
+    await panel(visitor).getByRole('link', { name: 'Se connecter' }).waitFor();
+    await shots(visitor, 'visitor', "Rejoindre l'événement");
+    await visitor.close();
+
+    const applicant = await approvedMember(app, 'Malik');
+    await setAccountState(db(), applicant.id, { membership: 'pending_review' });
+    const applicantPage = await pageAs(app, applicant.client);
+    await applicantPage.goto(`${app.test.url}/evenements/${free.slug}`);
+    await panel(applicantPage).getByRole('link', { name: 'Voir ma candidature' }).waitFor();
+    // the guest section still follows, and offers to book first
+    await panel(applicantPage).getByRole('button', { name: "Inviter quelqu'un" }).click();
+    await applicantPage.getByRole('dialog').getByText("Réservez votre place pour pouvoir inviter quelqu'un à cet événement.").waitFor();
+    await applicantPage.keyboard.press('Escape');
+    await shots(applicantPage, 'applicant', "Candidature en cours d'examen");
+    await applicantPage.close();
+
+    for (const [name, roles, heading] of [
+      ['admin', ['admin'], 'Accès administrateur'],
+      ['unsubscribed', [], 'Réservé aux membres'],
+    ] as const) {
+      const account = await approvedMember(app, 'Aya', [...roles]);
+      const page = await pageAs(app, account.client);
+      await page.goto(`${app.test.url}/agenda/${members.slug}`);
+      await panel(page).getByRole('heading', { name: heading }).waitFor();
+      await shots(page, `members-${name}`, heading);
+      await page.close();
+    }
+  });
+});
 
 describe('a free event', () => {
   it('books a place, whose ticket page shows a QR code of the ticket number', async () => {
