@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Link } from '@tanstack/react-router';
 import { Briefcase, CreditCard, ImagePlus, Languages, MapPin, Pencil, Plus, ShieldCheck, Ticket } from 'lucide-react';
@@ -9,6 +9,7 @@ import { ImageWithFallback } from '@/kit/ImageWithFallback';
 import { CompanyCardStrip } from '@/kit/members/CompanyCardStrip';
 import { MemberStatusBadge } from '@/kit/members/MemberStatusBadge';
 import { ReportBlockMenu } from '@/kit/members/ReportBlockMenu';
+import { PostComposer, ProfilePostsGrid, useProfilePosts } from '@/community/signedIn';
 import { useMyApprovedCompanies } from '@/membership/signedIn';
 import { eventMediaBucket, profileMediaBucket, useSignedUrlMap } from '@/services/media';
 import { SocialBubbles } from '@/directory/social/SocialBubbles';
@@ -37,6 +38,9 @@ export function ProfileView({ userId, isSelf, currentUserId }: ProfileViewProps)
   const posts = useQuery(profilePostsCountQuery(userId));
   const events = useQuery(profileEventsCountQuery(userId));
   const companies = useMyApprovedCompanies(userId);
+  // The same list the grid shows: a publication started from an empty
+  // showcase appears in it before the posts count is read again.
+  const postList = useProfilePosts(userId);
   const record = profile.data ?? null;
   const photoPath = text(record?.profile_photo_url);
   const coverPath = text(record?.cover_photo_url);
@@ -45,6 +49,7 @@ export function ProfileView({ userId, isSelf, currentUserId }: ProfileViewProps)
   const logoPaths = (companies.data ?? []).map((row) => row.companies.logo_url);
   const logos = useSignedUrlMap(logoPaths, LOGO_SIZE, eventMediaBucket);
   const [expanded, setExpanded] = useState(false);
+  const [composing, setComposing] = useState(false);
 
   const imageReady = (path: string | null, state: { map: Record<string, string>; resolu: boolean }) => !path || !!state.map[path] || state.resolu;
   const logosReady = logos.resolu || logoPaths.every((path) => !path || !!logos.map[path]);
@@ -67,6 +72,9 @@ export function ProfileView({ userId, isSelf, currentUserId }: ProfileViewProps)
       logoUrls={logos.map}
       expanded={expanded}
       onToggle={() => setExpanded((value) => !value)}
+      showcaseEmpty={isSelf && (posts.data ?? 0) === 0 && !postList.data?.length}
+      onCompose={() => setComposing(true)}
+      composer={isSelf && composing ? <PostComposer userId={userId} onClose={() => setComposing(false)} /> : null}
     />
   );
 }
@@ -84,9 +92,12 @@ interface ProfileBodyProps {
   logoUrls: Readonly<Record<string, string>>;
   expanded: boolean;
   onToggle: () => void;
+  showcaseEmpty: boolean;
+  onCompose: () => void;
+  composer: ReactNode;
 }
 
-function ProfileBody({ record, userId, isSelf, currentUserId, photoUrl, coverUrl, postsCount, eventsCount, companies, logoUrls, expanded, onToggle }: ProfileBodyProps) {
+function ProfileBody({ record, userId, isSelf, currentUserId, photoUrl, coverUrl, postsCount, eventsCount, companies, logoUrls, expanded, onToggle, showcaseEmpty, onCompose, composer }: ProfileBodyProps) {
   const name = profileDisplayName(record as { first_name?: string | null; last_name?: string | null });
   const handle = profileHandle(record as Parameters<typeof profileHandle>[0]);
   const badges = {
@@ -251,14 +262,18 @@ function ProfileBody({ record, userId, isSelf, currentUserId, photoUrl, coverUrl
         {isSelf && (
           <div className="flex flex-col gap-3">
             <div className="grid grid-cols-2 gap-3">
-              <Link to="/profil/modifier" className="btn-outline-gold flex h-11 items-center justify-center gap-2 rounded-full px-3 text-xs font-medium whitespace-nowrap sm:text-sm">
-                <Pencil aria-hidden="true" className="size-4" />
+              <Link to="/profil/modifier" className="btn-outline-gold flex min-h-11 items-center justify-center gap-1.5 rounded-full px-3 py-1.5 text-center text-xs leading-tight font-medium sm:text-sm">
+                <Pencil aria-hidden="true" className="size-4 shrink-0" />
                 Modifier profil
               </Link>
-              <Link to="/fil" className="btn-gold flex h-11 items-center justify-center gap-2 rounded-full px-3 text-xs font-medium whitespace-nowrap sm:text-sm">
-                <Plus aria-hidden="true" className="size-4" />
+              <button
+                type="button"
+                onClick={onCompose}
+                className="btn-gold flex min-h-11 items-center justify-center gap-1.5 rounded-full px-3 py-1.5 text-center text-xs leading-tight font-medium sm:text-sm"
+              >
+                <Plus aria-hidden="true" className="size-4 shrink-0" />
                 Ajouter une publication
-              </Link>
+              </button>
             </div>
             <div className={cn('grid gap-3', card ? 'grid-cols-2' : 'grid-cols-1')}>
               {card && <Shortcut to="/carte-membre" icon={CreditCard} title={card} subtitle="QR d'accès" />}
@@ -269,22 +284,35 @@ function ProfileBody({ record, userId, isSelf, currentUserId, photoUrl, coverUrl
 
         <SocialBubbles socials={socials} />
 
-        {isSelf && postsCount === 0 && (
-          <div className="border-t border-champagne/10 pt-6">
+        <div className="border-t border-champagne/10 pt-6">
+          {showcaseEmpty ? (
             <EmptyState
               compact
               icon={ImagePlus}
               title="Votre vitrine est vide"
               description="Ajoutez vos premières publications pour présenter votre activité aux autres membres."
               action={
-                <Link to="/fil" className="btn-gold inline-flex h-10 items-center rounded-full px-5 text-sm font-medium">
+                <button type="button" onClick={onCompose} className="btn-gold inline-flex h-10 items-center rounded-full px-5 text-sm font-medium">
                   Ajouter une publication
-                </Link>
+                </button>
               }
             />
-          </div>
-        )}
+          ) : (
+            <ProfilePostsGrid
+              userId={userId}
+              isOwner={isSelf}
+              authorName={name}
+              authorAvatarUrl={photoUrl}
+              authorIsAmbassador={badges.isAmbassador}
+              authorIsAdmin={badges.isAdmin}
+              authorIsFounder={badges.isFounder}
+              authorSubscriptionActiveUntil={badges.subscriptionActiveUntil}
+              viewerUserId={currentUserId ?? userId}
+            />
+          )}
+        </div>
       </div>
+      {composer}
     </article>
   );
 }
