@@ -13,6 +13,7 @@ import { demoFeed } from './feed.ts';
 import { demoRooms } from './rooms.ts';
 import { demoApplications } from './applications.ts';
 import { demoOrganisationRequests } from './organisationRequests.ts';
+import { demoReports } from './reports.ts';
 
 export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 
@@ -61,6 +62,7 @@ const steps: SeedStep[] = [
   demoRooms,
   demoApplications,
   demoOrganisationRequests,
+  demoReports,
 ];
 
 /** True when no account exists yet: the database has never been seeded. */

@@ -217,6 +217,16 @@ describe('demo seed', () => {
     expect(mention).toEqual([{ type: 'mention', data: expect.objectContaining({ channel_slug: 'business' }) }]);
   });
 
+  it('leaves the administrator reports of each kind to moderate, one of them from automatic detection', async () => {
+    const admin = accounts.find((a) => a.role === 'admin')!;
+    const client = await signedInClient(test, admin.email, admin.password);
+    const { data, error } = await client.rpc('admin_search_reports', { _status: 'pending', _limit: 200, _offset: 0 });
+    expect(error).toBeNull();
+    const queue = data as { target_type: string; origin: string }[];
+    expect(queue.map((r) => r.target_type).sort()).toEqual(['comment', 'general_chat_message', 'general_chat_message', 'post', 'profile']);
+    expect(queue.filter((r) => r.origin === 'auto')).toHaveLength(1);
+  });
+
   it('generates other passwords for another data folder', async () => {
     const other = await startTestBackend();
     try {

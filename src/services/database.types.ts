@@ -1088,6 +1088,44 @@ export type Database = {
         };
         Relationships: [];
       };
+      moderation_actions: {
+        Row: {
+          id: string;
+          report_id: string | null;
+          target_type: string;
+          target_id: string;
+          action: string;
+          actor_id: string | null;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          report_id?: string | null;
+          target_type: string;
+          target_id: string;
+          action: string;
+          actor_id?: string | null;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          report_id?: string | null;
+          target_type?: string;
+          target_id?: string;
+          action?: string;
+          actor_id?: string | null;
+          created_at?: string;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'moderation_actions_report_id_fkey';
+            columns: ['report_id'];
+            isOneToOne: false;
+            referencedRelation: 'reports';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       notification_preferences: {
         Row: {
           user_id: string;
@@ -1641,30 +1679,39 @@ export type Database = {
       reports: {
         Row: {
           id: string;
-          reporter_id: string;
+          reporter_id: string | null;
           target_type: string;
           target_id: string;
           reason: string | null;
           status: string;
           created_at: string;
+          origin: string;
+          resolved_by: string | null;
+          resolved_at: string | null;
         };
         Insert: {
           id?: string;
-          reporter_id?: string;
+          reporter_id?: string | null;
           target_type: string;
           target_id: string;
           reason?: string | null;
           status?: string;
           created_at?: string;
+          origin?: string;
+          resolved_by?: string | null;
+          resolved_at?: string | null;
         };
         Update: {
           id?: string;
-          reporter_id?: string;
+          reporter_id?: string | null;
           target_type?: string;
           target_id?: string;
           reason?: string | null;
           status?: string;
           created_at?: string;
+          origin?: string;
+          resolved_by?: string | null;
+          resolved_at?: string | null;
         };
         Relationships: [];
       };
@@ -1882,6 +1929,10 @@ export type Database = {
         Args: { _user_id: string | null };
         Returns: { invitations_total: number | null; invitations_with_card: number | null; upcoming_event_registrations: number | null }[];
       };
+      admin_get_gc_messages: {
+        Args: { _ids: string[] | null };
+        Returns: { id: string | null; body: string | null; deleted_for_all: boolean | null; author_name: string | null; channel_name: string | null }[];
+      };
       admin_merge_business_sector: {
         Args: { _from_id: string | null; _to_id: string | null };
         Returns: undefined;
@@ -1902,6 +1953,14 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: { total: number | null; complete: number | null; percent: number | null }[];
       };
+      admin_report_status_counts: {
+        Args: Record<PropertyKey, never>;
+        Returns: { status: string | null; cnt: number | null }[];
+      };
+      admin_resolve_report: {
+        Args: { _report_id: string | null; _action: string | null };
+        Returns: Json;
+      };
       admin_review_company: {
         Args: { _company_id: string | null; _decision: string | null; _message?: string | null };
         Returns: undefined;
@@ -1910,9 +1969,17 @@ export type Database = {
         Args: { _id: string | null; _approve: boolean | null; _reason?: string | null };
         Returns: undefined;
       };
+      admin_save_poll: {
+        Args: { _id: string | null; _question: string | null; _is_published: boolean | null; _closes_at: string | null; _options: string[] | null };
+        Returns: string;
+      };
       admin_search_members: {
         Args: { _q?: string | null; _filter?: string | null; _user_ids?: string[] | null; _limit?: number | null; _offset?: number | null; _statuses?: string[] | null };
         Returns: { id: string | null; user_id: string | null; first_name: string | null; last_name: string | null; username: string | null; professional_email: string | null; company_name: string | null; city: string | null; created_at: string | null; is_verified: boolean | null; is_visible: boolean | null; is_founder: boolean | null }[];
+      };
+      admin_search_reports: {
+        Args: { _status: string | null; _limit: number | null; _offset: number | null };
+        Returns: { id: string | null; reporter_id: string | null; origin: string | null; target_type: string | null; target_id: string | null; reason: string | null; status: string | null; created_at: string | null; resolved_by: string | null; resolved_at: string | null }[];
       };
       admin_set_company_member: {
         Args: { _company_id: string | null; _user_id: string | null; _role_label: string | null; _status: string | null; _rejection_reason?: string | null };
