@@ -77,6 +77,7 @@ describe('the review of an application', () => {
 
     // The new member lands in the member area and is welcomed once.
     await expect.poll(() => new URL(applicant.url()).pathname, { timeout: 15_000 }).not.toBe('/candidature');
+    expect(['/dashboard', '/fil']).toContain(new URL(applicant.url()).pathname);
     await applicant.getByRole('button', { name: 'Plus tard' }).waitFor({ timeout: 25_000 });
     await screenshot(applicant, 'backoffice-review-welcome-390');
 
