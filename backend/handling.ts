@@ -8,10 +8,11 @@ import type { Router } from './router.ts';
 /** A Web request carrying the headers of a Node request. */
 export function webRequest(target: string, method: string, incoming: IncomingHttpHeaders, body?: BodyInit): Request {
   const url = `http://${incoming.host ?? 'localhost'}${target}`;
-  const headers = new Headers();
+  const headers: [string, string][] = [];
   for (const [name, value] of Object.entries(incoming)) {
     if (value === undefined) continue;
-    for (const v of Array.isArray(value) ? value : [value]) headers.append(name, v);
+    if (Array.isArray(value)) for (const v of value) headers.push([name, v]);
+    else headers.push([name, value]);
   }
   return new Request(url, { method, headers, body, duplex: 'half' } as RequestInit);
 }

@@ -19,9 +19,24 @@ export function json(status: number, body: unknown, headers: HeadersInit = {}): 
   return result;
 }
 
+// Bodies read whole before their request was made, which then carries none.
+const knownBodies = new WeakMap<Request, string>();
+
+/** `request` with `text` as its body, handed over without a stream. */
+export function withKnownBody(request: Request, text: string): Request {
+  knownBodies.set(request, text);
+  return request;
+}
+
+/** The body of `req` as text. */
+export function requestText(req: Request): Promise<string> {
+  const known = knownBodies.get(req);
+  return known === undefined ? req.text() : Promise.resolve(known);
+}
+
 /** Reads a JSON body; `undefined` for an empty body, throws `SyntaxError` for a malformed one. */
 export async function readJson(req: Request): Promise<unknown> {
-  const text = await req.text();
+  const text = await requestText(req);
   return text.trim() === '' ? undefined : JSON.parse(text);
 }
 

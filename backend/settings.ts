@@ -198,7 +198,7 @@ function checkProduction(input: SettingsInput): void {
 }
 
 // The server thread keeps a core; more workers than this gain little over the database's own work.
-const defaultRestWorkers = () => Math.max(1, Math.min(3, availableParallelism() - 1));
+const defaultRestWorkers = () => Math.max(1, Math.min(4, availableParallelism() - 1));
 
 export function resolveSettings(input: SettingsInput = {}): BackendSettings {
   const environment = input.environment ?? 'demo';

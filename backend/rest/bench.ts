@@ -1,6 +1,8 @@
 // Requests per second and latency of three typical reads, on the embedded
 // database and on a PostgreSQL server side by side with the reference server.
-// Run with `npm run bench:rest` (`-- --postgres` skips the embedded database); not part of the tests.
+// Run with `npm run bench:rest` (`-- --postgres` skips the embedded database;
+// `BENCH_ONLY=rpc` runs the reads whose name holds the word; `REST_WORKERS=n`
+// sets our worker threads); not part of the tests.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,7 +37,7 @@ interface Read {
   body?: string;
 }
 
-const READS: Read[] = [
+const ALL_READS: Read[] = [
   {
     name: 'filtered list with an embed',
     method: 'GET',
@@ -55,6 +57,8 @@ const READS: Read[] = [
     body: JSON.stringify({ _prefix: 'member 1' }),
   },
 ];
+
+const READS = ALL_READS.filter((read) => read.name.includes(process.env.BENCH_ONLY ?? ''));
 
 interface Figures {
   rps: number;
@@ -189,7 +193,12 @@ async function main(): Promise<void> {
     const server = process.env.TEST_DATABASE_URL ?? 'postgres://postgres@127.0.0.1:54329/postgres';
     const scratch = await createScratchDatabase(server);
     try {
-      const pgBackend = await createBackend({ dataDir: join(dataDir, 'pg'), databaseUrl: scratch.url });
+      const workers = process.env.REST_WORKERS;
+      const pgBackend = await createBackend({
+        dataDir: join(dataDir, 'pg'),
+        databaseUrl: scratch.url,
+        ...(workers ? { restWorkers: Number(workers) } : {}),
+      });
       await prepare(pgBackend);
       const oursUrl = (await pgBackend.listen(0)) + '/rest/v1';
       const token = userToken(pgBackend.settings.jwtSecret, USER_1);

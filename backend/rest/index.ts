@@ -2,7 +2,7 @@ import type { Database, QueryResult } from '../db/index.ts';
 import type { Router } from '../router.ts';
 import type { BackendContext } from '../server.ts';
 import { callerFromRequest, type Caller } from '../caller.ts';
-import { textAnswer } from '../http.ts';
+import { requestText, textAnswer } from '../http.ts';
 import { JwtError } from '../jwt.ts';
 import type { Outcome, RestRequest } from './context.ts';
 import { ApiError, fromDatabaseError } from './errors.ts';
@@ -45,7 +45,7 @@ function checkRole(cache: SchemaCache, role: string): void {
 
 async function readBody(req: Request): Promise<unknown> {
   if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'DELETE') return undefined;
-  const text = await req.text();
+  const text = await requestText(req);
   if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text);

@@ -3,12 +3,13 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { rememberClientAddress } from '../clientAddress.ts';
 import { openPostgres } from '../db/postgres.ts';
 import { notFound, route, webRequest, wireAnswer } from '../handling.ts';
-import { json } from '../http.ts';
+import { json, withKnownBody } from '../http.ts';
 import { Router } from '../router.ts';
 import { serveRest } from './index.ts';
 import type { FromWorker, RestAnswer, RestCall, RestWorkerSetup, ToWorker } from './workers.ts';
 
 const port = parentPort!;
+const textDecoder = new TextDecoder();
 const post = (message: FromWorker, transfer: ArrayBuffer[] = []) => port.postMessage(message, transfer);
 
 async function toWire(response: Response, call: RestCall): Promise<RestAnswer> {
@@ -22,7 +23,8 @@ async function toWire(response: Response, call: RestCall): Promise<RestAnswer> {
 }
 
 async function answer(router: Router, call: RestCall): Promise<RestAnswer> {
-  const request = webRequest(call.target, call.method, call.headers, call.body ?? undefined);
+  const request = webRequest(call.target, call.method, call.headers);
+  if (call.body) withKnownBody(request, textDecoder.decode(call.body));
   rememberClientAddress(request, call.clientAddress);
   try {
     return await toWire((await route(request, router)) ?? notFound(), call);
