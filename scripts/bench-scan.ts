@@ -76,12 +76,16 @@ async function main(): Promise<void> {
       await page.keyboard.press('Enter');
       await page.getByRole('dialog').getByText('Prêt à valider').waitFor();
       const shown = performance.now();
-      await page.getByRole('button', { name: /Valider l’entrée/ }).click();
+      // a click in the page itself: the time is the app's, not the driver's checks before a click
+      const validate = page.getByRole('button', { name: /Valider l’entrée/ });
+      await validate.waitFor();
+      const clicked = performance.now();
+      await validate.evaluate((button) => (button as HTMLButtonElement).click());
       await page.getByRole('dialog').getByText('Validé', { exact: true }).waitFor();
       const validated = performance.now();
       if (run >= WARM_UP) {
         verdicts.push(shown - typed);
-        validations.push(validated - shown);
+        validations.push(validated - clicked);
       }
       // the automatic return may come first
       await page.getByRole('button', { name: 'Scanner maintenant' }).click({ timeout: 1000 }).catch(() => undefined);

@@ -69,7 +69,8 @@ describe('the automatic return after an entry', () => {
       vi.advanceTimersByTime(AUTO_RETURN_MS * 3);
     });
     expect(onReset).not.toHaveBeenCalled();
-    expect(screen.queryByText(/Retour au scan/)).toBeNull();
+    // the notice keeps its place, hidden, so that nothing moves under the finger
+    expect(screen.getByText(/Retour au scan/).getAttribute('aria-hidden')).toBe('true');
     fireEvent.click(screen.getByRole('button', { name: 'Nouveau scan' }));
     expect(onReset).toHaveBeenCalledTimes(1);
   });

@@ -204,7 +204,12 @@ export function ScanResultScreen({
         <Button className="w-full" variant="secondary" onClick={onReset}>
           {autoReturn ? 'Scanner maintenant' : 'Nouveau scan'}
         </Button>
-        {autoReturn && <p className="text-center text-xs text-muted">Retour au scan dans ~2 s — touchez l’écran pour rester ici.</p>}
+        {/* kept in place once stopped, so that the button being tapped does not move under the finger */}
+        {display.state === 'success' && (
+          <p className={cn('text-center text-xs text-muted', !autoReturn && 'invisible')} aria-hidden={!autoReturn}>
+            Retour au scan dans ~2 s — touchez l’écran pour rester ici.
+          </p>
+        )}
       </footer>
     </div>
   );

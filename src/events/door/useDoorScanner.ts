@@ -21,6 +21,8 @@ import {
 import type { ConfirmApi } from '@/kit/useConfirm';
 
 const SAME_SCAN_WINDOW_MS = 2500;
+// short: a toast lies over the result screen's buttons, and the next guest is waiting
+const DOOR_TOAST = { duration: 1800 } as const;
 
 /** The text of a camera failure, for the note "Caméra indisponible — …". */
 export function cameraFailureText(failure: unknown): string {
@@ -189,7 +191,7 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
           setValidation(outcome);
           if (outcome.kind === 'success') {
             invalidateEvent(event.id);
-            toast.success(outcome.message);
+            toast.success(outcome.message, DOOR_TOAST);
           }
         } catch (error) {
           if (error instanceof CheckinError && error.alreadyUsed) {
@@ -224,13 +226,13 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
         setReverting(true);
         try {
           await revertCheckin(registrationId);
-          toast.success('Validation annulée.');
+          toast.success('Validation annulée.', DOOR_TOAST);
           if (selectedEvent) invalidateEvent(selectedEvent.id);
           resetScanner();
         } catch (error) {
-          if (error instanceof CheckinError && error.notCheckedIn) toast.error('Cette entrée n’est plus validée.');
-          else if (isNetworkError(error)) toast.error('Connexion perdue — annulation non enregistrée.');
-          else toast.error(error instanceof Error ? error.message : 'Annulation impossible.');
+          if (error instanceof CheckinError && error.notCheckedIn) toast.error('Cette entrée n’est plus validée.', DOOR_TOAST);
+          else if (isNetworkError(error)) toast.error('Connexion perdue — annulation non enregistrée.', DOOR_TOAST);
+          else toast.error(error instanceof Error ? error.message : 'Annulation impossible.', DOOR_TOAST);
         } finally {
           setReverting(false);
         }
@@ -267,7 +269,7 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
       guestAction('reinstate', async (state) => {
         const answer = await reinstateGuest(state);
         if ('error' in answer) {
-          toast.error(answer.error);
+          toast.error(answer.error, DOOR_TOAST);
           return null;
         }
         return answer.state;
