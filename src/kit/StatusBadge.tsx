@@ -1,3 +1,4 @@
+import type { LucideIcon } from 'lucide-react';
 import { cn } from '@/kit/cn';
 
 export type StatusTone = 'neutral' | 'positive' | 'warning' | 'danger' | 'info' | 'accent';
@@ -14,12 +15,14 @@ const TONES: Record<StatusTone, string> = {
 export interface StatusBadgeProps {
   label: string;
   tone?: StatusTone;
+  /** A small leading icon, hidden from assistive technology. */
+  icon?: LucideIcon;
   title?: string;
   className?: string;
 }
 
 /** A status pill: small upper-case label, one colour family per tone. */
-export function StatusBadge({ label, tone = 'neutral', title, className }: StatusBadgeProps) {
+export function StatusBadge({ label, tone = 'neutral', icon: Icon, title, className }: StatusBadgeProps) {
   return (
     <span
       title={title}
@@ -29,6 +32,7 @@ export function StatusBadge({ label, tone = 'neutral', title, className }: Statu
         className,
       )}
     >
+      {Icon && <Icon aria-hidden className="mr-1 size-3.5" />}
       {label}
     </span>
   );
