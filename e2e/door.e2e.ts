@@ -161,6 +161,44 @@ describe('door staff', () => {
     }
   });
 
+  it('refuse a guest with a reason, then reinstate and admit them, from the pass’s QR payload', async () => {
+    await db().query(
+      `insert into public.invitations (event_id, created_by, code, token, status, claimed_at, guest_first_name, guest_last_name)
+       values ($1, $2, '5550001111', repeat('ab', 32), 'claimed', now(), 'Hugo', 'Petit')`,
+      [freeEvent.id, guestHost.id],
+    );
+    const page = await scannerPage(porter);
+    await pick(page, 'Soirée de rentrée');
+    // the pass's QR payload, typed: the camera's reading is proven with the member card
+    await typeCode(page, `ZAV-INVITE:${'ab'.repeat(32)}`);
+    const overlay = page.getByRole('dialog', { name: 'Invité' });
+    await overlay.getByText('Hugo Petit').waitFor();
+    await overlay.getByRole('button', { name: 'Refuser l’entrée' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Refuser Hugo Petit ?' });
+    expect(await sheet.getByRole('button', { name: 'Confirmer le refus' }).isDisabled()).toBe(true);
+    await sheet.getByRole('radio', { name: 'Autre' }).click();
+    await sheet.getByPlaceholder('Précisez le motif…').fill('  Tenue exigée  ');
+    await screenshot(page, 'door-guest-refusal-390');
+    await sheet.getByRole('button', { name: 'Confirmer le refus' }).click();
+    await overlay.getByText('Entrée refusée.').waitFor();
+    await overlay.getByText('Motif : Tenue exigée').waitFor();
+    await screenshot(page, 'door-guest-refused-390');
+    await overlay.getByRole('button', { name: 'Réintégrer l’invité' }).click();
+    await overlay.getByText('Vérifiez le justificatif d’identité de l’invité.').waitFor();
+    await overlay.getByRole('button', { name: 'Valider l’entrée' }).click();
+    await overlay.getByText('Entrée validée').waitFor();
+    const { rows } = await db().query<{ action: string; reason: string | null }>(
+      `select c.action, c.reason from public.checkin_events c join public.invitations i on i.id = c.invitation_id
+        where i.code = '5550001111' order by c.created_at, c.id`,
+    );
+    expect(rows).toEqual([
+      { action: 'refused', reason: 'Tenue exigée' },
+      { action: 'cancel', reason: null },
+      { action: 'checkin', reason: null },
+    ]);
+    await page.close();
+  });
+
   it('sign out from the scanner and land on the sign-in screen', async () => {
     const page = await scannerPage(await signIn(app, 'portier@door.zav.test', 'Mdp-portier-2027'));
     await page.getByRole('button', { name: 'Déconnexion' }).click();
