@@ -1929,6 +1929,10 @@ export type Database = {
         Args: { _user_id: string | null };
         Returns: { invitations_total: number | null; invitations_with_card: number | null; upcoming_event_registrations: number | null }[];
       };
+      admin_channel_member_counts: {
+        Args: { _channel_ids: string[] | null };
+        Returns: { channel_id: string | null; cnt: number | null }[];
+      };
       admin_get_gc_messages: {
         Args: { _ids: string[] | null };
         Returns: { id: string | null; body: string | null; deleted_for_all: boolean | null; author_name: string | null; channel_name: string | null }[];

@@ -91,7 +91,7 @@ export const adminPortiersRoute = createRoute({
 export const adminSalonsRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: 'salons',
-  component: lazyRouteComponent(() => import('@/admin/community/AdminChannelsPage'), 'AdminChannelsPage'),
+  component: lazyRouteComponent(() => import('@/admin/salons/AdminChannelsPage'), 'AdminChannelsPage'),
 });
 
 export const adminSecteursRoute = createRoute({

@@ -1,5 +1,0 @@
-import { ComingSoon } from '@/kit/ComingSoon';
-
-export function AdminChannelsPage() {
-  return <ComingSoon title="Salons" />;
-}
