@@ -132,7 +132,7 @@ function ChannelRow({ row, count, thumbUrl, onToggle, onEdit, onDelete }: Channe
           {row.is_default && <StatusBadge label="Principal" tone="accent" />}
           {!row.is_active && <StatusBadge label="Désactivé" tone="danger" />}
         </p>
-        <p className="truncate text-xs text-muted">
+        <p className="text-xs break-words text-muted">
           /{row.slug} · {count} membre{count > 1 ? 's' : ''}
         </p>
         {row.description && <p className="truncate text-sm text-ivory/75">{row.description}</p>}
