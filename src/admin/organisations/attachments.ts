@@ -70,9 +70,9 @@ export async function setCompanyMember(decision: MemberDecision): Promise<void> 
   const { error } = await (await loadBackend()).rpc('admin_set_company_member', {
     _company_id: decision.companyId,
     _user_id: decision.userId,
-    _role_label: decision.roleLabel ?? undefined,
+    _role_label: decision.roleLabel,
     _status: decision.status,
-    ...(decision.rejectionReason === undefined ? {} : { _rejection_reason: decision.rejectionReason ?? undefined }),
+    ...(decision.rejectionReason === undefined ? {} : { _rejection_reason: decision.rejectionReason }),
   });
   if (error) throw error;
 }

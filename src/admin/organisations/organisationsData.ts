@@ -143,7 +143,7 @@ export function useReviewCompany() {
       const { error } = await (await loadBackend()).rpc('admin_review_company', {
         _company_id: companyId,
         _decision: decision,
-        _message: message || undefined,
+        _message: message || null,
       });
       if (error) throw error;
     },
