@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { Link } from '@tanstack/react-router';
 import { toast } from 'sonner';
 import { BadgeCheck, Check, ExternalLink, Loader2 } from 'lucide-react';
@@ -8,13 +7,12 @@ import { Label } from '@/kit/Label';
 import { Sheet, SheetContent, SheetDescription, SheetHeader, SheetTitle } from '@/kit/Sheet';
 import { Textarea } from '@/kit/Textarea';
 import type { ConfirmApi } from '@/kit/useConfirm';
-import { loadBackend } from '@/services/backendClient';
 import { formatDate } from '@/services/format';
 import { ensureUrlScheme } from '@/services/links';
 import { eventMediaBucket } from '@/services/media/paths';
 import { useSignedUrls } from '@/services/media';
+import { useCompanyDetail } from '@/admin/organisations/companyDetail';
 import {
-  organisationKeys,
   useRequesterProfiles,
   type AdminCompany,
   type ReviewInput,
@@ -52,59 +50,6 @@ function Term({ label, children }: { label: string; children: ReactNode }) {
       <dd className="text-sm whitespace-pre-line text-ivory/90">{children}</dd>
     </div>
   );
-}
-
-function useCompanyDetail(companyId: string | undefined) {
-  const enabled = !!companyId;
-  const id = companyId ?? '';
-  const locations = useQuery({
-    queryKey: organisationKeys.locations(id),
-    enabled,
-    queryFn: async () => {
-      const { data, error } = await (await loadBackend())
-        .from('company_locations')
-        .select('country, city, is_primary, sort_order')
-        .eq('company_id', id)
-        .order('is_primary', { ascending: false })
-        .order('sort_order', { ascending: true });
-      if (error) throw error;
-      return data ?? [];
-    },
-  });
-  const privateData = useQuery({
-    queryKey: organisationKeys.verification(id),
-    enabled,
-    queryFn: async () => {
-      const { data, error } = await (await loadBackend())
-        .from('company_private')
-        .select('verification_notes, registration_number, legal_form_id, legal_form_other, organization_legal_forms(label, kind, country_code)')
-        .eq('company_id', id)
-        .maybeSingle();
-      if (error) throw error;
-      return data as {
-        verification_notes: string | null;
-        registration_number: string | null;
-        legal_form_other: string | null;
-        organization_legal_forms: { label: string } | null;
-      } | null;
-    },
-  });
-  const pendingMembers = useQuery({
-    queryKey: organisationKeys.pendingMembers(id),
-    enabled,
-    queryFn: async () => {
-      const { data, error } = await (await loadBackend())
-        .from('company_members')
-        .select('user_id, role_label, created_at')
-        .eq('company_id', id)
-        .eq('status', 'pending')
-        .is('left_at', null)
-        .order('created_at', { ascending: false });
-      if (error) throw error;
-      return data ?? [];
-    },
-  });
-  return { locations, privateData, pendingMembers };
 }
 
 /** One organisation in full, its review decisions and its verification. */
