@@ -39,6 +39,32 @@ async function roomsOfMember(): Promise<string[]> {
 }
 
 describe('room management', () => {
+  it('shows the loading, error and empty states of the list, at 390 and 1280 px', async () => {
+    const page = await pageAs(app, admin.client, PHONE);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let failing = true;
+    await page.route('**/rest/v1/channels?*', async (route) => {
+      await held;
+      if (failing) return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"panne"}' });
+      return route.continue();
+    });
+    await page.goto(`${app.test.url}/admin/salons`);
+    await page.locator('[aria-busy="true"][aria-label="Chargement…"]').waitFor();
+    await screenshot(page, 'admin-rooms-loading-390');
+    release();
+    await page.getByText('Chargement impossible').waitFor();
+    await screenshot(page, 'admin-rooms-error-390');
+    failing = false;
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await page.getByText('Aucun salon.').waitFor();
+    for (const [label, viewport] of [['390', PHONE], ['1280', DESKTOP]] as const) {
+      await page.setViewportSize(viewport);
+      await screenshot(page, `admin-rooms-empty-${label}`);
+    }
+    await page.close();
+  });
+
   it('creates a room with its cover, refuses a taken slug and a second main room, switches it off and deletes it', async () => {
     const { rows } = await app.test.backend.db.query<{ id: string }>(
       "insert into public.channels (name, slug, is_default, cover_image_url) values ('Général', 'general', true, null) returning id",
