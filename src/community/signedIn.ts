@@ -6,3 +6,5 @@ export { ProfilePostsGrid } from './posts/grid/ProfilePostsGrid';
 export { PostComposer } from './posts/composer/PostComposer';
 export { useProfilePosts } from './posts/profilePosts';
 export { ChannelIcon } from './channels/ChannelIcon';
+export { usePollsSummary, pollKeys, type PollSummary } from './polls/polls';
+export { feedKeys } from './feed/feed';

@@ -1,5 +1,188 @@
-import { ComingSoon } from '@/kit/ComingSoon';
+import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { Megaphone, Plus } from 'lucide-react';
+import { toast } from 'sonner';
+import { Badge } from '@/kit/Badge';
+import { Button } from '@/kit/Button';
+import { Card } from '@/kit/Card';
+import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/kit/Dialog';
+import { EmptyState } from '@/kit/EmptyState';
+import { ErrorState } from '@/kit/ErrorState';
+import { Input } from '@/kit/Input';
+import { Label } from '@/kit/Label';
+import { Textarea } from '@/kit/Textarea';
+import { useConfirm } from '@/kit/useConfirm';
+import { formatDateTime } from '@/services/format';
+import { ownErrorMessage } from '@/services/format-error';
+import { AdminTableSkeleton } from '@/admin/AdminTableSkeleton';
+import { FeedContentRowActions, PublishNowCheckbox } from '@/admin/community/feedContent/FeedContentRowActions';
+import { useDeleteFeedContent, usePublishToggle } from '@/admin/community/feedContent/feedContentData';
+import {
+  ANNOUNCEMENTS_KEY,
+  EMPTY_ANNOUNCEMENT,
+  announcementsQueryOptions,
+  toAnnouncementForm,
+  useSaveAnnouncement,
+  type AnnouncementForm,
+} from '@/admin/community/announcements/announcementsData';
 
+const failed = (error: unknown) => toast.error(ownErrorMessage(error, 'Erreur'));
+
+/** The feed's official announcements: list, editor, publish toggle and deletion. */
 export function AdminAnnouncementsPage() {
-  return <ComingSoon title="Annonces" />;
+  const list = useQuery(announcementsQueryOptions());
+  const [open, setOpen] = useState(false);
+  const [form, setForm] = useState<AnnouncementForm>(EMPTY_ANNOUNCEMENT);
+  const save = useSaveAnnouncement();
+  const toggle = usePublishToggle('feed_announcements', ANNOUNCEMENTS_KEY);
+  const remove = useDeleteFeedContent('feed_announcements', ANNOUNCEMENTS_KEY);
+  const { confirm, dialog } = useConfirm();
+  const rows = list.data ?? [];
+  const set = (patch: Partial<AnnouncementForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  const openNew = () => {
+    setForm(EMPTY_ANNOUNCEMENT);
+    setOpen(true);
+  };
+  const submit = () =>
+    save.mutate(form, {
+      onSuccess: () => {
+        toast.success(form.id ? 'Annonce mise à jour.' : 'Annonce créée.');
+        setOpen(false);
+        setForm(EMPTY_ANNOUNCEMENT);
+      },
+      onError: failed,
+    });
+  const askDelete = async (id: string) => {
+    const sure = await confirm({
+      title: 'Supprimer cette annonce ?',
+      description: 'Cette action est définitive.',
+      confirmLabel: 'Supprimer',
+      destructive: true,
+    });
+    if (sure) remove.mutate(id, { onSuccess: () => toast.success('Annonce supprimée.'), onError: failed });
+  };
+  const newButton = (
+    <Button className="shrink-0" onClick={openNew}>
+      <Plus aria-hidden /> Nouvelle annonce
+    </Button>
+  );
+
+  return (
+    <div className="flex flex-col gap-4">
+      <div className="flex flex-wrap items-start justify-between gap-3">
+        <div>
+          <h2 className="font-heading text-lg font-semibold text-ivory">Annonces du fil</h2>
+          <p className="text-sm text-muted">Contenu officiel ZAV affiché dans le fil de tous les membres.</p>
+        </div>
+        {newButton}
+      </div>
+      <Card className="p-4 sm:p-6">
+        {list.isPending ? (
+          <AdminTableSkeleton rows={4} />
+        ) : list.isError ? (
+          <ErrorState compact onRetry={() => void list.refetch()} />
+        ) : rows.length === 0 ? (
+          <EmptyState
+            compact
+            icon={Megaphone}
+            title="Aucune annonce"
+            description="Créez votre première annonce pour l'afficher dans le fil."
+            action={newButton}
+          />
+        ) : (
+          <ul className="flex flex-col">
+            {rows.map((row) => (
+              <li key={row.id} className="flex items-start justify-between gap-3 border-b border-champagne/10 py-3 last:border-b-0">
+                <div className="flex min-w-0 flex-col gap-1">
+                  <div className="flex min-w-0 items-center gap-2">
+                    <p className="truncate font-medium text-ivory">{row.title}</p>
+                    {row.is_published ? <Badge>Publiée</Badge> : <Badge variant="secondary">Brouillon</Badge>}
+                  </div>
+                  <p className="line-clamp-2 text-sm text-ivory/80">{row.body}</p>
+                  <p className="text-xs text-muted">
+                    {formatDateTime(row.published_at)}
+                    {row.cta_label ? ` · CTA : ${row.cta_label}` : ''}
+                  </p>
+                </div>
+                <FeedContentRowActions
+                  published={row.is_published}
+                  toggling={toggle.isPending && toggle.variables?.id === row.id}
+                  deleting={remove.isPending && remove.variables === row.id}
+                  onToggle={() => toggle.mutate({ id: row.id, publish: !row.is_published }, { onError: failed })}
+                  onEdit={() => {
+                    setForm(toAnnouncementForm(row));
+                    setOpen(true);
+                  }}
+                  onDelete={() => void askDelete(row.id)}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </Card>
+      <Dialog open={open} onOpenChange={setOpen}>
+        <DialogContent className="max-w-[32rem]" aria-describedby={undefined}>
+          <DialogHeader>
+            <DialogTitle>{form.id ? "Modifier l'annonce" : 'Nouvelle annonce'}</DialogTitle>
+          </DialogHeader>
+          <div className="flex flex-col gap-3">
+            <div className="flex flex-col gap-1.5">
+              <Label htmlFor="announcement-title">Titre</Label>
+              <Input id="announcement-title" value={form.title} onChange={(e) => set({ title: e.target.value })} />
+            </div>
+            <div className="flex flex-col gap-1.5">
+              <Label htmlFor="announcement-body">Corps</Label>
+              <Textarea
+                id="announcement-body"
+                rows={5}
+                placeholder="Vous pouvez mentionner @username et coller des liens."
+                value={form.body}
+                onChange={(e) => set({ body: e.target.value })}
+              />
+            </div>
+            <div className="flex flex-col gap-1.5">
+              <Label htmlFor="announcement-image">Image (URL ou chemin event-media)</Label>
+              <Input
+                id="announcement-image"
+                placeholder="https://... ou chemin de fichier dans event-media"
+                value={form.image_url}
+                onChange={(e) => set({ image_url: e.target.value })}
+              />
+            </div>
+            <div className="grid gap-3 sm:grid-cols-2">
+              <div className="flex flex-col gap-1.5">
+                <Label htmlFor="announcement-cta-label">Libellé du bouton</Label>
+                <Input
+                  id="announcement-cta-label"
+                  placeholder="En savoir plus"
+                  value={form.cta_label}
+                  onChange={(e) => set({ cta_label: e.target.value })}
+                />
+              </div>
+              <div className="flex flex-col gap-1.5">
+                <Label htmlFor="announcement-cta-href">Lien du bouton</Label>
+                <Input
+                  id="announcement-cta-href"
+                  placeholder="/evenements/... ou https://..."
+                  value={form.cta_href}
+                  onChange={(e) => set({ cta_href: e.target.value })}
+                />
+              </div>
+            </div>
+            <PublishNowCheckbox checked={form.is_published} onChange={(is_published) => set({ is_published })} />
+          </div>
+          <DialogFooter>
+            <Button variant="ghost" onClick={() => setOpen(false)}>
+              Annuler
+            </Button>
+            <Button disabled={save.isPending} onClick={submit}>
+              {form.id ? 'Enregistrer' : 'Créer'}
+            </Button>
+          </DialogFooter>
+        </DialogContent>
+      </Dialog>
+      {dialog}
+    </div>
+  );
 }
