@@ -53,7 +53,8 @@ function ViewerLayer(props: PostViewerProps & { openIndex: number }) {
   useEffect(() => {
     lockBodyScroll();
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close.current();
+      // an open menu or dialog inside the viewer takes its Escape first
+      if (event.key === 'Escape' && !event.defaultPrevented) close.current();
     };
     window.addEventListener('keydown', onKey);
     return () => {

@@ -60,4 +60,16 @@ describe('the post viewer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
     expect(onClose).toHaveBeenCalledTimes(2);
   });
+
+  it('leaves an Escape that closed a menu inside it to that menu', () => {
+    const onClose = open();
+    // menus dismiss on the document's capture phase and mark the key as handled
+    const menu = (event: KeyboardEvent) => event.preventDefault();
+    document.addEventListener('keydown', menu, { capture: true });
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    document.removeEventListener('keydown', menu, { capture: true });
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 });
