@@ -2137,6 +2137,10 @@ export type Database = {
         Args: { _q: string | null; _limit?: number | null };
         Returns: { kind: string | null; ref: string | null; title: string | null; subtitle: string | null; image_url: string | null; is_founder: boolean | null; is_admin: boolean | null; is_ambassador: boolean | null; subscription_active_until: string | null; is_verified: boolean | null }[];
       };
+      hold_event_checkout: {
+        Args: { _user_id: string | null; _event_id: string | null; _purpose: string | null; _amount_cents: number | null; _metadata: unknown };
+        Returns: string;
+      };
       is_admin: {
         Args: Record<PropertyKey, never>;
         Returns: boolean;

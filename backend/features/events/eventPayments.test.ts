@@ -12,6 +12,7 @@ let member: Persona;
 let ambassador: Persona;
 let buyer: Persona;
 let applicant: Persona;
+let latecomer: Persona;
 
 beforeAll(async () => {
   t = await startTestBackend({ siteAtServedAddress: true });
@@ -21,7 +22,8 @@ beforeAll(async () => {
     persona(t, 'acheteur', { membership: 'approved' }),
     persona(t, 'candidat', { membership: 'pending_review' }),
   ]);
-  await subscribe(t.backend.db, member.id);
+  latecomer = await persona(t, 'retardataire', { membership: 'approved' });
+  await Promise.all([member, buyer, latecomer].map((who) => subscribe(t.backend.db, who.id)));
 });
 
 afterAll(() => t?.stop());
@@ -224,6 +226,79 @@ describe('tickets of a paid event', () => {
   it('refuses to cancel what the member does not hold', async () => {
     const event = await paidEvent();
     expect((await act(buyer, 'cancelSelfTicket', { event_id: event.id })).body).toEqual({ error: 'registration_not_found' });
+  });
+});
+
+describe('the last place', () => {
+  type Attempt = (eventId: string) => ReturnType<typeof act>;
+  const participation = (who: () => Persona): Attempt => (id) =>
+    act(who(), 'createParticipationCheckout', { event_id: id, guest_count: 0 });
+  const selfTicket = (who: () => Persona): Attempt => (id) => act(who(), 'createSelfCheckout', { event_id: id });
+  const guestTicket: Attempt = (id) => act(member, 'createGuestInviteCheckout', { event_id: id, first: 'Inès', last: 'Morel' });
+
+  const members = () => membersEvent({ capacity: 1 });
+  const paid = () => paidEvent({ capacity: 1 });
+  const bookings = participation(() => latecomer);
+  const tickets = selfTicket(() => latecomer);
+
+  it.each<[string, () => Promise<{ id: string }>, Attempt, Attempt, Attempt, string]>([
+    ['two paid members’ bookings', members, participation(() => member), participation(() => buyer), bookings, 'capacity_exceeded'],
+    ['an ambassador’s free place and a paid booking', members, participation(() => ambassador), participation(() => member), bookings, 'capacity_exceeded'],
+    ['two paid tickets', paid, selfTicket(() => member), selfTicket(() => buyer), tickets, 'event_full'],
+    ['a paid ticket and a paid guest’s ticket', paid, selfTicket(() => buyer), guestTicket, tickets, 'event_full'],
+  ])('goes to exactly one of %s asked at the same moment', async (_name, makeFull, first, second, later, refusal) => {
+    const event = await makeFull();
+    const answers = await Promise.all([first(event.id), second(event.id)]);
+    const refused = answers.filter((answer) => answer.status !== 200);
+    expect(refused.map((answer) => answer.body)).toEqual([{ error: refusal }]);
+    // the winner's open checkout (or free place) keeps the place from anyone else
+    expect((await later(event.id)).body).toEqual({ error: refusal });
+    const { rows } = await db().query(
+      `select (select count(*)::int from public.payments where event_id = $1 and status = 'pending') as open,
+              (select count(*)::int from public.event_registrations where event_id = $1) as booked`,
+      [event.id],
+    );
+    expect(rows[0].open + rows[0].booked).toBe(1);
+  });
+
+  it('is kept by an open paid booking from an ambassador’s free place asked later', async () => {
+    const event = await members();
+    expect((await participation(() => member)(event.id)).body.checkout_url).toMatch(/_checkout\//);
+    expect((await participation(() => ambassador)(event.id)).body).toEqual({ error: 'capacity_exceeded' });
+  });
+
+  it('is no longer held once the checkout can no longer be paid', async () => {
+    const event = await paidEvent({ capacity: 1 });
+    expect((await act(member, 'createSelfCheckout', { event_id: event.id })).status).toBe(200);
+    expect((await act(buyer, 'createSelfCheckout', { event_id: event.id })).body).toEqual({ error: 'event_full' });
+    await db().query(`update public.payments set expires_at = now() - interval '11 minutes' where event_id = $1`, [event.id]);
+    expect((await act(buyer, 'createSelfCheckout', { event_id: event.id })).body.checkout_url).toMatch(/_checkout\//);
+  });
+
+  it.each([
+    ['its place was taken meanwhile: refused, nothing is taken', true],
+    ['its place is still free: honoured', false],
+  ])('settles a checkout whose hold lapsed when %s', async (_name, taken) => {
+    const event = await paidEvent({ capacity: 1 });
+    const late = await act(member, 'createSelfCheckout', { event_id: event.id });
+    await db().query(`update public.payments set expires_at = now() - interval '11 minutes' where event_id = $1`, [event.id]);
+    if (taken) await pay((await act(buyer, 'createSelfCheckout', { event_id: event.id })).body.checkout_url!);
+
+    const paid = await fetch(`${late.body.checkout_url}/pay`, { method: 'POST', redirect: 'manual' });
+    expect(paid.status).toBe(taken ? 500 : 303);
+    if (taken) expect(await paid.text()).toContain('Aucun montant');
+    expect(await registration(member.id, event.id)).toEqual(taken ? undefined : expect.objectContaining({ ticket_status: 'valid' }));
+    const { rows } = await db().query(
+      `select s.status from payment_provider.checkout_sessions s join public.payments p on p.stripe_session_id = s.id
+        where p.user_id = $1 and p.event_id = $2`,
+      [member.id, event.id],
+    );
+    expect(rows).toEqual([{ status: taken ? 'open' : 'paid' }]);
+    const { rows: seats } = await db().query(
+      `select count(*)::int as n from public.event_registrations where event_id = $1 and ticket_status = 'valid'`,
+      [event.id],
+    );
+    expect(seats).toEqual([{ n: 1 }]);
   });
 });
 

@@ -77,26 +77,19 @@ interface CheckoutOrder {
   returnPath: string;
 }
 
-/** Records the pending payment, then opens its checkout; a checkout that cannot open leaves no payment. */
+/**
+ * Records the pending payment, holding its places while the checkout can be
+ * paid, then opens its checkout; a checkout that cannot open leaves no payment.
+ */
 async function openCheckout(context: FunctionContext, request: Request, fields: ActionFields, order: CheckoutOrder): Promise<string> {
   const { admin, payments } = context;
-  const { data: row, error } = await admin
-    .from('payments')
-    .insert({
-      user_id: order.userId,
-      event_id: order.eventId,
-      purpose: order.purpose,
-      amount_cents: order.amountCents,
-      metadata: order.metadata,
-    })
-    .select('id')
-    .single();
-  if (error) {
-    // the one open participation checkout per member and event
-    if (error.code === '23505') throw new ActionError(409, 'participation_checkout_pending');
-    throw new Error(`payment record failed: ${error.message}`);
-  }
-  const paymentId = (row as { id: string }).id;
+  const paymentId = await rpc<string>(admin, 'hold_event_checkout', {
+    _user_id: order.userId,
+    _event_id: order.eventId,
+    _purpose: order.purpose,
+    _amount_cents: order.amountCents,
+    _metadata: order.metadata,
+  });
   try {
     const checkout = await payments.createCheckout({
       amount_cents: order.amountCents,
@@ -108,7 +101,7 @@ async function openCheckout(context: FunctionContext, request: Request, fields: 
     const session = await payments.getSession(checkout.id);
     const { error: linkError } = await admin
       .from('payments')
-      .update({ stripe_session_id: checkout.id, expires_at: session?.expires_at ?? null })
+      .update({ stripe_session_id: checkout.id, ...(session ? { expires_at: session.expires_at } : {}) })
       .eq('id', paymentId);
     if (linkError) throw new Error(`payment link failed: ${linkError.message}`);
     return checkout.url;
