@@ -138,6 +138,23 @@ describe('the participation panel', () => {
     expect(await screen.findByText('Ajouter des invités')).toBeTruthy();
   });
 
+  it.each<[string, () => void, string[]]>([
+    ['below the limit: the totals up to it', () => undefined, ['3', '4']],
+    ['at the limit, refused for one guest more: the box without totals', () => {
+      services.fetchParticipationTopUpQuote.mockRejectedValue(new Error('guest_limit_exceeded'));
+    }, []],
+  ])('shows the top-up box %s', async (_name, answer, totals) => {
+    services.fetchParticipationTopUpQuote.mockResolvedValue({ guest_limit: 4, guest_delta: 1, unit_price_cents: 2500, total_cents: 2500 });
+    answer();
+    renderPanel({ registration: registration({ guest_entitlement_count: 2 }) });
+    expect(await screen.findByText('Ajouter des invités')).toBeTruthy();
+    expect(screen.getByText("Choisissez le nombre total d'invités souhaité. Seule la différence sera facturée.")).toBeTruthy();
+    const group = screen.getByRole('group', { name: "Nombre total d'invités" });
+    expect(Array.from(group.querySelectorAll('button'), (button) => button.textContent)).toEqual(totals);
+    expect((screen.getByRole('button', { name: 'Régler le complément' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(services.fetchParticipationTopUpQuote).toHaveBeenCalledWith('e1', 3);
+  });
+
   it('offers no top-up once the event has started', async () => {
     renderPanel({ startsAt: inHours(-1), registration: registration({}) });
     expect(await screen.findByText("L'événement a commencé : il n'est plus possible d'ajouter des invités.")).toBeTruthy();

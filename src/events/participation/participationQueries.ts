@@ -11,6 +11,20 @@ import {
 
 const noRetry = { retry: false } as const;
 
+/**
+ * The top-up limit, read as the quote of one guest more than those paid. The
+ * backend refuses that guest at the limit, which then is the places paid.
+ */
+async function fetchTopUpLimit(eventId: string, entitlement: number): Promise<{ guest_limit: number | null }> {
+  try {
+    const { guest_limit } = await fetchParticipationTopUpQuote(eventId, entitlement + 1);
+    return { guest_limit };
+  } catch (error) {
+    if (error instanceof Error && error.message === 'guest_limit_exceeded') return { guest_limit: entitlement };
+    throw error;
+  }
+}
+
 export const participationQueries = {
   guestLimit: (eventId: string, userId: string) =>
     queryOptions({ queryKey: participationKeys.guestLimit(eventId, userId), queryFn: () => fetchParticipationQuote(eventId, 0), ...noRetry }),
@@ -25,7 +39,7 @@ export const participationQueries = {
   topUpLimit: (eventId: string, userId: string, entitlement: number) =>
     queryOptions({
       queryKey: participationKeys.topUpLimit(eventId, userId, entitlement),
-      queryFn: () => fetchParticipationTopUpQuote(eventId, entitlement + 1),
+      queryFn: () => fetchTopUpLimit(eventId, entitlement),
       ...noRetry,
     }),
   topUp: (eventId: string, userId: string, total: number) =>
