@@ -253,12 +253,12 @@ describe('the last place', () => {
     expect(refused.map((answer) => answer.body)).toEqual([{ error: refusal }]);
     // the winner's open checkout (or free place) keeps the place from anyone else
     expect((await later(event.id)).body).toEqual({ error: refusal });
-    const { rows } = await db().query(
+    const { rows } = await db().query<{ open: number; booked: number }>(
       `select (select count(*)::int from public.payments where event_id = $1 and status = 'pending') as open,
               (select count(*)::int from public.event_registrations where event_id = $1) as booked`,
       [event.id],
     );
-    expect(rows[0].open + rows[0].booked).toBe(1);
+    expect(rows[0]!.open + rows[0]!.booked).toBe(1);
   });
 
   it('is kept by an open paid booking from an ambassador’s free place asked later', async () => {
