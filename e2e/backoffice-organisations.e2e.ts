@@ -129,6 +129,32 @@ describe('the organisations of the back office', () => {
     expect(rows.map((r) => r.user_id).sort()).toEqual([member.id, colleague.id].sort());
     expect((await app.test.backend.db.query('select 1 from public.companies where id = $1', [duplicateId])).rows).toEqual([]);
 
+    // A new organisation from the editor, which then becomes its edit form with its members.
+    await office.getByRole('button', { name: 'Nouvelle organisation' }).click();
+    const editor = office.getByRole('dialog');
+    await editor.getByRole('heading', { name: 'Nouvelle organisation' }).waitFor();
+    await editor.getByRole('button', { name: 'Enregistrer' }).click();
+    await office.getByText('Le nom est requis.').waitFor();
+    await editor.getByLabel('Nom *').fill('Atelier Chloé');
+    await editor.getByLabel('Ville').fill('Nantes');
+    await screenshot(office, 'backoffice-organisation-editor-1280');
+    await editor.getByRole('button', { name: 'Enregistrer' }).click();
+    await office.getByText('Organisation créée.').waitFor();
+    await editor.getByRole('heading', { name: "Modifier l'organisation" }).waitFor();
+    await editor.getByRole('tab', { name: 'Membres rattachés' }).click();
+    await editor.getByText('Aucun membre rattaché.').waitFor();
+    await editor.getByLabel('Rechercher un membre').fill('Chlo');
+    await editor.getByLabel('Intitulé de poste').fill('Fondatrice');
+    await editor.getByRole('button', { name: 'Rattacher' }).click();
+    await office.getByText('Rattachement mis à jour.').waitFor();
+    await editor.getByText('Fondatrice').waitFor();
+    const { rows: created } = await app.test.backend.db.query<{ slug: string; status: string; places: number }>(
+      `select slug, status, (select count(*)::int from public.company_locations l where l.company_id = c.id) as places
+         from public.companies c where name = 'Atelier Chloé'`,
+    );
+    expect(created).toEqual([{ slug: 'atelier-chloe', status: 'pending', places: 0 }]);
+    await office.keyboard.press('Escape');
+
     const phone = await pageAs(app, admin.client, PHONE);
     await phone.goto(`${app.test.url}/admin/entreprises`);
     await phone.getByText('Menuiserie Bastien').first().waitFor();

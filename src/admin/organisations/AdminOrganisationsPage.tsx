@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { toast } from 'sonner';
-import { Building2, GitMerge, Search } from 'lucide-react';
+import { Building2, GitMerge, Plus, Search } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { Card } from '@/kit/Card';
 import { Input } from '@/kit/Input';
@@ -26,6 +26,9 @@ import { MergeDialog } from '@/admin/organisations/MergeDialog';
 import { OrganisationReviewSheet } from '@/admin/organisations/OrganisationReviewSheet';
 import { ChangeRequestsTab } from '@/admin/organisations/ChangeRequestsTab';
 import { AttachmentRequestsTab } from '@/admin/organisations/AttachmentRequestsTab';
+import { OrganisationEditor } from '@/admin/organisations/OrganisationEditor';
+import { companyFormFor, emptyCompanyForm, sectorsListQueryOptions, type CompanyForm } from '@/admin/organisations/organisationEditor';
+import type { AdminCompany } from '@/admin/organisations/organisationsData';
 
 type Tab = 'companies' | 'corrections' | 'attachments';
 
@@ -62,6 +65,26 @@ export function AdminOrganisationsPage() {
   const [reason, setReason] = useState('');
   const [openId, setOpenId] = useState<string | null>(null);
   const { confirm, dialog } = useConfirm();
+  const [editorOpen, setEditorOpen] = useState(false);
+  const [form, setForm] = useState<CompanyForm>(emptyCompanyForm);
+  const [editorTab, setEditorTab] = useState<'info' | 'members'>('info');
+  useQuery(sectorsListQueryOptions());
+  const openNewOrganisation = () => {
+    setForm(emptyCompanyForm());
+    setEditorTab('info');
+    setEditorOpen(true);
+  };
+  // A save sends the whole list of places: without them read, nothing is opened.
+  const openOrganisationEditor = async (company: AdminCompany) => {
+    try {
+      setForm(await companyFormFor(company));
+    } catch {
+      toast.error('Impossible de charger les implantations — édition annulée pour ne rien écraser.');
+      return;
+    }
+    setEditorTab('info');
+    setEditorOpen(true);
+  };
 
   const list = useInfiniteQuery(adminCompaniesQueryOptions(filter, q));
   const corrections = useQuery(correctionsPendingCountQueryOptions());
@@ -128,6 +151,9 @@ export function AdminOrganisationsPage() {
             <h2 className="font-heading text-lg font-semibold text-ivory">Gestion des organisations</h2>
             <p className="text-sm text-muted">Créer, valider et administrer les organisations et leurs membres rattachés.</p>
           </div>
+          <Button onClick={openNewOrganisation}>
+            <Plus aria-hidden /> Nouvelle organisation
+          </Button>
         </header>
         <div role="tablist" className="flex gap-1 overflow-x-auto border-b border-champagne/10">
           <TabButton active={tab === 'companies'} label="Organisations" onClick={() => setTab('companies')} />
@@ -223,10 +249,23 @@ export function AdminOrganisationsPage() {
         company={open}
         sectorLabel={open?.business_sectors?.label ?? null}
         onClose={() => setOpenId(null)}
+        onEdit={() => {
+          setOpenId(null);
+          if (open) void openOrganisationEditor(open);
+        }}
         mutate={review.mutate}
         isPending={review.isPending}
         verifyMutate={verification.mutate}
         verifyPending={verification.isPending}
+        confirm={confirm}
+      />
+      <OrganisationEditor
+        open={editorOpen}
+        onOpenChange={setEditorOpen}
+        form={form}
+        setForm={setForm}
+        tab={editorTab}
+        onTab={setEditorTab}
         confirm={confirm}
       />
       {dialog}

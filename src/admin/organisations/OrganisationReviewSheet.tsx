@@ -29,7 +29,7 @@ interface OrganisationReviewSheetProps {
   sectorLabel: string | null;
   onClose: () => void;
   /** Closes the sheet and opens the editor on this organisation. */
-  onEdit?: () => void;
+  onEdit: () => void;
   mutate: (input: ReviewInput, options?: { onSuccess?: () => void }) => void;
   isPending: boolean;
   verifyMutate: (input: VerificationInput) => void;
@@ -316,7 +316,7 @@ function SheetBody(props: OrganisationReviewSheetProps & { company: AdminCompany
             </div>
           </>
         )}
-        {props.onEdit && (mode === 'idle' || !isAwaitingReview(company.status)) && (
+        {(mode === 'idle' || !isAwaitingReview(company.status)) && (
           <Button variant="link" size="sm" onClick={props.onEdit}>
             Modifier la fiche
           </Button>
