@@ -1,35 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { atRest, DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
+import { asIosApp } from './iosApp.ts';
 
 // The shell's own screens at both widths, as a person sees them.
 
 const app = appUnderTest();
-
-/** Makes the page believe it runs in the iOS shell, at the given installed version. */
-async function asIosApp(page: Page, version: string): Promise<void> {
-  await page.addInitScript((installed) => {
-    const calls: string[] = [];
-    Object.assign(window, {
-      __nativeCalls: calls,
-      CapacitorCustomPlatform: { name: 'ios', plugins: {} },
-      Capacitor: {
-        PluginHeaders: [
-          { name: 'App', methods: [{ name: 'getInfo', rtype: 'promise' }, { name: 'getState', rtype: 'promise' }] },
-          { name: 'SplashScreen', methods: [{ name: 'hide', rtype: 'promise' }] },
-          { name: 'Browser', methods: [{ name: 'open', rtype: 'promise' }, { name: 'close', rtype: 'promise' }] },
-        ],
-        nativePromise: async (plugin: string, method: string, options: unknown) => {
-          calls.push(`${plugin}.${method} ${JSON.stringify(options ?? {})}`);
-          if (plugin === 'App' && method === 'getInfo') return { version: installed, build: '1', id: 'com.zavclub.app', name: 'ZAV' };
-          if (plugin === 'App' && method === 'getState') return { isActive: true };
-          return {};
-        },
-      },
-    });
-  }, version);
-}
 
 const widths = [
   ['phone', PHONE],
