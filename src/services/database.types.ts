@@ -1259,15 +1259,7 @@ export type Database = {
           created_at?: string;
           updated_at?: string;
         };
-        Relationships: [
-          {
-            foreignKeyName: 'payments_event_id_fkey';
-            columns: ['event_id'];
-            isOneToOne: false;
-            referencedRelation: 'events';
-            referencedColumns: ['id'];
-          },
-        ];
+        Relationships: [];
       };
       porter_event_assignments: {
         Row: {
@@ -1932,6 +1924,10 @@ export type Database = {
       admin_channel_member_counts: {
         Args: { _channel_ids: string[] | null };
         Returns: { channel_id: string | null; cnt: number | null }[];
+      };
+      admin_event_registration_counts: {
+        Args: { _event_ids: string[] | null };
+        Returns: { event_id: string | null; cnt: number | null }[];
       };
       admin_get_gc_messages: {
         Args: { _ids: string[] | null };
