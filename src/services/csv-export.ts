@@ -1,5 +1,6 @@
 import { isNativePlatform } from '@/services/native';
 import { saveFile } from '@/services/saveFile';
+import { slugify } from '@/services/slug';
 
 export type CsvCell = string | number | boolean | null | undefined;
 
@@ -21,21 +22,9 @@ export function buildCsv(header: readonly CsvCell[], rows: readonly (readonly Cs
   return BOM + [header, ...rows].map((row) => row.map(field).join(';')).join('\r\n');
 }
 
-/** Lower-case ASCII words of the title joined by hyphens; `export` when none. */
-export function slugify(title: string): string {
-  const slug = title
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-/, '')
-    .replace(/-$/, '');
-  return slug || 'export';
-}
-
 /** `<slug>-YYYY-MM-DD.csv`, with the UTC date of `now`. */
 export function csvFileName(title: string, now: Date = new Date()): string {
-  return `${slugify(title)}-${now.toISOString().slice(0, 10)}.csv`;
+  return `${slugify(title) || 'export'}-${now.toISOString().slice(0, 10)}.csv`;
 }
 
 function canShareFile(file: File): boolean {
