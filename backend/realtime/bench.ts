@@ -2,6 +2,7 @@
 // database and on a PostgreSQL server. Run with `npm run bench:realtime`
 // (`-- --postgres` skips the embedded database); not part of the tests.
 import { createScratchDatabase, startTestBackend } from '../test/harness.ts';
+import { machineLoad } from '../test/machineLoad.ts';
 import { createLoadTable, percentile, runLoad } from './load.ts';
 
 const SUBSCRIBERS = 200;
@@ -40,6 +41,7 @@ const fmt = (f: Figures) =>
   `p50 ${f.p50.toFixed(1).padStart(6)} ms  p95 ${f.p95.toFixed(1).padStart(6)} ms  max ${f.max.toFixed(1).padStart(6)} ms  (${f.deliveries} deliveries)`;
 
 async function main(): Promise<void> {
+  const startLoad = machineLoad();
   const server = process.env.TEST_DATABASE_URL ?? 'postgres://postgres@127.0.0.1:54329/postgres';
   const targets: [string, string | undefined][] = [['PostgreSQL', server]];
   if (!process.argv.includes('--postgres')) targets.unshift(['PGlite', undefined]);
@@ -51,6 +53,7 @@ async function main(): Promise<void> {
     lines.push(`${name}: median ${fmt({ p50: median((f) => f.p50), p95: median((f) => f.p95), max: median((f) => f.max), deliveries: rounds[0]!.deliveries })}`);
     for (const f of rounds) lines.push(`  round ${fmt(f)}`);
   }
+  lines.push(`load average at the start ${startLoad}, at the end ${machineLoad()}`);
   process.stdout.write(lines.join('\n') + '\n');
 }
 

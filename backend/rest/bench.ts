@@ -4,11 +4,12 @@
 // `BENCH_ONLY=rpc` runs the reads whose name holds the word; `REST_WORKERS=n`
 // sets our worker threads); not part of the tests.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { createBackend, type Backend } from '../server.ts';
 import { createScratchDatabase } from '../test/harness.ts';
+import { machineLoad } from '../test/machineLoad.ts';
 import { referenceAvailable, startReference } from './test/reference.ts';
 import { FIXTURE_SQL, SEED_SQL, USER_1, userToken } from './test/setup.ts';
 
@@ -166,9 +167,6 @@ const spread = (rounds: Figures[]) => rounds.map((f) => f.p50.toFixed(2)).join('
 
 const fmt = (f: Figures) =>
   `${f.rps.toFixed(0).padStart(6)} req/s  p50 ${f.p50.toFixed(2).padStart(6)} ms  p95 ${f.p95.toFixed(2).padStart(6)} ms  client busy ${(f.clientLoad * 100).toFixed(0).padStart(3)}%${f.failures ? `  (${f.failures} failed)` : ''}`;
-
-// The other work of the machine, which moves the figures.
-const machineLoad = () => loadavg().map((n) => n.toFixed(1)).join(' ');
 
 async function main(): Promise<void> {
   const startLoad = machineLoad();
