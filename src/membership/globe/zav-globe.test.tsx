@@ -10,9 +10,6 @@ const three = vi.hoisted(() => ({
   failRenderer: false,
   holdUntil: null as Promise<void> | null,
   renderers: [] as { lost: boolean; disposed: boolean; domElement: HTMLCanvasElement; sizes: number[][]; ratios: number[]; renders: number }[],
-  // Main-thread time each render takes, on the clock `performance.now` reads.
-  renderMs: 0,
-  clock: 0,
   meshes: [] as { rotation: { x: number; y: number; z: number } }[],
 }));
 
@@ -53,7 +50,6 @@ vi.mock('three', async () => {
     }
     render() {
       this.renders += 1;
-      three.clock += three.renderMs;
     }
     dispose() {
       this.disposed = true;
@@ -111,8 +107,6 @@ beforeEach(() => {
   three.holdUntil = null;
   three.renderers.length = 0;
   three.meshes.length = 0;
-  three.renderMs = 0;
-  three.clock = 0;
   width = 300;
   frames = [];
   reducedMotion = false;
@@ -121,7 +115,6 @@ beforeEach(() => {
   vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
   vi.stubGlobal('cancelAnimationFrame', vi.fn());
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: reducedMotion && query.includes('reduce') }));
-  vi.spyOn(performance, 'now').mockImplementation(() => three.clock);
 });
 
 afterEach(() => {
@@ -258,22 +251,24 @@ describe('ZavGlobe', () => {
     expect(three.meshes[1].rotation.y).toBe(0);
   });
 
-  it('on slow frames draws at one pixel per CSS pixel and leaves the main thread free three times as long', async () => {
+  it('after a frame that blocks the page draws one pixel per CSS pixel and leaves the page free three times as long', async () => {
     const { ZavGlobe } = await load();
     render(<ZavGlobe />);
     await waitFor(() => expect(frames.length).toBe(1));
     const [renderer] = three.renderers;
-    runFrames(3);
+    const frameAt = (...times: number[]) => times.forEach((t) => frames.shift()?.(t));
+    // The first frame builds the textures and is not judged; 16 ms frames are not slow.
+    frameAt(0, 16, 32);
     expect(renderer.renders).toBe(3);
     expect(renderer.ratios).toHaveLength(1);
-
-    three.renderMs = 40;
-    // Frames every 16 ms from 48 ms: the one at 48 takes 40 ms, the next drawn is the first from 208 ms.
-    for (let i = 3; i < 20; i++) frames.shift()?.(i * 16);
+    // The frame drawn at 32 ms holds the page until 92 ms: nothing is drawn before 32 + 4 × 60 ms.
+    frameAt(92, 108, 200, 271);
     expect(renderer.ratios.at(-1)).toBe(1);
+    expect(renderer.renders).toBe(3);
+    frameAt(272, 288);
     expect(renderer.renders).toBe(5);
-    // Slower frames, the same turn: one frame's worth, then 0.096 radian a second of the 208 ms gone by.
-    expect(three.meshes[0].rotation.y).toBeCloseTo(0.0016 + 0.208 * 0.096, 6);
+    // Fewer frames, the same turn: one frame's worth, then 0.096 radian a second of the 288 ms gone by.
+    expect(three.meshes[0].rotation.y).toBeCloseTo(0.0016 + 0.288 * 0.096, 6);
   });
 
   it('releases the context and the canvas when removed, also while loading', async () => {
