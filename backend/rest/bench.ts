@@ -104,7 +104,12 @@ const once = () => new Promise((resolve, reject) => {
 });
 (async () => {
   let failures = 0;
-  for (let i = 0; i < warmup; i++) await once();
+  // The warm-up goes at the measured rate, so that it warms what the measure uses (a server may answer
+  // one request at a time and several at once on different threads).
+  let warmed = 0;
+  await Promise.all(Array.from({ length: concurrency }, async () => {
+    while (warmed++ < warmup) await once();
+  }));
   const latencies = [];
   let next = 0;
   const started = performance.now();
