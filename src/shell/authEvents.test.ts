@@ -1,12 +1,13 @@
 import type { AuthChangeEvent } from '@supabase/supabase-js';
 import { QueryClient } from '@tanstack/react-query';
 import { createMemoryHistory, createRouter } from '@tanstack/react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAuthListener } from '@/shell/authEvents';
 import { readMembershipStatus } from '@/membership';
 import { readAuthUser, readRoles, readStoredSession } from '@/shell/guards/reads';
 import { routeTree } from '@/shell/routes/routeTree';
 import { account, signedIn } from '@/shell/test/guardFixtures';
+import { preloadScreens } from '@/shell/test/preloadScreens';
 
 vi.mock('@/membership/profile/membershipStatus', () => ({ readMembershipStatus: vi.fn() }));
 vi.mock('@/shell/guards/reads', () => ({
@@ -60,6 +61,10 @@ function emit(event: AuthChangeEvent, userId: string | null = 'u1') {
   auth.listener?.(event, userId === null ? null : { user: { id: userId } });
 }
 
+// Imports every screen once, however long a loaded machine takes: the waits
+// below are for the listener's navigations, not for a first module load.
+beforeAll(() => preloadScreens(createRouter({ routeTree, context: { queryClient: new QueryClient() } })), 60_000);
+
 beforeEach(() => {
   vi.resetAllMocks();
   auth.listener = null;
@@ -97,9 +102,10 @@ describe('the root auth listener', () => {
     emit('INITIAL_SESSION', 'u1');
     emit('SIGNED_IN', 'u1');
     emit('SIGNED_IN', 'u1');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(invalidateRouter).not.toHaveBeenCalled();
+    // Another account's sign-in, sent last, is handled after the ones above.
     emit('SIGNED_IN', 'u2');
+    await vi.waitFor(() => expect(invalidateRouter).toHaveBeenCalled());
+    expect(invalidateRouter).toHaveBeenCalledTimes(1);
     emit('SIGNED_OUT', null);
     emit('SIGNED_IN', 'u2');
     await vi.waitFor(() => expect(invalidateRouter).toHaveBeenCalledTimes(2));
@@ -110,8 +116,10 @@ describe('the root auth listener', () => {
     const invalidateRouter = vi.spyOn(router, 'invalidate');
     queryClient.setQueryData(['profile', 'u1'], {});
     for (const event of ['INITIAL_SESSION', 'TOKEN_REFRESHED', 'PASSWORD_RECOVERY'] as const) emit(event);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(invalidateRouter).not.toHaveBeenCalled();
+    // A user update, sent last, is handled after them: its run of the guards is the only one.
+    emit('USER_UPDATED');
+    await vi.waitFor(() => expect(invalidateRouter).toHaveBeenCalled());
+    expect(invalidateRouter).toHaveBeenCalledTimes(1);
     expect(queryClient.getQueryData(['profile', 'u1'])).toEqual({});
     expect(router.state.location.pathname).toBe('/fil');
   });

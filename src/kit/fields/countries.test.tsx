@@ -48,7 +48,9 @@ describe('countries', () => {
   });
 });
 
-describe('CountryCombobox', () => {
+// Each test mounts the whole list, 196 items of the command list in a popover:
+// a few hundred milliseconds on a quiet machine, several times that under load.
+describe('CountryCombobox', { timeout: 15_000 }, () => {
   function open(value = '') {
     const onChange = vi.fn();
     render(<CountryCombobox id="pays" value={value} onChange={onChange} />);
@@ -57,14 +59,20 @@ describe('CountryCombobox', () => {
     return { onChange, trigger, list: screen.getByRole('listbox') };
   }
 
+  // The command list unmounts the items it filters out and the popover its
+  // content once closed, so what is in the DOM is what is shown: the role
+  // query's style walk over 196 items would prove nothing more.
+  const options = (scope: HTMLElement) => within(scope).queryAllByRole('option', { hidden: true });
+  const optionNames = (scope: HTMLElement) => options(scope).map((option) => option.textContent);
+
   it('shows the placeholder, then France under Suggestions and 195 others', () => {
     const { trigger, list } = open();
     expect(trigger).toHaveProperty('id', 'pays');
     expect(trigger.textContent).toBe('Choisir un pays');
     expect(trigger.getAttribute('aria-expanded')).toBe('true');
     const [suggestions, all] = within(list).getAllByRole('group');
-    expect(within(suggestions).getAllByRole('option').map((o) => o.textContent)).toEqual(['France']);
-    const others = within(all).getAllByRole('option').map((o) => o.textContent);
+    expect(optionNames(suggestions)).toEqual(['France']);
+    const others = optionNames(all);
     expect(others).toHaveLength(195);
     expect(others).not.toContain('France');
   });
@@ -74,23 +82,21 @@ describe('CountryCombobox', () => {
     const search = screen.getByPlaceholderText('Rechercher un pays…');
     // The command list's own fuzzy rule: best match first.
     fireEvent.change(search, { target: { value: 'maroc' } });
-    const found = within(list).getAllByRole('option').map((o) => o.textContent);
+    const found = optionNames(list);
     expect(found[0]).toBe('Maroc');
     expect(found).not.toContain('France');
     fireEvent.change(search, { target: { value: 'fran' } });
-    expect(within(list).getAllByRole('option').map((o) => o.textContent)).toContain('France');
+    expect(optionNames(list)).toContain('France');
     fireEvent.change(search, { target: { value: 'xyzw' } });
-    expect(within(list).queryAllByRole('option')).toHaveLength(0);
+    expect(options(list)).toHaveLength(0);
     expect(within(list).getByText('Aucun pays trouvé.')).toBeTruthy();
   });
 
   it('marks the current value and hands back the chosen name, then closes', () => {
     const { list, onChange, trigger } = open('Maroc');
-    const checked = within(list)
-      .getAllByRole('option')
-      .filter((o) => o.querySelector('svg')?.getAttribute('class')?.includes('opacity-100'));
+    const checked = options(list).filter((o) => o.querySelector('svg')?.getAttribute('class')?.includes('opacity-100'));
     expect(checked.map((o) => o.textContent)).toEqual(['Maroc']);
-    fireEvent.click(within(list).getByRole('option', { name: 'Sénégal' }));
+    fireEvent.click(within(list).getByRole('option', { name: 'Sénégal', hidden: true }));
     expect(onChange).toHaveBeenCalledWith('Sénégal');
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(trigger.getAttribute('aria-expanded')).toBe('false');

@@ -1,10 +1,11 @@
 import { QueryClient } from '@tanstack/react-query';
 import { createMemoryHistory } from '@tanstack/react-router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readMembershipStatus } from '@/membership';
 import { readAuthUser, readIsAdmin, readRoles, readStoredSession } from '@/shell/guards/reads';
 import { createAppRouter } from '@/shell/router';
 import { account, signedIn, USER_ID } from '@/shell/test/guardFixtures';
+import { preloadScreens } from '@/shell/test/preloadScreens';
 
 vi.mock('@/membership/profile/membershipStatus', () => ({ readMembershipStatus: vi.fn() }));
 vi.mock('@/shell/guards/reads', () => ({
@@ -34,6 +35,10 @@ async function open(href: string, queryClient = new QueryClient()) {
   const leaf = router.state.matches[router.state.matches.length - 1]!;
   return { router, queryClient, history, leaf, path: router.state.location.pathname };
 }
+
+// Imports every screen once, however long a loaded machine takes, so each test
+// times only its own navigation.
+beforeAll(() => preloadScreens(createAppRouter(new QueryClient())), 60_000);
 
 beforeEach(() => {
   vi.resetAllMocks();
