@@ -19,10 +19,12 @@ vi.mock('@/services/backend', () => ({
 
 let t: TestBackend;
 
+// Booting the embedded database and running every migration takes seconds
+// alone and far longer on a loaded machine: the backend tests allow it as much.
 beforeAll(async () => {
   t = await startTestBackend({ functions: functionsWithExample });
   target.client = t.client();
-});
+}, 120_000);
 
 afterAll(async () => {
   await t?.stop();
