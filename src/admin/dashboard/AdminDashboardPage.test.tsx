@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as Router from '@tanstack/react-router';
 
 vi.mock('@tanstack/react-router', async (original) => ({
@@ -42,6 +42,12 @@ function show(): void {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   render(<AdminDashboardPage />, { wrapper: ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider> });
 }
+
+// The charts' module is loaded on demand and large: imported once here, however
+// long a loaded machine takes, the tests time only the dashboard drawing them.
+beforeAll(async () => {
+  await import('@/admin/dashboard/statistics/stats-charts');
+}, 60_000);
 
 beforeEach(() => {
   Object.assign(backend.state, { count: 0, events: [], rpc: {}, failCounts: false });
