@@ -79,10 +79,16 @@ describe('the application list', () => {
   it.each([
     [200, 'Candidatures (200 — 200 plus récentes)'],
     [199, 'Candidatures (199)'],
-  ])('with %i rows reads %s', async (count, heading) => {
-    show(Array.from({ length: count }, (_, i) => application({ user_id: `u${i}` })));
-    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
-  });
+  ])(
+    'with %i rows reads %s',
+    async (count, heading) => {
+      show(Array.from({ length: count }, (_, i) => application({ user_id: `u${i}` })));
+      expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    },
+    // Two hundred rows drawn and searched for the heading: half a second on a
+    // quiet machine, several on a loaded one.
+    15_000,
+  );
 
   it('names rows without a name, and shows an application never sent', async () => {
     show([
