@@ -1,6 +1,7 @@
 // Demo seed step: organisation work for the back office, filed through the
 // members' own functions: proposals waiting for review (one by an applicant,
-// one a near-duplicate to merge), attachment requests and a second correction.
+// one a near-duplicate to merge), attachment requests, a second correction and
+// sector suggestions.
 import type { SeedStep } from './index.ts';
 import { asMember } from './posts.ts';
 
@@ -72,6 +73,10 @@ export const demoOrganisationRequests: SeedStep = {
     for (const a of ATTACHMENTS) {
       const companyId = await companyOf(a.organisation);
       await asMember(backend, await userOf(a.by), (tx) => tx.query('select public.request_company_membership($1, $2)', [companyId, a.role]));
+    }
+    for (const [by, label] of [['thomas_nguyen', 'Robotique'], ['aicha_traore', 'Économie sociale et solidaire']] as const) {
+      const userId = await userOf(by);
+      await asMember(backend, userId, (tx) => tx.query('insert into public.sector_suggestions (label, suggested_by) values ($1, $2)', [label, userId]));
     }
     const sahara = await companyOf('Sahara Digital');
     await asMember(backend, await userOf('omar_chraibi'), (tx) =>

@@ -197,6 +197,8 @@ describe('demo seed', () => {
     expect(attachments.count).toBe(6);
     const corrections = await client.from('company_change_requests').select('id', { count: 'exact', head: true }).eq('status', 'pending');
     expect(corrections.count).toBe(2);
+    const suggestions = await client.from('sector_suggestions').select('label').eq('status', 'pending').order('label');
+    expect(suggestions.data).toEqual([{ label: 'Robotique' }, { label: 'Économie sociale et solidaire' }]);
   });
 
   it('opens the chat rooms with a conversation, unread messages and a mention for the member', async () => {
