@@ -1,5 +1,6 @@
 // Headers of the app's own pages: a Content-Security-Policy that the built
-// app passes, no framing, no type guessing, no full address sent elsewhere.
+// app passes, framing by its own pages only, no type guessing, no full
+// address sent elsewhere.
 
 /**
  * The outside hosts the built app reaches by default: web fonts, map tiles
@@ -38,12 +39,13 @@ export const APP_CONTENT_SECURITY_POLICY = policy({
   'object-src': ["'none'"],
   'base-uri': ["'self'"],
   'form-action': ["'self'"],
-  'frame-ancestors': ["'none'"],
+  // The phone preview of the back office frames the app itself; no other site may.
+  'frame-ancestors': ["'self'"],
 });
 
 export const APP_PAGE_HEADERS: Record<string, string> = {
   'content-security-policy': APP_CONTENT_SECURITY_POLICY,
-  'x-frame-options': 'DENY',
+  'x-frame-options': 'SAMEORIGIN',
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'strict-origin-when-cross-origin',
 };

@@ -94,10 +94,10 @@ describe('an approved administrator', () => {
   });
 });
 
-it('app pages are never framed, never sniffed and tell other sites only their origin', async () => {
+it('app pages are framed by their own origin only, never sniffed and tell other sites only their origin', async () => {
   const response = await fetch(`${app.test.url}/fil`);
-  expect(response.headers.get('x-frame-options')).toBe('DENY');
+  expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
   expect(response.headers.get('x-content-type-options')).toBe('nosniff');
   expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
-  expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+  expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
 });

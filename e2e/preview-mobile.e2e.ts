@@ -1,0 +1,50 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DESKTOP, PHONE, screenshot, settlesOn } from './browser.ts';
+import { appUnderTest } from './appUnderTest.ts';
+import { approvedMember, pageAs, type Account } from './members.ts';
+
+// The phone preview: six frames of the app itself at a chosen zoom, for
+// administrators only.
+
+const app = appUnderTest();
+let admin: Account;
+let member: Account;
+
+beforeAll(async () => {
+  [admin, member] = await Promise.all([approvedMember(app, 'Amina', ['admin']), approvedMember(app, 'Yanis')]);
+});
+
+describe('the phone preview', () => {
+  it('frames the chosen member page in six devices, scaled by the zoom', async () => {
+    const page = await pageAs(app, admin.client, DESKTOP);
+    await page.goto(`${app.test.url}/preview-mobile`);
+    await page.getByRole('heading', { name: 'Preview mobile' }).waitFor();
+    await page.getByText('Zoom 75%').waitFor();
+    expect(await page.getByRole('figure').count()).toBe(6);
+    const se = page.getByTestId('preview-iPhone SE');
+    expect(await se.boundingBox()).toMatchObject({ width: 240, height: 426 });
+    await page.getByText('320 × 568').waitFor();
+    const frame = page.frameLocator('iframe[title="iPhone SE preview"]');
+    // The framed app runs its own routes with the administrator's session.
+    await frame.locator('[data-page-transition] > *').first().waitFor({ state: 'attached' });
+    expect(new URL(page.frames().find((f) => f.name() === '' && f !== page.mainFrame())!.url()).pathname).toBe('/carte-membre');
+
+    await page.getByLabel('Page').selectOption('/annuaire');
+    await expect.poll(() => page.locator('iframe[title="iPhone 14 preview"]').getAttribute('src')).toBe('/annuaire');
+    const slider = page.getByRole('slider');
+    await slider.fill('1');
+    await page.getByText('Zoom 100%').waitFor();
+    expect(await se.boundingBox()).toMatchObject({ width: 320, height: 568 });
+    await slider.fill('0.4');
+    await page.getByText('Zoom 40%').waitFor();
+    await screenshot(page, 'preview-mobile-1280');
+    await page.setViewportSize(PHONE);
+    await screenshot(page, 'preview-mobile-390');
+  });
+
+  it('sends a member without the administrator role to the dashboard', async () => {
+    const page = await pageAs(app, member.client, PHONE);
+    await page.goto(`${app.test.url}/preview-mobile`);
+    await settlesOn(page, '/dashboard');
+  });
+});
