@@ -1,0 +1,131 @@
+import type { ReactNode } from 'react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as Router from '@tanstack/react-router';
+
+vi.mock('@tanstack/react-router', async (original) => ({
+  ...(await original<typeof Router>()),
+  Link: ({ children, className }: { children: ReactNode; className?: string }) => <a className={className}>{children}</a>,
+}));
+
+const toast = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
+vi.mock('sonner', () => ({ toast }));
+
+// The backend as the list reads and writes it: the events, the paid payments,
+// the registration counts, and a record of every write.
+const backend = vi.hoisted(() => {
+  const state = {
+    events: [] as unknown[],
+    paid: [] as unknown[],
+    counts: [] as unknown[],
+    deleteError: null as { message: string } | null,
+    writes: [] as unknown[],
+  };
+  const table = (name: string) => {
+    let write: unknown = null;
+    const chain: Record<string, unknown> = {};
+    for (const method of ['select', 'in', 'order', 'limit']) chain[method] = () => chain;
+    chain.update = (values: unknown) => ((write = ['update', values]), chain);
+    chain.delete = () => ((write = ['delete']), chain);
+    chain.eq = (column: string, value: unknown) => {
+      if (write && column === 'id') state.writes.push([...(write as unknown[]), value]);
+      return chain;
+    };
+    chain.then = (resolve: (v: unknown) => unknown) => {
+      if (write) return resolve({ data: null, error: (write as unknown[])[0] === 'delete' ? state.deleteError : null });
+      return resolve({ data: name === 'events' ? state.events : state.paid, error: null });
+    };
+    return chain;
+  };
+  return { state, client: { from: table, rpc: async () => ({ data: state.counts, error: null }) } };
+});
+vi.mock('@/services/backendClient', () => ({ loadBackend: async () => backend.client }));
+
+const { AdminEventsPage } = await import('@/admin/events/AdminEventsPage');
+
+const event = (id: string, fields: Record<string, unknown> = {}) => ({
+  id,
+  title: `Gala ${id}`,
+  slug: `gala-${id}`,
+  starts_at: '2031-06-01T17:00:00Z',
+  location: null,
+  city: 'Paris',
+  access_type: 'paid',
+  price_cents: 4550,
+  capacity: 50,
+  status: 'published',
+  is_published: true,
+  ...fields,
+});
+
+function show(): void {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  render(<AdminEventsPage />, { wrapper: ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider> });
+}
+
+const rowOf = async (title: string) => (await screen.findByText(title, { selector: 'td p' })).closest('tr')!;
+
+beforeEach(() => {
+  Object.assign(backend.state, { events: [], paid: [], counts: [], deleteError: null, writes: [] });
+  toast.success.mockClear();
+  toast.error.mockClear();
+});
+
+describe('the event list', () => {
+  it('shows each event with its counts and the empty list with its own message', async () => {
+    backend.state.events = [event('a'), event('b', { status: 'completed', access_type: 'free', capacity: null })];
+    backend.state.counts = [{ event_id: 'a', cnt: '2' }];
+    show();
+    const row = await rowOf('Gala a');
+    await waitFor(() => expect(within(row).getByText('2 / 50')).toBeTruthy());
+    expect(within(row).getByText('46 €')).toBeTruthy();
+    expect(within(row).getByText('Publié')).toBeTruthy();
+    const done = await rowOf('Gala b');
+    expect(within(done).queryByLabelText("Annuler l'événement")).toBeNull();
+    expect(within(done).queryByLabelText('Marquer terminé')).toBeNull();
+    expect(screen.getByText('2 événements')).toBeTruthy();
+    fireEvent.change(screen.getByPlaceholderText('Rechercher un événement…'), { target: { value: 'zzz' } });
+    expect(screen.getByText('Aucun résultat')).toBeTruthy();
+    expect(screen.getByText('0 / 2 événement')).toBeTruthy();
+  });
+
+  it('refuses at once to delete an event with a paid payment, without asking', async () => {
+    backend.state.events = [event('a')];
+    backend.state.paid = [{ event_id: 'a' }];
+    show();
+    const row = await rowOf('Gala a');
+    await waitFor(() => expect(within(row).getByLabelText('Supprimer').hasAttribute('disabled')).toBe(false));
+    fireEvent.click(within(row).getByLabelText('Supprimer'));
+    expect(toast.error).toHaveBeenCalledWith(
+      "Suppression impossible : 1 paiement encore encaissé. Remboursez-les, ou annulez l'événement au lieu de le supprimer.",
+    );
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(backend.state.writes).toEqual([]);
+  });
+
+  it('tells the administrator when the backend refuses a deletion for a payment it knew of first', async () => {
+    backend.state.events = [event('a')];
+    backend.state.deleteError = { message: 'event_has_paid_payments' };
+    show();
+    const row = await rowOf('Gala a');
+    await waitFor(() => expect(within(row).getByLabelText('Supprimer').hasAttribute('disabled')).toBe(false));
+    fireEvent.click(within(row).getByLabelText('Supprimer'));
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Supprimer' }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Suppression refusée : des paiements sont encore encaissés sur cet événement.'));
+    expect(backend.state.writes).toEqual([['delete', 'a']]);
+    expect(toast.success).not.toHaveBeenCalled();
+  });
+
+  it('warns of the payments collected before cancelling, then sets only the status', async () => {
+    backend.state.events = [event('a')];
+    backend.state.paid = [{ event_id: 'a' }, { event_id: 'a' }, { event_id: 'a' }];
+    show();
+    const row = await rowOf('Gala a');
+    await waitFor(() => expect(within(row).getByLabelText("Annuler l'événement").hasAttribute('disabled')).toBe(false));
+    fireEvent.click(within(row).getByLabelText("Annuler l'événement"));
+    expect((await screen.findByRole('alertdialog')).textContent).toContain('3 paiements encaissés ne seront PAS remboursés');
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: "Annuler l'événement" }));
+    await waitFor(() => expect(backend.state.writes).toEqual([['update', { status: 'cancelled' }, 'a']]));
+  });
+});

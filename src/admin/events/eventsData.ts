@@ -1,0 +1,70 @@
+// The back office's events: the list with its registration and paid-payment
+// counts, the status change and the deletion.
+import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { loadBackend } from '@/services/backendClient';
+import type { EventRow, EventStatus } from './eventStatus';
+import { EVENT_LIST_LIMIT, paidCountMap, registrationCountMap } from './list/eventList';
+
+export const eventKeys = {
+  list: ['admin-events'] as const,
+  counts: (ids: readonly string[]) => ['admin-events-counts', ...ids] as const,
+  paidCounts: (ids: readonly string[]) => ['admin-events-paid-counts', ...ids] as const,
+};
+
+export const adminEventsQueryOptions = () =>
+  queryOptions({
+    queryKey: eventKeys.list,
+    queryFn: async (): Promise<EventRow[]> => {
+      const { data, error } = await (await loadBackend())
+        .from('events')
+        .select('*')
+        .order('starts_at', { ascending: false })
+        .limit(EVENT_LIST_LIMIT);
+      if (error) throw error;
+      return data ?? [];
+    },
+  });
+
+export const registrationCountsQueryOptions = (ids: readonly string[]) =>
+  queryOptions({
+    queryKey: eventKeys.counts(ids),
+    enabled: ids.length > 0,
+    queryFn: async () => {
+      const { data, error } = await (await loadBackend()).rpc('admin_event_registration_counts', { _event_ids: [...ids] });
+      if (error) throw error;
+      return registrationCountMap(data ?? []);
+    },
+  });
+
+export const paidCountsQueryOptions = (ids: readonly string[]) =>
+  queryOptions({
+    queryKey: eventKeys.paidCounts(ids),
+    enabled: ids.length > 0,
+    queryFn: async () => {
+      const { data, error } = await (await loadBackend()).from('payments').select('event_id').in('event_id', [...ids]).eq('status', 'paid');
+      if (error) throw error;
+      return paidCountMap(data ?? []);
+    },
+  });
+
+export function useUpdateEventStatus() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ id, status }: { id: string; status: EventStatus }) => {
+      const { error } = await (await loadBackend()).from('events').update({ status }).eq('id', id);
+      if (error) throw error;
+    },
+    onSuccess: () => client.invalidateQueries({ queryKey: eventKeys.list }),
+  });
+}
+
+export function useDeleteEvent() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async (id: string) => {
+      const { error } = await (await loadBackend()).from('events').delete().eq('id', id);
+      if (error) throw error;
+    },
+    onSuccess: () => client.invalidateQueries({ queryKey: eventKeys.list }),
+  });
+}
