@@ -6,7 +6,8 @@ import { approvedMember, pageAs, type Account } from './members.ts';
 
 // The moderation road: a member reports a post from the feed, the
 // administrator hides it from the back office's queue, and the post leaves
-// the other members' feeds while its author keeps it.
+// the other members' feeds while its author keeps it; a reported chat
+// message is deleted for everyone and the room follows live.
 
 const app = appUnderTest({ siteAtServedAddress: true });
 let admin: Account;
@@ -84,6 +85,35 @@ describe('the moderation queue', () => {
     // The author keeps the post: hidden, not deleted.
     const kept = await author.client.from('profile_posts').select('is_visible').eq('id', post.id);
     expect(kept.data).toEqual([{ is_visible: false }]);
+  });
+
+  it('deletes a reported chat message for everyone, live in the room', async () => {
+    const { data: room, error } = await app.service.from('channels').insert({ slug: 'moderation', name: 'Modération' }).select('id').single();
+    if (error) throw new Error(error.message);
+    for (const who of [author, reader]) await who.client.rpc('join_channel', { _channel_id: room.id });
+    const say = async (body: string) =>
+      ((await author.client.rpc('send_general_chat_message', { _body: body, _reply_to: null, _channel_id: room.id })).data as { id: string })
+        .id;
+    const reported = await say('Achetez mes formations, lien en privé');
+    await reader.client.from('reports').insert({ target_type: 'general_chat_message', target_id: reported, reason: 'Spam' });
+
+    const roomPage = await pageAs(app, reader.client, PHONE);
+    await roomPage.goto(`${app.test.url}/messages/moderation`);
+    await roomPage.locator('p', { hasText: 'Achetez mes formations' }).first().waitFor();
+
+    const office = await pageAs(app, admin.client, DESKTOP);
+    await office.goto(`${app.test.url}/admin/moderation`);
+    const row = office.getByRole('listitem').filter({ hasText: 'Hélène Lefèvre · #Modération — Achetez mes formations, lien en privé' });
+    await row.getByRole('button', { name: 'Supprimer pour tout le monde' }).click();
+    await office.getByRole('alertdialog').getByRole('button', { name: 'Supprimer' }).click();
+    await office.getByText('Signalement traité.').waitFor();
+    await row.waitFor({ state: 'detached' });
+
+    // The room follows live: the text goes, then a later message arrives after it.
+    await roomPage.getByText('Message supprimé').first().waitFor();
+    await say('Repère après la suppression');
+    await roomPage.locator('p', { hasText: 'Repère après la suppression' }).first().waitFor();
+    expect(await roomPage.locator('p', { hasText: 'Achetez mes formations' }).count()).toBe(0);
   });
 
   it('shows the empty queue at 390 and 1280 px', async () => {
