@@ -164,7 +164,7 @@ function EventTable({ events, counts, actions }: { events: EventRow[]; counts: M
   );
 }
 
-const smallLink = 'inline-flex min-h-11 items-center gap-1.5 rounded-md border border-champagne/20 px-3 text-xs';
+const smallLink = 'inline-flex min-h-11 items-center gap-1.5 rounded-full border border-champagne/20 bg-charcoal px-4 text-xs hover:border-champagne/40';
 
 function EventCards({ events, counts, actions }: { events: EventRow[]; counts: Map<string, number>; actions: RowActions }) {
   return (
@@ -194,16 +194,16 @@ function EventCards({ events, counts, actions }: { events: EventRow[]; counts: M
                 <QrCode aria-hidden className="size-4" /> Scanner
               </Link>
               {canCancel(status) && (
-                <Button variant="ghost" size="sm" className="text-red-300" disabled={actions.waiting} onClick={() => actions.onCancel(event)}>
+                <Button variant="secondary" size="sm" className="min-h-11 text-red-300" disabled={actions.waiting} onClick={() => actions.onCancel(event)}>
                   <Ban aria-hidden /> Annuler
                 </Button>
               )}
               {canComplete(status) && (
-                <Button variant="ghost" size="sm" onClick={() => actions.onComplete(event)}>
+                <Button variant="secondary" size="sm" className="min-h-11" onClick={() => actions.onComplete(event)}>
                   <CheckCheck aria-hidden /> Terminé
                 </Button>
               )}
-              <Button variant="ghost" size="sm" className="text-red-300" disabled={actions.waiting} onClick={() => actions.onDelete(event)}>
+              <Button variant="secondary" size="sm" className="min-h-11 text-red-300" disabled={actions.waiting} onClick={() => actions.onDelete(event)}>
                 <Trash2 aria-hidden /> Supprimer
               </Button>
             </div>
