@@ -97,8 +97,22 @@ describe('the application wizard', () => {
     await shots(page, 'step0');
     await continueTo(page, 'Activité');
 
-    // Step 1: activity.
-    await page.getByLabel('Fonction *').fill('Architecte');
+    // Step 1: activity. A refused "Continuer" points at the first missing field, and again at the next one.
+    await page.getByRole('button', { name: 'Continuer' }).click();
+    const job = page.getByLabel('Fonction *');
+    await expect.poll(() => job.evaluate((field) => field === document.activeElement && field.getAttribute('aria-invalid'))).toBe('true');
+    await page.locator('[data-field="job_title"]').getByText('À compléter.').waitFor();
+    await job.fill('Architecte');
+    await page.getByText('À compléter.').waitFor({ state: 'detached' });
+    // The refusal's toast lies over the bottom bar of a phone until it leaves (a pointer over it holds it).
+    await page.mouse.move(0, 0);
+    await page.locator('[data-sonner-toast]').first().waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByRole('button', { name: 'Continuer' }).click();
+    await page.locator('[data-field="business_sector"]').getByText('À compléter.').waitFor();
+    await page.mouse.move(0, 0);
+    await page.locator('[data-sonner-toast]').first().waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-field]')?.getAttribute('data-field'))).toBe('business_sector');
+    await shots(page, 'step1-refused');
     await page.getByLabel("Secteur d'activité *").click();
     await page.getByRole('option', { name: 'Architecture & design' }).click();
     await pickCountry(page, page.getByRole('combobox', { name: 'Pays *' }), 'France');
@@ -163,6 +177,9 @@ describe('the application wizard', () => {
     await continueTo(page, 'Finalisation');
     await page.getByText("Votre dossier est complet. L'équipe ZAV l'examinera après envoi.").waitFor();
     await shots(page, 'step6');
+    // The long submit label holds on one line at 390 px.
+    const submit = page.getByRole('button', { name: "Envoyer ma demande d'adhésion" });
+    expect((await submit.boundingBox())!.height).toBeLessThanOrEqual(48);
 
     // Submission: the status page, with the join request.
     await page.getByRole('button', { name: "Envoyer ma demande d'adhésion" }).click();

@@ -10,11 +10,13 @@ export interface FieldProps {
   /** The label's own id, for a control named through `aria-labelledby`. */
   labelId?: string;
   aside?: ReactNode;
+  /** The form's name of the value, so the form can find the field again (to point at it). */
+  name?: string;
   className?: string;
   children: ReactNode;
 }
 
-export function Field({ label, htmlFor, labelId, aside, className, children }: FieldProps) {
+export function Field({ label, htmlFor, labelId, aside, name, className, children }: FieldProps) {
   const caption = (
     <Label id={labelId} htmlFor={htmlFor}>
       {label}
@@ -22,7 +24,7 @@ export function Field({ label, htmlFor, labelId, aside, className, children }: F
   );
   // With a piece beside it, the label row is tall enough for that piece to take a thumb.
   return (
-    <div className={cn('flex flex-col gap-2', className)}>
+    <div data-field={name} className={cn('flex flex-col gap-2', className)}>
       {aside ? (
         <div className="flex min-h-11 items-center justify-between gap-2">
           {caption}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Check, ChevronDown } from 'lucide-react';
-import { Button } from '@/kit/Button';
 import { cn } from '@/kit/cn';
+import { FIELD_CLASSES } from '@/kit/Input';
 import { Command, CommandEmpty, CommandGroup, CommandInput, CommandItem, CommandList, CommandSeparator } from '@/kit/Command';
 import { Popover, PopoverContent, PopoverTrigger } from '@/kit/Popover';
 import { COUNTRY_NAMES, SUGGESTED_COUNTRIES } from './countries';
@@ -38,17 +38,17 @@ export function CountryCombobox({ value, onChange, placeholder = 'Choisir un pay
   return (
     <Popover open={open} onOpenChange={setOpen}>
       <PopoverTrigger asChild>
-        <Button
+        {/* Drawn like every other field of a form. */}
+        <button
           id={id}
           type="button"
-          variant="outline"
           role="combobox"
           aria-expanded={open}
-          className={cn('w-full justify-between font-normal', className)}
+          className={cn(FIELD_CLASSES, 'flex h-11 items-center justify-between gap-2 text-left', className)}
         >
           <span className={cn('truncate', !value && 'text-muted')}>{value || placeholder}</span>
-          <ChevronDown className="opacity-70" aria-hidden="true" />
-        </Button>
+          <ChevronDown className="size-4 shrink-0 text-champagne/70" aria-hidden="true" />
+        </button>
       </PopoverTrigger>
       <PopoverContent align="start" className="w-[var(--radix-popover-trigger-width)] p-0">
         <Command>

@@ -48,7 +48,7 @@ function PlacesField({ draft, onChange }: Pick<Props, 'draft' | 'onChange'>) {
           </button>
         </div>
       ))}
-      <Button variant="ghost" size="sm" className="self-start" onClick={() => set([...places, { country: '', city: '', is_primary: places.length === 0 }])}>
+      <Button variant="outline" size="sm" className="self-start" onClick={() => set([...places, { country: '', city: '', is_primary: places.length === 0 }])}>
         Ajouter une implantation
       </Button>
     </div>
@@ -61,19 +61,24 @@ export function CompanyCreationForm({ userId, draft, onChange, onCancel }: Props
   const pickKind = (kind: CompanyKind) => onChange(kind === draft.kind ? { kind } : { kind, legalFormId: '', legalFormOther: '' });
 
   return (
-    <div className="flex flex-col gap-5 rounded-2xl border border-champagne/25 bg-charcoal/50 p-4">
+    // Inside the wizard's card already: a section under a rule, not a card of its own.
+    <div className="flex flex-col gap-5 border-t border-champagne/20 pt-5">
       <div className="flex items-start justify-between gap-3">
         <h3 className="text-sm font-medium text-champagne-light">Nouvelle fiche organisation — soumise à validation</h3>
-        <button type="button" aria-label="Annuler la création" onClick={onCancel} className="rounded-full p-1 text-muted hover:text-ivory">
+        <button type="button" aria-label="Annuler la création" onClick={onCancel} className="relative hit-area rounded-full p-1 text-muted hover:text-ivory">
           <X className="size-4" aria-hidden="true" />
         </button>
       </div>
-      <Field label="Type d'organisation *">
+      <Field label="Type d'organisation *" name="draft.kind">
         <KindPicker kind={draft.kind} onPick={pickKind} kindOther={draft.kindOther} onKindOtherChange={(kindOther) => onChange({ kindOther })} />
       </Field>
-      <NameField value={draft.name} onChange={(name) => onChange({ name })} />
-      <RoleField label="Votre rôle *" placeholder="Fondateur, Directrice…" kind={draft.kind} value={draft.roleLabel} onChange={(roleLabel) => onChange({ roleLabel })} />
-      <Field label="Forme juridique *">
+      <div data-field="draft.name">
+        <NameField value={draft.name} onChange={(name) => onChange({ name })} />
+      </div>
+      <div data-field="draft.roleLabel">
+        <RoleField label="Votre rôle *" placeholder="Fondateur, Directrice…" kind={draft.kind} value={draft.roleLabel} onChange={(roleLabel) => onChange({ roleLabel })} />
+      </div>
+      <Field label="Forme juridique *" name="draft.legalFormId">
         <LegalFormSelect
           look="proposal"
           kind={draft.kind}
@@ -84,18 +89,18 @@ export function CompanyCreationForm({ userId, draft, onChange, onCancel }: Props
         />
       </Field>
       <RegistrationField look="proposal" kind={draft.kind} countryCode={countryCode} value={draft.registrationNumber} onChange={(registrationNumber) => onChange({ registrationNumber })} />
-      <Field label="Secteur *" htmlFor={sectorId}>
+      <Field label="Secteur *" htmlFor={sectorId} name="draft.sectorLabel">
         <SectorSelect id={sectorId} value={draft.sectorLabel} userId={userId} onChange={(sectorLabel) => onChange({ sectorLabel })} />
       </Field>
       <DescriptionField rows={3} placeholder="Présentation courte de l'organisation…" value={draft.description} onChange={(description) => onChange({ description })} />
       <WebsiteField value={draft.website} onChange={(website) => onChange({ website })} />
-      <Field label="Logo *">
+      <Field label="Logo *" name="draft.logoPath">
         <LogoPicker look="proposal" value={draft} onChange={onChange} upload={(cropped) => uploadCompanyProposalLogo(cropped, userId)} />
       </Field>
-      <Field label="Implantations *">
+      <Field label="Implantations *" name="draft.locations">
         <PlacesField draft={draft} onChange={onChange} />
       </Field>
-      <Button variant="ghost" size="sm" className="self-start" onClick={onCancel}>
+      <Button variant="outline" size="sm" className="self-start" onClick={onCancel}>
         Annuler la création
       </Button>
     </div>

@@ -51,7 +51,7 @@ function ModeChoice({ mode, onModeChange }: Pick<CompanyStepProps, 'mode' | 'onM
     document.getElementById(`company-mode-${next}`)?.focus();
   };
   return (
-    <div role="radiogroup" aria-label={QUESTION} className="grid gap-3 sm:grid-cols-2" onKeyDown={onKeyDown}>
+    <div role="radiogroup" aria-label={QUESTION} data-field="company_mode" className="grid gap-3 sm:grid-cols-2" onKeyDown={onKeyDown}>
       {CHOICES.map(({ value, title, line, icon: Icon }, index) => {
         const checked = mode === value;
         return (
@@ -98,7 +98,7 @@ function SearchView(props: CompanyStepProps) {
 
   return (
     <div className="flex flex-col gap-4">
-      <Field label="Rechercher une organisation ZAV" htmlFor="company-search">
+      <Field label="Rechercher une organisation ZAV" htmlFor="company-search" name="company_search">
         <Input id="company-search" autoComplete="off" value={search} placeholder="Recherchez une organisation ZAV…" onChange={(event) => onSearchChange(event.target.value)} />
       </Field>
       {showBox && (
@@ -151,7 +151,7 @@ function SelectionView({ selected, selectedRoleLabel, onSelectedRoleChange, onCl
         <p className="text-sm text-ivory">
           Vous serez rattaché·e à <span className="font-medium text-champagne-light">{selected.name}</span> après validation de votre candidature
         </p>
-        <button type="button" aria-label="Annuler la sélection" onClick={onClearSelection} className="rounded-full p-1 text-muted hover:text-ivory">
+        <button type="button" aria-label="Annuler la sélection" onClick={onClearSelection} className="relative hit-area rounded-full p-1 text-muted hover:text-ivory">
           <X className="size-4" aria-hidden="true" />
         </button>
       </div>
@@ -175,7 +175,7 @@ export function CompanyStep(props: CompanyStepProps) {
       {mode !== null && (
         <div aria-live="polite" className="animate-zav-fade-in">
           {mode === 'no' && (
-            <Field label="Nom de votre activité *" htmlFor="activity-name">
+            <Field label="Nom de votre activité *" htmlFor="activity-name" name="company_name">
               <Input id="activity-name" autoComplete="organization" value={companyName} placeholder="Ex : Studio Lumen" onChange={(event) => onCompanyNameChange(event.target.value)} />
               <p className="text-xs text-muted">Ce nom apparaîtra sur votre profil et dans l'annuaire.</p>
             </Field>

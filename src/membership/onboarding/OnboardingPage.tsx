@@ -1,18 +1,21 @@
 // `/onboarding`: the seven-step application wizard.
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Link, useRouteContext } from '@tanstack/react-router';
 import { AnimatePresence, motion } from 'motion/react';
 import { ArrowLeft, ArrowRight, LogOut } from 'lucide-react';
 import { Button } from '@/kit/Button';
+import { cn } from '@/kit/cn';
 import { Logo } from '@/kit/Logo';
 import { useConfirm } from '@/kit/useConfirm';
 import { completionPercent, isProfileComplete } from '@/kit/profile/profile-completion';
 import { useSignedUrls } from '@/services/media';
 import { AuthenticatedPending } from '@/shell/frame/AuthenticatedPending';
 import { CompanyStep } from '@/membership/onboarding/CompanyStep';
-import { LAST_STEP, STEPS, text } from '@/membership/onboarding/rules';
+import { LAST_STEP, STEPS, text, type Refusal } from '@/membership/onboarding/rules';
 import { ActivityStep, BusinessStep, ExpertiseStep, IdentityStep, SocialStep } from '@/membership/onboarding/steps/ProfileSteps';
 import { ReviewStep, WizardWelcomeCard } from '@/membership/onboarding/steps/ReviewStep';
-import type { StepProps } from '@/membership/onboarding/steps/fields';
+import { FieldError, type StepProps } from '@/membership/onboarding/steps/fields';
 import { ProfileProgress, SaveIndicator, StepBar } from '@/membership/onboarding/WizardChrome';
 import { useWizard, useWizardStart, type Wizard } from '@/membership/onboarding/useWizard';
 import type { WizardStart } from '@/membership/onboarding/useWizardForm';
@@ -44,6 +47,39 @@ function ChangesNotice({ message }: { message: string }) {
       <p className="mt-1.5 text-muted">Ajustez votre profil ci-dessous puis renvoyez votre demande.</p>
     </section>
   );
+}
+
+/** Brings the field a refused "Continuer" points at into view, gives it the focus, and says beside it what it needs. */
+function RefusalMark({ refusal }: { refusal: Refusal }) {
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    const selector = `[data-field="${refusal.field}"]`;
+    let frame = 0;
+    let tries = 0;
+    let marked: HTMLElement | null = null;
+    // The step may still be sliding in: look for the field frame by frame, for a second at most.
+    const point = () => {
+      const box = document.querySelector<HTMLElement>(selector);
+      if (!box) {
+        if (tries++ < 60) frame = requestAnimationFrame(point);
+        return;
+      }
+      setHost(box);
+      box.scrollIntoView({ block: 'center', behavior: 'smooth' });
+      const control = box.querySelector<HTMLElement>('input:not([type=hidden]):not([type=file]), textarea, [role=combobox], [role=radio], button');
+      control?.focus({ preventScroll: true });
+      if (refusal.note && control) {
+        control.setAttribute('aria-invalid', 'true');
+        marked = control;
+      }
+    };
+    frame = requestAnimationFrame(point);
+    return () => {
+      cancelAnimationFrame(frame);
+      marked?.removeAttribute('aria-invalid');
+    };
+  }, [refusal.field, refusal.note]);
+  return host && refusal.note ? createPortal(<FieldError message={refusal.note} />, host) : null;
 }
 
 function StepContent({ wizard, stepProps }: { wizard: Wizard; stepProps: StepProps }) {
@@ -134,8 +170,10 @@ function WizardScreen({ userId, start }: { userId: string; start: WizardStart })
           </motion.div>
         </AnimatePresence>
       </div>
-      <div className="flex items-center justify-between gap-3">
-        <Button variant="ghost" disabled={wizard.step === 0 || wizard.submitting} onClick={() => wizard.goToStep(wizard.step - 1)}>
+      {wizard.refusal && <RefusalMark key={wizard.refusal.serial} refusal={wizard.refusal} />}
+      {/* The submit label is long: on a phone it gets a row of its own, on one line. */}
+      <div className={cn('flex items-center justify-between gap-3', wizard.step === LAST_STEP && 'flex-col items-stretch sm:flex-row sm:items-center')}>
+        <Button variant="ghost" className={cn(wizard.step === LAST_STEP && 'self-start')} disabled={wizard.step === 0 || wizard.submitting} onClick={() => wizard.goToStep(wizard.step - 1)}>
           <ArrowLeft aria-hidden="true" /> Précédent
         </Button>
         {wizard.step < LAST_STEP ? (
@@ -147,7 +185,6 @@ function WizardScreen({ userId, start }: { userId: string; start: WizardStart })
             loading={wizard.submitting}
             disabled={!isProfileComplete(wizard.form)}
             onClick={() => void wizard.submit()}
-            className="h-auto min-h-10 min-w-0 py-2 text-center whitespace-normal"
           >
             {status === 'changes_requested' ? 'Renvoyer ma demande' : "Envoyer ma demande d'adhésion"}
           </Button>

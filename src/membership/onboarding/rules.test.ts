@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  blockingField,
   canContinue,
   companyStepAllowed,
   formFromRow,
@@ -191,6 +192,23 @@ describe('canContinue', () => {
     [5, { ...base, form: { whatsapp: '+33612345678' } }, false],
   ])('step %i', (step, state, allowed) => {
     expect(canContinue(step, state)).toBe(allowed);
+  });
+
+  // What a refused "Continuer" points at: a field in error on the screen first, then the first one the step needs.
+  it.each([
+    ['the first blank field of the step', 1, base, [], { field: 'job_title', note: 'À compléter.' }],
+    ['an error on the screen before any blank', 1, { ...base, errors: { city: 'x' } }, ['city'], { field: 'city', note: null }],
+    ['not an error of another step', 1, { ...base, errors: { whatsapp: 'Numéro invalide' } }, ['job_title'], { field: 'job_title', note: 'À compléter.' }],
+    ['a username not yet available', 0, { ...base, usernameStatus: 'taken' }, [], { field: 'username', note: null }],
+    ['the organisation answer', 2, base, [], { field: 'company_mode', note: 'Choisissez une réponse.' }],
+    ['the search with nothing chosen', 2, { ...base, company: { status: 'searching', search: '', roleLabel: '' } }, [], { field: 'company_search', note: 'Choisissez une organisation, ou créez sa fiche.' }],
+    ['a proposal without its logo', 2, { ...base, company: { status: 'proposing', search: '', roleLabel: '', draft: draft({ logoPath: null }) } }, [], { field: 'draft.logoPath', note: 'À compléter.' }],
+    ['the languages', 4, { ...base, form: { ...base.form, languages: [] } }, [], { field: 'languages', note: 'Ajoutez au moins une langue.' }],
+    ['a professional e-mail already used', 5, { ...base, emailInUse: true }, [], { field: 'professional_email', note: null }],
+    ['no way to be reached', 5, { ...base, form: {} }, [], { field: 'instagram_url', note: 'Renseignez au moins un moyen de contact.' }],
+    ['nothing on a step that may be left', 0, base, [], null],
+  ] as const)('points at %s', (_case, step, state, onScreen, blocker) => {
+    expect(blockingField(step, onScreen, state as ContinueState)).toEqual(blocker);
   });
 
   it('tells why step 5 is refused', () => {

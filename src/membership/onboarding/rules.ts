@@ -196,3 +196,77 @@ export function canContinue(step: number, state: ContinueState): boolean {
 export function refusalText(step: number, emailInUse: boolean): string {
   return step === 5 && emailInUse ? TEXT.emailInUse : TEXT.incomplete;
 }
+
+/** The field a refused "Continuer" points at, with what to say beside it (null when the field says it already). */
+export interface Blocker {
+  field: string;
+  note: string | null;
+}
+
+const MISSING = 'À compléter.';
+
+function draftBlocker(draft: CompanyCreationDraft): string | null {
+  if (!draft.kind || (draft.kind === 'other' && isBlank(draft.kindOther))) return 'draft.kind';
+  if (isBlank(draft.name)) return 'draft.name';
+  if (isBlank(draft.roleLabel)) return 'draft.roleLabel';
+  if (!draft.legalFormId || (draft.legalFormId === OTHER_OPTION && isBlank(draft.legalFormOther))) return 'draft.legalFormId';
+  if (isBlank(draft.sectorLabel)) return 'draft.sectorLabel';
+  if (!draft.logoPath) return 'draft.logoPath';
+  if (!draft.locations.some((place) => !isBlank(place.country) && !isBlank(place.city))) return 'draft.locations';
+  return null;
+}
+
+/**
+ * What keeps "Continuer" from leaving `step`, in the order of the screen: a
+ * field in error first, then the first field the step's rule still needs.
+ */
+export function blockingField(step: number, fields: readonly string[], state: ContinueState): Blocker | null {
+  const inError = Object.entries(state.errors).find(([field, message]) => message !== '' && fields.includes(field));
+  if (inError) return { field: inError[0], note: null };
+  const { form } = state;
+  const firstBlank = (...names: string[]) => {
+    const field = names.find((name) => isBlank(form[name]));
+    return field ? { field, note: MISSING } : null;
+  };
+  switch (step) {
+    case 0:
+      return firstBlank('profile_photo_url', 'first_name', 'last_name') ?? (state.usernameStatus === 'available' ? null : { field: 'username', note: null });
+    case 1:
+      return firstBlank('job_title', 'business_sector', 'country', 'city', 'short_description');
+    case 2: {
+      const choice = state.company;
+      if (choice.status === 'alone') return firstBlank('company_name');
+      if (choice.status === 'proposing') {
+        const field = draftBlocker(choice.draft);
+        return field ? { field, note: MISSING } : null;
+      }
+      if (choice.status === 'searching') return { field: 'company_search', note: 'Choisissez une organisation, ou créez sa fiche.' };
+      return choice.status === 'selected' ? null : { field: 'company_mode', note: 'Choisissez une réponse.' };
+    }
+    case 3:
+      return firstBlank('offers', 'looking_for');
+    case 4:
+      return list(form, 'languages').length > 0 ? null : { field: 'languages', note: 'Ajoutez au moins une langue.' };
+    case 5:
+      if (state.emailInUse) return { field: 'professional_email', note: null };
+      return hasSocialLink(form) ? null : { field: 'instagram_url', note: 'Renseignez au moins un moyen de contact.' };
+    default:
+      return null;
+  }
+}
+
+/** A refused "Continuer" as the screen shows it: the field pointed at, on its step, while it keeps the value it had. */
+export interface Refusal extends Blocker {
+  step: number;
+  value: string;
+  /** Counts the refusals, so that a second one points at the field again. */
+  serial: number;
+}
+
+/** The value of a field a refusal points at, as text to compare. */
+export function flaggedValue(field: string, state: ContinueState): string {
+  if (field === 'username') return state.usernameStatus + text(state.form, 'username');
+  if (field === 'company_mode' || field === 'company_search') return state.company.status;
+  if (field.startsWith('draft.')) return state.company.status === 'proposing' ? JSON.stringify(state.company.draft) : state.company.status;
+  return JSON.stringify(state.form[field] ?? '') + (state.errors[field] ?? '') + String(field === 'professional_email' && state.emailInUse);
+}

@@ -5,7 +5,16 @@ import { toast } from 'sonner';
 import { useBusinessSectors } from '@/kit/profile/sectors';
 import { profileContactQueryOptions } from '@/membership/onboarding/profileRecords';
 import { ownProfileQuery } from '@/membership/profile/ownProfile';
-import { canContinue as canContinueRule, companyModeFromRow, refusalText, text } from '@/membership/onboarding/rules';
+import { useState } from 'react';
+import {
+  blockingField,
+  canContinue as canContinueRule,
+  companyModeFromRow,
+  flaggedValue,
+  refusalText,
+  text,
+  type Refusal,
+} from '@/membership/onboarding/rules';
 import { quitWizard, submitApplication, type WizardNavigation } from '@/membership/onboarding/submit';
 import { useOrganisationChoice } from '@/membership/onboarding/useOrganisationChoice';
 import { useWizardForm, type WizardStart } from '@/membership/onboarding/useWizardForm';
@@ -32,16 +41,22 @@ export function useWizard(userId: string, start: WizardStart) {
   const username = useUsernameGate({ username: text(form, 'username'), loadedUsername: typeof loaded?.username === 'string' ? loaded.username : '', autosave });
   const organisation = useOrganisationChoice({ userId, initialMode: companyModeFromRow(loaded?.company_mode), form, setField, autosave });
 
-  const canContinue = (index: number) => canContinueRule(index, { form, errors, emailInUse, usernameStatus: username.status, company: organisation.choice });
+  const continueState = { form, errors, emailInUse, usernameStatus: username.status, company: organisation.choice };
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
 
   const next = () => {
-    if (!canContinue(step)) {
+    if (!canContinueRule(step, continueState)) {
       toast.error(refusalText(step, emailInUse));
+      const onScreen = Array.from(document.querySelectorAll<HTMLElement>('[data-field]'), (element) => element.dataset.field ?? '');
+      const blocker = blockingField(step, onScreen, continueState);
+      setRefusal(blocker && { ...blocker, step, value: flaggedValue(blocker.field, continueState), serial: (refusal?.serial ?? 0) + 1 });
       return;
     }
     goToStep(step + 1);
     window.scrollTo({ top: 0, behavior: 'smooth' });
   };
+  // The mark stays until the field it points at changes, or the step does.
+  const shownRefusal = refusal && refusal.step === step && refusal.value === flaggedValue(refusal.field, continueState) ? refusal : null;
 
   const navigation: WizardNavigation = {
     invalidate: () => router.invalidate(),
@@ -70,6 +85,7 @@ export function useWizard(userId: string, start: WizardStart) {
     emailInUse,
     setUsernameStatus: username.report,
     next,
+    refusal: shownRefusal,
     company: organisation.step,
     submitting: submission.isPending,
     submit: () => {

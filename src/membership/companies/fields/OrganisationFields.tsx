@@ -2,6 +2,7 @@
 import { useId } from 'react';
 import { Field } from '@/kit/Field';
 import { Input } from '@/kit/Input';
+import { WrappingInput } from '@/kit/WrappingInput';
 import { Textarea } from '@/kit/Textarea';
 import { RoleLabelChips } from '@/membership/companies/RoleLabelChips';
 import { registrationNumberMeta } from '@/membership/companies/meta';
@@ -63,7 +64,8 @@ export function RegistrationField({ look, kind, countryCode, value, onChange, li
   const meta = registrationNumberMeta(kind, countryCode);
   return (
     <Field label={meta.label} htmlFor={id}>
-      <Input id={id} maxLength={limit} placeholder={look === 'proposal' ? meta.help : 'Facultatif'} value={value} onChange={(event) => onChange(event.target.value)} />
+      {/* The proposal's placeholder is the long help: the field wraps to show it whole. */}
+      <WrappingInput id={id} maxLength={limit} placeholder={look === 'proposal' ? meta.help : 'Facultatif'} value={value} onValueChange={onChange} />
       <p className="text-xs text-muted">{look === 'proposal' ? 'Facultatif.' : meta.help}</p>
     </Field>
   );

@@ -2,8 +2,8 @@
 import { useId } from 'react';
 import { AlertCircle } from 'lucide-react';
 import { Field } from '@/kit/Field';
-import { Input } from '@/kit/Input';
 import { Textarea } from '@/kit/Textarea';
+import { WrappingInput } from '@/kit/WrappingInput';
 import { CountryCombobox } from '@/kit/fields/CountryCombobox';
 import { SectorSelect } from '@/kit/profile/SectorSelect';
 import { UsernameField } from '@/kit/profile/UsernameField';
@@ -23,12 +23,14 @@ export function IdentityStep(props: StepProps & { currentUsername: string | null
   const photo = text(form, 'profile_photo_url');
   return (
     <div className="flex flex-col gap-5">
-      <AvatarPicker userId={userId} value={photo} signedUrl={signed[photo]} onChange={(path) => setField('profile_photo_url', path)} />
-      <div className="grid gap-4 sm:grid-cols-2">
-        <LabeledInput label="Prénom *" value={text(form, 'first_name')} onChange={(v) => setField('first_name', v)} autoComplete="given-name" />
-        <LabeledInput label="Nom *" value={text(form, 'last_name')} onChange={(v) => setField('last_name', v)} autoComplete="family-name" />
+      <div data-field="profile_photo_url">
+          <AvatarPicker userId={userId} value={photo} signedUrl={signed[photo]} onChange={(path) => setField('profile_photo_url', path)} />
       </div>
-      <div className="flex flex-col gap-1">
+      <div className="grid gap-4 sm:grid-cols-2">
+        <LabeledInput label="Prénom *" name="first_name" value={text(form, 'first_name')} onChange={(v) => setField('first_name', v)} autoComplete="given-name" />
+        <LabeledInput label="Nom *" name="last_name" value={text(form, 'last_name')} onChange={(v) => setField('last_name', v)} autoComplete="family-name" />
+      </div>
+      <div data-field="username" className="flex flex-col gap-1">
         <UsernameField
           value={text(form, 'username')}
           currentUsername={currentUsername}
@@ -55,26 +57,26 @@ export function ActivityStep({ form, setField, userId }: StepProps) {
   const bio = text(form, 'short_description');
   return (
     <div className="flex flex-col gap-5">
-      <LabeledInput label="Fonction *" value={text(form, 'job_title')} onChange={(v) => setField('job_title', v)} autoComplete="organization-title" />
-      <Field label="Secteur d'activité *" htmlFor={sectorId}>
+      <LabeledInput label="Fonction *" name="job_title" value={text(form, 'job_title')} onChange={(v) => setField('job_title', v)} autoComplete="organization-title" />
+      <Field label="Secteur d'activité *" htmlFor={sectorId} name="business_sector">
         <SectorSelect id={sectorId} value={text(form, 'business_sector')} userId={userId} onChange={(label) => setField('business_sector', label)} />
       </Field>
-      <Field label="Pays *" htmlFor={countryId}>
+      <Field label="Pays *" htmlFor={countryId} name="country">
         <CountryCombobox id={countryId} value={text(form, 'country')} onChange={(name) => setField('country', name)} />
       </Field>
-      <LabeledInput label="Ville *" value={text(form, 'city')} onChange={(v) => setField('city', v)} autoComplete="address-level2" />
-      <Field label="Bio courte *" htmlFor={bioId}>
-        <Input id={bioId} value={bio} maxLength={140} placeholder="En une phrase, qui êtes-vous ?" onChange={(event) => setField('short_description', event.target.value)} />
+      <LabeledInput label="Ville *" name="city" value={text(form, 'city')} onChange={(v) => setField('city', v)} autoComplete="address-level2" />
+      <Field label="Bio courte *" htmlFor={bioId} name="short_description">
+        <WrappingInput id={bioId} value={bio} maxLength={140} placeholder="En une phrase, qui êtes-vous ?" onValueChange={(value) => setField('short_description', value)} />
         <p className="text-right text-xs text-muted">{bio.length}/140</p>
       </Field>
     </div>
   );
 }
 
-function TextArea({ label, value, placeholder, onChange }: { label: string; value: string; placeholder: string; onChange: (value: string) => void }) {
+function TextArea({ label, name, value, placeholder, onChange }: { label: string; name: string; value: string; placeholder: string; onChange: (value: string) => void }) {
   const id = useId();
   return (
-    <Field label={label} htmlFor={id}>
+    <Field label={label} htmlFor={id} name={name}>
       <Textarea id={id} rows={4} value={value} placeholder={placeholder} onChange={(event) => onChange(event.target.value)} />
     </Field>
   );
@@ -83,8 +85,8 @@ function TextArea({ label, value, placeholder, onChange }: { label: string; valu
 export function BusinessStep({ form, setField }: StepProps) {
   return (
     <div className="flex flex-col gap-5">
-      <TextArea label="Ce que je propose *" value={text(form, 'offers')} placeholder="Services, produits, expertise…" onChange={(v) => setField('offers', v)} />
-      <TextArea label="Ce que je recherche *" value={text(form, 'looking_for')} placeholder="Clients, partenaires, fournisseurs…" onChange={(v) => setField('looking_for', v)} />
+      <TextArea label="Ce que je propose *" name="offers" value={text(form, 'offers')} placeholder="Services, produits, expertise…" onChange={(v) => setField('offers', v)} />
+      <TextArea label="Ce que je recherche *" name="looking_for" value={text(form, 'looking_for')} placeholder="Clients, partenaires, fournisseurs…" onChange={(v) => setField('looking_for', v)} />
     </div>
   );
 }
@@ -96,6 +98,7 @@ export function ExpertiseStep({ form, setField, userId, signed }: StepProps) {
       <CoverPicker userId={userId} value={cover} signedUrl={signed[cover]} onChange={(path) => setField('cover_photo_url', path)} />
       <TagInput
         label="Spécialités"
+        name="specialties"
         values={list(form, 'specialties')}
         onChange={(values) => setField('specialties', values)}
         placeholder="Ex : coaching business, SEO, mariage…"
@@ -104,6 +107,7 @@ export function ExpertiseStep({ form, setField, userId, signed }: StepProps) {
       />
       <TagInput
         label="Langues parlées *"
+        name="languages"
         values={list(form, 'languages')}
         onChange={(values) => setField('languages', values)}
         placeholder="Tapez une langue et appuyez sur Entrée…"

@@ -12,6 +12,8 @@ export interface TagInputProps {
   suggestions?: readonly string[];
   help?: string;
   max?: number;
+  /** The form's name of the list. */
+  name?: string;
 }
 
 /** The list with `typed` added, or null when it is refused (empty, duplicate, full). */
@@ -22,7 +24,7 @@ export function addTag(values: string[], typed: string, max: number): string[] |
   return [...values, tag];
 }
 
-export function TagInput({ label, values, onChange, placeholder, suggestions = [], help, max = 8 }: TagInputProps) {
+export function TagInput({ label, name, values, onChange, placeholder, suggestions = [], help, max = 8 }: TagInputProps) {
   const id = useId();
   const [draft, setDraft] = useState('');
   const full = values.length >= max;
@@ -46,12 +48,12 @@ export function TagInput({ label, values, onChange, placeholder, suggestions = [
   const offered = suggestions.filter((s) => !values.some((v) => v.toLowerCase() === s.toLowerCase())).slice(0, 8);
 
   return (
-    <Field label={label} htmlFor={id}>
-      <div className={cn(FIELD_CLASSES, 'flex min-h-11 flex-wrap items-center gap-1.5 px-2 py-1.5')}>
+    <Field label={label} htmlFor={id} name={name}>
+      <div className={cn(FIELD_CLASSES, 'flex min-h-11 flex-wrap items-center gap-x-1.5 px-2')}>
         {values.map((value) => (
           <span key={value} className="inline-flex items-center gap-1 rounded-full bg-champagne/15 py-1 pr-1 pl-2.5 text-xs text-champagne-light">
             {value}
-            <button type="button" aria-label={`Retirer ${value}`} onClick={() => onChange(values.filter((v) => v !== value))} className="rounded-full p-0.5 hover:bg-champagne/20">
+            <button type="button" aria-label={`Retirer ${value}`} onClick={() => onChange(values.filter((v) => v !== value))} className="relative hit-area rounded-full p-0.5 hover:bg-champagne/20">
               <X className="size-3" aria-hidden="true" />
             </button>
           </span>
@@ -64,14 +66,14 @@ export function TagInput({ label, values, onChange, placeholder, suggestions = [
           onKeyDown={onKeyDown}
           onBlur={() => draft.trim() !== '' && add(draft) && setDraft('')}
           placeholder={values.length === 0 ? placeholder : undefined}
-          className="h-8 min-w-32 flex-1 bg-transparent px-2 text-base text-ivory outline-none placeholder:text-muted/70 disabled:cursor-not-allowed md:text-sm"
+          className="h-11 min-w-32 flex-1 bg-transparent px-2 text-base text-ivory outline-none placeholder:text-muted disabled:cursor-not-allowed md:text-sm"
         />
       </div>
       {help && <p className="text-xs text-muted">{help}</p>}
       {!full && offered.length > 0 && (
-        <div className="flex flex-wrap gap-1.5">
+        <div className="flex flex-wrap gap-x-1.5 gap-y-3">
           {offered.map((suggestion) => (
-            <button key={suggestion} type="button" onClick={() => add(suggestion)} className="rounded-full border border-champagne/20 px-2.5 py-1 text-xs text-muted hover:border-champagne/40 hover:text-ivory">
+            <button key={suggestion} type="button" onClick={() => add(suggestion)} className="relative hit-area h-8 rounded-full border border-champagne/20 px-3 text-xs text-muted hover:border-champagne/40 hover:text-ivory">
               + {suggestion}
             </button>
           ))}

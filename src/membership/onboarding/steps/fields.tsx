@@ -22,10 +22,10 @@ export interface StepProps {
 
 type InputSettings = Omit<ComponentProps<'input'>, 'value' | 'onChange' | 'id'>;
 
-export function LabeledInput({ label, value, onChange, ...settings }: { label: string; value: string | undefined; onChange: (value: string) => void } & InputSettings) {
+export function LabeledInput({ label, name, value, onChange, ...settings }: { label: string; name: string; value: string | undefined; onChange: (value: string) => void } & InputSettings) {
   const id = useId();
   return (
-    <Field label={label} htmlFor={id}>
+    <Field label={label} htmlFor={id} name={name}>
       <Input id={id} value={value ?? ''} onChange={(event) => onChange(event.target.value)} {...settings} />
     </Field>
   );
@@ -58,7 +58,7 @@ export interface ContactFieldProps extends InputSettings {
 export function ContactField({ field, label, value, onText, onBlurField, error, help, ...settings }: ContactFieldProps) {
   const id = useId();
   return (
-    <Field label={label} htmlFor={id} aside={<FieldIcon field={field} />}>
+    <Field label={label} htmlFor={id} name={field} aside={<FieldIcon field={field} />}>
       <Input
         id={id}
         value={value}
@@ -77,7 +77,7 @@ export function SocialLinkField({ field, label, platform, form, setField, errors
   const labelId = `${field}-label`;
   const error = errors[field];
   return (
-    <Field label={label} labelId={labelId} aside={<FieldIcon field={field} />}>
+    <Field label={label} labelId={labelId} name={field} aside={<FieldIcon field={field} />}>
       <SocialHandleInput platform={platform} value={text(form, field)} onChange={(value) => setField(field, value)} error={!!error} ariaLabelledBy={labelId} />
       {error && <FieldError message={error} />}
     </Field>
@@ -87,7 +87,7 @@ export function SocialLinkField({ field, label, platform, form, setField, errors
 export function PrivacySwitch({ label, on, disabled, onChange }: { label: string; on: boolean; disabled: boolean; onChange: (on: boolean) => void }) {
   const id = useId();
   return (
-    <div className={cn('flex items-center justify-between gap-4 rounded-xl border border-champagne/15 px-4 py-3', disabled && 'opacity-50')}>
+    <div className={cn('flex items-center justify-between gap-4 rounded-xl border border-champagne/15 px-4 py-3', disabled && 'opacity-75')}>
       <label htmlFor={id} className="text-sm text-ivory/90">
         {label}
       </label>
