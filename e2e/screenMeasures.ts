@@ -111,17 +111,24 @@ function measureInPage([hit, part]: [number, 'controls' | 'texts']): { findings:
     const box = control.getBoundingClientRect();
     const cx = box.left + box.width / 2;
     const cy = box.top + box.height / 2;
+    const owner = control.tagName === 'INPUT' && control.id ? document.querySelector(`label[for="${control.id}"]`) : null;
+    const lands = (x: number, y: number) => {
+      const at = document.elementFromPoint(x, y);
+      return !!at && (control.contains(at) || !!owner?.contains(at) || !!at.closest('label')?.contains(control));
+    };
+    // Under an open menu or picker a control cannot be pressed at all: it is measured when it shows.
+    if (!lands(cx, cy)) continue;
+    const onLayer = (x: number, y: number) => {
+      const layer = document.elementFromPoint(x, y)?.closest('[data-radix-popper-content-wrapper], [role=dialog], [role=alertdialog], [role=menu], [role=listbox]');
+      return !!layer && !layer.contains(control);
+    };
     const probes: Array<[number, number]> = [
       [cx - reach, cy],
       [cx + reach, cy],
       [cx, cy - reach],
       [cx, cy + reach],
     ];
-    const missed = probes.filter(([x, y]) => {
-      const at = document.elementFromPoint(x, y);
-      const owner = control.tagName === 'INPUT' && control.id ? document.querySelector(`label[for="${control.id}"]`) : null;
-      return !(at && (control.contains(at) || owner?.contains(at) || at.closest('label')?.contains(control)));
-    });
+    const missed = probes.filter(([x, y]) => !lands(x, y) && !onLayer(x, y));
     if (missed.length) {
       findings.push({ measure: 'hit area', what: describe(control), value: `${Math.round(box.width)}×${Math.round(box.height)}` });
     }

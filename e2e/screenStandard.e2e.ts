@@ -4,7 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { persona } from '../backend/test/personas.ts';
 import { DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
-import { ACCOUNT_STATES, SCREENS, type Viewer } from './screens.ts';
+import { ACCOUNT_STATES, LATER_STATES, SCREENS, type LaterState, type Viewer } from './screens.ts';
 import { measureScreen } from './screenMeasures.ts';
 
 // Every finished screen at 390 px: controls big enough for a thumb, readable
@@ -22,25 +22,51 @@ beforeAll(async () => {
   }
 });
 
+/** Opens `path` as `viewer`, brings it to its state, and measures it at both widths. */
+async function measured(viewer: Viewer, path: string, name: string, reach?: LaterState['reach']) {
+  const session = (await clients.get(viewer)?.auth.getSession())?.data.session;
+  const page = await app.browser.newPage({ viewport: PHONE });
+  try {
+    if (session) await startSignedIn(page, app.test.url, session);
+    await page.goto(`${app.test.url}${path}`);
+    await page.locator('[data-page-transition] > *').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    if (reach) {
+      await reach(page);
+      await page.waitForLoadState('networkidle');
+      // A toast says what just happened and leaves (a pointer over it holds it); the state is measured without it.
+      await page.mouse.move(0, 0);
+      await page.locator('[data-sonner-toast]').first().waitFor({ state: 'detached', timeout: 15_000 });
+    }
+    await screenshot(page, `screens/${name}-390`);
+    const phone = await measureScreen(page);
+    await page.setViewportSize(DESKTOP);
+    await screenshot(page, `screens/${name}-1280`);
+    const desktop = await measureScreen(page, { controls: false });
+    // Kept beside the pictures, to read a failure screen by screen.
+    writeFileSync(`test-results/screens/${name}.json`, JSON.stringify({ phone, desktop }, null, 1));
+    expect({ phone, desktop }).toEqual({ phone: [], desktop: [] });
+  } finally {
+    await page.close();
+  }
+}
+
 describe('each finished screen meets the measures at 390 px', () => {
   it.each(SCREENS.filter((screen) => screen.finished))('$viewer on $path', async ({ viewer, path, name }) => {
-    const session = (await clients.get(viewer)?.auth.getSession())?.data.session;
-    const page = await app.browser.newPage({ viewport: PHONE });
-    try {
-      if (session) await startSignedIn(page, app.test.url, session);
-      await page.goto(`${app.test.url}${path}`);
-      await page.locator('[data-page-transition] > *').first().waitFor();
-      await page.waitForLoadState('networkidle');
-      await screenshot(page, `screens/${name}-390`);
-      const phone = await measureScreen(page);
-      await page.setViewportSize(DESKTOP);
-      await screenshot(page, `screens/${name}-1280`);
-      const desktop = await measureScreen(page, { controls: false });
-      // Kept beside the pictures, to read a failure screen by screen.
-      writeFileSync(`test-results/screens/${name}.json`, JSON.stringify({ phone, desktop }, null, 1));
-      expect({ phone, desktop }).toEqual({ phone: [], desktop: [] });
-    } finally {
-      await page.close();
+    await measured(viewer, path, name);
+  });
+});
+
+describe('and so does each of its later states', () => {
+  it.each(LATER_STATES)('$name', async ({ viewer, path, name, profile, reach }) => {
+    if (profile) {
+      const columns = Object.keys(profile);
+      const id = (await clients.get(viewer)?.auth.getUser())?.data.user?.id;
+      await app.test.backend.db.query(
+        `update public.profiles set ${columns.map((column, index) => `${column} = $${index + 2}`).join(', ')} where user_id = $1`,
+        [id, ...Object.values(profile)],
+      );
     }
+    await measured(viewer, path, name, reach);
   });
 });

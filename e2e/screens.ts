@@ -1,8 +1,9 @@
 // The built screens, each with the kind of account that sees it, shared by
 // the browser tests that walk every screen.
+import type { Page } from 'playwright-core';
 import type { AccountState } from '../backend/seed/accountState.ts';
 
-export type Viewer = 'visitor' | 'draft' | 'pending' | 'withdrawn' | 'member' | 'admin' | 'porter';
+export type Viewer = 'visitor' | 'draft' | 'applicant' | 'pending' | 'withdrawn' | 'member' | 'admin' | 'porter';
 
 export interface Screen {
   viewer: Viewer;
@@ -15,6 +16,8 @@ export interface Screen {
 
 export const ACCOUNT_STATES: Record<Exclude<Viewer, 'visitor'>, AccountState> = {
   draft: { membership: 'draft' },
+  // In the wizard past its welcome, moved from step to step by the later states.
+  applicant: { membership: 'draft' },
   pending: { membership: 'pending_review' },
   withdrawn: { membership: 'approved', withoutRoles: ['member'] },
   member: { membership: 'approved' },
@@ -48,4 +51,68 @@ export const SCREENS: Screen[] = [
   { viewer: 'admin', path: '/admin/candidatures', name: 'admin-applications', finished: true },
   { viewer: 'admin', path: '/admin/membres', name: 'admin-members', finished: true },
   { viewer: 'porter', path: '/controle', name: 'door', finished: true },
+];
+
+/** A finished screen in a later state: a wizard step, an open menu, a dialog. */
+export interface LaterState {
+  viewer: Viewer;
+  path: string;
+  name: string;
+  /** Columns of the viewer's profile row set before the screen opens. */
+  profile?: Record<string, unknown>;
+  /** What the viewer does on the screen to reach the state. */
+  reach?: (page: Page) => Promise<void>;
+}
+
+const wizardStep = (step: number, name: string, reach?: LaterState['reach']): LaterState => ({
+  viewer: 'applicant',
+  path: '/onboarding',
+  name,
+  profile: { onboarding_step: step },
+  reach: async (page) => {
+    await reach?.(page);
+    // The save indicator fades in and out after an autosave: the step is measured once it has gone.
+    await page.getByText(/^(Enregistrement…|Sauvegardé)$/).waitFor({ state: 'detached', timeout: 15_000 });
+  },
+});
+
+const click = (role: Parameters<Page['getByRole']>[0], label: string | RegExp) => async (page: Page) => {
+  await page.getByRole(role, { name: label }).filter({ visible: true }).first().click();
+};
+
+export const LATER_STATES: LaterState[] = [
+  wizardStep(0, 'wizard-identity'),
+  wizardStep(1, 'wizard-activity'),
+  wizardStep(1, 'wizard-refused', click('button', 'Continuer')),
+  wizardStep(1, 'wizard-country-open', async (page) => {
+    await page.getByRole('combobox', { name: 'Pays *' }).click();
+    await page.getByRole('listbox').waitFor();
+  }),
+  wizardStep(2, 'wizard-organisation'),
+  wizardStep(2, 'wizard-organisation-new', async (page) => {
+    await page.getByRole('radio', { name: /Dans une organisation/ }).click();
+    await page.getByRole('button', { name: 'Créer sa fiche' }).click();
+    await page.getByText('Nouvelle fiche organisation — soumise à validation').waitFor();
+  }),
+  wizardStep(3, 'wizard-business'),
+  wizardStep(4, 'wizard-expertise'),
+  wizardStep(5, 'wizard-social'),
+  wizardStep(6, 'wizard-review'),
+  { viewer: 'visitor', path: '/auth', name: 'auth-reset', reach: async (page) => {
+    await page.getByLabel('Adresse email').fill('oubli@visiteurs.zav.test');
+    await click('button', 'Oublié ?')(page);
+  } },
+  { viewer: 'visitor', path: '/auth?mode=invite', name: 'auth-invite' },
+  { viewer: 'member', path: '/dashboard', name: 'account-menu-open', reach: async (page) => {
+    await click('button', 'Menu du compte')(page);
+    await page.getByRole('menu').waitFor();
+  } },
+  { viewer: 'member', path: '/dashboard', name: 'bell-open', reach: async (page) => {
+    await click('button', /^Notifications/)(page);
+    await page.getByRole('dialog').waitFor();
+  } },
+  { viewer: 'member', path: '/mon-compte', name: 'account-deletion', reach: async (page) => {
+    await click('button', 'Supprimer mon compte')(page);
+    await page.getByRole('alertdialog').or(page.getByRole('dialog')).first().waitFor();
+  } },
 ];

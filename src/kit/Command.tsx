@@ -60,7 +60,7 @@ export function CommandItem({ className, ...props }: ComponentProps<typeof Comma
   return (
     <CommandPrimitive.Item
       className={cn(
-        'relative flex cursor-default items-center gap-2 rounded-lg px-2 py-2 text-sm outline-none select-none',
+        'relative flex min-h-11 cursor-default items-center gap-2 rounded-lg px-2 py-2 text-sm outline-none select-none',
         'data-[selected=true]:bg-champagne/12 data-[selected=true]:text-champagne-light',
         'data-[disabled=true]:pointer-events-none data-[disabled=true]:opacity-50 [&_svg]:size-4 [&_svg]:shrink-0',
         className,

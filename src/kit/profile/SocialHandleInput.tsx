@@ -44,11 +44,12 @@ export function SocialHandleInput({ platform, value, onChange, onBlur, error, id
     );
   }
 
+  // The whole box is the field's label, so a tap on the address part types in the handle too.
   return (
-    <div
+    <label
       className={cn(
         FIELD_CLASSES,
-        'flex h-11 items-center gap-0 px-0 focus-within:border-champagne/70 focus-within:ring-2 focus-within:ring-champagne/30',
+        'flex h-11 cursor-text items-center gap-0 px-0 focus-within:border-champagne/70 focus-within:ring-2 focus-within:ring-champagne/30',
         error && 'border-destructive ring-2 ring-destructive/30',
       )}
     >
@@ -68,6 +69,6 @@ export function SocialHandleInput({ platform, value, onChange, onBlur, error, id
         {...plainText}
         className="h-full min-w-0 flex-1 bg-transparent pr-4 text-ivory outline-none placeholder:text-muted"
       />
-    </div>
+    </label>
   );
 }

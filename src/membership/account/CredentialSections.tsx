@@ -1,20 +1,9 @@
-import { useId, useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { Button } from '@/kit/Button';
-import { Field } from '@/kit/Field';
-import { Input } from '@/kit/Input';
+import { LabelledInput } from '@/kit/LabelledInput';
 import { changeEmail, changePassword } from '@/membership/account/credentials';
 import { Section } from '@/membership/account/Section';
-
-/** A field of these forms, its label shown above it. */
-function LabelledInput({ label, className, ...props }: ComponentProps<typeof Input> & { label: string }) {
-  const id = useId();
-  return (
-    <Field label={label} htmlFor={id} className={className}>
-      <Input id={id} {...props} />
-    </Field>
-  );
-}
 
 export function EmailSection({ accountEmail }: { accountEmail: string | null | undefined }) {
   const [email, setEmail] = useState('');

@@ -10,7 +10,7 @@ import {
   AlertDialogTitle,
 } from '@/kit/AlertDialog';
 import { Button } from '@/kit/Button';
-import { Input } from '@/kit/Input';
+import { LabelledInput } from '@/kit/LabelledInput';
 import { invokeServerAction } from '@/services/edge-functions';
 import { signOutOfBackend } from '@/membership/auth/session';
 import { confirmationMatches, deletionFailureMessage } from '@/membership/account/accountRules';
@@ -57,12 +57,12 @@ export function DeleteAccountDialog({ open, onOpenChange, word, onWordChange }: 
           </AlertDialogDescription>
         </AlertDialogHeader>
         <div className="flex flex-col gap-3">
-          <Input autoFocus placeholder="SUPPRIMER" aria-label="Mot de confirmation" value={word} disabled={busy} onChange={(e) => onWordChange(e.target.value)} />
-          <Input
+          <LabelledInput label="Mot de confirmation" autoFocus placeholder="SUPPRIMER" value={word} disabled={busy} onChange={(e) => onWordChange(e.target.value)} />
+          <LabelledInput
+            label="Votre mot de passe"
             type="password"
             autoComplete="current-password"
             placeholder="Votre mot de passe"
-            aria-label="Votre mot de passe"
             value={password}
             disabled={busy}
             onChange={(e) => setPassword(e.target.value)}

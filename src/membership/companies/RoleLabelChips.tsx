@@ -13,7 +13,7 @@ export interface RoleLabelChipsProps {
 export function RoleLabelChips({ kind, value, onPick, className }: RoleLabelChipsProps) {
   const current = value.trim().toLowerCase();
   return (
-    <div className={cn('flex flex-wrap gap-1.5', className)}>
+    <div className={cn('flex flex-wrap gap-x-1.5 gap-y-3', className)}>
       {roleSuggestionsFor(kind ?? 'company').map((label) => {
         const selected = label.toLowerCase() === current;
         return (
@@ -23,7 +23,7 @@ export function RoleLabelChips({ kind, value, onPick, className }: RoleLabelChip
             aria-pressed={selected}
             onClick={() => onPick(label)}
             className={cn(
-              'rounded-full border px-2.5 py-1 text-xs transition-colors',
+              'relative hit-area h-8 rounded-full border px-3 text-xs transition-colors',
               selected ? 'border-champagne bg-champagne/15 text-champagne-light' : 'border-champagne/20 text-muted hover:border-champagne/40 hover:text-ivory',
             )}
           >
