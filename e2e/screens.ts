@@ -90,7 +90,11 @@ export const LATER_STATES: LaterState[] = [
   }),
   wizardStep(2, 'wizard-organisation'),
   wizardStep(2, 'wizard-organisation-new', async (page) => {
+    // The answer is saved: the indicator then shows, and leaves, before the step is measured.
+    const saved = page.waitForResponse((response) => response.request().method() !== 'GET' && new URL(response.url()).pathname === '/rest/v1/profiles');
     await page.getByRole('radio', { name: /Dans une organisation/ }).click();
+    await saved;
+    await page.getByText('Sauvegardé').waitFor();
     await page.getByRole('button', { name: 'Créer sa fiche' }).click();
     await page.getByText('Nouvelle fiche organisation — soumise à validation').waitFor();
   }),
