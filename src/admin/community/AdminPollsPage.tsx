@@ -84,7 +84,7 @@ export function AdminPollsPage() {
   return (
     <div className="flex flex-col gap-4">
       <div className="flex flex-wrap items-start justify-between gap-3">
-        <div className="min-w-0 flex-1">
+        <div className="min-w-64 flex-1">
           <h2 className="font-heading text-lg font-semibold text-ivory">Sondages du fil</h2>
           <p className="text-sm text-muted">
             Sondages officiels ZAV. Un membre = un vote. Une fois qu'un sondage a reçu des votes, ses options ne peuvent plus être modifiées.
