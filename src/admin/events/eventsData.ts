@@ -1,8 +1,9 @@
 // The back office's events: the list with its registration and paid-payment
-// counts, the status change and the deletion.
+// counts, the status change, the deletion and the editor's save.
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { loadBackend } from '@/services/backendClient';
 import type { EventRow, EventStatus } from './eventStatus';
+import { eventFormToRow, type EventForm } from './form/eventForm';
 import { EVENT_LIST_LIMIT, paidCountMap, registrationCountMap } from './list/eventList';
 
 export const eventKeys = {
@@ -68,3 +69,15 @@ export function useDeleteEvent() {
     onSuccess: () => client.invalidateQueries({ queryKey: eventKeys.list }),
   });
 }
+
+/** Writes the editor's form as one row: an update of its event, or a new one. Throws the rule's or the backend's own message. */
+export async function saveEvent(form: EventForm): Promise<void> {
+  const built = eventFormToRow(form);
+  if ('error' in built) throw new Error(built.error);
+  const backend = await loadBackend();
+  const { error } = form.id
+    ? await backend.from('events').update(built.row).eq('id', form.id)
+    : await backend.from('events').insert(built.row);
+  if (error) throw new Error(error.message);
+}
+
