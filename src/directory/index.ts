@@ -5,4 +5,4 @@ export { DirectoryPendingView } from './DirectoryPendingView';
 export { directoryKeys } from './directory';
 export { loadDirectory, loadProfileView } from './loaders';
 export { ProfileSkeleton } from './profiles/ProfileSkeleton';
-export { COMPANY_SOCIAL_FIELDS, type CompanySocialKey } from './organisations/organisation';
+export { COMPANY_SOCIAL_FIELDS, type CompanySocialKey } from './organisations/contactFields';

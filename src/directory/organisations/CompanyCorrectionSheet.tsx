@@ -19,7 +19,8 @@ import {
   type CompanyCorrectionInitial,
   type CorrectionForm,
 } from './companyChange';
-import { COMPANY_SOCIAL_FIELDS, uploadProposedLogo } from './organisation';
+import { COMPANY_SOCIAL_FIELDS } from './contactFields';
+import { uploadProposedLogo } from './organisation';
 
 const DESCRIPTION_MAX = 500;
 const LOGO_SIZE = { width: 96, height: 96 };

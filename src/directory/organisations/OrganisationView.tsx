@@ -19,8 +19,8 @@ import { SocialBubbles } from '@/directory/social/SocialBubbles';
 import { buildSocialLinks, SOCIAL_BASES } from '@/directory/social/socialLinks';
 import { CompanyCorrectionSheet } from './CompanyCorrectionSheet';
 import { CompanyMemberCard } from './CompanyMemberCard';
+import { COMPANY_SOCIAL_FIELDS } from './contactFields';
 import {
-  COMPANY_SOCIAL_FIELDS,
   companyMeMembershipQuery,
   companyMembersQuery,
   companySectorIdQuery,

@@ -2,7 +2,8 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { loadBackend } from '@/services/backendClient';
 import { rateLimitMessage } from '@/services/rate-limit';
-import { COMPANY_SOCIAL_FIELDS, organisationKeys, type CompanyLocation, type CompanySocialKey } from './organisation';
+import { COMPANY_SOCIAL_FIELDS, type CompanySocialKey } from './contactFields';
+import { organisationKeys, type CompanyLocation } from './organisation';
 
 export type CompanyCorrectionInitial = {
   company_id: string;

@@ -28,22 +28,6 @@ export type CompanyDetail = Omit<DetailRow, 'id' | 'name' | 'locations' | 'membe
 type MemberRow = Database['public']['Functions']['company_members_list']['Returns'][number];
 export type CompanyMemberRow = Omit<MemberRow, 'user_id'> & { user_id: string };
 
-/** The ten contact fields of an organisation, in their order. */
-export const COMPANY_SOCIAL_FIELDS = [
-  { key: 'whatsapp', label: 'WhatsApp', placeholder: '+33 6 12 34 56 78' },
-  { key: 'professional_email', label: 'E-mail professionnel', placeholder: 'contact@organisation.fr' },
-  { key: 'instagram_url', label: 'Instagram', placeholder: '@nom_du_compte ou https://www.instagram.com/…' },
-  { key: 'linkedin_url', label: 'LinkedIn', placeholder: 'nom-organisation ou https://www.linkedin.com/company/…' },
-  { key: 'tiktok_url', label: 'TikTok', placeholder: '@nom_du_compte ou https://www.tiktok.com/@…' },
-  { key: 'x_url', label: 'X', placeholder: '@nom_du_compte ou https://x.com/…' },
-  { key: 'telegram_url', label: 'Telegram', placeholder: '@nom_du_compte ou https://t.me/…' },
-  { key: 'snapchat_url', label: 'Snapchat', placeholder: '@nom_du_compte ou https://www.snapchat.com/add/…' },
-  { key: 'facebook_url', label: 'Facebook', placeholder: 'nom.page ou https://www.facebook.com/…' },
-  { key: 'youtube_url', label: 'YouTube', placeholder: '@chaine ou https://www.youtube.com/@…' },
-] as const;
-
-export type CompanySocialKey = (typeof COMPANY_SOCIAL_FIELDS)[number]['key'];
-
 export const organisationKeys = {
   detail: (slug: string) => ['company-detail', slug] as const,
   meMembership: (companyId: string) => ['company-me-membership', companyId] as const,
