@@ -6,6 +6,7 @@ import { eventMediaBucket, signStorageUrls, type SignedUrlMap } from '@/services
 import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
 import type { MediaType, PostMediaItem } from '../posts/records';
+import type { PublicAuthor } from '@/kit/members/publicAuthor';
 
 export const FEED_PAGE_SIZE = 10;
 
@@ -66,17 +67,7 @@ export type FeedItem =
   | (ItemBase & { kind: 'event'; payload: EventPayload })
   | (ItemBase & { kind: 'poll'; payload: PollPayload });
 
-export interface FeedAuthor {
-  user_id: string;
-  first_name: string | null;
-  last_name: string | null;
-  username: string | null;
-  profile_photo_url: string | null;
-  is_admin: boolean | null;
-  is_ambassador: boolean | null;
-  is_founder: boolean | null;
-  subscription_active_until: string | null;
-}
+export type FeedAuthor = PublicAuthor;
 
 export interface FeedPageResult {
   items: FeedItem[];

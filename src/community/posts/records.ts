@@ -2,6 +2,7 @@
 // their query keys, and the pure rules the cards and the comments sheet share.
 import type { Tables } from '@/services/database.types';
 import { isUuid } from '@/services/uuid';
+import type { PublicAuthor } from '@/kit/members/publicAuthor';
 
 export type MediaType = 'image' | 'video';
 
@@ -45,17 +46,7 @@ export interface CommentLikesSummary {
 }
 
 /** A comment's author as `public_profiles` gives it, the photo already signed. */
-export interface CommentAuthor {
-  user_id: string;
-  first_name: string | null;
-  last_name: string | null;
-  username: string | null;
-  profile_photo_url: string | null;
-  is_admin: boolean | null;
-  is_ambassador: boolean | null;
-  is_founder: boolean | null;
-  subscription_active_until: string | null;
-}
+export type CommentAuthor = PublicAuthor;
 
 export const COMMENTS_PAGE_SIZE = 10;
 export const COMMENT_MAX_LENGTH = 2000;

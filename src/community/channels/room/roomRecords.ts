@@ -2,6 +2,7 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import type { Tables } from '@/services/database.types';
 import { loadBackend } from '@/services/backendClient';
+import type { PublicAuthor } from '@/kit/members/publicAuthor';
 
 export type ChatMessage = Tables<'general_chat_messages'>;
 
@@ -27,17 +28,7 @@ export interface ChannelReadReceipt {
   last_read_at: string;
 }
 
-export interface ChatAuthor {
-  user_id: string;
-  first_name: string | null;
-  last_name: string | null;
-  username: string | null;
-  profile_photo_url: string | null;
-  is_admin: boolean | null;
-  is_ambassador: boolean | null;
-  is_founder: boolean | null;
-  subscription_active_until: string | null;
-}
+export type ChatAuthor = PublicAuthor;
 
 export interface ChatReaction {
   message_id: string;
