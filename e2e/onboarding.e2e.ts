@@ -236,7 +236,8 @@ describe('the status page', () => {
     await page.getByRole('option', { name: 'SAS', exact: true }).click();
     await page.getByRole('button', { name: 'Envoyer la demande' }).click();
     await page.getByText('Cette organisation existe déjà.').waitFor();
-    await page.getByRole('button', { name: 'La rejoindre' }).click();
+    // the offer is the toast's action; the open sheet may have hidden the toasts from the accessibility tree
+    await page.getByRole('button', { name: 'La rejoindre', includeHidden: true }).click();
     await page.getByRole('button', { name: 'Demander le rattachement' }).waitFor();
     await page.getByRole('button', { name: 'Retour' }).click();
     await page.getByLabel('Nom de votre organisation').fill('Studio Roy');
