@@ -1,7 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { lockBodyScroll, unlockBodyScroll } from '@/kit/bodyScrollLock';
-import { useLatest } from '@/kit/useLatest';
+import { useFullScreenLayer } from '@/kit/useFullScreenLayer';
 
 export interface FullScreenSheetProps {
   children: ReactNode;
@@ -13,18 +12,7 @@ export interface FullScreenSheetProps {
 
 /** A layer over the whole app that holds the page still; Escape asks to close. */
 export function FullScreenSheet({ children, top, footer, onClose, label }: FullScreenSheetProps) {
-  const close = useLatest(onClose);
-  useEffect(() => {
-    lockBodyScroll();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) close.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      unlockBodyScroll();
-    };
-  }, [close]);
+  useFullScreenLayer(onClose);
   return createPortal(
     <div role="dialog" aria-modal="true" aria-label={label} className="fixed inset-0 z-50 flex flex-col bg-onyx text-ivory">
       <div className="mx-auto flex w-full max-w-xl flex-1 flex-col overflow-hidden pt-[env(safe-area-inset-top)]">

@@ -2,8 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { AnimatePresence, motion } from 'motion/react';
 import { ArrowLeft } from 'lucide-react';
-import { lockBodyScroll, unlockBodyScroll } from '@/kit/bodyScrollLock';
-import { useLatest } from '@/kit/useLatest';
+import { useFullScreenLayer } from '@/kit/useFullScreenLayer';
 import { nativePlatform } from '@/services/native';
 import type { SignedUrlMap } from '@/services/media';
 import { useEdgeSwipeGesture } from '@/shell/chrome/swipe/useEdgeSwipeGesture';
@@ -47,21 +46,9 @@ function ViewerLayer(props: PostViewerProps & { openIndex: number }) {
   const ids = posts.map((p) => p.id);
   const reactions = useReactionsSummary(ids);
   const comments = useCommentsSummary(ids);
-  const close = useLatest(onClose);
   const swipe = useEdgeSwipeGesture({ enabled: nativePlatform() === 'ios' && !reduced, onCommit: onClose });
 
-  useEffect(() => {
-    lockBodyScroll();
-    const onKey = (event: KeyboardEvent) => {
-      // an open menu or dialog inside the viewer takes its Escape first
-      if (event.key === 'Escape' && !event.defaultPrevented) close.current();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      unlockBodyScroll();
-    };
-  }, [close]);
+  useFullScreenLayer(onClose);
 
   // The last post can come to the top too.
   useEffect(() => {
