@@ -61,6 +61,19 @@ describe('the moderation queue', () => {
     await office.getByRole('button', { name: 'En attente (1)' }).waitFor();
     await screenshot(office, 'backoffice-moderation-1280');
     await office.setViewportSize(PHONE);
+    // opened on a phone, the current tab is brought into the row's view, once the badges before it have arrived too
+    await office.goto(`${app.test.url}/admin/moderation`);
+    await row.getByText('commercial', { exact: false }).waitFor();
+    const current = office.getByRole('navigation', { name: 'Navigation du back-office' }).locator('[aria-current="page"]');
+    await expect
+      .poll(() =>
+        current.evaluate((tab) => {
+          const strip = tab.closest('nav')!.getBoundingClientRect();
+          const box = tab.getBoundingClientRect();
+          return box.left >= strip.left && box.right <= strip.right;
+        }),
+      )
+      .toBe(true);
     await screenshot(office, 'backoffice-moderation-390');
     await office.setViewportSize(DESKTOP);
 
