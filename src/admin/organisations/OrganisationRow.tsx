@@ -1,4 +1,5 @@
 import { BadgeCheck, Building2, Check, ChevronRight } from 'lucide-react';
+import { Checkbox } from '@/kit/Checkbox';
 import { StatusBadge } from '@/kit/StatusBadge';
 import { formatDate } from '@/services/format';
 import type { AdminCompany } from '@/admin/organisations/organisationsData';
@@ -50,13 +51,7 @@ export function OrganisationRow(props: OrganisationRowProps) {
   return (
     <li className="group relative flex items-center gap-2 border-b border-champagne/10 last:border-b-0">
       {mergeMode && (
-        <input
-          type="checkbox"
-          className="ml-2 size-5 accent-[#d4af37]"
-          checked={selected}
-          onChange={props.onToggle}
-          aria-label={`Sélectionner ${company.name}`}
-        />
+        <Checkbox className="ml-2" checked={selected} onCheckedChange={props.onToggle} aria-label={`Sélectionner ${company.name}`} />
       )}
       <button
         type="button"

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ArrowRight, Plus, Trash2 } from 'lucide-react';
 import { Badge } from '@/kit/Badge';
 import { Button } from '@/kit/Button';
+import { Checkbox } from '@/kit/Checkbox';
 import { Input } from '@/kit/Input';
 import { Field } from '@/kit/Field';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
@@ -76,6 +77,7 @@ export function BadgesSection() {
 
 export function FieldsSection() {
   const [notify, setNotify] = useState(true);
+  const [picked, setPicked] = useState(true);
   const [sector, setSector] = useState<string>('');
   return (
     <GallerySection id="champs" title="Champs" className="grid gap-5 sm:grid-cols-2">
@@ -103,7 +105,7 @@ export function FieldsSection() {
       <Specimen label="Textarea">
         <Textarea placeholder="Présentez votre activité en quelques lignes…" rows={3} />
       </Specimen>
-      <Specimen label="Select et switch">
+      <Specimen label="Select, switch et case à cocher">
         <Select value={sector} onValueChange={setSector}>
           <SelectTrigger aria-label="Secteur">
             <SelectValue placeholder="Choisir un secteur" />
@@ -122,6 +124,14 @@ export function FieldsSection() {
           <label className="flex items-center gap-2 text-sm text-muted">
             <Switch disabled />
             Désactivé
+          </label>
+          <label className="flex items-center gap-2 text-sm">
+            <Checkbox checked={picked} onCheckedChange={setPicked} />
+            Sélectionnée
+          </label>
+          <label className="flex items-center gap-2 text-sm text-muted">
+            <Checkbox checked={false} onCheckedChange={() => undefined} disabled />
+            Désactivée
           </label>
         </div>
       </Specimen>
