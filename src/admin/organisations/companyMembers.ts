@@ -1,9 +1,7 @@
 // The members attached to one organisation, and the search of visible members to attach.
 import { queryOptions } from '@tanstack/react-query';
 import { loadBackend } from '@/services/backendClient';
-
-/** A value of an or-filter in double quotes, so that commas, dots and parentheses in it stay characters. */
-export const quotedFilterValue = (value: string) => `"${value.replace(/[\\"]/g, '\\$&')}"`;
+import { searchVisibleMembers } from '@/admin/organisations/visibleMemberSearch';
 
 export const companyMemberKeys = {
   company: (companyId: string) => ['admin-company-members', companyId] as const,
@@ -33,15 +31,5 @@ export const memberSearchQueryOptions = (q: string) =>
   queryOptions({
     queryKey: companyMemberKeys.search(q),
     enabled: q.trim().length >= 2,
-    queryFn: async () => {
-      const pattern = quotedFilterValue(`%${q.trim()}%`);
-      const { data, error } = await (await loadBackend())
-        .from('profiles')
-        .select('user_id, username, first_name, last_name')
-        .eq('is_visible', true)
-        .or(`first_name.ilike.${pattern},last_name.ilike.${pattern},username.ilike.${pattern}`)
-        .limit(10);
-      if (error) throw error;
-      return data ?? [];
-    },
+    queryFn: async () => searchVisibleMembers(await loadBackend(), q),
   });

@@ -2,6 +2,7 @@
 // ticket, a guest pass or its 10-digit code, a member's profile link, or
 // nothing we know. Pure: no state, no backend, never throws.
 import { config } from '@/config';
+import { quotedFilterValue } from '@/services/restFilters';
 
 export const MEMBER_PREFIX = 'ZAV-MEMBER:';
 export const TICKET_PREFIX = 'ZAV-TICKET:';
@@ -136,11 +137,6 @@ export function parseScan(input: string): ParsedScan {
   if (text.startsWith(TICKET_PREFIX)) return { kind: 'ticket', value: afterPrefix(text, TICKET_PREFIX) };
   if (text.startsWith(MEMBER_CODE_START)) return { kind: 'member', value: text.toUpperCase() };
   return { kind: 'ticket', value: text };
-}
-
-/** A filter value in double quotes, so that no character of a scanned code can add or change a condition. */
-function quotedFilterValue(value: string): string {
-  return `"${value.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
 }
 
 /** The REST `or` filter that finds a ticket by its number or code, as read, upper-case or lower-case. */
