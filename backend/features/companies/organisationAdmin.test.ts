@@ -106,6 +106,94 @@ describe('who may call the organisation functions', () => {
   });
 });
 
+describe('what the organisation screens read and write on the tables, by each kind of account', () => {
+  interface Fixture {
+    proposal: string;
+    approved: string;
+    change: string;
+    suggestion: string;
+    sector: string;
+    legalForm: string;
+    requester: string;
+  }
+  let fx: Fixture;
+
+  beforeAll(async () => {
+    const [proposer, requester] = await Promise.all([
+      persona(t, 'proposer', { membership: 'approved' }),
+      persona(t, 'requester', { membership: 'approved' }),
+    ]);
+    const proposal = await company('Proposition Privée', 'pending', proposer.id);
+    const approved = await company('Fiche Publique');
+    await t.backend.db.query(`insert into public.company_private (company_id, registration_number) values ($1, '552 100 554')`, [proposal]);
+    await attach(approved, proposer, 'approved');
+    await attach(approved, requester, 'pending');
+    const filed = await proposer.client.rpc('request_company_change', { _company_id: approved, _payload: { website: 'https://fiche.example' } });
+    expect(filed.error).toBeNull();
+    const suggestion = await proposer.client.from('sector_suggestions').insert({ label: 'Ferronnerie', suggested_by: proposer.id }).select('id').single();
+    expect(suggestion.error).toBeNull();
+    const sector = await row<{ id: string }>(`insert into public.business_sectors (label, sort_order, is_active) values ('Secteur Retiré', 980, false) returning id`, []);
+    const legalForm = await row<{ id: string }>(
+      `insert into public.organization_legal_forms (label, kind, country_code, sort_order, is_active) values ('Forme Retirée', 'company', 'FR', 980, false) returning id`,
+      [],
+    );
+    fx = { proposal, approved, change: filed.data as string, suggestion: suggestion.data!.id, sector: sector!.id, legalForm: legalForm!.id, requester: requester.id };
+  });
+
+  const others = (): Array<[string, SupabaseClient]> => [
+    ['a visitor', anonymous],
+    ['an applicant', applicant.client],
+    ['a member', member.client],
+    ['door staff', porter.client],
+  ];
+
+  const READS: ReadonlyArray<readonly [string, (c: SupabaseClient) => PromiseLike<{ data: unknown[] | null }>]> = [
+    ['a proposal under review', (c) => c.from('companies').select('id').eq('id', fx.proposal)],
+    ['its instruction data', (c) => c.from('company_private').select('registration_number').eq('company_id', fx.proposal)],
+    ['a waiting attachment request', (c) => c.from('company_members').select('user_id').eq('company_id', fx.approved).eq('status', 'pending')],
+    ['a waiting correction', (c) => c.from('company_change_requests').select('payload').eq('id', fx.change)],
+    ['a waiting sector suggestion', (c) => c.from('sector_suggestions').select('label').eq('id', fx.suggestion)],
+    ['an inactive sector', (c) => c.from('business_sectors').select('label').eq('id', fx.sector)],
+    ['an inactive legal form', (c) => c.from('organization_legal_forms').select('label').eq('id', fx.legalForm)],
+  ];
+
+  it.each(READS)('%s is read by administrators only', async (_what, read) => {
+    expect((await read(admin.client)).data).toHaveLength(1);
+    for (const [who, client] of others()) expect((await read(client)).data ?? [], who).toEqual([]);
+  });
+
+  // Each write as it would reach a table, the state that proves it changed nothing, and whether the
+  // screens send it themselves, in which case an administrator's write must change that state.
+  const WRITES: ReadonlyArray<readonly [string, (c: SupabaseClient) => PromiseLike<unknown>, string, unknown, boolean]> = [
+    ['approving a proposal', (c) => c.from('companies').update({ status: 'approved' }).eq('id', fx.proposal), `select status as v from public.companies where id = '%proposal'`, 'pending', false],
+    ['verifying an organisation', (c) => c.from('companies').update({ is_verified: true }).eq('id', fx.approved), `select is_verified as v from public.companies where id = '%approved'`, false, false],
+    ['deleting an organisation', (c) => c.from('companies').delete().eq('id', fx.approved), `select count(*)::int as v from public.companies where id = '%approved'`, 1, false],
+    ['approving an attachment', (c) => c.from('company_members').update({ status: 'approved' }).eq('company_id', fx.approved).eq('user_id', fx.requester), `select status as v from public.company_members where company_id = '%approved' and user_id = '%requester'`, 'pending', false],
+    ['adding a place', (c) => c.from('company_locations').insert({ company_id: fx.approved, country: 'France', city: 'Pirate' }), `select count(*)::int as v from public.company_locations where company_id = '%approved'`, 0, false],
+    ['writing instruction data', (c) => c.from('company_private').update({ verification_notes: 'Pirate' }).eq('company_id', fx.proposal), `select coalesce(verification_notes, '') as v from public.company_private where company_id = '%proposal'`, '', false],
+    ['applying a correction', (c) => c.from('company_change_requests').update({ status: 'applied' }).eq('id', fx.change), `select status as v from public.company_change_requests where id = '%change'`, 'pending', false],
+    ['deciding a sector suggestion', (c) => c.from('sector_suggestions').update({ status: 'approved' }).eq('id', fx.suggestion), `select status as v from public.sector_suggestions where id = '%suggestion'`, 'pending', true],
+    ['adding a sector', (c) => c.from('business_sectors').insert({ label: 'Secteur Pirate', sort_order: 990 }), `select count(*)::int as v from public.business_sectors where label = 'Secteur Pirate'`, 0, true],
+    ['switching a sector on', (c) => c.from('business_sectors').update({ is_active: true }).eq('id', fx.sector), `select is_active as v from public.business_sectors where id = '%sector'`, false, true],
+    ['deleting a sector', (c) => c.from('business_sectors').delete().eq('id', fx.sector), `select count(*)::int as v from public.business_sectors where id = '%sector'`, 1, true],
+    ['adding a legal form', (c) => c.from('organization_legal_forms').insert({ label: 'Forme Pirate', kind: 'company', country_code: 'FR', sort_order: 990 }), `select count(*)::int as v from public.organization_legal_forms where label = 'Forme Pirate'`, 0, true],
+    ['reordering a legal form', (c) => c.from('organization_legal_forms').update({ sort_order: 1 }).eq('id', fx.legalForm), `select sort_order as v from public.organization_legal_forms where id = '%legalForm'`, 980, true],
+    ['deleting a legal form', (c) => c.from('organization_legal_forms').delete().eq('id', fx.legalForm), `select count(*)::int as v from public.organization_legal_forms where id = '%legalForm'`, 1, true],
+    ['uploading an organisation logo', (c) => c.storage.from('event-media').upload('covers/logo-pirate.png', new Blob(['x'], { type: 'image/png' })), `select count(*)::int as v from storage.objects where bucket_id = 'event-media' and name = 'covers/logo-pirate.png'`, 0, true],
+  ];
+
+  it.each(WRITES)('%s is refused to everyone but administrators', async (_what, write, probe, unchanged, byScreens) => {
+    const sql = probe.replace(/%(\w+)/g, (_m, key: keyof Fixture) => fx[key]);
+    for (const [who, client] of others()) {
+      await write(client);
+      expect((await row<{ v: unknown }>(sql, []))?.v, who).toEqual(unchanged);
+    }
+    if (!byScreens) return;
+    await write(admin.client);
+    expect((await row<{ v: unknown }>(sql, []))?.v).not.toEqual(unchanged);
+  });
+});
+
 describe('reviewing an organisation', () => {
   it('sends back, then approves a proposal, attaching its proposer and telling them each time', async () => {
     const proposer = await persona(t, 'proposer', { membership: 'approved' });
