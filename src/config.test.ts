@@ -10,7 +10,7 @@ describe('outside hosts of the app', () => {
   it.each([
     ['the web fonts stylesheet', config.webFonts.stylesheet, APP_OUTSIDE_SOURCES.style],
     ['the map tiles', config.map.tileUrl, APP_OUTSIDE_SOURCES.img],
-    ['the address search', config.map.addressSearchUrl, APP_OUTSIDE_SOURCES.connect],
+    ['the address search', config.map.addressSearchBaseUrl, APP_OUTSIDE_SOURCES.connect],
   ])('%s is allowed by the page policy', (_name, url, allowed) => {
     expect(allowed).toContain(origin(url));
   });

@@ -64,7 +64,10 @@ export const config = {
   map: {
     /** Raster tile address template: {s} subdomain, {z} zoom, {x} and {y}. */
     tileUrl: setting('MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
-    addressSearchUrl: setting('ADDRESS_SEARCH_URL', 'https://nominatim.openstreetmap.org/search'),
+    /** The page that names the tiles' sources, linked from the map's attribution. */
+    tileAttributionUrl: setting('MAP_TILE_ATTRIBUTION_URL', 'https://www.openstreetmap.org/copyright'),
+    /** Base address of the geocoding service; the address search asks its `/search`. */
+    addressSearchBaseUrl: setting('ADDRESS_SEARCH_BASE_URL', 'https://nominatim.openstreetmap.org'),
   },
   /** Web addresses of the navigation apps, opened where the app itself is absent. */
   navigation: {

@@ -6,14 +6,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { config } from '@/config';
 import { cn } from '@/kit/cn';
-
-const PIN_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="27" height="37" viewBox="0 0 27 37"><path d="M13.5 0C6 0 0 6 0 13.4 0 23.5 13.5 37 13.5 37S27 23.5 27 13.4C27 6 21 0 13.5 0z" fill="#c9a45c" stroke="#0a0908" stroke-width="1.5"/><circle cx="13.5" cy="13.4" r="5" fill="#0a0908"/></svg>`;
-
-const PIN = L.icon({
-  iconUrl: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(PIN_SVG)}`,
-  iconSize: [27, 37],
-  iconAnchor: [13, 37],
-});
+import { eventPinIcon } from '@/kit/map/eventPinIcon';
 
 export interface EventLocationMapProps {
   lat: number;
@@ -44,7 +37,7 @@ export function EventLocationMap({ lat, lng, onTap }: EventLocationMapProps) {
     tiles.on('tileerror', () => setTilesFailed(true));
     tiles.on('tileload', () => setTilesFailed(false));
     tiles.addTo(map);
-    L.marker([lat, lng], { icon: PIN, interactive: false, keyboard: false }).addTo(map);
+    L.marker([lat, lng], { icon: eventPinIcon, interactive: false, keyboard: false }).addTo(map);
     return () => {
       map.remove();
     };
