@@ -82,6 +82,14 @@ afterEach(() => {
 const searchBox = () => screen.getByRole('searchbox', { name: 'Rechercher une adresse' });
 const type = (text: string) => fireEvent.change(searchBox(), { target: { value: text } });
 
+/** Types `text` and waits for the one request it sends. */
+async function search(service: ReturnType<typeof fakeService>, text: string) {
+  const before = service.requests.length;
+  type(text);
+  await waitFor(() => expect(service.requests).toHaveLength(before + 1));
+  return service.requests[before]!;
+}
+
 describe('the address search', () => {
   it('waits 400 ms after the last keystroke and needs three characters', async () => {
     vi.useFakeTimers();
@@ -100,15 +108,12 @@ describe('the address search', () => {
   it('shows only the answer of the latest query, cancelling the one before', async () => {
     const service = fakeService();
     render(<Host />);
-    type('Paris 1');
-    await waitFor(() => expect(service.requests).toHaveLength(1));
-    type('Paris 15');
-    await waitFor(() => expect(service.requests).toHaveLength(2));
-    const [first, second] = service.requests;
-    expect(first!.signal.aborted).toBe(true);
+    const first = await search(service, 'Paris 1');
+    const second = await search(service, 'Paris 15');
+    expect(first.signal.aborted).toBe(true);
     expect(screen.getByRole('status', { name: 'Recherche en cours' })).toBeTruthy();
-    first!.answer([place('Paris 1er Arrondissement', '48.86', '2.34')]);
-    second!.answer([place('Paris 15e Arrondissement', '48.84', '2.29'), place('Rue de Paris 15', '45.1', '1.2')]);
+    first.answer([place('Paris 1er Arrondissement', '48.86', '2.34')]);
+    second.answer([place('Paris 15e Arrondissement', '48.84', '2.29'), place('Rue de Paris 15', '45.1', '1.2')]);
     const list = await screen.findByRole('list', { name: 'Adresses trouvées' });
     expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual(['Paris 15e Arrondissement', 'Rue de Paris 15']);
     expect(screen.queryByRole('status', { name: 'Recherche en cours' })).toBeNull();
@@ -117,9 +122,7 @@ describe('the address search', () => {
   it('picking a result places the marker, hands over its line and city, and empties the box', async () => {
     const service = fakeService();
     render(<Host />);
-    type('rue de la paix');
-    await waitFor(() => expect(service.requests).toHaveLength(1));
-    service.requests[0]!.answer([paix, place('Rue de la Paix, Vincennes', '48.84', '2.43', { road: 'Rue de la Paix', town: 'Vincennes' })]);
+    (await search(service, 'rue de la paix')).answer([paix, place('Rue de la Paix, Vincennes', '48.84', '2.43', { road: 'Rue de la Paix', town: 'Vincennes' })]);
     fireEvent.click(await screen.findByRole('button', { name: paix.display_name }));
     expect(calls).toEqual([
       ['onChange', '48.869200', '2.331800'],
@@ -135,9 +138,7 @@ describe('the address search', () => {
   it('a result without a city hands over an empty city', async () => {
     const service = fakeService();
     render(<Host />);
-    type('Tour Eiffel');
-    await waitFor(() => expect(service.requests).toHaveLength(1));
-    service.requests[0]!.answer([place('Tour Eiffel, 5, Avenue Anatole France, France', '48.8582602', '2.2944990')]);
+    (await search(service, 'Tour Eiffel')).answer([place('Tour Eiffel, 5, Avenue Anatole France, France', '48.8582602', '2.2944990')]);
     fireEvent.click(await screen.findByRole('button', { name: /^Tour Eiffel/ }));
     expect(calls[1]).toEqual(['onAddressPick', 'Tour Eiffel', '']);
   });
@@ -145,22 +146,17 @@ describe('the address search', () => {
   it('keeps the list shown before when the service fails, and says the search is unavailable', async () => {
     const service = fakeService();
     render(<Host />);
-    type('rue de la paix');
-    await waitFor(() => expect(service.requests).toHaveLength(1));
-    service.requests[0]!.answer([paix]);
+    (await search(service, 'rue de la paix')).answer([paix]);
     await screen.findByRole('button', { name: paix.display_name });
-    type('rue de la paix paris');
-    await waitFor(() => expect(service.requests).toHaveLength(2));
+    const failing = await search(service, 'rue de la paix paris');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    service.requests[1]!.fail();
+    failing.fail();
     await screen.findByText(SEARCH_UNAVAILABLE);
     expect(warn).toHaveBeenCalledWith('[event-location] address search failed', expect.any(TypeError));
     expect(screen.getByRole('button', { name: paix.display_name })).toBeTruthy();
     expect(screen.queryByRole('status', { name: 'Recherche en cours' })).toBeNull();
     // A later answer clears the notice.
-    type('rue de la paix paris 2');
-    await waitFor(() => expect(service.requests).toHaveLength(3));
-    service.requests[2]!.answer([]);
+    (await search(service, 'rue de la paix paris 2')).answer([]);
     await waitFor(() => expect(screen.queryByText(SEARCH_UNAVAILABLE)).toBeNull());
     expect(screen.queryByRole('list', { name: 'Adresses trouvées' })).toBeNull();
   });
@@ -168,9 +164,7 @@ describe('the address search', () => {
   it('an error object from the service is no result and no notice', async () => {
     const service = fakeService();
     render(<Host />);
-    type('Paris');
-    await waitFor(() => expect(service.requests).toHaveLength(1));
-    service.requests[0]!.answer({ error: 'Unable to geocode' });
+    (await search(service, 'Paris')).answer({ error: 'Unable to geocode' });
     await waitFor(() => expect(screen.queryByRole('status', { name: 'Recherche en cours' })).toBeNull());
     expect(screen.queryByRole('list')).toBeNull();
     expect(screen.queryByText(SEARCH_UNAVAILABLE)).toBeNull();
@@ -179,11 +173,9 @@ describe('the address search', () => {
   it('emptying the box below three characters empties the list', async () => {
     const service = fakeService();
     render(<Host />);
-    type('Lyon');
-    await waitFor(() => expect(service.requests).toHaveLength(1));
-    service.requests[0]!.answer([place('Lyon, Rhône, France', '45.76', '4.83', { city: 'Lyon' })]);
+    (await search(service, 'Lyon')).answer([place('Lyon, Rhône, France', '45.76', '4.83', { city: 'Lyon' })]);
     await screen.findByRole('list', { name: 'Adresses trouvées' });
-        type('Ly');
+    type('Ly');
     await waitFor(() => expect(screen.queryByRole('list', { name: 'Adresses trouvées' })).toBeNull());
     expect(service.requests).toHaveLength(1);
   });
@@ -191,8 +183,7 @@ describe('the address search', () => {
   it('leaving the editor cancels the request under way', async () => {
     const service = fakeService();
     const { unmount } = render(<Host />);
-    type('Marseille');
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await search(service, 'Marseille');
     unmount();
     expect(service.requests[0]!.signal.aborted).toBe(true);
   });
@@ -260,9 +251,7 @@ describe('without the map', () => {
     await screen.findByText(MAP_UNAVAILABLE);
     expect(warn).toHaveBeenCalledWith('[event-location] map failed to load', expect.any(TypeError));
     expect(screen.queryByText('Cliquez sur la carte pour placer un repère.')).toBeNull();
-    type('rue de la paix');
-    await waitFor(() => expect(service.requests).toHaveLength(1));
-    service.requests[0]!.answer([paix]);
+    (await search(service, 'rue de la paix')).answer([paix]);
     fireEvent.click(await screen.findByRole('button', { name: paix.display_name }));
     expect(calls).toEqual([
       ['onChange', '48.869200', '2.331800'],
