@@ -28,6 +28,15 @@ export function requireUser(context: FunctionContext): string {
   return context.caller.userId;
 }
 
+/** The signed-in administrator of the call, or a refusal: 401 without an account, 403 `forbidden` without the role. */
+export async function requireAdmin(context: FunctionContext): Promise<string> {
+  const userId = requireUser(context);
+  const { data, error } = await context.admin.from('user_roles').select('role').eq('user_id', userId).eq('role', 'admin').maybeSingle();
+  if (error) throw new Error(`role read failed: ${error.message}`);
+  if (!data) throw new ActionError(403, 'forbidden');
+  return userId;
+}
+
 /**
  * One server function made of named actions: the body is `{action, …fields}`;
  * an action answers a JSON value or throws `ActionError`; an unknown action

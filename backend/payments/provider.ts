@@ -39,6 +39,14 @@ export interface Refund {
   status: 'refunded' | 'partially_refunded';
 }
 
+export interface RefundList {
+  refunds: { id: string; amount_cents: number }[];
+  has_more: boolean;
+}
+
+/** How many refunds one listing gives at most. */
+const REFUND_PAGE = 100;
+
 /** Runs once per paid session, for the purpose it was registered for. */
 export type SettlementHandler = (session: CheckoutSession) => Promise<void>;
 
@@ -46,6 +54,8 @@ export type SettlementHandler = (session: CheckoutSession) => Promise<void>;
 export interface PaymentProvider {
   createCheckout(request: CheckoutRequest): Promise<{ id: string; url: string }>;
   refund(id: string, amount_cents?: number): Promise<Refund>;
+  /** The refunds made on a session so far, a page at most; `has_more` when there are others beyond it. */
+  listRefunds(id: string): Promise<RefundList>;
   onSettled(purpose: string, handler: SettlementHandler): void;
   getSession(id: string): Promise<CheckoutSession | null>;
 }
@@ -70,6 +80,10 @@ export class UnconfiguredPaymentProvider implements PaymentProvider {
   }
 
   refund(): Promise<Refund> {
+    return Promise.resolve().then(() => this.#refuse());
+  }
+
+  listRefunds(): Promise<RefundList> {
     return Promise.resolve().then(() => this.#refuse());
   }
 
@@ -218,6 +232,14 @@ export class LocalPaymentProvider implements PaymentProvider {
     if (session.status === 'cancelled') return 'cancelled';
     if (session.expired) return 'expired';
     return 'paid';
+  }
+
+  async listRefunds(id: string): Promise<RefundList> {
+    const { rows } = await this.db.query<{ id: string; amount_cents: number }>(
+      'select id, amount_cents from payment_provider.refunds where session_id = $1 order by created_at, id limit $2',
+      [id, REFUND_PAGE + 1],
+    );
+    return { refunds: rows.slice(0, REFUND_PAGE), has_more: rows.length > REFUND_PAGE };
   }
 
   async refund(id: string, amount_cents?: number): Promise<Refund> {

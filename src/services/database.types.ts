@@ -1213,6 +1213,63 @@ export type Database = {
         };
         Relationships: [];
       };
+      payment_refund_decisions: {
+        Row: {
+          id: string;
+          payment_id: string;
+          registration_id: string | null;
+          action: string;
+          decided_by: string | null;
+          decided_at: string;
+          amount_cents: number;
+          refunded_cents: number;
+          resultat: string;
+          previous: Json;
+          finished_at: string | null;
+        };
+        Insert: {
+          id?: string;
+          payment_id: string;
+          registration_id?: string | null;
+          action: string;
+          decided_by?: string | null;
+          decided_at?: string;
+          amount_cents?: number;
+          refunded_cents?: number;
+          resultat?: string;
+          previous?: Json;
+          finished_at?: string | null;
+        };
+        Update: {
+          id?: string;
+          payment_id?: string;
+          registration_id?: string | null;
+          action?: string;
+          decided_by?: string | null;
+          decided_at?: string;
+          amount_cents?: number;
+          refunded_cents?: number;
+          resultat?: string;
+          previous?: Json;
+          finished_at?: string | null;
+        };
+        Relationships: [
+          {
+            foreignKeyName: 'payment_refund_decisions_payment_id_fkey';
+            columns: ['payment_id'];
+            isOneToOne: false;
+            referencedRelation: 'payments';
+            referencedColumns: ['id'];
+          },
+          {
+            foreignKeyName: 'payment_refund_decisions_registration_id_fkey';
+            columns: ['registration_id'];
+            isOneToOne: false;
+            referencedRelation: 'event_registrations';
+            referencedColumns: ['id'];
+          },
+        ];
+      };
       payments: {
         Row: {
           id: string;
@@ -1921,6 +1978,10 @@ export type Database = {
         Args: { _user_id: string | null };
         Returns: { invitations_total: number | null; invitations_with_card: number | null; upcoming_event_registrations: number | null }[];
       };
+      admin_begin_refund: {
+        Args: { _payment_id: string | null; _admin_id: string | null; _resume: boolean | null };
+        Returns: Json;
+      };
       admin_channel_member_counts: {
         Args: { _channel_ids: string[] | null };
         Returns: { channel_id: string | null; cnt: number | null }[];
@@ -1928,6 +1989,10 @@ export type Database = {
       admin_event_registration_counts: {
         Args: { _event_ids: string[] | null };
         Returns: { event_id: string | null; cnt: number | null }[];
+      };
+      admin_finish_refund: {
+        Args: { _decision_id: string | null; _refunded: string[] | null; _failed: string[] | null; _unknown: string[] | null; _refunded_cents: number | null; _abandon?: string | null };
+        Returns: string;
       };
       admin_get_gc_messages: {
         Args: { _ids: string[] | null };
@@ -1948,6 +2013,14 @@ export type Database = {
       admin_new_members_daily: {
         Args: { p_days?: number | null };
         Returns: { day: string | null; cnt: number | null }[];
+      };
+      admin_participation_finance_overview: {
+        Args: { _q?: string | null; _event_id?: string | null; _from?: string | null; _to?: string | null; _etat?: string | null; _kind?: string | null };
+        Returns: { reservations_encaissees: number | null; paiements_en_attente: number | null; montant_encaisse_cents: number | null; montant_rembourse_cents: number | null; remboursements_en_cours: number | null; dossiers_a_verifier: number | null; currency: string | null }[];
+      };
+      admin_participation_payment_detail: {
+        Args: { _registration_id: string | null };
+        Returns: Json;
       };
       admin_profile_completion_stats: {
         Args: Record<PropertyKey, never>;
@@ -1976,6 +2049,14 @@ export type Database = {
       admin_search_members: {
         Args: { _q?: string | null; _filter?: string | null; _user_ids?: string[] | null; _limit?: number | null; _offset?: number | null; _statuses?: string[] | null };
         Returns: { id: string | null; user_id: string | null; first_name: string | null; last_name: string | null; username: string | null; professional_email: string | null; company_name: string | null; city: string | null; created_at: string | null; is_verified: boolean | null; is_visible: boolean | null; is_founder: boolean | null }[];
+      };
+      admin_search_participation_reservations: {
+        Args: { _q?: string | null; _event_id?: string | null; _from?: string | null; _to?: string | null; _etat?: string | null; _kind?: string | null; _limit?: number | null; _offset?: number | null };
+        Returns: { registration_id: string | null; first_name: string | null; last_name: string | null; event_title: string | null; event_starts_at: string | null; reglements_total: number | null; reglements_complements: number | null; etat_financier: string | null; montant_encaisse_cents: number | null; montant_rembourse_cents: number | null; currency: string | null; places_consommees: number | null; guest_entitlement_count: number | null; a_incident: boolean | null; total_count: number | null }[];
+      };
+      admin_search_payments: {
+        Args: { _q?: string | null; _status?: string | null; _purpose?: string | null; _limit?: number | null; _offset?: number | null };
+        Returns: { id: string | null; user_id: string | null; event_id: string | null; amount_cents: number | null; status: string | null; purpose: string | null; metadata: Json | null; created_at: string | null; stripe_session_id: string | null; event_title: string | null; event_starts_at: string | null; event_status: string | null; first_name: string | null; last_name: string | null; total_count: number | null }[];
       };
       admin_search_reports: {
         Args: { _status: string | null; _limit: number | null; _offset: number | null };

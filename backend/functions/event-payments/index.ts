@@ -1,11 +1,13 @@
 // Event payments on the hosted checkout: members' bookings with paid guest
 // places and their top-ups, own tickets and guests' tickets of paid events,
-// and the cancellations that refund them. The database checks and records;
-// this function speaks to the payment provider in between.
+// the cancellations that refund them, and the refunds administrators decide.
+// The database checks and records; this function speaks to the payment
+// provider in between.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { PaymentError } from '../../payments/index.ts';
 import { ActionError, actionHandler, requireUser, type ActionFields } from '../actions.ts';
 import { checkoutReturnAddresses, webAppPage } from '../checkoutReturns.ts';
+import { adminRefund } from './adminRefunds.ts';
 import type { FunctionContext, FunctionSettlement } from '../types.ts';
 
 const PARTICIPATION = 'event_participation';
@@ -288,4 +290,10 @@ export default actionHandler({
     const { revoked_invitations, refunded } = await cancelBooking(context, requireUser(context), eventIdOf(fields), false);
     return { revoked_invitations, refunded };
   },
+
+  /** Administrators: `payment_id` given back in full; a members'-event payment gives back its whole booking. */
+  adminRefund: (fields, context) => adminRefund(context, fields, false),
+
+  /** Administrators: the end of a members'-event booking's refund left unfinished, from `payment_id`. */
+  adminResolveParticipationRefund: (fields, context) => adminRefund(context, fields, true),
 });

@@ -1,7 +1,7 @@
 // Door-staff accounts: administrators create, list, reset and revoke them;
 // a door-staff account replaces its own temporary password.
 import type { SupabaseClient, User } from '@supabase/supabase-js';
-import { ActionError, actionHandler, requireUser, type ActionFields } from '../actions.ts';
+import { ActionError, actionHandler, requireAdmin, requireUser, type ActionFields } from '../actions.ts';
 import type { FunctionContext } from '../types.ts';
 import { isUuid } from '../../../src/services/uuid.ts';
 
@@ -11,12 +11,6 @@ async function rolesOf(admin: SupabaseClient, userId: string): Promise<string[]>
   const { data, error } = await admin.from('user_roles').select('role').eq('user_id', userId);
   if (error) throw new Error(`role read failed: ${error.message}`);
   return (data ?? []).map((row) => row.role as string);
-}
-
-async function requireAdmin(context: FunctionContext): Promise<string> {
-  const userId = requireUser(context);
-  if (!(await rolesOf(context.admin, userId)).includes('admin')) throw new ActionError(403, 'forbidden');
-  return userId;
 }
 
 function password(fields: ActionFields): string {

@@ -1,6 +1,6 @@
 // The ambassador and administrator roles, changed by administrators only;
 // a change needs the administrator's own password and the typed keyword.
-import { ActionError, actionHandler, requireUser, type ActionFields } from '../actions.ts';
+import { ActionError, actionHandler, requireAdmin, type ActionFields } from '../actions.ts';
 import { backendClient } from '../context.ts';
 import type { FunctionContext } from '../types.ts';
 import { isUuid } from '../../../src/services/uuid.ts';
@@ -17,14 +17,6 @@ const ROLE_REFUSALS: Readonly<Record<string, number>> = {
   own_admin_role: 409,
   last_admin: 409,
 };
-
-async function requireAdmin(context: FunctionContext): Promise<string> {
-  const userId = requireUser(context);
-  const { data, error } = await context.admin.from('user_roles').select('role').eq('user_id', userId).eq('role', 'admin').maybeSingle();
-  if (error) throw new Error(`role read failed: ${error.message}`);
-  if (!data) throw new ActionError(403, 'forbidden');
-  return userId;
-}
 
 function targetOf(fields: ActionFields): string {
   if (!isUuid(fields.user_id)) throw new ActionError(404, 'not_found');
