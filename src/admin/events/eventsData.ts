@@ -8,6 +8,8 @@ import { EVENT_LIST_LIMIT, paidCountMap, registrationCountMap } from './list/eve
 
 export const eventKeys = {
   list: ['admin-events'] as const,
+  /** One event's whole row, shared by its participants, live and scanner pages. */
+  event: (id: string) => ['admin-event', id] as const,
   counts: (ids: readonly string[]) => ['admin-events-counts', ...ids] as const,
   paidCounts: (ids: readonly string[]) => ['admin-events-paid-counts', ...ids] as const,
 };
@@ -23,6 +25,17 @@ export const adminEventsQueryOptions = () =>
         .limit(EVENT_LIST_LIMIT);
       if (error) throw error;
       return data ?? [];
+    },
+  });
+
+/** The whole row of one event; null when no event has that id. */
+export const adminEventQueryOptions = (id: string) =>
+  queryOptions({
+    queryKey: eventKeys.event(id),
+    queryFn: async (): Promise<EventRow | null> => {
+      const { data, error } = await (await loadBackend()).from('events').select('*').eq('id', id).maybeSingle();
+      if (error) throw error;
+      return data;
     },
   });
 

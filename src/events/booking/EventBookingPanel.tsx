@@ -15,7 +15,7 @@ import { participationKeys } from '@/events/keys';
 import type { PageState } from '@/events/detail/usePageState';
 import { ParticipationPanel } from '@/events/participation/ParticipationPanel';
 import { PANEL_NOTE, PanelBlock } from '@/events/PanelBlock';
-import { useAction } from '@/events/useAction';
+import { useAction } from '@/kit/useAction';
 import { useEventCheckoutReturn } from '@/events/paymentReturn';
 import { bookFreePlace, bookingQueries, cancelBooking, invalidateBooking, joinWaitlist, leaveWaitlist, startSelfCheckout } from './bookingData';
 import {

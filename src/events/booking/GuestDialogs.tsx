@@ -10,7 +10,7 @@ import { Input } from '@/kit/Input';
 import { openCheckout } from '@/services/checkout';
 import { eventKeys } from '@/events/keys';
 import { ticketPriceText } from '@/events/records';
-import { useAction } from '@/events/useAction';
+import { useAction } from '@/kit/useAction';
 import { createGuestInvitation, startGuestInviteCheckout, type GuestDetails } from './bookingData';
 import { guestInviteErrorMessage, paymentErrorMessage } from './bookingTexts';
 

@@ -1,7 +1,7 @@
 // The door scanner: the event being controlled and its counts, the camera
 // or a typed code, then the scan result screen or the guest check. Without a
 // chosen event it only identifies.
-import { Component, lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRouter } from '@tanstack/react-router';
 import { toast } from 'sonner';
 import { Keyboard, LogOut, ScanLine, X } from 'lucide-react';
@@ -19,8 +19,7 @@ import { ScanResultScreen } from '@/events/door/ScanResultScreen';
 import { startTime } from '@/events/door/ScanCards';
 import { useDoorScanner } from '@/events/door/useDoorScanner';
 import type { DetectedCode } from '@/events/door/CameraScanner';
-
-const CameraScanner = lazy(() => import('@/events/door/CameraScanner').then((m) => ({ default: m.CameraScanner })));
+import { LazyCameraScanner } from '@/events/door/LazyCameraScanner';
 
 const CAMERA_NOTICE_KEY = 'zav-camera-explainer-seen';
 const NO_EVENT = 'none';
@@ -31,19 +30,6 @@ function cameraNoticeSeen(): boolean {
   } catch {
     // without device storage the notice would come back at every visit
     return true;
-  }
-}
-
-class CameraErrorBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(error: unknown) {
-    this.props.onError(error);
-  }
-  render() {
-    return this.state.failed ? null : this.props.children;
   }
 }
 
@@ -219,11 +205,7 @@ export function DoorScannerScreen({ restricted = false }: { restricted?: boolean
 
       <main className="relative flex-1 overflow-hidden">
         {scanner.cameraOn ? (
-          <CameraErrorBoundary onError={reportCameraFailure}>
-            <Suspense fallback={<p className="grid h-full place-items-center text-muted">Chargement de la caméra…</p>}>
-              <CameraScanner onScan={onCodes} onError={reportCameraFailure} />
-            </Suspense>
-          </CameraErrorBoundary>
+          <LazyCameraScanner onScan={onCodes} onError={reportCameraFailure} />
         ) : (
           <p className="flex h-full flex-col items-center justify-center gap-2 text-muted">
             <ScanLine className="size-10" aria-hidden="true" />

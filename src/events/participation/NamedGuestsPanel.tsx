@@ -8,7 +8,7 @@ import { Button } from '@/kit/Button';
 import { Input } from '@/kit/Input';
 import { useConfirm } from '@/kit/useConfirm';
 import { participationKeys } from '@/events/keys';
-import { useAction } from '@/events/useAction';
+import { useAction } from '@/kit/useAction';
 import { participationErrorMessage } from './errors';
 import { participationQueries } from './participationQueries';
 import { createNamedGuestInvitation, revokeNamedGuestInvitation, type NamedGuest } from './services';

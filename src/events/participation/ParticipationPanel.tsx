@@ -16,7 +16,7 @@ import { rememberReturnEvent } from '@/shell/native/returnEvent';
 import { participationKeys } from '@/events/keys';
 import type { EventRegistration } from '@/events/records';
 import { PANEL_NOTE, PanelBlock } from '@/events/PanelBlock';
-import { useAction } from '@/events/useAction';
+import { useAction } from '@/kit/useAction';
 import { useClock } from '@/events/useClock';
 import { participationErrorMessage } from './errors';
 import { NamedGuestsPanel } from './NamedGuestsPanel';
