@@ -3,5 +3,5 @@
 // its path, so that every screen gets a chunk of its own.
 export { EventsPendingView } from './EventsPendingView';
 export { loadUpcomingEvents } from './loaders';
-export { participationKeys, paymentReturnKeys } from './keys';
+export { eventKeys, participationKeys, paymentReturnKeys } from './keys';
 export { EVENT_PAYMENT_CANCELLED } from './paymentTexts';

@@ -20,6 +20,7 @@ const backend = vi.hoisted(() => {
     paid: [] as unknown[],
     counts: [] as unknown[],
     deleteError: null as { message: string } | null,
+    saveError: null as { message: string } | null,
     writes: [] as unknown[],
   };
   const table = (name: string) => {
@@ -27,13 +28,14 @@ const backend = vi.hoisted(() => {
     const chain: Record<string, unknown> = {};
     for (const method of ['select', 'in', 'order', 'limit']) chain[method] = () => chain;
     chain.update = (values: unknown) => ((write = ['update', values]), chain);
+    chain.insert = (values: unknown) => ((write = ['insert', values]), state.writes.push(write), chain);
     chain.delete = () => ((write = ['delete']), chain);
     chain.eq = (column: string, value: unknown) => {
       if (write && column === 'id') state.writes.push([...(write as unknown[]), value]);
       return chain;
     };
     chain.then = (resolve: (v: unknown) => unknown) => {
-      if (write) return resolve({ data: null, error: (write as unknown[])[0] === 'delete' ? state.deleteError : null });
+      if (write) return resolve({ data: null, error: (write as unknown[])[0] === 'delete' ? state.deleteError : state.saveError });
       return resolve({ data: name === 'events' ? state.events : state.paid, error: null });
     };
     return chain;
@@ -67,7 +69,8 @@ function show(): void {
 const rowOf = async (title: string) => (await screen.findByText(title, { selector: 'td p' })).closest('tr')!;
 
 beforeEach(() => {
-  Object.assign(backend.state, { events: [], paid: [], counts: [], deleteError: null, writes: [] });
+  window.scrollTo = vi.fn() as typeof window.scrollTo;
+  Object.assign(backend.state, { events: [], paid: [], counts: [], deleteError: null, saveError: null, writes: [] });
   toast.success.mockClear();
   toast.error.mockClear();
 });
@@ -127,5 +130,87 @@ describe('the event list', () => {
     expect((await screen.findByRole('alertdialog')).textContent).toContain('3 paiements encaissés ne seront PAS remboursés');
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: "Annuler l'événement" }));
     await waitFor(() => expect(backend.state.writes).toEqual([['update', { status: 'cancelled' }, 'a']]));
+  });
+});
+
+const editorPanel = () => screen.findByRole('dialog', { name: /événement/ });
+const pressEscape = () => fireEvent.keyDown(window, { key: 'Escape' });
+
+describe('the event editor', () => {
+  it('opens a new form from the empty list, fills the slug and the end, and asks before losing what was typed', async () => {
+    show();
+    fireEvent.click(within(await screen.findByText('Aucun événement').then((title) => title.parentElement!)).getByRole('button', { name: 'Nouvel événement' }));
+    const panel = await editorPanel();
+    expect(within(panel).getByRole('heading').textContent).toBe('Nouvel événement');
+    expect(within(panel).getByRole('combobox', { name: "Type d'accès *" }).textContent).toBe('Billetterie gratuite (billet)');
+    expect(within(panel).getByRole('combobox', { name: 'Statut' }).textContent).toBe('Brouillon — invisible');
+    expect(within(panel).queryByLabelText('Invités maximum par membre')).toBeNull();
+    fireEvent.change(within(panel).getByLabelText('Titre *'), { target: { value: "Soirée d'été 2025" } });
+    expect((within(panel).getByLabelText('Slug (URL)') as HTMLInputElement).value).toBe('soiree-d-ete-2025');
+    fireEvent.change(within(panel).getByLabelText('Date & heure de début *'), { target: { value: '2025-06-01T19:00' } });
+    expect((within(panel).getByLabelText('Date & heure de fin *') as HTMLInputElement).value).toBe('2025-06-01T22:00');
+
+    pressEscape();
+    const question = await screen.findByRole('alertdialog');
+    expect(question.textContent).toContain('Abandonner les modifications ?');
+    fireEvent.click(within(question).getByRole('button', { name: 'Revenir au formulaire' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect((within(await editorPanel()).getByLabelText('Titre *') as HTMLInputElement).value).toBe("Soirée d'été 2025");
+    fireEvent.click(within(await editorPanel()).getByRole('button', { name: 'Annuler' }));
+    fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Abandonner' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: /événement/ })).toBeNull());
+    expect(backend.state.writes).toEqual([]);
+  });
+
+  it('writes one new row for a double click, then closes with its toast', async () => {
+    show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Nouvel événement' }));
+    const panel = await editorPanel();
+    fireEvent.change(within(panel).getByLabelText('Titre *'), { target: { value: 'Petit-déjeuner' } });
+    fireEvent.change(within(panel).getByLabelText('Date & heure de début *'), { target: { value: '2031-06-01T08:00' } });
+    const save = within(panel).getByRole('button', { name: 'Enregistrer' });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Événement enregistré'));
+    expect(backend.state.writes).toEqual([['insert', expect.objectContaining({ title: 'Petit-déjeuner', slug: 'petit-dejeuner', status: 'draft' })]]);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: /événement/ })).toBeNull());
+  });
+
+  it('keeps the form open with the message of a broken rule or of the backend, in French', async () => {
+    show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Nouvel événement' }));
+    const panel = await editorPanel();
+    fireEvent.click(within(panel).getByRole('button', { name: 'Enregistrer' }));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Le titre est requis'));
+    expect(backend.state.writes).toEqual([]);
+
+    backend.state.saveError = { message: 'duplicate key value violates unique constraint "events_slug_key"' };
+    fireEvent.change(within(panel).getByLabelText('Titre *'), { target: { value: 'Gala' } });
+    fireEvent.click(within(panel).getByLabelText(/Date à confirmer/));
+    fireEvent.click(within(panel).getByRole('button', { name: 'Enregistrer' }));
+    await waitFor(() => expect(toast.error).toHaveBeenLastCalledWith('Ce slug est déjà utilisé par un autre événement.'));
+    expect(screen.getByRole('dialog', { name: 'Nouvel événement' })).toBeTruthy();
+    expect(toast.success).not.toHaveBeenCalled();
+  });
+
+  it('edits a row in place: an unchanged form closes on Escape, a save updates that event', async () => {
+    backend.state.events = [event('a', { slug: 'gala-a', price_cents: 4550, description: null, schedule_status: 'scheduled' })];
+    show();
+    fireEvent.click(within(await rowOf('Gala a')).getByLabelText('Modifier'));
+    let panel = await editorPanel();
+    expect(within(panel).getByRole('heading').textContent).toBe("Modifier l'événement");
+    expect((within(panel).getByLabelText('Prix (€) *') as HTMLInputElement).value).toBe('45.5');
+    pressEscape();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: /événement/ })).toBeNull());
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
+    fireEvent.click(within(await rowOf('Gala a')).getByLabelText('Modifier'));
+    panel = await editorPanel();
+    fireEvent.change(within(panel).getByLabelText('Titre *'), { target: { value: 'Gala du printemps' } });
+    expect((within(panel).getByLabelText('Slug (URL)') as HTMLInputElement).value).toBe('gala-a');
+    fireEvent.change(within(panel).getByLabelText('Date & heure de fin *'), { target: { value: '2031-06-01T23:00' } });
+    fireEvent.click(within(panel).getByRole('button', { name: 'Enregistrer' }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Événement enregistré'));
+    expect(backend.state.writes).toEqual([['update', expect.objectContaining({ title: 'Gala du printemps', slug: 'gala-a', price_cents: 4550 }), 'a']]);
   });
 });

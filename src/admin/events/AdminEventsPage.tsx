@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Link } from '@tanstack/react-router';
-import { Ban, CalendarDays, CheckCheck, Crown, QrCode, Search, Ticket, Trash2, Users, type LucideIcon } from 'lucide-react';
+import { Ban, CalendarDays, CheckCheck, Crown, Pencil, Plus, QrCode, Search, Ticket, Trash2, Users, type LucideIcon } from 'lucide-react';
 import { toast } from 'sonner';
 import { Badge } from '@/kit/Badge';
 import { Button } from '@/kit/Button';
@@ -15,6 +15,8 @@ import { formatDateTime } from '@/services/format';
 import { ownErrorMessage } from '@/services/format-error';
 import { AdminTableSkeleton } from '@/admin/AdminTableSkeleton';
 import { FilterChips } from '@/admin/FilterChips';
+import { EventEditor } from './editor/EventEditor';
+import { useEventEditor } from './editor/useEventEditor';
 import { effectiveEventStatus, type EventAccessType, type EventRow, type EventStatus } from './eventStatus';
 import {
   adminEventsQueryOptions,
@@ -76,6 +78,7 @@ interface RowActions {
   waiting: boolean;
   onCancel: (event: EventRow) => void;
   onComplete: (event: EventRow) => void;
+  onEdit: (event: EventRow) => void;
   onDelete: (event: EventRow) => void;
 }
 
@@ -151,6 +154,9 @@ function EventTable({ events, counts, actions }: { events: EventRow[]; counts: M
                       <CheckCheck aria-hidden />
                     </IconAction>
                   )}
+                  <IconAction label="Modifier" onClick={() => actions.onEdit(event)}>
+                    <Pencil aria-hidden />
+                  </IconAction>
                   <IconAction label="Supprimer" danger disabled={actions.waiting} onClick={() => actions.onDelete(event)}>
                     <Trash2 aria-hidden />
                   </IconAction>
@@ -193,6 +199,9 @@ function EventCards({ events, counts, actions }: { events: EventRow[]; counts: M
               <Link to="/admin/evenements/$eventId/scanner" params={{ eventId: event.id }} className={cn(smallLink, 'text-champagne')}>
                 <QrCode aria-hidden className="size-4" /> Scanner
               </Link>
+              <Button variant="secondary" size="sm" className="min-h-11" onClick={() => actions.onEdit(event)}>
+                <Pencil aria-hidden /> Modifier
+              </Button>
               {canCancel(status) && (
                 <Button variant="secondary" size="sm" className="min-h-11 text-red-300" disabled={actions.waiting} onClick={() => actions.onCancel(event)}>
                   <Ban aria-hidden /> Annuler
@@ -229,6 +238,7 @@ export function AdminEventsPage() {
   const updateStatus = useUpdateEventStatus();
   const remove = useDeleteEvent();
   const { confirm, dialog } = useConfirm();
+  const editor = useEventEditor(confirm);
   const paidOf = (event: EventRow) => paid.data?.get(event.id) ?? 0;
   const setStatus = (event: EventRow, status: EventStatus) =>
     updateStatus.mutate({ id: event.id, status }, { onError: (error) => toast.error(ownErrorMessage(error, 'Erreur')) });
@@ -265,9 +275,15 @@ export function AdminEventsPage() {
     waiting: paid.isPending,
     onCancel: (event) => void askCancel(event),
     onComplete: (event) => setStatus(event, 'completed'),
+    onEdit: editor.openEvent,
     onDelete: (event) => void askDelete(event),
   };
   const counts = registrations.data ?? EMPTY_COUNTS;
+  const newEventButton = (
+    <Button onClick={editor.openNew}>
+      <Plus aria-hidden /> Nouvel événement
+    </Button>
+  );
 
   return (
     <div className="flex flex-col gap-4">
@@ -278,6 +294,7 @@ export function AdminEventsPage() {
           <Search aria-hidden className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted" />
           <Input value={search} onChange={(e) => setSearch(e.target.value)} placeholder="Rechercher un événement…" className="pl-9" />
         </label>
+        {newEventButton}
       </div>
       <FilterChips label="Statut" options={STATUS_FILTERS} value={filter} onChange={setFilter} />
       <Card className="p-4 sm:p-6">
@@ -291,6 +308,7 @@ export function AdminEventsPage() {
             icon={CalendarDays}
             title="Aucun événement"
             description="Créez votre premier événement pour commencer à recevoir des inscriptions."
+            action={newEventButton}
           />
         ) : shown.length === 0 ? (
           <EmptyState compact icon={Search} title="Aucun résultat" description="Aucun événement ne correspond à cette recherche/ce filtre." />
@@ -301,6 +319,7 @@ export function AdminEventsPage() {
           </>
         )}
       </Card>
+      {editor.open && <EventEditor form={editor.form} onForm={editor.onForm} onClose={editor.close} onSave={editor.save} saving={editor.saving} />}
       {dialog}
     </div>
   );

@@ -1,6 +1,7 @@
 // The back office's events: the list with its registration and paid-payment
 // counts, the status change, the deletion and the editor's save.
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { eventKeys as memberEventKeys } from '@/events';
 import { loadBackend } from '@/services/backendClient';
 import type { EventRow, EventStatus } from './eventStatus';
 import { eventFormToRow, type EventForm } from './form/eventForm';
@@ -94,3 +95,15 @@ export async function saveEvent(form: EventForm): Promise<void> {
   if (error) throw new Error(error.message);
 }
 
+
+/** The editor's save; members' list of events is read again as well as the back office's. */
+export function useSaveEvent() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: saveEvent,
+    onSuccess: () => {
+      void client.invalidateQueries({ queryKey: eventKeys.list });
+      void client.invalidateQueries({ queryKey: memberEventKeys.upcoming() });
+    },
+  });
+}
