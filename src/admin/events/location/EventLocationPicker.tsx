@@ -20,7 +20,7 @@ const DEFAULT_ZOOM = 5;
 const MARKER_ZOOM = 15;
 
 export const MAP_UNAVAILABLE = "Carte indisponible pour le moment. Saisissez le lieu et la ville : l'événement s'enregistre aussi sans repère.";
-export const TILES_UNAVAILABLE = 'Carte indisponible : le fond de carte ne se charge pas. Un clic place tout de même le repère.';
+export const TILES_UNAVAILABLE = 'Carte indisponible — un clic place tout de même le repère.';
 export const SEARCH_UNAVAILABLE = "Recherche d'adresse indisponible. Saisissez le lieu et la ville à la main.";
 
 export interface EventLocationPickerProps {
@@ -101,7 +101,7 @@ export function EventLocationPicker({ latitude, longitude, onChange, onAddressPi
           placeholder="Rechercher une adresse…"
           aria-label="Rechercher une adresse"
           autoComplete="off"
-          className="pr-10 pl-10"
+          className="pr-10 pl-10 [&::-webkit-search-cancel-button]:appearance-none"
         />
         {search.searching && (
           <LoaderCircle
@@ -145,7 +145,7 @@ export function EventLocationPicker({ latitude, longitude, onChange, onAddressPi
         {mapModule.state === 'ready' && tiles === 'failed' && (
           <p
             role="status"
-            className="pointer-events-none absolute inset-x-2 top-2 z-[1000] rounded-lg bg-onyx/85 px-3 py-2 text-center text-xs text-ivory"
+            className="pointer-events-none absolute top-2.5 right-2.5 left-12 z-[1000] rounded-lg bg-onyx/85 px-3 py-2 text-center text-xs text-ivory"
           >
             {TILES_UNAVAILABLE}
           </p>
