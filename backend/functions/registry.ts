@@ -7,5 +7,6 @@ export const functionRegistry: Record<string, FunctionEntry> = {
   'porters-admin': { load: () => import('./porters-admin/index.ts'), verifyJwt: true },
   'roles-admin': { load: () => import('./roles-admin/index.ts'), verifyJwt: true },
   'event-payments': { load: () => import('./event-payments/index.ts'), verifyJwt: true },
+  'checkin-log-admin': { load: () => import('./checkin-log-admin/index.ts'), verifyJwt: true },
   'claim-invitation': { load: () => import('./claim-invitation/index.ts'), verifyJwt: false },
 };

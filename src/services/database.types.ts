@@ -1986,6 +1986,14 @@ export type Database = {
         Args: { _channel_ids: string[] | null };
         Returns: { channel_id: string | null; cnt: number | null }[];
       };
+      admin_checkin_log: {
+        Args: { _event_id?: string | null; _actor_id?: string | null; _action?: string | null; _search?: string | null; _limit?: number | null; _offset?: number | null };
+        Returns: Json;
+      };
+      admin_checkin_refusal_stats: {
+        Args: { _event_id: string | null };
+        Returns: Json;
+      };
       admin_event_registration_counts: {
         Args: { _event_ids: string[] | null };
         Returns: { event_id: string | null; cnt: number | null }[];
@@ -2169,6 +2177,10 @@ export type Database = {
       door_checker_name: {
         Args: { _user_id: string | null };
         Returns: string;
+      };
+      event_live_stats: {
+        Args: { _event_id: string | null };
+        Returns: { expected: number | null; present: number | null; refused: number | null; capacity: number | null }[];
       };
       event_occupied_count: {
         Args: { _event_id: string | null };
