@@ -40,4 +40,6 @@ export const STALE = {
   adminStatistics: 60_000,
   adminInvitationCounts: 60_000,
   companyKind: 300_000,
+  /** The event choices of the global scan journal. */
+  adminJournalEvents: 60_000,
 } as const;

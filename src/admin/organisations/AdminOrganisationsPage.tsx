@@ -1,15 +1,15 @@
 import { useMemo, useState } from 'react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { toast } from 'sonner';
-import { Building2, GitMerge, Plus, Search } from 'lucide-react';
+import { Building2, GitMerge, Plus } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { Card } from '@/kit/Card';
-import { Input } from '@/kit/Input';
 import { cn } from '@/kit/cn';
 import { useConfirm } from '@/kit/useConfirm';
 import { useDebouncedValue } from '@/kit/useDebouncedValue';
 import { useSignedUrls } from '@/services/media';
 import { eventMediaBucket } from '@/services/media/paths';
+import { AdminSearchField } from '@/admin/AdminSearchField';
 import { FilterChips } from '@/admin/FilterChips';
 import { pendingCountQueryOptions } from '@/admin/pendingCounts';
 import {
@@ -182,16 +182,7 @@ export function AdminOrganisationsPage() {
                 </Button>
               )}
             </div>
-            <div className="relative">
-              <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted" aria-hidden />
-              <Input
-                value={search}
-                onChange={(event) => setSearch(event.target.value)}
-                placeholder="Rechercher une organisation…"
-                aria-label="Rechercher une organisation"
-                className="pl-9"
-              />
-            </div>
+            <AdminSearchField value={search} onChange={setSearch} placeholder="Rechercher une organisation…" />
             {list.isPending ? (
               <div className="flex flex-col gap-2" aria-busy="true" aria-label="Chargement…">
                 {Array.from({ length: 6 }, (_, i) => (
