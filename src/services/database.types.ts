@@ -2086,6 +2086,10 @@ export type Database = {
         Args: Record<PropertyKey, never>;
         Returns: { active_count: number | null; expired_count: number | null; none_count: number | null }[];
       };
+      admin_swap_reference_order: {
+        Args: { _table: string | null; _first: string | null; _second: string | null };
+        Returns: undefined;
+      };
       admin_top_cities: {
         Args: { p_limit?: number | null };
         Returns: { city: string | null; cnt: number | null }[];

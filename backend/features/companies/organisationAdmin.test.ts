@@ -51,6 +51,7 @@ const FUNCTIONS: ReadonlyArray<readonly [string, Record<string, unknown>]> = [
   ['admin_review_company_change', { _id: NIL, _approve: true, _reason: '' }],
   ['admin_merge_legal_form', { _from_id: NIL, _to_id: NIL }],
   ['admin_merge_business_sector', { _from_id: NIL, _to_id: NIL }],
+  ['admin_swap_reference_order', { _table: 'business_sectors', _first: NIL, _second: NIL }],
 ];
 
 beforeAll(async () => {
@@ -84,6 +85,7 @@ describe('who may call the organisation functions', () => {
       'request_not_found',
       'same_legal_form',
       'same_sector',
+      'same_row',
     ]);
   });
 
@@ -418,6 +420,35 @@ describe('merging two organisations', () => {
     expect(await row(`select count(*)::int as n from public.companies where id = $1`, [drop])).toEqual({ n: 0 });
     const journal = await admin.client.from('company_admin_actions').select('action, details').eq('company_id', keep);
     expect(journal.data).toEqual([{ action: 'merge', details: expect.objectContaining({ reason: 'Même SIREN', dropped_name: 'Doublon Deux' }) }]);
+  });
+});
+
+describe('moving a reference row up or down', () => {
+  it('exchanges the two orders at once, equal ones included, and changes nothing when a row is missing', async () => {
+    const [a, b, c] = await Promise.all([['Ordre A', 960], ['Ordre B', 970], ['Ordre C', 970]].map(([label, order]) =>
+      row<{ id: string }>(`insert into public.business_sectors (label, sort_order) values ($1, $2) returning id`, [label, order])));
+    const orders = async () => (await t.backend.db.query<{ label: string; sort_order: number }>(
+      `select label, sort_order from public.business_sectors where label like 'Ordre %' order by label`, [])).rows.map((r) => r.sort_order);
+    const swap = (table: string, first: string, second: string) => rpc(admin, 'admin_swap_reference_order', { _table: table, _first: first, _second: second });
+
+    expect((await swap('business_sectors', b!.id, c!.id)).error).toBeNull();
+    expect(await orders()).toEqual([960, 970, 970]);
+    expect((await swap('business_sectors', a!.id, b!.id)).error).toBeNull();
+    expect(await orders()).toEqual([970, 960, 970]);
+    expect((await swap('business_sectors', a!.id, NIL)).error?.message).toBe('not_found');
+    expect((await swap('organization_legal_forms', a!.id, b!.id)).error?.message).toBe('not_found');
+    expect((await swap('companies', a!.id, b!.id)).error?.message).toBe('invalid_table');
+    expect(await orders()).toEqual([970, 960, 970]);
+
+    const forms = (await t.backend.db.query<{ id: string }>(
+      `insert into public.organization_legal_forms (label, kind, country_code, sort_order) values ('Ordre X', 'company', 'MA', 10), ('Ordre Y', 'company', 'MA', 20) returning id`,
+      [],
+    )).rows;
+    expect((await swap('organization_legal_forms', forms[0]!.id, forms[1]!.id)).error).toBeNull();
+    expect((await t.backend.db.query(`select label, sort_order from public.organization_legal_forms where label like 'Ordre %' order by label`, [])).rows).toEqual([
+      { label: 'Ordre X', sort_order: 20 },
+      { label: 'Ordre Y', sort_order: 10 },
+    ]);
   });
 });
 

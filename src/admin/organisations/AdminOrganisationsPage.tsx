@@ -4,6 +4,7 @@ import { toast } from 'sonner';
 import { Building2, GitMerge, Plus } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { Card } from '@/kit/Card';
+import { ErrorState } from '@/kit/ErrorState';
 import { cn } from '@/kit/cn';
 import { useConfirm } from '@/kit/useConfirm';
 import { useDebouncedValue } from '@/kit/useDebouncedValue';
@@ -189,6 +190,8 @@ export function AdminOrganisationsPage() {
                   <div key={i} className="h-16 animate-pulse rounded-lg bg-champagne/5" />
                 ))}
               </div>
+            ) : list.isError && rows.length === 0 ? (
+              <ErrorState compact onRetry={() => void list.refetch()} />
             ) : rows.length === 0 ? (
               <p className="py-8 text-center text-sm text-muted">Aucune organisation pour ce filtre.</p>
             ) : (

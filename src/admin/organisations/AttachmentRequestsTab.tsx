@@ -4,6 +4,7 @@ import { Link } from '@tanstack/react-router';
 import { toast } from 'sonner';
 import { ChevronDown, ChevronRight, Loader2, UserPlus } from 'lucide-react';
 import { Button } from '@/kit/Button';
+import { ErrorState } from '@/kit/ErrorState';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/kit/Dialog';
 import { Label } from '@/kit/Label';
 import { Textarea } from '@/kit/Textarea';
@@ -41,7 +42,7 @@ export function AttachmentRequestsTab({ confirm }: { confirm: ConfirmApi['confir
   const [expanded, setExpanded] = useState<Set<string>>(new Set());
   const [refusing, setRefusing] = useState<PendingAttachment | null>(null);
   const [reason, setReason] = useState('');
-  const [runningGroup, setRunningGroup] = useState<string | null>(null);
+  const [runningGroups, setRunningGroups] = useState<ReadonlySet<string>>(new Set());
   const invalidate = useInvalidateAttachments();
 
   // A short list opens every group each time it is read again.
@@ -90,7 +91,7 @@ export function AttachmentRequestsTab({ confirm }: { confirm: ConfirmApi['confir
       confirmLabel: 'Tout approuver',
     });
     if (!yes) return;
-    setRunningGroup(group.company_id);
+    setRunningGroups((current) => new Set(current).add(group.company_id));
     let successes = 0;
     const failed: string[] = [];
     for (const request of group.items) {
@@ -101,7 +102,11 @@ export function AttachmentRequestsTab({ confirm }: { confirm: ConfirmApi['confir
         failed.push(name(request.user_id));
       }
     }
-    setRunningGroup(null);
+    setRunningGroups((current) => {
+      const next = new Set(current);
+      next.delete(group.company_id);
+      return next;
+    });
     await invalidate();
     if (failed.length === 0) toast.success(`${successes} rattachement${plural(successes)} approuvé${plural(successes)}.`);
     else toast.error(`${successes} approuvé${plural(successes)}, ${failed.length} en échec : ${failed.join(', ')}`);
@@ -124,6 +129,7 @@ export function AttachmentRequestsTab({ confirm }: { confirm: ConfirmApi['confir
       </div>
     );
   }
+  if (requests.isError) return <ErrorState compact onRetry={() => void requests.refetch()} />;
   if (groups.length === 0) {
     return (
       <p className="flex flex-col items-center gap-2 py-8 text-center text-sm text-muted">
@@ -137,7 +143,7 @@ export function AttachmentRequestsTab({ confirm }: { confirm: ConfirmApi['confir
       {groups.map((group) => {
         const open = expanded.has(group.company_id);
         const company = group.company;
-        const running = runningGroup === group.company_id;
+        const running = runningGroups.has(group.company_id);
         const pill = company && company.status !== 'approved' ? companyStatusPill(company.status) : null;
         const logo = company?.logo_url ? logos[company.logo_url] : undefined;
         return (

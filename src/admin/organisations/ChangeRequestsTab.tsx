@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Loader2 } from 'lucide-react';
 import { Button } from '@/kit/Button';
+import { ErrorState } from '@/kit/ErrorState';
 import { Label } from '@/kit/Label';
 import { Textarea } from '@/kit/Textarea';
 import { formatDateTime } from '@/services/format';
@@ -142,6 +143,7 @@ export function ChangeRequestsTab() {
       </div>
     );
   }
+  if (requests.isError) return <ErrorState compact onRetry={() => void requests.refetch()} />;
   if (rows.length === 0) return <p className="py-8 text-center text-sm text-muted">Aucune correction en attente.</p>;
   return (
     <div className="flex flex-col gap-3">

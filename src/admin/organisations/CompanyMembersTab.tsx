@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { Search, Trash2 } from 'lucide-react';
 import { Button } from '@/kit/Button';
+import { ErrorState } from '@/kit/ErrorState';
 import { Input } from '@/kit/Input';
 import type { ConfirmApi } from '@/kit/useConfirm';
 import { useDebouncedValue } from '@/kit/useDebouncedValue';
@@ -75,6 +76,8 @@ export function CompanyMembersTab({ companyId, confirm }: { companyId: string; c
       </div>
       {attached.isPending ? (
         <p className="text-sm text-muted">Chargement…</p>
+      ) : attached.isError ? (
+        <ErrorState compact onRetry={() => void attached.refetch()} />
       ) : members.length === 0 ? (
         <p className="text-sm text-muted">Aucun membre rattaché.</p>
       ) : (

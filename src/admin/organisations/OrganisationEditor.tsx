@@ -45,6 +45,8 @@ export function OrganisationEditor({ open, onOpenChange, form, setForm, tab, onT
   const [source, setSource] = useState<File | null>(null);
   const [toCrop, setToCrop] = useState<File | null>(null);
   const [uploads, setUploads] = useState(0);
+  // Only the last logo chosen may land in the form, however the uploads finish.
+  const latestUpload = useRef(0);
   const [socialOpen, setSocialOpen] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
   const logo = useSignedUrls([form.logo_url], LOGO, eventMediaBucket);
@@ -70,16 +72,25 @@ export function OrganisationEditor({ open, onOpenChange, form, setForm, tab, onT
   const onCropped = async (cropped: File) => {
     setSource(toCrop);
     setToCrop(null);
+    const upload = ++latestUpload.current;
     setUploads((n) => n + 1);
     try {
       const path = await uploadCroppedLogo(cropped);
+      if (upload !== latestUpload.current) return;
       set('logo_url', path);
       toast.success('Logo téléversé.');
     } catch (error) {
-      toast.error(error instanceof Error && error.message ? error.message : 'Erreur');
+      if (upload === latestUpload.current) toast.error(error instanceof Error && error.message ? error.message : 'Erreur');
     } finally {
       setUploads((n) => n - 1);
     }
+  };
+
+  // The stored file stays: a correction under review may still show it.
+  const removeLogo = () => {
+    latestUpload.current += 1;
+    set('logo_url', null);
+    setSource(null);
   };
 
   const editing = form.id !== null;
@@ -182,7 +193,7 @@ export function OrganisationEditor({ open, onOpenChange, form, setForm, tab, onT
                     </Button>
                   )}
                   {form.logo_url && (
-                    <Button variant="ghost" size="icon" aria-label="Retirer le logo" onClick={() => (set('logo_url', null), setSource(null))}>
+                    <Button variant="ghost" size="icon" aria-label="Retirer le logo" onClick={removeLogo}>
                       <X aria-hidden />
                     </Button>
                   )}
@@ -242,7 +253,7 @@ export function OrganisationEditor({ open, onOpenChange, form, setForm, tab, onT
               Fermer
             </Button>
             {tab === 'info' && (
-              <Button disabled={save.isPending} onClick={() => save.mutate(form)}>
+              <Button disabled={save.isPending || uploads > 0} onClick={() => save.mutate(form)}>
                 {save.isPending && <Loader2 className="animate-spin" aria-hidden />}
                 Enregistrer
               </Button>

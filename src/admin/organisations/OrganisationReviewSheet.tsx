@@ -32,7 +32,7 @@ interface OrganisationReviewSheetProps {
   onEdit: () => void;
   mutate: (input: ReviewInput, options?: { onSuccess?: () => void }) => void;
   isPending: boolean;
-  verifyMutate: (input: VerificationInput) => void;
+  verifyMutate: (input: VerificationInput, options?: { onSuccess?: () => void }) => void;
   verifyPending: boolean;
   confirm: ConfirmApi['confirm'];
 }
@@ -114,15 +114,20 @@ function SheetBody(props: OrganisationReviewSheetProps & { company: AdminCompany
   };
   const grant = () => {
     const trimmed = notes.trim();
-    props.verifyMutate({ companyId: company.id, verified: true, ...(trimmed ? { notes: trimmed } : {}) });
-    setNotes('');
+    props.verifyMutate({ companyId: company.id, verified: true, ...(trimmed ? { notes: trimmed } : {}) }, { onSuccess: () => setNotes('') });
   };
   const revoke = () => {
     const reason = revokeReason.trim();
     if (reason.length < 3) return void toast.error('Un motif est requis.');
-    props.verifyMutate({ companyId: company.id, verified: false, notes: reason });
-    setRevoking(false);
-    setRevokeReason('');
+    props.verifyMutate(
+      { companyId: company.id, verified: false, notes: reason },
+      {
+        onSuccess: () => {
+          setRevoking(false);
+          setRevokeReason('');
+        },
+      },
+    );
   };
 
   return (

@@ -4,6 +4,7 @@ import { toast } from 'sonner';
 import { ArrowDown, ArrowUp, Loader2, Pencil, Plus, Trash2 } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { Card } from '@/kit/Card';
+import { ErrorState } from '@/kit/ErrorState';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/kit/Dialog';
 import { Input } from '@/kit/Input';
 import { Label } from '@/kit/Label';
@@ -11,6 +12,7 @@ import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@
 import { Switch } from '@/kit/Switch';
 import { useConfirm } from '@/kit/useConfirm';
 import { cn } from '@/kit/cn';
+import { codedErrorText } from '@/admin/organisations/organisationLabels';
 import {
   LEGAL_FORM_COUNTRIES,
   LEGAL_FORM_KINDS,
@@ -56,7 +58,7 @@ interface ReferenceListScreenProps {
 
 type Draft = { label: string; kind: string; country_code: string; sort_order: string };
 
-const errorText = (error: unknown) => (error instanceof Object && 'message' in error && String(error.message)) || 'Erreur';
+const errorText = (error: unknown) => codedErrorText(error, []);
 const INITIAL_DRAFT: Draft = { label: '', kind: 'company', country_code: 'FR', sort_order: '0' };
 
 function Choice({ label, value, onChange, options }: { label: string; value: string; onChange: (v: string) => void; options: ReadonlyArray<{ value: string; label: string }> }) {
@@ -90,6 +92,7 @@ export function ReferenceListScreen({ config, texts, withKindAndCountry, detail,
   const [reassigning, setReassigning] = useState<{ row: ReferenceRow; count: number } | null>(null);
   const [target, setTarget] = useState('');
   const [busy, setBusy] = useState<'add' | 'edit' | 'merge' | null>(null);
+  const [swapping, setSwapping] = useState(false);
   const [kindFilter, setKindFilter] = useState('all');
   const [countryFilter, setCountryFilter] = useState('all');
   const rows = list.data ?? [];
@@ -184,9 +187,17 @@ export function ReferenceListScreen({ config, texts, withKindAndCountry, detail,
       toast.error(errorText(error));
     }
   };
+  // One move at a time: the arrows wait for the answer, and the list is read again whatever it was.
   const swap = async (row: ReferenceRow, neighbour: ReferenceRow) => {
-    await swapSortOrder(config.table, row, neighbour);
-    void refresh();
+    setSwapping(true);
+    try {
+      await swapSortOrder(config.table, row, neighbour);
+    } catch (error) {
+      toast.error(errorText(error));
+    } finally {
+      await refresh();
+      setSwapping(false);
+    }
   };
 
   const formFields = (value: Draft, change: (d: Draft) => void, withOrder: boolean) => (
@@ -235,6 +246,8 @@ export function ReferenceListScreen({ config, texts, withKindAndCountry, detail,
           <p className="flex items-center gap-2 text-sm text-muted">
             <Loader2 className="size-4 animate-spin" aria-hidden /> Chargement…
           </p>
+        ) : list.isError ? (
+          <ErrorState compact onRetry={() => void list.refetch()} />
         ) : shown.length === 0 ? (
           texts.empty && <p className="py-6 text-center text-sm text-muted">{texts.empty}</p>
         ) : (
@@ -242,10 +255,10 @@ export function ReferenceListScreen({ config, texts, withKindAndCountry, detail,
             {shown.map((row, i) => (
               <li key={row.id} className="flex flex-wrap items-center gap-x-3 gap-y-1 border-b border-champagne/10 py-2 last:border-b-0">
                 <span className="flex flex-col">
-                  <Button variant="ghost" size="icon" className="size-8 min-h-8 min-w-8" aria-label="Monter" disabled={i === 0} onClick={() => void swap(row, shown[i - 1]!)}>
+                  <Button variant="ghost" size="icon" className="size-8 min-h-8 min-w-8" aria-label="Monter" disabled={swapping || i === 0} onClick={() => void swap(row, shown[i - 1]!)}>
                     <ArrowUp aria-hidden />
                   </Button>
-                  <Button variant="ghost" size="icon" className="size-8 min-h-8 min-w-8" aria-label="Descendre" disabled={i === shown.length - 1} onClick={() => void swap(row, shown[i + 1]!)}>
+                  <Button variant="ghost" size="icon" className="size-8 min-h-8 min-w-8" aria-label="Descendre" disabled={swapping || i === shown.length - 1} onClick={() => void swap(row, shown[i + 1]!)}>
                     <ArrowDown aria-hidden />
                   </Button>
                 </span>
@@ -285,7 +298,7 @@ export function ReferenceListScreen({ config, texts, withKindAndCountry, detail,
             <Button variant="ghost" onClick={() => setAdding(false)}>
               Annuler
             </Button>
-            <Button disabled={busy === 'add' || !draft.label.trim()} onClick={() => void add()}>
+            <Button disabled={busy === 'add' || !draft.label.trim() || !list.isSuccess} onClick={() => void add()}>
               Ajouter
             </Button>
           </DialogFooter>

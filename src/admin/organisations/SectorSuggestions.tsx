@@ -3,7 +3,9 @@ import { toast } from 'sonner';
 import { Check, X } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { Card } from '@/kit/Card';
+import { ErrorState } from '@/kit/ErrorState';
 import { formatDate } from '@/services/format';
+import { codedErrorText } from '@/admin/organisations/organisationLabels';
 import {
   SECTORS,
   approveSuggestion,
@@ -14,7 +16,7 @@ import {
   type SectorSuggestion,
 } from '@/admin/organisations/referenceLists';
 
-const errorText = (error: unknown) => (error instanceof Object && 'message' in error && String(error.message)) || 'Erreur';
+const errorText = (error: unknown) => codedErrorText(error, []);
 
 /** The sectors members suggested, added to the list or rejected. */
 export function SectorSuggestions() {
@@ -41,7 +43,9 @@ export function SectorSuggestions() {
       <h2 className="flex items-center gap-2 font-heading text-lg font-semibold text-ivory">
         Suggestions en attente <span className="rounded-full bg-champagne/20 px-2 text-xs text-champagne-light">{rows.length}</span>
       </h2>
-      {rows.length === 0 ? (
+      {suggestions.isError ? (
+        <ErrorState compact onRetry={() => void suggestions.refetch()} />
+      ) : rows.length === 0 ? (
         <p className="text-sm text-muted">Aucune suggestion en attente.</p>
       ) : (
         <ul className="flex flex-col">
@@ -54,7 +58,7 @@ export function SectorSuggestions() {
               <Button size="sm" variant="outline" disabled={reject.isPending} onClick={() => reject.mutate(s)}>
                 <X aria-hidden /> Rejeter
               </Button>
-              <Button size="sm" disabled={approve.isPending} onClick={() => approve.mutate(s)}>
+              <Button size="sm" disabled={approve.isPending || !sectors.isSuccess} onClick={() => approve.mutate(s)}>
                 <Check aria-hidden /> Ajouter à la liste
               </Button>
             </li>

@@ -3,6 +3,7 @@
 import { infiniteQueryOptions, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { loadBackend } from '@/services/backendClient';
+import { literalPattern } from '@/services/restFilters';
 import { headCount } from '@/admin/headCount';
 import { pendingCountKeys } from '@/admin/pendingCounts';
 import { COMPANY_SOCIAL_FIELDS, type CompanySocialKey } from '@/directory';
@@ -63,7 +64,8 @@ export async function fetchAdminCompaniesPage(filter: CompanyStatusFilter, q: st
   if (filter === 'verified') query = query.eq('is_verified', true);
   else if (filter !== 'all') query = query.eq('status', filter);
   const term = q.trim();
-  if (term.length >= 2) query = query.ilike('name', `%${term}%`);
+  // Every typed character is matched as itself: a % or a * is no wildcard.
+  if (term.length >= 2) query = query.filter('name', 'imatch', literalPattern(term));
   const { data, error } = await query;
   if (error) throw error;
   const rows = (data ?? []) as unknown as AdminCompany[];

@@ -94,9 +94,10 @@ export async function deleteReferenceRow(table: ReferenceTable, id: string) {
   if (error) throw error;
 }
 
-/** Exchanges the orders of two neighbours; both updates go at once and their failures are not reported. */
+/** Exchanges the orders of two neighbours in one transaction of the backend. */
 export async function swapSortOrder(table: ReferenceTable, row: ReferenceRow, neighbour: ReferenceRow) {
-  await Promise.allSettled([updateReferenceRow(table, row.id, { sort_order: neighbour.sort_order }), updateReferenceRow(table, neighbour.id, { sort_order: row.sort_order })]);
+  const { error } = await (await loadBackend()).rpc('admin_swap_reference_order', { _table: table, _first: row.id, _second: neighbour.id });
+  if (error) throw error;
 }
 
 export async function mergeReferenceRow(config: ReferenceConfig, fromId: string, toId: string) {
