@@ -52,6 +52,33 @@ function localDay(days: number, hour: number): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(hour)}:00`;
 }
 
+/**
+ * The outside map services as the test answers them: every address found at
+ * the hotel, and plain grey tiles.
+ */
+async function fakeMapServices(page: Page): Promise<string[]> {
+  const queries: string[] = [];
+  const tile = await sharp({ create: { width: 256, height: 256, channels: 3, background: '#3a3631' } }).png().toBuffer();
+  await page.route(/tile\.openstreetmap\.org\//, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: tile }));
+  await page.route(/nominatim\.openstreetmap\.org\/search/, (route) => {
+    queries.push(new URL(route.request().url()).searchParams.get('q') ?? '');
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: JSON.stringify([
+        {
+          display_name: 'Hôtel Lutetia, 45, Boulevard Raspail, Paris, France',
+          lat: '48.8512004',
+          lon: '2.3273009',
+          address: { house_number: '45', road: 'Boulevard Raspail', city: 'Paris' },
+        },
+      ]),
+    });
+  });
+  return queries;
+}
+
 async function choose(page: Page, field: string, option: string): Promise<void> {
   await editor(page).getByRole('combobox', { name: field }).click();
   await page.getByRole('option', { name: option }).click();
@@ -86,6 +113,7 @@ describe('the back-office event list before any event', () => {
 describe('an event made in the editor', () => {
   it('is published with its cover, sold on the checkout, then cancelled, and cannot be deleted while paid', async () => {
     const office = await pageAs(app, admin.client, DESKTOP);
+    const addressQueries = await fakeMapServices(office);
     await office.goto(`${app.test.url}/admin/evenements`);
     await office.getByRole('button', { name: 'Nouvel événement' }).first().click();
     const panel = editor(office);
@@ -98,6 +126,9 @@ describe('an event made in the editor', () => {
     expect(await panel.getByLabel('Date & heure de fin *').inputValue()).toBe(localDay(12, 22));
     await panel.getByLabel('Lieu').fill('Hôtel Lutetia, 45 boulevard Raspail');
     await panel.getByLabel('Ville').fill('Paris');
+    // The marker follows the typed address on its own.
+    await panel.getByText('48.851200, 2.327301').waitFor();
+    expect(addressQueries.at(-1)).toBe('Hôtel Lutetia, 45 boulevard Raspail Paris');
     await panel.getByLabel('Capacité (laisser vide = illimité)').fill('30');
 
     // The upload is held once so that its progress shows on the button.
@@ -125,7 +156,7 @@ describe('an event made in the editor', () => {
     const row = office.locator('tr', { hasText: 'Masterclass : négocier sa levée' });
     await row.getByText('Publié').waitFor();
     const { rows } = await app.test.backend.db.query(
-      `select id, slug, access_type, price_cents, capacity, status, cover_image_url, city, ends_at - starts_at as length
+      `select id, slug, access_type, price_cents, capacity, status, cover_image_url, city, latitude, longitude
        from public.events where title = 'Masterclass : négocier sa levée'`,
     );
     expect(rows).toEqual([
@@ -136,6 +167,8 @@ describe('an event made in the editor', () => {
         capacity: 30,
         status: 'published',
         city: 'Paris',
+        latitude: 48.8512,
+        longitude: 2.327301,
         cover_image_url: expect.stringMatching(/^covers\/\d+-[a-z0-9]{6}\.jpg$/),
       }),
     ]);
@@ -176,12 +209,14 @@ describe('an event made in the editor', () => {
 describe('an event opened again in the editor', () => {
   it('shows its members’ fields, refuses a broken rule in French and asks before losing a change', async () => {
     const office = await pageAs(app, admin.client, DESKTOP);
+    await fakeMapServices(office);
     await office.goto(`${app.test.url}/admin/evenements`);
     await office.locator('tr', { hasText: 'Masterclass : négocier sa levée' }).getByRole('button', { name: 'Modifier' }).click();
     const panel = editor(office);
     await panel.getByRole('heading', { name: "Modifier l'événement" }).waitFor();
     expect(await panel.getByLabel('Prix (€) *').inputValue()).toBe('25');
     await panel.getByRole('img', { name: 'Aperçu' }).waitFor();
+    await panel.locator('[data-tiles="ok"]').waitFor();
     await editorShots(office, 'edit');
 
     await choose(office, "Type d'accès *", 'Réservé aux membres (carte membre)');

@@ -44,6 +44,17 @@ const backend = vi.hoisted(() => {
 });
 vi.mock('@/services/backendClient', () => ({ loadBackend: async () => backend.client }));
 
+// The map needs a real browser (the browser tests drive it); the address
+// search never leaves the test.
+vi.mock('@/admin/events/location/loadLocationMap', () => ({ loadLocationMap: async () => () => <div data-testid="map" /> }));
+const geocoding = vi.hoisted(() => ({ searchAddresses: vi.fn(async () => [] as unknown[]) }));
+vi.mock('@/admin/events/location/geocoding', async (original) => ({ ...(await original<object>()), ...geocoding }));
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
 const { AdminEventsPage } = await import('@/admin/events/AdminEventsPage');
 
 const event = (id: string, fields: Record<string, unknown> = {}) => ({

@@ -1,16 +1,21 @@
-import { useId, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useId, useState, type ReactNode } from 'react';
 import { Button } from '@/kit/Button';
+import { Checkbox } from '@/kit/Checkbox';
 import { cn } from '@/kit/cn';
 import { Field } from '@/kit/Field';
 import { FullScreenPanel } from '@/kit/FullScreenPanel';
 import { Input } from '@/kit/Input';
+import { Label } from '@/kit/Label';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
 import { Textarea } from '@/kit/Textarea';
 import type { EventAccessType, EventStatus } from '../eventStatus';
 import type { EventForm } from '../form/eventForm';
+import { useAutomaticPlacement } from '../location/useAutomaticPlacement';
 import { EventCoverField } from './EventCoverField';
-import { EventPositionField } from './EventPositionField';
 import { withAccessType, withDateToBeConfirmed, withDefaultEnd, withPickedAddress, withSlug, withTitle } from './formChanges';
+
+// The picker and its map arrive the first time an editor is shown.
+const EventLocationPicker = lazy(() => import('../location/EventLocationPicker').then((module) => ({ default: module.EventLocationPicker })));
 
 const ACCESS_CHOICES: ReadonlyArray<readonly [EventAccessType, string]> = [
   ['subscription', 'Réservé aux membres (carte membre)'],
@@ -78,6 +83,13 @@ export function EventEditor({ form, onForm, onClose, onSave, saving }: EventEdit
   const set = <K extends keyof EventForm>(key: K, value: EventForm[K]) => onForm((current) => ({ ...current, [key]: value }));
   const undated = form.date_a_confirmer;
   const members = form.access_type === 'subscription';
+  const setPosition = (latitude: string, longitude: string) => onForm((f) => ({ ...f, latitude, longitude }));
+  const placement = useAutomaticPlacement(form, setPosition);
+  const onPosition = (latitude: string, longitude: string) => {
+    // A marker removed by hand stays away for the address it was found at.
+    if (latitude === '' && longitude === '') placement.suppressCurrentAddress();
+    setPosition(latitude, longitude);
+  };
 
   const footer = (
     <div className="mx-auto flex w-full max-w-3xl flex-col-reverse gap-2 sm:flex-row sm:justify-end">
@@ -101,15 +113,12 @@ export function EventEditor({ form, onForm, onClose, onSave, saving }: EventEdit
         </Field>
 
         <div className={cn('flex flex-col gap-2 rounded-xl border border-champagne/20 bg-champagne/5 p-3', wide)}>
-          <label className="flex min-h-11 cursor-pointer items-center gap-3 text-sm font-medium text-ivory">
-            <input
-              type="checkbox"
-              className="size-5 shrink-0 accent-champagne"
-              checked={undated}
-              onChange={(e) => onForm((f) => withDateToBeConfirmed(f, e.target.checked))}
-            />
-            Date à confirmer — afficher «{'\u00a0'}Prochainement{'\u00a0'}»
-          </label>
+          <div className="flex min-h-11 items-center gap-3">
+            <Checkbox id={`${id}-undated`} checked={undated} onCheckedChange={(checked) => onForm((f) => withDateToBeConfirmed(f, checked))} />
+            <Label htmlFor={`${id}-undated`} className="cursor-pointer leading-snug">
+              Date à confirmer — afficher «{'\u00a0'}Prochainement{'\u00a0'}»
+            </Label>
+          </div>
           {undated && (
             <Hint>
               L'événement sera annoncé sans date. <strong className="text-ivory">Aucune réservation, aucun paiement et aucune invitation ne seront possibles</strong>{' '}
@@ -135,12 +144,14 @@ export function EventEditor({ form, onForm, onClose, onSave, saving }: EventEdit
         </Field>
 
         <div className={wide}>
-          <EventPositionField
-            latitude={form.latitude}
-            longitude={form.longitude}
-            onChange={(latitude, longitude) => onForm((f) => ({ ...f, latitude, longitude }))}
-            onAddressPick={(line, city) => onForm((f) => withPickedAddress(f, line, city))}
-          />
+          <Suspense fallback={<div aria-hidden="true" className="h-64 w-full animate-zav-pulse rounded-2xl bg-champagne/10" />}>
+            <EventLocationPicker
+              latitude={form.latitude}
+              longitude={form.longitude}
+              onChange={onPosition}
+              onAddressPick={(line, city) => onForm((f) => withPickedAddress(f, line, city))}
+            />
+          </Suspense>
         </div>
 
         <Field label="Image de couverture" htmlFor={`${id}-cover`} className={wide}>
