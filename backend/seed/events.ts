@@ -144,22 +144,24 @@ function at(days: number, hour: number): Date {
  * A checkout of the member paid on the test checkout, recorded as the payment
  * function records it; the checkout's own settlement gives what it paid for.
  */
-async function payOnTestCheckout(
+export async function payOnTestCheckout(
   backend: Backend,
   userId: string,
   slug: string,
-  purpose: 'event_participation' | 'self_ticket',
+  purpose: 'event_participation' | 'self_ticket' | 'guest_invite',
   metadata: Record<string, string | number>,
-): Promise<void> {
+  /** What a top-up costs (the guests added); else the ticket's price, or the booking's with its guests. */
+  amountCents?: number,
+): Promise<string> {
   const { rows } = await backend.db.query<{ id: string; event_id: string; amount: number }>(
     `insert into public.payments (user_id, event_id, purpose, amount_cents, metadata)
      select $1, e.id, $3,
-       case when $3 = 'self_ticket' then e.price_cents
-            else e.member_participation_price_cents * (1 + coalesce(($4::jsonb ->> 'guest_count')::integer, 0)) end,
+       coalesce($5::integer, case when $3 <> 'event_participation' then e.price_cents
+            else e.member_participation_price_cents * (1 + coalesce(($4::jsonb ->> 'guest_count')::integer, 0)) end),
        $4::jsonb
      from public.events e where e.slug = $2
      returning id, event_id, amount_cents as amount`,
-    [userId, slug, purpose, JSON.stringify(metadata)],
+    [userId, slug, purpose, JSON.stringify(metadata), amountCents ?? null],
   );
   const payment = rows[0]!;
   const provider = testCheckout(backend.context);
@@ -174,6 +176,7 @@ async function payOnTestCheckout(
   });
   await backend.db.query('update public.payments set stripe_session_id = $2 where id = $1', [payment.id, checkout.id]);
   if ((await provider.settle(checkout.id)) !== 'paid') throw new Error(`the demo checkout of ${slug} was not settled`);
+  return payment.id;
 }
 
 export const demoEvents: SeedStep = {

@@ -14,6 +14,7 @@ import { demoRooms } from './rooms.ts';
 import { demoApplications } from './applications.ts';
 import { demoOrganisationRequests } from './organisationRequests.ts';
 import { demoReports } from './reports.ts';
+import { demoPayments } from './payments.ts';
 
 export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 
@@ -63,6 +64,7 @@ const steps: SeedStep[] = [
   demoApplications,
   demoOrganisationRequests,
   demoReports,
+  demoPayments,
 ];
 
 /** True when no account exists yet: the database has never been seeded. */

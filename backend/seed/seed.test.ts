@@ -229,6 +229,25 @@ describe('demo seed', () => {
     expect(queue.filter((r) => r.origin === 'auto')).toHaveLength(1);
   });
 
+  it('leaves the administrator payments in each state and participation files to work on', async () => {
+    const admin = accounts.find((a) => a.role === 'admin')!;
+    const client = await signedInClient(test, admin.email, admin.password);
+    const { data: payments, error } = await client.rpc('admin_search_payments', {});
+    expect(error).toBeNull();
+    const shown = (payments as { status: string; stripe_session_id: string | null }[]).map((p) =>
+      p.status === 'pending' && !p.stripe_session_id ? 'stuck' : p.status,
+    );
+    expect(new Set(shown)).toEqual(new Set(['paid', 'refunded', 'refunding', 'stuck', 'failed']));
+    const { data: files } = await client.rpc('admin_search_participation_reservations', {});
+    expect(new Set((files as { etat_financier: string }[]).map((f) => f.etat_financier))).toEqual(
+      new Set(['incomplete', 'refund_in_progress', 'refunded', 'paid']),
+    );
+    const { data: decisions } = await client.from('payment_refund_decisions').select('decided_by, resultat');
+    const { data: who } = await client.auth.getUser();
+    expect(decisions!.every((d) => d.decided_by === who.user!.id)).toBe(true);
+    expect(decisions!.map((d) => d.resultat).sort()).toEqual(['complet', 'complet', 'en_cours', 'incomplet']);
+  });
+
   it('generates other passwords for another data folder', async () => {
     const other = await startTestBackend();
     try {
