@@ -33,7 +33,7 @@ export function AlertDialogTitle({ className, ...props }: ComponentProps<typeof 
 }
 
 export function AlertDialogDescription({ className, ...props }: ComponentProps<typeof AlertDialogPrimitive.Description>) {
-  return <AlertDialogPrimitive.Description className={cn('text-sm leading-relaxed text-muted', className)} {...props} />;
+  return <AlertDialogPrimitive.Description className={cn('text-sm leading-relaxed whitespace-pre-line text-muted', className)} {...props} />;
 }
 
 export function AlertDialogAction({ className, ...props }: ComponentProps<typeof AlertDialogPrimitive.Action>) {

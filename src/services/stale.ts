@@ -42,4 +42,6 @@ export const STALE = {
   companyKind: 300_000,
   /** The event choices of the global scan journal. */
   adminJournalEvents: 60_000,
+  /** The members' events offered by the participation files' event filter. */
+  adminMembersEvents: 60_000,
 } as const;
