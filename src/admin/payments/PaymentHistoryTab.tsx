@@ -1,14 +1,14 @@
 import { useId, useMemo, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { ChevronRight, CreditCard, Search } from 'lucide-react';
+import { ChevronRight, CreditCard } from 'lucide-react';
 import { toast } from 'sonner';
 import { Card } from '@/kit/Card';
 import { cn } from '@/kit/cn';
 import { EmptyState } from '@/kit/EmptyState';
 import { ErrorState } from '@/kit/ErrorState';
-import { Input } from '@/kit/Input';
 import { useConfirm } from '@/kit/useConfirm';
 import { useDebouncedValue } from '@/kit/useDebouncedValue';
+import { AdminSearchField } from '@/admin/AdminSearchField';
 import { AdminTableSkeleton } from '@/admin/AdminTableSkeleton';
 import { FilterChips } from '@/admin/FilterChips';
 import { PaymentEventGroup } from './PaymentEventGroup';
@@ -87,11 +87,7 @@ export function PaymentHistoryTab() {
     <Card className="flex flex-col gap-4 p-4 sm:p-6">
       <div className="flex flex-col gap-3 sm:flex-row sm:items-center sm:justify-between">
         <h2 className="font-heading text-lg font-semibold text-ivory">Paiements ({total})</h2>
-        <label className="relative w-full sm:w-80">
-          <span className="sr-only">Rechercher un événement ou une personne</span>
-          <Search aria-hidden className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted" />
-          <Input value={typed} onChange={(e) => setTyped(e.target.value)} placeholder="Rechercher un événement ou une personne…" className="pl-9" />
-        </label>
+        <AdminSearchField value={typed} onChange={setTyped} placeholder="Rechercher un événement ou une personne…" className="w-full sm:w-80" />
       </div>
       {shownLine && <p className="text-sm text-muted">{shownLine}</p>}
       <FilterChips label="Statut du paiement" options={STATUS_CHIPS} value={status} onChange={setStatus} />
