@@ -1788,6 +1788,39 @@ export type Database = {
         };
         Relationships: [];
       };
+      subscription_changes: {
+        Row: {
+          id: string;
+          subscription_id: string;
+          user_id: string;
+          actor_id: string | null;
+          action: string;
+          before: Json;
+          after: Json;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          subscription_id: string;
+          user_id: string;
+          actor_id?: string | null;
+          action: string;
+          before?: Json;
+          after?: Json;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          subscription_id?: string;
+          user_id?: string;
+          actor_id?: string | null;
+          action?: string;
+          before?: Json;
+          after?: Json;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
       subscription_payments: {
         Row: {
           checkout_id: string;
@@ -1982,6 +2015,10 @@ export type Database = {
         Args: { _payment_id: string | null; _admin_id: string | null; _resume: boolean | null };
         Returns: Json;
       };
+      admin_cancel_subscription: {
+        Args: { _subscription_id: string | null };
+        Returns: undefined;
+      };
       admin_channel_member_counts: {
         Args: { _channel_ids: string[] | null };
         Returns: { channel_id: string | null; cnt: number | null }[];
@@ -2070,6 +2107,14 @@ export type Database = {
         Args: { _status: string | null; _limit: number | null; _offset: number | null };
         Returns: { id: string | null; reporter_id: string | null; origin: string | null; target_type: string | null; target_id: string | null; reason: string | null; status: string | null; created_at: string | null; resolved_by: string | null; resolved_at: string | null }[];
       };
+      admin_search_subscriptions: {
+        Args: { _q?: string | null; _filter?: string | null; _limit?: number | null; _offset?: number | null };
+        Returns: { user_id: string | null; first_name: string | null; last_name: string | null; professional_email: string | null; company_name: string | null; member_code: string | null; subscription_id: string | null; plan_id: string | null; status: string | null; started_at: string | null; current_period_start: string | null; current_period_end: string | null; cancel_at_period_end: boolean | null; canceled_at: string | null; stripe_customer_id: string | null; stripe_subscription_id: string | null; effective_status: string | null; total_count: number | null }[];
+      };
+      admin_search_tickets: {
+        Args: { _q?: string | null; _status?: string | null; _limit?: number | null; _offset?: number | null };
+        Returns: { id: string | null; event_id: string | null; user_id: string | null; ticket_number: string | null; ticket_code: string | null; ticket_status: string | null; ticket_type: string | null; price_paid_cents: number | null; checked_in_at: string | null; created_at: string | null; first_name: string | null; last_name: string | null; event_title: string | null; event_starts_at: string | null; event_city: string | null; total_count: number | null }[];
+      };
       admin_set_company_member: {
         Args: { _company_id: string | null; _user_id: string | null; _role_label: string | null; _status: string | null; _rejection_reason?: string | null };
         Returns: undefined;
@@ -2081,6 +2126,10 @@ export type Database = {
       admin_set_role: {
         Args: { _actor: string | null; _user_id: string | null; _role: string | null; _grant: boolean | null };
         Returns: undefined;
+      };
+      admin_subscription_status_counts: {
+        Args: Record<PropertyKey, never>;
+        Returns: { effective_status: string | null; cnt: number | null }[];
       };
       admin_subscriptions_breakdown: {
         Args: Record<PropertyKey, never>;

@@ -1,13 +1,22 @@
 // Subscriptions paid on the hosted checkout: the member asks for a checkout
-// of a plan, the settlement of the paid checkout activates the subscription.
+// of a plan, the settlement of the paid checkout activates the subscription;
+// the back office ends one.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { ActionError, actionHandler, requireUser } from '../actions.ts';
 import type { FunctionSettlement } from '../types.ts';
 import { checkoutReturnAddresses, webAppPage } from '../checkoutReturns.ts';
+import { isUuid } from '../../../src/services/uuid.ts';
 
 export const SUBSCRIPTION_PURPOSE = 'subscription';
 
 const ACTIVE = new Set(['active', 'trialing']);
+
+/** Codes of admin_cancel_subscription that are answered as they are. */
+const CANCEL_REFUSALS: Readonly<Record<string, number>> = {
+  forbidden: 403,
+  subscription_not_found: 404,
+  no_active_subscription: 409,
+};
 
 async function newestSubscription(admin: SupabaseClient, userId: string) {
   const { data, error } = await admin
@@ -85,5 +94,23 @@ export default actionHandler({
     }
     const { immediate, effective_at } = data as { immediate: boolean; effective_at: string | null };
     return { immediate, effective_at: effective_at && new Date(effective_at).toISOString() };
+  },
+
+  /**
+   * An administrator ends a member's subscription now. The database checks the
+   * caller's role on the caller's own token and journals who did it.
+   */
+  async adminCancelSubscription(fields, context) {
+    requireUser(context);
+    if (!isUuid(fields.subscription_id)) throw new ActionError(404, 'subscription_not_found');
+    const { error } = await context.client.rpc('admin_cancel_subscription', { _subscription_id: fields.subscription_id });
+    if (error) {
+      const code = Object.keys(CANCEL_REFUSALS).find((known) => error.message.includes(known));
+      if (code) throw new ActionError(CANCEL_REFUSALS[code]!, code);
+      throw new Error(`deactivation failed: ${error.message}`);
+    }
+    // Subscriptions are paid one checkout at a time: there is no recurring
+    // subscription at the provider to cancel.
+    return { stripe_canceled: false };
   },
 });
