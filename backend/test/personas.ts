@@ -32,3 +32,22 @@ export async function persona(
 export function refusal(result: { error: { code?: string; message: string } | null; status: number }) {
   return { status: result.status, code: result.error?.code, message: result.error?.message };
 }
+
+export interface BackOfficeCast {
+  admin: Persona;
+  member: Persona;
+  applicant: Persona;
+  porter: Persona;
+  anonymous: SupabaseClient;
+}
+
+/** The accounts every back-office rule tells apart: an administrator, a member, an applicant, door staff and a visitor. */
+export async function backOfficeCast(test: TestBackend): Promise<BackOfficeCast> {
+  const [admin, member, applicant, porter] = await Promise.all([
+    persona(test, 'admin', { membership: 'approved', roles: ['admin'] }),
+    persona(test, 'member', { membership: 'approved' }),
+    persona(test, 'applicant', { membership: 'pending_review' }),
+    persona(test, 'porter', { membership: 'approved', roles: ['porter'] }),
+  ]);
+  return { admin, member, applicant, porter, anonymous: test.client() };
+}

@@ -2,6 +2,17 @@
 -- holder and event, filtered by status and by a typed text that matches
 -- literally (its wildcards are escaped, it is bound as a value).
 
+create or replace function private.contains_pattern(_text text) returns text
+language sql immutable
+set search_path = ''
+as $$
+  select '%' || replace(replace(replace(btrim(coalesce(_text, '')), '\', '\\'), '%', '\%'), '_', '\_') || '%'
+$$;
+
+comment on function private.contains_pattern(text) is
+  'The like pattern that finds the trimmed text anywhere, its own wildcards and escape character taken literally.';
+revoke execute on function private.contains_pattern(text) from public, anon, authenticated;
+
 create or replace function public.admin_search_tickets(
   _q text default null,
   _status text default null,
@@ -18,7 +29,7 @@ set search_path = ''
 as $$
 declare
   typed text := btrim(coalesce(_q, ''));
-  pattern text := '%' || replace(replace(replace(btrim(coalesce(_q, '')), '\', '\\'), '%', '\%'), '_', '\_') || '%';
+  pattern text := private.contains_pattern(_q);
 begin
   perform private.assert_admin();
   if _status is not null and _status not in ('valid', 'used', 'cancelled', 'refunded', 'expired') then

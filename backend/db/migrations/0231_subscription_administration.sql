@@ -79,7 +79,7 @@ set search_path = ''
 as $$
 declare
   typed text := btrim(coalesce(_q, ''));
-  pattern text := '%' || replace(replace(replace(btrim(coalesce(_q, '')), '\', '\\'), '%', '\%'), '_', '\_') || '%';
+  pattern text := private.contains_pattern(_q);
 begin
   perform private.assert_admin();
   if _filter is null or _filter not in ('all', 'active', 'permanent', 'expired', 'canceled', 'inactive') then

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../../test/harness.ts';
-import { persona, refusal, type Persona } from '../../test/personas.ts';
+import { backOfficeCast, persona, refusal, type Persona } from '../../test/personas.ts';
 import { callAction } from '../../test/invoke.ts';
 import { subscribe } from '../../test/events.ts';
 
@@ -21,13 +21,7 @@ const db = () => t.backend.db;
 
 beforeAll(async () => {
   t = await startTestBackend();
-  [admin, member, applicant, porter] = await Promise.all([
-    persona(t, 'admin', { membership: 'approved', roles: ['admin'] }),
-    persona(t, 'member', { membership: 'approved' }),
-    persona(t, 'applicant', { membership: 'pending_review' }),
-    persona(t, 'porter', { membership: 'approved', roles: ['porter'] }),
-  ]);
-  anonymous = t.client();
+  ({ admin, member, applicant, porter, anonymous } = await backOfficeCast(t));
   planId = (await db().query<{ id: string }>(`select id from public.subscription_plans where code = 'zav_adherent'`)).rows[0]!.id;
 });
 afterAll(() => t.stop());

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../../test/harness.ts';
-import { persona, refusal, type Persona } from '../../test/personas.ts';
+import { backOfficeCast, persona, refusal, type Persona } from '../../test/personas.ts';
 import { makeEvent } from '../../test/events.ts';
 
 let t: TestBackend;
@@ -31,14 +31,8 @@ async function ticket(name: string, eventId: string, userId: string, status = 'v
 
 beforeAll(async () => {
   t = await startTestBackend();
-  [admin, member, applicant, porter, holder] = await Promise.all([
-    persona(t, 'admin', { membership: 'approved', roles: ['admin'] }),
-    persona(t, 'member', { membership: 'approved' }),
-    persona(t, 'applicant', { membership: 'pending_review' }),
-    persona(t, 'porter', { membership: 'approved', roles: ['porter'] }),
-    persona(t, 'holder', { membership: 'approved' }),
-  ]);
-  anonymous = t.client();
+  ({ admin, member, applicant, porter, anonymous } = await backOfficeCast(t));
+  holder = await persona(t, 'holder', { membership: 'approved' });
   await db().query(`update public.profiles set first_name = 'Zoé', last_name = 'O''Brien_100%' where user_id = $1`, [holder.id]);
   gala = await makeEvent(db(), { title: 'Gala (printemps), édition 2031', city: 'Paris' });
   brunch = await makeEvent(db(), { title: 'Brunch des fondateurs', city: 'Lyon' });

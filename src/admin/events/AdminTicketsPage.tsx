@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Download, Search, Ticket } from 'lucide-react';
+import { Download, Ticket } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
 import { Card } from '@/kit/Card';
 import { EmptyState } from '@/kit/EmptyState';
 import { ErrorState } from '@/kit/ErrorState';
-import { Input } from '@/kit/Input';
 import { useDebouncedValue } from '@/kit/useDebouncedValue';
 import { downloadCsv } from '@/services/csv-export';
 import { ownErrorMessage } from '@/services/format-error';
+import { AdminSearchField } from '@/admin/AdminSearchField';
 import { AdminTableSkeleton } from '@/admin/AdminTableSkeleton';
 import { FilterChips } from '@/admin/FilterChips';
 import { CheckinError } from '@/events/signedIn';
@@ -66,20 +66,15 @@ export function AdminTicketsPage() {
           <Download aria-hidden="true" />
           Exporter CSV
         </Button>
-        <div className="relative w-full sm:w-72">
-          <Search className="pointer-events-none absolute top-1/2 left-3.5 size-4 -translate-y-1/2 text-muted" aria-hidden="true" />
-          <Input
-            type="search"
-            aria-label="Rechercher un billet"
-            placeholder="Rechercher un billet…"
-            className="pl-10"
-            value={search}
-            onChange={(event) => {
-              setSearch(event.target.value);
-              setShown(TICKET_PAGE_STEP);
-            }}
-          />
-        </div>
+        <AdminSearchField
+          placeholder="Rechercher un billet…"
+          className="w-full sm:w-72"
+          value={search}
+          onChange={(text) => {
+            setSearch(text);
+            setShown(TICKET_PAGE_STEP);
+          }}
+        />
       </div>
       {notice && <p className="rounded-xl border border-amber-400/30 bg-amber-400/5 px-3 py-2 text-sm text-amber-200">{notice}</p>}
       <FilterChips

@@ -1,18 +1,18 @@
 import { useMemo, useState } from 'react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { Link } from '@tanstack/react-router';
-import { ArrowUpRight, Search, UserX } from 'lucide-react';
+import { ArrowUpRight, UserX } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
 import { Card } from '@/kit/Card';
 import { EmptyState } from '@/kit/EmptyState';
 import { ErrorState } from '@/kit/ErrorState';
-import { Input } from '@/kit/Input';
 import { MemberStatusBadge } from '@/kit/members/MemberStatusBadge';
 import { useConfirm } from '@/kit/useConfirm';
 import { useDebouncedValue } from '@/kit/useDebouncedValue';
 import { cn } from '@/kit/cn';
 import { formatDate } from '@/services/format';
+import { AdminSearchField } from '@/admin/AdminSearchField';
 import { AdminTableSkeleton } from '@/admin/AdminTableSkeleton';
 import { FilterChips } from '@/admin/FilterChips';
 import { MemberActionsMenu, type PhotoKind } from '@/admin/members/list/MemberActionsMenu';
@@ -163,17 +163,7 @@ export function AdminMembersPage() {
           Membres ({members.length}
           {list.hasNextPage ? ' affichés' : ''})
         </h2>
-        <div className="relative sm:w-72">
-          <Search className="pointer-events-none absolute top-1/2 left-3.5 size-4 -translate-y-1/2 text-muted" aria-hidden="true" />
-          <Input
-            type="search"
-            aria-label="Rechercher un membre"
-            placeholder="Rechercher un membre…"
-            className="pl-10"
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-          />
-        </div>
+        <AdminSearchField placeholder="Rechercher un membre…" className="sm:w-72" value={search} onChange={setSearch} />
       </div>
       <div className="flex flex-wrap items-center gap-x-3 gap-y-2">
         <span className="text-xs font-semibold tracking-[0.18em] text-muted uppercase">Statut</span>
