@@ -1,4 +1,4 @@
-import { lazy, Suspense, useId, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { Button } from '@/kit/Button';
 import { Checkbox } from '@/kit/Checkbox';
 import { cn } from '@/kit/cn';
@@ -10,12 +10,10 @@ import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@
 import { Textarea } from '@/kit/Textarea';
 import type { EventAccessType, EventStatus } from '../eventStatus';
 import type { EventForm } from '../form/eventForm';
+import { EventLocationPicker } from '../location/EventLocationPicker';
 import { useAutomaticPlacement } from '../location/useAutomaticPlacement';
 import { EventCoverField } from './EventCoverField';
 import { withAccessType, withDateToBeConfirmed, withDefaultEnd, withPickedAddress, withSlug, withTitle } from './formChanges';
-
-// The picker and its map arrive the first time an editor is shown.
-const EventLocationPicker = lazy(() => import('../location/EventLocationPicker').then((module) => ({ default: module.EventLocationPicker })));
 
 const ACCESS_CHOICES: ReadonlyArray<readonly [EventAccessType, string]> = [
   ['subscription', 'Réservé aux membres (carte membre)'],
@@ -144,14 +142,14 @@ export function EventEditor({ form, onForm, onClose, onSave, saving }: EventEdit
         </Field>
 
         <div className={wide}>
-          <Suspense fallback={<div aria-hidden="true" className="h-64 w-full animate-zav-pulse rounded-2xl bg-champagne/10" />}>
-            <EventLocationPicker
-              latitude={form.latitude}
-              longitude={form.longitude}
-              onChange={onPosition}
-              onAddressPick={(line, city) => onForm((f) => withPickedAddress(f, line, city))}
-            />
-          </Suspense>
+          {/* The picker is light; its map and the map package arrive the first time it is shown, and a map
+              that cannot load leaves the picker and the form working. */}
+          <EventLocationPicker
+            latitude={form.latitude}
+            longitude={form.longitude}
+            onChange={onPosition}
+            onAddressPick={(line, city) => onForm((f) => withPickedAddress(f, line, city))}
+          />
         </div>
 
         <Field label="Image de couverture" htmlFor={`${id}-cover`} className={wide}>

@@ -53,10 +53,16 @@ const paix = place('12, Rue de la Paix, Quartier Vendôme, Paris, France', '48.8
 });
 
 /** The editor's side: the two texts, and what it was told. */
-function Host({ initial = { latitude: '', longitude: '' } }: { initial?: { latitude: string; longitude: string } }) {
+function Host({
+  initial = { latitude: '', longitude: '' },
+  picker: Picker = EventLocationPicker,
+}: {
+  initial?: { latitude: string; longitude: string };
+  picker?: typeof EventLocationPicker;
+}) {
   const [position, setPosition] = useState(initial);
   return (
-    <EventLocationPicker
+    <Picker
       latitude={position.latitude}
       longitude={position.longitude}
       onChange={(latitude, longitude) => {
@@ -246,10 +252,14 @@ describe('without the map', () => {
   it('says the map is unavailable when its code cannot load, and the search still works', async () => {
     mapLoader.fails = true;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The map's code is asked for once per page: a fresh page meets the failure.
+    vi.resetModules();
+    const fresh = await import('./EventLocationPicker');
     const service = fakeService();
-    render(<Host />);
+    render(<Host picker={fresh.EventLocationPicker} />);
     await screen.findByText(MAP_UNAVAILABLE);
-    expect(warn).toHaveBeenCalledWith('[event-location] map failed to load', expect.any(TypeError));
+    expect(warn).toHaveBeenCalledWith('[event-location] map unavailable', expect.any(TypeError));
     expect(screen.queryByText('Cliquez sur la carte pour placer un repère.')).toBeNull();
     (await search(service, 'rue de la paix')).answer([paix]);
     fireEvent.click(await screen.findByRole('button', { name: paix.display_name }));

@@ -3,7 +3,7 @@
 // Neither the map nor the search is needed to save an event: when the map
 // package or its tiles cannot load, or the search service cannot be reached,
 // the block says so and the place and city fields still do the work.
-import { useEffect, useId, useState } from 'react';
+import { Component, lazy, Suspense, useId, useState, type ReactNode } from 'react';
 import { LoaderCircle, Search, X } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { cn } from '@/kit/cn';
@@ -11,7 +11,7 @@ import { Input } from '@/kit/Input';
 import { Label } from '@/kit/Label';
 import { extractCity, formatAddressLine, type GeocodingResult } from './geocoding';
 import { loadLocationMap } from './loadLocationMap';
-import type { LocationMap, TileState } from './LocationMap';
+import type { TileState } from './LocationMap';
 import { coordinateText, markerPosition, type MapPosition } from './position';
 import { useAddressSearch } from './useAddressSearch';
 
@@ -32,25 +32,28 @@ export interface EventLocationPickerProps {
   onAddressPick?: (line: string, city: string) => void;
 }
 
-type MapModule = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; Map: typeof LocationMap };
-
-function useLocationMapModule(): MapModule {
-  const [module, setModule] = useState<MapModule>({ state: 'loading' });
-  useEffect(() => {
-    let live = true;
-    loadLocationMap().then(
-      (Map) => live && setModule({ state: 'ready', Map }),
-      (error: unknown) => {
-        console.warn('[event-location] map failed to load', error);
-        if (live) setModule({ state: 'failed' });
-      },
+/** The map's code that cannot load, or a map that breaks, leaves the rest of the picker working. */
+class MapErrorBoundary extends Component<{ onError: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    console.warn('[event-location] map unavailable', error);
+    this.props.onError();
+  }
+  render() {
+    return this.state.failed ? (
+      <p role="status" className="grid size-full place-items-center bg-graphite p-6 text-center text-sm text-muted">
+        {MAP_UNAVAILABLE}
+      </p>
+    ) : (
+      this.props.children
     );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return module;
+  }
 }
+
+const LazyMap = lazy(() => loadLocationMap().then((LocationMap) => ({ default: LocationMap })));
 
 function ResultList({ results, onPick }: { results: GeocodingResult[]; onPick: (result: GeocodingResult) => void }) {
   return (
@@ -77,7 +80,7 @@ function ResultList({ results, onPick }: { results: GeocodingResult[]; onPick: (
 export function EventLocationPicker({ latitude, longitude, onChange, onAddressPick }: EventLocationPickerProps) {
   const labelId = useId();
   const search = useAddressSearch();
-  const mapModule = useLocationMapModule();
+  const [mapFailed, setMapFailed] = useState(false);
   const [tiles, setTiles] = useState<TileState>('loading');
   const marker = markerPosition(latitude, longitude);
   const identity = marker ? `${marker.lat},${marker.lng}` : 'default';
@@ -124,39 +127,36 @@ export function EventLocationPicker({ latitude, longitude, onChange, onAddressPi
           tiles === 'failed' && 'event-map-offline',
         )}
         data-map-view={marker ? `${identity}@${MARKER_ZOOM}` : `${DEFAULT_MAP_CENTER.lat},${DEFAULT_MAP_CENTER.lng}@${DEFAULT_ZOOM}`}
-        data-tiles={mapModule.state === 'failed' ? 'failed' : tiles}
+        data-tiles={tiles}
+        data-map={mapFailed ? 'unavailable' : 'shown'}
       >
-        {mapModule.state === 'loading' && <div aria-hidden="true" className="size-full animate-zav-pulse bg-champagne/10" />}
-        {mapModule.state === 'ready' && (
-          <mapModule.Map
-            key={identity}
-            center={marker ?? DEFAULT_MAP_CENTER}
-            zoom={marker ? MARKER_ZOOM : DEFAULT_ZOOM}
-            marker={marker}
-            onPick={place}
-            onTileState={setTiles}
-          />
-        )}
-        {mapModule.state === 'failed' && (
-          <p role="status" className="grid size-full place-items-center bg-graphite p-6 text-center text-sm text-muted">
-            {MAP_UNAVAILABLE}
-          </p>
-        )}
-        {mapModule.state === 'ready' && tiles === 'failed' && (
-          <p
-            role="status"
-            className="pointer-events-none absolute top-2.5 right-2.5 left-12 z-[1000] rounded-lg bg-onyx/85 px-3 py-2 text-center text-xs text-ivory"
-          >
-            {TILES_UNAVAILABLE}
-          </p>
-        )}
+        <MapErrorBoundary onError={() => setMapFailed(true)}>
+          <Suspense fallback={<div aria-hidden="true" className="size-full animate-zav-pulse bg-champagne/10" />}>
+            <LazyMap
+              key={identity}
+              center={marker ?? DEFAULT_MAP_CENTER}
+              zoom={marker ? MARKER_ZOOM : DEFAULT_ZOOM}
+              marker={marker}
+              onPick={place}
+              onTileState={setTiles}
+            />
+            {tiles === 'failed' && (
+              <p
+                role="status"
+                className="pointer-events-none absolute top-2.5 right-2.5 left-12 z-[1000] rounded-lg bg-onyx/85 px-3 py-2 text-center text-xs text-ivory"
+              >
+                {TILES_UNAVAILABLE}
+              </p>
+            )}
+          </Suspense>
+        </MapErrorBoundary>
       </div>
 
       <div className="flex min-h-9 flex-wrap items-center justify-between gap-2">
         <p className="text-xs text-muted tabular-nums">
           {marker
             ? `${coordinateText(marker.lat)}, ${coordinateText(marker.lng)}`
-            : mapModule.state !== 'failed' && 'Cliquez sur la carte pour placer un repère.'}
+            : !mapFailed && 'Cliquez sur la carte pour placer un repère.'}
         </p>
         {marker && (
           <Button type="button" variant="outline" size="sm" onClick={() => onChange('', '')}>
