@@ -2295,6 +2295,10 @@ export type Database = {
         Args: { _event_id: string | null };
         Returns: { waitlist_position: number | null }[];
       };
+      journal_ticket_refusal: {
+        Args: { _code: string | null; _event_id: string | null };
+        Returns: Json;
+      };
       leave_channel: {
         Args: { _channel_id: string | null };
         Returns: undefined;

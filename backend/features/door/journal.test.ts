@@ -151,6 +151,27 @@ describe('what the journal holds', () => {
     expect(second.rows.map((r) => r.id)).toEqual([rows[2]!.id]);
   });
 
+  it('journals a ticket the scanner refused only when its own state refuses it', async () => {
+    const { event, tickets } = await doorEvent('Soirée des billets refusés');
+    const other = await doorEvent('Soirée d’à côté');
+    const report = (who: Persona, code: string) => who.client.rpc('journal_ticket_refusal', { _code: code, _event_id: event.id });
+    expect((await report(porter, tickets[0]!.ticket_number)).data).toEqual({ ok: true, code: null, registration_id: tickets[0]!.id });
+    expect((await report(otherPorter, tickets[0]!.ticket_number)).data).toMatchObject({ ok: false, code: 'not_assigned' });
+    await porter.client.rpc('checkin_ticket', { _code: tickets[0]!.ticket_number, _event_id: event.id });
+    expect((await report(porter, tickets[0]!.ticket_number)).data).toMatchObject({ ok: false, code: 'already_used' });
+    expect((await report(porter, other.tickets[0]!.ticket_code)).data).toMatchObject({ ok: false, code: 'wrong_event' });
+
+    const { rows } = await page('listEventCheckinLog', { event_id: event.id, limit: 25, offset: 0 });
+    expect(rows.map((r) => [r.action, r.reason, r.subjectName])).toEqual([
+      ['refused', 'wrong_event', null],
+      ['refused', 'already_used', 'Zoe Test'],
+      ['checkin', null, 'Zoe Test'],
+    ]);
+    // the ticket is still as the entry left it
+    const { rows: registration } = await db().query('select ticket_status from public.event_registrations where id = $1', [tickets[0]!.id]);
+    expect(registration).toEqual([{ ticket_status: 'used' }]);
+  });
+
   it('gives refusals in the journal vocabulary and counts them per reason, most frequent first', async () => {
     const event = await makeEvent(db(), { title: 'Soirée des refus' });
     await openDoorNow(db(), event.id);

@@ -155,6 +155,19 @@ describe('validateScan of a ticket', () => {
     expect(called()).not.toContain('checkin_ticket');
   });
 
+  it('has the backend journal a refused ticket, never an admitted one', async () => {
+    fake.answers.set('porter_lookup_member', ok(holder));
+    fake.answers.set('table:event_registrations', ok(ticket()));
+    await validateScan({ raw: 'ZAV-TICKET:ZAV-T-AAAA1111', eventId: EVENT, event: open });
+    fake.answers.set('table:event_registrations', ok(ticket({ event_id: 'other' })));
+    await validateScan({ raw: 'ZAV-TICKET:ZAV-T-BBBB2222', eventId: EVENT, event: open });
+    // the second scan's report is the sentinel: the first would have come before it
+    await vi.waitFor(() => expect(called()).toContain('journal_ticket_refusal'));
+    expect(fake.calls.filter((c) => c.name === 'journal_ticket_refusal')).toEqual([
+      { name: 'journal_ticket_refusal', args: { _code: 'ZAV-T-BBBB2222', _event_id: EVENT } },
+    ]);
+  });
+
   it('looks a 10-digit code up as a ticket, through the quoted filter', async () => {
     await validateScan({ raw: '0123456789', eventId: EVENT, event: open });
     expect(fake.calls[0]).toMatchObject({ name: 'table:event_registrations', filter: 'ticket_number.eq."0123456789",ticket_code.eq."0123456789"' });

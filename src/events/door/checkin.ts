@@ -206,6 +206,21 @@ async function validateMemberCard(code: string, eventId: string, onMemberChecked
   return { kind: 'member_blocked', message, profile, serverCode: answer.code ?? undefined };
 }
 
+/**
+ * Has the backend journal a ticket this scanner refuses: the backend decides
+ * again from the ticket's own state and records the refusal only if it agrees.
+ * Never a failure of the scan.
+ */
+async function journalTicketRefusal(code: string, eventId: string): Promise<void> {
+  try {
+    const backend = await loadBackend();
+    const { error } = await backend.rpc('journal_ticket_refusal', { _code: code, _event_id: eventId });
+    if (error) console.warn('[door] refusal not journaled', error.message);
+  } catch (error) {
+    console.warn('[door] refusal not journaled', error);
+  }
+}
+
 async function validateTicket(code: string, eventId: string, event: ScanEvent | null | undefined): Promise<ScanResult> {
   let reg: ScanRegistration | null;
   try {
@@ -217,6 +232,12 @@ async function validateTicket(code: string, eventId: string, event: ScanEvent | 
     if (isNetworkError(error)) return { kind: 'network_error', message: LOST_CONNECTION, hint: NO_ENTRY_RECORDED };
     return { kind: 'not_found', message: 'Erreur de recherche.', hint: 'Réessayez ou utilisez la saisie manuelle.' };
   }
+  const result = await ticketVerdict(reg, eventId, event);
+  if (result.kind !== 'success') void journalTicketRefusal(code, eventId);
+  return result;
+}
+
+async function ticketVerdict(reg: ScanRegistration | null, eventId: string, event: ScanEvent | null | undefined): Promise<ScanResult> {
   if (!reg) {
     return {
       kind: 'not_found',
