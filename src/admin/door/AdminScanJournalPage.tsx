@@ -88,7 +88,7 @@ export function AdminScanJournalPage() {
       ) : rows.length === 0 ? (
         <p className="py-10 text-center text-sm text-muted">Aucun scan pour ce filtre.</p>
       ) : (
-        <ul className="divide-y divide-champagne/10 rounded-2xl border border-champagne/15">
+        <ul aria-label="Entrées du journal" className="divide-y divide-champagne/10 rounded-2xl border border-champagne/15">
           {rows.map((row) => (
             <JournalEntry key={row.id} row={row} />
           ))}

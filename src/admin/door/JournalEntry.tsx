@@ -14,7 +14,7 @@ export function JournalEntry({ row }: { row: CheckinLogRow }) {
           <span className="font-display text-ivory">{row.subjectName || '—'}</span>
           <span className="text-[10px] tracking-[0.14em] text-muted uppercase">{kindLabel(journalKindLabels, row.scanned_value_kind) ?? '—'}</span>
         </p>
-        <p className="truncate text-xs text-muted">
+        <p className="text-xs break-words text-muted">
           {row.event?.title || 'Événement'} · {formatDateTime(row.created_at)}
         </p>
         <p className="truncate text-xs text-muted">

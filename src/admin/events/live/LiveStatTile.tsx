@@ -18,7 +18,7 @@ interface LiveStatTileProps {
 /** One live figure: label in small capitals, the value in large figures, an optional hint. */
 export function LiveStatTile({ label, value, hint, tone }: LiveStatTileProps) {
   return (
-    <div className={cn('rounded-2xl border bg-charcoal/60 px-4 py-3', tone ? TONES[tone] : 'border-champagne/15 text-ivory')}>
+    <div role="group" aria-label={label} className={cn('rounded-2xl border bg-charcoal/60 px-4 py-3', tone ? TONES[tone] : 'border-champagne/15 text-ivory')}>
       <p className="text-[0.65rem] leading-tight font-semibold tracking-[0.12em] text-muted uppercase">{label}</p>
       <p className="mt-1 font-display text-3xl leading-none tabular-nums">{value}</p>
       {hint && <p className="mt-1.5 text-xs text-muted">{hint}</p>}
