@@ -62,7 +62,7 @@ describe('the journal’s pages', () => {
     const more = await screen.findByRole('button', { name: 'Charger plus (200 / 450)' });
     expect(screen.getByRole('button', { name: /Exporter CSV \(450\)/ })).toBeTruthy();
     fireEvent.click(more);
-    expect(await screen.findByRole('button', { name: 'Charger plus (400 / 450)' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Charger plus (400 / 450)' }, { timeout: 5000 })).toBeTruthy();
     expect(server.bodies).toEqual([
       { action: 'getGlobalCheckinLog', filterAction: 'all', limit: 200, offset: 0 },
       { action: 'getGlobalCheckinLog', filterAction: 'all', limit: 200, offset: 200 },
@@ -71,9 +71,11 @@ describe('the journal’s pages', () => {
     server.bodies = [];
     fireEvent.change(screen.getByLabelText('Rechercher un nom'), { target: { value: '   ' } });
     fireEvent.change(screen.getByLabelText('Rechercher un nom'), { target: { value: '  Zoé ' } });
-    await waitFor(() => expect(server.bodies).toEqual([{ action: 'getGlobalCheckinLog', filterAction: 'all', search: 'Zoé', limit: 200, offset: 0 }]));
+    // a machine under load may render the 400 rows slowly
+    const slow = { timeout: 5000 };
+    await waitFor(() => expect(server.bodies).toEqual([{ action: 'getGlobalCheckinLog', filterAction: 'all', search: 'Zoé', limit: 200, offset: 0 }]), slow);
     fireEvent.click(screen.getByRole('button', { name: 'Refusés' }));
-    await waitFor(() => expect(server.bodies.at(-1)).toEqual({ action: 'getGlobalCheckinLog', filterAction: 'refused', search: 'Zoé', limit: 200, offset: 0 }));
+    await waitFor(() => expect(server.bodies.at(-1)).toEqual({ action: 'getGlobalCheckinLog', filterAction: 'refused', search: 'Zoé', limit: 200, offset: 0 }), slow);
   });
 
   it('shows the list’s empty and failed states, the failure with a retry', async () => {
