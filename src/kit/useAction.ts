@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useLatest } from '@/kit/useLatest';
+import { messageOf } from '@/services/format-error';
 
 export interface ActionHandlers<R> {
   onSuccess?: (result: R) => void;
@@ -23,7 +24,8 @@ export function useAction<A extends unknown[], R>(run: (...args: A) => Promise<R
         .run(...args)
         .then(
           (result) => latest.current.handlers.onSuccess?.(result),
-          (error: unknown) => latest.current.handlers.onError?.(error instanceof Error ? error : new Error(String(error))),
+          // a backend refusal is a record, whose own message is kept
+          (error: unknown) => latest.current.handlers.onError?.(error instanceof Error ? error : new Error(messageOf(error))),
         )
         .finally(() => {
           inFlight.current = false;

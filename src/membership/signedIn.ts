@@ -8,3 +8,4 @@ export { CompanyRequestSheet } from './companies/CompanyRequestSheet';
 export { CompanyRequestStatusCard } from './companies/CompanyRequestStatusCard';
 export type { MyCompanyRequest } from './companies/types';
 export { ownProfileQuery } from './profile/ownProfile';
+export { portersAdminClient, type PorterAccount } from './password/portersAdminClient';

@@ -51,7 +51,8 @@ const PATTERN_SENTENCES: ReadonlyArray<readonly [RegExp, string]> = [
   [/relation ".*" does not exist|column ".*" does not exist/i, DEFAULT_ERROR_SENTENCE],
 ];
 
-function messageOf(error: unknown): string {
+/** The text a failure carries: an error's message, a record's `message` text, or the text itself; empty otherwise. */
+export function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
   if (typeof error === 'object' && error !== null) {
