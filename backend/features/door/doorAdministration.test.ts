@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../../test/harness.ts';
-import { persona, refusal, type Persona } from '../../test/personas.ts';
+import { backOfficeCast, persona, refusal, type Persona } from '../../test/personas.ts';
 import { signedInClient } from '../../test/accounts.ts';
 import { callAction } from '../../test/invoke.ts';
 import { makeEvent } from '../../test/events.ts';
@@ -21,14 +21,10 @@ let anonymous: SupabaseClient;
 
 beforeAll(async () => {
   t = await startTestBackend();
-  [admin, member, applicant, porter, otherPorter] = await Promise.all([
-    persona(t, 'admin', { membership: 'approved', roles: ['admin'] }),
-    persona(t, 'membre', { membership: 'approved' }),
-    persona(t, 'candidat', { membership: 'pending_review' }),
-    persona(t, 'portier', {}, { is_porter: true }),
+  [{ admin, member, applicant, porter, anonymous }, otherPorter] = await Promise.all([
+    backOfficeCast(t),
     persona(t, 'portier2', {}, { is_porter: true }),
   ]);
-  anonymous = t.client();
 });
 
 afterAll(() => t.stop());
@@ -57,7 +53,7 @@ describe('the participants of an event', () => {
 
     expect((await read(admin.client)).data).toEqual([expect.objectContaining({ id: ticket.id, ticket_status: 'valid' })]);
     const profiles = await admin.client.from('profiles').select('user_id, first_name, last_name, city').in('user_id', [member.id]);
-    expect(profiles.data).toEqual([expect.objectContaining({ user_id: member.id, first_name: 'membre', last_name: 'Test' })]);
+    expect(profiles.data).toEqual([expect.objectContaining({ user_id: member.id, first_name: 'member', last_name: 'Test' })]);
     const contact = await admin.client.from('profile_contact').select('user_id, professional_email').in('user_id', [member.id]);
     expect(contact.data).toEqual([{ user_id: member.id, professional_email: 'pro@membre.test' }]);
 

@@ -1,10 +1,9 @@
-import { Check, Download, Search, Undo2, UserX } from 'lucide-react';
+import { Check, Download, Undo2, UserX } from 'lucide-react';
 import { Badge } from '@/kit/Badge';
 import { Button } from '@/kit/Button';
 import { Card } from '@/kit/Card';
 import { cn } from '@/kit/cn';
 import { EmptyState } from '@/kit/EmptyState';
-import { Input } from '@/kit/Input';
 import { formatDateTime } from '@/services/format';
 import {
   formatGuestBadge,
@@ -16,6 +15,7 @@ import {
   type MemberGuestCount,
   type ParticipantCounts,
 } from '@/events/signedIn';
+import { AdminSearchField } from '@/admin/AdminSearchField';
 import { AdminTableSkeleton } from '@/admin/AdminTableSkeleton';
 import { participantTypeLabel, personName, scannedByText, type EventParticipantRow } from './participantRows';
 
@@ -113,11 +113,7 @@ export function ParticipantsList({ loading, total, rows, counts, guestCounts, se
           <p className="text-sm text-muted">{summary}</p>
         </div>
         <div className="flex flex-col gap-2 sm:flex-row sm:items-center">
-          <label className="relative block sm:w-72">
-            <span className="sr-only">Rechercher un participant</span>
-            <Search aria-hidden className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted" />
-            <Input value={search} onChange={(e) => onSearch(e.target.value)} placeholder="Rechercher un participant…" className="pl-9" />
-          </label>
+          <AdminSearchField placeholder="Rechercher un participant…" className="w-full sm:w-72" value={search} onChange={onSearch} />
           <Button variant="outline" size="sm" disabled={total === 0} onClick={onExport}>
             <Download aria-hidden />
             Exporter CSV
