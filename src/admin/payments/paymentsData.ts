@@ -32,6 +32,8 @@ export const paymentKeys = {
 export const paymentHistoryQueryOptions = (search: PaymentSearch) =>
   queryOptions({
     queryKey: paymentKeys.history(search),
+    // a new search keeps the last list on screen until it answers
+    placeholderData: keepPreviousData,
     queryFn: async (): Promise<AdminPaymentRow[]> => {
       const { data, error } = await (await loadBackend()).rpc('admin_search_payments', {
         _q: search.q.trim() || null,
