@@ -7,7 +7,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../../test/harness.ts';
-import { persona, type Persona } from '../../test/personas.ts';
+import { backOfficeCast, persona, type Persona } from '../../test/personas.ts';
 import { callAction } from '../../test/invoke.ts';
 import { inDays, makeEvent, subscribe } from '../../test/events.ts';
 import { PaymentError, testCheckout } from '../../payments/index.ts';
@@ -21,13 +21,7 @@ let anonymous: SupabaseClient;
 
 beforeAll(async () => {
   t = await startTestBackend({ siteAtServedAddress: true });
-  [admin, otherMember, applicant, porter] = await Promise.all([
-    persona(t, 'admin', { membership: 'approved', roles: ['admin'] }),
-    persona(t, 'membre', { membership: 'approved' }),
-    persona(t, 'candidat', { membership: 'pending_review' }),
-    persona(t, 'portier', { membership: 'approved', roles: ['porter'] }),
-  ]);
-  anonymous = t.client();
+  ({ admin, member: otherMember, applicant, porter, anonymous } = await backOfficeCast(t));
 });
 afterAll(() => t?.stop());
 afterEach(() => vi.restoreAllMocks());
@@ -171,13 +165,13 @@ describe('the payment history', () => {
       expect(error).toBeNull();
       return data as { id: string; purpose: string; metadata: Record<string, string>; total_count: number; event_title: string; first_name: string }[];
     };
-    const byGuest = await search({ _q: 'marc durand' });
+    const byGuest = await search({ _q: 'Marc DURAND' });
     expect(byGuest.map((row) => row.id)).toContain(guests[1]!.id);
     for (const row of byGuest) {
       expect(row).toMatchObject({ total_count: byGuest.length, first_name: expect.stringMatching(/^payeur/) });
       expect(row.metadata).toEqual({ guest_first_name: 'Marc', guest_last_name: 'Durand' });
     }
-    const byEvent = await search({ _q: `elodie ${event.id}` });
+    const byEvent = await search({ _q: `ÉLODIE ${event.id}` });
     expect(byEvent.map((row) => row.purpose)).toEqual(['guest_invite', 'guest_invite', 'self_ticket']);
     expect((await search({ _q: `elodie ${event.id}`, _purpose: 'self_ticket' })).length).toBe(1);
     const limited = await search({ _q: `elodie ${event.id}`, _limit: 1 });
