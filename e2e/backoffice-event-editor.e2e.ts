@@ -4,6 +4,7 @@ import type { Page, Route } from 'playwright-core';
 import { DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { approvedMember, pageAs, type Account } from './members.ts';
+import { seedDemoData } from '../backend/seed/index.ts';
 
 // The back-office event editor end to end: the list's waiting, error and
 // empty states, then an administrator creates a paid event with its cover
@@ -236,6 +237,28 @@ describe('an event opened again in the editor', () => {
     await panel.waitFor({ state: 'detached' });
     const { rows } = await app.test.backend.db.query(`select access_type from public.events where title = 'Masterclass : négocier sa levée'`);
     expect(rows).toEqual([{ access_type: 'paid' }]);
+    await office.close();
+  });
+});
+
+describe('the demo events in the list', () => {
+  it('shows an event in each status with its registrations, and paid tickets forbid deleting the cancelled one', async () => {
+    await seedDemoData(app.test.backend);
+    const office = await pageAs(app, admin.client, DESKTOP);
+    await office.goto(`${app.test.url}/admin/evenements`);
+    const cancelled = office.locator('tr', { hasText: 'Soirée networking sur le rooftop' });
+    await cancelled.getByText('2 / 50').waitFor();
+    for (const [title, status] of [
+      ["Conférence : l'IA au service des PME", 'Brouillon'],
+      ['Atelier pitch : trois minutes pour convaincre', 'Terminé'],
+      ['Afterwork des entrepreneurs', 'Publié'],
+    ]) {
+      await office.locator('tr', { hasText: title }).getByText(status, { exact: true }).waitFor();
+    }
+    await expect.poll(() => cancelled.getByRole('button', { name: 'Supprimer' }).isDisabled()).toBe(false);
+    await cancelled.getByRole('button', { name: 'Supprimer' }).click();
+    await toast(office, 'Suppression impossible : 2 paiements encore encaissés.');
+    await shots(office, 'list-demo');
     await office.close();
   });
 });

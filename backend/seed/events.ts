@@ -134,7 +134,8 @@ export function drawCover({ colours: [deep, accent, light] }: Pick<DemoEvent, 'c
   return sharp(Buffer.from(svg)).jpeg({ quality: 80 }).toBuffer();
 }
 
-function at(days: number, hour: number): Date {
+/** `days` from now at `hour` o'clock in Paris in winter (UTC + 1). */
+export function at(days: number, hour: number): Date {
   const date = new Date(Date.now() + days * 86_400_000);
   date.setUTCHours(hour - 1, 0, 0, 0);
   return date;

@@ -6,6 +6,7 @@ import { demoRolesAndMembership } from './rolesAndMembership.ts';
 import { demoOrganisations } from './organisations.ts';
 import { demoEvents } from './events.ts';
 import { demoAttendees } from './attendees.ts';
+import { demoEventLifecycle } from './eventLifecycle.ts';
 import { demoPosts } from './posts.ts';
 import { demoDirectoryMembers } from './directoryMembers.ts';
 import { demoDoor } from './door.ts';
@@ -56,6 +57,7 @@ const steps: SeedStep[] = [
   demoOrganisations,
   demoEvents,
   demoAttendees,
+  demoEventLifecycle,
   demoPosts,
   demoDirectoryMembers,
   demoDoor,

@@ -14,7 +14,8 @@ const MASTERCLASS = 'masterclass-lever-des-fonds';
 const DINNER = 'diner-des-fondateurs-lyon';
 const PAST_EVENT = 'rencontre-investisseurs-nantes';
 
-async function membersByEmail(backend: Backend, emails: string[]): Promise<string[]> {
+/** The ids of demo members, in the order of their addresses. */
+export async function membersByEmail(backend: Backend, emails: string[]): Promise<string[]> {
   const { rows } = await backend.db.query<{ id: string; email: string }>('select id, email from auth.users where email = any($1)', [emails]);
   return emails.map((email) => {
     const row = rows.find((candidate) => candidate.email === email);

@@ -75,7 +75,7 @@ describe('demo seed', () => {
       .order('starts_at', { ascending: true, nullsFirst: false });
     expect(error).toBeNull();
     expect(new Set(events!.map((e) => e.access_type))).toEqual(new Set(['free', 'paid', 'subscription']));
-    expect(events!.every((e) => e.status === 'published')).toBe(true);
+    expect(events!.filter((e) => e.status !== 'published').map((e) => e.status)).toEqual(['completed', 'cancelled']);
     expect(events!.at(-1)).toMatchObject({ slug: 'gala-annuel-zav', starts_at: null });
 
     const signed = await visitor.storage.from('event-media').createSignedUrl(events![0].cover_image_url, 60);
@@ -106,6 +106,28 @@ describe('demo seed', () => {
     expect((await client.rpc('get_event_guest_counts_by_member', { _event_id: afterwork })).data).toEqual([
       { user_id: attendees[2].user_id, guest_count: 1 },
     ]);
+  });
+
+  it('gives the administrator an event in each status, with tickets paid and one scanned', async () => {
+    const { rows } = await test.backend.db.query(
+      `select e.status, e.starts_at < now() as past,
+              (select count(*)::int from public.event_registrations r where r.event_id = e.id and r.ticket_status = 'used') as entered,
+              (select count(*)::int from public.payments p where p.event_id = e.id and p.status = 'paid') as paid
+       from public.events e where e.status <> 'published' order by e.status`,
+    );
+    expect(rows).toEqual([
+      { status: 'cancelled', past: false, entered: 0, paid: 2 },
+      { status: 'completed', past: true, entered: 1, paid: 2 },
+      { status: 'draft', past: false, entered: 0, paid: 0 },
+    ]);
+    const admin = accounts.find((a) => a.role === 'admin')!;
+    const client = await signedInClient(test, admin.email, admin.password);
+    const { data: events } = await client.from('events').select('id, status').neq('status', 'published');
+    const { data: counts, error } = await client.rpc('admin_event_registration_counts', { _event_ids: events!.map((e) => e.id) });
+    expect(error).toBeNull();
+    expect(counts).toHaveLength(2);
+    const cancelled = events!.find((e) => e.status === 'cancelled')!;
+    expect((await client.from('events').delete().eq('id', cancelled.id)).error?.message).toContain('event_has_paid_payments');
   });
 
   it('gives the door-staff account tonight\u2019s events, their tickets and a guest', async () => {

@@ -64,7 +64,12 @@ function AccessBadge({ accessType }: { accessType: string | null }) {
   const badge = ACCESS_BADGES[(accessType ?? 'free') as EventAccessType];
   const Icon = badge.icon;
   return (
-    <span className={cn('inline-flex items-center gap-1 rounded border px-1.5 py-0.5 text-[0.65rem] font-semibold uppercase tracking-wide', badge.className)}>
+    <span
+      className={cn(
+        'inline-flex items-center gap-1 rounded border px-1.5 py-0.5 text-[0.65rem] font-semibold tracking-wide whitespace-nowrap uppercase',
+        badge.className,
+      )}
+    >
       <Icon aria-hidden className="size-3" />
       {badge.label}
     </span>
@@ -101,6 +106,9 @@ function IconAction({
     </Button>
   );
 }
+
+/** Keeps each action in the same column on every row when a row does not offer it. */
+const EmptyActionSlot = () => <span aria-hidden className="size-11 shrink-0" />;
 
 const linkClass = 'inline-flex min-h-11 min-w-11 items-center justify-center rounded-md text-ivory hover:text-champagne';
 
@@ -144,15 +152,19 @@ function EventTable({ events, counts, actions }: { events: EventRow[]; counts: M
                   <Link to="/admin/evenements/$eventId/scanner" params={{ eventId: event.id }} title="Ouvrir le scanner" aria-label="Ouvrir le scanner" className={linkClass}>
                     <QrCode aria-hidden className="size-4" />
                   </Link>
-                  {canCancel(status) && (
+                  {canCancel(status) ? (
                     <IconAction label="Annuler l'événement" danger disabled={actions.waiting} onClick={() => actions.onCancel(event)}>
                       <Ban aria-hidden />
                     </IconAction>
+                  ) : (
+                    <EmptyActionSlot />
                   )}
-                  {canComplete(status) && (
+                  {canComplete(status) ? (
                     <IconAction label="Marquer terminé" onClick={() => actions.onComplete(event)}>
                       <CheckCheck aria-hidden />
                     </IconAction>
+                  ) : (
+                    <EmptyActionSlot />
                   )}
                   <IconAction label="Modifier" onClick={() => actions.onEdit(event)}>
                     <Pencil aria-hidden />
