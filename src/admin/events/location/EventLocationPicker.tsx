@@ -4,10 +4,10 @@
 // package or its tiles cannot load, or the search service cannot be reached,
 // the block says so and the place and city fields still do the work.
 import { Component, lazy, Suspense, useId, useState, type ReactNode } from 'react';
-import { LoaderCircle, Search, X } from 'lucide-react';
+import { X } from 'lucide-react';
+import { AdminSearchField } from '@/admin/AdminSearchField';
 import { Button } from '@/kit/Button';
 import { cn } from '@/kit/cn';
-import { Input } from '@/kit/Input';
 import { Label } from '@/kit/Label';
 import { extractCity, formatAddressLine, type GeocodingResult } from './geocoding';
 import { loadLocationMap } from './loadLocationMap';
@@ -95,26 +95,9 @@ export function EventLocationPicker({ latitude, longitude, onChange, onAddressPi
   return (
     <div role="group" aria-labelledby={labelId} className="flex flex-col gap-2">
       <Label id={labelId}>Position sur la carte</Label>
-      <div className="relative">
-        <Search aria-hidden="true" className="pointer-events-none absolute top-1/2 left-3.5 size-4 -translate-y-1/2 text-muted" />
-        <Input
-          type="search"
-          value={search.text}
-          onChange={(event) => search.setText(event.target.value)}
-          placeholder="Rechercher une adresse…"
-          aria-label="Rechercher une adresse"
-          autoComplete="off"
-          className="pr-10 pl-10 [&::-webkit-search-cancel-button]:appearance-none"
-        />
-        {search.searching && (
-          <LoaderCircle
-            role="status"
-            aria-label="Recherche en cours"
-            className="absolute top-1/2 right-3.5 size-4 -translate-y-1/2 animate-spin text-champagne"
-          />
-        )}
+      <AdminSearchField value={search.text} onChange={search.setText} placeholder="Rechercher une adresse…" busy={search.searching}>
         {search.results.length > 0 && <ResultList results={search.results} onPick={pick} />}
-      </div>
+      </AdminSearchField>
       {search.unreachable && (
         <p role="status" className="text-xs text-danger">
           {SEARCH_UNAVAILABLE}
