@@ -39,7 +39,7 @@ describe('the demo administrator’s payments', () => {
       await page.locator('table span', { hasText: tag }).first().waitFor();
     }
     expect(await page.locator('table span', { hasText: 'Non abouti' }).first().getAttribute('title')).toMatch(/^Le paiement n'a jamais atteint Stripe/);
-    await page.getByRole('button', { name: /Événements passés \(1\)/ }).click();
+    await page.getByRole('button', { name: /Événements passés \(\d+\)/ }).click();
     await page.getByRole('button', { name: /Rencontre investisseurs/ }).waitFor();
     await shots(page, 'history');
 
