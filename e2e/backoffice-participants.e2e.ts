@@ -59,6 +59,16 @@ describe('the participants page', () => {
     await row.getByRole('button', { name: 'Valider' }).waitFor();
     expect(await registration()).toEqual({ ticket_status: 'valid', checked_in_by: null });
 
+    // both decisions are in the event's journal, newest first
+    await page.getByRole('button', { name: "Journal d'accès" }).click();
+    await page.getByText('Scans refusés').waitFor();
+    const entries = page.locator('tbody tr');
+    await expect.poll(() => entries.count()).toBe(2);
+    expect(await entries.nth(0).textContent()).toContain('Annulé');
+    expect(await entries.nth(1).textContent()).toContain('Validé');
+    await screenshot(page, 'backoffice-participants-journal-1280');
+    await page.getByRole('button', { name: 'Participants', exact: true }).click();
+
     await page.setViewportSize(PHONE);
     await page.getByPlaceholder('Rechercher un participant…').fill('BRUNO');
     await page.getByText('2 membres · 1 affichés').waitFor();

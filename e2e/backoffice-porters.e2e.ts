@@ -96,6 +96,12 @@ describe('the door-staff page', () => {
     await page.getByText('Nouveau mot de passe temporaire posé').waitFor();
     await signIn(app, 'paul.porte@zav.test', 'Nouveau-2027');
 
+    await row.getByRole('button', { name: 'Actions portier' }).click();
+    await page.getByRole('menuitem', { name: 'Voir son activité' }).click();
+    await page.getByRole('dialog').getByText('Aucun scan enregistré').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
     await screenshot(page, 'backoffice-porters-full-1280');
     await page.setViewportSize(PHONE);
     await page.getByRole('listitem').filter({ hasText: 'paul.porte@zav.test' }).first().waitFor();

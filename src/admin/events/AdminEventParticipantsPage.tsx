@@ -69,7 +69,7 @@ export function AdminEventParticipantsPage() {
       </div>
       <FilterChips label="Vue" options={TABS} value={tab} onChange={setTab} />
       {tab === 'log' ? (
-        <EventJournalTab />
+        <EventJournalTab eventId={eventId} />
       ) : (
         <ParticipantsList
           loading={participants.isPending}

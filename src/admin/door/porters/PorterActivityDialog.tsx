@@ -1,7 +1,6 @@
-import { History } from 'lucide-react';
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@/kit/Dialog';
-import { EmptyState } from '@/kit/EmptyState';
 import type { PorterAccount } from '@/membership/signedIn';
+import { ActorCheckinLog } from '../ActorCheckinLog';
 
 /** The scans an account recorded, every event together. */
 export function PorterActivityDialog({ target, onOpenChange }: { target: PorterAccount | null; onOpenChange: (open: boolean) => void }) {
@@ -13,7 +12,7 @@ export function PorterActivityDialog({ target, onOpenChange }: { target: PorterA
           {target?.email && <DialogDescription>Derniers scans réalisés par {target.email}, tous événements confondus.</DialogDescription>}
         </DialogHeader>
         <div className="max-h-[60dvh] overflow-y-auto rounded-xl border border-champagne/15">
-          <EmptyState compact icon={History} title="Activité bientôt disponible" description="Les scans de ce portier s’afficheront ici." className="border-0" />
+          {target && <ActorCheckinLog actorId={target.user_id} />}
         </div>
       </DialogContent>
     </Dialog>

@@ -6,6 +6,7 @@ import { toast } from 'sonner';
 import { useAction } from '@/kit/useAction';
 import { loadBackend } from '@/services/backendClient';
 import { downloadCsv } from '@/services/csv-export';
+import { checkinLogKeys } from '@/admin/door/checkinLogAdminClient';
 import { CheckinError, checkinTicket, doorKeys, revertCheckin, type MemberGuestCount } from '@/events/signedIn';
 import {
   PARTICIPANTS_CSV_HEADER,
@@ -19,7 +20,6 @@ import {
 export const participantKeys = {
   participants: doorKeys.participants,
   guestCounts: (eventId: string) => ['admin-event-guest-counts', eventId] as const,
-  refusalStats: (eventId: string) => ['admin-event-refusal-stats', eventId] as const,
 };
 
 const REGISTRATION_COLUMNS =
@@ -87,7 +87,7 @@ export function useValidateEntry(eventId: string) {
     onSuccess: () => {
       toast.success('Entrée validée');
       void refresh();
-      void client.invalidateQueries({ queryKey: participantKeys.refusalStats(eventId) });
+      void client.invalidateQueries({ queryKey: checkinLogKeys.refusalStats(eventId) });
     },
     onError: (error) => {
       if (error instanceof CheckinError && error.alreadyUsed) {
