@@ -159,7 +159,14 @@ describe('the position of an event in the editor', () => {
     await pickerShots(page, picker, 'map-unavailable');
 
     // The search still places the position, shown as text.
-    await picker.getByRole('textbox', { name: 'Rechercher une adresse' }).fill('vincennes paix');
+    const field = picker.getByRole('textbox', { name: 'Rechercher une adresse' });
+    await field.fill('vincennes paix');
+    // Escape closes the suggestions, not the editor; the same text typed again is searched again.
+    await picker.getByRole('button', { name: VINCENNES.display_name }).waitFor();
+    await field.press('Escape');
+    await picker.getByRole('list', { name: 'Adresses trouvées' }).waitFor({ state: 'detached' });
+    expect(await panel.isVisible()).toBe(true);
+    await field.fill('vincennes paix');
     await picker.getByRole('button', { name: VINCENNES.display_name }).click();
     expect(await panel.getByLabel('Lieu').inputValue()).toBe('Rue de la Paix');
     expect(await panel.getByLabel('Ville').inputValue()).toBe('Vincennes');

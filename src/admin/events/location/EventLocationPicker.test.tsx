@@ -141,6 +141,25 @@ describe('the address search', () => {
     expect(screen.getByText('48.869200, 2.331800')).toBeTruthy();
   });
 
+  it('Escape closes the open suggestions and is taken from the editor around', async () => {
+    const service = fakeService();
+    render(<Host />);
+    (await search(service, 'Lyon')).answer([place('Lyon, Rhône, France', '45.76', '4.83', { city: 'Lyon' })]);
+    const first = await screen.findByRole('button', { name: 'Lyon, Rhône, France' });
+    const around = vi.fn((event: KeyboardEvent) => event.defaultPrevented);
+    window.addEventListener('keydown', around);
+    fireEvent.keyDown(first, { key: 'Escape' });
+    expect(screen.queryByRole('list', { name: 'Adresses trouvées' })).toBeNull();
+    expect((searchBox() as HTMLInputElement).value).toBe('');
+    // With nothing open, Escape is the editor's again.
+    fireEvent.keyDown(searchBox(), { key: 'Escape' });
+    window.removeEventListener('keydown', around);
+    expect(around.mock.results.map((r) => r.value)).toEqual([true, false]);
+    expect(calls).toEqual([]);
+    // The same text typed again at once is searched again.
+    await search(service, 'Lyon');
+  });
+
   it('a result without a city hands over an empty city', async () => {
     const service = fakeService();
     render(<Host />);

@@ -95,9 +95,18 @@ export function EventLocationPicker({ latitude, longitude, onChange, onAddressPi
   return (
     <div role="group" aria-labelledby={labelId} className="flex flex-col gap-2">
       <Label id={labelId}>Position sur la carte</Label>
-      <AdminSearchField value={search.text} onChange={search.setText} placeholder="Rechercher une adresse…" busy={search.searching}>
-        {search.results.length > 0 && <ResultList results={search.results} onPick={pick} />}
-      </AdminSearchField>
+      {/* Escape closes the open suggestions first; the editor's panel leaves a key taken here alone. */}
+      <div
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape' || search.results.length === 0) return;
+          event.preventDefault();
+          search.clear();
+        }}
+      >
+        <AdminSearchField value={search.text} onChange={search.setText} placeholder="Rechercher une adresse…" busy={search.searching}>
+          {search.results.length > 0 && <ResultList results={search.results} onPick={pick} />}
+        </AdminSearchField>
+      </div>
       {search.unreachable && (
         <p role="status" className="text-xs text-danger">
           {SEARCH_UNAVAILABLE}

@@ -22,7 +22,11 @@ export interface AddressSearch {
  */
 export function useAddressSearch(): AddressSearch {
   const [text, setText] = useState('');
-  const query = useDebouncedValue(text, SEARCH_DELAY_MS).trim();
+  // Each clearing starts a new round, so that the same text typed again
+  // before the field has settled is searched again.
+  const [round, setRound] = useState(0);
+  const settled = useDebouncedValue(JSON.stringify([round, text]), SEARCH_DELAY_MS);
+  const query = (JSON.parse(settled) as [number, string])[1].trim();
   const sends = query.length >= MIN_QUERY_LENGTH;
   const [results, setResults] = useState<GeocodingResult[]>([]);
   const [searching, setSearching] = useState(false);
@@ -30,9 +34,9 @@ export function useAddressSearch(): AddressSearch {
   const pending = useRef<AbortController | null>(null);
 
   // A new settled query decides at once what the box shows meanwhile.
-  const [shownQuery, setShownQuery] = useState(query);
-  if (shownQuery !== query) {
-    setShownQuery(query);
+  const [shownSearch, setShownSearch] = useState(settled);
+  if (shownSearch !== settled) {
+    setShownSearch(settled);
     setSearching(sends);
     if (!sends) {
       setResults([]);
@@ -61,12 +65,13 @@ export function useAddressSearch(): AddressSearch {
       setSearching(false);
     });
     return () => request.abort();
-  }, [query, sends]);
+  }, [settled, query, sends]);
 
   const clear = () => {
     pending.current?.abort();
     pending.current = null;
     setText('');
+    setRound((current) => current + 1);
     setResults([]);
     setSearching(false);
     setUnreachable(false);
