@@ -149,6 +149,13 @@ describe('who may', () => {
     for (const result of await Promise.all(reads(anonymous))) expect(result.error?.code).toBe('42501');
     expect((await act(anonymous, 'adminRefund', { payment_id: guests[0]!.id })).status).toBe(401);
     for (const result of await Promise.all(reads(admin.client))) expect(result.error).toBeNull();
+    // the two steps of a refund belong to the payment function alone, administrators included
+    for (const client of [admin.client, otherMember.client, anonymous]) {
+      const begun = await client.rpc('admin_begin_refund', { _payment_id: guests[0]!.id, _admin_id: admin.id, _resume: false });
+      expect(begun.error?.code).toBe('42501');
+      const finished = await client.rpc('admin_finish_refund', { _decision_id: guests[0]!.id, _refunded: [], _failed: [], _unknown: [], _refunded_cents: 0 });
+      expect(finished.error?.code).toBe('42501');
+    }
     // nothing was refunded by the refused calls
     expect(await decisionsOf(guests[0]!.id)).toEqual([]);
     const { data } = await otherMember.client.from('payment_refund_decisions').select('id');
