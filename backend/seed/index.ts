@@ -10,6 +10,7 @@ import { demoEventLifecycle } from './eventLifecycle.ts';
 import { demoPosts } from './posts.ts';
 import { demoDirectoryMembers } from './directoryMembers.ts';
 import { demoDoor } from './door.ts';
+import { demoDoorJournal } from './doorJournal.ts';
 import { demoFeed } from './feed.ts';
 import { demoRooms } from './rooms.ts';
 import { demoApplications } from './applications.ts';
@@ -61,6 +62,7 @@ const steps: SeedStep[] = [
   demoPosts,
   demoDirectoryMembers,
   demoDoor,
+  demoDoorJournal,
   demoFeed,
   demoRooms,
   demoApplications,

@@ -150,6 +150,25 @@ describe('demo seed', () => {
     expect(guests).toEqual(expect.arrayContaining([{ guest_first_name: 'Inès', status: 'active' }, { guest_first_name: 'Léa', status: 'active' }]));
   });
 
+  it('gives the administrator a door journal and live figures for tonight’s evening', async () => {
+    const admin = accounts.find((a) => a.role === 'admin')!;
+    const client = await signedInClient(test, admin.email, admin.password);
+    const { data: event } = await client.from('events').select('id').eq('slug', 'soiree-de-rentree-zav-paris').single();
+    const { data: journal } = await client.functions.invoke('checkin-log-admin', {
+      body: { action: 'listEventCheckinLog', event_id: event!.id, limit: 25, offset: 0 },
+    });
+    const rows = (journal as { rows: { action: string; reason: string | null; actor: { is_porter: boolean } }[] }).rows;
+    expect(rows.map((r) => [r.action, r.reason, r.actor.is_porter])).toEqual([
+      ['cancel', null, false],
+      ['refused', 'ticket_required', true],
+      ['refused', 'already_used', true],
+      ['checkin', null, true],
+      ['checkin', null, true],
+      ['checkin', null, true],
+    ]);
+    expect((await client.rpc('event_live_stats', { _event_id: event!.id })).data).toEqual([{ expected: 7, present: 2, refused: 2, capacity: 80 }]);
+  });
+
   it('shows members the demo posts with their drawn photos, likes and comments', async () => {
     const member = accounts.find((a) => a.role === 'member')!;
     const client = await signedInClient(test, member.email, member.password);
