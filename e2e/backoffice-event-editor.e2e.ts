@@ -146,12 +146,22 @@ describe('an event made in the editor', () => {
     await screenshot(office, 'backoffice-event-editor-uploading-1280');
     release();
     await toast(office, 'Image de couverture téléversée');
-    await panel.getByRole('img', { name: 'Aperçu' }).waitFor();
+    await panel.locator('img[alt="Aperçu"][data-loaded="true"]').waitFor();
 
     await choose(office, "Type d'accès *", 'Billetterie payante (billet)');
     await panel.getByLabel('Prix (€) *').fill('25');
     await choose(office, 'Statut', 'Publié — visible et réservable');
+    // The write is held once so that the saving button shows.
+    let releaseSave!: () => void;
+    const saveReleased = new Promise<void>((resolve) => (releaseSave = resolve));
+    await office.route(/\/rest\/v1\/events(\?|$)/, async (route) => {
+      if (route.request().method() === 'POST') await saveReleased;
+      await route.continue();
+    });
     await panel.getByRole('button', { name: 'Enregistrer' }).dblclick();
+    await expect.poll(() => panel.getByRole('button', { name: /Enregistrer/ }).isDisabled()).toBe(true);
+    await screenshot(office, 'backoffice-event-editor-saving-1280');
+    releaseSave();
     await toast(office, 'Événement enregistré');
     await panel.waitFor({ state: 'detached' });
     const row = office.locator('tr', { hasText: 'Masterclass : négocier sa levée' });
@@ -216,7 +226,7 @@ describe('an event opened again in the editor', () => {
     const panel = editor(office);
     await panel.getByRole('heading', { name: "Modifier l'événement" }).waitFor();
     expect(await panel.getByLabel('Prix (€) *').inputValue()).toBe('25');
-    await panel.getByRole('img', { name: 'Aperçu' }).waitFor();
+    await panel.locator('img[alt="Aperçu"][data-loaded="true"]').waitFor();
     await panel.locator('[data-tiles="ok"]').waitFor();
     await editorShots(office, 'edit');
 

@@ -161,6 +161,8 @@ describe('the event editor', () => {
     fireEvent.change(within(panel).getByLabelText('Date & heure de début *'), { target: { value: '2025-06-01T19:00' } });
     expect((within(panel).getByLabelText('Date & heure de fin *') as HTMLInputElement).value).toBe('2025-06-01T22:00');
 
+    fireEvent.change(within(panel).getByPlaceholderText('…ou coller une URL https://'), { target: { value: 'https://images.example/gala.jpg' } });
+    expect(within(panel).getByAltText('Aperçu').getAttribute('src')).toBe('https://images.example/gala.jpg');
     pressEscape();
     const question = await screen.findByRole('alertdialog');
     expect(question.textContent).toContain('Abandonner les modifications ?');

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ImageIcon, Upload } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
+import { ImageWithFallback } from '@/kit/ImageWithFallback';
 import { Input } from '@/kit/Input';
 import { eventMediaBucket, useSignedUrls } from '@/services/media';
 import { COVER_ACCEPT, uploadChosenCover } from './eventCover';
@@ -40,12 +41,16 @@ export function EventCoverField({ id, value, onChange }: EventCoverFieldProps) {
   return (
     <div className="flex flex-col gap-3">
       <div className="flex flex-wrap items-center gap-3">
-        <div className="grid h-20 w-32 shrink-0 place-items-center overflow-hidden rounded-lg border border-champagne/15 bg-graphite/60">
-          {preview ? (
-            <img src={preview} alt="Aperçu" className="size-full object-cover" />
-          ) : (
-            <ImageIcon aria-hidden="true" className="size-6 text-champagne/60" />
-          )}
+        <div className="h-20 w-32 shrink-0 overflow-hidden rounded-lg border border-champagne/15 bg-graphite/60">
+          {/* A new address gets a fresh try; one that cannot be shown gives way to the placeholder. */}
+          <ImageWithFallback
+            key={preview}
+            src={preview}
+            alt={preview ? 'Aperçu' : ''}
+            loading="eager"
+            className="size-full object-cover"
+            fallback={<ImageIcon aria-hidden="true" className="size-6 text-champagne/60" />}
+          />
         </div>
         <div className="flex flex-col items-start gap-1">
           <Button type="button" variant="outline" size="sm" disabled={uploading} onClick={() => chooser.current?.click()}>
