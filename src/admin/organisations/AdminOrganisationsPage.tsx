@@ -41,9 +41,13 @@ function TabButton({ active, label, count, onClick }: { active: boolean; label: 
       type="button"
       role="tab"
       aria-selected={active}
-      onClick={onClick}
+      onClick={(event) => {
+        // On a phone the row scrolls sideways: a tab half out of view comes in whole.
+        event.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+        onClick();
+      }}
       className={cn(
-        'flex min-h-11 items-center gap-2 border-b-2 px-3 text-sm',
+        'flex min-h-11 shrink-0 items-center gap-1.5 border-b-2 px-2.5 text-sm whitespace-nowrap sm:gap-2 sm:px-3',
         active ? 'border-champagne text-champagne-light' : 'border-transparent text-muted hover:text-ivory',
       )}
     >

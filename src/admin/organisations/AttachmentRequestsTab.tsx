@@ -159,10 +159,10 @@ export function AttachmentRequestsTab({ confirm }: { confirm: ConfirmApi['confir
                   toggle(group.company_id);
                 }
               }}
-              className="flex min-h-14 cursor-pointer items-center gap-3 p-3"
+              className="flex min-h-14 cursor-pointer items-center gap-2 p-3 sm:gap-3"
             >
               {open ? <ChevronDown className="size-4 text-muted" aria-hidden /> : <ChevronRight className="size-4 text-muted" aria-hidden />}
-              <span className="flex size-8 items-center justify-center overflow-hidden rounded-md bg-champagne/10 text-xs text-champagne">
+              <span className="flex size-8 shrink-0 items-center justify-center overflow-hidden rounded-md bg-champagne/10 text-xs text-champagne">
                 {logo ? <img src={logo} alt="" className="size-full object-cover" /> : wordInitials(company?.name)}
               </span>
               {company ? (
@@ -177,8 +177,8 @@ export function AttachmentRequestsTab({ confirm }: { confirm: ConfirmApi['confir
               ) : (
                 <span className="text-ivory">Organisation inconnue</span>
               )}
-              {pill && <span className="rounded-full border border-champagne/20 px-2 text-xs text-muted">{pill.label}</span>}
-              <span className="ml-auto flex size-7 items-center justify-center rounded-full bg-champagne/20 text-xs text-champagne-light">
+              {pill && <span className="shrink-0 rounded-full border border-champagne/20 px-2 text-xs whitespace-nowrap text-muted">{pill.label}</span>}
+              <span className="ml-auto flex size-7 shrink-0 items-center justify-center rounded-full bg-champagne/20 text-xs text-champagne-light">
                 {group.items.length}
               </span>
             </div>

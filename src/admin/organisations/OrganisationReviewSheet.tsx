@@ -132,7 +132,7 @@ function SheetBody(props: OrganisationReviewSheetProps & { company: AdminCompany
 
   return (
     <>
-      <SheetHeader className="flex-row items-center gap-3">
+      <SheetHeader className="flex-row items-center gap-3 pr-10 pl-4 text-left sm:pr-10 sm:pl-4">
         <CompanyLogo name={company.name} url={company.logo_url ? logo[company.logo_url] : undefined} size="size-14" />
         <div className="flex min-w-0 flex-col gap-1">
           <SheetTitle>{company.name}</SheetTitle>

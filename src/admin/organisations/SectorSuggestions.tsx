@@ -51,16 +51,18 @@ export function SectorSuggestions() {
         <ul className="flex flex-col">
           {rows.map((s) => (
             <li key={s.id} className="flex flex-wrap items-center gap-3 border-b border-champagne/10 py-2 last:border-b-0">
-              <span className="flex min-w-0 flex-1 flex-col">
+              <span className="flex min-w-48 flex-1 flex-col">
                 <span className="text-ivory">{s.label}</span>
                 <span className="text-xs text-muted">Proposé le {formatDate(s.created_at)}</span>
               </span>
-              <Button size="sm" variant="outline" disabled={reject.isPending} onClick={() => reject.mutate(s)}>
-                <X aria-hidden /> Rejeter
-              </Button>
-              <Button size="sm" disabled={approve.isPending || !sectors.isSuccess} onClick={() => approve.mutate(s)}>
-                <Check aria-hidden /> Ajouter à la liste
-              </Button>
+              <span className="flex gap-2">
+                <Button size="sm" variant="outline" disabled={reject.isPending} onClick={() => reject.mutate(s)}>
+                  <X aria-hidden /> Rejeter
+                </Button>
+                <Button size="sm" disabled={approve.isPending || !sectors.isSuccess} onClick={() => approve.mutate(s)}>
+                  <Check aria-hidden /> Ajouter à la liste
+                </Button>
+              </span>
             </li>
           ))}
         </ul>
