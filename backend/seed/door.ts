@@ -1,6 +1,10 @@
 // Demo seed step: two events tonight whose door the demo door-staff account
 // controls (and the afterwork later on), booked by the afterwork's members through
-// the app's own insert, with one guest invited through create_invitation.
+// the app's own insert, with one guest invited through create_invitation; and
+// a second door-staff account, still on its temporary password, for the
+// members' evening.
+import { randomBytes } from 'node:crypto';
+import { createUserAsAdmin } from '../auth/index.ts';
 import type { SeedStep } from './index.ts';
 import { drawCover } from './events.ts';
 import { storeSeedImage } from './images.ts';
@@ -47,6 +51,9 @@ const TONIGHT: TonightEvent[] = [
 ];
 
 const LATER_ASSIGNMENT = 'afterwork-des-entrepreneurs-paris';
+
+/** The second door-staff account; its temporary password is drawn and forgotten, to be reset from the back office. */
+const SECOND_PORTER = { email: 'accueil@zav.local', firstName: 'Nadia', lastName: 'Ferhat' };
 
 function startIn(hours: number): Date {
   const date = new Date(Date.now() + hours * 3_600_000);
@@ -116,5 +123,18 @@ export const demoDoor: SeedStep = {
         }
       });
     }
+
+    const second = await createUserAsAdmin(ctx.auth, {
+      email: SECOND_PORTER.email,
+      password: randomBytes(18).toString('base64url'),
+      email_confirm: true,
+      app_metadata: { is_porter: true, must_change_password: true },
+      user_metadata: { first_name: SECOND_PORTER.firstName, last_name: SECOND_PORTER.lastName },
+    });
+    await db.query(
+      `insert into public.porter_event_assignments (porter_user_id, event_id, assigned_by)
+       select $1, id, $2 from public.events where slug = $3`,
+      [second.id, admin, TONIGHT[1]!.slug],
+    );
   },
 };

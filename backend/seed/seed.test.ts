@@ -169,6 +169,29 @@ describe('demo seed', () => {
     expect((await client.rpc('event_live_stats', { _event_id: event!.id })).data).toEqual([{ expected: 7, present: 2, refused: 2, capacity: 80 }]);
   });
 
+  it('leaves the administrator tonight\u2019s guests to validate, and two door-staff accounts with their assignments', async () => {
+    const admin = accounts.find((a) => a.role === 'admin')!;
+    const client = await signedInClient(test, admin.email, admin.password);
+    const { data: event } = await client.from('events').select('id').eq('slug', 'soiree-de-rentree-zav-paris').single();
+    const { data: tickets } = await client.from('event_registrations').select('ticket_status').eq('event_id', event!.id);
+    expect(tickets!.filter((t) => t.ticket_status === 'valid').length).toBeGreaterThanOrEqual(3);
+
+    const { data: listed } = await client.functions.invoke('porters-admin', { body: { action: 'listPorters' } });
+    const porters = (listed as { porters: { email: string; must_change_password: boolean; user_id: string }[] }).porters;
+    expect(porters.map((p) => [p.email, p.must_change_password]).sort()).toEqual([
+      ['accueil@zav.local', true],
+      ['portier@zav.local', false],
+    ]);
+    const { data: assignments } = await client.from('porter_event_assignments').select('porter_user_id, events(slug)');
+    const slugsOf = (email: string) =>
+      assignments!
+        .filter((a) => a.porter_user_id === porters.find((p) => p.email === email)!.user_id)
+        .map((a) => (a.events as unknown as { slug: string }).slug)
+        .sort();
+    expect(slugsOf('accueil@zav.local')).toEqual(['club-des-membres-aperitif']);
+    expect(slugsOf('portier@zav.local')).toEqual(['afterwork-des-entrepreneurs-paris', 'club-des-membres-aperitif', 'soiree-de-rentree-zav-paris']);
+  });
+
   it('shows members the demo posts with their drawn photos, likes and comments', async () => {
     const member = accounts.find((a) => a.role === 'member')!;
     const client = await signedInClient(test, member.email, member.password);
