@@ -178,6 +178,15 @@ describe('the organisation screens, full', () => {
     await sheet.getByRole('button', { name: 'Révoquer la vérification' }).click();
     await sheet.getByLabel('Motif de la révocation *').waitFor();
     await bothWidths(page, 'backoffice-organisation-sheet-revoke');
+    // A refused revocation keeps its form and the reason typed.
+    await page.route('**/rest/v1/rpc/admin_set_company_verification', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"indisponible"}' }),
+    );
+    await sheet.getByLabel('Motif de la révocation *').fill('Société radiée.');
+    await sheet.getByRole('button', { name: 'Révoquer', exact: true }).click();
+    await page.getByText('indisponible', { exact: true }).waitFor();
+    await expect(sheet.getByLabel('Motif de la révocation *').inputValue()).resolves.toBe('Société radiée.');
+    await page.unroute('**/rest/v1/rpc/admin_set_company_verification');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
 
