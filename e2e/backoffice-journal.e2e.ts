@@ -142,6 +142,16 @@ describe('the door seen from the back office', () => {
     expect(await feedItems(office).count()).toBe(3);
     await atBothWidths(office, 'live-full');
 
+    // the event's own journal, one click away: the refusal chart and the table
+    await office.getByRole('link', { name: 'Participants' }).click();
+    await office.getByRole('button', { name: "Journal d'accès" }).click();
+    const journalTable = office.getByRole('table');
+    await journalTable.getByRole('row').nth(3).getByText('Validé').waitFor();
+    await journalTable.getByRole('row').nth(2).getByText('Billet requis').waitFor();
+    await office.getByText('3 entrées · page 1 / 1').waitFor();
+    await office.locator('.recharts-bar-rectangle').first().waitFor();
+    await atBothWidths(office, 'event-journal-full');
+
     // the journal, reached through the frame: the undo is there with who did it
     await office.getByRole('link', { name: 'Journal', exact: true }).click();
     await office.waitForFunction(() => window.location.pathname === '/admin/journal');

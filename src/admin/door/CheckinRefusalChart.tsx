@@ -30,7 +30,7 @@ export function CheckinRefusalChart({ data }: { data: RefusalChartItem[] }) {
           itemStyle={{ color: IVORY }}
           formatter={(value) => [value, 'Refus']}
         />
-        <Bar dataKey="count" fill={CHAMPAGNE} radius={[4, 4, 0, 0]} />
+        <Bar dataKey="count" fill={CHAMPAGNE} radius={[4, 4, 0, 0]} maxBarSize={56} isAnimationActive={false} />
       </BarChart>
     </ResponsiveContainer>
   );

@@ -41,7 +41,7 @@ export function EventCheckinLog({ eventId }: { eventId: string }) {
           </thead>
           <tbody>
             {rows.map((row) => (
-              <tr key={row.id} className="border-b border-champagne/5 align-top last:border-0">
+              <tr key={row.id} className="border-b border-champagne/5 align-middle last:border-0">
                 <td className="py-3 pr-4 whitespace-nowrap text-muted tabular-nums">{formatCheckinTime(row.created_at)}</td>
                 <td className="py-3 pr-4">
                   <CheckinSubject row={row} />
