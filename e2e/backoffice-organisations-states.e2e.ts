@@ -224,6 +224,20 @@ describe('the organisation screens, full', () => {
     await page.getByRole('button', { name: 'Approuver les 2 demandes' }).first().waitFor();
     await bothWidths(page, 'backoffice-organisation-attachments-full');
 
+    // Two group approvals under way at once: each group stays locked until its own calls end.
+    const decisions = await gate(page, (url) => url.pathname.endsWith('/rest/v1/rpc/admin_set_company_member'));
+    decisions.hold();
+    const groupButtons = page.getByRole('button', { name: 'Approuver les 2 demandes' });
+    for (const [i, held] of [[0, 1], [1, 2]] as const) {
+      await groupButtons.nth(i).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'Tout approuver' }).click();
+      await expect.poll(decisions.held).toBe(held);
+    }
+    for (const i of [0, 1]) await expect(groupButtons.nth(i).isDisabled()).resolves.toBe(true);
+    await decisions.release();
+    await expect.poll(() => page.getByText('2 rattachements approuvés.').count()).toBe(2);
+    await page.getByText('Aucune demande de rattachement en attente.').waitFor();
+
     await page.getByRole('button', { name: 'Nouvelle organisation' }).click();
     const editor = page.getByRole('dialog');
     await editor.getByRole('button', { name: 'Réseaux sociaux' }).click();
