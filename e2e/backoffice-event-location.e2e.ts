@@ -80,7 +80,7 @@ describe('the position of an event in the editor', () => {
     await picker.getByText('Cliquez sur la carte pour placer un repère.').waitFor();
     await pickerShots(page, picker, 'tiles-unavailable');
 
-    await picker.getByRole('textbox', { name: 'Rechercher une adresse' }).fill('rue de la paix');
+    await picker.getByRole('searchbox', { name: 'Rechercher une adresse' }).fill('rue de la paix');
     const results = picker.getByRole('list', { name: 'Adresses trouvées' });
     await results.waitFor();
     expect(await results.getByRole('button').allTextContents()).toEqual([PAIX.display_name, VINCENNES.display_name]);
@@ -93,7 +93,7 @@ describe('the position of an event in the editor', () => {
     await picker.getByText('48.869200, 2.331800').waitFor();
     expect(await map.getAttribute('data-map-view')).toBe('48.8692,2.3318@15');
     expect(await picker.locator('.leaflet-marker-icon').count()).toBe(1);
-    expect(await picker.getByRole('textbox').inputValue()).toBe('');
+    expect(await picker.getByRole('searchbox').inputValue()).toBe('');
     expect(await results.count()).toBe(0);
     await pickerShots(page, picker, 'placed');
 
@@ -129,7 +129,7 @@ describe('the position of an event in the editor', () => {
     const page = await pageAs(app, admin.client, PHONE);
     const panel = await openNewEvent(page);
     const picker = panel.getByRole('group', { name: 'Position sur la carte' });
-    await picker.getByRole('textbox', { name: 'Rechercher une adresse' }).fill('place Bellecour');
+    await picker.getByRole('searchbox', { name: 'Rechercher une adresse' }).fill('place Bellecour');
     await picker.getByText("Recherche d'adresse indisponible. Saisissez le lieu et la ville à la main.").waitFor();
     await expect.poll(() => picker.getByRole('status', { name: 'Recherche en cours' }).count()).toBe(0);
     await pickerShots(page, picker, 'search-unavailable');
@@ -159,7 +159,7 @@ describe('the position of an event in the editor', () => {
     await pickerShots(page, picker, 'map-unavailable');
 
     // The search still places the position, shown as text.
-    const field = picker.getByRole('textbox', { name: 'Rechercher une adresse' });
+    const field = picker.getByRole('searchbox', { name: 'Rechercher une adresse' });
     await field.fill('vincennes paix');
     // Escape closes the suggestions, not the editor; the same text typed again is searched again.
     await picker.getByRole('button', { name: VINCENNES.display_name }).waitFor();

@@ -39,7 +39,7 @@ describe('the back-office ticket search', () => {
     await page.getByRole('heading', { name: 'Billets (2)' }).waitFor();
     await screenshot(page, 'backoffice-tickets-1280');
 
-    const search = page.getByRole('textbox', { name: 'Rechercher un billet' });
+    const search = page.getByRole('searchbox', { name: 'Rechercher un billet' });
     await search.fill(ticketNumber.toLowerCase());
     await page.getByRole('heading', { name: 'Billets (1)' }).waitFor();
     const row = page.locator('tr', { hasText: ticketNumber });
@@ -99,7 +99,7 @@ describe('the back-office ticket search', () => {
     await Promise.all(held.map((route) => route.continue()));
     await page.getByRole('heading', { name: 'Billets (2)' }).waitFor();
 
-    await page.getByRole('textbox', { name: 'Rechercher un billet' }).fill('%_(,"\'');
+    await page.getByRole('searchbox', { name: 'Rechercher un billet' }).fill('%_(,"\'');
     await page.getByText('Aucun billet', { exact: true }).waitFor();
     expect(await page.getByRole('button', { name: 'Exporter CSV' }).isDisabled()).toBe(true);
     await screenshot(page, 'backoffice-tickets-empty-390');

@@ -21,12 +21,14 @@ export function AdminSearchField({ value, onChange, placeholder, className, busy
     <div className={cn('relative', className)}>
       <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted" aria-hidden />
       <Input
+        type="search"
         value={value}
         onChange={(event) => onChange(event.target.value)}
         placeholder={placeholder}
         aria-label={placeholder.replace(/…$/, '')}
         autoComplete="off"
-        className={cn('pl-9', busy && 'pr-10')}
+        // The spinner takes the place of the browser's own clearing cross.
+        className={cn('pl-9 [&::-webkit-search-cancel-button]:appearance-none', busy && 'pr-10')}
       />
       {busy && (
         <LoaderCircle

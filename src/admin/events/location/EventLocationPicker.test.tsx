@@ -85,7 +85,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const searchBox = () => screen.getByRole('textbox', { name: 'Rechercher une adresse' });
+const searchBox = () => screen.getByRole('searchbox', { name: 'Rechercher une adresse' });
 const type = (text: string) => fireEvent.change(searchBox(), { target: { value: text } });
 
 /** Types `text` and waits for the one request it sends. */
