@@ -274,6 +274,29 @@ describe('the organisation screens, full', () => {
   });
 });
 
+describe('a long organisation list', () => {
+  it('loads its next page of twenty with a waiting button', async () => {
+    await app.test.backend.db.query(
+      `insert into public.companies (slug, name_key, name, status, created_at)
+         select 'page-' || n, 'page-' || n, 'Maison Page ' || n, 'approved', now() - make_interval(days => 30 + n) from generate_series(1, 20) n`,
+    );
+    const page = await pageAs(app, admin.client, DESKTOP);
+    const list = await gate(page, table('companies', 'id,name,slug'));
+    await organisationsPage(page)();
+    const more = page.getByRole('button', { name: 'Charger plus' });
+    await more.waitFor();
+    await expect(page.getByRole('button', { name: /Maison Page 20/ }).count()).resolves.toBe(0);
+    list.hold();
+    await more.click();
+    await page.getByRole('button', { name: 'Chargement…' }).waitFor();
+    await bothWidths(page, 'backoffice-organisations-more-loading');
+    await list.release();
+    await page.getByRole('button', { name: /Maison Page 20/ }).waitFor();
+    await expect(page.getByRole('button', { name: 'Charger plus' }).count()).resolves.toBe(0);
+    await page.close();
+  });
+});
+
 describe('the reference lists', () => {
   it('fail with a retry, wait, and show their lists, their empty filter and their suggestions; a row moves up', async () => {
     const page = await pageAs(app, admin.client, DESKTOP);
