@@ -1,0 +1,11 @@
+import { Link } from '@tanstack/react-router';
+import { memberName, type SubscriptionScreenRow } from './subscriptionRows';
+
+/** The member's name, to their member page. */
+export function SubscriptionMemberLink({ row }: { row: SubscriptionScreenRow }) {
+  return (
+    <Link to="/membres/$userId" params={{ userId: row.user_id }} className="truncate font-medium text-ivory hover:text-champagne-light hover:underline">
+      {memberName(row)}
+    </Link>
+  );
+}
