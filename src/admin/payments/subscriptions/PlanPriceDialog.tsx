@@ -44,7 +44,9 @@ function PriceForm({ plan, onClose }: { plan: AdminPlan; onClose: () => void }) 
           Le nouveau prix s'applique immédiatement aux prochains paiements. Les abonnements déjà en cours ne sont pas affectés.
         </DialogDescription>
       </DialogHeader>
+      {/* the field steps by whole euros, yet a price in cents is typed freely: the browser's own check would refuse it */}
       <form
+        noValidate
         className="flex flex-col gap-4"
         onSubmit={(event) => {
           event.preventDefault();

@@ -13,6 +13,8 @@ interface SubscriptionCountTileProps {
 export function SubscriptionCountTile({ label, value, icon: Icon, accent = false }: SubscriptionCountTileProps) {
   return (
     <div
+      role="group"
+      aria-label={label}
       className={cn(
         'flex flex-col gap-2 rounded-2xl border p-4',
         accent ? 'border-champagne/45 bg-champagne/10' : 'border-champagne/12 bg-charcoal/60',
