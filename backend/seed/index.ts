@@ -17,6 +17,7 @@ import { demoApplications } from './applications.ts';
 import { demoOrganisationRequests } from './organisationRequests.ts';
 import { demoReports } from './reports.ts';
 import { demoPayments } from './payments.ts';
+import { demoSubscriptionsAndGuests } from './subscriptionsAndGuests.ts';
 
 export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
 
@@ -69,6 +70,7 @@ const steps: SeedStep[] = [
   demoOrganisationRequests,
   demoReports,
   demoPayments,
+  demoSubscriptionsAndGuests,
 ];
 
 /** True when no account exists yet: the database has never been seeded. */

@@ -312,6 +312,28 @@ describe('demo seed', () => {
     expect(decisions!.map((d) => d.resultat).sort()).toEqual(['complet', 'complet', 'en_cours', 'incomplet']);
   });
 
+  it('leaves the administrator subscriptions, guests and tickets in each state to work on', async () => {
+    const admin = accounts.find((a) => a.role === 'admin')!;
+    const client = await signedInClient(test, admin.email, admin.password);
+    const { data: counts, error } = await client.rpc('admin_subscription_status_counts');
+    expect(error).toBeNull();
+    expect(new Set((counts as { effective_status: string }[]).map((row) => row.effective_status))).toEqual(
+      new Set(['active', 'permanent', 'expired', 'canceled', 'inactive']),
+    );
+    const { data: ended } = await client.from('subscription_changes').select('actor_id').eq('action', 'changed');
+    const { data: who } = await client.auth.getUser();
+    expect(ended).toEqual([{ actor_id: who.user!.id }]);
+
+    const { data: guests } = await client.from('invitations').select('status, counts_toward_capacity').eq('created_by', who.user!.id);
+    expect(new Set(guests!.map((guest) => guest.status))).toEqual(new Set(['active', 'claimed', 'used', 'revoked']));
+    expect(guests!.some((guest) => !guest.counts_toward_capacity)).toBe(true);
+
+    const { data: tickets } = await client.rpc('admin_search_tickets', {});
+    const kinds = tickets as { ticket_status: string; ticket_type: string }[];
+    for (const status of ['valid', 'used', 'cancelled']) expect(kinds.some((ticket) => ticket.ticket_status === status), status).toBe(true);
+    for (const type of ['free', 'paid', 'subscription', 'comp']) expect(kinds.some((ticket) => ticket.ticket_type === type), type).toBe(true);
+  });
+
   it('generates other passwords for another data folder', async () => {
     const other = await startTestBackend();
     try {
