@@ -15,8 +15,6 @@ export const SUBSCRIPTIONS_PAGE_SIZE = 20;
 export type EffectiveStatus = 'active' | 'permanent' | 'expired' | 'canceled' | 'inactive';
 export type SubscriptionFilter = 'all' | EffectiveStatus;
 
-export const EFFECTIVE_STATUSES: readonly EffectiveStatus[] = ['active', 'permanent', 'expired', 'canceled', 'inactive'];
-
 export const effectiveStatusStyles: Record<EffectiveStatus, { label: string; tone: StatusTone }> = {
   active: { label: 'Actif', tone: 'accent' },
   permanent: { label: 'Permanent', tone: 'accent' },
