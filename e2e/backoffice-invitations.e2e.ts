@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
+import { pictureLoadStates } from './listStates.ts';
 import { approvedMember, pageAs, type Account } from './members.ts';
 import { makeEvent } from '../backend/test/events.ts';
 
@@ -87,28 +88,7 @@ describe('the invitations of an event', () => {
   it('waits, fails with a retry, then shows that there is no invitation, at both widths', async () => {
     const event = await makeEvent(app.test.backend.db, { title: 'Atelier sans invités' });
     const page = await pageAs(app, admin.client, PHONE);
-    const held: Route[] = [];
-    let mode: 'fail' | 'hold' | 'pass' = 'fail';
-    await page.route(INVITATIONS, (route) => {
-      if (mode === 'fail') return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"indisponible"}' });
-      if (mode === 'pass') return route.continue();
-      held.push(route);
-    });
-    await page.goto(`${app.test.url}/admin/evenements/${event.id}/invitations`);
-    const retry = page.getByRole('alert').getByRole('button', { name: 'Réessayer' });
-    await retry.waitFor({ timeout: 20_000 });
-    await screenshot(page, 'backoffice-invitations-error-390');
-    await page.setViewportSize(DESKTOP);
-    await screenshot(page, 'backoffice-invitations-error-1280');
-    mode = 'hold';
-    await retry.click();
-    await page.locator('[aria-busy="true"]').first().waitFor();
-    await screenshot(page, 'backoffice-invitations-loading-1280');
-    await page.setViewportSize(PHONE);
-    await screenshot(page, 'backoffice-invitations-loading-390');
-    await expect.poll(() => held.length).toBeGreaterThan(0);
-    mode = 'pass';
-    await Promise.all(held.map((route) => route.continue()));
+    await pictureLoadStates(page, { url: `${app.test.url}/admin/evenements/${event.id}/invitations`, request: INVITATIONS, name: 'backoffice-invitations' });
     await page.getByText('Aucune invitation pour cet événement.').waitFor();
     await page.getByText('0 invitation · 0 entré · 0 en cours').waitFor();
     await screenshot(page, 'backoffice-invitations-empty-390');

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
+import { pictureLoadStates } from './listStates.ts';
 import { approvedMember, pageAs, type Account } from './members.ts';
 
 // The back office's subscriptions: a member without subscription activated,
@@ -115,28 +116,7 @@ describe('the back-office subscriptions', () => {
 
   it('waits, fails with a retry, then shows that nobody matches, at both widths', async () => {
     const page = await pageAs(app, admin.client, PHONE);
-    const held: Route[] = [];
-    let mode: 'fail' | 'hold' | 'pass' = 'fail';
-    await page.route(SEARCH, (route) => {
-      if (mode === 'fail') return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"indisponible"}' });
-      if (mode === 'pass') return route.continue();
-      held.push(route);
-    });
-    await page.goto(`${app.test.url}/admin/abonnements`);
-    const retry = page.getByRole('alert').getByRole('button', { name: 'Réessayer' });
-    await retry.waitFor({ timeout: 20_000 });
-    await screenshot(page, 'backoffice-subscriptions-error-390');
-    await page.setViewportSize(DESKTOP);
-    await screenshot(page, 'backoffice-subscriptions-error-1280');
-    mode = 'hold';
-    await retry.click();
-    await page.locator('[aria-busy="true"]').first().waitFor();
-    await screenshot(page, 'backoffice-subscriptions-loading-1280');
-    await page.setViewportSize(PHONE);
-    await screenshot(page, 'backoffice-subscriptions-loading-390');
-    await expect.poll(() => held.length).toBeGreaterThan(0);
-    mode = 'pass';
-    await Promise.all(held.map((route) => route.continue()));
+    await pictureLoadStates(page, { url: `${app.test.url}/admin/abonnements`, request: SEARCH, name: 'backoffice-subscriptions' });
     await page.getByRole('heading', { name: 'Abonnements (4)' }).waitFor();
 
     await page.getByRole('textbox', { name: 'Rechercher nom, email, code...' }).fill('%_(,"\'');

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Route } from 'playwright-core';
 import { DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
+import { pictureLoadStates } from './listStates.ts';
 import { approvedMember, pageAs, type Account } from './members.ts';
 import { makeEvent } from '../backend/test/events.ts';
 
@@ -75,28 +75,7 @@ describe('the back-office ticket search', () => {
 
   it('waits, fails with a retry, then shows that nothing matches, at both widths', async () => {
     const page = await pageAs(app, admin.client, PHONE);
-    const held: Route[] = [];
-    let mode: 'fail' | 'hold' | 'pass' = 'fail';
-    await page.route(SEARCH, (route) => {
-      if (mode === 'fail') return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"indisponible"}' });
-      if (mode === 'pass') return route.continue();
-      held.push(route);
-    });
-    await page.goto(`${app.test.url}/admin/billets`);
-    const retry = page.getByRole('alert').getByRole('button', { name: 'Réessayer' });
-    await retry.waitFor({ timeout: 20_000 });
-    await screenshot(page, 'backoffice-tickets-error-390');
-    await page.setViewportSize(DESKTOP);
-    await screenshot(page, 'backoffice-tickets-error-1280');
-    mode = 'hold';
-    await retry.click();
-    await page.locator('[aria-busy="true"]').first().waitFor();
-    await screenshot(page, 'backoffice-tickets-loading-1280');
-    await page.setViewportSize(PHONE);
-    await screenshot(page, 'backoffice-tickets-loading-390');
-    await expect.poll(() => held.length).toBeGreaterThan(0);
-    mode = 'pass';
-    await Promise.all(held.map((route) => route.continue()));
+    await pictureLoadStates(page, { url: `${app.test.url}/admin/billets`, request: SEARCH, name: 'backoffice-tickets' });
     await page.getByRole('heading', { name: 'Billets (2)' }).waitFor();
 
     await page.getByRole('searchbox', { name: 'Rechercher un billet' }).fill('%_(,"\'');
