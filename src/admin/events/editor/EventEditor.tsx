@@ -60,7 +60,8 @@ interface ChoiceSelectProps<T extends string> {
 function ChoiceSelect<T extends string>({ id, value, choices, container, onChange }: ChoiceSelectProps<T>) {
   return (
     <Select value={value} onValueChange={(next) => onChange(next as T)}>
-      <SelectTrigger id={id}>
+      {/* Small enough on a phone for the longest choice to show whole. */}
+      <SelectTrigger id={id} className="text-sm">
         <SelectValue />
       </SelectTrigger>
       <SelectContent container={container}>
