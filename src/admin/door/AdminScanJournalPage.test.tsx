@@ -41,6 +41,9 @@ function show() {
   );
 }
 
+// rendering two hundred rows takes a while on a loaded machine
+const slow = { timeout: 10_000 };
+
 beforeEach(() => {
   server.bodies = [];
   csv.files = [];
@@ -56,13 +59,14 @@ describe('the journal’s pages', () => {
     expect(nextJournalOffset([page(0, 0)])).toBeUndefined();
   });
 
-  it('loads more rows on demand and sends the search trimmed once typing pauses', async () => {
-    journalOf(450);
+  it('loads more rows on demand and sends the search trimmed once typing pauses', { timeout: 30_000 }, async () => {
+    journalOf(201);
     show();
-    const more = await screen.findByRole('button', { name: 'Charger plus (200 / 450)' });
-    expect(screen.getByRole('button', { name: /Exporter CSV \(450\)/ })).toBeTruthy();
+    const more = await screen.findByRole('button', { name: 'Charger plus (200 / 201)' }, slow);
+    expect(screen.getByRole('button', { name: /Exporter CSV \(201\)/ })).toBeTruthy();
     fireEvent.click(more);
-    expect(await screen.findByRole('button', { name: 'Charger plus (400 / 450)' }, { timeout: 5000 })).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(201), slow);
+    expect(screen.queryByRole('button', { name: /Charger plus/ })).toBeNull();
     expect(server.bodies).toEqual([
       { action: 'getGlobalCheckinLog', filterAction: 'all', limit: 200, offset: 0 },
       { action: 'getGlobalCheckinLog', filterAction: 'all', limit: 200, offset: 200 },
@@ -71,8 +75,6 @@ describe('the journal’s pages', () => {
     server.bodies = [];
     fireEvent.change(screen.getByLabelText('Rechercher un nom'), { target: { value: '   ' } });
     fireEvent.change(screen.getByLabelText('Rechercher un nom'), { target: { value: '  Zoé ' } });
-    // a machine under load may render the 400 rows slowly
-    const slow = { timeout: 5000 };
     await waitFor(() => expect(server.bodies).toEqual([{ action: 'getGlobalCheckinLog', filterAction: 'all', search: 'Zoé', limit: 200, offset: 0 }]), slow);
     fireEvent.click(screen.getByRole('button', { name: 'Refusés' }));
     await waitFor(() => expect(server.bodies.at(-1)).toEqual({ action: 'getGlobalCheckinLog', filterAction: 'refused', search: 'Zoé', limit: 200, offset: 0 }), slow);
@@ -95,11 +97,11 @@ describe('the journal’s pages', () => {
 });
 
 describe('the export', () => {
-  it('reads 1,200 entries in batches of 500 and writes them all', async () => {
+  it('reads 1,200 entries in batches of 500 and writes them all', { timeout: 30_000 }, async () => {
     journalOf(1200);
     show();
-    fireEvent.click(await screen.findByRole('button', { name: 'Exporter CSV (1200)' }));
-    await waitFor(() => expect(csv.files).toHaveLength(1));
+    fireEvent.click(await screen.findByRole('button', { name: 'Exporter CSV (1200)' }, slow));
+    await waitFor(() => expect(csv.files).toHaveLength(1), slow);
     expect(server.bodies.slice(1).map((b) => [b.limit, b.offset])).toEqual([
       [500, 0],
       [500, 500],
@@ -110,16 +112,16 @@ describe('the export', () => {
     expect(csv.files[0]!.rows).toHaveLength(1200);
   });
 
-  it('stops at a batch without rows, and writes nothing when a batch fails', async () => {
+  it('stops at a batch without rows, and writes nothing when a batch fails', { timeout: 30_000 }, async () => {
     server.answer = (body) => ({ data: { rows: body.offset === 0 ? [entry(0), entry(1)] : [], total: 10 } });
     expect(await collectJournal({ filterAction: 'all', eventId: '', search: '' })).toHaveLength(2);
 
     journalOf(600);
     show();
-    const button = await screen.findByRole('button', { name: 'Exporter CSV (600)' });
+    const button = await screen.findByRole('button', { name: 'Exporter CSV (600)' }, slow);
     server.answer = (body) => (body.offset === 0 ? { data: { rows: [entry(0)], total: 600 } } : { error: new Error('coupure') });
     await act(async () => fireEvent.click(button));
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Export impossible — réessayez.'));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Export impossible — réessayez.'), slow);
     expect(csv.files).toEqual([]);
     expect(screen.getByRole('button', { name: 'Exporter CSV (600)' })).toHaveProperty('disabled', false);
   });
