@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { StripCompany } from '@/kit/members/CompanyCardStrip';
 import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
@@ -45,13 +45,16 @@ export async function fetchMyApprovedCompanies(userId: string): Promise<MyApprov
   );
 }
 
-export function useMyApprovedCompanies(userId: string | null | undefined) {
-  return useQuery({
+export const myApprovedCompaniesQuery = (userId: string | null | undefined) =>
+  queryOptions({
     queryKey: companyKeys.myApprovedOf(userId ?? ''),
     queryFn: () => fetchMyApprovedCompanies(userId ?? ''),
     enabled: !!userId,
     staleTime: STALE.myApprovedCompanies,
   });
+
+export function useMyApprovedCompanies(userId: string | null | undefined) {
+  return useQuery(myApprovedCompaniesQuery(userId));
 }
 
 /** An administrator's decision on an attachment reaches the member's screens without a reload. */

@@ -5,7 +5,8 @@ import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
 import { uploadCompanyProposalLogo } from '@/services/media';
 import { companyKeys } from '@/membership/companies/keys';
-import type { CompanyAttachCandidate, CompanyKind, CompanyLocationInput, CompanyProposal, LegalForm, MyCompanyRequest } from '@/membership/companies/types';
+import { myCompanyRequestsQuery } from '@/membership/companies/myCompanyRequests';
+import type { CompanyAttachCandidate, CompanyKind, CompanyLocationInput, CompanyProposal, LegalForm } from '@/membership/companies/types';
 
 
 export async function searchCompaniesForAttachment(q: string): Promise<CompanyAttachCandidate[]> {
@@ -93,16 +94,9 @@ export async function fetchCompanyProposal(companyId: string): Promise<CompanyPr
 export const companyProposalQueryOptions = (companyId: string) =>
   queryOptions({ queryKey: companyKeys.proposal(companyId), queryFn: () => fetchCompanyProposal(companyId), staleTime: 0, gcTime: 0, retry: false });
 
-export async function fetchMyCompanyRequests(): Promise<MyCompanyRequest[]> {
-  const backend = await loadBackend();
-  const { data, error } = await backend.rpc('my_company_requests');
-  if (error) throw error;
-  return (data ?? []) as MyCompanyRequest[];
-}
-
 /** The member's organisation requests; an empty list while loading. */
 export function useMyCompanyRequests() {
-  const query = useQuery({ queryKey: companyKeys.myRequests(), queryFn: fetchMyCompanyRequests, staleTime: STALE.myCompanyRequests });
+  const query = useQuery(myCompanyRequestsQuery());
   return { ...query, data: query.data ?? [] };
 }
 

@@ -1,4 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
+import { myApprovedCompaniesQuery } from '@/membership/companies/myApprovedCompanies';
+import { myCompanyRequestsQuery } from '@/membership/companies/myCompanyRequests';
 import { ownProfileQuery } from '@/membership/profile/ownProfile';
 import { mySubscriptionQuery } from '@/membership/subscription/records';
 import { loadBackend } from '@/services/backendClient';
@@ -67,4 +69,7 @@ export const dashboardQueries = (userId: string) => ({
     staleTime: STALE.dashboardEventCounts,
   }),
   subscription: mySubscriptionQuery(userId, STALE.mySubscription),
+  // What decides the organisation nudge: known at the first paint, it never shows and then goes.
+  companyRequests: myCompanyRequestsQuery(),
+  approvedCompanies: myApprovedCompaniesQuery(userId),
 });

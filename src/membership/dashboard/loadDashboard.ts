@@ -1,6 +1,7 @@
 import { quietly, type SignedInLoaderContext } from '@/services/routeLoaders';
 import { dashboardQueries } from './dashboardQueries';
 
+/** Every read of the first screen at once, so that it paints whole and nothing moves after. */
 export async function loadDashboard({ context }: { context: SignedInLoaderContext }): Promise<void> {
   const { queryClient, user } = context;
   const reads = dashboardQueries(user.id);
@@ -10,5 +11,7 @@ export async function loadDashboard({ context }: { context: SignedInLoaderContex
     quietly(() => queryClient.fetchQuery({ ...reads.tickets, retry: false })),
     quietly(() => queryClient.fetchQuery({ ...reads.eventCounts, retry: false })),
     quietly(() => queryClient.fetchQuery({ ...reads.subscription, retry: false })),
+    quietly(() => queryClient.fetchQuery({ ...reads.companyRequests, retry: false })),
+    quietly(() => queryClient.fetchQuery({ ...reads.approvedCompanies, retry: false })),
   ]);
 }

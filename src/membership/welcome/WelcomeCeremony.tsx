@@ -32,6 +32,8 @@ export interface WelcomeCeremonyProps {
   firstName: string | null;
   lastName: string | null;
   avatarUrl: string | null;
+  /** The photo's address is on its way: its frame's place is held, unseen, so nothing moves when it comes. */
+  avatarPending?: boolean;
   missingCount?: number;
   hasOrganisation?: boolean;
   onClose: () => void;
@@ -86,7 +88,15 @@ function Motes() {
 }
 
 /** The one-time welcome of a newly approved member. */
-export function WelcomeCeremony({ firstName, lastName, avatarUrl, missingCount = 0, hasOrganisation = false, onClose }: WelcomeCeremonyProps) {
+export function WelcomeCeremony({
+  firstName,
+  lastName,
+  avatarUrl,
+  avatarPending = false,
+  missingCount = 0,
+  hasOrganisation = false,
+  onClose,
+}: WelcomeCeremonyProps) {
   const reduced = useReducedMotion() ?? false;
   const [visible, setVisible] = useState(true);
   const closing = useRef(false);
@@ -158,9 +168,13 @@ export function WelcomeCeremony({ firstName, lastName, avatarUrl, missingCount =
                       {WELCOME_TITLE}
                     </DialogPrimitive.Title>
                   </Entrance>
-                  {avatarUrl && (
+                  {(avatarUrl || avatarPending) && (
                     <Entrance still={reduced} delay={2.05} duration={0.6} from={{ scale: 0.9 }} className="mt-7">
-                      <img src={avatarUrl} alt="" className="size-24 rounded-full border-2 border-champagne object-cover shadow-[0_0_30px_-6px_rgb(201_164_92_/_0.7)]" />
+                      {avatarUrl ? (
+                        <img src={avatarUrl} alt="" className="size-24 rounded-full border-2 border-champagne object-cover shadow-[0_0_30px_-6px_rgb(201_164_92_/_0.7)]" />
+                      ) : (
+                        <span aria-hidden data-avatar-pending="" className="invisible block size-24" />
+                      )}
                     </Entrance>
                   )}
                   {name && (

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { missingRequiredFields } from '@/kit/profile/profile-completion';
-import { useLazySignedUrl } from '@/services/media/useLazySignedUrl';
+import { useLazySignedUrlState } from '@/services/media/useLazySignedUrl';
 import { ownProfileQuery, useMarkWelcomed } from '@/membership/profile/ownProfile';
 import { useMyApprovedCompanies } from '@/membership/companies/myApprovedCompanies';
 import { WelcomeCeremony } from './WelcomeCeremony';
@@ -26,7 +26,7 @@ export function WelcomeGate({ userId, children }: { userId: string; children: Re
   const profileQuery = useQuery(ownProfileQuery(userId));
   const markWelcomed = useMarkWelcomed(userId);
   const profile = (profileQuery.data ?? null) as WelcomeProfile | null;
-  const avatarUrl = useLazySignedUrl(profile?.profile_photo_url, PHOTO_TRANSFORM);
+  const avatar = useLazySignedUrlState(profile?.profile_photo_url, PHOTO_TRANSFORM);
   const companies = useMyApprovedCompanies(userId).data ?? [];
   const due = isWelcomeDue(profile);
   const [open, setOpen] = useState(false);
@@ -49,7 +49,8 @@ export function WelcomeGate({ userId, children }: { userId: string; children: Re
         <WelcomeCeremony
           firstName={profile?.first_name ?? null}
           lastName={profile?.last_name ?? null}
-          avatarUrl={avatarUrl ?? null}
+          avatarUrl={avatar.url ?? null}
+          avatarPending={!avatar.url && !avatar.missing}
           missingCount={missingRequiredFields(profile).length}
           hasOrganisation={companies.length > 0}
           onClose={onClose}

@@ -177,14 +177,22 @@ describe('loaders', () => {
     expect(readsOf(queryClient, ['channels'])).toBe(2);
   });
 
-  it('fills the five dashboard keys', async () => {
+  it('fills the dashboard keys, the two that decide the organisation nudge included', async () => {
     const { queryClient } = await open('/dashboard');
     const keys = queryClient
       .getQueryCache()
       .getAll()
       .map((query) => query.queryKey[0]);
     expect(keys).toEqual(
-      expect.arrayContaining(['profile', 'dashboard-events', 'dashboard-tickets', 'dashboard-event-counts', 'my-subscription']),
+      expect.arrayContaining([
+        'profile',
+        'dashboard-events',
+        'dashboard-tickets',
+        'dashboard-event-counts',
+        'my-subscription',
+        'my-company-requests',
+        'my-approved-companies',
+      ]),
     );
   });
 });
