@@ -119,7 +119,7 @@ describe('the back-office subscriptions', () => {
     await pictureLoadStates(page, { url: `${app.test.url}/admin/abonnements`, request: SEARCH, name: 'backoffice-subscriptions' });
     await page.getByRole('heading', { name: 'Abonnements (4)' }).waitFor();
 
-    await page.getByRole('textbox', { name: 'Rechercher nom, email, code...' }).fill('%_(,"\'');
+    await page.getByRole('searchbox', { name: 'Rechercher nom, email, code...' }).fill('%_(,"\'');
     await page.getByText('Aucun abonné', { exact: true }).waitFor();
     await screenshot(page, 'backoffice-subscriptions-empty-390');
     await page.setViewportSize(DESKTOP);

@@ -40,12 +40,18 @@ describe('the back-office ticket search', () => {
     await screenshot(page, 'backoffice-tickets-1280');
 
     const search = page.getByRole('searchbox', { name: 'Rechercher un billet' });
-    await search.fill(ticketNumber.toLowerCase());
+    // the answer to this very text, not to the one before it
+    const searchFor = async (text: string) => {
+      const answered = page.waitForResponse((response) => SEARCH.test(response.url()) && (response.request().postData() ?? '').includes(JSON.stringify(text).slice(1, -1)));
+      await search.fill(text);
+      await answered;
+    };
+    await searchFor(ticketNumber.toLowerCase());
     await page.getByRole('heading', { name: 'Billets (1)' }).waitFor();
     const row = page.locator('tr', { hasText: ticketNumber });
     await row.getByText('Gala de printemps').waitFor();
 
-    await search.fill('salomé vass');
+    await searchFor('salomé vass');
     await page.getByRole('heading', { name: 'Billets (1)' }).waitFor();
     await row.getByRole('link', { name: 'Salomé Vasseur' }).waitFor();
 
