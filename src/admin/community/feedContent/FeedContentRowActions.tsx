@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Eye, EyeOff, Pencil, Trash2 } from 'lucide-react';
 import { Button } from '@/kit/Button';
+import { Checkbox } from '@/kit/Checkbox';
 
 interface FeedContentRowActionsProps {
   published: boolean;
@@ -33,11 +34,11 @@ export function FeedContentRowActions({ published, toggling, deleting, onToggle,
   );
 }
 
-/** The native tick box of the editors. */
+/** The tick box of the editors that publishes the item in the feed at once. */
 export function PublishNowCheckbox({ checked, onChange }: { checked: boolean; onChange: (checked: boolean) => void }) {
   return (
     <label className="flex min-h-11 items-center gap-2 text-sm text-ivory">
-      <input type="checkbox" className="size-4 accent-champagne" checked={checked} onChange={(e) => onChange(e.target.checked)} />
+      <Checkbox checked={checked} onCheckedChange={onChange} />
       Publier immédiatement dans le fil
     </label>
   );

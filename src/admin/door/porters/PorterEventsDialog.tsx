@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Button } from '@/kit/Button';
+import { Checkbox } from '@/kit/Checkbox';
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@/kit/Dialog';
 import { formatDateTime } from '@/services/format';
 import type { PorterAccount } from '@/membership/signedIn';
@@ -38,12 +39,10 @@ export function PorterEventsDialog({ target, onOpenChange, assignedEventIds, onT
               {list.map((event) => (
                 <li key={event.id}>
                   <label className="flex min-h-14 cursor-pointer items-center gap-3 px-4 py-2.5 has-[:disabled]:cursor-wait">
-                    <input
-                      type="checkbox"
-                      className="size-5 shrink-0 accent-[#c9a227]"
+                    <Checkbox
                       checked={assignedEventIds.has(event.id)}
                       disabled={pending}
-                      onChange={(e) => onToggle(event.id, e.target.checked)}
+                      onCheckedChange={(assign) => onToggle(event.id, assign)}
                     />
                     <span className="min-w-0">
                       <span className="block truncate text-sm text-ivory">{event.title}</span>
