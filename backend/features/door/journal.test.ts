@@ -4,7 +4,7 @@
 // the feed reaches administrators and the door staff of the event only.
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { makeClient, startTestBackend, type TestBackend } from '../../test/harness.ts';
 import { persona, type Persona } from '../../test/personas.ts';
 import { makeEvent } from '../../test/events.ts';
 import { assign, bookTicket, inviteGuest, openDoorNow } from '../../test/door.ts';
@@ -149,6 +149,30 @@ describe('what the journal holds', () => {
     const second = await page('listEventCheckinLog', { event_id: event.id, limit: 2, offset: 2 });
     expect(second.total).toBe(3);
     expect(second.rows.map((r) => r.id)).toEqual([rows[2]!.id]);
+  });
+
+  it('signs the photos at the address the caller reached, so that the browser may load them', async () => {
+    const pictured = await persona(t, 'Lina', { membership: 'approved' });
+    const photo = `${pictured.id}/avatar/portrait.png`;
+    const upload = await pictured.client.storage.from('profile-media').upload(photo, new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }));
+    expect(upload.error).toBeNull();
+    await db().query('update public.profiles set profile_photo_url = $2 where user_id = $1', [pictured.id, photo]);
+    const event = await makeEvent(db(), { title: 'Soirée en photos', capacity: 5 });
+    const ticket = await bookTicket(pictured, event.id);
+    await openDoorNow(db(), event.id);
+    await assign(db(), porter.id, event.id);
+    await porter.client.rpc('checkin_ticket', { _code: ticket.ticket_number, _event_id: event.id });
+
+    const byName = t.url.replace('127.0.0.1', 'localhost');
+    const viaName = makeClient(byName, t.anonKey);
+    expect((await viaName.auth.signInWithPassword({ email: admin.email, password: admin.password })).error).toBeNull();
+    for (const [client, origin] of [[admin.client, t.url], [viaName, byName]] as const) {
+      const answer = await journal(client, 'listEventCheckinLog', { event_id: event.id, limit: 5, offset: 0 });
+      const address = (answer.body as unknown as Page).rows[0]!.user!.profile_photo_url as string;
+      expect(address.startsWith(`${origin}/storage/v1/object/sign/profile-media/`)).toBe(true);
+      expect((await fetch(address)).status).toBe(200);
+    }
+    await viaName.auth.signOut();
   });
 
   it('journals a ticket the scanner refused only when its own state refuses it', async () => {

@@ -58,14 +58,31 @@ function searchText(fields: ActionFields): string | null {
 
 const isAddress = (value: string) => /^(https?:|data:|blob:)/i.test(value);
 
+/**
+ * Where the caller reached this backend: the browser loads the photos from
+ * there, not from the loopback address the backend signs them through. On
+ * the site's own host the site's scheme holds, as behind an HTTPS proxy.
+ */
+function callerOrigin(request: Request, siteUrl: string): string {
+  const reached = new URL(request.url);
+  const site = new URL(siteUrl);
+  return reached.host === site.host ? site.origin : reached.origin;
+}
+
 /** Photos are object paths in the members' bucket: the page carries addresses signed for an hour. */
-async function withPhotoAddresses(admin: SupabaseClient, page: JournalPage): Promise<JournalPage> {
+async function withPhotoAddresses(admin: SupabaseClient, page: JournalPage, origin: string): Promise<JournalPage> {
   const people = page.rows.flatMap((row) => [row.user, row.actor]).filter((person): person is JournalPerson => !!person);
   const paths = [...new Set(people.map((p) => p.profile_photo_url).filter((p): p is string => !!p && !isAddress(p)))];
   if (paths.length === 0) return page;
   const { data, error } = await admin.storage.from('profile-media').createSignedUrls(paths, PHOTO_SECONDS);
   if (error) console.warn('[checkin-log-admin] photo signing failed', error.message);
-  const signed = new Map((data ?? []).filter((s) => s.signedUrl && s.path).map((s) => [s.path as string, s.signedUrl]));
+  const callerAddress = (signedUrl: string) => {
+    const { pathname, search } = new URL(signedUrl);
+    return `${origin}${pathname}${search}`;
+  };
+  const signed = new Map(
+    (data ?? []).flatMap((s) => (s.signedUrl && s.path ? [[s.path, callerAddress(s.signedUrl)] as const] : [])),
+  );
   for (const person of people) {
     const path = person.profile_photo_url;
     if (path && !isAddress(path)) person.profile_photo_url = signed.get(path) ?? null;
@@ -73,31 +90,31 @@ async function withPhotoAddresses(admin: SupabaseClient, page: JournalPage): Pro
   return page;
 }
 
-async function journalPage(context: FunctionContext, filters: Record<string, unknown>): Promise<JournalPage> {
+async function journalPage(context: FunctionContext, request: Request, filters: Record<string, unknown>): Promise<JournalPage> {
   const { data, error } = await context.client.rpc('admin_checkin_log', filters);
   if (error) {
     if (error.message === 'forbidden') throw new ActionError(403, 'forbidden');
     throw new Error(`journal read failed: ${error.message}`);
   }
-  return withPhotoAddresses(context.admin, data as JournalPage);
+  return withPhotoAddresses(context.admin, data as JournalPage, callerOrigin(request, context.siteUrl));
 }
 
 export default actionHandler({
-  async listEventCheckinLog(fields, context) {
+  async listEventCheckinLog(fields, context, request) {
     await requireAdmin(context);
-    return journalPage(context, { _event_id: idField(fields, 'event_id'), ...paging(fields) });
+    return journalPage(context, request, { _event_id: idField(fields, 'event_id'), ...paging(fields) });
   },
 
-  async listActorCheckinLog(fields, context) {
+  async listActorCheckinLog(fields, context, request) {
     await requireAdmin(context);
-    return journalPage(context, { _actor_id: idField(fields, 'actor_id'), ...paging(fields) });
+    return journalPage(context, request, { _actor_id: idField(fields, 'actor_id'), ...paging(fields) });
   },
 
-  async getGlobalCheckinLog(fields, context) {
+  async getGlobalCheckinLog(fields, context, request) {
     await requireAdmin(context);
     const filter = fields.filterAction ?? 'all';
     if (typeof filter !== 'string' || !Object.hasOwn(ACTION_FILTERS, filter)) throw new ActionError(400, 'invalid_filterAction');
-    return journalPage(context, {
+    return journalPage(context, request, {
       _event_id: optionalId(fields, 'event_id'),
       _action: ACTION_FILTERS[filter],
       _search: searchText(fields),
