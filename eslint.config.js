@@ -55,10 +55,12 @@ export default defineConfig(
           foundations: ['kit', 'services'],
           shell: 'shell',
           subsystems,
-          // `signedIn.ts` holds what only the signed-in layout uses, and
-          // `cards.ts` what card screens share (QR codes, card look and
-          // scaling), so that `index.ts` (imported at start-up) stays light.
-          publicEntries: ['index', 'signedIn', 'cards'],
+          // `signedIn.ts` holds what only the signed-in screens use,
+          // `layout.ts` the little the signed-in layout itself needs (it is on
+          // the way to every signed-in first paint), and `cards.ts` what card
+          // screens share (QR codes, card look and scaling), so that
+          // `index.ts` (imported at start-up) stays light.
+          publicEntries: ['index', 'signedIn', 'layout', 'cards'],
           lazyScreens: { folder: 'shell/routes', callee: 'lazyRouteComponent' },
         },
       ],

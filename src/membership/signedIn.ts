@@ -1,8 +1,7 @@
-// What the signed-in area uses of membership, loaded with it rather than at
+// What the signed-in screens use of membership, loaded with them rather than at
 // start-up: `index.ts` is imported by the route table, so whatever it
-// re-exports ships in the start-up chunk.
-export { useCompanyMembershipRealtime, useMyApprovedCompanies } from './companies/myApprovedCompanies';
-export { WelcomeGate } from './welcome/WelcomeGate';
+// re-exports ships in the start-up chunk. The layout's own part is `layout.ts`.
+export { useMyApprovedCompanies } from './companies/myApprovedCompanies';
 export { useInvalidateMyCompanies, useMyCompanyRequests } from './companies/records';
 export { CompanyRequestSheet } from './companies/CompanyRequestSheet';
 export { CompanyRequestStatusCard } from './companies/CompanyRequestStatusCard';

@@ -1,4 +1,3 @@
-// The notifications of the signed-in layout, loaded with it rather than at
+// The header's notifications bell, loaded with the header rather than at
 // start-up (see `index.ts`).
 export { NotificationsBell } from './bell/NotificationsBell';
-export { usePushRegistration } from './push/usePushRegistration';

@@ -1,23 +1,31 @@
 // The suggestion to attach the profile to an organisation, with the request sheet it opens.
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Building2, X } from 'lucide-react';
 import { Button } from '@/kit/Button';
-import { CompanyRequestSheet } from '@/membership/companies/CompanyRequestSheet';
 import { useMyApprovedCompanies } from '@/membership/companies/myApprovedCompanies';
 import { useMyCompanyRequests } from '@/membership/companies/records';
 import { useCompanyNudge } from '@/membership/dashboard/useCompanyNudge';
 
+// The sheet and its forms load after the dashboard's first paint, and only for a member the nudge shows to.
+const CompanyRequestSheet = lazy(() =>
+  import('@/membership/companies/CompanyRequestSheet').then((m) => ({ default: m.CompanyRequestSheet })),
+);
+
 /**
  * Shown to an approved member with no organisation, no request and no recent
- * dismissal; until the organisation reads arrive they count as empty. The
- * sheet is mounted whether the nudge shows or not.
+ * dismissal; until the organisation reads arrive they count as empty (the
+ * route's loader reads them first). The sheet is mounted from the first time
+ * the nudge shows, and stays.
  */
 export function OrganisationNudge({ userId, approved }: { userId: string; approved: boolean }) {
   const requests = useMyCompanyRequests().data;
   const approvedCompanies = useMyApprovedCompanies(userId).data ?? [];
   const nudge = useCompanyNudge(userId);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetMounted, setSheetMounted] = useState(false);
   const shown = approved && approvedCompanies.length === 0 && requests.length === 0 && !nudge.hidden;
+  // Once the nudge has shown, the sheet stays mounted: a request made there hides the nudge, never the sheet.
+  if (shown && !sheetMounted) setSheetMounted(true);
   return (
     <>
       {shown && (
@@ -37,7 +45,11 @@ export function OrganisationNudge({ userId, approved }: { userId: string; approv
           </button>
         </section>
       )}
-      <CompanyRequestSheet open={sheetOpen} onOpenChange={setSheetOpen} />
+      {sheetMounted && (
+        <Suspense fallback={null}>
+          <CompanyRequestSheet open={sheetOpen} onOpenChange={setSheetOpen} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -1,10 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { missingRequiredFields } from '@/kit/profile/profile-completion';
 import { useLazySignedUrlState } from '@/services/media/useLazySignedUrl';
+import { STALE } from '@/services/stale';
 import { ownProfileQuery, useMarkWelcomed } from '@/membership/profile/ownProfile';
 import { useMyApprovedCompanies } from '@/membership/companies/myApprovedCompanies';
-import { WelcomeCeremony } from './WelcomeCeremony';
+
+// Shown once per member: its animation library stays off the way to every other first paint.
+const WelcomeCeremony = lazy(() => import('./WelcomeCeremony').then((m) => ({ default: m.WelcomeCeremony })));
 
 const PHOTO_TRANSFORM = { width: 128, height: 128, quality: 75 };
 
@@ -23,7 +26,8 @@ export function isWelcomeDue(profile: WelcomeProfile | null | undefined): boolea
 
 /** Shows the welcome once to a newly approved member, then records it. */
 export function WelcomeGate({ userId, children }: { userId: string; children: ReactNode }) {
-  const profileQuery = useQuery(ownProfileQuery(userId));
+  // Fresh as long as the dashboard's loader keeps it: the screen's own read is not made twice.
+  const profileQuery = useQuery(ownProfileQuery(userId, STALE.profile));
   const markWelcomed = useMarkWelcomed(userId);
   const profile = (profileQuery.data ?? null) as WelcomeProfile | null;
   const avatar = useLazySignedUrlState(profile?.profile_photo_url, PHOTO_TRANSFORM);
@@ -46,15 +50,17 @@ export function WelcomeGate({ userId, children }: { userId: string; children: Re
     <>
       {children}
       {open && (
-        <WelcomeCeremony
-          firstName={profile?.first_name ?? null}
-          lastName={profile?.last_name ?? null}
-          avatarUrl={avatar.url ?? null}
-          avatarPending={!avatar.url && !avatar.missing}
-          missingCount={missingRequiredFields(profile).length}
-          hasOrganisation={companies.length > 0}
-          onClose={onClose}
-        />
+        <Suspense fallback={null}>
+          <WelcomeCeremony
+            firstName={profile?.first_name ?? null}
+            lastName={profile?.last_name ?? null}
+            avatarUrl={avatar.url ?? null}
+            avatarPending={!avatar.url && !avatar.missing}
+            missingCount={missingRequiredFields(profile).length}
+            hasOrganisation={companies.length > 0}
+            onClose={onClose}
+          />
+        </Suspense>
       )}
     </>
   );

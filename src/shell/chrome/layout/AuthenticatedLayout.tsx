@@ -1,6 +1,6 @@
 import { Outlet, useRouteContext } from '@tanstack/react-router';
-import { useCompanyMembershipRealtime, WelcomeGate } from '@/membership/signedIn';
-import { usePushRegistration } from '@/notifications/signedIn';
+import { useCompanyMembershipRealtime, WelcomeGate } from '@/membership/layout';
+import { usePushRegistration } from '@/notifications/layout';
 import { PageTransition } from '@/shell/frame/PageTransition';
 
 /** The frame of every signed-in screen: membership feed, push and the one-time welcome. */
