@@ -2,7 +2,8 @@
 // portrait and cover, and every listed member fills the profile and contact
 // row as the profile editor does (as that member, under the access rules),
 // then asks to join an organisation, which the administrator approves; one
-// member proposes a correction of an organisation for the back office.
+// member proposes a correction of an organisation for the back office. A few
+// members are certified by the administrator.
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { createUserAsAdmin } from '../auth/index.ts';
@@ -32,6 +33,8 @@ interface DirectoryMember {
   links: Partial<Record<'linkedin_url' | 'instagram_url' | 'website' | 'tiktok_url' | 'youtube_url' | 'x_url', string>>;
   whatsapp?: { number: string; shown: boolean };
   organisation?: { name: string; role: string };
+  /** Certified by the administrator: the "Vérifié" badge of the back office. */
+  certified?: true;
   colours: [string, string];
 }
 
@@ -45,7 +48,7 @@ const MEMBERS: DirectoryMember[] = [
     specialties: ['Stratégie', 'Export', 'Levée de fonds'], languages: ['Français', 'Arabe', 'Anglais'],
     links: { linkedin_url: 'karimbenali', website: 'benali-conseil.example' },
     whatsapp: { number: '+33 6 12 34 56 78', shown: true },
-    organisation: { name: 'Benali Conseil', role: 'Fondateur' }, colours: ['#0f3d3e', '#f2c14e'],
+    organisation: { name: 'Benali Conseil', role: 'Fondateur' }, certified: true, colours: ['#0f3d3e', '#f2c14e'],
   },
   {
     email: 'sofia.haddad@membres.zav.local', firstName: 'Sofia', lastName: 'Haddad', username: 'sofia_haddad',
@@ -55,7 +58,7 @@ const MEMBERS: DirectoryMember[] = [
     lookingFor: 'Entreprises en croissance, cabinets d’avocats d’affaires',
     specialties: ['Levée de fonds', 'Finance'], languages: ['Français', 'Anglais'],
     links: { linkedin_url: 'sofiahaddad', instagram_url: '@sofia.finance' },
-    whatsapp: { number: '+33 6 22 33 44 55', shown: false }, colours: ['#7a3b12', '#ffd9a8'],
+    whatsapp: { number: '+33 6 22 33 44 55', shown: false }, certified: true, colours: ['#7a3b12', '#ffd9a8'],
   },
   {
     email: 'thomas.nguyen@membres.zav.local', firstName: 'Thomas', lastName: 'Nguyen', username: 'thomas_nguyen',
@@ -65,7 +68,7 @@ const MEMBERS: DirectoryMember[] = [
     lookingFor: 'Start-up SaaS en phase d’accélération',
     specialties: ['Vente', 'SaaS'], languages: ['Français', 'Anglais', 'Vietnamien'],
     links: { linkedin_url: 'thomasnguyen' },
-    organisation: { name: 'Sahara Digital', role: 'Directeur commercial' }, colours: ['#1f2a44', '#a8c5ff'],
+    organisation: { name: 'Sahara Digital', role: 'Directeur commercial' }, certified: true, colours: ['#1f2a44', '#a8c5ff'],
   },
   {
     email: 'aicha.traore@membres.zav.local', firstName: 'Aïcha', lastName: 'Traoré', username: 'aicha_traore',
@@ -104,7 +107,7 @@ const MEMBERS: DirectoryMember[] = [
     lookingFor: 'Épiceries fines, comités d’entreprise, distributeurs à l’export',
     specialties: ['Circuit court', 'Export'], languages: ['Français', 'Arabe'],
     links: { instagram_url: 'jardinsdeprovence', website: 'jardins-de-provence.example' },
-    organisation: { name: 'Les Jardins de Provence', role: 'Gérant' }, colours: ['#2f4f1f', '#d9f2b4'],
+    organisation: { name: 'Les Jardins de Provence', role: 'Gérant' }, certified: true, colours: ['#2f4f1f', '#d9f2b4'],
   },
   {
     firstName: 'Camille', lastName: 'Lefort', username: 'camille_lefort',
@@ -280,6 +283,9 @@ export const demoDirectoryMembers: SeedStep = {
           );
         }
       });
+      if (member.certified) {
+        await asMember(backend, adminId, (tx) => tx.query('update public.profiles set is_verified = true where user_id = $1', [userId]));
+      }
       if (member.organisation) {
         await asMember(backend, adminId, (tx) =>
           tx.query(

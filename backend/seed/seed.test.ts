@@ -230,7 +230,7 @@ describe('demo seed', () => {
     expect(results).toEqual([expect.objectContaining({ total_votes: 4, viewer_option_id: null })]);
   });
 
-  it('fills the directory with complete profiles, organisation members and searchable authors', async () => {
+  it('fills the directory with complete profiles, organisation members, certified members and searchable authors', async () => {
     const member = accounts.find((a) => a.role === 'member')!;
     const client = await signedInClient(test, member.email, member.password);
     const { data: listed, error } = await client
@@ -250,6 +250,8 @@ describe('demo seed', () => {
         where status = 'pending' and company_id = (select id from public.companies where name = 'Atelier Lumière')`,
     );
     expect(rows.map((row) => Object.keys(row.payload).sort())).toEqual([['description', 'instagram_url']]);
+    const certified = await test.backend.db.query<{ username: string }>('select username from public.profiles where is_verified order by username');
+    expect(certified.rows.map((p) => p.username)).toEqual(['karim_benali', 'sofia_haddad', 'thomas_nguyen', 'youssef_elamrani']);
   });
 
   it('gives the administrator organisation proposals, attachment requests and corrections to review', async () => {

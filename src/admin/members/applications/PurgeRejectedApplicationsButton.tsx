@@ -39,7 +39,15 @@ export function PurgeRejectedApplicationsButton({ confirm }: { confirm: ConfirmA
   };
 
   return (
-    <Button variant="outline" size="sm" disabled={busy} aria-busy={busy} onClick={() => void run()}>
+    <Button
+      variant="outline"
+      size="sm"
+      // On a phone the long label goes onto two lines rather than past the screen's edge.
+      className="h-auto min-h-9 py-2 text-left whitespace-normal"
+      disabled={busy}
+      aria-busy={busy}
+      onClick={() => void run()}
+    >
       <Trash2 className={cn(busy && 'animate-pulse')} aria-hidden="true" />
       Purger les candidatures refusées de plus de 12 mois
     </Button>
