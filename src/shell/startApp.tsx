@@ -1,26 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { RouterProvider, type AnyRoute, type AnyRouter } from '@tanstack/react-router';
+import { RouterProvider, type AnyRouter } from '@tanstack/react-router';
 import { RenderErrorBoundary } from '@/shell/frame/RenderErrorBoundary';
 import { holdSplashUntilStartupReady } from '@/shell/SplashController';
 import { StartFrame, startChrome } from '@/shell/frame/ChromePlaceholders';
-import { loadBackend } from '@/services/backendClient';
 import { mayHoldSession } from '@/services/sessionPresence';
-
-/**
- * A start that may be signed in needs the backend client for the guard's
- * reads, then the screens of its path as soon as the guard admits it: both
- * start loading now, the client first, rather than the screens only once the
- * guard has answered.
- */
-function preloadSignedInStart(router: AnyRouter): void {
-  void loadBackend().catch(() => undefined);
-  for (const match of router.matchRoutes(router.latestLocation)) {
-    const route = (router.routesById as Record<string, AnyRoute | undefined>)[match.routeId];
-    // A failed download is tried again by the navigation itself.
-    if (route) void router.loadRouteChunk(route)?.catch(() => undefined);
-  }
-}
+import { preloadSignedInStart } from '@/shell/preloadSignedInStart';
 
 /** Mounts the application into the page once its first navigation has settled, whatever its outcome. */
 export async function startApp(router: AnyRouter, element: HTMLElement): Promise<Root> {
