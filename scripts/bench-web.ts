@@ -1,7 +1,7 @@
 // The first-load speed of the built app as a phone on a slow mobile network
 // sees it: `npm start` on a fresh data folder, then `/`, `/auth` and, signed
-// in, `/dashboard`, each loaded cold several times in Chromium with the CPU
-// and the network throttled. Run with `npm run bench:web`; not part of the tests.
+// in, `/dashboard` (with the one-time welcome, then without), each loaded
+// cold several times in Chromium with the CPU and the network throttled. Run with `npm run bench:web`; not part of the tests.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,12 +39,17 @@ interface Target {
   name: string;
   path: string;
   signedIn: boolean;
+  /** The member has closed the one-time welcome before these loads. */
+  welcomed?: boolean;
 }
 
+// The demo member has never been welcomed: its first loads show the welcome
+// over the dashboard, then it closes it, as every later visit finds it.
 const TARGETS: Target[] = [
   { name: 'landing', path: '/', signedIn: false },
   { name: 'sign-in', path: '/auth', signedIn: false },
-  { name: 'dashboard (member)', path: '/dashboard', signedIn: true },
+  { name: 'dashboard (member, first visit with the welcome)', path: '/dashboard', signedIn: true },
+  { name: 'dashboard (member, welcomed)', path: '/dashboard', signedIn: true, welcomed: true },
 ];
 
 /** Records what the page paints, shifts and blocks, from before its first script runs. */
@@ -197,17 +202,31 @@ async function startApp(dataDir: string, port: number): Promise<{ url: string; s
   return { url, server };
 }
 
+async function anonKeyOf(url: string): Promise<string> {
+  const runtime = await (await fetch(`${url}/zav-runtime.js`)).text();
+  return /"anonKey":"([^"]+)"/.exec(runtime)?.[1] ?? '';
+}
+
 async function signIn(url: string, dataDir: string): Promise<unknown> {
   const { passwords } = JSON.parse(readFileSync(join(dataDir, 'demo-accounts.json'), 'utf8')) as { passwords: { member: string } };
-  const runtime = await (await fetch(`${url}/zav-runtime.js`)).text();
-  const anonKey = /"anonKey":"([^"]+)"/.exec(runtime)?.[1] ?? '';
   const response = await fetch(`${url}/auth/v1/token?grant_type=password`, {
     method: 'POST',
-    headers: { apikey: anonKey, 'content-type': 'application/json' },
+    headers: { apikey: await anonKeyOf(url), 'content-type': 'application/json' },
     body: JSON.stringify({ email: 'membre@zav.local', password: passwords.member }),
   });
   if (!response.ok) throw new Error(`the demo member could not sign in (${response.status})`);
   return response.json();
+}
+
+/** Records the welcome as closed, as the app does when the member closes it. */
+async function markWelcomed(url: string, session: unknown): Promise<void> {
+  const { access_token: token, user } = session as { access_token: string; user: { id: string } };
+  const response = await fetch(`${url}/rest/v1/profiles?user_id=eq.${user.id}`, {
+    method: 'PATCH',
+    headers: { apikey: await anonKeyOf(url), authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ welcomed_at: new Date().toISOString() }),
+  });
+  if (!response.ok) throw new Error(`the demo member's welcome could not be recorded (${response.status})`);
 }
 
 async function main(): Promise<void> {
@@ -223,6 +242,7 @@ async function main(): Promise<void> {
     // `BENCH_PATHS=/,/auth` measures some of the pages only.
     const only = process.env.BENCH_PATHS?.split(',');
     for (const target of TARGETS.filter((t) => !only || only.includes(t.path))) {
+      if (target.welcomed) await markWelcomed(url, session);
       const runs: Run[] = [];
       for (let i = 0; i < RUNS; i += 1) runs.push(await measure(browser, url + target.path, target.signedIn ? session : null));
       report(target, runs);
