@@ -37,6 +37,8 @@ export interface BackendContext {
   onUpgrade(prefix: string, handler: UpgradeHandler): void;
   /** Runs when the backend stops, before the database closes. */
   onClose(cleanup: () => Promise<void> | void): void;
+  /** Runs once `listen` has started: work that calls the backend through its own address. */
+  onListening(start: () => void): void;
   /** The address `listen` serves on, once it has started; server functions call the backend through it. */
   localUrl?: string;
   /** Server functions served instead of the app's own (tests add theirs). */
@@ -78,12 +80,14 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   const router = new Router();
   const upgrades: { prefix: string; handler: UpgradeHandler }[] = [];
   const cleanups: (() => Promise<void> | void)[] = [];
+  const starts: (() => void)[] = [];
   const context: BackendContext = {
     settings,
     db,
     router,
     onUpgrade: (prefix, handler) => upgrades.push({ prefix, handler }),
     onClose: (cleanup) => cleanups.push(cleanup),
+    onListening: (start) => starts.push(start),
     functions: options.functions,
   };
   let restWorkers: RestWorkers | null = null;
@@ -127,6 +131,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
         server.listen(port, host, () => {
           const address = server.address() as AddressInfo;
           context.localUrl = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+          for (const start of starts.splice(0)) start();
           resolve(context.localUrl);
         });
       }),

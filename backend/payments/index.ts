@@ -5,7 +5,7 @@ import { LOCAL_PAGE_HEADERS } from '../localPage.ts';
 import { checkoutErrorPage, checkoutPage } from './page.ts';
 import { LocalPaymentProvider, UnconfiguredPaymentProvider, type PaymentProvider } from './provider.ts';
 
-export type { CheckoutSession, PaymentProvider } from './provider.ts';
+export type { CheckoutSession, PaymentProvider, SettlementStep } from './provider.ts';
 export { LocalPaymentProvider, PaymentError } from './provider.ts';
 
 const providers = new WeakMap<BackendContext, LocalPaymentProvider>();
@@ -57,11 +57,42 @@ const NOT_FOUND = () =>
 const EXPIRED = () =>
   html(410, checkoutErrorPage('Session expirée', 'Cette session de paiement a expiré. Revenez dans l’application pour recommencer.'));
 
+// Longer than any settlement takes: a session "processing" for this long was left by a process that stopped.
+const SETTLEMENT_LEASE_SECONDS = 60;
+
+/**
+ * Finishes the settlements a stopped process left half-done, once the
+ * backend serves (settlements call it) and then with the scheduled jobs.
+ * The embedded database is this process's alone, so at start whatever is
+ * "processing" was left by an earlier one; on a server another backend may be
+ * settling it, so only sessions past the lease are taken.
+ */
+function resumeSettlements(context: BackendContext, provider: LocalPaymentProvider): void {
+  const { settings } = context;
+  let running: Promise<unknown> = Promise.resolve();
+  let stopped = false;
+  const resume = (leaseSeconds: number) => {
+    if (stopped) return;
+    running = running
+      .then(() => provider.resumeSettlements(leaseSeconds))
+      .catch((error: Error) => console.warn('[payments] resuming settlements failed:', error.message));
+  };
+  context.onListening(() => resume(context.db.kind === 'pglite' ? 0 : SETTLEMENT_LEASE_SECONDS));
+  const timer = settings.jobTickSeconds > 0 ? setInterval(() => resume(SETTLEMENT_LEASE_SECONDS), settings.jobTickSeconds * 1000) : undefined;
+  timer?.unref();
+  context.onClose(async () => {
+    stopped = true;
+    clearInterval(timer);
+    await running;
+  });
+}
+
 /** The local test checkout at `/_checkout/<session id>`. */
 export function mountPayments(context: BackendContext): void {
   if (!context.settings.testCheckoutEnabled) return;
   const provider = testCheckout(context);
   const { router } = context;
+  resumeSettlements(context, provider);
 
   router.get('/_checkout/:id', async (_req, params) => {
     const session = await provider.getSession(params.id!);
@@ -72,6 +103,15 @@ export function mountPayments(context: BackendContext): void {
       return html(
         410,
         checkoutErrorPage('Paiement annulé', 'Ce paiement a été annulé.', { href: session.cancel_url, label: "Revenir à l'application" }),
+      );
+    }
+    if (session.status === 'processing') {
+      return html(
+        200,
+        checkoutErrorPage('Paiement en cours', "Ce paiement est en cours d'enregistrement. Rechargez la page dans un instant.", {
+          href: `/_checkout/${encodeURIComponent(session.id)}`,
+          label: 'Actualiser',
+        }),
       );
     }
     return html(

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import type { Database, Queryable } from '../db/index.ts';
 
 export type CheckoutStatus = 'open' | 'processing' | 'paid' | 'cancelled' | 'refunded';
@@ -96,6 +96,9 @@ export class UnconfiguredPaymentProvider implements PaymentProvider {
   }
 }
 
+/** The points between the steps of a settlement: session claimed, then what it pays for recorded. */
+export type SettlementStep = 'claimed' | 'settled';
+
 export type SettleOutcome = 'paid' | 'already_paid' | 'cancelled' | 'expired' | 'not_found' | 'failed';
 export type CancelOutcome = 'cancelled' | 'paid' | 'expired' | 'not_found';
 
@@ -132,6 +135,8 @@ function toSession(row: SessionRow, publicUrl: string): CheckoutSession {
 /** The local provider: sessions in the database, paid on the test checkout page. */
 export class LocalPaymentProvider implements PaymentProvider {
   readonly #settlements = new Map<string, SettlementHandler>();
+  /** Tests stop a settlement dead between two of its steps, as a killed process would. */
+  faults: ((step: SettlementStep) => Promise<void>) | null = null;
 
   constructor(
     private readonly db: Database,
@@ -187,11 +192,12 @@ export class LocalPaymentProvider implements PaymentProvider {
    * later calls change nothing. A failed settlement leaves it open to retry.
    */
   async settle(id: string): Promise<SettleOutcome> {
+    const claim = randomUUID();
     const { rows } = await this.db.query<SessionRow>(
-      `update payment_provider.checkout_sessions set status = 'processing', updated_at = now()
+      `update payment_provider.checkout_sessions set status = 'processing', settlement_claim = $2, updated_at = now()
         where id = $1 and status = 'open' and expires_at > now()
         returning ${COLUMNS}`,
-      [id],
+      [id, claim],
     );
     if (!rows[0]) {
       const session = await this.getSession(id);
@@ -200,7 +206,17 @@ export class LocalPaymentProvider implements PaymentProvider {
       if (session.expired) return 'expired';
       return 'already_paid';
     }
-    const session = toSession(rows[0], this.options.publicUrl);
+    return this.#complete(toSession(rows[0], this.options.publicUrl), claim);
+  }
+
+  /**
+   * Runs the settlement of a claimed session, then marks it paid, or open
+   * again when the settlement failed. Settlements record a session once, so
+   * running one again for a session whose process stopped half-way is safe.
+   */
+  async #complete(session: CheckoutSession, claim: string): Promise<'paid' | 'failed'> {
+    const stillClaimed = `where id = $1 and status = 'processing' and settlement_claim = $2`;
+    await this.faults?.('claimed');
     try {
       const handler = this.#settlements.get(session.purpose);
       if (!handler) throw new Error(`no settlement registered for ${session.purpose}`);
@@ -208,16 +224,36 @@ export class LocalPaymentProvider implements PaymentProvider {
     } catch (error) {
       console.error('[payments] settlement failed for a session of', session.purpose + ':', (error as Error).message);
       await this.db.query(
-        `update payment_provider.checkout_sessions set status = 'open', updated_at = now() where id = $1 and status = 'processing'`,
-        [id],
+        `update payment_provider.checkout_sessions set status = 'open', settlement_claim = null, updated_at = now() ${stillClaimed}`,
+        [session.id, claim],
       );
       return 'failed';
     }
+    await this.faults?.('settled');
     await this.db.query(
-      `update payment_provider.checkout_sessions set status = 'paid', paid_at = now(), updated_at = now() where id = $1`,
-      [id],
+      `update payment_provider.checkout_sessions
+          set status = 'paid', paid_at = now(), settlement_claim = null, updated_at = now() ${stillClaimed}`,
+      [session.id, claim],
     );
     return 'paid';
+  }
+
+  /**
+   * Finishes the settlements that a process left half-done: sessions
+   * "processing" for longer than `leaseSeconds` are claimed again and settled
+   * (or opened again when their settlement fails). Answers how many it took.
+   */
+  async resumeSettlements(leaseSeconds: number): Promise<number> {
+    const { rows } = await this.db.query<SessionRow & { settlement_claim: string }>(
+      `update payment_provider.checkout_sessions set settlement_claim = gen_random_uuid(), updated_at = now()
+        where status = 'processing' and updated_at <= now() - make_interval(secs => $1)
+        returning ${COLUMNS}, settlement_claim`,
+      [leaseSeconds],
+    );
+    for (const { settlement_claim, ...row } of rows) {
+      await this.#complete(toSession(row, this.options.publicUrl), settlement_claim);
+    }
+    return rows.length;
   }
 
   async cancel(id: string): Promise<CancelOutcome> {
