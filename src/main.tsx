@@ -1,10 +1,10 @@
-import { QueryClient } from '@tanstack/react-query';
+import { createQueryClient } from '@/services/queryClient';
 import { createAppRouter } from '@/shell/router';
 import { startApp } from '@/shell/startApp';
 import { loadWebFonts } from '@/shell/webFonts';
 import '@/styles.css';
 
-const queryClient = new QueryClient();
+const queryClient = createQueryClient();
 
 loadWebFonts();
 void startApp(createAppRouter(queryClient), document.getElementById('root')!);

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { formatAuthError, formatError, ownErrorMessage } from '@/services/format-error';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { codedErrorMessage, errorHolds, formatAuthError, formatError, isNetworkFailure, ownErrorMessage } from '@/services/format-error';
 import { rateLimitMessage } from '@/services/rate-limit';
 
 const DEFAULT = 'Une erreur est survenue, réessayez.';
@@ -144,5 +144,58 @@ describe('formatAuthError', () => {
     [null, DEFAULT],
   ])('%j', (message, sentence) => {
     expect(formatAuthError(message)).toBe(sentence);
+  });
+});
+
+// The three shapes a code reaches the app in: an exception, the client's plain
+// error object with the code as its message, and one with the code elsewhere.
+const shapes = (code: string) => [
+  ['an Error', new Error(code)],
+  ['a plain object message', { message: code, code: 'P0001', details: null, hint: null }],
+  ['a plain object details', { message: 'Refus du serveur', code: 'P0001', details: code, hint: null }],
+  ['a plain object code', { message: 'Refus du serveur', code }],
+] as const;
+
+describe('reading codes from what the client returns', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each(shapes('not_attached'))('finds a code in %s', (_label, error) => {
+    expect(errorHolds(error, 'not_attached')).toBe(true);
+    expect(codedErrorMessage(error, [['not_attached', 'Texte.']])).toBe('Texte.');
+  });
+
+  it.each(shapes('event_full'))('formatError maps a whole code carried by %s', (_label, error) => {
+    expect(formatError(error, 'Repli.')).toBe('Cet événement est complet.');
+  });
+
+  it.each([
+    ['the own message when no code matches', { message: 'Refus du serveur', code: 'P0001' }, 'Refus du serveur'],
+    ['the fallback for an empty failure', { message: '', code: '' }, 'Erreur'],
+    ['a lost connection rather than the client text', new TypeError('Failed to fetch'), NETWORK],
+    ['the rate-limit sentence before any code', { code: '54321', message: 'not_attached' }, 'Limite atteinte. Réessayez dans quelques minutes.'],
+  ])('codedErrorMessage gives %s', (_label, error, expected) => {
+    expect(codedErrorMessage(error, [['not_attached', 'Texte.']])).toBe(expected);
+  });
+
+  it.each([
+    ['a fetch TypeError', new TypeError('Failed to fetch'), true],
+    ['the auth client’s retryable failure', Object.assign(new Error('boom'), { name: 'AuthRetryableFetchError' }), true],
+    ['a server refusal', { message: 'forbidden', code: 'P0001' }, false],
+    ['nothing', null, false],
+  ])('isNetworkFailure: %s', (_label, error, expected) => {
+    expect(isNetworkFailure(error)).toBe(expected);
+  });
+
+  it('reads an interrupted upload while offline as a lost connection, with no storage text', () => {
+    const interrupted = Object.assign(new Error('StorageUnknownError: upload interrupted'), { name: 'StorageUnknownError' });
+    vi.stubGlobal('navigator', { onLine: false });
+    expect(formatError(interrupted, 'Repli.')).toBe(NETWORK);
+    expect(ownErrorMessage(interrupted, 'Repli.')).toBe(NETWORK);
+    // A server answer stays what it is, offline or not.
+    expect(formatError({ message: 'Payload Too Large', statusCode: '413' }, 'Repli.')).toBe(TOO_LARGE);
+  });
+
+  it('reads a storage failure carrying a network text as a lost connection', () => {
+    expect(formatError(Object.assign(new Error('StorageUnknownError: Failed to fetch'), { name: 'StorageUnknownError' }))).toBe(NETWORK);
   });
 });

@@ -21,25 +21,25 @@ const CODE_SENTENCES: Readonly<Record<string, string>> = {
   code_gen_failed: DEFAULT_ERROR_SENTENCE,
 };
 
+const STORAGE_FULL =
+  'Votre espace de stockage est plein : supprimez des photos ou des vidéos de votre compte avant d’en envoyer d’autres.';
+const TOO_LARGE = 'Ce fichier est trop volumineux pour être envoyé. Réduisez sa taille ou sa durée et réessayez.';
+
 /**
  * Message patterns, tested in order. The bare status 413 counts only as a
  * number of its own, so an id or a count holding those digits is not taken
  * for a file that is too large.
  */
+const SIZE_SENTENCES: ReadonlyArray<readonly [RegExp, string]> = [
+  [/storage quota exceeded/i, STORAGE_FULL],
+  [/exceeded the maximum allowed size|payload too large|(?<![\w-])413(?![\w-])/i, TOO_LARGE],
+];
+
 const PATTERN_SENTENCES: ReadonlyArray<readonly [RegExp, string]> = [
-  [
-    /storage quota exceeded/i,
-    'Votre espace de stockage est plein : supprimez des photos ou des vidéos de votre compte avant d’en envoyer d’autres.',
-  ],
-  [
-    /exceeded the maximum allowed size|payload too large|(?<![\w-])413(?![\w-])/i,
-    'Ce fichier est trop volumineux pour être envoyé. Réduisez sa taille ou sa durée et réessayez.',
-  ],
   [
     /storageunknownerror/i,
     "Échec de l'envoi — souvent causé par un fichier lourd sur une connexion instable. Réessayez avec un Wi-Fi stable ou un fichier plus léger.",
   ],
-  [/failed to fetch|networkerror|network request failed|load failed/i, NETWORK_LOST],
   [/duplicate key value violates unique constraint/i, 'Cette valeur est déjà utilisée.'],
   [/violates foreign key constraint/i, 'Action impossible : un élément lié est manquant ou a été supprimé.'],
   [/violates row-level security policy/i, NOT_ALLOWED],
@@ -51,15 +51,66 @@ const PATTERN_SENTENCES: ReadonlyArray<readonly [RegExp, string]> = [
   [/relation ".*" does not exist|column ".*" does not exist/i, DEFAULT_ERROR_SENTENCE],
 ];
 
+const NETWORK_PATTERN = /failed to fetch|networkerror|network request failed|load failed|fetch failed/i;
+const NETWORK_NAMES = new Set(['AuthRetryableFetchError', 'NetworkError', 'FunctionsFetchError']);
+
 /** The text a failure carries: an error's message, a record's `message` text, or the text itself; empty otherwise. */
 export function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'string') return error;
-  if (typeof error === 'object' && error !== null) {
-    const { message } = error as { message?: unknown };
-    if (typeof message === 'string') return message;
-  }
-  return '';
+  return textField(error, 'message');
+}
+
+function textField(error: unknown, key: string): string {
+  if (typeof error !== 'object' || error === null) return '';
+  const value = (error as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * Every text where the backend client puts a failure's code: `message`,
+ * `code`, `details` and `hint`, read alike from an `Error` and from the
+ * plain objects the client returns.
+ */
+export function errorTexts(error: unknown): string[] {
+  return [messageOf(error), ...['code', 'details', 'hint'].map((key) => textField(error, key))].filter((text) => text !== '');
+}
+
+/** True when any text of the failure holds the code. */
+export function errorHolds(error: unknown, code: string): boolean {
+  return errorTexts(error).some((text) => text.includes(code));
+}
+
+/**
+ * True when the request never got an answer: the client's own network
+ * failures, or any failure without a server status while the browser is
+ * offline (an interrupted upload says nothing more).
+ */
+export function isNetworkFailure(error: unknown): boolean {
+  if (NETWORK_PATTERN.test(messageOf(error))) return true;
+  const name = error instanceof Error ? error.name : textField(error, 'name');
+  if (NETWORK_NAMES.has(name)) return true;
+  const answered = ['status', 'statusCode'].some((key) => textField(error, key) !== '');
+  return !answered && error != null && typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/**
+ * The French sentence of the first code found in the failure's texts, else
+ * the failure's own message, else `fallback`; a rate-limit refusal gives its
+ * own sentence and a lost connection says so.
+ */
+export function codedErrorMessage(
+  error: unknown,
+  codes: ReadonlyArray<readonly [string, string]>,
+  fallback = 'Erreur',
+): string {
+  const limited = rateLimitMessage(error);
+  if (limited) return limited;
+  const texts = errorTexts(error);
+  const found = codes.find(([code]) => texts.some((text) => text.includes(code)));
+  if (found) return found[1];
+  if (isNetworkFailure(error)) return NETWORK_LOST;
+  return messageOf(error).trim() || fallback;
 }
 
 /**
@@ -70,9 +121,12 @@ export function formatError(error: unknown, fallback: string = DEFAULT_ERROR_SEN
   const limited = rateLimitMessage(error);
   if (limited) return limited;
   const message = messageOf(error);
-  if (!message) return fallback;
-  const code = message.trim();
-  if (Object.hasOwn(CODE_SENTENCES, code)) return CODE_SENTENCES[code];
+  const code = errorTexts(error).find((text) => Object.hasOwn(CODE_SENTENCES, text.trim()));
+  if (code !== undefined) return CODE_SENTENCES[code.trim()];
+  for (const [pattern, sentence] of SIZE_SENTENCES) {
+    if (pattern.test(message)) return sentence;
+  }
+  if (isNetworkFailure(error)) return NETWORK_LOST;
   for (const [pattern, sentence] of PATTERN_SENTENCES) {
     if (pattern.test(message)) return sentence;
   }
@@ -84,7 +138,7 @@ export function formatError(error: unknown, fallback: string = DEFAULT_ERROR_SEN
  * rate-limit refusal gives only its sentence, and no message the fallback.
  */
 export function ownErrorMessage(error: unknown, fallback: string): string {
-  return rateLimitMessage(error) ?? (messageOf(error).trim() || fallback);
+  return codedErrorMessage(error, [], fallback);
 }
 
 /** Substring tests on the lower-cased message, first match wins. */

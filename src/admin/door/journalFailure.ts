@@ -1,5 +1,6 @@
+import { messageOf } from '@/services/format-error';
 /** The text a journal shows for a failed read: the server's own, else "Erreur inconnue.". */
 export function journalFailureText(error: unknown): string {
-  const text = error instanceof Error ? error.message.trim() : '';
+  const text = messageOf(error).trim();
   return text || 'Erreur inconnue.';
 }

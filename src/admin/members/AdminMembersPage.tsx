@@ -1,3 +1,4 @@
+import { messageOf } from '@/services/format-error';
 import { useMemo, useState } from 'react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { Link } from '@tanstack/react-router';
@@ -104,7 +105,7 @@ export function AdminMembersPage() {
       { userId: member.user_id, change },
       {
         onSuccess: () => toast.success(PROFILE_TOASTS[change.column](change.value)),
-        onError: (error) => toast.error(error instanceof Error && error.message ? error.message : 'Erreur'),
+        onError: (error) => toast.error(messageOf(error) || 'Erreur'),
       },
     );
   };
@@ -137,7 +138,7 @@ export function AdminMembersPage() {
           `Ce retrait révoquera ${impact.invitationsTotal} invitation(s), dont ${impact.invitationsWithCard} dont l'invité détient déjà sa carte, ` +
           `et annulera ${impact.upcomingEventRegistrations} inscription(s) à des événements à venir.`;
       } catch (error) {
-        toast.error(error instanceof Error && error.message ? error.message : "Impossible de calculer l'impact du retrait");
+        toast.error(messageOf(error) || "Impossible de calculer l'impact du retrait");
         return;
       } finally {
         setCheckingImpact(false);

@@ -1,3 +1,4 @@
+import { codedErrorMessage } from '@/services/format-error';
 // Words and small helpers shared by the organisation screens of the back office.
 import type { StatusTone } from '@/kit/StatusBadge';
 
@@ -79,9 +80,7 @@ export const nameInitials = (name: string | null | undefined) => (name ?? '').tr
 
 /** The French sentence of a failure: the first code found in its text chooses it, else the text, else "Erreur". */
 export function codedErrorText(error: unknown, codes: ReadonlyArray<readonly [string, string]>): string {
-  const text = error instanceof Error ? error.message : typeof error === 'object' && error && 'message' in error ? String(error.message) : String(error ?? '');
-  for (const [code, sentence] of codes) if (text.includes(code)) return sentence;
-  return text || 'Erreur';
+  return codedErrorMessage(error, codes);
 }
 
 export const FORBIDDEN: readonly [string, string] = ['forbidden', 'Réservé aux administrateurs.'];

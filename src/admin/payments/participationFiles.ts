@@ -1,3 +1,4 @@
+import { messageOf } from '@/services/format-error';
 // The participation files' rules: filters and the arguments they send,
 // states and their pills, the reasons a file cannot be refunded, the exact
 // error codes of the refund and resume, money and names.
@@ -153,7 +154,7 @@ export const refundErrorTexts: Record<string, string> = {
 
 /** The whole message compared with each code: one that merely contains a code is not it. */
 export function refundErrorMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
+  const message = messageOf(error);
   return Object.hasOwn(refundErrorTexts, message) ? refundErrorTexts[message]! : "L'opération n'a pas abouti.";
 }
 

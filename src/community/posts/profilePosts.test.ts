@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isTransientError, refetchPostLists, uploadErrorInfo } from './profilePosts';
 
 describe('isTransientError', () => {
@@ -29,6 +29,16 @@ describe('uploadErrorInfo', () => {
     expect(uploadErrorInfo({ statusCode: '413', message: 'Payload too large' }).code).toBe('413');
     expect(uploadErrorInfo(new RangeError('boom'))).toEqual({ message: "Échec de l'envoi, réessayez.", code: 'RangeError' });
     expect(uploadErrorInfo('rien')).toEqual({ message: "Échec de l'envoi, réessayez." });
+  });
+
+  it('tells an upload interrupted offline as a lost connection, with no code chip', () => {
+    const interrupted = Object.assign(new Error('StorageUnknownError: upload interrupted'), { name: 'StorageUnknownError' });
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      expect(uploadErrorInfo(interrupted)).toEqual({ message: 'Connexion perdue — vérifiez votre réseau puis réessayez.' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

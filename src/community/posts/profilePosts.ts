@@ -2,7 +2,7 @@
 // a member's posts ends with, and how a failed publication is described.
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { loadBackend } from '@/services/backendClient';
-import { formatError } from '@/services/format-error';
+import { formatError, isNetworkFailure } from '@/services/format-error';
 import { mediaInOrder } from './display';
 import { withLivePlaceholders } from './placeholders';
 import { postKeys, type Post, type PostMediaItem } from './records';
@@ -77,6 +77,8 @@ export function isTransientError(error: unknown, online: boolean = typeof naviga
 /** The message and short code a failed publication shows. */
 export function uploadErrorInfo(error: unknown): { message: string; code?: string } {
   const message = formatError(error, UPLOAD_FALLBACK);
+  // A lost connection says all there is to say; a client's code would only puzzle.
+  if (isNetworkFailure(error)) return { message };
   if (typeof error === 'object' && error !== null) {
     for (const key of ['code', 'statusCode', 'status', 'error']) {
       const value = field(error, key);

@@ -1,3 +1,4 @@
+import { ownErrorMessage } from '@/services/format-error';
 import { useEffect, useRef, useState } from 'react';
 import { Building2, ChevronDown, LoaderCircle, Plus, Trash2 } from 'lucide-react';
 import { toast } from 'sonner';
@@ -65,7 +66,7 @@ function CorrectionSheetBody({ initial, onOpenChange }: { initial: CompanyCorrec
       setPreview(URL.createObjectURL(cropped));
       update({ newLogo: path });
     } catch (error) {
-      toast.error((error instanceof Error && error.message) || 'Impossible de téléverser le logo.');
+      toast.error(ownErrorMessage(error, 'Impossible de téléverser le logo.'));
     } finally {
       setUploading(false);
     }

@@ -1,7 +1,7 @@
+import { codedErrorMessage } from '@/services/format-error';
 // A member's proposed correction of an organisation: only the changed keys.
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { loadBackend } from '@/services/backendClient';
-import { rateLimitMessage } from '@/services/rate-limit';
 import { COMPANY_SOCIAL_FIELDS, type CompanySocialKey } from './contactFields';
 import { organisationKeys, type CompanyLocation } from './organisation';
 
@@ -87,10 +87,7 @@ const CHANGE_ERRORS: [code: string, text: string][] = [
 ];
 
 export function companyChangeErrorMessage(error: unknown): string {
-  const limited = rateLimitMessage(error);
-  if (limited) return limited;
-  const message = error instanceof Error ? error.message : typeof error === 'object' && error && 'message' in error ? String(error.message) : String(error ?? '');
-  return CHANGE_ERRORS.find(([code]) => message.includes(code))?.[1] ?? (message.trim() || 'Erreur');
+  return codedErrorMessage(error, CHANGE_ERRORS);
 }
 
 export function useRequestCompanyChange() {

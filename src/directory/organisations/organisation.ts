@@ -3,7 +3,7 @@
 import { infiniteQueryOptions, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { loadBackend } from '@/services/backendClient';
 import type { Database } from '@/services/database.types';
-import { ownErrorMessage } from '@/services/format-error';
+import { codedErrorMessage } from '@/services/format-error';
 import { uploadCompanyProposalLogo } from '@/services/media';
 import { STALE } from '@/services/stale';
 import { useInvalidateMyCompanies } from '@/membership/signedIn';
@@ -150,9 +150,7 @@ export const LEFT_TOAST = 'Vous avez quitté cette entreprise.';
 
 /** The French sentence of a failed leave. */
 export function leaveErrorMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error ?? '');
-  if (message.includes('not_attached')) return "Vous n'êtes pas rattaché à cette entreprise.";
-  return ownErrorMessage(error, 'Erreur');
+  return codedErrorMessage(error, [['not_attached', "Vous n'êtes pas rattaché à cette entreprise."]]);
 }
 
 /** Leaves an organisation; every screen showing the member's organisations reads them again. */

@@ -16,7 +16,7 @@ import { Textarea } from '@/kit/Textarea';
 import { useConfirm } from '@/kit/useConfirm';
 import { signOutOfBackend } from '@/membership';
 import { CompanyRequestSheet, useMyApprovedCompanies, useMyCompanyRequests } from '@/membership/signedIn';
-import { formatError } from '@/services/format-error';
+import { errorTexts, formatError } from '@/services/format-error';
 import { useSignedUrls } from '@/services/media';
 import { AuthenticatedPending } from '@/shell/frame/AuthenticatedPending';
 import { CompletionCard } from './editor/CompletionCard';
@@ -97,7 +97,7 @@ export function ProfileEditorPage() {
     if (editor.save.isPending) return;
     editor.save.mutate(form, {
       onSuccess: () => toast.success('Profil enregistré'),
-      onError: (error) => toast.error(saveErrorMessage(error instanceof Error ? error.message : String((error as { message?: unknown }).message ?? '')) ?? formatError(error, "Erreur d'enregistrement")),
+      onError: (error) => toast.error(saveErrorMessage(errorTexts(error).join('\n')) ?? formatError(error, "Erreur d'enregistrement")),
     });
   };
 

@@ -1,3 +1,4 @@
+import { messageOf } from '@/services/format-error';
 // The door scanner's cycle: accept a scan (once per 2.5 s for the same
 // text), identify it or hand a guest pass to the guest check, validate or
 // undo the entry, and come back to scanning. One scan at a time: answers of
@@ -204,7 +205,7 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
           } else if (isNetworkError(error)) {
             setLookup({ phase: 'network_error', classification, message: 'Connexion perdue — le check-in n’a pas été enregistré.' });
           } else {
-            setValidation({ kind: 'refused', message: error instanceof Error ? error.message : 'Refus de validation' });
+            setValidation({ kind: 'refused', message: messageOf(error) || 'Refus de validation' });
           }
         } finally {
           setValidating(false);
@@ -232,7 +233,7 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
         } catch (error) {
           if (error instanceof CheckinError && error.notCheckedIn) toast.error('Cette entrée n’est plus validée.', DOOR_TOAST);
           else if (isNetworkError(error)) toast.error('Connexion perdue — annulation non enregistrée.', DOOR_TOAST);
-          else toast.error(error instanceof Error ? error.message : 'Annulation impossible.', DOOR_TOAST);
+          else toast.error(messageOf(error) || 'Annulation impossible.', DOOR_TOAST);
         } finally {
           setReverting(false);
         }

@@ -1,3 +1,4 @@
+import { messageOf } from '@/services/format-error';
 // The codes a participation refusal carries in its message, and their French
 // texts.
 
@@ -75,14 +76,6 @@ const SEARCH_ORDER: ParticipationErrorCode[] = [
     .filter((code) => !PRIORITY.includes(code))
     .sort((a, b) => b.length - a.length),
 ];
-
-function messageOf(value: unknown): string {
-  if (value instanceof Error) return value.message;
-  if (typeof value === 'object' && value !== null && typeof (value as { message?: unknown }).message === 'string') {
-    return (value as { message: string }).message;
-  }
-  return '';
-}
 
 /** The first known code that occurs in the error's message, else `erreur_inconnue`. */
 export function findParticipationErrorCode(error: unknown): ParticipationErrorCode | 'erreur_inconnue' {

@@ -1,3 +1,4 @@
+import { messageOf } from '@/services/format-error';
 // The reads of the participation panel under their cache keys. Quotes are
 // never retried: a refusal is an answer, shown as it is.
 import { queryOptions } from '@tanstack/react-query';
@@ -20,7 +21,7 @@ async function fetchTopUpLimit(eventId: string, entitlement: number): Promise<{ 
     const { guest_limit } = await fetchParticipationTopUpQuote(eventId, entitlement + 1);
     return { guest_limit };
   } catch (error) {
-    if (error instanceof Error && error.message === 'guest_limit_exceeded') return { guest_limit: entitlement };
+    if (messageOf(error) === 'guest_limit_exceeded') return { guest_limit: entitlement };
     throw error;
   }
 }

@@ -1,4 +1,4 @@
-import { formatAuthError, formatError } from '@/services/format-error';
+import { formatAuthError, formatError, messageOf } from '@/services/format-error';
 
 export const CONFIRMATION_WORD = 'SUPPRIMER';
 
@@ -19,7 +19,7 @@ export function exportFileName(now: Date = new Date()): string {
 
 /** The toast of a refused deletion: a wrong password is named as such. */
 export function deletionFailureMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message.trim() : '';
+  const message = messageOf(error).trim();
   if (message === 'invalid_password') return 'Mot de passe incorrect.';
   if (message === 'confirmation_required') return 'Tapez SUPPRIMER pour confirmer';
   if (message.toLowerCase().includes('for security purposes')) return formatAuthError(message);

@@ -1,4 +1,4 @@
-import { formatAuthError, formatError } from '@/services/format-error';
+import { formatAuthError, formatError, messageOf } from '@/services/format-error';
 
 const ROLE_REFUSALS: Readonly<Record<string, string>> = {
   invalid_password: 'Mot de passe incorrect.',
@@ -10,7 +10,7 @@ const ROLE_REFUSALS: Readonly<Record<string, string>> = {
 
 /** A French sentence for a refused role change: the server's own codes first, then the usual patterns. */
 export function roleChangeError(error: unknown): string {
-  const message = error instanceof Error ? error.message.trim() : '';
+  const message = messageOf(error).trim();
   if (Object.hasOwn(ROLE_REFUSALS, message)) return ROLE_REFUSALS[message];
   if (message.toLowerCase().includes('for security purposes')) return formatAuthError(message);
   return formatError(error, 'Une erreur est survenue');
