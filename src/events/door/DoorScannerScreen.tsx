@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRouter } from '@tanstack/react-router';
 import { toast } from 'sonner';
-import { Keyboard, LogOut, ScanLine, X } from 'lucide-react';
+import { CameraOff, Keyboard, LogOut, ScanLine, X } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { BodyScrollLock } from '@/kit/BodyScrollLock';
 import { cn } from '@/kit/cn';
@@ -33,7 +33,7 @@ function cameraNoticeSeen(): boolean {
   }
 }
 
-function CameraExplainer({ onContinue, onBack }: { onContinue: () => void; onBack: () => void }) {
+function CameraExplainer({ onContinue, onBack, restricted }: { onContinue: () => void; onBack: () => void; restricted: boolean }) {
   return (
     <div className="mx-auto flex min-h-dvh max-w-md flex-col items-center justify-center gap-4 px-6 text-center">
       <ScanLine className="size-12 text-champagne" aria-hidden="true" />
@@ -45,49 +45,95 @@ function CameraExplainer({ onContinue, onBack }: { onContinue: () => void; onBac
       <Button className="w-full" onClick={onContinue}>
         Continuer
       </Button>
+      {/* door staff have nowhere to go back to: their way out is to sign out, and it says so */}
       <Button className="w-full" variant="ghost" onClick={onBack}>
-        Retour
+        {restricted ? 'Déconnexion' : 'Retour'}
       </Button>
     </div>
   );
 }
 
-function ManualEntrySheet({ open, onOpenChange, onSubmit }: { open: boolean; onOpenChange: (open: boolean) => void; onSubmit: (text: string) => void }) {
+/** The typed road to a scan: a code, a profile link or a guest code, sent on Enter or "Vérifier". */
+function ManualEntryForm({ onSubmit, className }: { onSubmit: (text: string) => void; className?: string }) {
   const [text, setText] = useState('');
-  const submit = () => {
-    const value = text.trim();
-    if (value === '') return;
-    setText('');
-    onOpenChange(false);
-    onSubmit(value);
-  };
+  return (
+    <form
+      className={cn('flex flex-col gap-3', className)}
+      onSubmit={(e) => {
+        e.preventDefault();
+        const value = text.trim();
+        if (value === '') return;
+        setText('');
+        onSubmit(value);
+      }}
+    >
+      <Input
+        autoFocus
+        aria-label="Code à vérifier"
+        className="font-mono"
+        autoCapitalize="characters"
+        autoComplete="off"
+        spellCheck={false}
+        placeholder="ZAV-…, lien de profil, ou code invité (10 chiffres)"
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+      />
+      <Button type="submit">Vérifier</Button>
+    </form>
+  );
+}
+
+function ManualEntrySheet({ open, onOpenChange, onSubmit }: { open: boolean; onOpenChange: (open: boolean) => void; onSubmit: (text: string) => void }) {
   return (
     <Sheet open={open} onOpenChange={onOpenChange}>
       <SheetContent side="bottom" className={cn('mx-auto w-full max-w-xl rounded-t-3xl px-5', SHEET_ABOVE_KEYBOARD)}>
         <SheetTitle className="pt-2 text-center text-lg text-ivory">Saisie manuelle</SheetTitle>
         <SheetDescription className="sr-only">Saisissez le code à vérifier.</SheetDescription>
-        <form
-          className="mt-4 flex flex-col gap-3"
-          onSubmit={(e) => {
-            e.preventDefault();
-            submit();
+        <ManualEntryForm
+          className="mt-4"
+          onSubmit={(value) => {
+            onOpenChange(false);
+            onSubmit(value);
           }}
-        >
-          <Input
-            autoFocus
-            aria-label="Code à vérifier"
-            className="font-mono"
-            autoCapitalize="characters"
-            autoComplete="off"
-            spellCheck={false}
-            placeholder="ZAV-…, lien de profil, ou code invité (10 chiffres)"
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-          />
-          <Button type="submit">Vérifier</Button>
-        </form>
+        />
       </SheetContent>
     </Sheet>
+  );
+}
+
+/** In place of the camera when it cannot be used: the code is typed instead, and the camera may be tried again. */
+function CameraUnavailable({ reason, onSubmit, onRetry }: { reason: string; onSubmit: (text: string) => void; onRetry: () => void }) {
+  return (
+    <section aria-labelledby="camera-unavailable" className="mx-auto flex h-full w-full max-w-md flex-col justify-center gap-4 overflow-y-auto px-5 py-6">
+      <div className="flex flex-col items-center gap-2 text-center">
+        <CameraOff className="size-10 text-champagne" aria-hidden="true" />
+        <h2 id="camera-unavailable" className="font-display text-xl text-ivory">
+          Saisissez le code
+        </h2>
+        <p className="text-sm text-muted" role="status">
+          {reason}
+        </p>
+      </div>
+      <ManualEntryForm onSubmit={onSubmit} />
+      <Button variant="ghost" onClick={onRetry}>
+        Réessayer la caméra
+      </Button>
+    </section>
+  );
+}
+
+function FinderCorners({ glowing }: { glowing: boolean }) {
+  return (
+    <div aria-hidden="true" className="pointer-events-none absolute inset-[12%]">
+      {['top-0 left-0 border-t-4 border-l-4', 'top-0 right-0 border-t-4 border-r-4', 'bottom-0 left-0 border-b-4 border-l-4', 'right-0 bottom-0 border-r-4 border-b-4'].map(
+        (corner) => (
+          <span key={corner} className={cn('absolute size-8 rounded-sm border-champagne', corner)} />
+        ),
+      )}
+      {glowing && (
+        <span className="absolute inset-x-0 top-1/2 h-0.5 bg-champagne shadow-[0_0_12px_2px] shadow-champagne/70 motion-safe:animate-[zav-scan-glow_1.6s_ease-in-out_infinite]" />
+      )}
+    </div>
   );
 }
 
@@ -147,6 +193,7 @@ export function DoorScannerScreen({ restricted = false }: { restricted?: boolean
             setNoticeSeen(true);
           }}
           onBack={() => void leaveScanner()}
+          restricted={restricted}
         />
       </>
     );
@@ -204,24 +251,21 @@ export function DoorScannerScreen({ restricted = false }: { restricted?: boolean
       )}
 
       <main className="relative flex-1 overflow-hidden">
-        {scanner.cameraOn ? (
-          <LazyCameraScanner onScan={onCodes} onError={reportCameraFailure} />
+        {scanner.cameraFailure !== null ? (
+          <CameraUnavailable reason={scanner.cameraFailure} onSubmit={acceptScan} onRetry={scanner.retryCamera} />
         ) : (
-          <p className="flex h-full flex-col items-center justify-center gap-2 text-muted">
-            <ScanLine className="size-10" aria-hidden="true" />
-            Scan en pause
-          </p>
+          <>
+            {scanner.cameraOn ? (
+              <LazyCameraScanner onScan={onCodes} onError={reportCameraFailure} />
+            ) : (
+              <p className="flex h-full flex-col items-center justify-center gap-2 text-muted">
+                <ScanLine className="size-10" aria-hidden="true" />
+                Scan en pause
+              </p>
+            )}
+            <FinderCorners glowing={scanner.cameraOn} />
+          </>
         )}
-        <div aria-hidden="true" className="pointer-events-none absolute inset-[12%]">
-          {['top-0 left-0 border-t-4 border-l-4', 'top-0 right-0 border-t-4 border-r-4', 'bottom-0 left-0 border-b-4 border-l-4', 'right-0 bottom-0 border-r-4 border-b-4'].map(
-            (corner) => (
-              <span key={corner} className={cn('absolute size-8 rounded-sm border-champagne', corner)} />
-            ),
-          )}
-          {scanner.cameraOn && (
-            <span className="absolute inset-x-0 top-1/2 h-0.5 bg-champagne shadow-[0_0_12px_2px] shadow-champagne/70 motion-safe:animate-[zav-scan-glow_1.6s_ease-in-out_infinite]" />
-          )}
-        </div>
       </main>
 
       <ManualEntrySheet open={manualOpen} onOpenChange={setManualOpen} onSubmit={acceptScan} />

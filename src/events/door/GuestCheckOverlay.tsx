@@ -7,6 +7,7 @@ import { Button } from '@/kit/Button';
 import { cn } from '@/kit/cn';
 import { Sheet, SheetContent, SheetDescription, SheetTitle } from '@/kit/Sheet';
 import { Textarea } from '@/kit/Textarea';
+import { DoorLayer, DoorLayerTitle } from '@/events/door/DoorLayer';
 import { GUEST_REFUSAL_REASONS, OTHER_REASON, refusalReasonOf, type GuestCheckState } from '@/events/door/guestCheck';
 
 export const SHEET_ABOVE_KEYBOARD = 'pb-[calc(max(env(safe-area-inset-bottom),var(--keyboard-inset,0px))+1.5rem)]';
@@ -81,18 +82,19 @@ export function GuestCheckOverlay({
   // each opening of the refusal sheet starts without a reason
   const [refusalRound, setRefusalRound] = useState(0);
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="Invité"
-      className="fixed inset-0 z-50 flex flex-col overflow-y-auto bg-onyx/95 px-5 pt-[calc(env(safe-area-inset-top)+1.5rem)] pb-[calc(env(safe-area-inset-bottom)+1.5rem)] backdrop-blur"
+    <DoorLayer
+      onClose={onReset}
+      className="overflow-y-auto bg-onyx/95 px-5 pt-[calc(env(safe-area-inset-top)+1.5rem)] pb-[calc(env(safe-area-inset-bottom)+1.5rem)] backdrop-blur"
     >
       {state.loading ? (
-        <p className="m-auto text-muted">Lecture de l’invitation…</p>
+        <>
+          <DoorLayerTitle className="sr-only">Invité</DoorLayerTitle>
+          <p className="m-auto text-muted">Lecture de l’invitation…</p>
+        </>
       ) : (
         <div className="mx-auto flex w-full max-w-md flex-1 flex-col gap-4">
           <div className="text-center">
-            <p className="text-xs tracking-[0.2em] text-muted uppercase">Invité</p>
+            <DoorLayerTitle className="text-xs tracking-[0.2em] text-muted uppercase">Invité</DoorLayerTitle>
             <p className="mt-1 font-display text-2xl break-words text-ivory">{state.guestName || 'Invité'}</p>
             {state.eventTitle && <p className="mt-1 text-sm break-words text-muted">{state.eventTitle}</p>}
             {state.hostName && <p className="mt-1 text-sm break-words text-champagne">Invité par {state.hostName}</p>}
@@ -150,6 +152,6 @@ export function GuestCheckOverlay({
           onRefuse(reason);
         }}
       />
-    </div>
+    </DoorLayer>
   );
 }

@@ -24,13 +24,6 @@ import {
   type TicketEvent,
 } from '@/events/door/scanDisplay';
 
-export const TONE_TEXT: Record<ScanTone, string> = {
-  success: 'text-emerald-400',
-  danger: 'text-danger',
-  warning: 'text-amber-400',
-  neutral: 'text-champagne',
-};
-
 const TONE_RING: Record<ScanTone, string> = {
   success: 'ring-emerald-400/60',
   danger: 'ring-danger/60',
@@ -57,7 +50,7 @@ function AvatarPicture({ src, initials }: { src: string | undefined; initials: s
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const showPhoto = src !== undefined && failedSrc !== src;
   return (
-    <div className="grid size-20 shrink-0 place-items-center overflow-hidden rounded-full bg-graphite font-display text-2xl text-champagne">
+    <div className="grid size-28 shrink-0 place-items-center overflow-hidden rounded-full bg-graphite font-display text-4xl text-champagne">
       {showPhoto ? (
         <img src={src} alt="" referrerPolicy="no-referrer" className="size-full object-cover" onError={() => setFailedSrc(src)} />
       ) : (
@@ -121,7 +114,7 @@ export function ScannedIdentityCard({
       <ScannedAvatar member={profile} />
       <div className="min-w-0 flex-1">
         <div className="flex flex-wrap items-center gap-2">
-          <p className="text-lg font-semibold break-words text-ivory">{memberName(profile)}</p>
+          <p className="text-2xl font-semibold break-words text-ivory">{memberName(profile)}</p>
           {verified && <BadgeCheck className="size-5 text-sky-400" aria-label="Profil vérifié" role="img" />}
           {role && <Badge>{role}</Badge>}
         </div>

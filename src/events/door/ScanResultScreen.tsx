@@ -26,7 +26,8 @@ import {
   type ScanLookupState,
   type SelectedEvent,
 } from '@/events/door/scanDisplay';
-import { HostGuestList, ScannedIdentityCard, ScannedTicketDetails, ScannerEventCard, startTime, TONE_TEXT } from '@/events/door/ScanCards';
+import { DoorLayer, DoorLayerTitle } from '@/events/door/DoorLayer';
+import { HostGuestList, ScannedIdentityCard, ScannedTicketDetails, ScannerEventCard, startTime } from '@/events/door/ScanCards';
 
 export const AUTO_RETURN_MS = 1800;
 
@@ -44,11 +45,12 @@ const ICONS: Record<ScanDisplayState, LucideIcon> = {
   wrong_credential: AlertTriangle,
 };
 
+// The verdict fills the band in its own colour, to be read at arm's length.
 const TONE_BAND = {
-  success: 'bg-emerald-500/15 border-emerald-400/40',
-  danger: 'bg-danger/15 border-danger/40',
-  warning: 'bg-amber-500/15 border-amber-400/40',
-  neutral: 'bg-champagne/10 border-champagne/30',
+  success: 'bg-emerald-400 border-emerald-300',
+  danger: 'bg-danger border-danger',
+  warning: 'bg-amber-400 border-amber-300',
+  neutral: 'bg-champagne border-champagne-light',
 };
 
 export interface ScanResultScreenProps {
@@ -103,31 +105,29 @@ export function ScanResultScreen({
   const at = display.at ? startTime(display.at) : '';
 
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={meta.label}
-      className="fixed inset-x-0 top-0 z-50 flex h-dvh flex-col bg-onyx pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]"
+    <DoorLayer
+      onClose={onReset}
+      className="bg-onyx pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]"
       onPointerDownCapture={autoReturn ? stayHere : undefined}
     >
       {autoReturn && (
-        <div aria-hidden="true" className="absolute inset-x-0 top-0 h-1 origin-left animate-[zav-shrink_1.8s_linear_forwards] bg-emerald-400" />
+        <div aria-hidden="true" className="absolute inset-x-0 top-0 z-10 h-1.5 origin-left animate-[zav-shrink_1.8s_linear_forwards] bg-onyx/60" />
       )}
-      <header className={cn('border-b px-5 py-5 text-center motion-safe:animate-[zav-band-in_200ms_ease-out]', TONE_BAND[meta.tone])}>
-        <div className={cn('flex items-center justify-center gap-2', TONE_TEXT[meta.tone])}>
-          <Icon className={cn('size-7', display.state === 'loading' && 'animate-spin')} aria-hidden="true" />
-          <p className="font-display text-xl tracking-[0.14em] uppercase">{meta.label}</p>
+      <header className={cn('border-b px-5 py-6 text-center text-onyx motion-safe:animate-[zav-band-in_200ms_ease-out]', TONE_BAND[meta.tone])}>
+        <div className="flex items-center justify-center gap-3">
+          <Icon className={cn('size-10 shrink-0', display.state === 'loading' && 'animate-spin')} aria-hidden="true" />
+          <DoorLayerTitle className="font-display text-3xl font-semibold tracking-[0.1em] break-words uppercase">{meta.label}</DoorLayerTitle>
         </div>
-        {display.message && <p className="mt-2 text-base font-medium break-words text-ivory">{display.message}</p>}
-        {display.hint && <p className="mt-1 text-sm break-words text-muted">{display.hint}</p>}
+        {display.message && <p className="mt-2 text-lg font-semibold break-words">{display.message}</p>}
+        {display.hint && <p className="mt-1 text-sm font-medium break-words">{display.hint}</p>}
         {at && (
-          <p className="mt-1 text-sm text-muted">
+          <p className="mt-1 text-sm font-medium">
             Premier passage : {at}
             {display.by ? ` par ${display.by}` : ''}
           </p>
         )}
-        {display.state === 'pending' && selectedEvent && <p className="mt-1 text-sm break-words text-muted">Prêt pour {selectedEvent.title}</p>}
-        {display.state === 'identify' && <p className="mt-1 text-sm text-muted">Consultation — aucun événement sélectionné.</p>}
+        {display.state === 'pending' && selectedEvent && <p className="mt-1 text-sm font-medium break-words">Prêt pour {selectedEvent.title}</p>}
+        {display.state === 'identify' && <p className="mt-1 text-sm font-medium">Consultation — aucun événement sélectionné.</p>}
       </header>
 
       <div className="flex-1 space-y-3 overflow-y-auto px-5 py-4">
@@ -211,6 +211,6 @@ export function ScanResultScreen({
           </p>
         )}
       </footer>
-    </div>
+    </DoorLayer>
   );
 }

@@ -42,6 +42,8 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
   const queryClient = useQueryClient();
   const [selectedEventId, setSelectedEventId] = useState('');
   const [cameraOn, setCameraOn] = useState(true);
+  // A failed camera stays off until asked for again: scanning again would only fail again.
+  const [cameraFailure, setCameraFailure] = useState<string | null>(null);
   const [lookup, setLookup] = useState<ScanLookupState>({ phase: 'idle' });
   const [validation, setValidation] = useState<EntryValidation | null>(null);
   const [guest, setGuest] = useState<GuestCheckState | null>(null);
@@ -94,18 +96,14 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
     setCameraOn(true);
   }, []);
 
+  // A camera failure is no verdict on a scan: the scanner shows it in place of the camera.
   const reportCameraFailure = useCallback((failure: unknown) => {
-    scanSerial.current += 1;
-    setCameraOn(false);
-    setLookup({
-      phase: 'ready',
-      classification: { kind: 'unknown', raw: '' },
-      profile: null,
-      ticket: null,
-      ticketEvent: null,
-      invitedGuests: null,
-      note: `Caméra indisponible — ${cameraFailureText(failure)}.`,
-    });
+    setCameraFailure(`Caméra indisponible — ${cameraFailureText(failure)}.`);
+  }, []);
+
+  const retryCamera = useCallback(() => {
+    setCameraFailure(null);
+    setCameraOn(true);
   }, []);
 
   const identify = useCallback(
@@ -284,7 +282,9 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
     selectedEvent,
     selectEvent: setSelectedEventId,
     counts: selectedEvent ? counts.data : undefined,
-    cameraOn,
+    cameraOn: cameraOn && cameraFailure === null,
+    cameraFailure,
+    retryCamera,
     lookup,
     validation,
     guest,
