@@ -88,11 +88,16 @@ export interface AuthSettings {
   refreshReuseSeconds: number;
   /** A password or e-mail change needs a session opened at most this long ago. */
   reauthenticationSeconds: number;
-  /** Least time between two mails of the same kind to one address. */
+  /** Least time between two mails of the same kind to one address asked by one client. */
   mailIntervalSeconds: number;
+  /** Mails of one kind to one address, whoever asks. */
+  mailPerAddress: RateLimit;
   /** Failed sign-ins per e-mail address from one client: past it, that client waits. */
   signInPerAddressAndClient: RateLimit;
-  /** Failed sign-ins per e-mail address from all clients together. */
+  /**
+   * Failed sign-ins per e-mail address from all clients together: past it,
+   * only clients that signed in to that address before may still try.
+   */
   signInPerAddress: RateLimit;
   /** Password sign-ins per client address. */
   signInPerClient: RateLimit;
@@ -134,6 +139,7 @@ export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
   refreshReuseSeconds: 10,
   reauthenticationSeconds: 600,
   mailIntervalSeconds: 60,
+  mailPerAddress: { max: 10, windowSeconds: 3600 },
   signInPerAddressAndClient: { max: 10, windowSeconds: 300 },
   signInPerAddress: { max: 100, windowSeconds: 300 },
   signInPerClient: { max: 600, windowSeconds: 300 },

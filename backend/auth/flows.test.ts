@@ -167,6 +167,53 @@ describe('two sign-ups of one address before it is confirmed', () => {
   });
 });
 
+describe('an address signed up by someone else, recovered by its owner', () => {
+  it('the recovery link confirms the address with no sign-up password; the owner chooses hers', async () => {
+    const email = 'recuperee@example.com';
+    const attacker = makeClient(test.url, test.anonKey);
+    expect((await attacker.auth.signUp({ email, password: 'Pirate-2027', options: { emailRedirectTo: `${site}/onboarding` } })).error).toBeNull();
+    const [attackerMail] = await mailsTo(test, email);
+    const stored = await test.backend.db.query('select encrypted_password from auth.users where email = $1', [email]);
+    expect(stored.rows).toEqual([{ encrypted_password: null }]);
+
+    const owner = makeClient(test.url, test.anonKey);
+    expect((await owner.auth.resetPasswordForEmail(email, { redirectTo: `${site}/auth` })).error).toBeNull();
+    const code = (await openLatestMailLink(test, email)).searchParams.get('code')!;
+    const recovered = await owner.auth.exchangeCodeForSession(code);
+    expect(recovered.error).toBeNull();
+    expect(recovered.data.user?.email_confirmed_at).toBeTruthy();
+
+    const pirate = await makeClient(test.url, test.anonKey).auth.signInWithPassword({ email, password: 'Pirate-2027' });
+    expect(pirate.error?.code).toBe('invalid_credentials');
+    const attackerLink = await fetch(attackerMail!.link!.replace(site, test.url), { redirect: 'manual' });
+    expect(new URL(attackerLink.headers.get('location')!).searchParams.get('error_code')).toBe('otp_expired');
+
+    expect((await owner.auth.updateUser({ password: 'Proprio-2027' })).error).toBeNull();
+    await signedInClient(test, email, 'Proprio-2027');
+  });
+
+  it('each confirmation mail names when it was asked for', async () => {
+    const email = 'deux.demandes@example.com';
+    for (const password of ['Pirate-2027', 'Proprio-2027']) {
+      expect((await makeClient(test.url, test.anonKey).auth.signUp({ email, password })).error).toBeNull();
+    }
+    const mails = await mailsTo(test, email);
+    expect(mails).toHaveLength(2);
+    for (const mail of mails) {
+      expect(mail.text).toMatch(/Inscription demandée le \d{1,2} \S+ \d{4} à \d\d:\d\d:\d\d \(heure de Paris\)\./);
+      expect(mail.html).toContain('Inscription demandée le');
+    }
+  });
+
+  it('an unconfirmed sign-up still answers email_not_confirmed to its own password only', async () => {
+    const email = 'en.attente.deux@example.com';
+    for (const password of ['Premier-2027', 'Second-2027']) await makeClient(test.url, test.anonKey).auth.signUp({ email, password });
+    for (const [password, code] of [['Premier-2027', 'email_not_confirmed'], ['Second-2027', 'email_not_confirmed'], ['Autre-2027', 'invalid_credentials']]) {
+      expect((await makeClient(test.url, test.anonKey).auth.signInWithPassword({ email, password })).error?.code, password).toBe(code);
+    }
+  });
+});
+
 describe('password sign-in', () => {
   it('refuses a wrong password, an unknown address and an unconfirmed account with the reference codes', async () => {
     const account = await createConfirmedUser(test, { email: 'karim.signin@example.com' });

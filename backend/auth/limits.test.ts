@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { memoryStorage, startTestBackend, type TestBackend } from '../test/harness.ts';
-import { createConfirmedUser } from '../test/accounts.ts';
+import { createConfirmedUser, mailsTo } from '../test/accounts.ts';
 import { resolveClientAddress, trustedProxyList } from '../clientAddress.ts';
 
 let t: TestBackend;
@@ -17,6 +17,7 @@ beforeAll(async () => {
       signInPerAddress: { max: 6, windowSeconds: 300 },
       signInPerClient: { max: 12, windowSeconds: 300 },
       signupPerClient: { max: 3, windowSeconds: 3600 },
+      mailPerAddress: { max: 3, windowSeconds: 3600 },
     },
   });
 });
@@ -57,6 +58,83 @@ describe('sign-in limits', () => {
     for (let i = 0; i < 12; i++) expect((await signIn('203.0.113.30', account.email, account.password)).error).toBeNull();
     expect((await signIn('203.0.113.30', account.email, account.password)).error).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
     expect((await signIn('203.0.113.31', account.email, account.password)).error).toBeNull();
+  });
+});
+
+describe('an address guessed at from many clients', () => {
+  // Ten clients with ten wrong passwords each reach the address's ceiling of the defaults.
+  let d: TestBackend;
+  beforeAll(async () => {
+    d = await startTestBackend({ trustedProxies: ['127.0.0.0/8', '::1'], auth: { mailIntervalSeconds: 0 } });
+  });
+  afterAll(() => d?.stop());
+
+  const from = (address: string) =>
+    createClient(d.url, d.anonKey, {
+      auth: { flowType: 'pkce', storage: memoryStorage(), autoRefreshToken: false, detectSessionInUrl: false },
+      global: { headers: { 'x-forwarded-for': address } },
+      realtime: { transport: WebSocket as never },
+    });
+
+  it('stops every guesser, while the owner signs in from a client she used before and by a recovery link anywhere', async () => {
+    const admin = await createConfirmedUser(d, { email: 'administratrice@zav.test', app_metadata: { roles: ['admin'] } });
+    expect((await from('198.51.100.90').auth.signInWithPassword({ email: admin.email, password: admin.password })).error).toBeNull();
+
+    for (let c = 0; c < 10; c++) {
+      const guesser = from(`203.0.113.${100 + c}`);
+      for (let i = 0; i < 10; i++) {
+        const guess = await guesser.auth.signInWithPassword({ email: admin.email, password: `devine-${c}-${i}` });
+        expect(guess.error?.code, `client ${c}, guess ${i}`).toBe('invalid_credentials');
+      }
+    }
+    // Past the ceiling nobody new may try, so the right password guessed from a fresh client is refused too.
+    for (const fresh of ['203.0.113.150', '198.51.100.91']) {
+      const refused = await from(fresh).auth.signInWithPassword({ email: admin.email, password: admin.password });
+      expect(refused.error, fresh).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
+    }
+    expect((await from('203.0.113.100').auth.signInWithPassword({ email: admin.email, password: admin.password })).error?.status).toBe(429);
+
+    const known = await from('198.51.100.90').auth.signInWithPassword({ email: admin.email, password: admin.password });
+    expect(known.error).toBeNull();
+    expect(known.data.session?.access_token).toBeTruthy();
+
+    const elsewhere = from('198.51.100.92');
+    expect((await elsewhere.auth.resetPasswordForEmail(admin.email)).error).toBeNull();
+    const [mail] = await mailsTo(d, admin.email);
+    const location = new URL((await fetch(mail!.link!.replace(d.backend.settings.siteUrl, d.url), { redirect: 'manual' })).headers.get('location')!);
+    const recovered = await elsewhere.auth.exchangeCodeForSession(location.searchParams.get('code')!);
+    expect(recovered.error).toBeNull();
+    expect(recovered.data.user?.id).toBe(admin.id);
+  });
+});
+
+describe('mail interval', () => {
+  it("a stranger asking for the owner's address neither holds up her request nor cancels her pending link", async () => {
+    const account = await createConfirmedUser(t, { email: 'convoitee@zav.test' });
+    const stranger = clientFrom('203.0.113.70');
+    const owner = clientFrom('198.51.100.70');
+    expect((await stranger.auth.resetPasswordForEmail(account.email)).error).toBeNull();
+    expect((await owner.auth.resetPasswordForEmail(account.email)).error).toBeNull();
+    const ownerMail = (await mailsTo(t, account.email))[0]!;
+    // The same client again within the interval waits; another one's request leaves the owner's link working.
+    expect((await clientFrom('198.51.100.70').auth.resetPasswordForEmail(account.email)).error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
+    expect((await clientFrom('203.0.113.71').auth.resetPasswordForEmail(account.email)).error).toBeNull();
+    expect(await mailsTo(t, account.email)).toHaveLength(3);
+
+    const location = new URL((await fetch(ownerMail.link!.replace(t.backend.settings.siteUrl, t.url), { redirect: 'manual' })).headers.get('location')!);
+    expect(location.searchParams.get('error_code')).toBeNull();
+    expect((await owner.auth.exchangeCodeForSession(location.searchParams.get('code')!)).error).toBeNull();
+    // Opening one ends the others.
+    const strangerMail = (await mailsTo(t, account.email))[2]!;
+    const late = new URL((await fetch(strangerMail.link!.replace(t.backend.settings.siteUrl, t.url), { redirect: 'manual' })).headers.get('location')!);
+    expect(late.searchParams.get('error_code') ?? new URLSearchParams(late.hash.slice(1)).get('error_code')).toBe('otp_expired');
+  });
+
+  it('still caps the mails one address gets from all clients together', async () => {
+    const account = await createConfirmedUser(t, { email: 'inondee@zav.test' });
+    for (let i = 0; i < 3; i++) expect((await clientFrom(`203.0.113.8${i}`).auth.resetPasswordForEmail(account.email)).error).toBeNull();
+    expect((await clientFrom('203.0.113.89').auth.resetPasswordForEmail(account.email)).error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
+    expect(await mailsTo(t, account.email)).toHaveLength(3);
   });
 });
 

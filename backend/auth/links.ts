@@ -21,12 +21,19 @@ const SENT_COLUMNS: Record<MailKind, string> = {
 // Links of the PKCE flow carry this prefix; their redirect gets `?code=`.
 export const PKCE_PREFIX = 'pkce_';
 
-/** Refuses a second mail of the same kind to one address within the interval. */
-export function checkMailInterval(ctx: AuthContext, kind: MailKind, address: string): void {
+/**
+ * Refuses a second mail of the same kind to one address asked by the same
+ * client within the interval, and more than the address's ceiling from all
+ * clients together: a stranger's request never holds up the owner's own.
+ */
+export async function checkMailInterval(ctx: AuthContext, kind: MailKind, address: string, client: string): Promise<void> {
+  const { mailPerAddressAndClient: perPair, mailPerAddress: perAddress } = ctx.limits;
   const key = `${kind}:${address.toLowerCase()}`;
-  const wait = ctx.limits.mailPerAddress.waitSeconds(key);
+  const pair = `${key} ${client}`;
+  const wait = Math.max(await perPair.waitSeconds(pair), await perAddress.waitSeconds(key));
   if (wait > 0) throw errors.emailTooSoon(wait);
-  ctx.limits.mailPerAddress.record(key);
+  await perPair.record(pair);
+  await perAddress.record(key);
 }
 
 // Links never opened and codes never exchanged would otherwise stay for ever.
@@ -57,9 +64,10 @@ export async function discardLinks(tx: Queryable, userId: string, kind: MailKind
 
 /**
  * Creates a one-time link for `user`, with its PKCE flow state when the
- * client started one, and mails it. A link of a sign-up attempt leaves the
- * other attempts' links alone (whichever is opened first wins); any other
- * link replaces the older one of its kind.
+ * client started one, and mails it. Sign-up and recovery links leave the
+ * open ones of their kind alone, since anyone may ask for them: whichever is
+ * opened first wins and ends the others. An e-mail change, asked by the
+ * account itself, replaces its older link.
  */
 export async function sendAuthLink(
   tx: Queryable,
@@ -69,7 +77,7 @@ export async function sendAuthLink(
   const { user, kind, address, challenge, attempt } = options;
   const tokenType = TOKEN_TYPES[kind];
   await pruneExpired(tx, ctx);
-  if (!attempt) await discardLinks(tx, user.id, kind);
+  if (kind === 'email_change') await discardLinks(tx, user.id, kind);
   let flowStateId: string | null = null;
   if (challenge) {
     const flow = await tx.query<{ id: string }>(
@@ -92,7 +100,7 @@ export async function sendAuthLink(
   link.searchParams.set('type', kind);
   link.searchParams.set('redirect_to', options.redirectTo);
   const minutes = Math.round(ctx.settings.auth.mailLinkSeconds / 60);
-  await ctx.mailer.send(authMail(kind, address, link.toString(), minutes), tx);
+  await ctx.mailer.send(authMail(kind, address, link.toString(), minutes, new Date()), tx);
 }
 
 export interface ConsumedLink {

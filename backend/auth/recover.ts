@@ -20,8 +20,8 @@ export async function recover(ctx: AuthContext, req: Request): Promise<Response>
   if (!raw?.trim()) throw errors.validation('Password recovery requires an email', 422);
   const email = normalizeEmail(raw);
   const challenge = codeChallenge(body);
-  if (!ctx.limits.recoverPerClient.take(clientInfo(req).ip)) throw errors.overEmailRateLimit();
-  checkMailInterval(ctx, 'recovery', email);
+  if (!(await ctx.limits.recoverPerClient.take(clientInfo(req).ip))) throw errors.overEmailRateLimit();
+  await checkMailInterval(ctx, 'recovery', email, clientInfo(req).ip);
   const user = await findUserByEmail(ctx.db, email);
   if (user && !isBanned(user)) {
     await ctx.db.transaction((tx) =>
@@ -40,8 +40,8 @@ export async function resend(ctx: AuthContext, req: Request): Promise<Response> 
   }
   const email = normalizeEmail(optionalString(body, 'email'));
   const challenge = codeChallenge(body);
-  if (!ctx.limits.recoverPerClient.take(clientInfo(req).ip)) throw errors.overEmailRateLimit();
-  checkMailInterval(ctx, type, email);
+  if (!(await ctx.limits.recoverPerClient.take(clientInfo(req).ip))) throw errors.overEmailRateLimit();
+  await checkMailInterval(ctx, type, email, clientInfo(req).ip);
   const redirectTo = redirectOf(ctx, req);
   if (type === 'signup') {
     const user = await findUserByEmail(ctx.db, email);

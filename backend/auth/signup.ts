@@ -36,7 +36,7 @@ function existingAccountAnswer(email: string, userMetadata: Record<string, unkno
 export async function signup(ctx: AuthContext, req: Request): Promise<Response> {
   const { settings } = ctx;
   if (settings.auth.disableSignup) throw errors.signupDisabled();
-  if (!ctx.limits.signupPerClient.take(clientInfo(req).ip)) throw errors.overRequestRateLimit();
+  if (!(await ctx.limits.signupPerClient.take(clientInfo(req).ip))) throw errors.overRequestRateLimit();
   const body = await readBody(req);
   const email = normalizeEmail(optionalString(body, 'email'));
   const password = optionalString(body, 'password');
@@ -55,7 +55,7 @@ export async function signup(ctx: AuthContext, req: Request): Promise<Response> 
   if (existing) {
     // Not confirmed yet: a sign-up attempt of its own. Its password and names
     // wait on its link; the account takes them only if that link is opened.
-    checkMailInterval(ctx, 'signup', email);
+    await checkMailInterval(ctx, 'signup', email, clientInfo(req).ip);
     const attempt = { passwordHash, userMetadata: data };
     const user = await ctx.db.transaction(async (tx) => {
       await sendAuthLink(tx, ctx, { user: existing, kind: 'signup', address: email, redirectTo, challenge, attempt });
@@ -64,12 +64,13 @@ export async function signup(ctx: AuthContext, req: Request): Promise<Response> 
     return authJson(200, user);
   }
 
-  if (!settings.auth.autoConfirm) checkMailInterval(ctx, 'signup', email);
+  if (!settings.auth.autoConfirm) await checkMailInterval(ctx, 'signup', email, clientInfo(req).ip);
   const answer = await ctx.db
     .transaction(async (tx) => {
+    // Unconfirmed, the account has no password: each attempt's waits on its link.
     const user = await insertUser(tx, {
       email,
-      passwordHash,
+      passwordHash: settings.auth.autoConfirm ? passwordHash : null,
       confirmed: settings.auth.autoConfirm,
       userMetadata: data,
     });

@@ -7,25 +7,57 @@ import { openSession, refreshSession, type SessionMethod } from './sessions.ts';
 import { findUserByEmail, findUserById, isBanned } from './users.ts';
 import { clientInfo } from './client.ts';
 
+/**
+ * Guesses are limited per address and client, and per address from all
+ * clients together. Past the address's ceiling only a client that signed in
+ * to it before may still try (within its own limit): guessers spread over
+ * many clients are all stopped, while the owner keeps her devices, and
+ * anywhere else the recovery link, which opens a session too.
+ */
+async function signInWait(ctx: AuthContext, pair: string, email: string): Promise<number> {
+  const { signInFailuresPerAddressAndClient: perPair, signInFailuresPerAddress: perAddress, knownClients } = ctx.limits;
+  const pairWait = await perPair.waitSeconds(pair);
+  if (pairWait > 0) return pairWait;
+  const addressWait = await perAddress.waitSeconds(email);
+  return addressWait > 0 && (await knownClients.count(pair)) === 0 ? addressWait : 0;
+}
+
+/** Hashes an unconfirmed account can be checked against: the passwords of its open sign-ups. */
+async function pendingPasswordMatches(ctx: AuthContext, userId: string, password: string): Promise<boolean> {
+  const { rows } = await ctx.db.query<{ signup_password_hash: string }>(
+    `select signup_password_hash from auth.one_time_tokens
+      where user_id = $1 and token_type = 'confirmation_token' and signup_password_hash is not null`,
+    [userId],
+  );
+  for (const row of rows) {
+    if (await passwordMatches(password, row.signup_password_hash, ctx.settings.auth.passwordHashCost)) return true;
+  }
+  return false;
+}
+
 async function passwordGrant(ctx: AuthContext, req: Request, body: Body): Promise<Response> {
   const email = optionalString(body, 'email')?.trim().toLowerCase();
   const password = optionalString(body, 'password') ?? '';
   if (!email) throw errors.validation('missing email or phone');
   const client = clientInfo(req).ip;
-  if (!ctx.limits.signInPerClient.take(client)) throw errors.overRequestRateLimit();
-  const { signInFailuresPerAddressAndClient: perPair, signInFailuresPerAddress: perAddress } = ctx.limits;
+  if (!(await ctx.limits.signInPerClient.take(client))) throw errors.overRequestRateLimit();
   const pair = `${email} ${client}`;
-  const wait = Math.max(perPair.waitSeconds(pair), perAddress.waitSeconds(email));
+  const wait = await signInWait(ctx, pair, email);
   if (wait > 0) throw errors.signInTooSoon(wait);
 
   const user = email.length <= 255 ? await findUserByEmail(ctx.db, email) : undefined;
-  if (!(await passwordMatches(password, user?.encrypted_password, ctx.settings.auth.passwordHashCost)) || !user) {
-    perPair.record(pair);
-    perAddress.record(email);
+  const matches = await passwordMatches(password, user?.encrypted_password, ctx.settings.auth.passwordHashCost);
+  // An unconfirmed account has no password of its own: each sign-up's waits on its link.
+  if (user && !user.email_confirmed_at && (matches || (await pendingPasswordMatches(ctx, user.id, password)))) {
+    throw errors.emailNotConfirmed();
+  }
+  if (!matches || !user) {
+    await ctx.limits.signInFailuresPerAddressAndClient.record(pair);
+    await ctx.limits.signInFailuresPerAddress.record(email);
     throw errors.invalidCredentials();
   }
-  if (!user.email_confirmed_at) throw errors.emailNotConfirmed();
   if (isBanned(user)) throw errors.userBanned();
+  if ((await ctx.limits.knownClients.count(pair)) === 0) await ctx.limits.knownClients.record(pair);
   const session = await ctx.db.transaction((tx) => openSession(tx, ctx.settings, user, 'password', clientInfo(req)));
   return authJson(200, session);
 }

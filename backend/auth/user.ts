@@ -6,6 +6,7 @@ import { hashPassword, passwordMatches } from './passwords.ts';
 import { allowedRedirect } from './redirect.ts';
 import { findUserByEmail, findUserById, loadUserJson, mergeMetadata, type UserRow } from './users.ts';
 import { signedInCaller, type SignedInCaller } from './callerUser.ts';
+import { clientInfo } from './client.ts';
 
 /** `GET /user` */
 export async function getUser(ctx: AuthContext, req: Request): Promise<Response> {
@@ -42,7 +43,7 @@ export async function updateUser(ctx: AuthContext, req: Request): Promise<Respon
   if (emailChanges) {
     requireRecentSignIn(ctx, caller);
     if (await findUserByEmail(ctx.db, email)) throw errors.emailExists();
-    checkMailInterval(ctx, 'email_change', email);
+    await checkMailInterval(ctx, 'email_change', email, clientInfo(req).ip);
   }
 
   const user = await ctx.db.transaction(async (tx) => {

@@ -49,20 +49,26 @@ async function applyLink(tx: Queryable, kind: MailKind, link: ConsumedLink): Pro
     if ((user.email ?? '').toLowerCase() !== link.relates_to.toLowerCase()) throw errors.otpExpired();
     // The sign-up that sent this link becomes the account: its password and
     // names, not those of an earlier sign-up of the same address by someone else.
-    const confirming = kind === 'signup' && !user.email_confirmed_at;
+    // A recovery link confirms the address too, but with no sign-up's password:
+    // the owner chooses one.
+    const unconfirmed = !user.email_confirmed_at;
+    const confirming = kind === 'signup' && unconfirmed;
     const { rows } = await tx.query<UserRow>(
       `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()),
-              encrypted_password = coalesce($2, encrypted_password),
+              encrypted_password = case when $4::boolean then null else coalesce($2, encrypted_password) end,
               raw_user_meta_data = coalesce($3::jsonb, raw_user_meta_data), updated_at = now()
         where id = $1 returning *`,
       [
         user.id,
         confirming ? link.signup_password_hash : null,
         confirming && link.signup_user_metadata ? JSON.stringify(link.signup_user_metadata) : null,
+        kind === 'recovery' && unconfirmed,
       ],
     );
     updated = rows[0]!;
-    if (confirming) await discardLinks(tx, user.id, 'signup');
+    if (unconfirmed) await discardLinks(tx, user.id, 'signup');
+    // The first recovery link opened ends the others, whoever asked for them.
+    if (kind === 'recovery') await discardLinks(tx, user.id, 'recovery');
   }
   await syncEmailIdentity(tx, updated);
   return updated;
