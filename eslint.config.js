@@ -5,6 +5,7 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { importCycles } from './scripts/lint/importCycles.js';
 import { moduleBoundaries } from './scripts/lint/moduleBoundaries.js';
 
 const subsystems = ['membership', 'community', 'directory', 'events', 'admin', 'notifications'];
@@ -38,6 +39,12 @@ export default defineConfig(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
     },
+  },
+
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { cycles: { rules: { 'no-import-cycle': importCycles } } },
+    rules: { 'cycles/no-import-cycle': ['error', { root: 'src', alias: '@/' }] },
   },
 
   {

@@ -1,6 +1,7 @@
 // Runs the backend with the app on one local address: `npm start` (built app)
 // or `npm run dev` (the dev server's hot reload).
-import { createBackend, type BackendOptions } from './server.ts';
+import { createBackend } from './server.ts';
+import type { BackendOptions } from './context.ts';
 import { seedDemoDataOnFirstStart, seededDemoAccounts, type DemoAccount } from './seed/index.ts';
 import { settingsFromEnvironment } from './settings.ts';
 

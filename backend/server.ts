@@ -1,14 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { Duplex } from 'node:stream';
+import type { Backend, BackendContext, BackendOptions, NodeFallback, UpgradeHandler } from './context.ts';
 import { Readable } from 'node:stream';
 import type { BlockList } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { openDatabase, type Database } from './db/index.ts';
+import { openDatabase } from './db/index.ts';
 import { migrateAll } from './db/migrate.ts';
 import { json } from './http.ts';
 import { notFound, route, webRequest, wireAnswer } from './handling.ts';
 import { Router } from './router.ts';
-import { resolveSettings, type BackendSettings, type SettingsInput } from './settings.ts';
+import { resolveSettings, type BackendSettings } from './settings.ts';
 import { mountRuntimeConfig } from './runtimeConfig.ts';
 import { mountStatic } from './static.ts';
 import { mountRest } from './rest/index.ts';
@@ -21,46 +21,7 @@ import { mountMail } from './mail/index.ts';
 import { mountStorage, rememberRawTarget } from './storage/index.ts';
 import { mountPayments } from './payments/index.ts';
 import { mountFunctions } from './functions/index.ts';
-import type { FunctionEntry } from './functions/types.ts';
 import { mountJobs } from './jobs/index.ts';
-
-export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
-/** A Node-level handler tried when no route matched (the dev server's middleware). */
-export type NodeFallback = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
-
-/** What every service of the backend is mounted with. */
-export interface BackendContext {
-  settings: BackendSettings;
-  db: Database;
-  router: Router;
-  /** Takes websocket upgrades whose path starts with `prefix`. */
-  onUpgrade(prefix: string, handler: UpgradeHandler): void;
-  /** Runs when the backend stops, before the database closes. */
-  onClose(cleanup: () => Promise<void> | void): void;
-  /** Runs once `listen` has started: work that calls the backend through its own address. */
-  onListening(start: () => void): void;
-  /** The address `listen` serves on, once it has started; server functions call the backend through it. */
-  localUrl?: string;
-  /** Server functions served instead of the app's own (tests add theirs). */
-  functions?: Record<string, FunctionEntry>;
-}
-
-export interface BackendOptions extends SettingsInput {
-  /** Folder of the built app, served for every path the services do not take. */
-  staticDir?: string;
-  fallback?: NodeFallback;
-  /** Server functions served instead of the app's own (tests add theirs). */
-  functions?: Record<string, FunctionEntry>;
-}
-
-export interface Backend {
-  readonly settings: BackendSettings;
-  readonly db: Database;
-  readonly context: BackendContext;
-  /** Starts serving; resolves to the address, e.g. `http://127.0.0.1:5710`. */
-  listen(port?: number, host?: string): Promise<string>;
-  close(): Promise<void>;
-}
 
 type Mount = (context: BackendContext) => void | Promise<void>;
 

@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { setAccountState } from '../backend/seed/accountState.ts';
-import type { Backend } from '../backend/server.ts';
+import type { Backend } from '../backend/context.ts';
 import { makeClient } from '../backend/test/harness.ts';
 import { fillSignUp, freshEmail, waitForMail, waitForPath } from './authHelpers.ts';
 import { PHONE, screenshot } from './browser.ts';

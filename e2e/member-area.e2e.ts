@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Backend } from '../backend/server.ts';
+import type { Backend } from '../backend/context.ts';
 import { DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { approvedMember as approvedAs, pageAs as pageOf, signIn as signInAs } from './members.ts';

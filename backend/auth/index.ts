@@ -1,4 +1,4 @@
-import type { BackendContext } from '../server.ts';
+import type { BackendContext } from '../context.ts';
 import { createMailer } from '../mail/index.ts';
 import { adminRoutes } from './admin.ts';
 import { createAuthContext, type AuthContext } from './context.ts';

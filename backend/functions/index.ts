@@ -5,7 +5,7 @@ import { verifyJwt } from '../jwt.ts';
 import { createMailer } from '../mail/index.ts';
 import { paymentsFor } from '../payments/index.ts';
 import type { Params } from '../router.ts';
-import type { BackendContext } from '../server.ts';
+import type { BackendContext } from '../context.ts';
 import { adminClientOf, callContext, functionCaller, type HostServices } from './context.ts';
 import { functionRegistry } from './registry.ts';
 import type { FunctionEntry, FunctionHandler } from './types.ts';

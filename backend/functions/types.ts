@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Caller } from '../caller.ts';
-import type { Mailer } from '../mail/index.ts';
-import type { CheckoutSession, PaymentProvider } from '../payments/index.ts';
+import type { Mailer } from '../mail/outbox.ts';
+import type { CheckoutSession, PaymentProvider } from '../payments/provider.ts';
 
 export interface FunctionCaller extends Caller {
   /** The signed-in account, or null for the anonymous key. */

@@ -1,4 +1,4 @@
-import type { BackendContext } from '../server.ts';
+import type { BackendContext } from '../context.ts';
 import { JobRunner } from './runner.ts';
 import { SCHEDULED_JOBS } from './schedule.ts';
 

@@ -1,4 +1,4 @@
-import type { BackendContext } from '../server.ts';
+import type { BackendContext } from '../context.ts';
 import { json } from '../http.ts';
 import { LOCAL_PAGE_HEADERS } from '../localPage.ts';
 import { isLoopbackRequest } from '../localTools.ts';

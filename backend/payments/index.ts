@@ -1,5 +1,5 @@
 import { allowedRedirect, withParams } from '../auth/redirect.ts';
-import type { BackendContext } from '../server.ts';
+import type { BackendContext } from '../context.ts';
 import type { BackendSettings } from '../settings.ts';
 import { LOCAL_PAGE_HEADERS } from '../localPage.ts';
 import { checkoutErrorPage, checkoutPage } from './page.ts';

@@ -1,6 +1,6 @@
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
-import type { BackendContext } from '../server.ts';
+import type { BackendContext } from '../context.ts';
 import { authFromToken, TokenRejected, type SubscriberAuth } from './auth.ts';
 import { ChangeFeed } from './changes.ts';
 import { Connection } from './connection.ts';

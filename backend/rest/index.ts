@@ -1,6 +1,6 @@
 import type { Database, QueryResult } from '../db/index.ts';
 import type { Router } from '../router.ts';
-import type { BackendContext } from '../server.ts';
+import type { BackendContext } from '../context.ts';
 import { callerFromRequest, type Caller } from '../caller.ts';
 import { requestText, textAnswer } from '../http.ts';
 import { JwtError } from '../jwt.ts';

@@ -5,10 +5,10 @@
 import { randomBytes } from 'node:crypto';
 import { createUserAsAdmin } from '../auth/index.ts';
 import type { Queryable } from '../db/index.ts';
-import type { Backend } from '../server.ts';
+import type { Backend } from '../context.ts';
 import { drawPortrait } from './attendees.ts';
 import { storeSeedImage } from './images.ts';
-import type { SeedStep } from './index.ts';
+import type { SeedStep } from './step.ts';
 
 type Story = 'pending' | 'corrected' | 'old_refusal';
 

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { createUserAsAdmin } from '../auth/index.ts';
 import { setAccountState } from './accountState.ts';
 import { storeSeedImage } from './images.ts';
-import type { SeedStep } from './index.ts';
+import type { SeedStep } from './step.ts';
 
 interface DemoAttendee {
   firstName: string;

@@ -8,11 +8,11 @@ import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { createUserAsAdmin } from '../auth/index.ts';
 import type { Queryable } from '../db/index.ts';
-import type { Backend } from '../server.ts';
+import type { Backend } from '../context.ts';
 import { setAccountState } from './accountState.ts';
 import { drawPortrait } from './attendees.ts';
 import { storeSeedImage } from './images.ts';
-import type { SeedStep } from './index.ts';
+import type { SeedStep } from './step.ts';
 
 interface DirectoryMember {
   /** An account of an earlier step, or a new one made here from the names. */

@@ -5,7 +5,7 @@
 // members' evening.
 import { randomBytes } from 'node:crypto';
 import { createUserAsAdmin } from '../auth/index.ts';
-import type { SeedStep } from './index.ts';
+import type { SeedStep } from './step.ts';
 import { drawCover } from './events.ts';
 import { storeSeedImage } from './images.ts';
 

@@ -4,7 +4,7 @@
 // member card refused, and one entry undone by the administrator. Every
 // decision goes through the check-in functions, which journal it.
 import type { Queryable } from '../db/index.ts';
-import type { SeedStep } from './index.ts';
+import type { SeedStep } from './step.ts';
 
 const EVENING = 'soiree-de-rentree-zav-paris';
 

@@ -4,8 +4,8 @@
 // (to refund), and a completed workshop whose paid tickets were scanned at
 // the door. Tickets are sold as published events, the way the app sells
 // them; the event is then cancelled or moved into the past and completed.
-import type { Backend } from '../server.ts';
-import type { SeedStep } from './index.ts';
+import type { Backend } from '../context.ts';
+import type { SeedStep } from './step.ts';
 import { at, drawCover, payOnTestCheckout } from './events.ts';
 import { storeSeedImage } from './images.ts';
 import { membersByEmail } from './payments.ts';

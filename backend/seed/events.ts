@@ -4,9 +4,9 @@
 // checkout a ticket of the masterclass and the founders' dinner with one
 // guest, whom the member then names.
 import sharp from 'sharp';
-import type { Backend } from '../server.ts';
+import type { Backend } from '../context.ts';
 import { testCheckout } from '../payments/index.ts';
-import type { SeedStep } from './index.ts';
+import type { SeedStep } from './step.ts';
 import { storeSeedImage } from './images.ts';
 
 interface DemoEvent {

@@ -4,7 +4,7 @@
 // and a member's video post, so the inline player has something to play.
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
-import type { SeedStep } from './index.ts';
+import type { SeedStep } from './step.ts';
 import { storeSeedImage } from './images.ts';
 import { accountId, asMember } from './posts.ts';
 

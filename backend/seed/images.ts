@@ -1,6 +1,6 @@
 // Demo images go in through the storage API of the backend itself, as an
 // upload from the app or the back office would.
-import type { Backend } from '../server.ts';
+import type { Backend } from '../context.ts';
 
 export async function storeSeedImage(backend: Backend, bucket: string, path: string, bytes: Buffer, contentType: string): Promise<void> {
   const url = `/storage/v1/object/${bucket}/${path}`;

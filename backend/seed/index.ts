@@ -1,7 +1,8 @@
-import type { Backend } from '../server.ts';
-import { createAuthContext, createUserAsAdmin, type AuthContext } from '../auth/index.ts';
+import type { Backend } from '../context.ts';
+import { createAuthContext, createUserAsAdmin } from '../auth/index.ts';
+import type { SeedContext, SeedStep } from './step.ts';
 import { createMailer } from '../mail/index.ts';
-import { demoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
+import { demoAccounts, type DemoAccount } from './accounts.ts';
 import { demoRolesAndMembership } from './rolesAndMembership.ts';
 import { demoOrganisations } from './organisations.ts';
 import { demoEvents } from './events.ts';
@@ -20,18 +21,6 @@ import { demoPayments } from './payments.ts';
 import { demoSubscriptionsAndGuests } from './subscriptionsAndGuests.ts';
 
 export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
-
-export interface SeedContext {
-  backend: Backend;
-  auth: AuthContext;
-  /** Filled by the first step: each demo account with its id. */
-  accounts: Partial<Record<DemoRole, DemoAccount & { id: string }>>;
-}
-
-export interface SeedStep {
-  name: string;
-  run(ctx: SeedContext): Promise<void>;
-}
 
 const createDemoAccounts: SeedStep = {
   name: 'comptes de démonstration',

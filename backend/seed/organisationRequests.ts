@@ -2,7 +2,7 @@
 // members' own functions: proposals waiting for review (one by an applicant,
 // one a near-duplicate to merge), attachment requests, a second correction and
 // sector suggestions.
-import type { SeedStep } from './index.ts';
+import type { SeedStep } from './step.ts';
 import { asMember } from './posts.ts';
 
 interface Proposal {

@@ -1,7 +1,7 @@
 // Demo seed step: a few approved organisations with their places and a logo
 // drawn here, so that the organisation search of the wizard finds something.
 import sharp from 'sharp';
-import type { SeedStep } from './index.ts';
+import type { SeedStep } from './step.ts';
 import { storeSeedImage } from './images.ts';
 
 interface DemoOrganisation {

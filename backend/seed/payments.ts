@@ -5,10 +5,10 @@
 // founders' dinner are refunded whole, left unfinished (the top-up not given
 // back) and left under way, through the same database steps as the payment
 // function's refunds.
-import type { Backend } from '../server.ts';
+import type { Backend } from '../context.ts';
 import { testCheckout } from '../payments/index.ts';
 import { payOnTestCheckout } from './events.ts';
-import type { SeedStep } from './index.ts';
+import type { SeedStep } from './step.ts';
 
 const MASTERCLASS = 'masterclass-lever-des-fonds';
 const DINNER = 'diner-des-fondateurs-lyon';

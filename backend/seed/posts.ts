@@ -4,9 +4,9 @@
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import type { Queryable } from '../db/index.ts';
-import type { Backend } from '../server.ts';
+import type { Backend } from '../context.ts';
 import { storeSeedImage } from './images.ts';
-import type { SeedStep } from './index.ts';
+import type { SeedStep } from './step.ts';
 
 /** A 4:5 picture: a sky gradient, a sun, three layers of shapes and a small legend. */
 interface Scene {

@@ -1,7 +1,7 @@
 // Reports waiting in the moderation queue: members flag a post, a comment, a
 // chat message and a profile through their own requests, and automatic
 // detection flags one more message.
-import type { SeedStep } from './index.ts';
+import type { SeedStep } from './step.ts';
 import { accountId, asMember } from './posts.ts';
 
 interface Target {

@@ -1,5 +1,5 @@
 // Demo seed step: roles and membership states of the demo accounts.
-import type { SeedStep } from './index.ts';
+import type { SeedStep } from './step.ts';
 import type { DemoRole } from './accounts.ts';
 import { setAccountState, type AccountState } from './accountState.ts';
 

@@ -5,9 +5,9 @@
 // seed's clock alone can do.
 import sharp from 'sharp';
 import type { Queryable } from '../db/index.ts';
-import type { Backend } from '../server.ts';
+import type { Backend } from '../context.ts';
 import { storeSeedImage } from './images.ts';
-import type { SeedStep } from './index.ts';
+import type { SeedStep } from './step.ts';
 
 interface DemoRoom {
   slug: string;

@@ -4,8 +4,8 @@
 // the functions the back office calls, as the administrator; the rest is
 // written as the payment settlement and the schedule would leave it.
 import type { Queryable } from '../db/index.ts';
-import type { Backend } from '../server.ts';
-import type { SeedStep } from './index.ts';
+import type { Backend } from '../context.ts';
+import type { SeedStep } from './step.ts';
 import { membersByEmail } from './payments.ts';
 
 const DAY = 86_400_000;

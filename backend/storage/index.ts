@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BackendContext } from '../server.ts';
+import type { BackendContext } from '../context.ts';
 import { FileStore } from './files.ts';
 import {
   downloadHandler,

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { createServer, type AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { createBackend, type Backend, type BackendOptions } from '../server.ts';
+import { createBackend } from '../server.ts';
+import type { Backend, BackendOptions } from '../context.ts';
 import { copyPgliteTemplate, createMigratedDatabase, type ScratchDatabase } from './template.ts';
 
 export { createMigratedDatabase, createScratchDatabase } from './template.ts';

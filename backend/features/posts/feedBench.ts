@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { createAuthContext, createUserAsAdmin } from '../../auth/index.ts';
 import { createMailer } from '../../mail/index.ts';
 import { setAccountState } from '../../seed/accountState.ts';
-import { createBackend, type Backend } from '../../server.ts';
+import { createBackend } from '../../server.ts';
+import type { Backend } from '../../context.ts';
 import { createScratchDatabase } from '../../test/harness.ts';
 
 const POSTS = 10_000;

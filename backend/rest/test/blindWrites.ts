@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Case } from './corpus.ts';
+import type { Case } from './case.ts';
 
 /**
  * Writes by a member who may write rows without reading them back: without a read policy,

@@ -1,16 +1,5 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { BLIND_WRITES } from './blindWrites.ts';
-
-export type Persona = 'service' | 'anon' | 'user1' | 'user2' | 'expired' | 'forged' | 'malformed' | 'unknownRole';
-
-/** One request of the differential corpus, made with the platform client. */
-export interface Case {
-  name: string;
-  as?: Persona;
-  /** Changes rows: the seed is restored before each server answers it. */
-  write?: boolean;
-  run(client: SupabaseClient): PromiseLike<unknown>;
-}
+import type { Case } from './case.ts';
 
 const FAR = '2026-06-01T00:00:00Z';
 const D_INC = 'D, Inc. (the "best")';

@@ -4,7 +4,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { createMigratedDatabase, dbMode, startTestBackend, type TestBackend } from '../../test/harness.ts';
 import { signJwt } from '../../jwt.ts';
 import { KNOWN_DIFFERENCES } from './allowlist.ts';
-import { CORPUS, type Case, type Persona } from './corpus.ts';
+import type { Case, Persona } from './case.ts';
+import { CORPUS } from './corpus.ts';
 import { recordingClient, referenceAvailable, startReference, type Recorded, type ReferenceServer } from './reference.ts';
 import { FIXTURE_SQL, SEED_SQL, USER_1, USER_2, userToken } from './setup.ts';
 

@@ -9,6 +9,7 @@ import { useSignedUrls, type SignedUrlMap } from '@/services/media';
 import { CommentsSheet } from '../comments/CommentsSheet';
 import { formatCount, formatPostDate } from '../display';
 import { authorDisplayName, type MediaType, type PostCommentsSummary, type PostMediaItem, type PostReactionsSummary } from '../records';
+import { memberLink } from '../memberLink';
 import { MediaCarousel } from './MediaCarousel';
 import { PostCaption } from './PostCaption';
 import { PostLikeButton } from './PostLikeButton';
@@ -39,13 +40,6 @@ export interface PostCardProps {
   variant?: 'card' | 'flat';
   sharedLayoutId?: string;
   commentCible?: string;
-}
-
-/** Link props to a member's page: by username when there is one. */
-export function memberLink(username: string | null | undefined, userId: string) {
-  return username
-    ? ({ to: '/u/$username', params: { username } } as const)
-    : ({ to: '/membres/$userId', params: { userId } } as const);
 }
 
 function commentsToggleLabel(count: number, open: boolean): string {

@@ -7,9 +7,9 @@ import { MemberStatusBadge } from '@/kit/members/MemberStatusBadge';
 import { MentionText } from '@/kit/members/mentions/MentionText';
 import { ReportBlockMenu } from '@/kit/members/ReportBlockMenu';
 import { useConfirm } from '@/kit/useConfirm';
-import { memberLink } from '../card/PostCard';
 import { useOptimisticToggle } from '../card/useOptimisticToggle';
 import { changeErrorMessage } from '../errors';
+import { memberLink } from '../memberLink';
 import { useCommentAuthors, useCommentLikesSummary, useDeleteComment, usePostCommentReplies, useToggleCommentLike } from '../reactions';
 import { authorDisplayName, relativeTime, type CommentAuthor, type CommentLikesSummary, type PostComment } from '../records';
 

@@ -12,7 +12,7 @@ import { resolveMediaUrl } from '../display';
 import { PostOwnerMenu } from '../owner/PostOwnerMenu';
 import { isPlaceholder, type ListedPost } from '../placeholders';
 import { useCommentsSummary, useReactionsSummary } from '../reactions';
-import { postMediaElementId } from './ProfilePostsGrid';
+import { postMediaElementId } from './postMediaElementId';
 
 export interface PostAuthorFields {
   authorName: string;

@@ -9,12 +9,11 @@ import { isPlaceholder, type ListedPost } from '../placeholders';
 import { useProfilePosts } from '../profilePosts';
 import type { PostMediaItem } from '../records';
 import { PlaceholderOverlay } from './PlaceholderTile';
+import { postMediaElementId } from './postMediaElementId';
 import { PostViewer, type PostAuthorFields } from './PostViewer';
 
 const TILE_SIZE = { width: 400, height: 400, resize: 'cover', quality: 75 } as const;
 const SPRING = { type: 'spring', stiffness: 300, damping: 30 } as const;
-
-export const postMediaElementId = (postId: string) => `post-media-${postId}`;
 
 /** A post's first medium: its first media row, else its own columns. */
 export function firstMedium(post: ListedPost): PostMediaItem {
