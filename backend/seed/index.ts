@@ -20,7 +20,7 @@ import { demoReports } from './reports.ts';
 import { demoPayments } from './payments.ts';
 import { demoSubscriptionsAndGuests } from './subscriptionsAndGuests.ts';
 
-export { seededDemoAccounts, type DemoAccount, type DemoRole } from './accounts.ts';
+export { seededDemoAccounts, type DemoAccount } from './accounts.ts';
 
 const createDemoAccounts: SeedStep = {
   name: 'comptes de démonstration',
