@@ -54,6 +54,19 @@ export default defineConfig(
     plugins: { zav: { rules: { 'module-boundaries': moduleBoundaries } } },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      // One press, one effect: every action goes through the guarded hook.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@tanstack/react-query',
+              importNames: ['useMutation'],
+              message: 'Use useGuardedMutation from @/kit/useGuardedMutation: it runs a press once until it settles.',
+            },
+          ],
+        },
+      ],
       'zav/module-boundaries': [
         'error',
         {

@@ -1,4 +1,5 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { useRouter } from '@tanstack/react-router';
 import { LogOut } from 'lucide-react';
 import { toast } from 'sonner';
@@ -9,7 +10,7 @@ import { formatError } from '@/services/format-error';
 export function SignOutButton({ signOut }: { signOut: () => Promise<void> }) {
   const queryClient = useQueryClient();
   const router = useRouter();
-  const leave = useMutation({
+  const leave = useGuardedMutation({
     mutationFn: signOut,
     onSuccess: async () => {
       await queryClient.cancelQueries();

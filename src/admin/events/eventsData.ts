@@ -1,6 +1,7 @@
 // The back office's events: the list with its registration and paid-payment
 // counts, the status change, the deletion and the editor's save.
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { eventKeys as memberEventKeys } from '@/events';
 import { loadBackend } from '@/services/backendClient';
 import type { EventRow, EventStatus } from './eventStatus';
@@ -64,7 +65,7 @@ export const paidCountsQueryOptions = (ids: readonly string[]) =>
 
 export function useUpdateEventStatus() {
   const client = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ id, status }: { id: string; status: EventStatus }) => {
       const { error } = await (await loadBackend()).from('events').update({ status }).eq('id', id);
       if (error) throw error;
@@ -75,7 +76,7 @@ export function useUpdateEventStatus() {
 
 export function useDeleteEvent() {
   const client = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async (id: string) => {
       const { error } = await (await loadBackend()).from('events').delete().eq('id', id);
       if (error) throw error;
@@ -99,7 +100,7 @@ export async function saveEvent(form: EventForm): Promise<void> {
 /** The editor's save; members' list of events is read again as well as the back office's. */
 export function useSaveEvent() {
   const client = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: saveEvent,
     onSuccess: () => {
       void client.invalidateQueries({ queryKey: eventKeys.list });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { Link } from '@tanstack/react-router';
 import { toast } from 'sonner';
 import { ChevronDown, ChevronRight, Loader2, UserPlus } from 'lucide-react';
@@ -52,7 +53,7 @@ export function AttachmentRequestsTab({ confirm }: { confirm: ConfirmApi['confir
     if (rows && rows.length <= 5) setExpanded(new Set(rows.map((r) => r.company_id)));
   }
 
-  const decide = useMutation({
+  const decide = useGuardedMutation({
     mutationFn: setCompanyMember,
     onSuccess: async (_d, decision) => {
       toast.success(decision.status === 'approved' ? 'Rattachement approuvé.' : 'Rattachement refusé.');

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { toast } from 'sonner';
 import { Search, Trash2 } from 'lucide-react';
 import { Button } from '@/kit/Button';
@@ -23,7 +24,7 @@ export function CompanyMembersTab({ companyId, confirm }: { companyId: string; c
   const attached = useQuery(attachedMembersQueryOptions(companyId, q));
   const found = useQuery(memberSearchQueryOptions(lookup));
   const queryClient = useQueryClient();
-  const change = useMutation({
+  const change = useGuardedMutation({
     mutationFn: (decision: MemberDecision) => setCompanyMember(decision),
     onSuccess: async () => {
       toast.success('Rattachement mis à jour.');

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { toast } from 'sonner';
 import { Building2, ChevronDown, Loader2, Plus, Trash2, Upload, X } from 'lucide-react';
 import { Button } from '@/kit/Button';
@@ -51,7 +52,7 @@ export function OrganisationEditor({ open, onOpenChange, form, setForm, tab, onT
   const picker = useRef<HTMLInputElement>(null);
   const logo = useSignedUrls([form.logo_url], LOGO, eventMediaBucket);
   const invalidate = useInvalidateOrganisations();
-  const save = useMutation({
+  const save = useGuardedMutation({
     mutationFn: saveOrganisation,
     onSuccess: async (id, sent) => {
       toast.success(sent.id ? 'Organisation mise à jour.' : 'Organisation créée.');

@@ -1,4 +1,5 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { toast } from 'sonner';
 import { Check, X } from 'lucide-react';
 import { Button } from '@/kit/Button';
@@ -23,7 +24,7 @@ export function SectorSuggestions() {
   const suggestions = useQuery(sectorSuggestionsQueryOptions());
   const sectors = useQuery(referenceRowsQueryOptions(SECTORS));
   const refresh = useRefreshReference(SECTORS);
-  const approve = useMutation({
+  const approve = useGuardedMutation({
     mutationFn: (s: SectorSuggestion) => approveSuggestion(s, sectors.data ?? []),
     onSuccess: () => {
       toast.success('Suggestion approuvée');
@@ -31,7 +32,7 @@ export function SectorSuggestions() {
     },
     onError: (error) => toast.error(errorText(error)),
   });
-  const reject = useMutation({
+  const reject = useGuardedMutation({
     mutationFn: (s: SectorSuggestion) => setSuggestionStatus(s.id, 'rejected'),
     onSuccess: () => void refresh(),
     onError: (error) => toast.error(errorText(error)),

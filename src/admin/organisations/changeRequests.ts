@@ -1,5 +1,6 @@
 // Members' pending corrections of organisations, what each changes, and the review.
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { toast } from 'sonner';
 import { loadBackend } from '@/services/backendClient';
 import { COMPANY_SOCIAL_FIELDS, type CompanySocialKey } from '@/directory';
@@ -114,7 +115,7 @@ export function useCurrentLocations(companyIds: string[]) {
 
 export function useReviewCorrection() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ id, approve, reason }: { id: string; approve: boolean; reason: string }) => {
       const { error } = await (await loadBackend()).rpc('admin_review_company_change', { _id: id, _approve: approve, _reason: reason });
       if (error) throw error;

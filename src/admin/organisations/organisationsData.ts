@@ -1,6 +1,7 @@
 // The organisation list of the back office, its counters, the requesters'
 // profiles, and the review, verification and merge changes.
-import { infiniteQueryOptions, queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { toast } from 'sonner';
 import { loadBackend } from '@/services/backendClient';
 import { literalPattern } from '@/services/restFilters';
@@ -140,7 +141,7 @@ export interface ReviewInput {
 
 export function useReviewCompany() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ companyId, decision, message }: ReviewInput) => {
       const { error } = await (await loadBackend()).rpc('admin_review_company', {
         _company_id: companyId,
@@ -168,7 +169,7 @@ export interface VerificationInput {
 
 export function useCompanyVerification() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ companyId, verified, notes }: VerificationInput) => {
       const { error } = await (await loadBackend()).rpc('admin_set_company_verification', {
         _company_id: companyId,
@@ -207,7 +208,7 @@ const MERGE_INVALIDATED = [
 
 export function useMergeCompanies(onMerged: () => void) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async (input: { keepId: string; dropId: string; reason: string }) => {
       const { error } = await (await loadBackend()).rpc('admin_merge_companies', {
         _keep_id: input.keepId,

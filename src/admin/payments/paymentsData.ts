@@ -1,7 +1,8 @@
 // The payments screen's reads and refunds: the payment history, the
 // participation files with their indicators and the open file, and the two
 // refund actions of the payment function.
-import { keepPreviousData, queryOptions, useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import { invokeServerAction } from '@/services/edge-functions';
 import { STALE } from '@/services/stale';
@@ -131,7 +132,7 @@ export function rereadParticipationFiles(client: QueryClient): Promise<unknown> 
 /** A refund from the history: the payment in full (a members' payment: its whole booking). */
 export function useRefundPayment() {
   const client = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (paymentId: string) => invokeServerAction('event-payments', 'adminRefund', { payment_id: paymentId }),
     onSuccess: () => client.invalidateQueries({ queryKey: ['admin-payments'] }),
   });
@@ -147,7 +148,7 @@ export const resumeParticipationRefund = (paymentId: string) =>
 /** A participation file's refund (`reprise` false) or resume (`reprise` true). */
 export function useParticipationAction() {
   const client = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: ({ paymentId, reprise }: { paymentId: string; reprise: boolean }) =>
       reprise ? resumeParticipationRefund(paymentId) : refundParticipation(paymentId),
     onSuccess: () => rereadParticipationFiles(client),

@@ -1,5 +1,6 @@
 // The minimum app version of each phone platform, as the start-up gate reads it.
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import { optionalText } from '@/admin/community/feedContent/feedContentData';
 
@@ -48,7 +49,7 @@ export function versionFormChanged(form: VersionForm, row: MinVersionRow): boole
 
 export function useSaveMinVersion() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ platform, form }: { platform: string; form: VersionForm }) => {
       const backend = await loadBackend();
       const { data: session } = await backend.auth.getUser();

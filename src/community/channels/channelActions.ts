@@ -1,5 +1,6 @@
 // The writes of the room list and of a room's read marks and leaving.
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import { channelsKey, dispatchGcRead, type ChannelSummary, type NotifPref } from './channels';
 
@@ -13,7 +14,7 @@ export const markChannelRead = (channelId: string) => callRoomFunction('mark_gen
 
 export function useJoinChannel() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (channel: ChannelSummary) => callRoomFunction('join_channel', { _channel_id: channel.id }),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: channelsKey }),
   });
@@ -21,7 +22,7 @@ export function useJoinChannel() {
 
 export function useSetChannelNotifPref() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: ({ channelId, pref }: { channelId: string; pref: NotifPref }) =>
       callRoomFunction('set_channel_notif_pref', { _channel_id: channelId, _pref: pref }),
     onSuccess: () => {
@@ -38,7 +39,7 @@ export function useSetChannelNotifPref() {
  */
 export function useMarkAllChannelsRead() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async (channels: readonly ChannelSummary[]) => {
       const answers = await Promise.allSettled(channels.map((channel) => markChannelRead(channel.id)));
       void queryClient.invalidateQueries({ queryKey: channelsKey });
@@ -51,7 +52,7 @@ export function useMarkAllChannelsRead() {
 
 export function useLeaveChannel() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (channelId: string) => callRoomFunction('leave_channel', { _channel_id: channelId }),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: channelsKey }),
   });

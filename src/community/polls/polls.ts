@@ -1,6 +1,7 @@
 // Poll results and votes: the summary the feed and the back office read, the
 // vote change, and the counts a card shows while a vote is on its way.
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
 import { idsKey, storedIds } from '../posts/records';
@@ -64,7 +65,7 @@ export interface VoteInput {
 
 export function useVotePoll() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ pollId, optionId, userId, previousOptionId }: VoteInput) => {
       const backend = await loadBackend();
       const { error } = previousOptionId

@@ -1,14 +1,7 @@
 // Comments, replies and likes of posts: the reads under their keys, and the
 // changes with the keys each one refreshes.
-import {
-  infiniteQueryOptions,
-  queryOptions,
-  useInfiniteQuery,
-  useMutation,
-  useQuery,
-  useQueryClient,
-  type QueryClient,
-} from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import { signStorageUrls } from '@/services/media';
 import { STALE } from '@/services/stale';
@@ -197,7 +190,7 @@ export function refreshAfterDelete(queryClient: QueryClient, { commentId, postId
 
 export function useAddComment() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ postId, userId, body, parentCommentId }: AddCommentInput): Promise<PostComment> => {
       const trimmed = commentBody(body);
       if (trimmed === null) throw new Error(COMMENT_LENGTH_MESSAGE);
@@ -218,7 +211,7 @@ export function useAddComment() {
 
 export function useDeleteComment() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ commentId }: DeleteCommentInput) => {
       const backend = await loadBackend();
       const { error } = await backend.from('post_comments').delete().eq('id', commentId);
@@ -240,7 +233,7 @@ async function toggleLike(table: 'post_reactions' | 'post_comment_likes', column
 
 export function useToggleCommentLike() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: ({ commentId, userId, currentlyLiked }: { commentId: string; userId: string; currentlyLiked: boolean }) =>
       toggleLike('post_comment_likes', 'comment_id', commentId, userId, currentlyLiked),
     // Offline, the like fails at once and the heart goes back, rather than waiting unseen.
@@ -251,7 +244,7 @@ export function useToggleCommentLike() {
 
 export function useTogglePostReaction() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: ({ postId, userId, currentlyReacted }: { postId: string; userId: string; currentlyReacted: boolean }) =>
       toggleLike('post_reactions', 'post_id', postId, userId, currentlyReacted),
     networkMode: 'always',

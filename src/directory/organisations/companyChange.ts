@@ -1,6 +1,7 @@
 import { codedErrorMessage } from '@/services/format-error';
 // A member's proposed correction of an organisation: only the changed keys.
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import { COMPANY_SOCIAL_FIELDS, type CompanySocialKey } from './contactFields';
 import { organisationKeys, type CompanyLocation } from './organisation';
@@ -92,7 +93,7 @@ export function companyChangeErrorMessage(error: unknown): string {
 
 export function useRequestCompanyChange() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ companyId, payload }: { companyId: string; payload: CompanyChangePayload }) => {
       const backend = await loadBackend();
       const { error } = await backend.rpc('request_company_change', { _company_id: companyId, _payload: payload });

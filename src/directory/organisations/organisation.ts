@@ -1,6 +1,7 @@
 // One organisation's page: its record, the viewer's attachment and pending
 // correction, its members, and leaving it.
-import { infiniteQueryOptions, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import type { Database } from '@/services/database.types';
 import { codedErrorMessage } from '@/services/format-error';
@@ -157,7 +158,7 @@ export function leaveErrorMessage(error: unknown): string {
 export function useLeaveCompany() {
   const queryClient = useQueryClient();
   const invalidateMyCompanies = useInvalidateMyCompanies();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ companyId }: { companyId: string; slug?: string }) => {
       const backend = await loadBackend();
       const { error } = await backend.rpc('leave_company', { _company_id: companyId });
@@ -177,7 +178,7 @@ export function useLeaveCompany() {
 /** Makes an organisation the member's primary one; the member's organisations are read again. */
 export function useSetPrimaryCompany() {
   const invalidateMyCompanies = useInvalidateMyCompanies();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async (companyId: string) => {
       const backend = await loadBackend();
       const { error } = await backend.rpc('set_primary_company', { _company_id: companyId });

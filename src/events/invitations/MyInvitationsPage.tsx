@@ -3,7 +3,8 @@
 // revocation of an invitation not yet used.
 import { useRef, useState } from 'react';
 import { Link, useRouteContext } from '@tanstack/react-router';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { toast } from 'sonner';
 import { UserPlus, X } from 'lucide-react';
 import { buttonVariants } from '@/kit/Button';
@@ -83,7 +84,7 @@ export function MyInvitationsPage() {
   const ambassador = useQuery({ queryKey: invitationKeys.isAmbassador(), queryFn: () => fetchIsAmbassador(user.id) });
   const limits = useQuery({ queryKey: invitationKeys.guestLimits(), queryFn: fetchGuestLimits, enabled: ambassador.data === true });
 
-  const revoke = useMutation({
+  const revoke = useGuardedMutation({
     mutationFn: revokeInvitation,
     onSuccess: () => {
       toast.success('Invitation révoquée.');

@@ -1,5 +1,6 @@
 // The block and report writes of the member widgets, and the blocked members' names.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { blockedIdsKey, blockedKey, useBlockedUserIds } from '@/kit/members/blockedIdsQuery';
 import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
@@ -19,7 +20,7 @@ export interface BlockInput {
 /** Blocks a member; a pair that already exists counts as done. */
 export function useBlockUser() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ blockerId, blockedId }: BlockInput) => {
       const backend = await loadBackend();
       const { error } = await backend.from('blocks').insert({ blocker_id: blockerId, blocked_id: blockedId });
@@ -73,7 +74,7 @@ export function useBlockedMembers(userId: string) {
 /** Lifts a block; the feed, the directory and the chat rooms show the member again. */
 export function useUnblockUser() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ blockerId, blockedId }: BlockInput) => {
       const backend = await loadBackend();
       const { error } = await backend.from('blocks').delete().eq('blocker_id', blockerId).eq('blocked_id', blockedId);
@@ -98,7 +99,7 @@ export interface ReportInput {
 
 export function useReportContent() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ reporterId, targetType, targetId, reason }: ReportInput) => {
       const trimmed = (reason ?? '').trim();
       const backend = await loadBackend();

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { Link } from '@tanstack/react-router';
 import { ArrowLeft, Download, Mail } from 'lucide-react';
 import { toast } from 'sonner';
@@ -32,7 +33,7 @@ export function AccountPage() {
 
   useEffect(() => markStartupReady(), []);
 
-  const exportData = useMutation({
+  const exportData = useGuardedMutation({
     mutationFn: exportMyDataFile,
     onSuccess: () => toast.success('Export téléchargé'),
     onError: (error) => toast.error(formatError(error, 'Export impossible')),

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { Button } from '@/kit/Button';
 import { LabelledInput } from '@/kit/LabelledInput';
 import { changeEmail, changePassword } from '@/membership/account/credentials';
@@ -9,7 +10,7 @@ export function EmailSection({ accountEmail }: { accountEmail: string | null | u
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // `changeEmail` tells the member how it went; the form only empties on success.
-  const change = useMutation({
+  const change = useGuardedMutation({
     mutationFn: () => changeEmail(accountEmail, email, password),
     onSuccess: (changed) => {
       if (!changed) return;
@@ -63,7 +64,7 @@ export function PasswordSection({ accountEmail }: { accountEmail: string | null 
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeated, setRepeated] = useState('');
-  const change = useMutation({
+  const change = useGuardedMutation({
     mutationFn: () => changePassword(queryClient, accountEmail, { current, next, repeated }),
     onSuccess: (changed) => {
       if (!changed) return;

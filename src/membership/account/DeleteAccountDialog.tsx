@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useMutation } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { toast } from 'sonner';
 import {
   AlertDialog,
@@ -27,7 +27,7 @@ export interface DeleteAccountDialogProps {
 
 export function DeleteAccountDialog({ open, onOpenChange, word, onWordChange }: DeleteAccountDialogProps) {
   const [password, setPassword] = useState('');
-  const removal = useMutation({
+  const removal = useGuardedMutation({
     mutationFn: () => invokeServerAction('account-actions', 'deleteMyAccount', { confirmation: word, password }),
     onSuccess: async () => {
       await signOutOfBackend().catch(() => undefined);

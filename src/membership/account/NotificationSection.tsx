@@ -1,4 +1,5 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { toast } from 'sonner';
 import { Switch } from '@/kit/Switch';
 import {
@@ -18,7 +19,7 @@ export function NotificationSection({ userId }: { userId: string }) {
   const optedOut = useQuery(query).data ?? [];
 
   // The switch moves at once; a refused write reads the backend's answer again.
-  const setNotificationGroup = useMutation({
+  const setNotificationGroup = useGuardedMutation({
     mutationFn: ({ group, enabled }: { group: NotificationPreferenceGroup; enabled: boolean }) => saveGroupPreference(group, enabled),
     onMutate: ({ group, enabled }) =>
       queryClient.setQueryData<string[]>(query.queryKey, (current) => nextOptOuts(current ?? [], group, enabled)),

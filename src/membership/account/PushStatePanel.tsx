@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { RefreshCw } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { cn } from '@/kit/cn';
@@ -9,7 +9,7 @@ const FAILURES = new Set(['echec-appareil', 'echec-serveur', 'permission-refusee
 /** Whether this device is registered for push; nothing off the phone. */
 export function PushStatePanel() {
   const state = usePushRegistrationState();
-  const retry = useMutation({ mutationFn: retryPushRegistration });
+  const retry = useGuardedMutation({ mutationFn: retryPushRegistration });
   if (state === 'hors-appareil') return null;
   const failed = FAILURES.has(state);
   const detail = failed ? getPushStateDetail() : '';

@@ -1,5 +1,6 @@
 import { useState, type FormEvent } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { useNavigate, useRouter } from '@tanstack/react-router';
 import { toast } from 'sonner';
 import { loadBackend } from '@/services/backendClient';
@@ -129,7 +130,7 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
     }
   };
 
-  const emailFlow = useMutation({
+  const emailFlow = useGuardedMutation({
     mutationFn: (email: string) => (mode === 'signup' ? signUp(email) : signIn(email)),
     onError: (error) => {
       console.error('[auth] handleEmail failed', error);
@@ -137,7 +138,7 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
     },
   });
 
-  const recoveryMail = useMutation({
+  const recoveryMail = useGuardedMutation({
     mutationFn: async (email: string) => {
       const { error } = await (await auth()).resetPasswordForEmail(email, { redirectTo: authRedirectUrl('/auth') });
       if (error) throw error;
@@ -151,7 +152,7 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
     onError: (error) => refuse(authErrorSentence(error, 'Envoi impossible'), 'email'),
   });
 
-  const newPassword = useMutation({
+  const newPassword = useGuardedMutation({
     mutationFn: async (password: string) => {
       const { error } = await (await auth()).updateUser({ password });
       if (error) throw error;

@@ -1,6 +1,7 @@
 // `/candidature`: where an applicant follows the application after sending it.
 import { useEffect, useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { Link, useRouteContext, useRouter } from '@tanstack/react-router';
 import { AlertCircle, LogOut, UserRound } from 'lucide-react';
 import { toast } from 'sonner';
@@ -20,7 +21,7 @@ import { useCandidatureRealtime } from '@/membership/candidature/useCandidatureR
 function Footer() {
   const queryClient = useQueryClient();
   const router = useRouter();
-  const signOut = useMutation({
+  const signOut = useGuardedMutation({
     mutationFn: async () => {
       await queryClient.cancelQueries();
       queryClient.clear();

@@ -1,5 +1,6 @@
 // The wizard: its form, the organisation answer and the probes, with the ways a visit ends.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { useRouter } from '@tanstack/react-router';
 import { toast } from 'sonner';
 import { useBusinessSectors } from '@/kit/profile/sectors';
@@ -63,7 +64,7 @@ export function useWizard(userId: string, start: WizardStart) {
     replaceTo: (to) => router.navigate({ to, replace: true }),
   };
 
-  const submission = useMutation({
+  const submission = useGuardedMutation({
     mutationFn: () =>
       submitApplication({
         userId,

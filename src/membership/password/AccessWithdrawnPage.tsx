@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { useRouteContext, useRouter } from '@tanstack/react-router';
 import { ShieldOff } from 'lucide-react';
 import { toast } from 'sonner';
@@ -28,7 +29,7 @@ export function AccessWithdrawnPage() {
 
   useEffect(() => markStartupReady(), []);
 
-  const signOut = useMutation({
+  const signOut = useGuardedMutation({
     mutationFn: signOutOfBackend,
     onSuccess: async () => {
       queryClient.clear();

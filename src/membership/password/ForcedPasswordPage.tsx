@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { useRouter } from '@tanstack/react-router';
 import { ShieldCheck } from 'lucide-react';
 import { toast } from 'sonner';
@@ -20,7 +21,7 @@ export function ForcedPasswordPage() {
 
   useEffect(() => markStartupReady(), []);
 
-  const choose = useMutation({
+  const choose = useGuardedMutation({
     mutationFn: async (password: string) => {
       await setOwnPassword({ data: { password } });
       // The new token must carry the cleared flag, else the guard sends the account back here.

@@ -1,6 +1,7 @@
 // The signed-in member's own `profiles` row: every key under which it, or a
 // view of it, is cached, the columns each view reads, and its writes.
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import type { Tables } from '@/services/database.types';
 import { readMembershipStatus } from '@/membership/profile/membershipStatus';
 import { loadBackend } from '@/services/backendClient';
@@ -148,7 +149,7 @@ export async function upsertOwnProfile(userId: string, patch: Record<string, unk
 /** Records that the welcome was closed, then has the whole row read again; a failure is left silent. */
 export function useMarkWelcomed(userId: string) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async () => {
       const backend = await loadBackend();
       const { error } = await backend.from('profiles').update({ welcomed_at: new Date().toISOString() }).eq('user_id', userId);

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from '@tanstack/react-router';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { toast } from 'sonner';
 import { ErrorState } from '@/kit/ErrorState';
 import { HeaderGlow } from '@/kit/HeaderGlow';
@@ -62,7 +63,7 @@ export function SubscriptionPage() {
   const active = isSubscriptionActive(sub);
   const flags = profileCard.data;
 
-  const pay = useMutation({
+  const pay = useGuardedMutation({
     mutationFn: async () => {
       if (!plan) throw new Error('no_plan');
       const { checkout_url } = await createSubscriptionCheckout({ data: { plan_id: plan.id, native: isNativePlatform() } });
@@ -75,7 +76,7 @@ export function SubscriptionPage() {
     if (!pay.isPending) pay.mutate();
   };
 
-  const cancel = useMutation({
+  const cancel = useGuardedMutation({
     mutationFn: () => cancelMySubscription({ data: {} }),
     onSuccess: async (result) => {
       const until = formatLongDate(result?.effective_at);

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { toast } from 'sonner';
 import { loadBackend } from '@/services/backendClient';
 import { openTableFeed } from '@/services/tableFeed';
@@ -91,7 +92,7 @@ export async function deleteAllNotifications(userId: string): Promise<void> {
 /** Marks rows read, then has the bell read them again; a refusal is left silent. */
 export function useMarkNotificationsRead(userId: string) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: markRead,
     onSuccess: () => queryClient.invalidateQueries({ queryKey: notificationsKey(userId) }),
   });
@@ -100,7 +101,7 @@ export function useMarkNotificationsRead(userId: string) {
 /** Deletes every row of the member, then has the bell read them again. */
 export function useDeleteAllNotifications(userId: string) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: () => deleteAllNotifications(userId),
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: notificationsKey(userId) });

@@ -1,6 +1,7 @@
 // The feed's announcements as the back office keeps them: the whole list and
 // the save of one, checked before anything is written.
-import { queryOptions, useMutation } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import type { Tables } from '@/services/database.types';
 import { optionalText, useFeedContentInvalidation } from '@/admin/community/feedContent/feedContentData';
@@ -76,7 +77,7 @@ export function announcementRecord(form: AnnouncementForm) {
 
 export function useSaveAnnouncement() {
   const invalidate = useFeedContentInvalidation(ANNOUNCEMENTS_KEY);
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async (form: AnnouncementForm) => {
       const record = announcementRecord(form);
       const backend = await loadBackend();

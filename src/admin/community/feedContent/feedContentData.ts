@@ -1,6 +1,7 @@
 // What announcements and polls share: their publish toggle and deletion, each
 // marking the back-office list and the members' feed stale.
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import { feedKeys } from '@/community/signedIn';
 
@@ -15,7 +16,7 @@ export function useFeedContentInvalidation(listKey: readonly string[]) {
 /** Publishes or unpublishes one row; the answer must name the row, or it is gone. */
 export function usePublishToggle(table: FeedContentTable, listKey: readonly string[]) {
   const invalidate = useFeedContentInvalidation(listKey);
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ id, publish }: { id: string; publish: boolean }) => {
       const { data, error } = await (await loadBackend()).from(table).update({ is_published: publish }).eq('id', id).select('id');
       if (error) throw error;
@@ -27,7 +28,7 @@ export function usePublishToggle(table: FeedContentTable, listKey: readonly stri
 
 export function useDeleteFeedContent(table: FeedContentTable, listKey: readonly string[]) {
   const invalidate = useFeedContentInvalidation(listKey);
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async (id: string) => {
       const { error } = await (await loadBackend()).from(table).delete().eq('id', id);
       if (error) throw error;

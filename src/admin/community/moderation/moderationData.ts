@@ -1,6 +1,7 @@
 // The moderation queue: reports by status with their counts, the reported
 // content read by id, and the decisions with the refresh that follows them.
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import {
   NIL_UUID,
@@ -136,7 +137,7 @@ function useRefresh() {
 
 export function useResolveReport() {
   const refresh = useRefresh();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ reportId, action }: { reportId: string; action: ResolveAction }): Promise<ReportResolution> => {
       const { data, error } = await (await loadBackend()).rpc('admin_resolve_report', { _report_id: reportId, _action: action });
       if (error) throw error;
@@ -150,7 +151,7 @@ export function useResolveReport() {
 
 export function useSetReportStatus() {
   const refresh = useRefresh();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ reportId, status }: { reportId: string; status: 'reviewed' | 'pending' }) => {
       const { error } = await (await loadBackend()).from('reports').update({ status }).eq('id', reportId);
       if (error) throw error;
@@ -161,7 +162,7 @@ export function useSetReportStatus() {
 
 export function useRestoreContent(kind: 'post' | 'comment') {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async (id: string) => {
       const table = kind === 'post' ? 'profile_posts' : 'post_comments';
       const { data, error } = await (await loadBackend()).from(table).update({ is_visible: true }).eq('id', id).select('id');

@@ -1,6 +1,7 @@
 // The feed's polls as the back office keeps them: the list, their options,
 // the one-step save and the form's date field.
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import type { Tables } from '@/services/database.types';
 import { pollKeys } from '@/community/signedIn';
@@ -116,7 +117,7 @@ export function pollSaveError(error: { message?: string }): Error {
 export function useSavePoll() {
   const queryClient = useQueryClient();
   const invalidate = useFeedContentInvalidation(POLLS_KEY);
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async (form: PollForm) => {
       const { error } = await (await loadBackend()).rpc('admin_save_poll', pollArguments(form));
       if (error) throw pollSaveError(error);

@@ -1,6 +1,7 @@
 // The invitations page's reads (the event's title, its invitations, their
 // inviters) and its two changes, made by create_invitation and revoke_invitation.
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import { INVITATION_COLUMNS, invitationArgs, type AdminInvitation, type Host, type InvitationDraft } from './invitationRows';
 
@@ -47,7 +48,7 @@ export const invitationHostsQueryOptions = (ids: readonly string[]) =>
 
 export function useCreateInvitation(eventId: string) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async (draft: InvitationDraft): Promise<string> => {
       const { data, error } = await (await loadBackend()).rpc('create_invitation', invitationArgs(eventId, draft));
       if (error) throw error;
@@ -59,7 +60,7 @@ export function useCreateInvitation(eventId: string) {
 
 export function useRevokeInvitation(eventId: string) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async (invitationId: string) => {
       const { error } = await (await loadBackend()).rpc('revoke_invitation', { _id: invitationId });
       if (error) throw error;

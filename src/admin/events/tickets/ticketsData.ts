@@ -1,5 +1,6 @@
 // The ticket search's read and the entry validated by hand.
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import { CheckinError, checkinTicket } from '@/events/signedIn';
 import { TICKET_SEARCH_LIMIT, ticketNumberOf, toTicketRow, type TicketFilter, type TicketRow } from './ticketRows';
@@ -27,7 +28,7 @@ export const ticketsQueryOptions = (q: string, filter: TicketFilter) =>
 /** Records the entry of a ticket; every search is read again after an entry or an "already used" refusal. */
 export function useValidateTicket() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (row: TicketRow) => checkinTicket(row.id ?? '', row.event_id ?? '', ticketNumberOf(row) ?? ''),
     onSettled: (_data, error) => {
       if (!error || (error instanceof CheckinError && error.alreadyUsed)) {

@@ -1,6 +1,7 @@
 // The application list, one application's history and organisation links,
 // the four decisions and the purge of old refusals.
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import type { Tables } from '@/services/database.types';
 import { headCount } from '@/admin/headCount';
@@ -167,7 +168,7 @@ function useInvalidateApplications() {
 
 export function useDecision() {
   const invalidate = useInvalidateApplications();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ decision, userId, message }: { decision: Decision; userId: string; message: string }) => {
       const [fn, args] = decisionCall(decision, userId, message.trim());
       const { error } = await (await loadBackend()).rpc(fn, args);
@@ -192,7 +193,7 @@ export async function countPurgeableApplications(now = Date.now()): Promise<numb
 
 export function usePurge() {
   const invalidate = useInvalidateApplications();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async (): Promise<number> => {
       const { data, error } = await (await loadBackend()).rpc('purge_rejected_applications');
       if (error) throw error;

@@ -1,7 +1,8 @@
 // The member list's reads and changes: the paged search, the complete role
 // and subscription reads, the ambassadors' invitation counts, the profile
 // moderation writes and the role changes of roles-admin.
-import { infiniteQueryOptions, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import { invokeServerAction } from '@/services/edge-functions';
 import { STALE } from '@/services/stale';
@@ -93,7 +94,7 @@ export type ProfileChange =
 
 export function useProfileChange() {
   const invalidate = useInvalidateMembers();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ userId, change }: { userId: string; change: ProfileChange }) => {
       const { data, error } = await (await loadBackend())
         .from('profiles')
@@ -118,7 +119,7 @@ export interface RoleChange {
 
 export function useRoleChange() {
   const invalidate = useInvalidateMembers();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (change: RoleChange) =>
       invokeServerAction('roles-admin', 'setRole', {
         user_id: change.userId,

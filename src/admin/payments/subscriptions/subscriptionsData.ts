@@ -1,7 +1,8 @@
 // The subscriptions screen's reads (plans, counts per state, the member
 // search by pages) and its writes: the direct activation and extension,
 // the deactivation through subscription-payments and the plan prices.
-import { infiniteQueryOptions, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import { invokeServerAction } from '@/services/edge-functions';
 import {
@@ -80,7 +81,7 @@ function requireRow(data: unknown[] | null): void {
 /** Activer or +1 an: one update by id, or one insert. Each use has its own running flag. */
 export function useSubscriptionWrite() {
   const invalidate = useInvalidateSubscriptions();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async (write: SubscriptionWrite) => {
       const subscriptions = (await loadBackend()).from('subscriptions');
       const { data, error } =
@@ -96,7 +97,7 @@ export function useSubscriptionWrite() {
 
 export function useDeactivateSubscription() {
   const invalidate = useInvalidateSubscriptions();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (subscriptionId: string) =>
       invokeServerAction<{ stripe_canceled?: boolean }>('subscription-payments', 'adminCancelSubscription', { subscription_id: subscriptionId }),
     onSuccess: invalidate,
@@ -105,7 +106,7 @@ export function useDeactivateSubscription() {
 
 export function usePlanPriceChange() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ planId, cents }: { planId: string; cents: number }) => {
       const { data, error } = await (await loadBackend()).from('subscription_plans').update({ price_cents: cents }).eq('id', planId).select('id');
       if (error) throw error;

@@ -1,5 +1,6 @@
 // What the room screen reads and writes: its keys, reads and mutations.
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import type { Tables } from '@/services/database.types';
 import { loadBackend } from '@/services/backendClient';
 import type { PublicAuthor } from '@/kit/members/publicAuthor';
@@ -215,7 +216,7 @@ export async function sendChatMessage(input: { body: string; replyTo: string | n
 
 export function useToggleReaction(roomId: string) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ messageId, emoji }: { messageId: string; emoji: string }) => {
       const backend = await loadBackend();
       const { error } = await backend.rpc('toggle_general_chat_reaction', { _message_id: messageId, _emoji: emoji });
@@ -228,7 +229,7 @@ export function useToggleReaction(roomId: string) {
 export type DeleteScope = 'me' | 'all';
 
 export function useDeleteMessage() {
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: async ({ messageId, scope }: { messageId: string; scope: DeleteScope }) => {
       const backend = await loadBackend();
       const { error } = await backend.rpc('delete_general_chat_message', { _id: messageId, _scope: scope });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { ownProfileQuery } from '@/membership/signedIn';
 import { loadBackend } from '@/services/backendClient';
 import { removeProfileMedia, uploadProfileMedia } from '@/services/media';
@@ -33,7 +34,7 @@ export function useProfileEditor(userId: string) {
       queryClient.invalidateQueries({ queryKey: profileViewQuery(userId, true).queryKey }),
     ]);
 
-  const save = useMutation({
+  const save = useGuardedMutation({
     mutationFn: async (values: EditorForm) => {
       const backend = await loadBackend();
       const saved = await backend.from('profiles').upsert(profileSaveRow(userId, values), { onConflict: 'user_id' });
@@ -59,7 +60,7 @@ export function useProfileEditor(userId: string) {
     if (error) throw error;
   };
 
-  const uploadImage = useMutation({
+  const uploadImage = useGuardedMutation({
     mutationFn: async ({ column, file }: { column: ImageKey; file: File }) => {
       const previous = form?.text[column] ?? '';
       const path = await uploadProfileMedia(userId, FOLDERS[column], file);
@@ -70,7 +71,7 @@ export function useProfileEditor(userId: string) {
     onSuccess: refreshOwnRecords,
   });
 
-  const removeImage = useMutation({
+  const removeImage = useGuardedMutation({
     mutationFn: async ({ column }: { column: ImageKey }) => {
       const previous = form?.text[column] ?? '';
       setForm((current) => ({ ...current, text: { ...current.text, [column]: '' } }));

@@ -2,7 +2,7 @@
 // The wizard's proposal and the request sheet show it their own way (`look`);
 // choosing, cropping, uploading and releasing previews are the same for both.
 import { useRef, useState, type Ref } from 'react';
-import { useMutation } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { Building2, LoaderCircle, X } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button, buttonVariants } from '@/kit/Button';
@@ -38,7 +38,7 @@ function failureText(look: LogoLook, error: unknown): string {
 function usePicture({ look, value, onChange, upload }: LogoPickerProps) {
   const [source, setSource] = useState<File | null>(null);
   const [toCrop, setToCrop] = useState<File | null>(null);
-  const store = useMutation({
+  const store = useGuardedMutation({
     mutationFn: ({ cropped }: { cropped: File; preview: string }) => upload(cropped),
     onSuccess: (path, { preview }) => {
       if (look === 'request') release(value.logoPreview);

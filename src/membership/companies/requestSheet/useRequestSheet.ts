@@ -1,5 +1,6 @@
 // The request sheet's state for one opening and the requests it sends.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import { companyRequestErrorMessage } from '@/membership/companies/errors';
@@ -61,7 +62,7 @@ export function useRequestSheet({ initialQuery, editCompanyId, proposal, onClose
     }
   };
 
-  const request = useMutation({
+  const request = useGuardedMutation({
     mutationFn: sendCompanyRequest,
     onSuccess: async (_, sent) => {
       toast.success(SENT[sent.kind]);

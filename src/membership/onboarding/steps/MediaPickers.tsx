@@ -1,6 +1,6 @@
 // The profile photo and cover choosers of the wizard.
 import { useRef, useState } from 'react';
-import { useMutation } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { CloudUpload, LoaderCircle, Upload, UserRound } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
@@ -20,7 +20,7 @@ interface PickerProps {
 
 /** Stores a picture in the member's folder; the value changes only once it is stored. */
 function useProfileMediaUpload({ userId, onChange }: PickerProps, folder: 'avatar' | 'cover', success: string, onSettled?: () => void) {
-  return useMutation({
+  return useGuardedMutation({
     mutationFn: (file: File) => uploadProfileMedia(userId, folder, file),
     onSuccess: (path) => {
       onChange(path);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
+import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { Link, useRouter } from '@tanstack/react-router';
 import { CreditCard, IdCard, LayoutDashboard, LogOut, ScanLine, Settings, Shield, User } from 'lucide-react';
 import { toast } from 'sonner';
@@ -54,7 +55,7 @@ export function AccountMenu({ profile, avatarUrl, roles, buttonClassName }: Acco
   const card = holdsCard(profile);
   const tools = roles.has('admin') || roles.has('porter');
 
-  const leave = useMutation({
+  const leave = useGuardedMutation({
     mutationFn: signOut,
     onSuccess: async () => {
       await queryClient.cancelQueries();
