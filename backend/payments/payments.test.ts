@@ -133,6 +133,21 @@ describe('the provider seam', () => {
     await expect(provider().refund('cs_test_nothing')).rejects.toMatchObject({ code: 'not_found' });
   });
 
+  it('opens the checkout page at the address the payer comes back to, or at the site for the phone', async () => {
+    const site = new URL(t.backend.settings.siteUrl);
+    const other = `${site.protocol}//${site.hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1'}:${site.port}`;
+    const base = { amount_cents: 500, currency: 'eur', purpose: 'test_order', cancel_url };
+    for (const [returnTo, pageAt] of [
+      [`${other}/mon-abonnement?status=success`, other],
+      [`${site.origin}/mon-abonnement?status=success`, site.origin],
+      ['com.zavclub.app://payment-callback?status=success', t.backend.settings.siteUrl],
+    ]) {
+      const checkout = await provider().createCheckout({ ...base, success_url: returnTo! });
+      expect(checkout.url, returnTo).toBe(`${pageAt}/_checkout/${checkout.id}`);
+      expect((await provider().getSession(checkout.id))?.url).toBe(checkout.url);
+    }
+  });
+
   it('builds the return addresses of the phone app and of the web', () => {
     const settings = t.backend.settings;
     expect(returnAddresses(settings, { native: true, purpose: 'subscription' })).toEqual({

@@ -122,13 +122,23 @@ interface SessionRow extends Omit<CheckoutSession, 'expires_at' | 'created_at' |
 
 const iso = (value: Date | string) => new Date(value).toISOString();
 
+/**
+ * The test checkout page is served beside the app: at the address the payer
+ * will come back to (already checked as one of the app's own), or at the
+ * site's when they come back through the phone's callback link.
+ */
+function checkoutPage(id: string, successUrl: string, publicUrl: string): string {
+  const origin = /^https?:\/\//i.test(successUrl) ? new URL(successUrl).origin : publicUrl;
+  return `${origin}/_checkout/${id}`;
+}
+
 function toSession(row: SessionRow, publicUrl: string): CheckoutSession {
   return {
     ...row,
     expires_at: iso(row.expires_at),
     created_at: iso(row.created_at),
     paid_at: row.paid_at && iso(row.paid_at),
-    url: `${publicUrl}/_checkout/${row.id}`,
+    url: checkoutPage(row.id, row.success_url, publicUrl),
   };
 }
 
@@ -179,7 +189,7 @@ export class LocalPaymentProvider implements PaymentProvider {
         this.options.sessionMinutes ?? 30,
       ],
     );
-    return { id, url: `${this.options.publicUrl}/_checkout/${id}` };
+    return { id, url: checkoutPage(id, request.success_url, this.options.publicUrl) };
   }
 
   async getSession(id: string, tx: Queryable = this.db): Promise<CheckoutSession | null> {
