@@ -7,8 +7,8 @@ async function continueTo(page: Page, step: string): Promise<void> {
   await page.getByText(new RegExp(`Étape \\d/7 · ${step}`)).waitFor();
 }
 
-/** Fills the profile wizard as a solo architect in Lyon and sends the application. */
-export async function fillWizard(page: Page, picture: Buffer): Promise<void> {
+/** Fills the profile wizard as a solo architect in Lyon, up to its last step. */
+export async function fillWizardSteps(page: Page, picture: Buffer): Promise<void> {
   const start = page.getByRole('button', { name: 'Commencer' });
   await page.getByText('Étape 1/7 · Identité').or(start).first().waitFor({ timeout: 20_000 });
   if (await start.isVisible()) await start.click();
@@ -40,6 +40,11 @@ export async function fillWizard(page: Page, picture: Buffer): Promise<void> {
   await continueTo(page, 'Réseaux');
   await page.getByRole('textbox', { name: 'Instagram' }).fill('lea.martin');
   await continueTo(page, 'Finalisation');
+}
+
+/** Fills the profile wizard as a solo architect in Lyon and sends the application. */
+export async function fillWizard(page: Page, picture: Buffer): Promise<void> {
+  await fillWizardSteps(page, picture);
   await page.getByRole('button', { name: "Envoyer ma demande d'adhésion" }).click();
   await page.getByRole('heading', { name: "Votre candidature est à l'étude" }).waitFor({ timeout: 20_000 });
 }
