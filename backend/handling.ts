@@ -2,7 +2,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { appendToken, wholeBody } from './compression.ts';
 import { corsHeaders, json, knownText, preflight } from './http.ts';
-import { isCrossSite, isLocalToolPath } from './localTools.ts';
+import { isFromAnotherOrigin, isLocalToolPath } from './localTools.ts';
 import type { Router } from './router.ts';
 
 /** A Web request carrying the headers of a Node request. */
@@ -25,8 +25,8 @@ const refusedCrossSite = () => json(403, { code: 'forbidden', message: 'This pag
 export async function route(request: Request, router: Router): Promise<Response | null> {
   const { pathname } = new URL(request.url);
   if (isLocalToolPath(pathname)) {
-    // No other site may call these pages, so no preflight is ever granted.
-    if (isCrossSite(request) || request.method === 'OPTIONS') return refusedCrossSite();
+    // No other origin may call these pages, so no preflight is ever granted.
+    if (isFromAnotherOrigin(request) || request.method === 'OPTIONS') return refusedCrossSite();
   } else if (request.method === 'OPTIONS') {
     return preflight(request);
   }

@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from './test/harness.ts';
 import { isLoopbackAddress } from './localTools.ts';
+import { paymentsFor } from './payments/index.ts';
 
 let t: TestBackend;
 
@@ -32,6 +33,40 @@ describe('the mailbox and the test checkout', () => {
     const sameSite = await fetch(`${t.url}/_mail/api/messages`, { headers: { 'sec-fetch-site': 'same-origin' } });
     expect(sameSite.status).toBe(200);
     expect(sameSite.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('refuse a page on another port of the same host, and pay nothing for it', async () => {
+    const port = Number(new URL(t.url).port);
+    const cases: [Record<string, string>, number][] = [
+      [{ 'sec-fetch-site': 'same-site', origin: `http://127.0.0.1:${port + 51}` }, 403],
+      [{ 'sec-fetch-site': 'cross-site' }, 403],
+      [{ 'sec-fetch-site': 'SAME-SITE' }, 403],
+      [{ 'sec-fetch-site': 'same-origin' }, 200],
+      [{ 'sec-fetch-site': 'none' }, 200],
+      [{}, 200],
+    ];
+    for (const [headers, status] of cases) {
+      expect((await fetch(`${t.url}/_mail/api/messages`, { headers })).status, JSON.stringify(headers)).toBe(status);
+    }
+    const settled: string[] = [];
+    paymentsFor(t.backend.context).onSettled('forged_order', async (paid) => void settled.push(paid.id));
+    const session = await paymentsFor(t.backend.context).createCheckout({
+      amount_cents: 4200,
+      currency: 'eur',
+      purpose: 'forged_order',
+      metadata: {},
+      success_url: 'http://localhost:5710/mes-billets?status=success',
+      cancel_url: 'http://localhost:5710/mes-billets?status=cancel',
+    });
+    const forged = await fetch(`${t.url}/_checkout/${session.id}/pay`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'sec-fetch-site': 'same-site', origin: `http://127.0.0.1:${port + 51}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: '',
+    });
+    expect(forged.status).toBe(403);
+    expect((await paymentsFor(t.backend.context).getSession(session.id))?.status).toBe('open');
+    expect(settled).toEqual([]);
   });
 
   it('grant no preflight', async () => {

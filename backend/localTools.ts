@@ -8,9 +8,14 @@ export function isLocalToolPath(pathname: string): boolean {
   return LOCAL_TOOL_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(prefix + '/'));
 }
 
-/** A request a page of another site made; browsers say so in `Sec-Fetch-Site`. */
-export function isCrossSite(req: Request): boolean {
-  return req.headers.get('sec-fetch-site')?.toLowerCase() === 'cross-site';
+/**
+ * A request made by a page of another origin, as browsers say in
+ * `Sec-Fetch-Site`. Another port of the same host is another origin, though
+ * the same site. A request without the header comes from no page.
+ */
+export function isFromAnotherOrigin(req: Request): boolean {
+  const site = req.headers.get('sec-fetch-site')?.toLowerCase();
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
 }
 
 export function isLoopbackAddress(address: string): boolean {
