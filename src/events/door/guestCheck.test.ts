@@ -62,6 +62,20 @@ describe('lookupGuestPass', () => {
   });
 });
 
+describe('too many wrong codes', () => {
+  const limited = { data: null, error: { code: '54321', message: "RATE_LIMIT: Trop d'essais. Réessayez dans quelques minutes." } };
+  const sentence = "Trop d'essais. Réessayez dans quelques minutes.";
+  const state = { token: '', code: '0123456789', byCode: true as const, loading: false, guestName: '', eventTitle: '', eventId: 'e1', status: 'active', phase: 'preview' as const };
+
+  it('shows the server’s sentence at every step instead of an unknown code', async () => {
+    for (const name of ['get_invitation_by_code', 'checkin_invitation_by_code', 'refuse_invitation', 'reinstate_invitation']) fake.answers.set(name, limited);
+    expect(await lookupGuestPass(byCode, 'e1')).toMatchObject({ phase: 'refused', status: 'error', message: sentence });
+    expect(await validateGuestEntry(state, 'e1')).toMatchObject({ phase: 'refused', message: sentence });
+    expect(await refuseGuestEntry(state, 'Autre')).toMatchObject({ phase: 'refused', message: sentence });
+    expect(await reinstateGuest(state)).toEqual({ error: sentence });
+  });
+});
+
 describe('decisions at the door', () => {
   it('validates only with an event, through the function of the check’s form', async () => {
     fake.answers.set('get_invitation_by_code', ok(pass()));

@@ -3,6 +3,7 @@
 // backend's functions decide; these turn their answers into the overlay's state.
 import { loadBackend } from '@/services/backendClient';
 import { formatShortDateTime } from '@/services/format';
+import { rateLimitMessage } from '@/services/rate-limit';
 import type { ScanClassification } from '@/events/door/classifyScan';
 
 export type GuestPhase = 'preview' | 'validated' | 'refused';
@@ -98,6 +99,8 @@ export async function lookupGuestPass(classification: ScanClassification, select
     const { data, error } = state.byCode
       ? await backend.rpc('get_invitation_by_code', { _code: state.code ?? '' })
       : await backend.rpc('get_invitation_qr', { _token: state.token });
+    const limited = rateLimitMessage(error);
+    if (limited) return refused(state, limited, { status: 'error' });
     if (error || !data) return refused(state, state.byCode ? 'Code inconnu.' : 'Invitation inconnue.', { status: 'not_found' });
     return judgePass(state, data as InvitationPass, selectedEventId);
   } catch {
@@ -112,7 +115,7 @@ export async function validateGuestEntry(state: GuestCheckState, selectedEventId
     const { data, error } = state.byCode
       ? await backend.rpc('checkin_invitation_by_code', { _code: state.code ?? '', _event_id: selectedEventId })
       : await backend.rpc('checkin_invitation', { _token: state.token, _event_id: selectedEventId });
-    if (error) return refused(state, 'Validation impossible.');
+    if (error) return refused(state, rateLimitMessage(error) ?? 'Validation impossible.');
     const answer = (data ?? {}) as GuestAnswer;
     if (answer.ok) return { ...state, phase: 'validated', message: undefined, hostName: answer.host ?? state.hostName };
     return refused(state, answer.message || 'Refusé.');
@@ -131,7 +134,7 @@ export async function refuseGuestEntry(state: GuestCheckState, reason: string): 
     const backend = await loadBackend();
     const { data, error } = await backend.rpc('refuse_invitation', { ...identifier(state), _reason: reason });
     const answer = (data ?? {}) as GuestAnswer;
-    if (error || !answer.ok) return refused(state, answer.message || 'Refus impossible.');
+    if (error || !answer.ok) return refused(state, rateLimitMessage(error) ?? (answer.message || 'Refus impossible.'));
     return refused(state, 'Entrée refusée.', { refusalReason: reason });
   } catch {
     return refused(state, NETWORK);
@@ -144,7 +147,7 @@ export async function reinstateGuest(state: GuestCheckState): Promise<{ state: G
     const backend = await loadBackend();
     const { data, error } = await backend.rpc('reinstate_invitation', identifier(state));
     const answer = (data ?? {}) as GuestAnswer;
-    if (error || !answer.ok) return { error: answer.message || 'Réintégration impossible.' };
+    if (error || !answer.ok) return { error: rateLimitMessage(error) ?? (answer.message || 'Réintégration impossible.') };
     return { state: { ...state, phase: 'preview', status: 'claimed', message: undefined, refusalReason: undefined } };
   } catch {
     return { error: NETWORK };
