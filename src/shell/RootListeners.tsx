@@ -6,6 +6,7 @@ import { registerAuthDeepLink } from '@/shell/native/authDeepLink';
 import { syncAuthRefreshWithAppState } from '@/shell/native/authRefresh';
 import { installKeyboardAvoidance } from '@/shell/native/keyboardAvoidance';
 import { registerPaymentDeepLink } from '@/shell/native/paymentDeepLink';
+import { lockZoomInNativeShell } from '@/shell/native/viewportZoom';
 import { pageContainer } from '@/shell/pageContainer';
 import { captureRouteSnapshot } from '@/shell/routeSnapshot';
 import { SplashController } from '@/shell/SplashController';
@@ -18,6 +19,7 @@ function installForPageLife(): void {
   pageLifeInstalled = true;
   syncAuthRefreshWithAppState();
   installKeyboardAvoidance();
+  lockZoomInNativeShell();
 }
 
 /**

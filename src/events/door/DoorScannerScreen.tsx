@@ -1,7 +1,7 @@
 // The door scanner: the event being controlled and its counts, the camera
 // or a typed code, then the scan result screen or the guest check. Without a
 // chosen event it only identifies.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useRouter } from '@tanstack/react-router';
 import { toast } from 'sonner';
 import { CameraOff, Keyboard, LogOut, ScanLine, X } from 'lucide-react';
@@ -174,10 +174,6 @@ export function DoorScannerScreen({ restricted = false }: { restricted?: boolean
     const first = codes[0];
     if (first) acceptScan(first.rawValue);
   };
-
-  useEffect(() => {
-    document.title = 'Contrôle des entrées — ZAV';
-  }, []);
 
   if (!noticeSeen) {
     return (

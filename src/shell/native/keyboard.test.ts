@@ -156,4 +156,19 @@ describe('followVisualViewport', () => {
     expect([readKeyboardInset(), box.hasAttribute('data-keyboard-reserved-padding')]).toEqual([0, false]);
     Object.defineProperty(window, 'visualViewport', { configurable: true, value: undefined });
   });
+
+  it('takes a pinch-zoom for no keyboard, and a keyboard under a zoom for its own height', () => {
+    vi.useFakeTimers();
+    const viewport = Object.assign(new EventTarget(), { height: 800, scale: 1 });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    followVisualViewport();
+    const change = (height: number, scale: number) => {
+      Object.assign(viewport, { height, scale });
+      viewport.dispatchEvent(new Event('resize'));
+      vi.advanceTimersByTime(50);
+      return readKeyboardInset();
+    };
+    expect([change(400, 2), change(250, 2), change(800, 1)]).toEqual([0, 300, 0]);
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: undefined });
+  });
 });

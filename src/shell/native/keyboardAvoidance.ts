@@ -28,12 +28,12 @@ export function followNativeKeyboard(): void {
   );
 }
 
-/** The web: the visual viewport shrinks by the keyboard's height. */
+/** The web: the visual viewport shrinks by the keyboard's height (and by a pinch-zoom, which is no keyboard). */
 export function followVisualViewport(): void {
   const viewport = window.visualViewport;
   if (!viewport) return;
   let hideTimer: ReturnType<typeof setTimeout> | null = null;
-  const measure = () => Math.max(0, window.innerHeight - viewport.height);
+  const measure = () => Math.max(0, Math.round(window.innerHeight - viewport.height * (viewport.scale || 1)));
   const onChange = () => {
     const inset = measure();
     if (hideTimer !== null) clearTimeout(hideTimer);

@@ -15,6 +15,11 @@ export function head({ title, description, robots }: HeadEntry) {
   return () => ({ meta });
 }
 
+/** The title of a screen whose route names none of its own: the screen, then the app. */
+export function screenHead(screen: string) {
+  return head({ title: `${screen} · ZAV` });
+}
+
 export const ROOT_TITLE = 'ZAV — Zavelle | Réseau business premium';
 export const ROOT_DESCRIPTION =
   'ZAV connecte les entrepreneurs zavelliens : annuaire premium, événements, opportunités business. Rejoignez le réseau qui fait travailler la communauté.';

@@ -8,7 +8,7 @@ import { doorControlGuard } from '@/shell/guards/doorControlGuard';
 import { membershipHomePath } from '@/shell/guards/membership';
 import { AuthenticatedPending } from '@/shell/frame/AuthenticatedPending';
 import { authenticatedRoute } from '@/shell/routes/authenticatedRoute';
-import { heads } from '@/shell/routes/heads';
+import { heads, screenHead } from '@/shell/routes/heads';
 import { validateAnnuaireSearch, validateFilSearch, validateRoomSearch } from '@/shell/routes/search';
 
 const parent = () => authenticatedRoute;
@@ -16,6 +16,7 @@ const parent = () => authenticatedRoute;
 export const annuaireRoute = createRoute({
   getParentRoute: parent,
   path: '/annuaire',
+  head: screenHead('Annuaire'),
   validateSearch: validateAnnuaireSearch,
   loader: loadDirectory,
   pendingComponent: DirectoryPendingView,
@@ -25,6 +26,7 @@ export const annuaireRoute = createRoute({
 export const candidatureRoute = createRoute({
   getParentRoute: parent,
   path: '/candidature',
+  head: screenHead('Ma candidature'),
   beforeLoad: async ({ context }) => {
     let status: string | null = null;
     try {
@@ -46,12 +48,14 @@ export const candidatureRoute = createRoute({
 export const carteMembreRoute = createRoute({
   getParentRoute: parent,
   path: '/carte-membre',
+  head: screenHead('Carte membre'),
   component: lazyRouteComponent(() => import('@/membership/card/MemberCardPage'), 'MemberCardPage'),
 });
 
 export const controleRoute = createRoute({
   getParentRoute: parent,
   path: '/controle',
+  head: screenHead('Contrôle des entrées'),
   beforeLoad: ({ context }) => doorControlGuard({ context }),
   component: lazyRouteComponent(() => import('@/events/door/DoorControlPage'), 'DoorControlPage'),
 });
@@ -59,6 +63,7 @@ export const controleRoute = createRoute({
 export const dashboardRoute = createRoute({
   getParentRoute: parent,
   path: '/dashboard',
+  head: screenHead('Tableau de bord'),
   loader: loadDashboard,
   pendingComponent: AuthenticatedPending,
   component: lazyRouteComponent(() => import('@/membership/dashboard/DashboardPage'), 'DashboardPage'),
@@ -67,6 +72,7 @@ export const dashboardRoute = createRoute({
 export const definirMotDePasseRoute = createRoute({
   getParentRoute: parent,
   path: '/definir-mot-de-passe',
+  head: screenHead('Nouveau mot de passe'),
   pendingComponent: AuthenticatedPending,
   component: lazyRouteComponent(() => import('@/membership/password/ForcedPasswordPage'), 'ForcedPasswordPage'),
 });
@@ -74,6 +80,7 @@ export const definirMotDePasseRoute = createRoute({
 export const filRoute = createRoute({
   getParentRoute: parent,
   path: '/fil',
+  head: screenHead('Fil d’actualité'),
   validateSearch: validateFilSearch,
   loader: loadFeed,
   pendingComponent: FeedPendingView,
@@ -83,6 +90,7 @@ export const filRoute = createRoute({
 export const mesBilletsRoute = createRoute({
   getParentRoute: parent,
   path: '/mes-billets',
+  head: screenHead('Mes billets'),
   component: lazyRouteComponent(() => import('@/events/tickets/MyTicketsPage'), 'MyTicketsPage'),
 });
 
@@ -102,6 +110,7 @@ export const messagesRoute = createRoute({
 export const messagesIndexRoute = createRoute({
   getParentRoute: () => messagesRoute,
   path: '/',
+  head: screenHead('Messages'),
   loader: loadChannels,
   pendingComponent: ChannelListPendingView,
   component: lazyRouteComponent(() => import('@/community/channels/ChannelListPage'), 'ChannelListPage'),
@@ -110,6 +119,7 @@ export const messagesIndexRoute = createRoute({
 export const messagesSlugRoute = createRoute({
   getParentRoute: () => messagesRoute,
   path: '$slug',
+  head: screenHead('Salon'),
   validateSearch: validateRoomSearch,
   component: lazyRouteComponent(() => import('@/community/channels/ChannelRoomPage'), 'ChannelRoomPage'),
 });
@@ -117,18 +127,21 @@ export const messagesSlugRoute = createRoute({
 export const monAbonnementRoute = createRoute({
   getParentRoute: parent,
   path: '/mon-abonnement',
+  head: screenHead('Mon abonnement'),
   component: lazyRouteComponent(() => import('@/membership/subscription/SubscriptionPage'), 'SubscriptionPage'),
 });
 
 export const monCompteRoute = createRoute({
   getParentRoute: parent,
   path: '/mon-compte',
+  head: screenHead('Mon compte'),
   component: lazyRouteComponent(() => import('@/membership/account/AccountPage'), 'AccountPage'),
 });
 
 export const onboardingRoute = createRoute({
   getParentRoute: parent,
   path: '/onboarding',
+  head: screenHead('Candidature'),
   pendingComponent: AuthenticatedPending,
   component: lazyRouteComponent(() => import('@/membership/onboarding/OnboardingPage'), 'OnboardingPage'),
 });
@@ -136,6 +149,7 @@ export const onboardingRoute = createRoute({
 export const previewMobileRoute = createRoute({
   getParentRoute: parent,
   path: '/preview-mobile',
+  head: screenHead('Aperçu mobile'),
   beforeLoad: ({ context }) => adminGuard({ context }),
   component: lazyRouteComponent(() => import('@/admin/preview/MobilePreviewPage'), 'MobilePreviewPage'),
 });
@@ -145,6 +159,7 @@ export const profilLayoutRoute = createRoute({ getParentRoute: parent, path: '/p
 export const profilRoute = createRoute({
   getParentRoute: () => profilLayoutRoute,
   path: '/',
+  head: screenHead('Mon profil'),
   loader: ({ context }) => loadProfileView(context, context.user.id),
   pendingComponent: ProfileSkeleton,
   component: lazyRouteComponent(() => import('@/directory/profiles/OwnProfilePage'), 'OwnProfilePage'),
@@ -153,6 +168,7 @@ export const profilRoute = createRoute({
 export const profilModifierRoute = createRoute({
   getParentRoute: () => profilLayoutRoute,
   path: 'modifier',
+  head: screenHead('Modifier mon profil'),
   pendingComponent: AuthenticatedPending,
   component: lazyRouteComponent(() => import('@/directory/profiles/ProfileEditorPage'), 'ProfileEditorPage'),
 });
@@ -169,6 +185,7 @@ export const agendaRoute = createRoute({ getParentRoute: parent, path: '/agenda'
 export const agendaIndexRoute = createRoute({
   getParentRoute: () => agendaRoute,
   path: '/',
+  head: screenHead('Agenda'),
   loader: loadUpcomingEvents,
   pendingComponent: EventsPendingView,
   component: lazyRouteComponent(() => import('@/events/agenda/AgendaPage'), 'AgendaPage'),
@@ -177,12 +194,14 @@ export const agendaIndexRoute = createRoute({
 export const agendaSlugRoute = createRoute({
   getParentRoute: () => agendaRoute,
   path: '$slug',
+  head: screenHead('Événement'),
   component: lazyRouteComponent(() => import('@/events/agenda/AgendaEventPage'), 'AgendaEventPage'),
 });
 
 export const billetIdRoute = createRoute({
   getParentRoute: parent,
   path: '/billet/$id',
+  head: screenHead('Billet'),
   component: lazyRouteComponent(() => import('@/events/tickets/TicketPage'), 'TicketPage'),
 });
 
@@ -205,6 +224,7 @@ export const entreprisesRoute = createRoute({
 export const membreUserIdRoute = createRoute({
   getParentRoute: parent,
   path: '/membres/$userId',
+  head: screenHead('Profil membre'),
   loader: ({ context, params }) => loadProfileView(context, params.userId),
   pendingComponent: ProfileSkeleton,
   component: lazyRouteComponent(() => import('@/directory/profiles/MemberProfilePage'), 'MemberProfilePage'),
@@ -213,6 +233,7 @@ export const membreUserIdRoute = createRoute({
 export const organisationRoute = createRoute({
   getParentRoute: parent,
   path: '/organisation/$slug',
+  head: screenHead('Organisation'),
   component: lazyRouteComponent(() => import('@/directory/organisations/OrganisationScreen'), 'OrganisationScreen'),
 });
 
@@ -227,6 +248,7 @@ export const organisationsRoute = createRoute({
 export const usernameRoute = createRoute({
   getParentRoute: parent,
   path: '/u/$username',
+  head: screenHead('Profil membre'),
   component: lazyRouteComponent(() => import('@/directory/profiles/UsernameProfilePage'), 'UsernameProfilePage'),
 });
 

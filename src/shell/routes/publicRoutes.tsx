@@ -2,7 +2,7 @@ import { createRoute, lazyRouteComponent, redirect } from '@tanstack/react-route
 import { EventsPendingView, loadUpcomingEvents } from '@/events';
 import { readStoredSession } from '@/shell/guards/reads';
 import { resolveLandingPath, type LandingPath } from '@/shell/guards/resolveLandingPath';
-import { heads } from '@/shell/routes/heads';
+import { heads, screenHead } from '@/shell/routes/heads';
 import { rootRoute } from '@/shell/routes/rootRoute';
 import { validateAuthSearch } from '@/shell/routes/search';
 
@@ -29,6 +29,7 @@ export const indexRoute = createRoute({
 export const accesRetireRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/acces-retire',
+  head: screenHead('Accès retiré'),
   beforeLoad: async () => {
     const session = await readStoredSession().catch(() => null);
     if (!session) throw redirect({ to: '/' });
@@ -49,6 +50,7 @@ export const authRoute = createRoute({
 export const reglesCommunauteRoute = createRoute({
   getParentRoute: () => rootRoute,
   path: '/regles-communaute',
+  head: screenHead('Règles de la communauté'),
   component: lazyRouteComponent(() => import('@/membership/rules'), 'CommunityRulesPage'),
 });
 
@@ -66,6 +68,7 @@ export const evenementsIndexRoute = createRoute({
 export const evenementSlugRoute = createRoute({
   getParentRoute: () => evenementsRoute,
   path: '$slug',
+  head: screenHead('Événement'),
   component: lazyRouteComponent(() => import('@/events/public/PublicEventPage'), 'PublicEventPage'),
 });
 
@@ -83,6 +86,7 @@ const kitGalleryRoutes = import.meta.env.DEV
       createRoute({
         getParentRoute: () => rootRoute,
         path: '/_kit',
+        head: screenHead('Galerie du kit'),
         component: lazyRouteComponent(() => import('@/kit/KitGallery'), 'KitGallery'),
       }),
     ]
