@@ -12,7 +12,7 @@ interface Screen {
 function screens(route: AnyRoute, inherited: string | undefined, path: string): Screen[] {
   const meta = (route.options.head?.({} as never) as { meta?: Array<{ title?: string }> } | undefined)?.meta ?? [];
   const title = route.isRoot ? undefined : (meta.find((entry) => entry.title)?.title ?? inherited);
-  const here = route.isRoot ? '' : `${path}/${String(route.options.path ?? '').replace(/^\/|\/$/g, '')}`.replace(/\/$/, '');
+  const here = route.isRoot ? '' : `${path}/${String((route.options as { path?: string }).path ?? '').replace(/^\/|\/$/g, '')}`.replace(/\/$/, '');
   const children = (Array.isArray(route.children) ? route.children : Object.values(route.children ?? {})) as AnyRoute[];
   if (children.length === 0) return route.options.component ? [{ path: here || '/', title }] : [];
   return children.flatMap((child) => screens(child, title, here));
