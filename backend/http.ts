@@ -34,10 +34,54 @@ export function requestText(req: Request): Promise<string> {
   return known === undefined ? req.text() : Promise.resolve(known);
 }
 
-/** Reads a JSON body; `undefined` for an empty body, throws `SyntaxError` for a malformed one. */
+/**
+ * The deepest nesting of arrays and objects a JSON body may have: the
+ * database reads JSON recursively, and the embedded one overflows its stack
+ * long before a body reaches its size limit.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/** A body nested deeper than `MAX_JSON_DEPTH`; a `SyntaxError`, so that it is answered as malformed JSON is. */
+export class JsonTooDeepError extends SyntaxError {
+  constructor() {
+    super(`JSON nested more than ${MAX_JSON_DEPTH} levels deep`);
+  }
+}
+
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+/** Whether a JSON text nests arrays and objects deeper than `MAX_JSON_DEPTH`, read without recursion. */
+export function jsonNestsTooDeep(text: string): boolean {
+  let depth = 0;
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (quoted) {
+      if (ch === BACKSLASH) i++;
+      else if (ch === QUOTE) quoted = false;
+    } else if (ch === QUOTE) quoted = true;
+    else if (ch === OPEN_BRACKET || ch === OPEN_BRACE) {
+      if (++depth > MAX_JSON_DEPTH) return true;
+    } else if (ch === CLOSE_BRACKET || ch === CLOSE_BRACE) depth--;
+  }
+  return false;
+}
+
+/** `JSON.parse`, refusing a text nested too deep with `JsonTooDeepError`. */
+export function parseJson(text: string): unknown {
+  if (jsonNestsTooDeep(text)) throw new JsonTooDeepError();
+  return JSON.parse(text);
+}
+
+/** Reads a JSON body; `undefined` for an empty body, throws `SyntaxError` for a malformed or too deep one. */
 export async function readJson(req: Request): Promise<unknown> {
   const text = await requestText(req);
-  return text.trim() === '' ? undefined : JSON.parse(text);
+  return text.trim() === '' ? undefined : parseJson(text);
 }
 
 export const EXPOSED_HEADERS = [

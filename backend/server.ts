@@ -59,6 +59,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       const workers = await RestWorkers.start(settings.restWorkers, settings.restLocalLimit, {
         databaseUrl: settings.databaseUrl,
         jwtSecret: settings.jwtSecret,
+        statementTimeoutMs: settings.statementTimeoutMs,
       });
       restWorkers = workers;
       cleanups.push(() => workers.close());

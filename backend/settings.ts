@@ -44,6 +44,8 @@ export interface BackendSettings {
   restWorkers: number;
   /** Below this many REST requests under way, the server thread answers the next itself; 0 hands them all to the workers. */
   restLocalLimit: number;
+  /** How long one statement of a request may run on a PostgreSQL server, whatever its role; 0 for no limit. */
+  statementTimeoutMs: number;
 }
 
 export type Environment = 'demo' | 'production';
@@ -126,6 +128,7 @@ export interface SettingsInput {
   storage?: Partial<StorageSettings>;
   restWorkers?: number;
   restLocalLimit?: number;
+  statementTimeoutMs?: number;
 }
 
 export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
@@ -203,6 +206,9 @@ function checkProduction(input: SettingsInput): void {
   if (!input.smtp.from) throw new SettingsError('ZAV_ENV=production requires MAIL_FROM: the sender of the mail, e.g. ZAV <bonjour@example.com>');
 }
 
+// Far above what any read of the app takes, well below what would hold a connection from everyone else.
+const DEFAULT_STATEMENT_TIMEOUT_MS = 8000;
+
 // The server thread keeps a core; more workers than this gain little over the database's own work.
 const defaultRestWorkers = () => Math.max(1, Math.min(4, availableParallelism() - 1));
 
@@ -236,6 +242,7 @@ export function resolveSettings(input: SettingsInput = {}): BackendSettings {
     storage: { ...DEFAULT_STORAGE_SETTINGS, ...input.storage },
     restWorkers: input.databaseUrl ? (input.restWorkers ?? defaultRestWorkers()) : 0,
     restLocalLimit: input.restLocalLimit ?? 1,
+    statementTimeoutMs: input.statementTimeoutMs ?? DEFAULT_STATEMENT_TIMEOUT_MS,
   };
 }
 
@@ -278,6 +285,7 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv, port: number): S
     trustedProxies: list(env.TRUSTED_PROXIES),
     maxBodyBytes: positiveWhole('MAX_BODY_BYTES', 'bytes', env.MAX_BODY_BYTES),
     restWorkers: wholeNumber('REST_WORKERS', 'threads', env.REST_WORKERS, 0),
+    statementTimeoutMs: wholeNumber('STATEMENT_TIMEOUT_MS', 'milliseconds', env.STATEMENT_TIMEOUT_MS, 0),
     storage: {
       ...(accountQuotaBytes === undefined ? {} : { accountQuotaBytes }),
       ...(signedUrlMaxSeconds === undefined ? {} : { signedUrlMaxSeconds }),

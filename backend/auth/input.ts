@@ -1,3 +1,4 @@
+import { parseJson } from '../http.ts';
 import { AuthError, errors } from './errors.ts';
 
 const MAX_BODY_BYTES = 256 * 1024;
@@ -15,7 +16,7 @@ export async function readBody(req: Request): Promise<Body> {
   if (text.trim() === '') return {};
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = parseJson(text);
   } catch (error) {
     throw errors.badJson((error as Error).message);
   }

@@ -4,7 +4,11 @@ import type { Database } from './types.ts';
 
 export type { Database, Queryable, QueryResult, RequestContext } from './types.ts';
 
-/** A PostgreSQL server when a connection string is given, else the embedded database. */
-export function openDatabase(options: { dataDir: string; databaseUrl?: string }): Promise<Database> {
-  return options.databaseUrl ? openPostgres(options.databaseUrl) : openPglite(options.dataDir);
+/**
+ * A PostgreSQL server when a connection string is given, else the embedded
+ * database. The embedded one runs each statement to its end: it cannot be
+ * interrupted, so the requests' statement time limit applies to a server only.
+ */
+export function openDatabase(options: { dataDir: string; databaseUrl?: string; statementTimeoutMs?: number }): Promise<Database> {
+  return options.databaseUrl ? openPostgres(options.databaseUrl, options) : openPglite(options.dataDir);
 }

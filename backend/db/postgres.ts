@@ -71,13 +71,18 @@ function together<T>(client: pg.PoolClient, send: () => T): T {
 }
 
 /** `begin` and the caller's settings; handled here so that a failure waits for whoever awaits it. */
-function opening(client: pg.PoolClient, request: RequestContext | null): Promise<unknown> {
-  const sent = Promise.all([client.query('begin'), request ? client.query(requestSettings(request)) : null]);
+function opening(client: pg.PoolClient, request: RequestContext | null, statementTimeoutMs: number): Promise<unknown> {
+  const sent = Promise.all([client.query('begin'), request ? client.query(requestSettings(request, statementTimeoutMs)) : null]);
   sent.catch(() => undefined);
   return sent;
 }
 
-export async function openPostgres(connectionString: string): Promise<Database> {
+export interface PostgresOptions {
+  /** How long one statement of a request may run, whatever its role; 0 for no limit. The owner's own work has none. */
+  statementTimeoutMs?: number;
+}
+
+export async function openPostgres(connectionString: string, { statementTimeoutMs = 0 }: PostgresOptions = {}): Promise<Database> {
   const pool = new pg.Pool({ connectionString, types, max: 10, pipeline: true });
   pool.on('error', (error) => console.error('[db] idle client error:', error.message));
   await pool.query('select 1');
@@ -93,7 +98,7 @@ export async function openPostgres(connectionString: string): Promise<Database> 
     try {
       // The work's first statement goes out with the opening ones.
       const [opened, working] = together(client, () => {
-        const opened = opening(client, request);
+        const opened = opening(client, request, statementTimeoutMs);
         return [opened, work(tx)] as const;
       });
       // When the opening failed, the work failed for that reason: report it.
@@ -122,7 +127,7 @@ export async function openPostgres(connectionString: string): Promise<Database> 
     try {
       // Without a check the commit travels with the rest: one round trip in all.
       const sent = together(client, () => {
-        const statements = [opening(client, request), client.query({ name: names.nameFor(sql), text: sql, values: params })];
+        const statements = [opening(client, request, statementTimeoutMs), client.query({ name: names.nameFor(sql), text: sql, values: params })];
         if (!check) statements.push(client.query('commit'));
         return statements;
       });

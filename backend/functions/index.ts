@@ -1,6 +1,6 @@
 import { allowedRedirect } from '../auth/redirect.ts';
 import type { Caller } from '../caller.ts';
-import { json } from '../http.ts';
+import { json, jsonNestsTooDeep } from '../http.ts';
 import { verifyJwt } from '../jwt.ts';
 import { createMailer } from '../mail/index.ts';
 import { paymentsFor } from '../payments/index.ts';
@@ -70,6 +70,8 @@ export async function mountFunctions(
       return unauthorized('Invalid JWT');
     }
 
+    // Refused as a malformed body is, before a function hands it on to the database.
+    if (request.body && jsonNestsTooDeep(await request.clone().text())) return json(400, { error: 'invalid_body' });
     try {
       return await handler(request, callContext(services, admin, functionCaller(caller)));
     } catch (error) {

@@ -2,7 +2,7 @@ import type { Database, QueryResult } from '../db/index.ts';
 import type { Router } from '../router.ts';
 import type { BackendContext } from '../context.ts';
 import { callerFromRequest, type Caller } from '../caller.ts';
-import { requestText, textAnswer } from '../http.ts';
+import { JsonTooDeepError, MAX_JSON_DEPTH, parseJson, requestText, textAnswer } from '../http.ts';
 import { JwtError } from '../jwt.ts';
 import type { Outcome, RestRequest } from './context.ts';
 import { ApiError, fromDatabaseError } from './errors.ts';
@@ -48,8 +48,11 @@ async function readBody(req: Request): Promise<unknown> {
   const text = await requestText(req);
   if (text.trim() === '') return undefined;
   try {
-    return JSON.parse(text);
-  } catch {
+    return parseJson(text);
+  } catch (error) {
+    if (error instanceof JsonTooDeepError) {
+      throw new ApiError(400, 'PGRST102', 'The JSON body is nested too deeply', `At most ${MAX_JSON_DEPTH} levels of arrays and objects`);
+    }
     throw new ApiError(400, 'PGRST102', 'Empty or invalid json');
   }
 }

@@ -3,6 +3,7 @@ import {
   parseFilterKey, parseLogic, parseOperation, parsePaging, parseOrder, parseSelect,
   type Filter, type OrderTerm, type SelectItem,
 } from './parse.ts';
+import { checkFilters, checkSelect } from './limits.ts';
 import { isToOne, resolveRelationship, type Relationship } from './relationships.ts';
 import type { SchemaCache, Table } from './schemaCache.ts';
 
@@ -136,6 +137,8 @@ export function parseQuery(params: [string, string][], skip: (key: string) => bo
     const { path, field } = parseFilterKey(key);
     parts.filters.push({ path, filter: parseOperation(field, value, 'filter') });
   }
+  checkSelect(parts.select);
+  checkFilters(parts.filters.map(({ filter }) => filter));
   return parts;
 }
 

@@ -35,8 +35,8 @@ async function answer(router: Router, call: RestCall): Promise<RestAnswer> {
 }
 
 async function main(): Promise<void> {
-  const { databaseUrl, jwtSecret } = workerData as RestWorkerSetup;
-  const db = await openPostgres(databaseUrl);
+  const { databaseUrl, jwtSecret, statementTimeoutMs } = workerData as RestWorkerSetup;
+  const db = await openPostgres(databaseUrl, { statementTimeoutMs });
   const router = new Router();
   const stop = await serveRest(router, db, jwtSecret);
   port.on('message', (message: ToWorker) => {

@@ -8,6 +8,7 @@ import { REST_PREFIX } from './index.ts';
 export interface RestWorkerSetup {
   databaseUrl: string;
   jwtSecret: string;
+  statementTimeoutMs: number;
 }
 
 /** A request as the server thread received it. */
