@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { pictureLoadStates } from './listStates.ts';
+import { measureScreen } from './screenMeasures.ts';
 import { approvedMember, pageAs, type Account } from './members.ts';
 import { makeEvent } from '../backend/test/events.ts';
 
@@ -72,6 +73,9 @@ describe('the invitations of an event', () => {
 
     await page.setViewportSize(PHONE);
     await screenshot(page, 'backoffice-invitations-390');
+    // A press beside the revoke button, on the form or the heading, must not take it.
+    const stray = (await measureScreen(page)).filter((finding) => finding.measure === 'stray hit area');
+    expect(stray).toEqual([]);
     await page.getByRole('button', { name: 'Révoquer' }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText("Révoquer l'invitation de Nadia Haddad ?").waitFor();

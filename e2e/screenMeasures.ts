@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { atRest } from './browser.ts';
 
 export interface Finding {
-  measure: 'hit area' | 'contrast' | 'text size' | 'label' | 'sideways scroll';
+  measure: 'hit area' | 'stray hit area' | 'contrast' | 'text size' | 'label' | 'sideways scroll';
   what: string;
   value: string;
 }
@@ -102,6 +102,8 @@ function measureInPage([hit, part]: [number, 'controls' | 'texts']): { findings:
     'a[href], button, input:not([type=hidden]), select, textarea, summary, [role=button], [role=tab], [role=menuitem], [role=option], [role=checkbox], [role=switch], [role=slider], [role=radio], [role=link]',
   );
   const reach = hit / 2 - 1;
+  const view = { width: document.documentElement.clientWidth, height: document.documentElement.clientHeight };
+  const screenGrid = [1, 3, 5, 7].flatMap((column) => [1, 3, 5, 7].map((row): [number, number] => [(view.width * column) / 8, (view.height * row) / 8]));
   for (const control of controls) {
     if (!visible(control) || hidden(control) || control.matches(':disabled, [aria-disabled="true"]')) continue;
     // A link inside a sentence is sized by the sentence.
@@ -131,6 +133,25 @@ function measureInPage([hit, part]: [number, 'controls' | 'texts']): { findings:
     const missed = probes.filter(([x, y]) => !lands(x, y) && !onLayer(x, y));
     if (missed.length) {
       findings.push({ measure: 'hit area', what: describe(control), value: `${Math.round(box.width)}×${Math.round(box.height)}` });
+    }
+    // Well beyond its thumb-sized area a press must land elsewhere: a touch area that
+    // escapes its control would take the presses meant for its neighbours. Probed just
+    // beyond the area and across the whole screen.
+    const beyondX = Math.max(box.width, hit) / 2 + hit;
+    const beyondY = Math.max(box.height, hit) / 2 + hit;
+    const far: Array<[number, number]> = [
+      [cx - beyondX, cy],
+      [cx + beyondX, cy],
+      [cx, cy - beyondY],
+      [cx, cy + beyondY],
+      ...screenGrid.filter(([x, y]) => Math.abs(x - cx) >= beyondX || Math.abs(y - cy) >= beyondY),
+    ];
+    const escapes = far.filter(([x, y]) => {
+      const at = x >= 0 && y >= 0 && x < view.width && y < view.height ? document.elementFromPoint(x, y) : null;
+      return !!at && control.contains(at);
+    });
+    if (escapes.length) {
+      findings.push({ measure: 'stray hit area', what: describe(control), value: `reaches ${escapes.map(([x, y]) => `${Math.round(x)},${Math.round(y)}`).join(' ')}` });
     }
   }
   window.scrollTo(0, 0);
