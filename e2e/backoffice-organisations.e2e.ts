@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import { appUnderTest } from './appUnderTest.ts';
 import { DESKTOP, PHONE, screenshot } from './browser.ts';
@@ -247,5 +248,36 @@ describe('the organisations of the back office', () => {
     await phone.getByRole('button', { name: /Menuiserie Bastien/ }).first().click();
     await phone.getByRole('dialog').getByRole('heading', { name: 'Menuiserie Bastien' }).waitFor();
     await screenshot(phone, 'backoffice-organisation-sheet-390');
+  });
+  it('keeps the editor and its edits through the crop of a logo, cancelled then confirmed, and saves the logo', async () => {
+    const page = await pageAs(app, admin.client, DESKTOP);
+    await page.goto(`${app.test.url}/admin/entreprises`);
+    await page.getByRole('button', { name: 'Nouvelle organisation' }).click();
+    const editor = page.getByRole('dialog', { name: 'Nouvelle organisation' });
+    await editor.getByLabel('Nom *').fill('Atelier Lumière');
+    await editor.getByLabel('Description').fill('Luminaires sur mesure');
+    const picture = await sharp({ create: { width: 600, height: 400, channels: 3, background: '#c9a45c' } }).png().toBuffer();
+    const pick = () => editor.getByLabel('Téléverser un logo').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: picture });
+    const crop = page.getByRole('dialog', { name: 'Recadrer' });
+
+    await pick();
+    await crop.getByRole('button', { name: 'Annuler' }).click();
+    await crop.waitFor({ state: 'detached' });
+    expect(await editor.getByLabel('Nom *').inputValue()).toBe('Atelier Lumière');
+
+    await pick();
+    await crop.getByRole('button', { name: 'Valider' }).click();
+    await page.getByText('Logo téléversé.').waitFor();
+    await editor.getByRole('button', { name: 'Retirer le logo' }).waitFor();
+    expect(await editor.getByLabel('Description').inputValue()).toBe('Luminaires sur mesure');
+    await screenshot(page, 'backoffice-organisation-editor-logo-1280');
+
+    await editor.getByRole('button', { name: 'Enregistrer' }).click();
+    await page.getByText('Organisation créée.').waitFor();
+    const { rows } = await app.test.backend.db.query<{ logo_url: string | null; description: string }>(
+      `select logo_url, description from public.companies where name = 'Atelier Lumière'`,
+    );
+    expect(rows).toEqual([{ logo_url: expect.stringMatching(/\S/), description: 'Luminaires sur mesure' }]);
+    await page.close();
   });
 });

@@ -3,15 +3,27 @@ import { Dialog as DialogPrimitive } from 'radix-ui';
 import { X } from 'lucide-react';
 import { cn } from '@/kit/cn';
 import { CLOSE_BUTTON_CLASSES, MODAL_OVERLAY_CLASSES, MODAL_PANEL_CLASSES } from '@/kit/modalStyles';
+import { useLayerAboveGuard } from '@/kit/outsideInteractionGuard';
 
 export const Dialog = DialogPrimitive.Root;
 export const DialogTrigger = DialogPrimitive.Trigger;
 
-export function DialogContent({ className, children, ...props }: ComponentProps<typeof DialogPrimitive.Content>) {
+export function DialogContent({
+  className,
+  children,
+  ref,
+  onPointerDownOutside,
+  onFocusOutside,
+  onInteractOutside,
+  onEscapeKeyDown,
+  ...props
+}: ComponentProps<typeof DialogPrimitive.Content>) {
+  // A crop, a confirmation or a list opened from the dialog sits above it: using it keeps the dialog open.
+  const guard = useLayerAboveGuard({ ref, onPointerDownOutside, onFocusOutside, onInteractOutside, onEscapeKeyDown });
   return (
     <DialogPrimitive.Portal>
       <DialogPrimitive.Overlay className={MODAL_OVERLAY_CLASSES} />
-      <DialogPrimitive.Content className={cn(MODAL_PANEL_CLASSES, 'max-h-[90dvh] max-w-lg gap-4 overflow-y-auto', className)} {...props}>
+      <DialogPrimitive.Content className={cn(MODAL_PANEL_CLASSES, 'max-h-[90dvh] max-w-lg gap-4 overflow-y-auto', className)} {...props} {...guard}>
         {children}
         <DialogPrimitive.Close className={cn(CLOSE_BUTTON_CLASSES, 'top-4')}>
           <X className="size-5" aria-hidden="true" />

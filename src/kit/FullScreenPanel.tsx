@@ -1,6 +1,7 @@
 import { useId, type ReactNode, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { X } from 'lucide-react';
+import { STACKED_LAYER } from '@/kit/outsideInteractionGuard';
 import { useFullScreenLayer } from '@/kit/useFullScreenLayer';
 
 export interface FullScreenPanelProps {
@@ -23,10 +24,11 @@ export function FullScreenPanel({ title, onClose, footer, children, rootRef }: F
   return createPortal(
     <div
       ref={rootRef}
+      {...STACKED_LAYER}
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
-      className="fixed inset-x-0 top-0 z-50 flex h-dvh w-full flex-col bg-onyx text-ivory"
+      className="pointer-events-auto fixed inset-x-0 top-0 z-50 flex h-dvh w-full flex-col bg-onyx text-ivory"
     >
       <header className="flex items-center gap-3 border-b border-champagne/10 px-4 pt-[calc(env(safe-area-inset-top)+12px)] pb-3 sm:px-6">
         <h2 id={titleId} className="min-w-0 flex-1 truncate font-display text-lg font-semibold tracking-wide text-champagne">

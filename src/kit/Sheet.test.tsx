@@ -7,7 +7,7 @@ function Host({ onPointerDownOutside }: { onPointerDownOutside: () => void }) {
   const [open, setOpen] = useState(true);
   return (
     <>
-      <div data-cropper-portal="">
+      <div data-stacked-layer="">
         <span>calque de recadrage</span>
       </div>
       <p>ailleurs</p>

@@ -4,7 +4,7 @@ import { X } from 'lucide-react';
 import { BodyScrollLock } from '@/kit/BodyScrollLock';
 import { cn } from '@/kit/cn';
 import { CLOSE_BUTTON_CLASSES } from '@/kit/modalStyles';
-import { isAllowedAboveSheet } from '@/kit/outsideInteractionGuard';
+import { useLayerAboveGuard } from '@/kit/outsideInteractionGuard';
 
 export type SheetSide = 'top' | 'bottom' | 'left' | 'right';
 
@@ -41,17 +41,6 @@ export function SheetOverlay({ className, ...props }: ComponentProps<typeof Shee
   );
 }
 
-/** Keeps the sheet open for events of a layer allowed above it; otherwise the caller decides. */
-function guardOutside<E extends Event>(handler: ((event: E) => void) | undefined) {
-  return (event: E) => {
-    if (isAllowedAboveSheet(event)) {
-      event.preventDefault();
-      return;
-    }
-    handler?.(event);
-  };
-}
-
 export interface SheetContentProps extends ComponentProps<typeof SheetPrimitive.Content> {
   side?: SheetSide;
   hideClose?: boolean;
@@ -64,19 +53,22 @@ export function SheetContent({
   overlayClassName,
   className,
   children,
+  ref,
   onPointerDownOutside,
+  onFocusOutside,
   onInteractOutside,
+  onEscapeKeyDown,
   ...props
 }: SheetContentProps) {
+  const guard = useLayerAboveGuard({ ref, onPointerDownOutside, onFocusOutside, onInteractOutside, onEscapeKeyDown });
   return (
     <SheetPortal>
       <SheetOverlay className={overlayClassName} />
       <SheetPrimitive.Content
         data-side={side}
         className={cn(sheetVariants({ side }), className)}
-        onPointerDownOutside={guardOutside(onPointerDownOutside)}
-        onInteractOutside={guardOutside(onInteractOutside)}
         {...props}
+        {...guard}
       >
         <BodyScrollLock />
         {side === 'bottom' && <div aria-hidden="true" className="mx-auto -mt-2 h-1 w-10 shrink-0 rounded-full bg-champagne/25" />}

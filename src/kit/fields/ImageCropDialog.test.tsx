@@ -39,7 +39,7 @@ describe('centredCropArea', () => {
 describe('ImageCropDialog', () => {
   it('renders above everything in a portal, with the fixed aspect and no grid for a round frame', () => {
     render(<ImageCropDialog file={file} aspect={1} cropShape="round" onCancel={() => {}} onConfirm={() => {}} />);
-    const layer = document.body.querySelector('[data-cropper-portal]');
+    const layer = document.body.querySelector('[data-stacked-layer]');
     expect(layer?.parentElement).toBe(document.body);
     expect(screen.getByRole('heading').textContent).toBe('Recadrer');
     expect(screen.queryByRole('button', { name: '1:1' })).toBeNull();

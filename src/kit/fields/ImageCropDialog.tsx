@@ -4,6 +4,7 @@ import Cropper from 'react-easy-crop';
 import { LoaderCircle, X } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
+import { STACKED_LAYER } from '@/kit/outsideInteractionGuard';
 import { formatError } from '@/services/format-error';
 import { cropImageToJpeg, type CropRect } from '@/services/media/crop';
 import { useObjectUrl } from '@/services/media/useObjectUrl';
@@ -64,7 +65,7 @@ function CropFrame({ url, file, onCancel, onConfirm, aspect, cropShape = 'rect' 
 
   return createPortal(
     <div
-      data-cropper-portal=""
+      {...STACKED_LAYER}
       role="dialog"
       aria-modal="true"
       aria-label="Recadrer"
