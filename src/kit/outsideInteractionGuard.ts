@@ -11,7 +11,7 @@ const LAYERS_ABOVE = ['[data-stacked-layer]', '[role=dialog]', '[role=alertdialo
 export const STACKED_LAYER = { 'data-stacked-layer': '' } as const;
 
 /** Whether an event outside a modal belongs to a layer above it. */
-function isInLayerAbove(event: Event): boolean {
+export function isInLayerAbove(event: Event): boolean {
   const target = event.target;
   return target instanceof Element && target.closest(LAYERS_ABOVE) !== null;
 }

@@ -4,7 +4,7 @@
 import { useRef, type ReactNode, type PointerEventHandler } from 'react';
 import { Dialog as DialogPrimitive } from 'radix-ui';
 import { cn } from '@/kit/cn';
-import { isAllowedAboveSheet } from '@/kit/outsideInteractionGuard';
+import { isInLayerAbove } from '@/kit/outsideInteractionGuard';
 
 /** The layer's name, somewhere inside it: its visible heading where it has one. */
 export const DoorLayerTitle = DialogPrimitive.Title;
@@ -33,7 +33,7 @@ export function DoorLayer({
           // The layer covers the screen: a press outside it is on a toast, never a way out.
           onPointerDownOutside={(event) => event.preventDefault()}
           onInteractOutside={(event) => {
-            if (!isAllowedAboveSheet(event)) event.preventDefault();
+            if (!isInLayerAbove(event)) event.preventDefault();
           }}
           // The first Tab goes to the layer's first control; nothing is pressed by surprise.
           onOpenAutoFocus={(event) => {
