@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import type { TestProjectInlineConfiguration } from 'vitest/config';
@@ -23,6 +24,10 @@ function backendProject(mode: 'pglite' | 'postgres'): TestProjectInlineConfigura
   };
 }
 
+// A browser test file runs its own backend and Chromium, about two cores' work;
+// eight side by side already finish well within the time a developer waits.
+const browserWorkers = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+
 export default defineConfig({
   test: {
     projects: [
@@ -45,12 +50,17 @@ export default defineConfig({
           name: 'browser',
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
-          globalSetup: ['e2e/globalSetup.ts'],
-          // Conditions a loaded machine may take a while to reach.
+          // Every file starts a backend on a fresh copy of the migrated database
+          // (see appUnderTest), so files share nothing and run side by side.
+          globalSetup: ['backend/test/globalSetup.ts'],
+          maxWorkers: browserWorkers,
+          // Its worker count differs from the other projects': run after them when run together.
+          sequence: { groupOrder: 1 },
+          // Conditions a loaded machine may take a while to reach; a long flow
+          // beside the other workers' files, longer still.
           expect: { poll: { timeout: 10_000 } },
-          testTimeout: 60_000,
+          testTimeout: 120_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
         },
       },
     ],

@@ -12,7 +12,11 @@ export interface AppUnderTest {
   service: SupabaseClient;
 }
 
-/** For the calling test file: one backend serving the built app, and one browser. */
+/**
+ * For the calling test file: one backend serving the built app, on a data
+ * folder of its own, and one browser. Files run side by side on several
+ * workers, so a file puts every account and row it reads in place itself.
+ */
 export function appUnderTest(options: TestBackendOptions = {}): AppUnderTest {
   const app = {} as AppUnderTest;
   beforeAll(async () => {

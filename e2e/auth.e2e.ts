@@ -1,42 +1,37 @@
 // The sign-in screen against the real backend: sign-up with confirmation by
 // e-mail, sign-in refusals, password reset, the test-domain dash rule and the
 // guest-code keypad.
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { makeClient } from '../backend/test/harness.ts';
-import { DESKTOP, launchBrowser, PHONE, screenshot } from './browser.ts';
+import { appUnderTest } from './appUnderTest.ts';
+import { DESKTOP, PHONE, screenshot } from './browser.ts';
 import { expectToast, fillSignIn, fillSignUp, freshEmail, mailsTo, waitForMail, waitForPath } from './authHelpers.ts';
 
-const baseUrl = inject('baseUrl');
+const app = appUnderTest({ siteAtServedAddress: true });
 const PASSWORD = 'Mdp-Solide-2027';
 
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
 
 /** A new browser profile: no session, nothing stored. */
 async function freshPage() {
   await context?.close();
-  context = await browser.newContext({ viewport: PHONE, locale: 'fr-FR' });
+  context = await app.browser.newContext({ viewport: PHONE, locale: 'fr-FR' });
   page = await context.newPage();
 }
 
 beforeEach(freshPage);
 
 async function openAuth(mode?: string) {
-  await page.goto(`${baseUrl}/auth${mode ? `?mode=${mode}` : ''}`);
+  await page.goto(`${app.test.url}/auth${mode ? `?mode=${mode}` : ''}`);
   await page.getByRole('tablist', { name: 'Choisir le mode' }).or(page.getByText('Définir un nouveau mot de passe')).waitFor();
 }
 
 /** The account's own names, read by signing in from outside the browser. */
 async function ownProfileNames(email: string): Promise<unknown> {
   const anonKey = await page.evaluate(() => (window as unknown as { __ZAV_BACKEND__: { anonKey: string } }).__ZAV_BACKEND__.anonKey);
-  const client = makeClient(baseUrl, anonKey);
+  const client = makeClient(app.test.url, anonKey);
   const { data, error } = await client.auth.signInWithPassword({ email, password: PASSWORD });
   expect(error).toBeNull();
   return (await client.from('profiles').select('first_name, last_name').eq('user_id', data.user!.id)).data;
@@ -46,7 +41,7 @@ async function ownProfileNames(email: string): Promise<unknown> {
 async function signUpAndConfirm(email: string, password = PASSWORD) {
   await openAuth('signup');
   await fillSignUp(page, { first: 'Léa', last: 'Martin', email, password });
-  const mail = await waitForMail(baseUrl, email);
+  const mail = await waitForMail(app.test.url, email);
   await page.goto(mail.link!);
   await waitForPath(page, '/onboarding');
 }
@@ -60,17 +55,17 @@ describe('sign-up', () => {
     await page.getByRole('heading', { name: 'Vérifiez votre boîte mail' }).waitFor();
     expect(await page.getByText('Nous avons envoyé un lien de confirmation à').textContent()).toContain(email.toUpperCase());
 
-    const mail = await waitForMail(baseUrl, email);
+    const mail = await waitForMail(app.test.url, email);
     expect(mail.to).toBe(email);
-    expect(new URL(mail.link!).origin).toBe(baseUrl);
+    expect(new URL(mail.link!).origin).toBe(app.test.url);
     await page.goto(mail.link!);
     await waitForPath(page, '/onboarding');
     expect(await ownProfileNames(email)).toEqual([{ first_name: 'Léa', last_name: 'Martin' }]);
 
     // Signed in now: the sign-in screen sends the account on, the keypad does not.
-    await page.goto(`${baseUrl}/auth?mode=signup`);
+    await page.goto(`${app.test.url}/auth?mode=signup`);
     await waitForPath(page, '/onboarding');
-    await page.goto(`${baseUrl}/auth?mode=invite`);
+    await page.goto(`${app.test.url}/auth?mode=invite`);
     await page.getByText('Votre code d\'accès').waitFor();
     await page.getByRole('tab', { name: 'Connexion' }).click();
     await waitForPath(page, '/onboarding');
@@ -90,11 +85,11 @@ describe('sign-up', () => {
     await openAuth('signup');
     await fillSignUp(page, { first: 'Jean', last: 'Dupont', email, password: PASSWORD, confirm: 'Autre-Chose-2027' });
     await expectToast(page, 'Les mots de passe ne correspondent pas.');
-    expect(await mailsTo(baseUrl, email)).toEqual([]);
+    expect(await mailsTo(app.test.url, email)).toEqual([]);
 
     await page.getByLabel('Confirmer le mot de passe').fill(PASSWORD);
     await page.getByRole('button', { name: 'Créer mon profil' }).click();
-    const mail = await waitForMail(baseUrl, email);
+    const mail = await waitForMail(app.test.url, email);
     await page.goto(mail.link!);
     await waitForPath(page, '/onboarding');
 
@@ -142,7 +137,7 @@ describe('sign-in', () => {
     await expectToast(page, 'Connecté');
     await waitForPath(page, '/onboarding');
     // Coming back to the sign-in screen while signed in sends the member home again.
-    await page.goto(`${baseUrl}/auth`);
+    await page.goto(`${app.test.url}/auth`);
     await waitForPath(page, '/onboarding');
   });
 
@@ -190,7 +185,7 @@ describe('password reset', () => {
     await page.getByRole('button', { name: 'Oublié ?' }).click();
     await expectToast(page, 'Email envoyé. Vérifiez votre boîte de réception.');
     await page.getByRole('status').filter({ hasText: `Lien envoyé à ${email}.` }).waitFor();
-    const mail = await waitForMail(baseUrl, email, 2);
+    const mail = await waitForMail(app.test.url, email, 2);
 
     await page.goto(mail.link!);
     await page.getByRole('heading', { name: 'Définir un nouveau mot de passe' }).waitFor();

@@ -28,7 +28,8 @@ describe('the events list without events', () => {
     expect(await page.getByText('Les prochains rendez-vous ZAV seront bientôt annoncés.').count()).toBe(1);
     // no chips over an empty list
     expect(await page.getByRole('button', { name: 'Payant' }).count()).toBe(0);
-    await page.getByRole('link', { name: 'Rejoindre ZAV' }).click();
+    // The empty list's own invitation, not the header's link of the same name.
+    await page.locator('[data-page-transition]').getByRole('link', { name: 'Rejoindre ZAV' }).click();
     await page.waitForURL(/\/auth\?mode=signup$/);
     await page.close();
 

@@ -1,19 +1,13 @@
 // The landing page and the community rules page in headless Chromium.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { atRest, DESKTOP, launchBrowser, PHONE, screenshot } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUnderTest } from './appUnderTest.ts';
+import { atRest, DESKTOP, PHONE, screenshot } from './browser.ts';
 
-const baseUrl = inject('baseUrl');
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const app = appUnderTest();
 
 async function newPage(viewport = PHONE): Promise<Page> {
-  const context = await browser.newContext({ viewport, locale: 'fr-FR' });
+  const context = await app.browser.newContext({ viewport, locale: 'fr-FR' });
   return context.newPage();
 }
 
@@ -22,7 +16,7 @@ describe('landing page', () => {
     const page = await newPage();
     const requested: string[] = [];
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-    await page.goto(baseUrl);
+    await page.goto(app.test.url);
     await page.getByRole('heading', { name: /ZAVELLE EN/ }).waitFor();
     const video = page.locator('video');
     expect(await video.getAttribute('aria-hidden')).toBe('true');
@@ -51,7 +45,7 @@ describe('landing page', () => {
         return Promise.reject(new DOMException('refusé', 'NotAllowedError'));
       };
     });
-    await page.goto(baseUrl);
+    await page.goto(app.test.url);
     await page.getByRole('link', { name: 'Rejoindre ZAV' }).waitFor();
     // Once the refusal has been answered and the page is at rest, nothing else can show the video.
     await page.locator('video[data-refused]').waitFor({ state: 'attached' });
@@ -63,7 +57,7 @@ describe('landing page', () => {
   it('shows the animated still in place of a video the player cannot load', async () => {
     const page = await newPage();
     await page.route('**/marble-gold-bg.{mp4,webm}', (route) => route.abort());
-    await page.goto(baseUrl);
+    await page.goto(app.test.url);
     await page.locator('img[src="/marble-gold-bg.webp"]').waitFor({ state: 'attached' });
     expect(await page.locator('video').count()).toBe(0);
     await page.getByRole('link', { name: 'Se connecter' }).waitFor();
@@ -75,7 +69,7 @@ describe('landing page', () => {
     ['Vous avez été invité ? →', 'invite', 'Invitation'],
   ])('"%s" opens the sign-in screen on its tab', async (link, mode, tab) => {
     const page = await newPage();
-    await page.goto(baseUrl);
+    await page.goto(app.test.url);
     await page.getByRole('link', { name: link }).click();
     await page.waitForURL((url) => url.pathname === '/auth' && url.searchParams.get('mode') === mode);
     expect(await page.getByRole('tab', { name: tab }).getAttribute('aria-selected')).toBe('true');
@@ -86,7 +80,7 @@ describe('landing page', () => {
     const page = await newPage(DESKTOP);
     const requested: string[] = [];
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-    await page.goto(`${baseUrl}/auth`);
+    await page.goto(`${app.test.url}/auth`);
     await page.getByRole('tablist', { name: 'Choisir le mode' }).waitFor();
     await expect.poll(() => requested.some((path) => path.includes('three'))).toBe(true);
     await expect.poll(() => requested.some((path) => path.includes('zav-globe-land'))).toBe(true);
@@ -98,7 +92,7 @@ describe('landing page', () => {
       [1280, DESKTOP],
     ] as const) {
       const page = await newPage(viewport);
-      await page.goto(baseUrl);
+      await page.goto(app.test.url);
       await page.locator('video[data-playing]').waitFor({ timeout: 10_000 });
       await screenshot(page, `landing-${width}`);
       await page.context().close();
@@ -109,7 +103,7 @@ describe('landing page', () => {
 describe('community rules page', () => {
   it('lists the seven rules, the contact box and the footer, and goes back to the landing page', async () => {
     const page = await newPage();
-    await page.goto(`${baseUrl}/regles-communaute`);
+    await page.goto(`${app.test.url}/regles-communaute`);
     await page.getByRole('heading', { name: 'Règles de la communauté' }).waitFor();
     expect(await page.locator('ol > li').count()).toBe(7);
     await page.getByRole('heading', { name: 'Comment nous joindre' }).waitFor();
