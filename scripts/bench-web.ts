@@ -1,10 +1,11 @@
 // The first-load speed of the built app as a phone on a slow mobile network
-// sees it: `npm start` on a fresh data folder, then `/`, `/auth` and, signed
-// in, `/dashboard` (with the one-time welcome, then without), each loaded
-// cold several times in Chromium with the CPU and the network throttled. Run with `npm run bench:web`; not part of the tests.
+// sees it: `npm start` on a fresh data folder, then `/`, `/auth` and every
+// first screen a person lands on once signed in, each as the demo account who
+// lands there, each loaded cold several times in Chromium with the CPU and the
+// network throttled. Run with `npm run bench:web`; not part of the tests.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { freePort } from '../backend/test/harness.ts';
@@ -35,21 +36,31 @@ interface Run {
   lcpElement: string;
 }
 
+type Persona = 'member' | 'porter' | 'admin';
+
 interface Target {
   name: string;
   path: string;
-  signedIn: boolean;
-  /** The member has closed the one-time welcome before these loads. */
+  /** The demo account signed in for these loads; none for a visitor. */
+  as?: Persona;
+  /** The account has closed the one-time welcome before these loads. */
   welcomed?: boolean;
 }
 
-// The demo member has never been welcomed: its first loads show the welcome
-// over the dashboard, then it closes it, as every later visit finds it.
+// The demo accounts have never been welcomed: the member's first loads show
+// the welcome over the dashboard, then each closes it, as every later visit finds it.
 const TARGETS: Target[] = [
-  { name: 'landing', path: '/', signedIn: false },
-  { name: 'sign-in', path: '/auth', signedIn: false },
-  { name: 'dashboard (member, first visit with the welcome)', path: '/dashboard', signedIn: true },
-  { name: 'dashboard (member, welcomed)', path: '/dashboard', signedIn: true, welcomed: true },
+  { name: 'landing', path: '/' },
+  { name: 'sign-in', path: '/auth' },
+  { name: 'dashboard (member, first visit with the welcome)', path: '/dashboard', as: 'member' },
+  { name: 'dashboard (member, welcomed)', path: '/dashboard', as: 'member', welcomed: true },
+  { name: 'feed (member)', path: '/fil', as: 'member', welcomed: true },
+  { name: 'agenda (member)', path: '/agenda', as: 'member', welcomed: true },
+  { name: 'directory (member)', path: '/annuaire', as: 'member', welcomed: true },
+  { name: 'messages (member)', path: '/messages', as: 'member', welcomed: true },
+  { name: 'tickets (member)', path: '/mes-billets', as: 'member', welcomed: true },
+  { name: 'door (door staff)', path: '/controle', as: 'porter', welcomed: true },
+  { name: 'back office (administrator)', path: '/admin', as: 'admin', welcomed: true },
 ];
 
 /** Records what the page paints, shifts and blocks, from before its first script runs. */
@@ -185,6 +196,28 @@ function report(target: Target, runs: Run[]): void {
   );
 }
 
+/** One line a page, medians, with the goals the pages are held to. */
+function printTable(summary: [Target, Run[]][]): void {
+  const rows = summary.map(([target, runs]) => {
+    const at = (pick: (run: Run) => number) => median(runs.map(pick));
+    return [
+      `${target.path} ${target.as ? `(${target.as}${target.path === '/dashboard' ? (target.welcomed ? ', welcomed' : ', welcome') : ''})` : ''}`,
+      seconds(at((r) => r.lcp)),
+      `${Math.round(at((r) => r.tbt))} ms`,
+      at((r) => r.cls).toFixed(3),
+      kb(at((r) => r.jsBeforeLcp)),
+      String(at((r) => r.scriptsBeforeLcp)),
+    ];
+  });
+  const header = ['page', 'LCP median', 'TBT', 'CLS', 'JS before paint', 'scripts'];
+  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column]!.length)));
+  const line = (cells: string[]) => '| ' + cells.map((cell, column) => cell.padEnd(widths[column]!)).join(' | ') + ' |';
+  process.stdout.write(
+    [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n') +
+      `\n\nGoals: LCP ≤ 2.5 s, TBT ≤ 200 ms, CLS ≤ 0.1, JS before paint ≤ 150 KB. Load average ${loadavg().map((v) => v.toFixed(2)).join(' ')}, ${availableParallelism()} cores.\n`,
+  );
+}
+
 /** `npm start` on its own data folder; resolves with its address once it serves. */
 async function startApp(dataDir: string, port: number): Promise<{ url: string; server: ChildProcess }> {
   const server = spawn(process.execPath, ['scripts/start.mjs'], {
@@ -202,19 +235,21 @@ async function startApp(dataDir: string, port: number): Promise<{ url: string; s
   return { url, server };
 }
 
+const EMAILS: Record<Persona, string> = { member: 'membre@zav.local', porter: 'portier@zav.local', admin: 'admin@zav.local' };
+
 async function anonKeyOf(url: string): Promise<string> {
   const runtime = await (await fetch(`${url}/zav-runtime.js`)).text();
   return /"anonKey":"([^"]+)"/.exec(runtime)?.[1] ?? '';
 }
 
-async function signIn(url: string, dataDir: string): Promise<unknown> {
-  const { passwords } = JSON.parse(readFileSync(join(dataDir, 'demo-accounts.json'), 'utf8')) as { passwords: { member: string } };
+async function signIn(url: string, dataDir: string, persona: Persona): Promise<unknown> {
+  const { passwords } = JSON.parse(readFileSync(join(dataDir, 'demo-accounts.json'), 'utf8')) as { passwords: Record<Persona, string> };
   const response = await fetch(`${url}/auth/v1/token?grant_type=password`, {
     method: 'POST',
     headers: { apikey: await anonKeyOf(url), 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'membre@zav.local', password: passwords.member }),
+    body: JSON.stringify({ email: EMAILS[persona], password: passwords[persona] }),
   });
-  if (!response.ok) throw new Error(`the demo member could not sign in (${response.status})`);
+  if (!response.ok) throw new Error(`the demo ${persona} could not sign in (${response.status})`);
   return response.json();
 }
 
@@ -226,7 +261,7 @@ async function markWelcomed(url: string, session: unknown): Promise<void> {
     headers: { apikey: await anonKeyOf(url), authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify({ welcomed_at: new Date().toISOString() }),
   });
-  if (!response.ok) throw new Error(`the demo member's welcome could not be recorded (${response.status})`);
+  if (!response.ok) throw new Error(`the welcome of ${user.id} could not be recorded (${response.status})`);
 }
 
 async function main(): Promise<void> {
@@ -234,19 +269,31 @@ async function main(): Promise<void> {
   const { url, server } = await startApp(dataDir, await freePort());
   const browser = await launchBrowser();
   try {
-    const session = await signIn(url, dataDir);
+    const sessions = new Map<Persona, unknown>();
+    const welcomed = new Set<Persona>();
     process.stdout.write(
       `CPU ${CPU_SLOWDOWN}× slower, ${NETWORK.latency} ms latency, 1.6 Mbit/s down, 750 kbit/s up, ${PHONE.width} px; ` +
         `JS counted as sent (compressed body bytes), loaded by the largest contentful paint.\n\n`,
     );
     // `BENCH_PATHS=/,/auth` measures some of the pages only.
     const only = process.env.BENCH_PATHS?.split(',');
+    const summary: [Target, Run[]][] = [];
     for (const target of TARGETS.filter((t) => !only || only.includes(t.path))) {
-      if (target.welcomed) await markWelcomed(url, session);
+      let session: unknown = null;
+      if (target.as) {
+        if (!sessions.has(target.as)) sessions.set(target.as, await signIn(url, dataDir, target.as));
+        session = sessions.get(target.as);
+        if (target.welcomed && !welcomed.has(target.as)) {
+          await markWelcomed(url, session);
+          welcomed.add(target.as);
+        }
+      }
       const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i += 1) runs.push(await measure(browser, url + target.path, target.signedIn ? session : null));
+      for (let i = 0; i < RUNS; i += 1) runs.push(await measure(browser, url + target.path, session));
       report(target, runs);
+      summary.push([target, runs]);
     }
+    printTable(summary);
   } finally {
     await browser.close();
     server.kill('SIGTERM');
