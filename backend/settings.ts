@@ -7,6 +7,10 @@ import { signJwt } from './jwt.ts';
 export interface BackendSettings {
   /** Folder holding the embedded database, stored files and generated secrets. */
   dataDir: string;
+  /** Folder of the stored files: `<dataDir>/storage`, or one that several backends share. */
+  storageDir: string;
+  /** `storageDir` is shared with other backends rather than inside this one's data folder. */
+  storageShared: boolean;
   /** A PostgreSQL connection string; when absent the embedded database is used. */
   databaseUrl?: string;
   /** Public address of the backend, used in links it sends (mail, checkout). */
@@ -66,6 +70,8 @@ export interface StorageSettings {
   signedUrlMaxSeconds: number;
   /** Total size of the files one account may own. */
   accountQuotaBytes: number;
+  /** The same for an account not approved yet: an application's photos and logo. */
+  unapprovedAccountQuotaBytes: number;
 }
 
 /** A number of attempts allowed per window of `windowSeconds`. */
@@ -129,6 +135,7 @@ export interface SettingsInput {
   restWorkers?: number;
   restLocalLimit?: number;
   statementTimeoutMs?: number;
+  storageDir?: string;
 }
 
 export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
@@ -147,7 +154,7 @@ export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
   signInPerAddress: { max: 100, windowSeconds: 300 },
   signInPerClient: { max: 600, windowSeconds: 300 },
   recoverPerClient: { max: 30, windowSeconds: 3600 },
-  signupPerClient: { max: 300, windowSeconds: 3600 },
+  signupPerClient: { max: 30, windowSeconds: 3600 },
 };
 
 const MiB = 1024 * 1024;
@@ -155,6 +162,7 @@ const MiB = 1024 * 1024;
 export const DEFAULT_STORAGE_SETTINGS: StorageSettings = {
   signedUrlMaxSeconds: 7 * 24 * 3600,
   accountQuotaBytes: 500 * MiB,
+  unapprovedAccountQuotaBytes: 20 * MiB,
 };
 
 const DEFAULT_SMTP_RETRY_SECONDS = [10, 60, 300, 900, 3600];
@@ -222,6 +230,8 @@ export function resolveSettings(input: SettingsInput = {}): BackendSettings {
   const siteUrl = (input.siteUrl ?? 'http://localhost:5710').replace(/\/$/, '');
   return {
     dataDir,
+    storageDir: input.storageDir ? resolve(input.storageDir) : join(dataDir, 'storage'),
+    storageShared: Boolean(input.storageDir),
     databaseUrl: input.databaseUrl || undefined,
     siteUrl,
     redirectAllowList: input.redirectAllowList ?? ['com.zavclub.app://'],
@@ -271,6 +281,8 @@ const positiveWhole = (name: string, unit: string, value: string | undefined) =>
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv, port: number): SettingsInput {
   const environment = environmentOf(env.ZAV_ENV);
   const accountQuotaBytes = positiveWhole('STORAGE_QUOTA_BYTES', 'bytes', env.STORAGE_QUOTA_BYTES);
+  const unapprovedAccountQuotaBytes = positiveWhole('STORAGE_QUOTA_BEFORE_APPROVAL_BYTES', 'bytes', env.STORAGE_QUOTA_BEFORE_APPROVAL_BYTES);
+  const signupsPerClient = positiveWhole('SIGNUPS_PER_CLIENT_PER_HOUR', 'sign-ups', env.SIGNUPS_PER_CLIENT_PER_HOUR);
   const signedUrlMaxSeconds = positiveWhole('SIGNED_URL_MAX_SECONDS', 'seconds', env.SIGNED_URL_MAX_SECONDS);
   return {
     environment,
@@ -286,8 +298,11 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv, port: number): S
     maxBodyBytes: positiveWhole('MAX_BODY_BYTES', 'bytes', env.MAX_BODY_BYTES),
     restWorkers: wholeNumber('REST_WORKERS', 'threads', env.REST_WORKERS, 0),
     statementTimeoutMs: wholeNumber('STATEMENT_TIMEOUT_MS', 'milliseconds', env.STATEMENT_TIMEOUT_MS, 0),
+    storageDir: env.STORAGE_DIR || undefined,
+    ...(signupsPerClient === undefined ? {} : { auth: { signupPerClient: { max: signupsPerClient, windowSeconds: 3600 } } }),
     storage: {
       ...(accountQuotaBytes === undefined ? {} : { accountQuotaBytes }),
+      ...(unapprovedAccountQuotaBytes === undefined ? {} : { unapprovedAccountQuotaBytes }),
       ...(signedUrlMaxSeconds === undefined ? {} : { signedUrlMaxSeconds }),
     },
   };

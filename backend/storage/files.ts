@@ -5,9 +5,12 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { once } from 'node:events';
 
-/** Where files live: `<dataDir>/storage/objects/<bucket>/<object id>`; names never reach the disk. */
+/** Where files live: `<storage folder>/objects/<bucket>/<object id>`; names never reach the disk. */
 export class FileStore {
-  constructor(readonly root: string) {}
+  constructor(
+    readonly root: string,
+    readonly uploadFolder: string,
+  ) {}
 
   pathOf(bucketId: string, objectId: string): string {
     return join(this.root, 'objects', bucketId, objectId);
@@ -19,7 +22,7 @@ export class FileStore {
    * receives the refusal instead of a broken connection.
    */
   async receive(body: AsyncIterable<Uint8Array>, limit: number): Promise<ReceivedFile> {
-    const dir = join(this.root, 'tmp');
+    const dir = this.uploadFolder;
     await mkdir(dir, { recursive: true });
     const path = join(dir, randomUUID());
     const out = createWriteStream(path, { mode: 0o600 });

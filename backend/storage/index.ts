@@ -1,6 +1,8 @@
-import { rmSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BackendContext } from '../context.ts';
+import type { BackendSettings } from '../settings.ts';
 import { FileStore } from './files.ts';
 import {
   downloadHandler,
@@ -17,12 +19,32 @@ export { rememberRawTarget } from './names.ts';
 
 const BASE = '/storage/v1';
 
-/** Object storage at `/storage/v1`: files under `<dataDir>/storage`, rows in `storage.objects`. */
+const DAY_MS = 24 * 3600 * 1000;
+
+/**
+ * Where this backend writes uploads before placing them. Uploads cut short
+ * by a stop leave their files behind: in a folder of its own they are removed
+ * at start; in a shared one each backend has a folder of its own, and those of
+ * backends gone for a day are removed.
+ */
+function uploadFolder(settings: BackendSettings): string {
+  const tmp = join(settings.storageDir, 'tmp');
+  if (!settings.storageShared) {
+    rmSync(tmp, { recursive: true, force: true });
+    return tmp;
+  }
+  mkdirSync(tmp, { recursive: true });
+  for (const entry of readdirSync(tmp)) {
+    const path = join(tmp, entry);
+    if (Date.now() - statSync(path).mtimeMs > DAY_MS) rmSync(path, { recursive: true, force: true });
+  }
+  return join(tmp, randomUUID());
+}
+
+/** Object storage at `/storage/v1`: files in the storage folder (`<dataDir>/storage` unless shared), rows in `storage.objects`. */
 export function mountStorage({ router, db, settings }: BackendContext): void {
-  const root = join(settings.dataDir, 'storage');
-  // Uploads cut short by a stop leave their temporary files behind.
-  rmSync(join(root, 'tmp'), { recursive: true, force: true });
-  const service: StorageService = { db, secret: settings.jwtSecret, store: new FileStore(root), limits: settings.storage };
+  const store = new FileStore(settings.storageDir, uploadFolder(settings));
+  const service: StorageService = { db, secret: settings.jwtSecret, store, limits: settings.storage };
 
   // Fixed words first: a bucket is never named like them.
   router.post(`${BASE}/object/sign/:bucket/*`, signHandler(service));

@@ -8,6 +8,7 @@ import { checkBucketName, checkObjectName, objectNameOf } from './names.ts';
 import {
   bucketRules,
   bytesOwnedBy,
+  quotaOf,
   deleteObjects,
   findObject,
   insertObject,
@@ -51,7 +52,7 @@ async function upload(service: StorageService, request: Request, params: Params,
   const rules = await bucketRules(service.db, bucketId);
   const incoming = await receiveUpload(request, rules, service.store);
   const owner = ownerOf(caller).ownerId;
-  if (owner && (await bytesOwnedBy(service.db, owner, { bucketId, name })) + incoming.file.size > service.limits.accountQuotaBytes) {
+  if (owner && (await bytesOwnedBy(service.db, owner, { bucketId, name })) + incoming.file.size > (await quotaOf(service.db, owner, service.limits))) {
     await incoming.file.discard();
     throw quotaExceeded();
   }

@@ -1,4 +1,5 @@
 import type { Database, Queryable } from '../db/index.ts';
+import type { StorageSettings } from '../settings.ts';
 import { bucketNotFound } from './errors.ts';
 import type { BucketRules } from './upload.ts';
 
@@ -138,4 +139,14 @@ export async function bytesOwnedBy(db: Queryable, ownerId: string, except: { buc
     [ownerId, except.bucketId, except.name],
   );
   return Number(rows[0]!.used);
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The most one owner's files may take: the full quota once the account is approved, a small one before. */
+export async function quotaOf(db: Queryable, ownerId: string, limits: StorageSettings): Promise<number> {
+  const full =
+    UUID.test(ownerId) &&
+    (await db.query<{ full: boolean }>('select private.has_full_storage_quota($1::uuid) as full', [ownerId])).rows[0]!.full;
+  return full ? limits.accountQuotaBytes : Math.min(limits.accountQuotaBytes, limits.unapprovedAccountQuotaBytes);
 }

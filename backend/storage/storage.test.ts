@@ -8,6 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { signJwt } from '../jwt.ts';
 import { startTestBackend, type TestBackend } from '../test/harness.ts';
+import { createConfirmedUser } from '../test/accounts.ts';
+import { setAccountState, type AccountState } from '../seed/accountState.ts';
 
 let t: TestBackend;
 const alice = randomUUID();
@@ -439,6 +441,38 @@ describe('storage limits', () => {
       // Another account has a quota of its own.
       const other = randomUUID();
       expect((await as(other).upload(`${other}/posts/c.mp4`, bytes(2000), { contentType: 'video/mp4' })).error).toBeNull();
+    } finally {
+      await small.stop();
+    }
+  });
+
+  it('gives an account not yet approved a small quota, and the full one once approved or an administrator', async () => {
+    const small = await startTestBackend({ storage: { accountQuotaBytes: 10_000, unapprovedAccountQuotaBytes: 3000 } });
+    try {
+      const now = Math.floor(Date.now() / 1000);
+      const bucketOf = (sub: string) =>
+        createClient(small.url, small.anonKey, {
+          accessToken: async () =>
+            signJwt({ sub, role: 'authenticated', aud: 'authenticated', iat: now, exp: now + 3600 }, small.backend.settings.jwtSecret),
+          realtime: { transport: WebSocket as never },
+        }).storage.from('profile-media');
+      const cases: { state: AccountState; allowed: number }[] = [
+        { state: {}, allowed: 3000 },
+        { state: { membership: 'pending_review' }, allowed: 3000 },
+        { state: { membership: 'changes_requested' }, allowed: 3000 },
+        { state: { membership: 'rejected' }, allowed: 3000 },
+        { state: { membership: 'approved' }, allowed: 10_000 },
+        { state: { membership: 'suspended' }, allowed: 10_000 },
+        { state: { roles: ['admin'] }, allowed: 10_000 },
+      ];
+      for (const [i, { state, allowed }] of cases.entries()) {
+        const account = await createConfirmedUser(small, { email: `quota-${i}@example.com` });
+        await setAccountState(small.backend.db, account.id, state);
+        const bucket = bucketOf(account.id);
+        const upload = (name: string, size: number) => bucket.upload(`${account.id}/avatar/${name}`, Buffer.alloc(size, 1), { contentType: 'image/png' });
+        expect((await upload('a.png', allowed - 100)).error, JSON.stringify(state)).toBeNull();
+        expect((await upload('b.png', 200)).error, JSON.stringify(state)).toMatchObject({ statusCode: '413', message: 'Storage quota exceeded for this account' });
+      }
     } finally {
       await small.stop();
     }
