@@ -42,24 +42,6 @@ export async function fetchOccupancy(eventId: string): Promise<number> {
   return typeof data === 'number' ? data : 0;
 }
 
-export async function fetchHasActiveSubscription(userId: string, now: () => number = Date.now): Promise<boolean> {
-  const backend = await loadBackend();
-  const { data, error } = await backend
-    .from('subscriptions')
-    .select('id, status, current_period_end')
-    .eq('user_id', userId)
-    .in('status', ['active', 'trialing']);
-  if (error) throw error;
-  return (data ?? []).some((s) => s.current_period_end === null || new Date(s.current_period_end as string).getTime() > now());
-}
-
-export async function fetchMembershipStatus(userId: string): Promise<string | null> {
-  const backend = await loadBackend();
-  const { data, error } = await backend.from('profiles').select('membership_status').eq('user_id', userId).maybeSingle();
-  if (error) throw error;
-  return (data?.membership_status as string | undefined) ?? null;
-}
-
 export interface InviteRoles {
   isStaff: boolean;
   isAmbassador: boolean;
@@ -101,10 +83,6 @@ export const eventQueries = {
       queryFn: () => rpcList<EventAttendee>('get_event_attendees', eventId),
       ...quiet,
     }),
-  hasActiveSubscription: (userId: string) =>
-    queryOptions({ queryKey: eventKeys.hasActiveSubscription(userId), queryFn: () => fetchHasActiveSubscription(userId), ...quiet }),
-  membershipStatus: (userId: string) =>
-    queryOptions({ queryKey: eventKeys.membershipStatus(userId), queryFn: () => fetchMembershipStatus(userId), ...quiet }),
   inviteRoles: (userId: string) =>
     queryOptions({ queryKey: eventKeys.inviteRoles(userId), queryFn: () => fetchInviteRoles(userId), ...quiet }),
   participationPrice: (eventId: string, userId: string) =>

@@ -10,8 +10,6 @@ export const eventKeys = {
   allOccupancy: () => ['event-occupancy'] as const,
   occupancy: (eventId: string) => ['event-occupancy', eventId] as const,
   attendees: (eventId: string) => ['event-attendee-list', eventId] as const,
-  hasActiveSubscription: (userId: string) => ['has-active-subscription', userId] as const,
-  membershipStatus: (userId: string) => ['membership-status', userId] as const,
   inviteRoles: (userId: string) => ['invite-roles', userId] as const,
   participationPrice: (eventId: string, userId: string) => ['participation-tarif-bandeau', eventId, userId] as const,
   waitlist: (eventId: string, userId: string) => ['event-waitlist', eventId, userId] as const,
@@ -23,7 +21,6 @@ export const ticketKeys = {
   allMine: () => ['my-tickets'] as const,
   mine: (userId: string) => ['my-tickets', userId] as const,
   ticket: (registrationId: string) => ['ticket', registrationId] as const,
-  holder: (userId: string) => ['ticket-profile', userId] as const,
   invitePass: (token: string) => ['invite-qr', token] as const,
 };
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { viewerIsVisibleQuery } from '@/membership/signedIn';
 import { useRouteContext, useSearch } from '@tanstack/react-router';
 import { LoaderCircle, Megaphone, Plus } from 'lucide-react';
 import { toast } from 'sonner';
@@ -20,7 +21,7 @@ import { PollCard } from '../polls/PollCard';
 import { usePollsSummary } from '../polls/polls';
 import { AnnouncementCard } from './AnnouncementCard';
 import { EventReminderCard } from './EventReminderCard';
-import { feedKeys, feedQuery, fetchPostCreatedAt, joinFeedPages, viewerIsVisibleQuery, type FeedAuthor, type FeedItem, type JoinedFeed } from './feed';
+import { feedKeys, feedQuery, fetchPostCreatedAt, joinFeedPages, type FeedAuthor, type FeedItem, type JoinedFeed } from './feed';
 import { PostPlaceholder } from './FeedPendingView';
 import { walkToPost } from './postWalk';
 import { UploadsInProgress } from './UploadsInProgress';

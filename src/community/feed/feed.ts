@@ -1,7 +1,7 @@
 // The home feed as the cache holds it: pages of `feed_unified` by keyset, each
 // with its post authors' public profiles and the signed addresses its cards
 // show, so the page the route's loader caches is the page the screen reads.
-import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
+import { infiniteQueryOptions } from '@tanstack/react-query';
 import { eventMediaBucket, signStorageUrls, type SignedUrlMap } from '@/services/media';
 import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
@@ -150,7 +150,6 @@ export async function fetchFeedPage(cursor: FeedCursor | null): Promise<FeedPage
 export const feedKeys = {
   all: () => ['feed-unified'] as const,
   feed: (blocked: string) => ['feed-unified', { blocked }] as const,
-  viewerIsVisible: (userId: string) => ['viewer-is-visible', userId] as const,
 };
 
 /** The feed's pages; fresh for 20 s only when the route's loader fills them. */
@@ -163,19 +162,6 @@ export const feedQuery = (blocked: string) =>
   });
 
 export const feedLoaderQuery = (blocked: string) => ({ ...feedQuery(blocked), staleTime: STALE.feed });
-
-/** Whether the viewer may publish: false only when the profile says so. */
-export const viewerIsVisibleQuery = (userId: string) =>
-  queryOptions({
-    queryKey: feedKeys.viewerIsVisible(userId),
-    queryFn: async () => {
-      const backend = await loadBackend();
-      const { data, error } = await backend.from('profiles').select('is_visible').eq('user_id', userId).maybeSingle();
-      if (error) throw error;
-      return (data as { is_visible: boolean | null } | null)?.is_visible !== false;
-    },
-    staleTime: STALE.viewerIsVisible,
-  });
 
 export interface JoinedFeed {
   items: FeedItem[];

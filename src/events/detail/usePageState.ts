@@ -1,6 +1,7 @@
 // What the event page knows about the event and the member, from its reads.
 // The reads other than the event fail silently to their defaults.
 import { useQuery } from '@tanstack/react-query';
+import { hasActiveSubscriptionQuery, membershipStatusQuery } from '@/membership/signedIn';
 import { authUserQuery } from '@/shell/guards/authenticatedGuard';
 import { eventQueries } from '@/events/eventData';
 import { accessTypeOf, isFull, statusOf, type Event } from '@/events/records';
@@ -25,8 +26,8 @@ export function usePageState(event: Event | null | undefined, userId: string | n
   const guestCounts = useQuery({ ...eventQueries.guestCounts(eventId), enabled: hasEvent });
   const occupancy = useQuery({ ...eventQueries.occupancy(eventId), enabled: hasEvent });
   const attendees = useQuery({ ...eventQueries.attendees(eventId), enabled: hasEvent && signedIn });
-  const subscription = useQuery({ ...eventQueries.hasActiveSubscription(uid), enabled: signedIn });
-  const membership = useQuery({ ...eventQueries.membershipStatus(uid), enabled: signedIn });
+  const subscription = useQuery({ ...hasActiveSubscriptionQuery(uid), enabled: signedIn });
+  const membership = useQuery({ ...membershipStatusQuery(uid), enabled: signedIn });
   const roles = useQuery({ ...eventQueries.inviteRoles(uid), enabled: signedIn });
 
   const staff = roles.data?.isStaff ?? false;

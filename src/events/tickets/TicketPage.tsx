@@ -4,13 +4,14 @@ import { Link, useNavigate, useParams, useRouter } from '@tanstack/react-router'
 import { ArrowLeft } from 'lucide-react';
 import { ErrorState } from '@/kit/ErrorState';
 import { useCardScaleToFit } from '@/membership/cards';
+import { ticketHolderQuery } from '@/membership/signedIn';
 import { TicketCard } from './TicketCard';
 import { holderName, ticketCodeOf, ticketQueries, type TicketRow } from './ticketData';
 
 const stop = (event: MouseEvent) => event.stopPropagation();
 
 function Ticket({ row }: { row: TicketRow }) {
-  const holder = useQuery({ ...ticketQueries.holder(row.user_id), enabled: Boolean(row.user_id) });
+  const holder = useQuery({ ...ticketHolderQuery(row.user_id), enabled: Boolean(row.user_id) });
   const { scale, containerRef, cardRef } = useCardScaleToFit();
   const event = row.events;
   return (

@@ -3,6 +3,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { loadBackend } from '@/services/backendClient';
 import { ticketKeys } from '@/events/keys';
+import type { TicketHolder } from '@/membership/signedIn';
 
 export interface TicketListRow {
   id: string;
@@ -36,11 +37,6 @@ export interface TicketRow {
   events: { title: string; starts_at: string | null; location: string | null; city: string | null; status: string | null } | null;
 }
 
-export interface TicketHolder {
-  first_name: string | null;
-  last_name: string | null;
-}
-
 const LIST_COLUMNS =
   'id, ticket_code, ticket_number, ticket_status, ticket_type, price_paid_cents, checked_in_at, created_at, events(id, slug, title, starts_at, city, location, cover_image_url, status)';
 const TICKET_COLUMNS =
@@ -65,17 +61,9 @@ export async function fetchTicket(id: string): Promise<TicketRow | null> {
   return data as unknown as TicketRow | null;
 }
 
-export async function fetchTicketHolder(userId: string): Promise<TicketHolder | null> {
-  const backend = await loadBackend();
-  const { data, error } = await backend.from('profiles').select('first_name, last_name').eq('user_id', userId).maybeSingle();
-  if (error) throw error;
-  return data as TicketHolder | null;
-}
-
 export const ticketQueries = {
   mine: (userId: string) => queryOptions({ queryKey: ticketKeys.mine(userId), queryFn: () => fetchMyTickets(userId) }),
   ticket: (id: string) => queryOptions({ queryKey: ticketKeys.ticket(id), queryFn: () => fetchTicket(id) }),
-  holder: (userId: string) => queryOptions({ queryKey: ticketKeys.holder(userId), queryFn: () => fetchTicketHolder(userId) }),
 };
 
 export const TICKET_QR_PREFIX = 'ZAV-TICKET:';

@@ -19,6 +19,14 @@ export const ownProfileKeys = {
   candidature: (userId: string) => ['profile-candidature-status', userId] as const,
   card: (userId: string) => ['my-profile-card', userId] as const,
   account: (userId: string) => ['profile-firstname', userId] as const,
+  /** The event page's status of the viewer. */
+  membershipStatus: (userId: string) => ['membership-status', userId] as const,
+  /** Whether the viewer may publish in the feed. */
+  viewerIsVisible: (userId: string) => ['viewer-is-visible', userId] as const,
+  /** The composer's header. */
+  composerAuthor: (userId: string) => ['composer-author', userId] as const,
+  /** The name printed on a ticket: its holder's, whoever opens it. */
+  ticketHolder: (userId: string) => ['ticket-profile', userId] as const,
 };
 
 export type HeaderProfile = Pick<
@@ -39,6 +47,13 @@ export type CandidatureStatus = Pick<
 >;
 
 export type AccountProfile = Pick<OwnProfileRow, 'membership_status' | 'first_name' | 'last_name' | 'profile_photo_url'>;
+
+export type ComposerAuthor = Pick<
+  OwnProfileRow,
+  'first_name' | 'last_name' | 'profile_photo_url' | 'is_admin' | 'is_ambassador' | 'is_founder' | 'subscription_active_until'
+>;
+
+export type TicketHolder = Pick<OwnProfileRow, 'first_name' | 'last_name'>;
 
 export interface ProfileCardData {
   first_name: string | null;
@@ -108,6 +123,37 @@ export const accountProfileQuery = (userId: string) =>
   queryOptions({
     queryKey: ownProfileKeys.account(userId),
     queryFn: () => readOwnRow<AccountProfile>(userId, 'membership_status, first_name, last_name, profile_photo_url'),
+  });
+
+/** The event page's read; a failure falls back to no status at once, without retries. */
+export const membershipStatusQuery = (userId: string) =>
+  queryOptions({
+    queryKey: ownProfileKeys.membershipStatus(userId),
+    queryFn: async () => (await readOwnRow<Pick<OwnProfileRow, 'membership_status'>>(userId, 'membership_status'))?.membership_status ?? null,
+    retry: false,
+  });
+
+/** Whether the viewer may publish: false only when the profile says so. */
+export const viewerIsVisibleQuery = (userId: string) =>
+  queryOptions({
+    queryKey: ownProfileKeys.viewerIsVisible(userId),
+    queryFn: async () => (await readOwnRow<Pick<OwnProfileRow, 'is_visible'>>(userId, 'is_visible'))?.is_visible !== false,
+    staleTime: STALE.viewerIsVisible,
+  });
+
+export const composerAuthorQuery = (userId: string) =>
+  queryOptions({
+    queryKey: ownProfileKeys.composerAuthor(userId),
+    queryFn: () =>
+      readOwnRow<ComposerAuthor>(userId, 'first_name, last_name, profile_photo_url, is_admin, is_ambassador, is_founder, subscription_active_until'),
+    staleTime: STALE.composerAuthor,
+  });
+
+/** The profile row read is the backend's row rule: an administrator may open a member's ticket. */
+export const ticketHolderQuery = (userId: string) =>
+  queryOptions({
+    queryKey: ownProfileKeys.ticketHolder(userId),
+    queryFn: () => readOwnRow<TicketHolder>(userId, 'first_name, last_name'),
   });
 
 /**

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { composerAuthorQuery } from '@/membership/signedIn';
 import { ArrowLeft, Camera, Crop, Heart, ImagePlus, Images, LoaderCircle, MessageCircle, Plus, X } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
@@ -29,7 +30,7 @@ import type { EditablePost } from '../owner/ownerActions';
 import { refetchPostLists, useProfilePosts } from '../profilePosts';
 import { startPostUpload } from '../publishing';
 import { ComposerStageFade } from './ComposerStageFade';
-import { composerAuthorQuery, replacePostMedia, updatePostCaption } from './composerData';
+import { replacePostMedia, updatePostCaption } from './composerData';
 import {
   CAPTION_LIMIT,
   CROP_ASPECT,
