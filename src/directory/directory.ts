@@ -74,7 +74,7 @@ export async function fetchDirectoryPage(page: number, filters: DirectoryFilters
   if (blockedIds.length > 0) query = query.not('user_id', 'in', `(${blockedIds.join(',')})`);
   query =
     filters.sort === 'az'
-      ? query.order('last_name', { ascending: true }).order('first_name', { ascending: true })
+      ? query.order('last_name_key', { ascending: true }).order('first_name_key', { ascending: true })
       : query.order('created_at', { ascending: false });
   // Rows that tie would otherwise change places between two page reads.
   query = query.order('user_id', { ascending: true });

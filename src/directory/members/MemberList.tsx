@@ -51,7 +51,7 @@ export function MemberList(props: MemberListProps) {
       <ul className="flex flex-col gap-2 md:hidden">
         {rows.map((row) =>
           row.kind === 'letter' ? (
-            <li key={`letter-${row.letter}-${row.letter.length}`} className="sticky top-0 z-10 bg-onyx/90 px-1 py-1 font-display text-sm text-champagne backdrop-blur">
+            <li key={row.key} className="sticky top-0 z-10 bg-onyx/90 px-1 py-1 font-display text-sm text-champagne backdrop-blur">
               {row.letter}
             </li>
           ) : (
@@ -64,7 +64,7 @@ export function MemberList(props: MemberListProps) {
       <ul className="hidden grid-cols-2 gap-4 md:grid lg:grid-cols-3">
         {rows.map((row) =>
           row.kind === 'letter' ? (
-            <li key={`letter-${row.letter}`} className="col-span-full pt-2 font-display text-lg text-champagne">
+            <li key={row.key} className="col-span-full pt-2 font-display text-lg text-champagne">
               {row.letter}
             </li>
           ) : (

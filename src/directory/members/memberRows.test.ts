@@ -12,11 +12,17 @@ const headers = (rows: ReturnType<typeof buildMemberRows>) => rows.map((row) => 
 
 describe('the members list', () => {
   it.each([
-    ['letters as the backend orders them, accented included', [member('Amrani'), member('abadie'), member('Émile'), member('Zeller')], ['A', '·', '·', 'É', '·', 'Z', '·']],
+    ['letters as the backend orders them, accents and case folded', [member('Amrani'), member('abadie'), member('Émile'), member('Eze'), member('Zeller')], ['A', '·', '·', 'E', '·', '·', 'Z', '·']],
+    ['particles as written, punctuation skipped', [member("d'Arcy"), member('de la Tour'), member('Œuvray'), member('van Dijk')], ['D', '·', '·', 'O', '·', 'V', '·']],
     ['a header at every change when letters alternate', [member('Bo'), member('Al'), member('Bu')], ['B', '·', 'A', '·', 'B', '·']],
     ['first name without last name, and neither', [member(null, 'léa'), member(null, null)], ['L', '·', '?', '·']],
   ])('sorted by name: %s', (_label, members, expected) => {
     expect(headers(buildMemberRows(members, 'az'))).toEqual(expected);
+  });
+
+  it('keys every letter row uniquely, even a letter met twice', () => {
+    const keys = buildMemberRows([member('Bo'), member('Al'), member('Bu')], 'az').map((row) => (row.kind === 'letter' ? row.key : row.member.user_id));
+    expect(new Set(keys).size).toBe(keys.length);
   });
 
   it('has no headers in the recent order', () => {

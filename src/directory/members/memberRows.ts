@@ -1,11 +1,25 @@
 import type { DirectoryFilters, DirectoryProfile, DirectorySort } from '@/directory/directory';
 
-export type MemberListRow = { kind: 'letter'; letter: string } | { kind: 'member'; member: DirectoryProfile };
+/** A letter row's `key` names the member it heads, so a letter met twice keeps unique keys. */
+export type MemberListRow = { kind: 'letter'; letter: string; key: string } | { kind: 'member'; member: DirectoryProfile };
 
-/** The letter a member is filed under: the first of the last name, else of the first name, else "?". */
+const FOLDED_LETTERS: Readonly<Record<string, string>> = { œ: 'o', æ: 'a', ß: 's', ł: 'l', ø: 'o', đ: 'd' };
+
+/**
+ * The letter a member is filed under, folded as the backend's name key is:
+ * the first letter or digit of the last name, else of the first name, else
+ * "?" — "Écuyer" under E, "d'Arcy" under D.
+ */
 export function memberLetter(member: Pick<DirectoryProfile, 'first_name' | 'last_name'>): string {
-  const name = member.last_name || member.first_name || '?';
-  return [...name][0]!.toUpperCase();
+  for (const name of [member.last_name, member.first_name]) {
+    const folded = (name ?? '')
+      .toLowerCase()
+      .normalize('NFD')
+      .replace(/[œæßłøđ]/g, (letter) => FOLDED_LETTERS[letter]!)
+      .replace(/[^a-z0-9]/g, '');
+    if (folded) return folded[0]!.toUpperCase();
+  }
+  return '?';
 }
 
 /** The rows in the backend's order; sorted by name, a letter header wherever the letter changes. */
@@ -15,7 +29,7 @@ export function buildMemberRows(members: readonly DirectoryProfile[], sort: Dire
   for (const member of members) {
     if (sort === 'az') {
       const letter = memberLetter(member);
-      if (letter !== previous) rows.push({ kind: 'letter', letter });
+      if (letter !== previous) rows.push({ kind: 'letter', letter, key: `letter-${member.user_id}` });
       previous = letter;
     }
     rows.push({ kind: 'member', member });
