@@ -212,6 +212,32 @@ describe('post files', () => {
     const forApplicant = await applicant.client.storage.from('profile-media').createSignedUrl(path, 60);
     expect(forApplicant.data).toBeNull();
   });
+
+  it('refuses the post files of an author to a member who blocked them, by path too, and to no one else', async () => {
+    const jpeg = await sharp({ create: { width: 40, height: 50, channels: 3, background: '#1f6f5c' } }).jpeg().toBuffer();
+    const writer = await persona(t, 'auteure', { membership: 'approved' });
+    const [blocker, blockedByWriter, bystander] = await Promise.all(
+      ['bloqueuse', 'bloquee', 'temoin'].map((name) => persona(t, name, { membership: 'approved' })),
+    );
+    const postFile = `${writer.id}/posts/1-bloque.jpg`;
+    const avatar = `${writer.id}/avatar/photo.jpg`;
+    for (const path of [postFile, avatar]) {
+      expect((await writer.client.storage.from('profile-media').upload(path, jpeg, { contentType: 'image/jpeg' })).error).toBeNull();
+    }
+    expect((await blocker.client.from('blocks').insert({ blocked_id: writer.id })).error).toBeNull();
+    expect((await writer.client.from('blocks').insert({ blocked_id: blockedByWriter.id })).error).toBeNull();
+    const cases: [Persona, string, boolean][] = [
+      [blocker, postFile, false],
+      [blocker, avatar, true],
+      [blockedByWriter, postFile, true],
+      [bystander, postFile, true],
+      [writer, postFile, true],
+    ];
+    for (const [who, path, signed] of cases) {
+      const answer = await who.client.storage.from('profile-media').createSignedUrl(path, 60);
+      expect(Boolean(answer.data?.signedUrl), `${who.email} ${path}`).toBe(signed);
+    }
+  });
 });
 
 describe('comments', () => {
