@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
@@ -9,6 +8,7 @@ import { Switch } from '@/kit/Switch';
 import { Textarea } from '@/kit/Textarea';
 import { ChannelCoverField } from './ChannelCoverField';
 import { invalidateRooms, saveChannel, saveErrorMessage, withName, withSlug, type ChannelForm } from './channelsData';
+import { useAction } from '@/kit/useAction';
 
 interface ChannelEditorDialogProps {
   open: boolean;
@@ -20,12 +20,9 @@ interface ChannelEditorDialogProps {
 /** Creates a room or edits one; a failed save keeps the dialog and what was typed. */
 export function ChannelEditorDialog({ open, onOpenChange, form, onFormChange }: ChannelEditorDialogProps) {
   const queryClient = useQueryClient();
-  const [saving, setSaving] = useState(false);
   const editing = form.id !== null;
 
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
+  const { start: save, running: saving } = useAction(async () => {
     try {
       await saveChannel(form);
       toast.success(editing ? 'Salon mis à jour.' : 'Salon créé.');
@@ -33,10 +30,8 @@ export function ChannelEditorDialog({ open, onOpenChange, form, onFormChange }: 
       onOpenChange(false);
     } catch (error) {
       toast.error(saveErrorMessage(error));
-    } finally {
-      setSaving(false);
     }
-  };
+  });
 
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
@@ -48,7 +43,7 @@ export function ChannelEditorDialog({ open, onOpenChange, form, onFormChange }: 
           className="flex max-h-[70vh] flex-col gap-5 overflow-y-auto px-5 pb-4"
           onSubmit={(event) => {
             event.preventDefault();
-            void save();
+            save();
           }}
           id="channel-editor"
         >

@@ -42,6 +42,7 @@ import { useReadMarks } from './room/useReadMarks';
 import { useRoomFeeds } from './room/useRoomFeeds';
 import { useRoomScroll } from './room/useRoomScroll';
 import './channels.css';
+import { useAction } from '@/kit/useAction';
 
 const routeApi = getRouteApi('/_authenticated/messages/$slug');
 const PHOTO = { width: 96, height: 96, quality: 75 };
@@ -117,7 +118,6 @@ export function ChannelRoomPage() {
   });
 
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
   const [replyTo, setReplyTo] = useState<ChatMessage | null>(null);
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [readersFor, setReadersFor] = useState<string | null>(null);
@@ -128,10 +128,9 @@ export function ChannelRoomPage() {
   const report = useReportContent();
   const block = useBlockUser();
 
-  const send = async () => {
+  const { start: send, running: sending } = useAction(async () => {
     const body = text.trim();
-    if (!body || sending || !roomId) return;
-    setSending(true);
+    if (!body || !roomId) return;
     setText('');
     try {
       const row = await sendChatMessage({ body, replyTo: replyTo?.id ?? null, roomId });
@@ -145,10 +144,8 @@ export function ChannelRoomPage() {
       setText(body);
       if (error instanceof SendUnreachableError) toast.error("Connexion perdue — le message n'a pas été envoyé.");
       else toast.error(rateLimitMessage(error) ?? 'Envoi impossible.');
-    } finally {
-      setSending(false);
     }
-  };
+  });
 
   const leaveRoom = async () => {
     const current = room.data;
@@ -296,7 +293,7 @@ export function ChannelRoomPage() {
           sending={sending}
           replyTarget={replyTarget}
           onText={setText}
-          onSend={() => void send()}
+          onSend={() => send()}
           onCancelReply={() => setReplyTo(null)}
         />
       </div>

@@ -1,21 +1,18 @@
-import { useState } from 'react';
 import { Trash2 } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
 import type { ConfirmApi } from '@/kit/useConfirm';
 import { cn } from '@/kit/cn';
 import { countPurgeableApplications, refusalText, usePurge } from '@/admin/members/applications/applicationsData';
+import { useAction } from '@/kit/useAction';
 
 const plural = (count: number) => (count > 1 ? 's' : '');
 
 /** Deletes the accounts whose refusal is more than 12 months old, once counted and confirmed. */
 export function PurgeRejectedApplicationsButton({ confirm }: { confirm: ConfirmApi['confirm'] }) {
-  const [busy, setBusy] = useState(false);
   const purge = usePurge();
 
-  const run = async () => {
-    if (busy) return;
-    setBusy(true);
+  const { start: run, running: busy } = useAction(async () => {
     try {
       const count = await countPurgeableApplications();
       if (count === 0) {
@@ -33,10 +30,8 @@ export function PurgeRejectedApplicationsButton({ confirm }: { confirm: ConfirmA
       toast.success(`${purged} compte(s) purgé(s).`);
     } catch (error) {
       toast.error(refusalText(error, 'Erreur de purge'));
-    } finally {
-      setBusy(false);
     }
-  };
+  });
 
   return (
     <Button
@@ -46,7 +41,7 @@ export function PurgeRejectedApplicationsButton({ confirm }: { confirm: ConfirmA
       className="h-auto min-h-9 py-2 text-left whitespace-normal"
       disabled={busy}
       aria-busy={busy}
-      onClick={() => void run()}
+      onClick={() => run()}
     >
       <Trash2 className={cn(busy && 'animate-pulse')} aria-hidden="true" />
       Purger les candidatures refusées de plus de 12 mois
