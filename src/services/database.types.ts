@@ -2335,6 +2335,10 @@ export type Database = {
         Args: { _event_id: string | null };
         Returns: Json;
       };
+      my_waitlist_position: {
+        Args: { _event_id: string | null };
+        Returns: { id: string | null; created_at: string | null; waitlist_position: number | null }[];
+      };
       participation_checkout_context: {
         Args: { _event_id: string | null; _guest_count: number | null };
         Returns: { guest_limit: number | null; participant_type: string | null; unit_price_cents: number | null; guest_count: number | null; seats_requested: number | null; total_cents: number | null }[];

@@ -104,6 +104,31 @@ describe('the waiting list', () => {
     expect((await other.client.from('event_waitlist').delete().eq('event_id', event.id).eq('user_id', other.id).select('id')).data).toHaveLength(1);
   });
 
+  it('tells each waiting member their own position, counting those who joined before without showing them', async () => {
+    const event = await makeEvent(db(), { capacity: 1 });
+    await book(member, event.id);
+    const fourth = await persona(t, 'quatrieme', { membership: 'approved' });
+    const waiting = [other, third, fourth];
+    for (const [index, who] of waiting.entries()) {
+      await who.client.rpc('join_event_waitlist', { _event_id: event.id });
+      // joined in this order, a minute apart
+      await db().query(`update public.event_waitlist set created_at = now() - make_interval(mins => $2) where user_id = $1 and event_id = $3`, [
+        who.id,
+        10 - index,
+        event.id,
+      ]);
+    }
+    for (const [index, who] of waiting.entries()) {
+      const { data, error } = await who.client.rpc('my_waitlist_position', { _event_id: event.id });
+      expect(error).toBeNull();
+      expect(data).toEqual([{ id: expect.any(String), created_at: expect.any(String), waitlist_position: index + 1 }]);
+    }
+    // the others' entries stay hidden, and a member not waiting has no position
+    expect((await fourth.client.from('event_waitlist').select('id').eq('event_id', event.id)).data).toHaveLength(1);
+    expect((await member.client.rpc('my_waitlist_position', { _event_id: event.id })).data).toEqual([]);
+    expect((await anon.rpc('my_waitlist_position', { _event_id: event.id })).error?.code).toBe('42501');
+  });
+
   it.each<[string, () => Persona, { capacity: number | null }, boolean, string]>([
     ['a registered member', () => member, { capacity: 1 }, true, 'already_registered'],
     ['an event with places left', () => other, { capacity: 5 }, false, 'not_full'],

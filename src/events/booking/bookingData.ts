@@ -12,25 +12,14 @@ export interface WaitlistPosition {
   position: number;
 }
 
-/** The member's entry and its position: 1 plus the entries of the event that joined strictly earlier. */
-export async function fetchWaitlistPosition(eventId: string, userId: string): Promise<WaitlistPosition> {
+/** The member's entry and its position: 1 plus the entries of the event that joined strictly earlier, counted by the backend. */
+export async function fetchWaitlistPosition(eventId: string): Promise<WaitlistPosition> {
   const backend = await loadBackend();
-  const { data, error } = await backend
-    .from('event_waitlist')
-    .select('id, created_at')
-    .eq('event_id', eventId)
-    .eq('user_id', userId)
-    .maybeSingle();
+  const { data, error } = await backend.rpc('my_waitlist_position', { _event_id: eventId });
   if (error) throw error;
-  if (!data) return { entry: null, position: 0 };
-  const entry = data as { id: string; created_at: string };
-  const { count, error: countError } = await backend
-    .from('event_waitlist')
-    .select('id', { count: 'exact', head: true })
-    .eq('event_id', eventId)
-    .lt('created_at', entry.created_at);
-  if (countError) throw countError;
-  return { entry, position: (count ?? 0) + 1 };
+  const row = (data ?? [])[0];
+  if (!row) return { entry: null, position: 0 };
+  return { entry: { id: row.id, created_at: row.created_at }, position: row.waitlist_position };
 }
 
 /** The member's invitations to the event that were not revoked. */
@@ -48,7 +37,7 @@ export async function fetchInvitesUsed(eventId: string, userId: string): Promise
 
 export const bookingQueries = {
   waitlist: (eventId: string, userId: string) =>
-    queryOptions({ queryKey: eventKeys.waitlist(eventId, userId), queryFn: () => fetchWaitlistPosition(eventId, userId) }),
+    queryOptions({ queryKey: eventKeys.waitlist(eventId, userId), queryFn: () => fetchWaitlistPosition(eventId) }),
   invitesUsed: (eventId: string, userId: string) =>
     queryOptions({ queryKey: eventKeys.invitesUsed(eventId, userId), queryFn: () => fetchInvitesUsed(eventId, userId) }),
 };
