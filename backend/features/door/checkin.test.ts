@@ -185,6 +185,7 @@ describe('member cards at the door', () => {
   it.each([
     ['a free event', { access_type: 'free' as const }, () => subscriber, 'ticket_required'],
     ['a paid event', { access_type: 'paid' as const, price_cents: 2000 }, () => subscriber, 'paid_event'],
+    ['a priced event without access type', { access_type: null, price_cents: 2000 }, () => subscriber, 'paid_event'],
     ['a member without subscription', {}, () => member, 'subscription_inactive'],
     ['an unpaid participation', { member_participation_price_cents: 4500 }, () => subscriber, 'participation_required'],
   ])('refuses %s without a booking', async (_, fields, holder, code) => {
@@ -241,6 +242,32 @@ describe('undoing an entry', () => {
     expect((await journal(event.id)).map((r) => r.action)).toEqual(['checkin', 'cancel']);
     // the ticket can be scanned again after the undo
     expect((await checkinTicket(porter, ticket.ticket_number, event.id)).data).toMatchObject({ ok: true });
+  });
+
+  it('leaves no booking after undoing a member-card entry that made it, and the card admits again', async () => {
+    const event = await membersEvent();
+    const code = await memberCode(subscriber.id);
+    const entry = (await checkinCard(porter, code, event.id)).data as { registration_id: string };
+    expect((await porter.client.rpc('revert_checkin', { _registration_id: entry.registration_id })).data).toBe(true);
+    const { rows } = await db().query('select 1 from public.event_registrations where event_id = $1', [event.id]);
+    expect(rows).toEqual([]);
+    expect((await journal(event.id)).map((r) => [r.action, r.scanned_value_kind])).toEqual([
+      ['checkin', 'member_card'],
+      ['cancel', 'member_card'],
+    ]);
+    expect((await checkinCard(porter, code, event.id)).data).toMatchObject({ ok: true });
+  });
+
+  it('puts a booking the member had before the card entry back to valid', async () => {
+    const event = await membersEvent({ member_participation_price_cents: 4500 });
+    const { rows } = await db().query<{ id: string }>(
+      `insert into public.event_registrations (event_id, user_id, ticket_type, created_at)
+       values ($1, $2, 'subscription', now() - interval '1 day') returning id`,
+      [event.id, subscriber.id],
+    );
+    await checkinCard(porter, await memberCode(subscriber.id), event.id);
+    expect((await porter.client.rpc('revert_checkin', { _registration_id: rows[0]!.id })).data).toBe(true);
+    expect(await registration(rows[0]!.id)).toMatchObject({ ticket_status: 'valid', checked_in_by: null });
   });
 
   it('gives members no way to change their ticket themselves', async () => {

@@ -344,7 +344,7 @@ export async function checkinTicket(registrationId: string, eventId: string, cod
   throw refusal;
 }
 
-/** Puts a recorded entry back to valid, only while it is still used. */
+/** Undoes a recorded entry, only while it is still used: the ticket is valid again, or the booking the member card made is gone. */
 export async function revertCheckin(registrationId: string): Promise<void> {
   const backend = await loadBackend();
   const { data, error } = await backend.rpc('revert_checkin', { _registration_id: registrationId });
