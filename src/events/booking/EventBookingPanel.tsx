@@ -10,7 +10,7 @@ import { Button, buttonVariants } from '@/kit/Button';
 import { Logo } from '@/kit/Logo';
 import { useConfirm } from '@/kit/useConfirm';
 import { openCheckout } from '@/services/checkout';
-import { accessKindOf, ticketPriceText, type Event } from '@/events/records';
+import { ticketPriceText, type Event } from '@/events/records';
 import { participationKeys } from '@/events/keys';
 import type { PageState } from '@/events/detail/usePageState';
 import { ParticipationPanel } from '@/events/participation/ParticipationPanel';
@@ -49,13 +49,13 @@ function useBookingActions(event: Event, state: PageState, userId: string) {
   const queryClient = useQueryClient();
   const refresh = () => invalidateBooking(queryClient, event.id, userId);
   const refreshWaitlist = () => void queryClient.invalidateQueries({ queryKey: bookingQueries.waitlist(event.id, userId).queryKey });
-  const paid = state.accessType === 'paid';
+  const paid = state.accessKind === 'paid';
 
   const book = useAction(
     async () => {
       if (state.cancelled) throw new Error('Cet événement est annulé');
       if (state.completed) throw new Error('Cet événement est terminé');
-      if (state.accessType === 'paid') throw new Error('Achetez votre billet via le bouton dédié.');
+      if (paid) throw new Error('Achetez votre billet via le bouton dédié.');
       if (state.accessType === 'subscription' && !state.memberAccess) throw new Error('Abonnement ZAV actif requis');
       await bookFreePlace(event.id, userId);
     },
@@ -102,10 +102,10 @@ function SignedInPanel({ event, state, userId }: EventBookingPanelProps & { user
   const [paidGuestOpen, setPaidGuestOpen] = useState(false);
   const actions = useBookingActions(event, state, userId);
   const waitlist = useQuery(bookingQueries.waitlist(event.id, userId));
-  const guestsOffered = (state.accessType === 'free' || state.accessType === 'paid') && !state.cancelled && !state.completed;
+  const guestsOffered = state.accessKind !== 'members' && !state.cancelled && !state.completed;
   // counted wherever the member may have invitations, so the cancellation can warn about them
   const invitesUsed = useQuery({ ...bookingQueries.invitesUsed(event.id, userId), enabled: !state.staff });
-  const paidEvent = accessKindOf(event) === 'paid';
+  const paidEvent = actions.paid;
   const closedOrOpen = !state.cancelled && !state.completed;
   const entry = waitlist.data?.entry ?? null;
   const position = waitlist.data?.position ?? 0;

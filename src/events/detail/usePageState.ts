@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { hasActiveSubscriptionQuery, membershipStatusQuery } from '@/membership/signedIn';
 import { authUserQuery } from '@/shell/guards/authenticatedGuard';
 import { eventQueries } from '@/events/eventData';
-import { accessTypeOf, isFull, statusOf, type Event } from '@/events/records';
+import { accessKindOf, accessTypeOf, isFull, statusOf, type Event } from '@/events/records';
 
 /** The given user, or the authentication client's current one; a failed read counts as no one. */
 export function useCurrentUserId(given: string | undefined): { userId: string | null; known: boolean } {
@@ -52,6 +52,8 @@ export function usePageState(event: Event | null | undefined, userId: string | n
     ambassador,
     memberAccess: staff || ambassador || subscription.data === true,
     accessType,
+    /** What booking, buying and cancelling follow: an empty type with a price is a paid event. */
+    accessKind: event ? accessKindOf(event) : 'free',
     status,
     cancelled,
     completed,
