@@ -6,6 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../../test/harness.ts';
 import { persona, type Persona } from '../../test/personas.ts';
 import { inDays, makeEvent, subscribe, type EventFields } from '../../test/events.ts';
+import { assign, openDoorNow } from '../../test/door.ts';
 
 let t: TestBackend;
 let anon: SupabaseClient;
@@ -14,6 +15,7 @@ let unsubscribed: Persona;
 let ambassador: Persona;
 let admin: Persona;
 let other: Persona;
+let porter: Persona;
 
 const membersEvent = (fields: EventFields = {}) =>
   makeEvent(t.backend.db, {
@@ -27,12 +29,13 @@ const membersEvent = (fields: EventFields = {}) =>
 beforeAll(async () => {
   t = await startTestBackend();
   anon = t.client();
-  [member, unsubscribed, ambassador, admin, other] = await Promise.all([
+  [member, unsubscribed, ambassador, admin, other, porter] = await Promise.all([
     persona(t, 'abonnee', { membership: 'approved' }),
     persona(t, 'sansabo', { membership: 'approved' }),
     persona(t, 'ambassadeur', { membership: 'approved', roles: ['ambassador'] }),
     persona(t, 'admin', { membership: 'approved', roles: ['admin'] }),
     persona(t, 'autre', { membership: 'approved' }),
+    persona(t, 'portier', {}, { is_porter: true }),
   ]);
   await subscribe(t.backend.db, member.id);
   await subscribe(t.backend.db, other.id);
@@ -174,8 +177,8 @@ describe('named guests of paid guest places', () => {
       used_count: 2,
       remaining_count: 0,
       invitations: [
-        { guest_first_name: 'Sarah', guest_last_name: 'Invitée', status: 'active', code: first.data.code, token: expect.any(String) },
-        { guest_first_name: 'Lina', status: 'active' },
+        { guest_first_name: 'Sarah', guest_last_name: 'Invitée', status: 'claimed', code: first.data.code, token: expect.any(String) },
+        { guest_first_name: 'Lina', status: 'claimed' },
       ],
     });
     // the paid places hold the guests' seats already
@@ -189,6 +192,31 @@ describe('named guests of paid guest places', () => {
     expect((await member.client.rpc('revoke_invitation', { _id: sarah!.id })).error).toBeNull();
     const after = await member.client.rpc('my_event_invitations', { _event_id: event.id });
     expect(after.data).toMatchObject({ used_count: 1, remaining_count: 1, invitations: [{ guest_first_name: 'Lina' }] });
+  });
+
+  it('lets the named guest in with the pass the host sends: named, opened, scanned', async () => {
+    const event = await membersEvent();
+    await settledBooking(member.id, event.id, 1);
+    await openDoorNow(t.backend.db, event.id);
+    await assign(t.backend.db, porter.id, event.id);
+    expect((await member.client.rpc('create_invitation', { _event_id: event.id, _first: 'Sarah', _last: 'Invitée' })).error).toBeNull();
+    const { data: mine } = await member.client.rpc('my_event_invitations', { _event_id: event.id });
+    const token = (mine as { invitations: Array<{ token: string }> }).invitations[0]!.token;
+    // the link the panel gives opens a pass that reads as valid
+    expect((await anon.rpc('get_invitation_qr', { _token: token })).data).toMatchObject({ status: 'claimed', guest_first_name: 'Sarah' });
+    expect((await porter.client.rpc('checkin_invitation', { _token: token, _event_id: event.id })).data).toMatchObject({ ok: true });
+    expect((await anon.rpc('get_invitation_qr', { _token: token })).data).toMatchObject({ status: 'used' });
+  });
+
+  it('leaves a guest invited from an event page to claim the code first', async () => {
+    const event = await makeEvent(t.backend.db, {});
+    await t.backend.db.query(
+      `insert into public.event_registrations (event_id, user_id, ticket_type) values ($1, $2, 'free')`,
+      [event.id, other.id],
+    );
+    const made = await other.client.rpc('create_invitation', { _event_id: event.id, _first: 'Inès', _last: 'Moreau' });
+    const { rows } = await t.backend.db.query('select status from public.invitations where code = $1', [made.data.code]);
+    expect(rows).toEqual([{ status: 'active' }]);
   });
 
   it.each([
