@@ -5,10 +5,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageState } from '@/events/detail/usePageState';
 import { accessKindOf, type Event } from '@/events/records';
 import { EventBookingPanel } from './EventBookingPanel';
+import type * as BookingData from './bookingData';
 
 const calls = vi.hoisted(() => ({ cancelBooking: vi.fn() }));
 vi.mock('./bookingData', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./bookingData')>()),
+  ...(await importOriginal<typeof BookingData>()),
   cancelBooking: calls.cancelBooking,
   fetchWaitlistPosition: () => Promise.resolve({ entry: null, position: 0 }),
   fetchInvitesUsed: () => Promise.resolve(0),
