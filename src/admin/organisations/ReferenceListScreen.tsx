@@ -1,17 +1,13 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { toast } from 'sonner';
-import { ArrowDown, ArrowUp, Loader2, Pencil, Plus, Trash2 } from 'lucide-react';
+import { Loader2, Plus } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { Card } from '@/kit/Card';
 import { ErrorState } from '@/kit/ErrorState';
-import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/kit/Dialog';
-import { Input } from '@/kit/Input';
-import { Label } from '@/kit/Label';
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
-import { Switch } from '@/kit/Switch';
+import { useAction } from '@/kit/useAction';
 import { useConfirm } from '@/kit/useConfirm';
-import { cn } from '@/kit/cn';
 import { codedErrorText } from '@/admin/organisations/organisationLabels';
 import {
   LEGAL_FORM_COUNTRIES,
@@ -27,6 +23,10 @@ import {
   type ReferenceConfig,
   type ReferenceRow,
 } from '@/admin/organisations/referenceLists';
+import { INITIAL_REFERENCE_DRAFT, ReferenceChoice, ReferenceFields, type ReferenceDraft } from './ReferenceFields';
+import { ReferenceMergeDialog, type ReferenceInUse } from './ReferenceMergeDialog';
+import { ReferenceRowDialog } from './ReferenceRowDialog';
+import { ReferenceRowLine } from './ReferenceRowLine';
 
 export interface ReferenceTexts {
   title: string;
@@ -56,29 +56,17 @@ interface ReferenceListScreenProps {
   before?: ReactNode;
 }
 
-type Draft = { label: string; kind: string; country_code: string; sort_order: string };
-
 const errorText = (error: unknown) => codedErrorText(error, []);
-const INITIAL_DRAFT: Draft = { label: '', kind: 'company', country_code: 'FR', sort_order: '0' };
 
-function Choice({ label, value, onChange, options }: { label: string; value: string; onChange: (v: string) => void; options: ReadonlyArray<{ value: string; label: string }> }) {
-  return (
-    <div className="flex flex-col gap-1.5">
-      <Label>{label}</Label>
-      <Select value={value} onValueChange={onChange}>
-        <SelectTrigger aria-label={label}>
-          <SelectValue />
-        </SelectTrigger>
-        <SelectContent>
-          {options.map((o) => (
-            <SelectItem key={o.value} value={o.value}>
-              {o.label}
-            </SelectItem>
-          ))}
-        </SelectContent>
-      </Select>
-    </div>
-  );
+/** Runs one write; a refusal is shown with the backend's own record, and the caller learns whether it went through. */
+async function attempt(work: () => Promise<void>): Promise<boolean> {
+  try {
+    await work();
+    return true;
+  } catch (error) {
+    toast.error(errorText(error));
+    return false;
+  }
 }
 
 /** A reference list: add, edit, switch on and off, reorder, delete with a usage check or a reassignment. */
@@ -87,140 +75,60 @@ export function ReferenceListScreen({ config, texts, withKindAndCountry, detail,
   const refresh = useRefreshReference(config);
   const { confirm, dialog } = useConfirm();
   const [adding, setAdding] = useState(false);
-  const [draft, setDraft] = useState<Draft>(INITIAL_DRAFT);
-  const [editing, setEditing] = useState<(Draft & { id: string }) | null>(null);
-  const [reassigning, setReassigning] = useState<{ row: ReferenceRow; count: number } | null>(null);
-  const [target, setTarget] = useState('');
-  const [busy, setBusy] = useState<'add' | 'edit' | 'merge' | null>(null);
-  const [swapping, setSwapping] = useState(false);
+  const [draft, setDraft] = useState<ReferenceDraft>(INITIAL_REFERENCE_DRAFT);
+  const [editing, setEditing] = useState<(ReferenceDraft & { id: string }) | null>(null);
+  const [inUse, setInUse] = useState<ReferenceInUse | null>(null);
   const [kindFilter, setKindFilter] = useState('all');
   const [countryFilter, setCountryFilter] = useState('all');
   const rows = list.data ?? [];
   const shown = rows.filter(
     (r) => !withKindAndCountry || ((kindFilter === 'all' || r.kind === kindFilter) && (countryFilter === 'all' || r.country_code === countryFilter)),
   );
+  const kindAndCountry = (value: ReferenceDraft) => (withKindAndCountry ? { kind: value.kind, country_code: value.country_code } : {});
 
-  const run = async (what: 'add' | 'edit' | 'merge', work: () => Promise<void>, done: () => void) => {
-    setBusy(what);
-    try {
-      await work();
-      done();
-    } catch (error) {
-      toast.error(errorText(error));
-    } finally {
-      setBusy(null);
-    }
-  };
-  const add = () =>
-    run(
-      'add',
-      async () => {
-        const group = withKindAndCountry ? rows.filter((r) => r.kind === draft.kind && r.country_code === draft.country_code) : rows;
-        await insertReferenceRow(config.table, {
-          label: draft.label.trim(),
-          is_active: true,
-          sort_order: nextSortOrder(group),
-          ...(withKindAndCountry ? { kind: draft.kind, country_code: draft.country_code } : {}),
-        });
-      },
-      () => {
-        toast.success(texts.addToast);
-        setAdding(false);
-        setDraft(INITIAL_DRAFT);
-        void refresh();
-      },
-    );
-  const saveEdit = () =>
-    editing &&
-    run(
-      'edit',
-      () =>
-        updateReferenceRow(config.table, editing.id, {
-          label: editing.label.trim(),
-          sort_order: Number(editing.sort_order) || 0,
-          ...(withKindAndCountry ? { kind: editing.kind, country_code: editing.country_code } : {}),
-        }),
-      () => {
-        setEditing(null);
-        void refresh();
-      },
-    );
-  const remove = async (row: ReferenceRow) => {
+  const add = useAction(async () => {
+    const group = withKindAndCountry ? rows.filter((r) => r.kind === draft.kind && r.country_code === draft.country_code) : rows;
+    const row = { label: draft.label.trim(), is_active: true, sort_order: nextSortOrder(group), ...kindAndCountry(draft) };
+    if (!(await attempt(() => insertReferenceRow(config.table, row)))) return;
+    toast.success(texts.addToast);
+    setAdding(false);
+    setDraft(INITIAL_REFERENCE_DRAFT);
+    void refresh();
+  });
+  const saveEdit = useAction(async () => {
+    if (!editing) return;
+    const change = { label: editing.label.trim(), sort_order: Number(editing.sort_order) || 0, ...kindAndCountry(editing) };
+    if (!(await attempt(() => updateReferenceRow(config.table, editing.id, change)))) return;
+    setEditing(null);
+    void refresh();
+  });
+  const remove = useAction(async (row: ReferenceRow) => {
     let count: number;
     try {
       count = await config.usage(row.id);
     } catch {
       return void toast.error(texts.usageError);
     }
-    if (count > 0) {
-      setTarget('');
-      setReassigning({ row, count });
-      return;
-    }
+    if (count > 0) return void setInUse({ row, count });
     const yes = await confirm({ title: texts.deleteTitle, description: `« ${row.label}${texts.deleteAfterLabel}`, confirmLabel: 'Supprimer', destructive: true });
-    if (!yes) return;
-    try {
-      await deleteReferenceRow(config.table, row.id);
-      toast.success(texts.deleteToast);
-      void refresh();
-    } catch (error) {
-      toast.error(errorText(error));
-    }
-  };
-  const merge = () =>
-    reassigning &&
-    run(
-      'merge',
-      () => mergeReferenceRow(config, reassigning.row.id, target),
-      () => {
-        toast.success(texts.mergeToast);
-        setReassigning(null);
-        setTarget('');
-        void refresh(true);
-      },
-    );
+    if (!yes || !(await attempt(() => deleteReferenceRow(config.table, row.id)))) return;
+    toast.success(texts.deleteToast);
+    void refresh();
+  });
+  const merge = useAction(async (targetId: string) => {
+    if (!inUse || !(await attempt(() => mergeReferenceRow(config, inUse.row.id, targetId)))) return;
+    toast.success(texts.mergeToast);
+    setInUse(null);
+    void refresh(true);
+  });
   const toggleActive = async (row: ReferenceRow, active: boolean) => {
-    try {
-      await updateReferenceRow(config.table, row.id, { is_active: active });
-      void refresh();
-    } catch (error) {
-      toast.error(errorText(error));
-    }
+    if (await attempt(() => updateReferenceRow(config.table, row.id, { is_active: active }))) void refresh();
   };
   // One move at a time: the arrows wait for the answer, and the list is read again whatever it was.
-  const swap = async (row: ReferenceRow, neighbour: ReferenceRow) => {
-    setSwapping(true);
-    try {
-      await swapSortOrder(config.table, row, neighbour);
-    } catch (error) {
-      toast.error(errorText(error));
-    } finally {
-      await refresh();
-      setSwapping(false);
-    }
-  };
-
-  const formFields = (value: Draft, change: (d: Draft) => void, withOrder: boolean) => (
-    <div className="flex flex-col gap-3">
-      <div className="flex flex-col gap-1.5">
-        <Label htmlFor="reference-label">Libellé</Label>
-        <Input id="reference-label" value={value.label} onChange={(e) => change({ ...value, label: e.target.value })} placeholder={withOrder ? undefined : texts.labelPlaceholder} />
-      </div>
-      {withKindAndCountry && (
-        <div className="grid gap-3 sm:grid-cols-2">
-          <Choice label="Type" value={value.kind} onChange={(kind) => change({ ...value, kind })} options={LEGAL_FORM_KINDS} />
-          <Choice label="Pays" value={value.country_code} onChange={(country_code) => change({ ...value, country_code })} options={LEGAL_FORM_COUNTRIES} />
-        </div>
-      )}
-      {withOrder && (
-        <div className="flex flex-col gap-1.5">
-          <Label htmlFor="reference-order">Ordre d'affichage</Label>
-          <Input id="reference-order" type="number" value={value.sort_order} onChange={(e) => change({ ...value, sort_order: e.target.value })} />
-        </div>
-      )}
-    </div>
-  );
-  const n = reassigning?.count ?? 0;
+  const swap = useAction(async (row: ReferenceRow, neighbour: ReferenceRow) => {
+    await attempt(() => swapSortOrder(config.table, row, neighbour));
+    await refresh();
+  });
 
   return (
     <div className="flex flex-col gap-4">
@@ -238,8 +146,8 @@ export function ReferenceListScreen({ config, texts, withKindAndCountry, detail,
         </header>
         {withKindAndCountry && (
           <div className="grid gap-3 sm:grid-cols-2">
-            <Choice label="Type" value={kindFilter} onChange={setKindFilter} options={[{ value: 'all', label: 'Tous les types' }, ...LEGAL_FORM_KINDS]} />
-            <Choice label="Pays" value={countryFilter} onChange={setCountryFilter} options={[{ value: 'all', label: 'Tous les pays' }, ...LEGAL_FORM_COUNTRIES]} />
+            <ReferenceChoice label="Type" value={kindFilter} onChange={setKindFilter} options={[{ value: 'all', label: 'Tous les types' }, ...LEGAL_FORM_KINDS]} />
+            <ReferenceChoice label="Pays" value={countryFilter} onChange={setCountryFilter} options={[{ value: 'all', label: 'Tous les pays' }, ...LEGAL_FORM_COUNTRIES]} />
           </div>
         )}
         {list.isPending ? (
@@ -253,114 +161,58 @@ export function ReferenceListScreen({ config, texts, withKindAndCountry, detail,
         ) : (
           <ul className="flex flex-col">
             {shown.map((row, i) => (
-              <li key={row.id} className="flex flex-wrap items-center gap-x-3 gap-y-1 border-b border-champagne/10 py-2 last:border-b-0">
-                <span className="flex flex-col">
-                  <Button variant="ghost" size="icon" className="size-8 min-h-8 min-w-8" aria-label="Monter" disabled={swapping || i === 0} onClick={() => void swap(row, shown[i - 1]!)}>
-                    <ArrowUp aria-hidden />
-                  </Button>
-                  <Button variant="ghost" size="icon" className="size-8 min-h-8 min-w-8" aria-label="Descendre" disabled={swapping || i === shown.length - 1} onClick={() => void swap(row, shown[i + 1]!)}>
-                    <ArrowDown aria-hidden />
-                  </Button>
-                </span>
-                <span className="flex min-w-[9rem] flex-1 flex-col">
-                  <span className={cn('text-ivory', !row.is_active && 'text-muted line-through')}>{row.label}</span>
-                  <span className="text-xs text-muted">{detail(row)}</span>
-                </span>
-                <span className="ml-auto flex items-center">
-                <label className="flex items-center gap-2 text-xs text-muted">
-                  <Switch checked={row.is_active} onCheckedChange={(active) => void toggleActive(row, active)} aria-label={`Actif : ${row.label}`} />
-                  Actif
-                </label>
-                <Button
-                  variant="ghost"
-                  size="icon"
-                  aria-label="Éditer"
-                  onClick={() => setEditing({ id: row.id, label: row.label, kind: row.kind ?? 'company', country_code: row.country_code ?? '', sort_order: String(row.sort_order) })}
-                >
-                  <Pencil aria-hidden />
-                </Button>
-                <Button variant="ghost" size="icon" aria-label="Supprimer" className="text-[#ef8a86]" onClick={() => void remove(row)}>
-                  <Trash2 aria-hidden />
-                </Button>
-                </span>
-              </li>
+              <ReferenceRowLine
+                key={row.id}
+                row={row}
+                detail={detail(row)}
+                onUp={i > 0 ? () => swap.start(row, shown[i - 1]!) : null}
+                onDown={i < shown.length - 1 ? () => swap.start(row, shown[i + 1]!) : null}
+                moving={swap.running}
+                onActive={(active) => void toggleActive(row, active)}
+                onEdit={() => setEditing({ id: row.id, label: row.label, kind: row.kind ?? 'company', country_code: row.country_code ?? '', sort_order: String(row.sort_order) })}
+                onDelete={() => remove.start(row)}
+              />
             ))}
           </ul>
         )}
       </Card>
-      <Dialog open={adding} onOpenChange={setAdding}>
-        <DialogContent>
-          <DialogHeader>
-            <DialogTitle>{texts.addTitle}</DialogTitle>
-          </DialogHeader>
-          {formFields(draft, setDraft, false)}
-          <DialogFooter>
-            <Button variant="ghost" onClick={() => setAdding(false)}>
-              Annuler
-            </Button>
-            <Button disabled={busy === 'add' || !draft.label.trim() || !list.isSuccess} onClick={() => void add()}>
-              Ajouter
-            </Button>
-          </DialogFooter>
-        </DialogContent>
-      </Dialog>
-      <Dialog open={editing !== null} onOpenChange={(open) => !open && setEditing(null)}>
-        <DialogContent>
-          <DialogHeader>
-            <DialogTitle>{texts.editTitle}</DialogTitle>
-          </DialogHeader>
-          {editing && formFields(editing, (d) => setEditing({ ...editing, ...d }), true)}
-          <DialogFooter>
-            <Button variant="ghost" onClick={() => setEditing(null)}>
-              Annuler
-            </Button>
-            <Button disabled={busy === 'edit'} onClick={() => void saveEdit()}>
-              Enregistrer
-            </Button>
-          </DialogFooter>
-        </DialogContent>
-      </Dialog>
-      <Dialog open={reassigning !== null} onOpenChange={(open) => !open && (setReassigning(null), setTarget(''))}>
-        <DialogContent>
-          <DialogHeader>
-            <DialogTitle>Fusionner avant suppression</DialogTitle>
-          </DialogHeader>
-          {reassigning && (
-            <p className="text-sm text-ivory/90">
-              {n}
-              {texts.noun}
-              {n > 1 ? 's' : ''} {n > 1 ? 'utilisent' : 'utilise'} encore « {reassigning.row.label}
-              {texts.continuation}
-              {reassigning.row.label} ».
-            </p>
-          )}
-          <div className="flex flex-col gap-1.5">
-            <Label>Réassigner vers</Label>
-            <Select value={target || undefined} onValueChange={setTarget}>
-              <SelectTrigger aria-label="Réassigner vers">
-                <SelectValue placeholder={texts.selectPlaceholder} />
-              </SelectTrigger>
-              <SelectContent>
-                {rows
-                  .filter((r) => r.id !== reassigning?.row.id)
-                  .map((r) => (
-                    <SelectItem key={r.id} value={r.id}>
-                      {r.label}
-                    </SelectItem>
-                  ))}
-              </SelectContent>
-            </Select>
-          </div>
-          <DialogFooter>
-            <Button variant="ghost" onClick={() => (setReassigning(null), setTarget(''))}>
-              Annuler
-            </Button>
-            <Button variant="destructive" disabled={busy === 'merge' || !target} onClick={() => void merge()}>
-              Réassigner et supprimer
-            </Button>
-          </DialogFooter>
-        </DialogContent>
-      </Dialog>
+      <ReferenceRowDialog
+        open={adding}
+        title={texts.addTitle}
+        confirmLabel="Ajouter"
+        disabled={add.running || !draft.label.trim() || !list.isSuccess}
+        onConfirm={() => add.start()}
+        onClose={() => setAdding(false)}
+      >
+        <ReferenceFields value={draft} onChange={setDraft} withKindAndCountry={withKindAndCountry} withOrder={false} labelPlaceholder={texts.labelPlaceholder} />
+      </ReferenceRowDialog>
+      <ReferenceRowDialog
+        open={editing !== null}
+        title={texts.editTitle}
+        confirmLabel="Enregistrer"
+        disabled={saveEdit.running}
+        onConfirm={() => saveEdit.start()}
+        onClose={() => setEditing(null)}
+      >
+        {editing && (
+          <ReferenceFields
+            value={editing}
+            onChange={(d) => setEditing({ ...editing, ...d })}
+            withKindAndCountry={withKindAndCountry}
+            withOrder
+            labelPlaceholder={texts.labelPlaceholder}
+          />
+        )}
+      </ReferenceRowDialog>
+      <ReferenceMergeDialog
+        key={inUse?.row.id ?? 'closed'}
+        inUse={inUse}
+        rows={rows}
+        texts={texts}
+        merging={merge.running}
+        onMerge={(targetId) => merge.start(targetId)}
+        onClose={() => setInUse(null)}
+      />
       {dialog}
     </div>
   );
