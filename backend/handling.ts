@@ -4,6 +4,7 @@ import { appendToken, wholeBody } from './compression.ts';
 import { corsHeaders, json, knownText, preflight } from './http.ts';
 import { isFromAnotherOrigin, isLocalToolPath } from './localTools.ts';
 import type { Router } from './router.ts';
+import { isDatabaseUnavailable, RETRY_AFTER_SECONDS } from './db/index.ts';
 
 /** A Web request carrying the headers of a Node request. */
 export function webRequest(target: string, method: string, incoming: IncomingHttpHeaders, body?: BodyInit): Request {
@@ -40,6 +41,14 @@ export async function route(request: Request, router: Router): Promise<Response 
   try {
     return await matched.handler(request, matched.params);
   } catch (error) {
+    if (isDatabaseUnavailable(error)) {
+      console.warn('[http] database unavailable on', request.method, pathname + ':', (error as Error).message);
+      return json(
+        503,
+        { code: 'service_unavailable', message: 'The database is unavailable, try again in a moment' },
+        { 'retry-after': String(RETRY_AFTER_SECONDS) },
+      );
+    }
     console.error('[http] unhandled failure on', request.method, pathname + ':', (error as Error).message);
     return json(500, { code: 'internal_error', message: 'Erreur interne du serveur' });
   }

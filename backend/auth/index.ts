@@ -29,6 +29,23 @@ function settingsAnswer(ctx: AuthContext): Promise<Response> {
   );
 }
 
+// A health check that waits longer than this says the database is stalled.
+const HEALTH_LIMIT_MS = 3000;
+
+/** Healthy when the database answers in time: a process that cannot reach it serves nothing of use. */
+async function health(ctx: AuthContext): Promise<Response> {
+  let timer: NodeJS.Timeout | undefined;
+  const stalled = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(Object.assign(new Error('the database did not answer in time'), { code: 'ETIMEDOUT' })), HEALTH_LIMIT_MS);
+  });
+  try {
+    await Promise.race([ctx.db.query('select 1'), stalled]);
+  } finally {
+    clearTimeout(timer);
+  }
+  return authJson(200, { name: 'auth', description: 'ZAV' });
+}
+
 const ROUTES: { method: string; path: string; handler: Route }[] = [
   { method: 'POST', path: '/signup', handler: signup },
   { method: 'POST', path: '/token', handler: token },
@@ -40,7 +57,7 @@ const ROUTES: { method: string; path: string; handler: Route }[] = [
   { method: 'PUT', path: '/user', handler: updateUser },
   { method: 'POST', path: '/logout', handler: logout },
   { method: 'GET', path: '/settings', handler: settingsAnswer },
-  { method: 'GET', path: '/health', handler: () => Promise.resolve(authJson(200, { name: 'auth', description: 'ZAV' })) },
+  { method: 'GET', path: '/health', handler: health },
   // Tokens are signed with a shared secret, which is never published.
   { method: 'GET', path: '/.well-known/jwks.json', handler: () => Promise.resolve(authJson(200, { keys: [] })) },
   ...adminRoutes,

@@ -12,3 +12,4 @@ export type { Database, Queryable, QueryResult, RequestContext } from './types.t
 export function openDatabase(options: { dataDir: string; databaseUrl?: string; statementTimeoutMs?: number }): Promise<Database> {
   return options.databaseUrl ? openPostgres(options.databaseUrl, options) : openPglite(options.dataDir);
 }
+export { isDatabaseUnavailable, RETRY_AFTER_SECONDS } from './unavailable.ts';

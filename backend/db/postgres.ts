@@ -1,9 +1,11 @@
 import pg from 'pg';
-import { quoteIdent, requestSettings } from './request.ts';
+import { Listener } from './listener.ts';
+import { requestSettings } from './request.ts';
 import type { RequestContext } from './types.ts';
 import type { Database, Queryable, QueryOptions, QueryResult, Row } from './types.ts';
 
 const INT8 = 20;
+const CONNECT_LIMIT_MS = 5000;
 
 // Counts and ids come back as numbers, as the embedded database gives them;
 // values beyond 2^53 stay texts rather than lose digits.
@@ -83,7 +85,8 @@ export interface PostgresOptions {
 }
 
 export async function openPostgres(connectionString: string, { statementTimeoutMs = 0 }: PostgresOptions = {}): Promise<Database> {
-  const pool = new pg.Pool({ connectionString, types, max: 10, pipeline: true });
+  // A server that accepts no connection (stopped, overloaded) answers "unavailable" after this, not after the client's own time limit.
+  const pool = new pg.Pool({ connectionString, types, max: 10, pipeline: true, connectionTimeoutMillis: CONNECT_LIMIT_MS });
   pool.on('error', (error) => console.error('[db] idle client error:', error.message));
   await pool.query('select 1');
   const names = new StatementNames();
@@ -149,19 +152,7 @@ export async function openPostgres(connectionString: string, { statementTimeoutM
     }
   }
 
-  let listener: pg.PoolClient | null = null;
-  const handlers = new Map<string, Set<(payload: string) => void>>();
-
-  async function listenerClient(): Promise<pg.PoolClient> {
-    if (listener) return listener;
-    listener = await pool.connect();
-    // A dropped connection must not bring the process down with it.
-    listener.on('error', (error) => console.warn('[db] listening connection failed:', error.message));
-    listener.on('notification', (message) => {
-      for (const handler of handlers.get(message.channel) ?? []) handler(message.payload ?? '');
-    });
-    return listener;
-  }
+  const listening = new Listener(pool);
 
   return {
     kind: 'postgres',
@@ -169,26 +160,9 @@ export async function openPostgres(connectionString: string, { statementTimeoutM
     withRequest: (request, work) => transaction(work, request),
     queryAs,
     transaction: (work) => transaction(work, null),
-    listen: async (channel, onPayload) => {
-      const client = await listenerClient();
-      let set = handlers.get(channel);
-      if (!set) {
-        set = new Set();
-        handlers.set(channel, set);
-        await client.query(`listen ${quoteIdent(channel)}`);
-      }
-      set.add(onPayload);
-      return async () => {
-        set.delete(onPayload);
-        if (set.size === 0 && handlers.get(channel) === set) {
-          handlers.delete(channel);
-          await client.query(`unlisten ${quoteIdent(channel)}`).catch(() => undefined);
-        }
-      };
-    },
+    listen: (channel, onPayload, onResumed) => listening.listen(channel, onPayload, onResumed),
     close: async () => {
-      listener?.release();
-      listener = null;
+      await listening.close();
       await pool.end();
     },
   };

@@ -45,7 +45,11 @@ export interface Database extends Queryable {
   queryAs<T = Row>(request: RequestContext, sql: string, params: unknown[], check?: (result: QueryResult<T>) => void): Promise<QueryResult<T>>;
   /** One transaction as the owner of the database (migrations, server-side bookkeeping). */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
-  /** Subscribes to NOTIFY on a channel; resolves to the function that stops listening. */
-  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
+  /**
+   * Subscribes to NOTIFY on a channel; resolves to the function that stops listening.
+   * `onResumed` runs when listening starts again after the connection was lost:
+   * whatever was sent meanwhile never arrived.
+   */
+  listen(channel: string, onPayload: (payload: string) => void, onResumed?: () => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }

@@ -28,6 +28,8 @@ const BATCH_WINDOW_MS = 4;
 // A batch is read and checked while the one before it is still being checked;
 // batches are delivered in their order all the same.
 const BATCHES_IN_FLIGHT = 2;
+// The latest ids notified, kept to read again what a lost connection missed without delivering twice.
+const REMEMBERED_IDS = 10_000;
 
 /** A batch ready to deliver: its changes, who wants each, and what each auth may see. */
 interface CheckedBatch {
@@ -61,14 +63,48 @@ export class ChangeFeed {
   #unlisten: (() => Promise<void>) | null = null;
   #sync: Promise<void> = Promise.resolve();
   #stopped = false;
+  readonly #seen = new Set<number>();
+  /** Every change up to this id was notified or forgotten as too old. */
+  #floor = 0;
 
   constructor(db: Database) {
     this.#db = db;
   }
 
   async start(): Promise<void> {
-    this.#unlisten = await this.#db.listen(CHANGES_CHANNEL, (payload) => this.#notified(payload));
+    this.#unlisten = await this.#db.listen(
+      CHANGES_CHANNEL,
+      (payload) => this.#notified(payload),
+      () => void this.#catchUp(),
+    );
+    const { rows } = await this.#db.query<{ last: string }>('select coalesce(max(id), 0)::text as last from realtime.changes');
+    this.#floor = Number(rows[0]!.last);
     await this.syncCapture();
+  }
+
+  /** After the listening connection came back: the changes stored meanwhile, as if notified. */
+  async #catchUp(): Promise<void> {
+    try {
+      // Those above the floor not yet notified: the ones sent while nobody listened.
+      const { rows } = await this.#db.query<{ id: string }>(
+        'select id::text as id from realtime.changes where id > $1 order by id',
+        [this.#floor],
+      );
+      for (const { id } of rows) this.#notified(id);
+    } catch (error) {
+      console.error('[realtime] catching up after a lost connection failed:', (error as Error).message);
+    }
+  }
+
+  #remember(id: number): boolean {
+    if (this.#seen.has(id)) return false;
+    this.#seen.add(id);
+    if (this.#seen.size > REMEMBERED_IDS) {
+      const oldest = this.#seen.values().next().value!;
+      this.#seen.delete(oldest);
+      this.#floor = Math.max(this.#floor, oldest);
+    }
+    return true;
   }
 
   /**
@@ -105,7 +141,7 @@ export class ChangeFeed {
 
   #notified(payload: string): void {
     const id = Number(payload);
-    if (!Number.isSafeInteger(id) || this.#stopped) return;
+    if (!Number.isSafeInteger(id) || this.#stopped || !this.#remember(id)) return;
     // Nobody listens: nothing to read; the row is pruned with the others.
     if (this.#subscriptions.size === 0) return;
     this.#pending.push(id);

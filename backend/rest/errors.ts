@@ -1,3 +1,5 @@
+import { isDatabaseUnavailable, RETRY_AFTER_SECONDS } from '../db/index.ts';
+
 /** An answer in the reference server's error shape: `{code, details, hint, message}`. */
 export class ApiError extends Error {
   constructor(
@@ -28,8 +30,20 @@ interface PgLikeError {
   hint?: unknown;
 }
 
+// A SQLSTATE, not a system error's code such as ECONNREFUSED.
+const SQLSTATE = /^[0-9A-Z]{5}$/;
+
 function isPgError(error: unknown): error is PgLikeError & { code: string } {
-  return typeof error === 'object' && error !== null && typeof (error as PgLikeError).code === 'string';
+  if (typeof error !== 'object' || error === null) return false;
+  const { code } = error as PgLikeError;
+  return typeof code === 'string' && SQLSTATE.test(code);
+}
+
+/** The database cannot be reached: the client may try again (it retries reads on 503 after `Retry-After`). */
+export function databaseUnavailable(): ApiError {
+  return new ApiError(503, 'PGRST000', 'Could not connect with the database', null, 'Try again in a moment', {
+    'retry-after': String(RETRY_AFTER_SECONDS),
+  });
 }
 
 /**
@@ -77,6 +91,7 @@ export function statusForSqlState(code: string, authenticated: boolean): number 
 /** Turns a database failure into the reference's answer; other failures stay thrown. */
 export function fromDatabaseError(error: unknown, authenticated: boolean): ApiError {
   if (error instanceof ApiError) return error;
+  if (isDatabaseUnavailable(error)) return databaseUnavailable();
   if (!isPgError(error)) throw error;
   const detail = typeof error.detail === 'string' && error.detail !== '' ? error.detail : null;
   const hint = typeof error.hint === 'string' && error.hint !== '' ? error.hint : null;

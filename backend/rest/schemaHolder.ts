@@ -38,8 +38,8 @@ export class SchemaHolder {
   }
 
   async listen(): Promise<() => Promise<void>> {
-    return this.db.listen('pgrst', (payload) => {
-      if (payload === '' || payload === 'reload schema') void this.reload().catch(() => undefined);
-    });
+    const reload = () => void this.reload().catch(() => undefined);
+    // A reload asked for while the connection was lost never arrived: reload anyway.
+    return this.db.listen('pgrst', (payload) => (payload === '' || payload === 'reload schema') && reload(), reload);
   }
 }

@@ -3,6 +3,8 @@ import { rateLimitMessage } from '@/services/rate-limit';
 export const DEFAULT_ERROR_SENTENCE = 'Une erreur est survenue, réessayez.';
 const NETWORK_LOST = 'Connexion perdue — vérifiez votre réseau puis réessayez.';
 const NOT_ALLOWED = 'Action non autorisée.';
+const UNAVAILABLE = 'Service momentanément indisponible — réessayez dans quelques instants.';
+const UNAVAILABLE_MESSAGE = /could not connect with the database|database is unavailable/i;
 
 /** Short codes the backend raises as the whole message. */
 const CODE_SENTENCES: Readonly<Record<string, string>> = {
@@ -40,6 +42,7 @@ const PATTERN_SENTENCES: ReadonlyArray<readonly [RegExp, string]> = [
     /storageunknownerror/i,
     "Échec de l'envoi — souvent causé par un fichier lourd sur une connexion instable. Réessayez avec un Wi-Fi stable ou un fichier plus léger.",
   ],
+  [UNAVAILABLE_MESSAGE, UNAVAILABLE],
   [/duplicate key value violates unique constraint/i, 'Cette valeur est déjà utilisée.'],
   [/violates foreign key constraint/i, 'Action impossible : un élément lié est manquant ou a été supprimé.'],
   [/violates row-level security policy/i, NOT_ALLOWED],
@@ -154,6 +157,7 @@ const AUTH_SENTENCES: ReadonlyArray<readonly [(m: string) => boolean, string]> =
   ],
   [(m) => m.includes('password should be at least'), 'Mot de passe trop court.'],
   [(m) => m.includes('new password should be different'), "Le nouveau mot de passe doit être différent de l'ancien."],
+  [(m) => UNAVAILABLE_MESSAGE.test(m), UNAVAILABLE],
   [(m) => m.includes('network') || m.includes('failed to fetch'), NETWORK_LOST],
 ];
 
