@@ -1,11 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Link } from '@tanstack/react-router';
-import { toast } from 'sonner';
-import { BadgeCheck, Check, ExternalLink, Loader2 } from 'lucide-react';
-import { Button } from '@/kit/Button';
-import { Label } from '@/kit/Label';
+import { ExternalLink } from 'lucide-react';
 import { Sheet, SheetContent, SheetDescription, SheetHeader, SheetTitle } from '@/kit/Sheet';
-import { Textarea } from '@/kit/Textarea';
 import type { ConfirmApi } from '@/kit/useConfirm';
 import { formatDate } from '@/services/format';
 import { ensureUrlScheme } from '@/services/links';
@@ -18,8 +14,10 @@ import {
   type ReviewInput,
   type VerificationInput,
 } from '@/admin/organisations/organisationsData';
-import { isAwaitingReview, placeText, profileDisplayName } from '@/admin/organisations/organisationLabels';
+import { placeText, profileDisplayName } from '@/admin/organisations/organisationLabels';
 import { CandidateChip, CompanyLogo, CompanyStatusPill } from '@/admin/organisations/OrganisationRow';
+import { OrganisationDecision } from './OrganisationDecision';
+import { OrganisationVerification } from './OrganisationVerification';
 
 const LOGO = { width: 160, height: 160 };
 
@@ -36,8 +34,6 @@ interface OrganisationReviewSheetProps {
   verifyPending: boolean;
   confirm: ConfirmApi['confirm'];
 }
-
-type Mode = 'idle' | 'request_changes' | 'reject';
 
 const KIND_LABELS: Record<string, string> = { company: 'Entreprise', association: 'Association', other: 'Autre' };
 
@@ -65,11 +61,6 @@ export function OrganisationReviewSheet(props: OrganisationReviewSheetProps) {
 
 function SheetBody(props: OrganisationReviewSheetProps & { company: AdminCompany }) {
   const { company, confirm } = props;
-  const [mode, setMode] = useState<Mode>('idle');
-  const [text, setText] = useState('');
-  const [notes, setNotes] = useState('');
-  const [revoking, setRevoking] = useState(false);
-  const [revokeReason, setRevokeReason] = useState('');
   const { locations, privateData, pendingMembers } = useCompanyDetail(company.id);
   const logo = useSignedUrls([company.logo_url], LOGO, eventMediaBucket);
   const requester = useRequesterProfiles([company.created_by]).data?.[company.created_by ?? ''];
@@ -83,52 +74,6 @@ function SheetBody(props: OrganisationReviewSheetProps & { company: AdminCompany
       : null;
   const legalForm = detail?.organization_legal_forms?.label ?? detail?.legal_form_other;
   const places = locations.data ?? [];
-
-  const approve = async () => {
-    const yes = await confirm({
-      title: `Approuver « ${company.name} » ?`,
-      description: 'Cette décision est réversible via la modification de la fiche.',
-      confirmLabel: 'Approuver',
-    });
-    if (yes) props.mutate({ companyId: company.id, decision: 'approve', message: '' }, { onSuccess: props.onClose });
-  };
-  const send = async () => {
-    const message = text.trim();
-    if (mode === 'request_changes') {
-      if (message.length < 3) return void toast.error('Un message est requis.');
-      props.mutate({ companyId: company.id, decision: 'request_changes', message }, { onSuccess: props.onClose });
-      return;
-    }
-    if (message.length < 3) return void toast.error('Un motif est requis.');
-    const yes = await confirm({
-      title: `Refuser « ${company.name} » ?`,
-      description: 'Le demandeur sera notifié du refus et du motif saisi.',
-      confirmLabel: 'Refuser',
-      destructive: true,
-    });
-    if (yes) props.mutate({ companyId: company.id, decision: 'reject', message }, { onSuccess: props.onClose });
-  };
-  const enter = (next: Mode) => {
-    setText('');
-    setMode(next);
-  };
-  const grant = () => {
-    const trimmed = notes.trim();
-    props.verifyMutate({ companyId: company.id, verified: true, ...(trimmed ? { notes: trimmed } : {}) }, { onSuccess: () => setNotes('') });
-  };
-  const revoke = () => {
-    const reason = revokeReason.trim();
-    if (reason.length < 3) return void toast.error('Un motif est requis.');
-    props.verifyMutate(
-      { companyId: company.id, verified: false, notes: reason },
-      {
-        onSuccess: () => {
-          setRevoking(false);
-          setRevokeReason('');
-        },
-      },
-    );
-  };
 
   return (
     <>
@@ -199,64 +144,13 @@ function SheetBody(props: OrganisationReviewSheetProps & { company: AdminCompany
             </Term>
           </dl>
         </section>
-        <section className="flex flex-col gap-2">
-          <h3 className="flex items-center gap-2 font-medium text-ivory">
-            <BadgeCheck className="size-4 text-sky-400" aria-hidden /> Vérification ZAV
-          </h3>
-          {company.is_verified ? (
-            <div className="flex flex-col gap-2 text-sm">
-              <p className="flex items-center gap-2 text-ivory">
-                <BadgeCheck className="size-6 text-sky-400" aria-hidden />
-                Vérifiée{company.verified_at ? ` le ${formatDate(company.verified_at)}` : ''}
-                {company.verified_by ? ` par ${profileDisplayName(verifier)}` : ''}.
-              </p>
-              {detail?.verification_notes && <p className="rounded-lg bg-sky-400/10 p-3 whitespace-pre-line text-ivory/90">{detail.verification_notes}</p>}
-              {revoking ? (
-                <div className="flex flex-col gap-2">
-                  <Label htmlFor="revoke-reason">Motif de la révocation *</Label>
-                  <Textarea
-                    id="revoke-reason"
-                    rows={3}
-                    value={revokeReason}
-                    onChange={(e) => setRevokeReason(e.target.value)}
-                    placeholder="Pourquoi la vérification est-elle retirée ?"
-                  />
-                  <div className="flex gap-2">
-                    <Button variant="ghost" className="flex-1" onClick={() => (setRevoking(false), setRevokeReason(''))}>
-                      Annuler
-                    </Button>
-                    <Button variant="destructive" className="flex-1" disabled={props.verifyPending || revokeReason.trim().length < 3} onClick={revoke}>
-                      {props.verifyPending && <Loader2 className="animate-spin" aria-hidden />}
-                      Révoquer
-                    </Button>
-                  </div>
-                </div>
-              ) : (
-                <button type="button" className="self-start text-sm text-[#ef8a86] hover:underline" onClick={() => (setRevokeReason(''), setRevoking(true))}>
-                  Révoquer la vérification
-                </button>
-              )}
-            </div>
-          ) : company.status === 'approved' ? (
-            <div className="flex flex-col gap-2 text-sm">
-              <p className="text-muted">Cette organisation n'a pas été auditée.</p>
-              <Label htmlFor="audit-notes">Compte rendu de l'audit</Label>
-              <Textarea
-                id="audit-notes"
-                rows={4}
-                value={notes}
-                onChange={(e) => setNotes(e.target.value)}
-                placeholder="Ce que vous avez vérifié, les justificatifs reçus, la personne rencontrée…"
-              />
-              <p className="text-xs text-muted">Facultatif. Visible par les administrateurs uniquement.</p>
-              <Button className="w-full bg-sky-600 text-white hover:bg-sky-500" disabled={props.verifyPending} onClick={grant}>
-                {props.verifyPending ? <Loader2 className="animate-spin" aria-hidden /> : <BadgeCheck aria-hidden />} Décerner la vérification
-              </Button>
-            </div>
-          ) : (
-            <p className="text-sm text-muted">Validez d'abord la fiche pour pouvoir la vérifier.</p>
-          )}
-        </section>
+        <OrganisationVerification
+          company={company}
+          notesOnFile={detail?.verification_notes}
+          verifierName={profileDisplayName(verifier)}
+          verifyMutate={props.verifyMutate}
+          pending={props.verifyPending}
+        />
         {pending.length > 0 && (
           <section className="flex flex-col gap-2">
             <hr className="border-champagne/10" />
@@ -275,58 +169,7 @@ function SheetBody(props: OrganisationReviewSheetProps & { company: AdminCompany
           </section>
         )}
       </div>
-      <footer className="flex flex-col gap-2 border-t border-champagne/10 p-4 pb-[calc(1rem+var(--keyboard-inset,0px))]">
-        {isAwaitingReview(company.status) && mode === 'idle' && (
-          <>
-            <Button className="w-full" disabled={props.isPending} onClick={() => void approve()}>
-              {props.isPending ? <Loader2 className="animate-spin" aria-hidden /> : <Check aria-hidden />} Approuver
-            </Button>
-            <div className="flex gap-2">
-              <Button variant="outline" className="flex-1" onClick={() => enter('request_changes')}>
-                Demander une correction
-              </Button>
-              <Button variant="outline" className="flex-1" onClick={() => enter('reject')}>
-                Refuser
-              </Button>
-            </div>
-          </>
-        )}
-        {isAwaitingReview(company.status) && mode !== 'idle' && (
-          <>
-            <Label htmlFor="decision-text">{mode === 'request_changes' ? 'Message au demandeur *' : 'Motif du refus *'}</Label>
-            <Textarea
-              id="decision-text"
-              rows={4}
-              value={text}
-              onChange={(e) => setText(e.target.value)}
-              placeholder={
-                mode === 'request_changes'
-                  ? "Ex : merci de préciser l'implantation principale et d'ajouter un logo net."
-                  : 'Ex : organisation non éligible, informations invérifiables…'
-              }
-            />
-            <div className="flex gap-2">
-              <Button variant="ghost" className="flex-1" onClick={() => enter('idle')}>
-                Annuler
-              </Button>
-              <Button
-                variant={mode === 'reject' ? 'destructive' : 'default'}
-                className="flex-1"
-                disabled={props.isPending || text.trim().length < 3}
-                onClick={() => void send()}
-              >
-                {props.isPending && <Loader2 className="animate-spin" aria-hidden />}
-                {mode === 'reject' ? 'Confirmer le refus' : 'Envoyer'}
-              </Button>
-            </div>
-          </>
-        )}
-        {(mode === 'idle' || !isAwaitingReview(company.status)) && (
-          <Button variant="link" size="sm" onClick={props.onEdit}>
-            Modifier la fiche
-          </Button>
-        )}
-      </footer>
+      <OrganisationDecision company={company} mutate={props.mutate} isPending={props.isPending} confirm={confirm} onClose={props.onClose} onEdit={props.onEdit} />
     </>
   );
 }
