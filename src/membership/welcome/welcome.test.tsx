@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryHistory, createRootRoute, createRouter, RouterProvider } from '@tanstack/react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { primaryCity } from '@/membership/companies/myApprovedCompanies';
 import { isWelcomeDue, WelcomeGate } from './WelcomeGate';
 import { profileHint } from './welcomeSteps';
@@ -64,6 +64,12 @@ beforeEach(() => {
 });
 afterEach(() => {
   profileRow = null;
+});
+
+// The ceremony loads on demand: load it once before the tests, so that the first
+// of them does not wait for its transform on a busy machine.
+beforeAll(async () => {
+  await import('./WelcomeCeremony');
 });
 
 describe('the welcome gate', () => {
