@@ -24,8 +24,8 @@ beforeAll(async () => {
 afterAll(() => t?.stop());
 
 /** The app's client as seen coming from `address` through the proxy. */
-function clientFrom(address: string): SupabaseClient {
-  return createClient(t.url, t.anonKey, {
+function clientFrom(address: string, backend: TestBackend = t): SupabaseClient {
+  return createClient(backend.url, backend.anonKey, {
     auth: { flowType: 'pkce', storage: memoryStorage(), autoRefreshToken: false, detectSessionInUrl: false },
     global: { headers: { 'x-forwarded-for': address } },
     realtime: { transport: WebSocket as never },
@@ -69,12 +69,7 @@ describe('an address guessed at from many clients', () => {
   });
   afterAll(() => d?.stop());
 
-  const from = (address: string) =>
-    createClient(d.url, d.anonKey, {
-      auth: { flowType: 'pkce', storage: memoryStorage(), autoRefreshToken: false, detectSessionInUrl: false },
-      global: { headers: { 'x-forwarded-for': address } },
-      realtime: { transport: WebSocket as never },
-    });
+  const from = (address: string) => clientFrom(address, d);
 
   it('stops every guesser, while the owner signs in from a client she used before and by a recovery link anywhere', async () => {
     const admin = await createConfirmedUser(d, { email: 'administratrice@zav.test', app_metadata: { roles: ['admin'] } });

@@ -402,6 +402,15 @@ describe('download headers', () => {
   });
 });
 
+/** The profile-media bucket of another backend, as the account `sub`. */
+function profileMediaAs(backend: TestBackend, sub: string) {
+  const now = Math.floor(Date.now() / 1000);
+  return createClient(backend.url, backend.anonKey, {
+    accessToken: async () => signJwt({ sub, role: 'authenticated', aud: 'authenticated', iat: now, exp: now + 3600 }, backend.backend.settings.jwtSecret),
+    realtime: { transport: WebSocket as never },
+  }).storage.from('profile-media');
+}
+
 describe('storage limits', () => {
   it('cuts a signed URL to the longest life the settings allow', async () => {
     const path = `${alice}/avatar/long.png`;
@@ -421,13 +430,7 @@ describe('storage limits', () => {
   it('refuses an upload past the account quota, counting a replaced file once, and keeps nothing of it', async () => {
     const small = await startTestBackend({ storage: { accountQuotaBytes: 3000 } });
     try {
-      const now = Math.floor(Date.now() / 1000);
-      const as = (sub: string) =>
-        createClient(small.url, small.anonKey, {
-          accessToken: async () =>
-            signJwt({ sub, role: 'authenticated', aud: 'authenticated', iat: now, exp: now + 3600 }, small.backend.settings.jwtSecret),
-          realtime: { transport: WebSocket as never },
-        }).storage.from('profile-media');
+      const as = (sub: string) => profileMediaAs(small, sub);
       const owner = randomUUID();
       const bucket = as(owner);
       const bytes = (n: number) => Buffer.alloc(n, 1);
@@ -449,13 +452,6 @@ describe('storage limits', () => {
   it('gives an account not yet approved a small quota, and the full one once approved or an administrator', async () => {
     const small = await startTestBackend({ storage: { accountQuotaBytes: 10_000, unapprovedAccountQuotaBytes: 3000 } });
     try {
-      const now = Math.floor(Date.now() / 1000);
-      const bucketOf = (sub: string) =>
-        createClient(small.url, small.anonKey, {
-          accessToken: async () =>
-            signJwt({ sub, role: 'authenticated', aud: 'authenticated', iat: now, exp: now + 3600 }, small.backend.settings.jwtSecret),
-          realtime: { transport: WebSocket as never },
-        }).storage.from('profile-media');
       const cases: { state: AccountState; allowed: number }[] = [
         { state: {}, allowed: 3000 },
         { state: { membership: 'pending_review' }, allowed: 3000 },
@@ -468,7 +464,7 @@ describe('storage limits', () => {
       for (const [i, { state, allowed }] of cases.entries()) {
         const account = await createConfirmedUser(small, { email: `quota-${i}@example.com` });
         await setAccountState(small.backend.db, account.id, state);
-        const bucket = bucketOf(account.id);
+        const bucket = profileMediaAs(small, account.id);
         const upload = (name: string, size: number) => bucket.upload(`${account.id}/avatar/${name}`, Buffer.alloc(size, 1), { contentType: 'image/png' });
         expect((await upload('a.png', allowed - 100)).error, JSON.stringify(state)).toBeNull();
         expect((await upload('b.png', 200)).error, JSON.stringify(state)).toMatchObject({ statusCode: '413', message: 'Storage quota exceeded for this account' });
