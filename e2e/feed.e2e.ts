@@ -127,6 +127,35 @@ describe('the demo feed', () => {
   });
 });
 
+describe('a video with reduced motion', () => {
+  it('plays once started by hand, until the member pauses it', async () => {
+    const page = await demoMemberPage(PHONE);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openFeed(page);
+    await scrollFeedToEnd(page);
+    const card = page.locator('article', { hasText: 'Trente secondes dans notre nouvel atelier de Belleville' });
+    await card.scrollIntoViewIfNeeded();
+    const player = card.locator('video');
+    await player.evaluate((video) => {
+      const counts = { pauses: 0, updates: 0 };
+      Object.assign(window, { videoCounts: counts });
+      video.addEventListener('pause', () => counts.pauses++);
+      video.addEventListener('timeupdate', () => counts.updates++);
+    });
+    const counts = () => page.evaluate(() => (window as unknown as { videoCounts: { pauses: number; updates: number } }).videoCounts);
+    // Nothing starts by itself: the large button is offered.
+    await card.getByRole('button', { name: 'Lire la vidéo' }).click();
+    // Playback runs through many frames with no pause in between: the election leaves it alone.
+    await expect.poll(async () => (await counts()).updates, { timeout: 10_000 }).toBeGreaterThan(8);
+    expect((await counts()).pauses).toBe(0);
+    expect(await player.evaluate((video) => (video as HTMLVideoElement).paused)).toBe(false);
+    await card.locator('video').click();
+    await card.getByRole('button', { name: 'Mettre en pause' }).click();
+    await expect.poll(() => player.evaluate((video) => (video as HTMLVideoElement).paused)).toBe(true);
+    await page.close();
+  });
+});
+
 describe('the composer', () => {
   it('shows the details and the preview of a new post at 390 and 1280 px, and asks before dropping a medium', async () => {
     const page = await demoMemberPage(PHONE);

@@ -8,12 +8,14 @@ import {
   formatDuration,
   HIDE_CONTROLS_BELOW,
   isGlobalVideoMuted,
+  pauseVideoByHand,
   PRELOAD_MARGIN,
   prefersReducedMotion,
   prefersSaveData,
   registerVideo,
   setGlobalVideoMuted,
   setVideoVisibility,
+  startVideoByHand,
   unregisterVideo,
   updateVideoEntry,
   videoEntry,
@@ -92,19 +94,18 @@ export function FeedVideo({ src, poster, className, active = true }: FeedVideoPr
       );
       near.observe(box);
       observers.push(near);
-      if (!manual) {
-        const seen = new IntersectionObserver(
-          (entries) => {
-            for (const entry of entries) {
-              setVideoVisibility(video, entry.intersectionRatio);
-              if (entry.intersectionRatio < HIDE_CONTROLS_BELOW) hideControls();
-            }
-          },
-          { threshold: VISIBILITY_THRESHOLDS },
-        );
-        seen.observe(box);
-        observers.push(seen);
-      }
+      // Watched in manual mode too: a video started by hand stops once scrolled away.
+      const seen = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            setVideoVisibility(video, entry.intersectionRatio);
+            if (entry.intersectionRatio < HIDE_CONTROLS_BELOW) hideControls();
+          }
+        },
+        { threshold: VISIBILITY_THRESHOLDS },
+      );
+      seen.observe(box);
+      observers.push(seen);
     }
     return () => {
       for (const observer of observers) observer.disconnect();
@@ -134,7 +135,7 @@ export function FeedVideo({ src, poster, className, active = true }: FeedVideoPr
   const start = () => {
     const video = videoRef.current;
     if (!video) return;
-    updateVideoEntry(video, { userPaused: false });
+    startVideoByHand(video);
     void Promise.resolve(video.play()).then(
       () => setOfferPlay(false),
       () => setOfferPlay(true),
@@ -162,7 +163,7 @@ export function FeedVideo({ src, poster, className, active = true }: FeedVideoPr
     if (!video) return;
     if (video.paused) start();
     else {
-      updateVideoEntry(video, { userPaused: true });
+      pauseVideoByHand(video);
       video.pause();
     }
     restartHideTimer();

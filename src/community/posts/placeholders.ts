@@ -4,6 +4,8 @@ import type { Post } from './records';
 
 export interface PostPlaceholder extends Post {
   pending: boolean;
+  /** The rows are being written: the upload can no longer be cancelled. */
+  saving?: boolean;
   progress?: number;
   failed?: boolean;
   errorMessage?: string;

@@ -175,9 +175,11 @@ describe('cancelling', () => {
 
   it('is no longer offered once the rows are being written, and the post is then published', async () => {
     let cancellable: boolean | undefined;
+    let shown: ListedPost | undefined;
     world.respond = (path) => {
       if (path[0] === 'profile_posts' && Array.isArray(path[1]) && path[1][0] === 'insert') {
-        const id = (queryClient.getQueryData<ListedPost[]>(KEY) ?? [])[0]!.id;
+        shown = (queryClient.getQueryData<ListedPost[]>(KEY) ?? [])[0];
+        const id = shown!.id;
         cancellable = canCancelUpload(id);
         cancelUpload(id);
         return { data: { id: 'post-1' }, error: null };
@@ -186,6 +188,8 @@ describe('cancelling', () => {
     };
     await startPostUpload(queryClient, { userId: USER, media: [photo('a.jpg')], caption: '', currentPosts: [] });
     expect(cancellable).toBe(false);
+    // The cached tile changed as writing began, so the tile is drawn again without the button.
+    expect(shown).toMatchObject({ pending: true, saving: true });
     expect(world.toasts).toEqual(['success:Publication ajoutée']);
   });
 });

@@ -138,7 +138,7 @@ export function startPostUpload(queryClient: QueryClient, { userId, media, capti
     };
     try {
       update({
-        pending: true, failed: false, errorMessage: undefined, errorCode: undefined,
+        pending: true, saving: false, failed: false, errorMessage: undefined, errorCode: undefined,
         autoRetryAt: undefined, autoRetryAttempt: undefined,
         progress: Math.round((stored.length / media.length) * 100),
       });
@@ -159,8 +159,10 @@ export function startPostUpload(queryClient: QueryClient, { userId, media, capti
         stored.push({ url, type: medium.type, thumb });
         update({ progress: Math.round((stored.length / media.length) * 100) });
       }
-      // Past this point the rows are written: a cancel would not be honoured.
+      // Past this point the rows are written: a cancel would not be honoured,
+      // so the tile is drawn again without its cancel button.
       uploadCancelRegistry.delete(id);
+      update({ saving: true });
       await writeRows(userId, stored, trimmed, displayOrder);
       uploadControlRegistry.delete(id);
       forgetPlaceholder(id);
@@ -184,7 +186,7 @@ export function startPostUpload(queryClient: QueryClient, { userId, media, capti
     toast.error(code ? `${message} (${code})` : message);
     const delay = AUTO_RETRY_DELAYS_MS[autoRetries] ?? 0;
     update({
-      pending: false, failed: true, errorMessage: message, errorCode: code, progress: undefined,
+      pending: false, saving: false, failed: true, errorMessage: message, errorCode: code, progress: undefined,
       autoRetryAt: autoRetryDue ? Date.now() + delay : undefined,
       autoRetryAttempt: autoRetryDue ? autoRetries + 1 : undefined,
     });

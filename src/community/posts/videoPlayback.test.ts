@@ -3,9 +3,11 @@ import {
   followPageVisibility,
   formatDuration,
   isGlobalVideoMuted,
+  pauseVideoByHand,
   registerVideo,
   setGlobalVideoMuted,
   setVideoVisibility,
+  startVideoByHand,
   unregisterVideo,
   updateVideoEntry,
   videoMuteListeners,
@@ -90,17 +92,67 @@ describe('the autoplay election', () => {
     expect(log).toEqual(['play a']);
   });
 
-  it('never starts a video in manual mode, and pauses one started there by hand at the next election', () => {
+  it('never starts a video in manual mode by itself', () => {
     const log: string[] = [];
     const a = fakeVideo('a', log);
     registerVideo(a, { manual: true, active: true });
+    setVideoVisibility(a, 1);
     nextFrame();
     expect(log).toEqual([]);
-    updateVideoEntry(a, { userPaused: false });
+  });
+
+  // A video started by hand plays until the member pauses it, scrolls it away or starts another.
+  it.each([
+    ['in manual mode, fully visible', true, 1],
+    ['in manual mode, half visible', true, 0.5],
+    ['with autoplay, under the autoplay share', false, 0.4],
+  ])('keeps a video started by hand playing %s, through elections and a more visible one', (_label, manual, ratio) => {
+    const log: string[] = [];
+    const [a, b] = [fakeVideo('a', log), fakeVideo('b', log)];
+    registerVideo(a, { manual, active: true });
+    registerVideo(b, { manual, active: true });
+    setVideoVisibility(a, ratio);
+    nextFrame();
+    startVideoByHand(a);
     void a.play();
-    registerVideo(fakeVideo('b', log), { manual: true, active: true });
+    setVideoVisibility(b, 1);
+    nextFrame();
+    nextFrame();
+    expect(log).toEqual(['play a']);
+    expect(a.paused).toBe(false);
+  });
+
+  it.each([
+    ['pausing it', (a: PlayableVideo) => (pauseVideoByHand(a), a.pause())],
+    ['scrolling it away', (a: PlayableVideo) => setVideoVisibility(a, 0)],
+  ])('stops a video started by hand in manual mode on %s, and never restarts it by itself', (_label, leave) => {
+    const log: string[] = [];
+    const a = fakeVideo('a', log);
+    registerVideo(a, { manual: true, active: true });
+    setVideoVisibility(a, 1);
+    startVideoByHand(a);
+    void a.play();
+    nextFrame();
+    leave(a);
+    nextFrame();
+    setVideoVisibility(a, 1);
     nextFrame();
     expect(log).toEqual(['play a', 'pause a']);
+  });
+
+  it('pauses the video started by hand when another is started by hand', () => {
+    const log: string[] = [];
+    const [a, b] = [fakeVideo('a', log), fakeVideo('b', log)];
+    registerVideo(a, { manual: true, active: true });
+    registerVideo(b, { manual: true, active: true });
+    startVideoByHand(a);
+    void a.play();
+    nextFrame();
+    startVideoByHand(b);
+    void b.play();
+    nextFrame();
+    expect(log).toEqual(['play a', 'play b', 'pause a']);
+    expect(b.paused).toBe(false);
   });
 
   it('pauses a slide swiped away and lets it play again when it is the current one', () => {

@@ -1,6 +1,7 @@
-// The app-wide rules every inline video follows: at most one plays, the most
-// visible once 60 % of it is on screen, and one mute state shared by all,
-// muted at each start of the app and never stored.
+// The app-wide rules every inline video follows: at most one plays — the one
+// the member started by hand, else the most visible once 60 % of it is on
+// screen — and one mute state shared by all, muted at each start of the app
+// and never stored.
 
 /** What the election needs of a video element. */
 export type PlayableVideo = Pick<HTMLVideoElement, 'paused' | 'play' | 'pause'>;
@@ -9,6 +10,10 @@ interface VideoEntry {
   ratio: number;
   userPaused: boolean;
   blocked: boolean;
+  /** Never started by the election (reduced motion, data saving). */
+  manual: boolean;
+  /** Started by the member: it plays until paused, scrolled away or another is started. */
+  startedByHand: boolean;
 }
 
 export const AUTOPLAY_THRESHOLD = 0.6;
@@ -23,7 +28,7 @@ export const videoRegistry = new Map<PlayableVideo, VideoEntry>();
 let electionRequested = false;
 
 export function registerVideo(video: PlayableVideo, { manual, active }: { manual: boolean; active: boolean }): void {
-  videoRegistry.set(video, { ratio: 0, userPaused: manual, blocked: !active });
+  videoRegistry.set(video, { ratio: 0, userPaused: false, blocked: !active, manual, startedByHand: false });
   scheduleAutoplayElection();
 }
 
@@ -48,9 +53,21 @@ export function videoEntry(video: PlayableVideo): Readonly<VideoEntry> | undefin
   return videoRegistry.get(video);
 }
 
-/** Records how much of a player is on screen; out of sight, a manual pause is forgotten. */
+/** Records how much of a player is on screen; out of sight, a manual pause or start is forgotten. */
 export function setVideoVisibility(video: PlayableVideo, ratio: number): void {
-  updateVideoEntry(video, ratio < FORGET_MANUAL_PAUSE_BELOW ? { ratio, userPaused: false } : { ratio });
+  updateVideoEntry(video, ratio < FORGET_MANUAL_PAUSE_BELOW ? { ratio, userPaused: false, startedByHand: false } : { ratio });
+}
+
+/** The member starts a player: it wins every election until paused or scrolled away, and no other was started by hand. */
+export function startVideoByHand(video: PlayableVideo): void {
+  if (!videoRegistry.has(video)) return;
+  for (const [other, entry] of videoRegistry) if (other !== video) entry.startedByHand = false;
+  updateVideoEntry(video, { userPaused: false, startedByHand: true });
+}
+
+/** The member pauses a player: the election leaves it paused until it is scrolled away. */
+export function pauseVideoByHand(video: PlayableVideo): void {
+  updateVideoEntry(video, { userPaused: true, startedByHand: false });
 }
 
 /** One election on the next display frame, however many ask before it. */
@@ -66,9 +83,15 @@ export function scheduleAutoplayElection(): void {
 export function runAutoplayElection(): void {
   let winner: PlayableVideo | null = null;
   let best = 0;
+  let byHand = false;
   for (const [video, entry] of videoRegistry) {
     if (entry.userPaused || entry.blocked) continue;
-    if (entry.ratio > best) {
+    if (entry.startedByHand) {
+      winner = video;
+      byHand = true;
+      break;
+    }
+    if (!entry.manual && entry.ratio > best) {
       best = entry.ratio;
       winner = video;
     }
@@ -81,7 +104,7 @@ export function runAutoplayElection(): void {
       // ignored: the next election tries again
     }
   }
-  if (winner && best >= AUTOPLAY_THRESHOLD && winner.paused) {
+  if (winner && !byHand && best >= AUTOPLAY_THRESHOLD && winner.paused) {
     // A refusal shows up as the pause that follows, which offers the large play button.
     void Promise.resolve(winner.play()).catch(() => undefined);
   }

@@ -42,7 +42,7 @@ export function PlaceholderOverlay({ post }: { post: PostPlaceholder }) {
       <div className="absolute inset-0 flex flex-col items-center justify-center gap-1 bg-black/55 text-ivory" role="status">
         <LoaderCircle className="size-6 animate-spin text-champagne" aria-hidden="true" />
         <span className="text-xs tabular-nums">{post.progress === undefined ? '…' : `${Math.round(post.progress)} %`}</span>
-        {canCancelUpload(post.id) && (
+        {!post.saving && canCancelUpload(post.id) && (
           <button type="button" aria-label="Annuler l'envoi" className="absolute top-1 right-1 grid size-7 place-items-center rounded-full bg-black/60" {...control(() => cancelUpload(post.id))}>
             <X className="size-4" aria-hidden="true" />
           </button>

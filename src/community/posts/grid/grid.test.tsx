@@ -45,6 +45,13 @@ describe('a publication tile', () => {
     expect(screen.queryByRole('button', { name: "Annuler l'envoi" })).toBeNull();
   });
 
+  it('takes the cancel away when the tile is drawn again as saving', () => {
+    const { rerender } = render(<PostTile post={{ ...base, progress: 100 }} tiles={{}} />);
+    expect(screen.getByRole('button', { name: "Annuler l'envoi" })).toBeTruthy();
+    rerender(<PostTile post={{ ...base, progress: 100, saving: true }} tiles={{}} />);
+    expect(screen.queryByRole('button', { name: "Annuler l'envoi" })).toBeNull();
+  });
+
   it('counts down to the automatic retry each second, and its controls answer Enter and Space', () => {
     vi.useFakeTimers({ now: 1_000_000 });
     const failed = { ...base, pending: false, failed: true, progress: undefined, errorMessage: 'Connexion perdue', errorCode: '503', autoRetryAt: 1_006_000, autoRetryAttempt: 2 };
