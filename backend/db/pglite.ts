@@ -26,7 +26,7 @@ function wrap(target: PGlite | Transaction): Queryable {
 /** The embedded database, kept in `<dataDir>/pgdata`, opened by one process at a time. */
 export async function openPglite(dataDir: string): Promise<Database> {
   mkdirSync(dataDir, { recursive: true });
-  const unlock = lockDataFolder(join(dataDir, 'pgdata.lock'));
+  const unlock = await lockDataFolder(join(dataDir, 'pgdata.lock'));
   let db: PGlite;
   try {
     db = await PGlite.create({ dataDir: join(dataDir, 'pgdata'), serializers });
