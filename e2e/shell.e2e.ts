@@ -98,6 +98,33 @@ describe('each kind of account opening /fil', () => {
     await page.close();
   });
 
+  it('sends the roles and standing reads of the kept account beside the account check, and decides on their answers', async () => {
+    const page = await pageWith(await sessionOf({ status: 'approved' }), PHONE);
+    const isRoles = (url: URL) => url.pathname === '/rest/v1/user_roles';
+    const isStanding = (url: URL) => url.pathname === '/rest/v1/profiles' && url.searchParams.get('select') === 'membership_status';
+    const answered: string[] = [];
+    page.on('requestfinished', (request) => {
+      const url = new URL(request.url());
+      if (isRoles(url)) answered.push('roles');
+      if (isStanding(url)) answered.push('standing');
+    });
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/auth/v1/user', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(`${app.test.url}/fil`);
+    // Both have been answered while the account check is still held.
+    await expect.poll(() => [...answered].sort()).toEqual(['roles', 'standing']);
+    // From here on these reads fail: reading them again would stop the member
+    // on an error or send them to the application page.
+    await page.route((url) => isRoles(url) || isStanding(url), (route) => route.fulfill({ status: 500, body: '{}' }));
+    release();
+    await settlesOn(page, '/fil');
+    await page.close();
+  });
+
   it('a visitor without a session ends on the landing page', async () => {
     const page = await pageWith(null);
     await page.goto(`${app.test.url}/fil`);

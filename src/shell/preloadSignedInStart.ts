@@ -1,15 +1,38 @@
+import type { QueryClient } from '@tanstack/react-query';
 import type { AnyRoute, AnyRouter } from '@tanstack/react-router';
+import { guardStatusQuery } from '@/membership';
 import { loadBackend } from '@/services/backendClient';
+import { userRolesQuery } from '@/shell/guards/authenticatedGuard';
+import { isPorterFlagged } from '@/shell/guards/signedInUser';
+import { authenticatedRoute } from '@/shell/routes/authenticatedRoute';
 
 /**
  * A start that may be signed in needs the backend client for the guard's
  * reads, then the screens of its path as soon as the guard admits it: both
  * start loading now, the client first, rather than the screens only once the
- * guard has answered.
+ * guard has answered. The guard's reads of the kept account's roles and
+ * standing go out beside its check of the account rather than one after the
+ * other; the guard then finds them under their keys, and reads again under
+ * its own account's keys if the check answers another.
  */
 export function preloadSignedInStart(router: AnyRouter): void {
-  void loadBackend().catch(() => undefined);
-  for (const match of router.matchRoutes(router.latestLocation)) {
+  const matches = router.matchRoutes(router.latestLocation);
+  const backend = loadBackend();
+  void backend.catch(() => undefined);
+  if (matches.some((match) => match.routeId === authenticatedRoute.id)) {
+    const { queryClient } = router.options.context as { queryClient: QueryClient };
+    void backend
+      .then(async (client) => {
+        const { data } = await client.auth.getSession();
+        const user = data.session?.user;
+        // Door staff flagged on the account are admitted on the check alone.
+        if (!user || isPorterFlagged(user)) return;
+        void queryClient.prefetchQuery(userRolesQuery(user.id));
+        void queryClient.prefetchQuery(guardStatusQuery(user.id));
+      })
+      .catch(() => undefined);
+  }
+  for (const match of matches) {
     const route = (router.routesById as Record<string, AnyRoute | undefined>)[match.routeId];
     // A failed download is tried again by the navigation itself.
     if (route) void router.loadRouteChunk(route)?.catch(() => undefined);

@@ -73,15 +73,14 @@ async function readAccount(queryClient: QueryClient): Promise<SignedInUser> {
   return user;
 }
 
+/** Every role of the account, as the guard reads them. */
+export const userRolesQuery = (userId: string) =>
+  queryOptions({ queryKey: guardKeys.userRoles(userId), queryFn: () => fetchRoles(userId), staleTime: STALE.guard, retry: false });
+
 async function readRolesOnce(queryClient: QueryClient, userId: string): Promise<string[]> {
   const key = guardKeys.userRoles(userId);
   try {
-    return await queryClient.fetchQuery({
-      queryKey: key,
-      queryFn: () => fetchRoles(userId),
-      staleTime: STALE.guard,
-      retry: false,
-    });
+    return await queryClient.fetchQuery(userRolesQuery(userId));
   } catch (failure) {
     queryClient.removeQueries({ queryKey: key, exact: true });
     if (failure instanceof DelaiDepasseError || failure instanceof LectureImpossibleError) throw failure;
