@@ -31,8 +31,8 @@ interface Run {
   jsBeforeLcp: number;
   jsTotal: number;
   scriptsBeforeLcp: number;
-  /** The scripts loaded by the paint, for `BENCH_LIST=1`. */
-  namesBeforeLcp: string[];
+  /** What was requested and what blocked until the paint, in time order, for `BENCH_LIST=1`. */
+  timeline: string[];
   lcpElement: string;
 }
 
@@ -94,6 +94,7 @@ interface Observed {
   longTasks: { start: number; duration: number }[];
   shifts: { start: number; value: number }[];
   scripts: { name: string; end: number; bytes: number }[];
+  resources: { name: string; start: number; end: number; bytes: number; script: boolean }[];
 }
 
 /** The largest session window of layout shifts (gaps under 1 s, windows up to 5 s). */
@@ -146,11 +147,15 @@ async function measure(browser: Browser, url: string, signedInAs: unknown): Prom
   await page.goto(url, { waitUntil: 'commit' });
   await quiet;
   const observed = await page.evaluate(() => {
-    const state = (window as unknown as { __bench: Omit<Observed, 'scripts'> }).__bench;
-    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.name).pathname))
-      .map((entry) => ({ name: entry.name, end: entry.responseEnd, bytes: entry.encodedBodySize }));
-    return { ...state, scripts };
+    const state = (window as unknown as { __bench: Omit<Observed, 'scripts' | 'resources'> }).__bench;
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+      name: entry.name,
+      start: entry.startTime,
+      end: entry.responseEnd,
+      bytes: entry.encodedBodySize,
+      script: /\.m?js(\?|$)/.test(new URL(entry.name).pathname),
+    }));
+    return { ...state, resources, scripts: resources.filter((entry) => entry.script) };
   });
   await context.close();
   const before = observed.scripts.filter((script) => script.end <= observed.lcp);
@@ -165,8 +170,28 @@ async function measure(browser: Browser, url: string, signedInAs: unknown): Prom
     jsTotal: observed.scripts.reduce((sum, script) => sum + script.bytes, 0),
     scriptsBeforeLcp: before.length,
     lcpElement: observed.lcpElement,
-    namesBeforeLcp: before.map((script) => `${new URL(script.name).pathname} ${kb(script.bytes)}`),
+    timeline: timeline(observed),
   };
+}
+
+/** Every request started and every long task begun before the paint, with when each ran. */
+function timeline(observed: Observed): string[] {
+  const at = (ms: number) => String(Math.round(ms)).padStart(5);
+  const entries = [
+    ...observed.resources
+      .filter((entry) => entry.start <= observed.lcp)
+      .map((entry) => {
+        const url = new URL(entry.name);
+        const kind = entry.script ? 'script' : url.pathname.startsWith('/rest/') || url.pathname.startsWith('/auth/') ? 'read  ' : 'file  ';
+        return { start: entry.start, text: `${at(entry.start)}–${at(entry.end)} ms ${kind} ${url.pathname}${url.search.slice(0, 60)} ${kb(entry.bytes)}` };
+      }),
+    ...observed.longTasks
+      .filter((task) => task.start <= observed.lcp)
+      .map((task) => ({ start: task.start, text: `${at(task.start)}–${at(task.start + task.duration)} ms task   ${Math.round(task.duration)} ms on the main thread` })),
+    { start: observed.fcp, text: `${at(observed.fcp)}        first contentful paint` },
+    { start: observed.lcp, text: `${at(observed.lcp)}        largest contentful paint` },
+  ];
+  return entries.sort((a, b) => a.start - b.start).map((entry) => entry.text);
 }
 
 function median(values: number[]): number {
@@ -191,7 +216,7 @@ function report(target: Target, runs: Run[]): void {
       line('JS before the paint', (r) => r.jsBeforeLcp, kb),
       line('scripts before the paint', (r) => r.scriptsBeforeLcp, (v) => String(v)),
       line('JS by the end of the run', (r) => r.jsTotal, kb),
-      ...(process.env.BENCH_LIST === '1' ? [`    paint of ${runs[0]!.lcpElement}`, ...runs[0]!.namesBeforeLcp.map((name) => `    ${name}`)] : []),
+      ...(process.env.BENCH_LIST === '1' ? [`    paint of ${runs[0]!.lcpElement}`, ...runs[0]!.timeline.map((entry) => `    ${entry}`)] : []),
     ].join('\n') + '\n\n',
   );
 }
