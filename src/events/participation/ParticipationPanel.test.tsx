@@ -109,6 +109,23 @@ describe('the participation panel', () => {
     expect(services.startParticipationCheckout.mock.calls).toEqual([['e1', 2]]);
   });
 
+  it('shows a resumed checkout with the guests and the total it charges, not the count selected before', async () => {
+    services.findPendingParticipationPayment.mockResolvedValue({ id: 'p1', amount_cents: 5000, expires_at: null, stripe_session_id: 'cs', guest_count: 1 });
+    services.startParticipationCheckout.mockResolvedValue({});
+    renderPanel();
+    const resume = await screen.findByRole('button', { name: 'Reprendre le paiement' });
+    expect(await screen.findByText(/Total : 50,00\s€/)).toBeTruthy();
+    const group = screen.getByRole('group', { name: "Nombre d'invités" });
+    expect(Array.from(group.querySelectorAll('button'), (button) => [button.textContent, button.getAttribute('aria-pressed'), button.disabled])).toEqual([
+      ['0', 'false', true],
+      ['1', 'true', false],
+      ['2', 'false', true],
+    ]);
+    fireEvent.click(resume);
+    await act(async () => undefined);
+    expect(services.startParticipationCheckout.mock.calls).toEqual([['e1', 1]]);
+  });
+
   it('checks an open payment 12 times, 2.5 s apart, then offers to check again', async () => {
     services.findPendingParticipationPayment.mockResolvedValue({ id: 'p1', amount_cents: 2500, expires_at: null, stripe_session_id: 'cs' });
     const { onChanged } = renderPanel();

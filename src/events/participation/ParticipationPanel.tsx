@@ -55,7 +55,17 @@ function Calculating() {
   );
 }
 
-function CountButtons({ from, to, selected, onSelect, label }: { from: number; to: number; selected: number | null; onSelect: (n: number) => void; label: string }) {
+interface CountButtonsProps {
+  from: number;
+  to: number;
+  selected: number | null;
+  onSelect: (n: number) => void;
+  label: string;
+  /** Shown but not changeable, as the count an open checkout charges. */
+  fixed?: boolean;
+}
+
+function CountButtons({ from, to, selected, onSelect, label, fixed = false }: CountButtonsProps) {
   const counts = Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
   return (
     <div role="group" aria-label={label} className="flex flex-wrap gap-2">
@@ -64,9 +74,10 @@ function CountButtons({ from, to, selected, onSelect, label }: { from: number; t
           key={n}
           type="button"
           aria-pressed={selected === n}
+          disabled={fixed && selected !== n}
           onClick={() => onSelect(n)}
           className={cn(
-            'grid size-10 place-items-center rounded-full border text-sm font-semibold transition-colors',
+            'grid size-10 place-items-center rounded-full border text-sm font-semibold transition-colors disabled:opacity-40',
             selected === n ? 'border-champagne bg-champagne text-onyx' : 'border-white/15 text-ivory hover:border-champagne/60',
           )}
         >
@@ -122,8 +133,11 @@ export function ParticipationPanel(props: ParticipationPanelProps) {
 
   const quoting = !isAdmin && hasMemberAccess && !holdsAccess;
   const guestLimit = useQuery({ ...participationQueries.guestLimit(eventId, userId), enabled: quoting });
-  const quote = useQuery({ ...participationQueries.quote(eventId, userId, guests), enabled: quoting && guestLimit.isSuccess });
   const pending = useQuery({ ...participationQueries.pending(eventId, userId), enabled: !isAdmin });
+  // an open checkout is resumed as it was opened: its guests are the ones quoted and charged
+  const resumed = pending.isSuccess && pending.data !== null && !holdsAccess ? pending.data : null;
+  const shownGuests = resumed?.guest_count ?? guests;
+  const quote = useQuery({ ...participationQueries.quote(eventId, userId, shownGuests), enabled: quoting && guestLimit.isSuccess });
   const topUpLimit = useQuery({
     ...participationQueries.topUpLimit(eventId, userId, entitlement),
     enabled: status === 'valid' && !frozen && !started,
@@ -174,7 +188,7 @@ export function ParticipationPanel(props: ParticipationPanelProps) {
   };
   const failed = (error: Error) => toast.error(participationErrorMessage(error));
 
-  const book = useAction(() => startParticipationCheckout(eventId, guests), {
+  const book = useAction(() => startParticipationCheckout(eventId, shownGuests), {
     onSuccess: (result) => {
       if (leaveForCheckout(result)) return;
       toast.success(result.already_registered ? 'Vous avez déjà réservé pour cet événement.' : 'Votre réservation est confirmée.');
@@ -328,8 +342,8 @@ export function ParticipationPanel(props: ParticipationPanelProps) {
               : `Votre réservation : ${formatEuros(quoteData.unit_price_cents)}.`}
           </p>
           <p className="text-sm font-semibold text-ivory">Nombre d'invités</p>
-          <CountButtons from={0} to={limit} selected={guests} onSelect={setGuests} label="Nombre d'invités" />
-          <QuoteSummary quote={quoteData} />
+          <CountButtons from={0} to={limit} selected={shownGuests} onSelect={setGuests} label="Nombre d'invités" fixed={resumed !== null} />
+          <QuoteSummary quote={resumed ? { ...quoteData, total_cents: resumed.amount_cents } : quoteData} />
           {checking && (
             <p role="status" className="flex items-center gap-2 text-sm text-champagne-light">
               <LoaderCircle aria-hidden="true" className="size-4 animate-spin" />

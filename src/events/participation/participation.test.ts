@@ -72,8 +72,8 @@ describe('participation reads', () => {
     const row = { id: 'p', amount_cents: 100, stripe_session_id: 'cs' };
     answer.current = { data: { ...row, expires_at: '2026-01-01T10:00:00Z' }, error: null };
     expect(await findPendingParticipationPayment('e', 'u', now)).toBeNull();
-    answer.current = { data: { ...row, expires_at: null }, error: null };
-    expect(await findPendingParticipationPayment('e', 'u', now)).toMatchObject({ id: 'p' });
+    answer.current = { data: { ...row, expires_at: null, metadata: { kind: 'booking', guest_count: 2 } }, error: null };
+    expect(await findPendingParticipationPayment('e', 'u', now)).toEqual({ ...row, expires_at: null, guest_count: 2 });
     answer.current = { data: null, error: { message: 'JSON object requested, multiple (or no) rows returned' } };
     await expect(findPendingParticipationPayment('e', 'u', now)).rejects.toMatchObject({ message: expect.stringContaining('multiple') });
   });

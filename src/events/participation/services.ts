@@ -58,6 +58,8 @@ export interface PendingParticipationPayment {
   amount_cents: number;
   expires_at: string | null;
   stripe_session_id: string | null;
+  /** The guests the open checkout pays for: resuming it charges them, whatever is selected. */
+  guest_count: number;
 }
 
 const EVENT_PAYMENTS = 'event-payments';
@@ -147,16 +149,16 @@ export async function findPendingParticipationPayment(
   const backend = await loadBackend();
   const { data, error } = await backend
     .from('payments')
-    .select('id, amount_cents, expires_at, stripe_session_id')
+    .select('id, amount_cents, expires_at, stripe_session_id, metadata')
     .eq('event_id', eventId)
     .eq('user_id', userId)
     .eq('purpose', 'event_participation')
     .eq('status', 'pending')
     .maybeSingle();
   if (error) throw error;
-  const row = data as PendingParticipationPayment | null;
-  if (!row) return null;
+  if (!data) return null;
+  const { metadata, ...row } = data as Omit<PendingParticipationPayment, 'guest_count'> & { metadata: { guest_count?: unknown } | null };
   if (row.expires_at !== null && new Date(row.expires_at).getTime() <= now()) return null;
-  return row;
+  return { ...row, guest_count: Number(metadata?.guest_count) || 0 };
 }
 
