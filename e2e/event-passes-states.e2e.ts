@@ -113,11 +113,30 @@ describe('the tickets', () => {
     await page.close();
   });
 
+  it('shows a valid ticket with its QR code to present, listed under its date badge', async () => {
+    const member = await approvedMember(app, 'Inès');
+    const { id } = await makeEvent(db(), { title: 'Dîner des fondateurs', starts_at: '2031-01-07T19:30:00Z', location: 'Hôtel Lutetia', city: 'Paris' });
+    const { data } = await member.client.from('event_registrations').insert({ event_id: id, user_id: member.id }).select('id').single();
+    const page = await pageAs(app, member.client);
+    await page.goto(`${app.test.url}/mes-billets`);
+    await page.getByText('janv.').waitFor();
+    await shots(page, 'tickets-valid', 'Dîner des fondateurs');
+    await page.goto(`${app.test.url}/billet/${data!.id}`);
+    await page.getByRole('img', { name: 'QR code du billet' }).waitFor();
+    await page.getByText("Présentez ce QR à l'entrée de l'événement.").waitFor();
+    await shots(page, 'ticket-valid', 'Pass événement');
+    await page.close();
+  });
+
   it('says a ticket it cannot read is not found', async () => {
     const member = await approvedMember(app, 'Rayan');
     const page = await pageAs(app, member.client);
     await page.goto(`${app.test.url}/billet/${crypto.randomUUID()}`);
     await page.getByText('Billet introuvable.').waitFor();
+    // an address no ticket can have is not found either, and is no connection failure
+    await page.goto(`${app.test.url}/billet/pas-un-billet`);
+    await page.getByText('Billet introuvable.').waitFor();
+    expect(await page.getByText('Billet momentanément indisponible').count()).toBe(0);
     await page.close();
   });
 });

@@ -7,7 +7,8 @@ import { ErrorState } from '@/kit/ErrorState';
 import { Skeleton, SkeletonLine } from '@/kit/Skeleton';
 import { cn } from '@/kit/cn';
 import { eventMediaBucket, useSignedUrls } from '@/services/media';
-import { eventDateBox, eventTime } from '@/events/dates';
+import { eventTime } from '@/events/dates';
+import { formatDayAndMonth } from '@/services/format';
 import { getTicketStatusStyle, TICKET_TONE_CLASSES } from '@/events/ticket-status';
 import { paidPriceText, ticketCodeOf, ticketPlace, ticketQueries, type TicketListRow } from './ticketData';
 
@@ -45,7 +46,7 @@ export function TicketRowSkeleton() {
 
 function TicketStub({ row, cover }: { row: TicketListRow; cover: string | undefined }) {
   const event = row.events!;
-  const box = eventDateBox(event.starts_at);
+  const box = formatDayAndMonth(event.starts_at);
   const status = getTicketStatusStyle(row.ticket_status);
   const place = ticketPlace(event.location, event.city);
   const code = ticketCodeOf(row);
@@ -83,18 +84,18 @@ function TicketStub({ row, cover }: { row: TicketListRow; cover: string | undefi
           <span className="text-xs font-semibold text-ivory">{paidPriceText(row.price_paid_cents)}</span>
         </div>
       </Link>
-      <div className="flex items-center gap-3 border-t border-dashed border-champagne/25 p-4 sm:w-48 sm:flex-col sm:justify-center sm:border-l sm:border-t-0">
-        <span aria-hidden="true" className="whitespace-nowrap text-[10px] uppercase tracking-[0.3em] text-champagne/70">
+      <div className="flex items-center gap-3 border-t border-dashed border-[#6f4e14]/40 bg-[linear-gradient(160deg,#f4efe6_0%,#ecdcbc_55%,#dcbf85_100%)] p-4 text-onyx sm:w-48 sm:flex-col sm:justify-center sm:border-l sm:border-t-0">
+        <span aria-hidden="true" className="whitespace-nowrap text-[10px] uppercase tracking-[0.3em] text-[#6f4e14]">
           ZAV · Pass
         </span>
-        <span aria-hidden="true" className="h-6 w-24 bg-[repeating-linear-gradient(90deg,rgb(201_164_92_/_0.5)_0_2px,transparent_2px_4px,rgb(201_164_92_/_0.5)_4px_5px,transparent_5px_8px)]" />
+        <span aria-hidden="true" className="h-6 w-24 bg-[repeating-linear-gradient(90deg,rgb(74_59_32_/_0.7)_0_2px,transparent_2px_4px,rgb(74_59_32_/_0.7)_4px_5px,transparent_5px_8px)]" />
         {row.ticket_status === 'cancelled' ? (
-          <button type="button" disabled className={cn(buttonVariants({ variant: 'outline', size: 'sm' }), 'ml-auto sm:ml-0')}>
+          <button type="button" disabled className={cn(buttonVariants({ variant: 'secondary', size: 'sm' }), 'ml-auto sm:ml-0')}>
             <QrCode aria-hidden="true" />
             Afficher mon billet
           </button>
         ) : (
-          <Link to="/billet/$id" params={{ id: row.id }} className={cn(buttonVariants({ variant: 'outline', size: 'sm' }), 'ml-auto sm:ml-0')}>
+          <Link to="/billet/$id" params={{ id: row.id }} className={cn(buttonVariants({ variant: 'secondary', size: 'sm' }), 'ml-auto sm:ml-0')}>
             <QrCode aria-hidden="true" />
             Afficher mon billet
           </Link>

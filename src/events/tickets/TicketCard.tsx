@@ -2,7 +2,7 @@ import { Ban, QrCode } from 'lucide-react';
 import { cn } from '@/kit/cn';
 import { MEMBER_CARD_VARIANTS, QR_SIZES, QR_THEMES, QrCodeSvg } from '@/membership/cards';
 import { CardFooter, CardHeading, EventChip, Labelled, QR_BOX, type CardPalette } from '@/events/cards/CardParts';
-import { getTicketStatusStyle, TICKET_TONE_CLASSES } from '@/events/ticket-status';
+import { getTicketStatusStyle, type TicketTone } from '@/events/ticket-status';
 import { ticketPayload, ticketPlace } from './ticketData';
 
 export interface TicketCardProps {
@@ -20,12 +20,22 @@ export interface TicketCardProps {
 }
 
 const GOLD = MEMBER_CARD_VARIANTS.member;
+// The member card's gold, on ivory turning to champagne: dark inks that read on both ends.
 const PALETTE: CardPalette = {
-  accent: GOLD.accentClass,
-  text: 'text-ivory',
-  muted: 'text-muted',
+  accent: 'text-[#6f4e14]',
+  text: 'text-onyx',
+  muted: 'text-[#4a3b20]',
   rule: GOLD.barClass,
-  chip: GOLD.chipClass,
+  chip: 'border-[#6f4e14]/40 bg-white/45 text-[#3d2b0c]',
+};
+/** The status chips' tones in the card's dark inks. */
+const CARD_TONES: Record<TicketTone, string> = {
+  gold: PALETTE.chip,
+  green: 'border-emerald-800/40 bg-white/45 text-emerald-900',
+  red: 'border-red-800/40 bg-white/45 text-red-800',
+  amber: 'border-amber-800/40 bg-white/45 text-amber-900',
+  grey: 'border-[#4a3b20]/30 bg-white/45 text-[#4a3b20]',
+  neutral: 'border-[#4a3b20]/30 bg-white/45 text-[#4a3b20]',
 };
 const VOID_STATUSES = new Set(['cancelled', 'refunded', 'expired']);
 
@@ -33,12 +43,12 @@ const whenFormat = new Intl.DateTimeFormat('fr-FR', { dateStyle: 'medium', timeS
 
 function StatusChip({ used, status, ticketType }: Pick<TicketCardProps, 'used' | 'status' | 'ticketType'>) {
   const base = 'inline-flex shrink-0 items-center rounded-full border px-3 py-1 text-xs font-semibold';
-  if (used) return <span className={cn(base, TICKET_TONE_CLASSES.red)}>Déjà utilisé</span>;
+  if (used) return <span className={cn(base, CARD_TONES.red)}>Déjà utilisé</span>;
   if (VOID_STATUSES.has(status)) {
     const style = getTicketStatusStyle(status);
-    return <span className={cn(base, TICKET_TONE_CLASSES[style.tone])}>{style.label}</span>;
+    return <span className={cn(base, CARD_TONES[style.tone])}>{style.label}</span>;
   }
-  return <span className={cn(base, GOLD.chipClass)}>{ticketType === 'paid' ? 'Valide · Payant' : 'Valide'}</span>;
+  return <span className={cn(base, CARD_TONES.gold)}>{ticketType === 'paid' ? 'Valide · Payant' : 'Valide'}</span>;
 }
 
 /** The ticket door staff scan: QR code `ZAV-TICKET:` + the ticket's number or code. */
@@ -49,8 +59,8 @@ export function TicketCard({ code, eventTitle, eventDate, location, city, partic
     <article
       aria-label="Billet ZAV"
       className={cn(
-        'relative w-full max-w-[380px] overflow-hidden rounded-[26px] border px-6 py-6 text-ivory',
-        'bg-[linear-gradient(160deg,#1d1a15_0%,#12100d_55%,#0c0b09_100%)]',
+        'relative w-full max-w-[380px] overflow-hidden rounded-[26px] border px-6 py-6 text-onyx',
+        'bg-[linear-gradient(160deg,#f4efe6_0%,#ecdcbc_55%,#dcbf85_100%)]',
         GOLD.frameClass,
         !used && !unusable && ['zav-card-sheen', GOLD.sheenClass],
         unusable && 'opacity-60 grayscale',
@@ -67,7 +77,7 @@ export function TicketCard({ code, eventTitle, eventDate, location, city, partic
             <QrCodeSvg value={ticketPayload(code)} size={QR_SIZES.ticket} theme={QR_THEMES.ticket} label="QR code du billet" className="block size-full" />
           </div>
         ) : (
-          <div className={cn(QR_BOX, 'flex flex-col items-center justify-center gap-2 rounded-2xl border border-dashed border-white/25 text-muted')}>
+          <div className={cn(QR_BOX, 'flex flex-col items-center justify-center gap-2 rounded-2xl border border-dashed border-[#4a3b20]/40 text-[#4a3b20]')}>
             {unusable ? <Ban aria-hidden="true" className="size-7" /> : <QrCode aria-hidden="true" className="size-7" />}
             <span className="text-sm">{unusable ? 'Billet non valable' : 'QR indisponible'}</span>
           </div>
@@ -97,7 +107,7 @@ export function TicketCard({ code, eventTitle, eventDate, location, city, partic
         </Labelled>
         <StatusChip used={used} status={status} ticketType={ticketType} />
       </div>
-      <CardFooter palette={PALETTE}>Présentez ce QR à l'entrée de l'événement.</CardFooter>
+      <CardFooter palette={PALETTE}>{unusable ? "Ce billet ne sera pas accepté à l'entrée." : "Présentez ce QR à l'entrée de l'événement."}</CardFooter>
     </article>
   );
 }

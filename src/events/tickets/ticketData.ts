@@ -2,6 +2,7 @@
 // ticket with its holder, and what a ticket shows and encodes.
 import { queryOptions } from '@tanstack/react-query';
 import { loadBackend } from '@/services/backendClient';
+import { isUuid } from '@/services/uuid';
 import { ticketKeys } from '@/events/keys';
 import type { TicketHolder } from '@/membership/signedIn';
 
@@ -53,8 +54,13 @@ export async function fetchMyTickets(userId: string): Promise<TicketListRow[]> {
   return (data ?? []) as unknown as TicketListRow[];
 }
 
-/** No owner filter: which tickets an account may open is the backend's row rule. */
+/**
+ * No owner filter: which tickets an account may open is the backend's row rule.
+ * An address whose id cannot be a ticket's is no ticket: the database would
+ * refuse it, and that refusal is no network failure to retry.
+ */
 export async function fetchTicket(id: string): Promise<TicketRow | null> {
+  if (!isUuid(id)) return null;
   const backend = await loadBackend();
   const { data, error } = await backend.from('event_registrations').select(TICKET_COLUMNS).eq('id', id).maybeSingle();
   if (error) throw error;
