@@ -8,6 +8,7 @@ export { CompanyRequestStatusCard } from './companies/CompanyRequestStatusCard';
 export type { MyCompanyRequest } from './companies/types';
 export {
   composerAuthorQuery,
+  invalidateOwnProfile,
   membershipStatusQuery,
   ownProfileQuery,
   ticketHolderQuery,

@@ -22,10 +22,16 @@ vi.mock('@/services/backendClient', () => ({
 import {
   accountProfileQuery,
   candidatureStatusQuery,
+  composerAuthorQuery,
   guardStatusQuery,
   headerProfileQuery,
+  invalidateOwnProfile,
+  membershipStatusQuery,
+  ownProfileKeys,
   ownProfileQuery,
   tabBarMembershipQuery,
+  ticketHolderQuery,
+  viewerIsVisibleQuery,
 } from '@/membership/profile/ownProfile';
 
 describe('the views of the own profile row', () => {
@@ -48,6 +54,16 @@ describe('the views of the own profile row', () => {
       undefined,
     ],
     ['the account page', accountProfileQuery('u1'), ['profile-firstname', 'u1'], 'membership_status, first_name, last_name, profile_photo_url', undefined],
+    ['the event page', membershipStatusQuery('u1'), ['membership-status', 'u1'], 'membership_status', undefined],
+    ['the feed', viewerIsVisibleQuery('u1'), ['viewer-is-visible', 'u1'], 'is_visible', 60_000],
+    [
+      'the composer',
+      composerAuthorQuery('u1'),
+      ['composer-author', 'u1'],
+      'first_name, last_name, profile_photo_url, is_admin, is_ambassador, is_founder, subscription_active_until',
+      300_000,
+    ],
+    ['a ticket', ticketHolderQuery('u1'), ['ticket-profile', 'u1'], 'first_name, last_name', undefined],
   ] as const)('%s reads its columns under its key', async (_, options, key, columns, staleTime) => {
     calls.reads = [];
     calls.row = { membership_status: 'approved' };
@@ -68,5 +84,16 @@ describe('the views of the own profile row', () => {
   it('waits for a user before the header and the tab bar read', () => {
     expect(headerProfileQuery(null)).toMatchObject({ queryKey: ['header-profile', ''], enabled: false });
     expect(tabBarMembershipQuery(null)).toMatchObject({ queryKey: ['nav-membership', ''], enabled: false });
+  });
+});
+
+describe('a write to the own row', () => {
+  it('has every view of it read again, and nobody else\'s', async () => {
+    const queryClient = new QueryClient();
+    const views = Object.values(ownProfileKeys).map((key) => key('u1'));
+    for (const key of [...views, ownProfileKeys.header('u2')]) queryClient.setQueryData(key, 'held');
+    await invalidateOwnProfile(queryClient, 'u1');
+    expect(views.filter((key) => !queryClient.getQueryState(key)?.isInvalidated)).toEqual([]);
+    expect(queryClient.getQueryState(ownProfileKeys.header('u2'))?.isInvalidated).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 // The signed-in member's own `profiles` row: every key under which it, or a
 // view of it, is cached, the columns each view reads, and its writes.
-import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import type { Tables } from '@/services/database.types';
 import { readMembershipStatus } from '@/membership/profile/membershipStatus';
@@ -28,6 +28,11 @@ export const ownProfileKeys = {
   /** The name printed on a ticket: its holder's, whoever opens it. */
   ticketHolder: (userId: string) => ['ticket-profile', userId] as const,
 };
+
+/** Every cached view of the own row is read again: the one call after a write to it. */
+export function invalidateOwnProfile(queryClient: QueryClient, userId: string): Promise<void> {
+  return Promise.all(Object.values(ownProfileKeys).map((key) => queryClient.invalidateQueries({ queryKey: key(userId) }))).then(() => undefined);
+}
 
 export type HeaderProfile = Pick<
   OwnProfileRow,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useGuardedMutation } from '@/kit/useGuardedMutation';
-import { ownProfileQuery } from '@/membership/signedIn';
+import { invalidateOwnProfile, ownProfileQuery } from '@/membership/signedIn';
 import { loadBackend } from '@/services/backendClient';
 import { removeProfileMedia, uploadProfileMedia } from '@/services/media';
 import { directoryKeys } from '@/directory/directory';
@@ -30,7 +30,7 @@ export function useProfileEditor(userId: string) {
 
   const refreshOwnRecords = () =>
     Promise.all([
-      queryClient.invalidateQueries({ queryKey: ownProfileQuery(userId).queryKey }),
+      invalidateOwnProfile(queryClient, userId),
       queryClient.invalidateQueries({ queryKey: profileViewQuery(userId, true).queryKey }),
     ]);
 
