@@ -145,9 +145,9 @@ describe('demo seed', () => {
     const member = accounts.find((a) => a.role === 'member')!;
     const memberClient = await signedInClient(test, member.email, member.password);
     const { data: guests } = await memberClient.from('invitations').select('guest_first_name, status');
-    // and the guest the member named on the founders' dinner
+    // and the guest the member named on the founders' dinner, whose pass is hers once named
     expect(guests).toHaveLength(2);
-    expect(guests).toEqual(expect.arrayContaining([{ guest_first_name: 'Inès', status: 'active' }, { guest_first_name: 'Léa', status: 'active' }]));
+    expect(guests).toEqual(expect.arrayContaining([{ guest_first_name: 'Inès', status: 'active' }, { guest_first_name: 'Léa', status: 'claimed' }]));
   });
 
   it('gives the administrator a door journal and live figures for tonight’s evening', async () => {
