@@ -100,6 +100,10 @@ describe('an address guessed at from many clients', () => {
     const recovered = await elsewhere.auth.exchangeCodeForSession(location.searchParams.get('code')!);
     expect(recovered.error).toBeNull();
     expect(recovered.data.user?.id).toBe(admin.id);
+    // The client the link was opened on is known from then on.
+    expect((await elsewhere.auth.updateUser({ password: 'Nouveau-Mdp-2027' })).error).toBeNull();
+    expect((await from('198.51.100.92').auth.signInWithPassword({ email: admin.email, password: 'Nouveau-Mdp-2027' })).error).toBeNull();
+    expect((await from('198.51.100.93').auth.signInWithPassword({ email: admin.email, password: 'Nouveau-Mdp-2027' })).error?.status).toBe(429);
   });
 });
 

@@ -6,21 +6,7 @@ import { verifierMatches, hashToken } from './secrets.ts';
 import { openSession, refreshSession, type SessionMethod } from './sessions.ts';
 import { findUserByEmail, findUserById, isBanned } from './users.ts';
 import { clientInfo } from './client.ts';
-
-/**
- * Guesses are limited per address and client, and per address from all
- * clients together. Past the address's ceiling only a client that signed in
- * to it before may still try (within its own limit): guessers spread over
- * many clients are all stopped, while the owner keeps her devices, and
- * anywhere else the recovery link, which opens a session too.
- */
-async function signInWait(ctx: AuthContext, pair: string, email: string): Promise<number> {
-  const { signInFailuresPerAddressAndClient: perPair, signInFailuresPerAddress: perAddress, knownClients } = ctx.limits;
-  const pairWait = await perPair.waitSeconds(pair);
-  if (pairWait > 0) return pairWait;
-  const addressWait = await perAddress.waitSeconds(email);
-  return addressWait > 0 && (await knownClients.count(pair)) === 0 ? addressWait : 0;
-}
+import { recordSignInFailure, rememberClient, signInWait } from './lockout.ts';
 
 /** Hashes an unconfirmed account can be checked against: the passwords of its open sign-ups. */
 async function pendingPasswordMatches(ctx: AuthContext, userId: string, password: string): Promise<boolean> {
@@ -41,8 +27,7 @@ async function passwordGrant(ctx: AuthContext, req: Request, body: Body): Promis
   if (!email) throw errors.validation('missing email or phone');
   const client = clientInfo(req).ip;
   if (!(await ctx.limits.signInPerClient.take(client))) throw errors.overRequestRateLimit();
-  const pair = `${email} ${client}`;
-  const wait = await signInWait(ctx, pair, email);
+  const wait = await signInWait(ctx, email, client);
   if (wait > 0) throw errors.signInTooSoon(wait);
 
   const user = email.length <= 255 ? await findUserByEmail(ctx.db, email) : undefined;
@@ -52,12 +37,11 @@ async function passwordGrant(ctx: AuthContext, req: Request, body: Body): Promis
     throw errors.emailNotConfirmed();
   }
   if (!matches || !user) {
-    await ctx.limits.signInFailuresPerAddressAndClient.record(pair);
-    await ctx.limits.signInFailuresPerAddress.record(email);
+    await recordSignInFailure(ctx, email, client);
     throw errors.invalidCredentials();
   }
   if (isBanned(user)) throw errors.userBanned();
-  if ((await ctx.limits.knownClients.count(pair)) === 0) await ctx.limits.knownClients.record(pair);
+  await rememberClient(ctx, user, client);
   const session = await ctx.db.transaction((tx) => openSession(tx, ctx.settings, user, 'password', clientInfo(req)));
   return authJson(200, session);
 }
@@ -92,7 +76,7 @@ async function pkceGrant(ctx: AuthContext, req: Request, body: Body): Promise<Re
   if (verifier.length < 43 || verifier.length > 128) {
     throw errors.validation('code verifier should be at least 43 characters and at most 128');
   }
-  const session = await ctx.db.transaction(async (tx) => {
+  const opened = await ctx.db.transaction(async (tx) => {
     const { rows } = await tx.query<FlowRow>(
       `select id, user_id, code_challenge, code_challenge_method, authentication_method, auth_code_issued_at
          from auth.flow_state where auth_code_hash = $1 for update`,
@@ -108,9 +92,10 @@ async function pkceGrant(ctx: AuthContext, req: Request, body: Body): Promise<Re
     const user = await findUserById(tx, flow.user_id);
     if (!user) throw errors.flowStateNotFound();
     if (isBanned(user)) throw errors.userBanned();
-    return openSession(tx, ctx.settings, user, FLOW_METHODS[flow.authentication_method] ?? 'otp', clientInfo(req));
+    return { user, session: await openSession(tx, ctx.settings, user, FLOW_METHODS[flow.authentication_method] ?? 'otp', clientInfo(req)) };
   });
-  return authJson(200, session);
+  await rememberClient(ctx, opened.user, clientInfo(req).ip);
+  return authJson(200, opened.session);
 }
 
 /** `POST /token?grant_type=…` */

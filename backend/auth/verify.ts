@@ -9,6 +9,7 @@ import { hashToken, randomToken } from './secrets.ts';
 import { openSession, type SessionJson, type SessionMethod } from './sessions.ts';
 import { findUserById, isBanned, syncEmailIdentity, type UserRow } from './users.ts';
 import { clientInfo } from './client.ts';
+import { rememberClient } from './lockout.ts';
 
 const KINDS: Record<string, MailKind> = {
   signup: 'signup',
@@ -77,7 +78,7 @@ async function applyLink(tx: Queryable, kind: MailKind, link: ConsumedLink): Pro
 type Outcome = { code: string } | { session: SessionJson };
 
 async function verifyToken(ctx: AuthContext, req: Request, token: string, kind: MailKind, pkce: boolean): Promise<Outcome> {
-  return ctx.db.transaction(async (tx) => {
+  const outcome = await ctx.db.transaction(async (tx): Promise<Outcome & { user: UserRow }> => {
     const link = await consumeLink(tx, ctx, token, kind);
     const user = await applyLink(tx, kind, link);
     if (pkce && link.flow_state_id) {
@@ -86,11 +87,13 @@ async function verifyToken(ctx: AuthContext, req: Request, token: string, kind: 
         link.flow_state_id,
         hashToken(code),
       ]);
-      return { code };
+      return { code, user };
     }
     if (link.flow_state_id) await tx.query('delete from auth.flow_state where id = $1', [link.flow_state_id]);
-    return { session: await openSession(tx, ctx.settings, user, METHODS[kind], clientInfo(req)) };
+    return { session: await openSession(tx, ctx.settings, user, METHODS[kind], clientInfo(req)), user };
   });
+  if ('session' in outcome) await rememberClient(ctx, outcome.user, clientInfo(req).ip);
+  return outcome;
 }
 
 /** `GET /verify`: the link of an e-mail, answered by a 303 to the app. */
