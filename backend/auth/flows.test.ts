@@ -171,7 +171,8 @@ describe('an address signed up by someone else, recovered by its owner', () => {
   it('the recovery link confirms the address with no sign-up password; the owner chooses hers', async () => {
     const email = 'recuperee@example.com';
     const attacker = makeClient(test.url, test.anonKey);
-    expect((await attacker.auth.signUp({ email, password: 'Pirate-2027', options: { emailRedirectTo: `${site}/onboarding` } })).error).toBeNull();
+    const attempt = { emailRedirectTo: `${site}/onboarding`, data: { first_name: 'Pirate', last_name: 'X' } };
+    expect((await attacker.auth.signUp({ email, password: 'Pirate-2027', options: attempt })).error).toBeNull();
     const [attackerMail] = await mailsTo(test, email);
     const stored = await test.backend.db.query('select encrypted_password from auth.users where email = $1', [email]);
     expect(stored.rows).toEqual([{ encrypted_password: null }]);
@@ -182,6 +183,9 @@ describe('an address signed up by someone else, recovered by its owner', () => {
     const recovered = await owner.auth.exchangeCodeForSession(code);
     expect(recovered.error).toBeNull();
     expect(recovered.data.user?.email_confirmed_at).toBeTruthy();
+    expect(recovered.data.user?.user_metadata).toEqual({});
+    const profile = await test.backend.db.query('select first_name, last_name from public.profiles where user_id = $1', [recovered.data.user!.id]);
+    expect(profile.rows).toEqual([{ first_name: null, last_name: null }]);
 
     const pirate = await makeClient(test.url, test.anonKey).auth.signInWithPassword({ email, password: 'Pirate-2027' });
     expect(pirate.error?.code).toBe('invalid_credentials');

@@ -50,14 +50,15 @@ async function applyLink(tx: Queryable, kind: MailKind, link: ConsumedLink): Pro
     if ((user.email ?? '').toLowerCase() !== link.relates_to.toLowerCase()) throw errors.otpExpired();
     // The sign-up that sent this link becomes the account: its password and
     // names, not those of an earlier sign-up of the same address by someone else.
-    // A recovery link confirms the address too, but with no sign-up's password:
-    // the owner chooses one.
+    // A recovery link confirms the address too, but with nothing of any sign-up
+    // (neither password nor names): the owner chooses them.
     const unconfirmed = !user.email_confirmed_at;
     const confirming = kind === 'signup' && unconfirmed;
     const { rows } = await tx.query<UserRow>(
       `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()),
               encrypted_password = case when $4::boolean then null else coalesce($2, encrypted_password) end,
-              raw_user_meta_data = coalesce($3::jsonb, raw_user_meta_data), updated_at = now()
+              raw_user_meta_data = case when $4::boolean then '{}'::jsonb else coalesce($3::jsonb, raw_user_meta_data) end,
+              updated_at = now()
         where id = $1 returning *`,
       [
         user.id,
