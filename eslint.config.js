@@ -67,6 +67,15 @@ export default defineConfig(
           ],
         },
       ],
+      // An address grows with a list of ids and a long one is refused: such a list goes through inChunks.
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "CallExpression[callee.property.name='in'][arguments.1.type!='ArrayExpression'][arguments.1.name!='chunk']",
+          "CallExpression[callee.property.name='in'] > ArrayExpression > SpreadElement",
+          "CallExpression[callee.property.name=/^(not|filter)$/][arguments.1.value='in']",
+        ].map((selector) => ({ selector, message: 'Filter by a list that can grow through inChunks from @/services/idChunks, or a database function.' })),
+      ],
       'zav/module-boundaries': [
         'error',
         {

@@ -60,10 +60,17 @@ export function DirectoryScreen() {
   const bridge = useQuery(companiesBridgeQuery(debouncedQ, bridgeEnabled));
 
   const list = useInfiniteQuery(
-    directoryQuery(
-      { q: debouncedQ, sector: values.sector, city: values.city, specialty: values.specialty, language: values.language, offers, looking, blocked: blockedKey(blocked), sort },
-      blocked,
-    ),
+    directoryQuery({
+      q: debouncedQ,
+      sector: values.sector,
+      city: values.city,
+      specialty: values.specialty,
+      language: values.language,
+      offers,
+      looking,
+      blocked: blockedKey(blocked),
+      sort,
+    }),
   );
   const members = useMemo(() => list.data?.pages.flat() ?? [], [list.data]);
   const photos = useSignedUrls(members.map((member) => member.profile_photo_url), PHOTO_SIZE);

@@ -60,7 +60,7 @@ export function containsPattern(text: string): string {
 }
 
 /** One page of 20 listed members; every condition but the text search is a filter on the function's rows. */
-export async function fetchDirectoryPage(page: number, filters: DirectoryFilters, blockedIds: readonly string[]): Promise<DirectoryProfile[]> {
+export async function fetchDirectoryPage(page: number, filters: DirectoryFilters): Promise<DirectoryProfile[]> {
   const backend = await loadBackend();
   let query = backend.rpc('directory_profiles', { _q: filters.q.trim() || null }).select(DIRECTORY_COLUMNS);
   for (const column of REQUIRED_COLUMNS) query = query.not(column, 'is', null).neq(column, '');
@@ -71,7 +71,6 @@ export async function fetchDirectoryPage(page: number, filters: DirectoryFilters
   if (filters.language !== 'all') query = query.contains('languages', [filters.language]);
   if (filters.offers.trim()) query = query.ilike('offers', containsPattern(filters.offers));
   if (filters.looking.trim()) query = query.ilike('looking_for', containsPattern(filters.looking));
-  if (blockedIds.length > 0) query = query.not('user_id', 'in', `(${blockedIds.join(',')})`);
   query =
     filters.sort === 'az'
       ? query.order('last_name_key', { ascending: true }).order('first_name_key', { ascending: true })
@@ -94,10 +93,11 @@ export function nextPageIndex<T>(last: readonly T[], pages: readonly (readonly T
   return last.length === pageSize ? pages.length : undefined;
 }
 
-export const directoryQuery = (filters: DirectoryFilters, blockedIds: readonly string[]) =>
+// The function leaves out whoever the member blocked; the blocked list is in the filters' key so a new block reads again.
+export const directoryQuery = (filters: DirectoryFilters) =>
   infiniteQueryOptions({
     queryKey: directoryKeys.list(filters),
-    queryFn: ({ pageParam }) => fetchDirectoryPage(pageParam, filters, blockedIds),
+    queryFn: ({ pageParam }) => fetchDirectoryPage(pageParam, filters),
     initialPageParam: 0,
     getNextPageParam: (last, pages) => nextPageIndex(last, pages, DIRECTORY_PAGE_SIZE),
   });

@@ -12,7 +12,7 @@ export async function loadDirectory({ context }: { context: SignedInLoaderContex
   if (!blocked) return;
   const members = await quietly(() =>
     queryClient.fetchInfiniteQuery({
-      ...directoryQuery(defaultDirectoryFilters(blocked), blocked),
+      ...directoryQuery(defaultDirectoryFilters(blocked)),
       staleTime: STALE.directory,
       retry: false,
     }),

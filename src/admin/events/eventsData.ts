@@ -7,6 +7,7 @@ import { loadBackend } from '@/services/backendClient';
 import type { EventRow, EventStatus } from './eventStatus';
 import { eventFormToRow, type EventForm } from './form/eventForm';
 import { EVENT_LIST_LIMIT, paidCountMap, registrationCountMap } from './list/eventList';
+import { readPaidPayments } from './list/paidPayments';
 
 export const eventKeys = {
   list: ['admin-events'] as const,
@@ -57,9 +58,7 @@ export const paidCountsQueryOptions = (ids: readonly string[]) =>
     queryKey: eventKeys.paidCounts(ids),
     enabled: ids.length > 0,
     queryFn: async () => {
-      const { data, error } = await (await loadBackend()).from('payments').select('event_id').in('event_id', [...ids]).eq('status', 'paid');
-      if (error) throw error;
-      return paidCountMap(data ?? []);
+      return paidCountMap(await readPaidPayments(await loadBackend(), ids));
     },
   });
 

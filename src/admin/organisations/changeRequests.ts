@@ -6,6 +6,7 @@ import { loadBackend } from '@/services/backendClient';
 import { COMPANY_SOCIAL_FIELDS, type CompanySocialKey } from '@/directory';
 import { organisationKeys } from '@/admin/organisations/organisationsData';
 import { FORBIDDEN, codedErrorText, locationSummary, type PlaceLike } from '@/admin/organisations/organisationLabels';
+import { inChunks } from '@/services/idChunks';
 
 export type CorrectionCompany = {
   id: string;
@@ -99,15 +100,18 @@ export function useCurrentLocations(companyIds: string[]) {
     queryKey: correctionKeys.locations(ids),
     enabled: ids.length > 0,
     queryFn: async (): Promise<Record<string, PlaceLike[]>> => {
-      const { data, error } = await (await loadBackend())
-        .from('company_locations')
-        .select('company_id, country, city, is_primary, sort_order')
-        .in('company_id', ids)
-        .order('is_primary', { ascending: false })
-        .order('sort_order', { ascending: true });
-      if (error) throw error;
+      const backend = await loadBackend();
+      // Each organisation's places come in one chunk, in their order.
+      const places = await inChunks(ids, (chunk) =>
+        backend
+          .from('company_locations')
+          .select('company_id, country, city, is_primary, sort_order')
+          .in('company_id', chunk)
+          .order('is_primary', { ascending: false })
+          .order('sort_order', { ascending: true }),
+      );
       const byCompany: Record<string, PlaceLike[]> = {};
-      for (const place of data ?? []) (byCompany[place.company_id] ??= []).push(place);
+      for (const place of places) (byCompany[place.company_id] ??= []).push(place);
       return byCompany;
     },
   });

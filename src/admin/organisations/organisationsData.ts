@@ -9,6 +9,7 @@ import { headCount } from '@/admin/headCount';
 import { pendingCountKeys } from '@/admin/pendingCounts';
 import { COMPANY_SOCIAL_FIELDS, type CompanySocialKey } from '@/directory';
 import { FORBIDDEN, codedErrorText, placeText, type CompanyStatusFilter, type RequesterProfile } from '@/admin/organisations/organisationLabels';
+import { inChunks } from '@/services/idChunks';
 
 export const ADMIN_COMPANIES_PAGE_SIZE = 20;
 
@@ -75,18 +76,21 @@ export async function fetchAdminCompaniesPage(filter: CompanyStatusFilter, q: st
   if (rows.length === 0) return { rows, memberCounts, primaryCities };
   const ids = rows.map((row) => row.id);
   const [members, places] = await Promise.all([
-    backend.from('company_members').select('company_id, status, left_at').in('company_id', ids),
-    backend
-      .from('company_locations')
-      .select('company_id, city, country, is_primary, sort_order')
-      .in('company_id', ids)
-      .order('is_primary', { ascending: false })
-      .order('sort_order', { ascending: true }),
+    inChunks(ids, (chunk) => backend.from('company_members').select('company_id, status, left_at').in('company_id', chunk)),
+    // Each organisation's places come in one chunk, in their order.
+    inChunks(ids, (chunk) =>
+      backend
+        .from('company_locations')
+        .select('company_id, city, country, is_primary, sort_order')
+        .in('company_id', chunk)
+        .order('is_primary', { ascending: false })
+        .order('sort_order', { ascending: true }),
+    ),
   ]);
-  for (const member of members.data ?? []) {
+  for (const member of members) {
     if (member.status === 'approved' && !member.left_at) memberCounts[member.company_id] = (memberCounts[member.company_id] ?? 0) + 1;
   }
-  for (const place of places.data ?? []) {
+  for (const place of places) {
     const text = placeText(place);
     if (primaryCities[place.company_id] === undefined || (primaryCities[place.company_id] === '' && text)) primaryCities[place.company_id] = text;
   }
@@ -115,12 +119,11 @@ export function useRequesterProfiles(userIds: ReadonlyArray<string | null | unde
     queryKey: organisationKeys.profiles(ids),
     enabled: ids.length > 0,
     queryFn: async (): Promise<Record<string, RequesterProfile>> => {
-      const { data, error } = await (await loadBackend())
-        .from('profiles')
-        .select('user_id, first_name, last_name, username, membership_status')
-        .in('user_id', ids);
-      if (error) throw error;
-      return Object.fromEntries((data ?? []).map((row) => [row.user_id, row as RequesterProfile]));
+      const backend = await loadBackend();
+      const rows = await inChunks(ids, (chunk) =>
+        backend.from('profiles').select('user_id, first_name, last_name, username, membership_status').in('user_id', chunk),
+      );
+      return Object.fromEntries(rows.map((row) => [row.user_id, row as RequesterProfile]));
     },
   });
 }

@@ -7,6 +7,7 @@ import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
 import type { MediaType, PostMediaItem } from '../posts/records';
 import type { PublicAuthor } from '@/kit/members/publicAuthor';
+import { inChunks } from '@/services/idChunks';
 
 export const FEED_PAGE_SIZE = 10;
 
@@ -125,11 +126,8 @@ export async function fetchFeedPage(cursor: FeedCursor | null): Promise<FeedPage
   const items = ((data ?? []) as FeedItem[]).map(({ kind, item_id, sort_date, payload }) => ({ kind, item_id, sort_date, payload }) as FeedItem);
   const authorIds = [...new Set(items.flatMap((item) => (item.kind === 'post' ? [item.payload.user_id] : [])))];
   const authors: Record<string, FeedAuthor> = {};
-  if (authorIds.length > 0) {
-    const read = await backend.from('public_profiles').select(AUTHOR_COLUMNS).in('user_id', authorIds);
-    if (read.error) throw read.error;
-    for (const row of (read.data ?? []) as FeedAuthor[]) if (row.user_id) authors[row.user_id] = row;
-  }
+  const authorRows = await inChunks(authorIds, (chunk) => backend.from('public_profiles').select(AUTHOR_COLUMNS).in('user_id', chunk));
+  for (const row of authorRows as FeedAuthor[]) if (row.user_id) authors[row.user_id] = row;
   const { images, videos, events } = feedPaths(items);
   const photos = Object.values(authors).map((a) => a.profile_photo_url);
   const [signedImages, signedPhotos, signedEvents, signedVideos] = await Promise.all([

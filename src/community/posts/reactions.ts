@@ -18,6 +18,7 @@ import {
   type CommentAuthor,
   type PostComment,
 } from './records';
+import { inChunks } from '@/services/idChunks';
 
 const AUTHOR_COLUMNS =
   'user_id, first_name, last_name, username, profile_photo_url, is_admin, is_ambassador, is_founder, subscription_active_until';
@@ -124,9 +125,7 @@ export const commentAuthorsQuery = (userIds: readonly string[], enabled = true) 
     queryKey: postKeys.commentAuthors(userIds),
     queryFn: async () => {
       const backend = await loadBackend();
-      const { data, error } = await backend.from('public_profiles').select(AUTHOR_COLUMNS).in('user_id', [...new Set(userIds)]);
-      if (error) throw error;
-      const rows = (data ?? []) as CommentAuthor[];
+      const rows = (await inChunks(userIds, (chunk) => backend.from('public_profiles').select(AUTHOR_COLUMNS).in('user_id', chunk))) as CommentAuthor[];
       const signed = await signStorageUrls(rows.map((row) => row.profile_photo_url), AUTHOR_PHOTO);
       return new Map(
         rows.map((row) => [

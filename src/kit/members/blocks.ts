@@ -4,6 +4,7 @@ import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { blockedIdsKey, blockedKey, useBlockedUserIds } from '@/kit/members/blockedIdsQuery';
 import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
+import { inChunks } from '@/services/idChunks';
 
 // The lists that leave blocked members out and the back office's reports
 // belong to subsystems that kit code does not import: the first word of
@@ -43,12 +44,8 @@ export interface BlockedMember {
 async function fetchBlockedMembers(ids: string[]): Promise<BlockedMember[]> {
   if (ids.length === 0) return [];
   const backend = await loadBackend();
-  const { data, error } = await backend
-    .from('public_profiles')
-    .select('user_id, first_name, last_name, profile_photo_url')
-    .in('user_id', ids);
-  if (error) throw error;
-  const found = new Map((data ?? []).flatMap((row) => (row.user_id ? [[row.user_id, { ...row, user_id: row.user_id }] as const] : [])));
+  const rows = await inChunks(ids, (chunk) => backend.from('public_profiles').select('user_id, first_name, last_name, profile_photo_url').in('user_id', chunk));
+  const found = new Map(rows.flatMap((row) => (row.user_id ? [[row.user_id, { ...row, user_id: row.user_id }] as const] : [])));
   // A member whose profile can no longer be read still has a row, so the block can be lifted.
   return ids.map((id) => found.get(id) ?? { user_id: id, first_name: null, last_name: null, profile_photo_url: null });
 }

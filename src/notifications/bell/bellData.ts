@@ -5,6 +5,7 @@ import { toast } from 'sonner';
 import { loadBackend } from '@/services/backendClient';
 import { openTableFeed } from '@/services/tableFeed';
 import type { ActorProfile } from './notificationKinds';
+import { inChunks } from '@/services/idChunks';
 
 export interface NotificationRow {
   id: string;
@@ -38,12 +39,10 @@ export function actorIds(rows: readonly NotificationRow[]): string[] {
 
 export async function fetchActors(ids: readonly string[]): Promise<Map<string, ActorProfile>> {
   const backend = await loadBackend();
-  const { data, error } = await backend
-    .from('public_profiles')
-    .select('user_id, first_name, last_name, username, profile_photo_url')
-    .in('user_id', [...ids]);
-  if (error) throw error;
-  return new Map(((data ?? []) as ActorProfile[]).map((profile) => [profile.user_id, profile]));
+  const rows = await inChunks(ids, (chunk) =>
+    backend.from('public_profiles').select('user_id, first_name, last_name, username, profile_photo_url').in('user_id', chunk),
+  );
+  return new Map((rows as ActorProfile[]).map((profile) => [profile.user_id, profile]));
 }
 
 export function useNotificationRows(userId: string) {
@@ -78,9 +77,7 @@ export function useNotificationsFeed(userId: string): void {
 export async function markRead(ids: readonly string[]): Promise<void> {
   if (ids.length === 0) return;
   const backend = await loadBackend();
-  const query = backend.from('notifications').update({ is_read: true });
-  const { error } = await (ids.length === 1 ? query.eq('id', ids[0] ?? '') : query.in('id', [...ids]));
-  if (error) throw error;
+  await inChunks(ids, (chunk) => backend.from('notifications').update({ is_read: true }).in('id', chunk));
 }
 
 export async function deleteAllNotifications(userId: string): Promise<void> {

@@ -13,6 +13,7 @@ import {
   type ReportedMessage,
   type ReportedPost,
 } from '@/admin/community/moderation/reportLabels';
+import { inChunks } from '@/services/idChunks';
 
 export const REPORT_LIST_LIMIT = 200;
 
@@ -77,9 +78,8 @@ export const reportedPostsQueryOptions = (ids: readonly string[]) =>
     queryKey: moderationKeys.posts(ids),
     enabled: ids.length > 0,
     queryFn: async (): Promise<ReportedPost[]> => {
-      const { data, error } = await (await loadBackend()).from('profile_posts').select('id, user_id, caption, is_visible').in('id', ids);
-      if (error) throw error;
-      return data ?? [];
+      const backend = await loadBackend();
+      return inChunks(ids, (chunk) => backend.from('profile_posts').select('id, user_id, caption, is_visible').in('id', chunk));
     },
   });
 
@@ -88,9 +88,8 @@ export const reportedCommentsQueryOptions = (ids: readonly string[]) =>
     queryKey: moderationKeys.comments(ids),
     enabled: ids.length > 0,
     queryFn: async (): Promise<ReportedComment[]> => {
-      const { data, error } = await (await loadBackend()).from('post_comments').select('id, user_id, body, is_visible').in('id', ids);
-      if (error) throw error;
-      return data ?? [];
+      const backend = await loadBackend();
+      return inChunks(ids, (chunk) => backend.from('post_comments').select('id, user_id, body, is_visible').in('id', chunk));
     },
   });
 
@@ -99,12 +98,11 @@ export async function loadReportProfiles(ids: readonly string[]): Promise<Report
   const wanted = ids.filter((id) => id !== NIL_UUID);
   const backend = await loadBackend();
   const [names, codes] = await Promise.all([
-    backend.from('profiles').select('user_id, first_name, last_name').in('user_id', wanted),
-    backend.from('profile_membership').select('user_id, member_code').in('user_id', wanted),
+    inChunks(wanted, (chunk) => backend.from('profiles').select('user_id, first_name, last_name').in('user_id', chunk)),
+    inChunks(wanted, (chunk) => backend.from('profile_membership').select('user_id, member_code').in('user_id', chunk)).catch(() => []),
   ]);
-  if (names.error) throw names.error;
-  const codeOf = new Map((codes.error ? [] : (codes.data ?? [])).map((row) => [row.user_id, row.member_code]));
-  return (names.data ?? []).map((row) => ({ ...row, member_code: codeOf.get(row.user_id) ?? null }));
+  const codeOf = new Map(codes.map((row) => [row.user_id, row.member_code]));
+  return names.map((row) => ({ ...row, member_code: codeOf.get(row.user_id) ?? null }));
 }
 
 export const reportProfilesQueryOptions = (ids: readonly string[]) =>

@@ -6,6 +6,7 @@ import { loadBackend } from '@/services/backendClient';
 import type { Tables } from '@/services/database.types';
 import { pollKeys } from '@/community/signedIn';
 import { useFeedContentInvalidation } from '@/admin/community/feedContent/feedContentData';
+import { inChunks } from '@/services/idChunks';
 
 export type Poll = Tables<'feed_polls'>;
 export type PollOption = Pick<Tables<'feed_poll_options'>, 'id' | 'poll_id' | 'label' | 'position'>;
@@ -24,14 +25,12 @@ export const pollsQueryOptions = () =>
     },
   });
 
+// Each poll's options come in one chunk, in their order.
 async function readOptions(pollIds: readonly string[]): Promise<PollOption[]> {
-  const { data, error } = await (await loadBackend())
-    .from('feed_poll_options')
-    .select('id, poll_id, label, position')
-    .in('poll_id', [...pollIds])
-    .order('position', { ascending: true });
-  if (error) throw error;
-  return data ?? [];
+  const backend = await loadBackend();
+  return inChunks(pollIds, (chunk) =>
+    backend.from('feed_poll_options').select('id, poll_id, label, position').in('poll_id', chunk).order('position', { ascending: true }),
+  );
 }
 
 export const pollOptionsQueryOptions = (pollIds: readonly string[]) =>

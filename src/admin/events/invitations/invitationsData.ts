@@ -4,6 +4,7 @@ import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import { INVITATION_COLUMNS, invitationArgs, type AdminInvitation, type Host, type InvitationDraft } from './invitationRows';
+import { inChunks } from '@/services/idChunks';
 
 export const invitationKeys = {
   title: (eventId: string) => ['admin-event-title', eventId] as const,
@@ -40,9 +41,9 @@ export const invitationHostsQueryOptions = (ids: readonly string[]) =>
     queryKey: invitationKeys.hosts(ids),
     enabled: ids.length > 0,
     queryFn: async (): Promise<Map<string, Host>> => {
-      const { data, error } = await (await loadBackend()).from('profiles').select('user_id, first_name, last_name').in('user_id', [...ids]);
-      if (error) throw error;
-      return new Map((data ?? []).map((host) => [host.user_id, host]));
+      const backend = await loadBackend();
+      const hosts = await inChunks(ids, (chunk) => backend.from('profiles').select('user_id, first_name, last_name').in('user_id', chunk));
+      return new Map(hosts.map((host) => [host.user_id, host]));
     },
   });
 

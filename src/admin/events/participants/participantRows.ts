@@ -2,6 +2,7 @@
 // them: names, type labels, attendance figures, the in-memory search and the
 // cells of the CSV file.
 import type { CsvCell } from '@/services/csv-export';
+import type { RegistrationRecord } from './participantReads';
 import { formatDateTime } from '@/services/format';
 import { slugify } from '@/services/slug';
 import { getTicketStatusLabel } from '@/events/signedIn';
@@ -13,17 +14,7 @@ export interface ParticipantProfile {
   professional_email: string | null;
 }
 
-export interface EventParticipantRow {
-  id: string;
-  user_id: string;
-  ticket_number: string | null;
-  ticket_status: string;
-  ticket_type: string;
-  price_paid_cents: number | null;
-  checked_in_at: string | null;
-  checked_in_by: string | null;
-  created_at: string;
-  access_source: string | null;
+export interface EventParticipantRow extends RegistrationRecord {
   /** Absent when the member has no profile row. */
   profile?: ParticipantProfile;
   checkedInByName: string | null;

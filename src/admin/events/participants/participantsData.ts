@@ -16,41 +16,18 @@ import {
   type EventParticipantRow,
   type ParticipantProfile,
 } from './participantRows';
+import { readParticipantRecords } from './participantReads';
 
 export const participantKeys = {
   participants: doorKeys.participants,
   guestCounts: (eventId: string) => ['admin-event-guest-counts', eventId] as const,
 };
 
-const REGISTRATION_COLUMNS =
-  'id, user_id, ticket_number, ticket_status, ticket_type, price_paid_cents, checked_in_at, checked_in_by, created_at, access_source';
-
-type RegistrationRow = Omit<EventParticipantRow, 'profile' | 'checkedInByName'>;
-type ProfileRow = { user_id: string; first_name: string | null; last_name: string | null; city: string | null };
-
 /** The event's registrations, newest first, each with its member and the name of whoever validated it. */
 export async function fetchEventParticipants(eventId: string): Promise<EventParticipantRow[]> {
-  const backend = await loadBackend();
-  const { data, error } = await backend
-    .from('event_registrations')
-    .select(REGISTRATION_COLUMNS)
-    .eq('event_id', eventId)
-    .order('created_at', { ascending: false });
-  if (error) throw error;
-  const registrations = (data ?? []) as RegistrationRow[];
-  if (registrations.length === 0) return [];
-
-  const memberIds = [...new Set(registrations.map((r) => r.user_id))];
-  const checkerIds = [...new Set(registrations.map((r) => r.checked_in_by).filter((id): id is string => Boolean(id)))];
-  const [profiles, contacts] = await Promise.all([
-    backend.from('profiles').select('user_id, first_name, last_name, city').in('user_id', [...new Set([...memberIds, ...checkerIds])]),
-    backend.from('profile_contact').select('user_id, professional_email').in('user_id', memberIds),
-  ]);
-  if (profiles.error) throw profiles.error;
-  if (contacts.error) throw contacts.error;
-
-  const profileOf = new Map(((profiles.data ?? []) as ProfileRow[]).map((p) => [p.user_id, p]));
-  const emailOf = new Map((contacts.data ?? []).map((c) => [c.user_id, c.professional_email]));
+  const { registrations, profiles, contacts } = await readParticipantRecords(await loadBackend(), eventId);
+  const profileOf = new Map(profiles.map((p) => [p.user_id, p]));
+  const emailOf = new Map(contacts.map((c) => [c.user_id, c.professional_email]));
   return registrations.map((registration) => {
     const member = profileOf.get(registration.user_id);
     const profile: ParticipantProfile | undefined = member && {

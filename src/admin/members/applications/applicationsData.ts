@@ -7,6 +7,7 @@ import type { Tables } from '@/services/database.types';
 import { headCount } from '@/admin/headCount';
 import { pendingCountKeys } from '@/admin/pendingCounts';
 import { applicantDisplayName, type NamedPerson } from '@/admin/members/applications/labels';
+import { inChunks } from '@/services/idChunks';
 
 export const APPLICATION_LIST_LIMIT = 200;
 
@@ -106,14 +107,8 @@ export const reviewsQueryOptions = (userId: string) =>
       const rows = (data ?? []) as Array<Omit<ReviewEntry, 'author'> & { decided_by: string | null }>;
       const authorIds = [...new Set(rows.map((row) => row.decided_by).filter((id): id is string => !!id))];
       const names = new Map<string, string>();
-      if (authorIds.length > 0) {
-        const { data: people, error: peopleError } = await backend
-          .from('profiles')
-          .select('user_id, first_name, last_name, username')
-          .in('user_id', authorIds);
-        if (peopleError) throw peopleError;
-        for (const person of people ?? []) names.set(person.user_id as string, applicantDisplayName(person as NamedPerson));
-      }
+      const people = await inChunks(authorIds, (chunk) => backend.from('profiles').select('user_id, first_name, last_name, username').in('user_id', chunk));
+      for (const person of people) names.set(person.user_id as string, applicantDisplayName(person as NamedPerson));
       return rows.map(({ decided_by, ...row }) => ({ ...row, author: decided_by ? (names.get(decided_by) ?? null) : null }));
     },
   });

@@ -4,6 +4,7 @@ import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import type { Tables } from '@/services/database.types';
 import { loadBackend } from '@/services/backendClient';
 import type { PublicAuthor } from '@/kit/members/publicAuthor';
+import { inChunks } from '@/services/idChunks';
 
 export type ChatMessage = Tables<'general_chat_messages'>;
 
@@ -147,9 +148,7 @@ export const authorsQuery = (idsKey: string) =>
     queryKey: roomKeys.authors(idsKey),
     queryFn: async (): Promise<ChatAuthor[]> => {
       const backend = await loadBackend();
-      const { data, error } = await backend.from('public_profiles').select(AUTHOR_COLUMNS).in('user_id', idsKey.split(','));
-      if (error) throw error;
-      return (data ?? []) as ChatAuthor[];
+      return (await inChunks(idsKey.split(','), (chunk) => backend.from('public_profiles').select(AUTHOR_COLUMNS).in('user_id', chunk))) as ChatAuthor[];
     },
     enabled: idsKey !== '',
   });
@@ -160,9 +159,9 @@ export const reactionsQuery = (roomId: string, messageIds: readonly string[]) =>
     queryKey: [...roomKeys.reactionsOf(roomId), messageIds.length, `${messageIds[0] ?? ''}…${messageIds.at(-1) ?? ''}`] as const,
     queryFn: async (): Promise<ChatReaction[]> => {
       const backend = await loadBackend();
-      const { data, error } = await backend.from('general_chat_reactions').select('message_id, user_id, emoji').in('message_id', [...messageIds]);
-      if (error) throw error;
-      return (data ?? []) as ChatReaction[];
+      return (await inChunks(messageIds, (chunk) =>
+        backend.from('general_chat_reactions').select('message_id, user_id, emoji').in('message_id', chunk),
+      )) as ChatReaction[];
     },
     enabled: messageIds.length > 0,
   });

@@ -4,6 +4,7 @@ import { queryOptions } from '@tanstack/react-query';
 import type { Database } from '@/services/database.types';
 import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
+import { inChunks } from '@/services/idChunks';
 
 type MentionRow = Database['public']['Functions']['search_mentionable_users']['Returns'][number];
 
@@ -26,9 +27,8 @@ export async function searchMentionableUsers(q: string): Promise<MentionCandidat
 export async function resolveMentionUsernames(usernames: readonly string[]): Promise<Set<string>> {
   try {
     const backend = await loadBackend();
-    const { data, error } = await backend.from('public_profiles').select('username').in('username', [...usernames]);
-    if (error) return new Set();
-    return new Set(((data ?? []) as Array<{ username: string | null }>).flatMap((row) => (row.username ? [row.username.toLowerCase()] : [])));
+    const rows = await inChunks(usernames, (chunk) => backend.from('public_profiles').select('username').in('username', chunk));
+    return new Set((rows as Array<{ username: string | null }>).flatMap((row) => (row.username ? [row.username.toLowerCase()] : [])));
   } catch {
     return new Set();
   }
