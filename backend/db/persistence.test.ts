@@ -75,8 +75,10 @@ function ownIdentity() {
 }
 
 const onLinux = existsSync('/proc/self/ns/pid');
+// Runs a command as process 1 of a pid namespace of its own, as in a container (root only).
+const UNSHARE = '/usr/bin/unshare';
 
-describe.concurrent.skipIf(dbMode !== 'pglite' || !onLinux)('a lock left by a process that is gone', () => {
+describe.skipIf(dbMode !== 'pglite' || !onLinux)('a lock left by a process that is gone', () => {
   const own = () => ownIdentity();
   it.each<[string, () => string, number?]>([
     ['the bare pid of this very process (a container’s process 1 started again)', () => String(process.pid)],
@@ -99,12 +101,12 @@ describe.concurrent.skipIf(dbMode !== 'pglite' || !onLinux)('a lock left by a pr
     }
   });
 
-  it.skipIf(process.getuid?.() !== 0 || !existsSync('/usr/bin/unshare'))(
+  it.skipIf(process.getuid?.() !== 0 || !existsSync(UNSHARE))(
     'opens again after a SIGKILL of a process 1 in a pid namespace of its own',
     async ({ expect }) => {
       const dataDir = await copyPgliteTemplate(mkdtempSync(join(tmpdir(), 'zav-pid1-')), 'empty');
       const asProcessOne = (value: string) =>
-        spawn('unshare', ['--pid', '--fork', '--mount-proc', '--kill-child=SIGKILL', process.execPath, '--import', 'tsx', 'backend/db/test/writeThenWait.ts', dataDir, value], {
+        spawn(UNSHARE, ['--pid', '--fork', '--mount-proc', '--kill-child=SIGKILL', process.execPath, '--import', 'tsx', 'backend/db/test/writeThenWait.ts', dataDir, value], {
           stdio: ['ignore', 'pipe', 'pipe'],
         });
       const run = (child: ReturnType<typeof asProcessOne>) =>
