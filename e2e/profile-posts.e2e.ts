@@ -172,3 +172,47 @@ describe("another member's profile", () => {
     await page.close();
   });
 });
+
+describe('the post viewer', () => {
+  let author: Account;
+  let reader: Account;
+  const captions = ['Premier chantier', 'Deuxième chantier', 'Troisième chantier', 'Quatrième chantier', 'Cinquième chantier'];
+
+  beforeAll(async () => {
+    author = await approvedMember(app, 'Mathilde');
+    reader = await approvedMember(app, 'Octave');
+    for (const [index, caption] of captions.entries()) await publishAs(author, caption, `#${(index + 2) * 111111}`.slice(0, 7));
+  });
+
+  it.each([
+    ['390', PHONE],
+    ['1280', DESKTOP],
+  ])('opens at 1, a middle and the last post with its author row and menu fully under the top bar at %s px', async (label, viewport) => {
+    const page = await pageAs(app, reader.client, viewport);
+    await page.goto(`${app.test.url}/membres/${author.id}`);
+    for (const caption of captions) await tile(page, caption).locator('img').waitFor();
+    const order = await page.locator('.grid-cols-3 button[aria-label]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+    const picks = [order[0]!, order[2]!, order.at(-1)!];
+    for (const caption of picks) {
+      await tile(page, caption).click();
+      const viewer = page.getByRole('dialog', { name: 'Publications' });
+      const card = viewer.locator('[id^=viewer-post-]', { hasText: caption });
+      await card.locator('img').first().waitFor();
+      // The opened post's header sits at the top of the scrolling area, under the bar, options included.
+      await expect
+        .poll(() =>
+          card.evaluate((element) => {
+            const area = element.closest('.overflow-y-auto')!.getBoundingClientRect();
+            const header = element.querySelector('header')!.getBoundingClientRect();
+            const options = element.querySelector('header button[aria-label="Options"]')!.getBoundingClientRect();
+            return header.top >= area.top - 0.5 && header.top <= area.top + 16 && options.top >= area.top - 0.5 && header.bottom <= area.bottom;
+          }),
+        )
+        .toBe(true);
+      await screenshot(page, `post-viewer-${label}-${captions.indexOf(caption) + 1}`);
+      await viewer.getByRole('button', { name: 'Retour' }).click();
+      await viewer.waitFor({ state: 'detached' });
+    }
+    await page.close();
+  });
+});

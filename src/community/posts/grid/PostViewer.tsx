@@ -70,7 +70,8 @@ function ViewerLayer(props: PostViewerProps & { openIndex: number }) {
     const target = document.getElementById(postElementId(posts[openIndex]?.id ?? ''));
     if (!area || !target) return;
     ignoreScroll.current += 1;
-    area.scrollTop = target.offsetTop;
+    // Measured against the scrolling area itself: the layer's top bar is above it, not inside it.
+    area.scrollTop += target.getBoundingClientRect().top - area.getBoundingClientRect().top;
     requestAnimationFrame(() => requestAnimationFrame(() => (ignoreScroll.current = Math.max(0, ignoreScroll.current - 1))));
   };
   useLayoutEffect(() => {
