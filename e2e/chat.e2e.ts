@@ -109,6 +109,37 @@ describe('two members in one room', () => {
     await pageB.close();
   });
 
+  it('shows a long room name whole and the jump pill on one line at 390 px', async () => {
+    const room = await createRoom('business', 'Business & Stratégie', { icon: 'business' });
+    await join(nadia, room);
+    await join(olivier, room);
+    const old = await say(olivier, room, 'Un message ancien du salon');
+    await app.test.backend.db.query(
+      `insert into public.general_chat_messages (channel_id, user_id, body, created_at)
+       select $1, $2, 'Suite n° ' || i, now() - interval '1 hour' + make_interval(secs => i) from generate_series(1, 40) as i`,
+      [room, olivier.id],
+    );
+    await app.test.backend.db.query(`update public.general_chat_messages set created_at = now() - interval '2 hours' where id = $1`, [old]);
+    const page = await pageAs(app, nadia.client, PHONE);
+    await page.goto(`${app.test.url}/messages/business?message=${old}`);
+    await bubble(page, 'Un message ancien du salon').waitFor();
+    const title = page.getByRole('heading', { level: 1, name: 'Business & Stratégie' });
+    expect(await title.evaluate((h) => h.scrollWidth <= h.clientWidth && h.scrollHeight <= h.clientHeight + 1)).toBe(true);
+    const pill = page.getByRole('button', { name: 'Aller aux derniers messages' });
+    // One line of text inside the pill's height.
+    expect(
+      await pill.evaluate((button) => {
+        const text = [...button.childNodes].find((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim())!;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return { lines: tops.size, fits: button.scrollHeight <= button.clientHeight + 1 };
+      }),
+    ).toEqual({ lines: 1, fits: true });
+    await screenshot(page, 'room-long-name-390');
+    await page.close();
+  });
+
   it('opens a linked message that is older than the first page, highlighted, and says when one is gone', async () => {
     const linkedRoom = await createRoom('archives', 'Archives', { icon: 'finance' });
     await join(nadia, linkedRoom);

@@ -94,7 +94,7 @@ export function MessageCanvas({ icon, lines, view, setCanvas, setEnd, setContent
         <button
           type="button"
           onClick={onNewest}
-          className="absolute bottom-3 left-1/2 flex h-9 -translate-x-1/2 items-center gap-1.5 rounded-full border border-champagne/40 bg-[#15120f] px-4 text-xs text-champagne shadow-lg"
+          className="absolute bottom-3 left-1/2 flex h-9 -translate-x-1/2 items-center gap-1.5 whitespace-nowrap rounded-full border border-champagne/40 bg-[#15120f] px-4 text-xs text-champagne shadow-lg"
         >
           <ArrowDown className="size-4" aria-hidden="true" />
           Aller aux derniers messages

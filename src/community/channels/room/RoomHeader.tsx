@@ -29,7 +29,7 @@ export function RoomHeader({ room, memberCount, searchOpen, leaving, onToggleSea
           <ChannelIcon name={room?.icon} className="size-6" />
         </span>
         <div className="min-w-0 flex-1">
-          <h1 className="truncate font-display text-lg tracking-wide text-ivory">{room?.name ?? '…'}</h1>
+          <h1 className="line-clamp-2 font-display text-lg leading-tight tracking-wide break-words text-ivory">{room?.name ?? '…'}</h1>
           <p className="flex items-center gap-1.5 text-xs text-ivory/60">
             <span aria-hidden="true" className="zav-pulse-dot size-1.5 rounded-full bg-[#8fae6a]" />
             {memberCount} membres
