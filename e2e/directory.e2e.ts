@@ -296,6 +296,43 @@ describe('an organisation page', () => {
   });
 });
 
+describe('a correction request', () => {
+  it('waits for a slow sector read and sends only the key the member changed', async () => {
+    const member = await approvedMember(app, 'Séverine');
+    const admin = await approvedMember(app, 'Armand', ['admin']);
+    const { rows } = await app.test.backend.db.query<{ id: string }>(
+      `insert into public.companies (slug, name_key, name, status, description, sector_id)
+         values ('atelier-lent', 'atelier-lent', 'Atelier Lent', 'approved', 'Conseil', (select id from public.business_sectors where label = 'Audit & conseil'))
+       returning id`,
+    );
+    await app.test.backend.db.query(`insert into public.company_members (company_id, user_id, status, is_primary) values ($1, $2, 'approved', true)`, [
+      rows[0]!.id,
+      member.id,
+    ]);
+    const page = await pageAs(app, member.client, PHONE);
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/rest\/v1\/companies\?select=sector_id/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(`${app.test.url}/organisation/atelier-lent`);
+    await page.getByRole('button', { name: 'Proposer une correction' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Proposer une correction' });
+    await sheet.getByText('Chargement de la fiche…').waitFor();
+    expect(await sheet.getByRole('button', { name: 'Envoyer la correction' }).count()).toBe(0);
+    await screenshot(page, 'correction-waiting-390');
+    release();
+    await sheet.getByRole('combobox', { name: 'Secteur' }).getByText('Audit & conseil').waitFor();
+    await sheet.getByRole('textbox', { name: 'Description' }).fill('Conseil aux dirigeants');
+    await sheet.getByRole('button', { name: 'Envoyer la correction' }).click();
+    await page.getByText('Correction envoyée. Elle sera examinée par un administrateur.').waitFor();
+    const { data: requests } = await admin.client.from('company_change_requests').select('payload').eq('company_id', rows[0]!.id);
+    expect(requests).toEqual([{ payload: { description: 'Conseil aux dirigeants' } }]);
+    await page.close();
+  });
+});
+
 describe('the profile editor', () => {
   it('saves every field, keeps unsaved edits across a photo upload, and another member sees it all on the public page', async () => {
     const member = await approvedMember(app, 'Brouillon');

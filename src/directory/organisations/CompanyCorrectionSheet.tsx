@@ -29,15 +29,44 @@ const LOGO_SIZE = { width: 96, height: 96 };
 export interface CompanyCorrectionSheetProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
+  /** Absent until every value of the record is read; the sheet waits for it. */
   initial?: CompanyCorrectionInitial;
+  initialFailed?: boolean;
+  onRetryInitial?: () => void;
 }
 
 /** The sheet in which an attached member proposes corrections of an organisation; each opening starts from the record. */
-export function CompanyCorrectionSheet({ open, onOpenChange, initial }: CompanyCorrectionSheetProps) {
-  return open && initial ? <CorrectionSheetBody initial={initial} onOpenChange={onOpenChange} /> : null;
+export function CompanyCorrectionSheet({ open, onOpenChange, initial, initialFailed, onRetryInitial }: CompanyCorrectionSheetProps) {
+  if (!open) return null;
+  if (!initial) return <CorrectionSheetWaiting failed={initialFailed === true} onRetry={onRetryInitial} onOpenChange={onOpenChange} />;
+  return <CorrectionSheetBody initial={initial} onOpenChange={onOpenChange} />;
 }
 
-function CorrectionSheetBody({ initial, onOpenChange }: { initial: CompanyCorrectionInitial; onOpenChange: (open: boolean) => void }) {
+function CorrectionSheetWaiting({ failed, onRetry, onOpenChange }: { failed: boolean; onRetry?: () => void; onOpenChange: (open: boolean) => void }) {
+  return (
+    <Sheet open onOpenChange={onOpenChange}>
+      <SheetContent side="bottom" className="mx-auto w-full max-w-2xl pb-[calc(env(safe-area-inset-bottom)+1.5rem)]">
+        <SheetHeader>
+          <SheetTitle>Proposer une correction</SheetTitle>
+          <SheetDescription>{failed ? 'Impossible de charger la fiche de cette organisation.' : 'Chargement de la fiche…'}</SheetDescription>
+        </SheetHeader>
+        <div className="flex justify-center py-6" role="status">
+          {failed ? (
+            <Button type="button" variant="outline" onClick={onRetry}>
+              Réessayer
+            </Button>
+          ) : (
+            <LoaderCircle aria-label="Chargement" className="size-6 animate-spin text-champagne" />
+          )}
+        </div>
+      </SheetContent>
+    </Sheet>
+  );
+}
+
+function CorrectionSheetBody({ initial: shown, onOpenChange }: { initial: CompanyCorrectionInitial; onOpenChange: (open: boolean) => void }) {
+  // The values the form was filled from: what the member changed is read against them, never against a later read.
+  const [initial] = useState(shown);
   const [form, setForm] = useState<CorrectionForm>(() => correctionFormFrom(initial));
   const [preview, setPreview] = useState<string | null>(null);
   const [source, setSource] = useState<File | null>(null);

@@ -68,6 +68,19 @@ export function OrganisationView({ company, slug }: { company: CompanyDetail; sl
   const previewPhoto = useSignedUrls([preview.data?.profile_photo_url], PREVIEW_PHOTO, profileMediaBucket);
   const logoUrl = company.logo_url ? logo[company.logo_url] : undefined;
   const places = orderedLocations(company.locations);
+  // Only once every value is read: one arriving later would otherwise read as the member clearing it.
+  const correctionInitial = sectorId.isSuccess
+    ? {
+        company_id: company.id,
+        company_name: company.name,
+        description: company.description,
+        website: company.website,
+        sector_id: sectorId.data ?? null,
+        logo_url: company.logo_url,
+        locations: company.locations ?? [],
+        ...Object.fromEntries(COMPANY_SOCIAL_FIELDS.map(({ key }) => [key, company[key] ?? null])),
+      }
+    : undefined;
   const primaryCity = places[0]?.city ?? null;
   const facts = [company.sector_label, primaryCity].filter(Boolean).join(' · ');
   const description = company.description?.trim() ? company.description : null;
@@ -242,16 +255,9 @@ export function OrganisationView({ company, slug }: { company: CompanyDetail; sl
       <CompanyCorrectionSheet
         open={correcting}
         onOpenChange={setCorrecting}
-        initial={{
-          company_id: company.id,
-          company_name: company.name,
-          description: company.description,
-          website: company.website,
-          sector_id: sectorId.data ?? null,
-          logo_url: company.logo_url,
-          locations: company.locations ?? [],
-          ...Object.fromEntries(COMPANY_SOCIAL_FIELDS.map(({ key }) => [key, company[key] ?? null])),
-        }}
+        initial={correctionInitial}
+        initialFailed={sectorId.isError}
+        onRetryInitial={() => void sectorId.refetch()}
       />
       <MemberQuickPreview
         member={previewMember}
