@@ -1,7 +1,7 @@
 // The work waiting for an administrator, counted without reading rows: the
 // frame's tab badges read each count under its own key, the dashboard all
 // three under one.
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
 import type { PendingCounts } from '@/admin/navigation';
@@ -33,6 +33,11 @@ const COUNTERS: Record<keyof PendingCounts, () => Promise<number>> = {
 
 export const pendingCountQueryOptions = (which: keyof PendingCounts) =>
   queryOptions({ queryKey: pendingCountKeys[which], queryFn: COUNTERS[which], staleTime: STALE.adminCounters });
+
+/** After a change to the waiting work: the given counts and the dashboard's rollup of all three are read again. */
+export function invalidatePendingCounts(queryClient: QueryClient, which: ReadonlyArray<keyof PendingCounts>): Promise<unknown> {
+  return Promise.all([...which.map((name) => pendingCountKeys[name]), pendingCountKeys.rollup].map((queryKey) => queryClient.invalidateQueries({ queryKey })));
+}
 
 export const pendingRollupQueryOptions = () =>
   queryOptions({

@@ -229,6 +229,36 @@ describe('who takes part', () => {
     expect(seenByMember.data).toEqual([expect.objectContaining({ user_id: member.id })]);
     await member.client.from('blocks').delete().eq('blocked_id', other.id);
   });
+
+  it('counts guests only for the hosts the caller may see', async () => {
+    const event = await makeEvent(db());
+    await book(member, event.id);
+    await book(ambassador, event.id);
+    await invite(member, event.id, 'Yanis', 'Ferhat');
+    await invite(ambassador, event.id, 'Inès', 'Moreau');
+    // An administrator's invitation outside any booking: its host is no attendee.
+    await db().query(
+      `insert into public.invitations (event_id, created_by, code, status, guest_first_name, guest_last_name) values ($1, $2, '5550002222', 'active', 'Paul', 'Martin')`,
+      [event.id, admin.id],
+    );
+    await member.client.from('blocks').insert({ blocker_id: member.id, blocked_id: ambassador.id });
+    const porter = await persona(t, 'portier', { membership: 'approved', roles: ['porter'], withoutRoles: ['member'] });
+    const counts = async (client: SupabaseClient) => {
+      const { data, error } = await client.rpc('get_event_guest_counts_by_member', { _event_id: event.id });
+      expect(error).toBeNull();
+      return Object.fromEntries(((data ?? []) as Array<{ user_id: string; guest_count: number }>).map((row) => [row.user_id, row.guest_count]));
+    };
+    const everyHost = { [member.id]: 1, [ambassador.id]: 1, [admin.id]: 1 };
+    expect(await counts(admin.client)).toEqual(everyHost);
+    // Blocked either way: each of the two sees only their own count; another member sees both attendees.
+    expect(await counts(member.client)).toEqual({ [member.id]: 1 });
+    expect(await counts(ambassador.client)).toEqual({ [ambassador.id]: 1 });
+    expect(await counts(other.client)).toEqual({ [member.id]: 1, [ambassador.id]: 1 });
+    expect(await counts(porter.client)).toEqual({});
+    await db().query('insert into public.porter_event_assignments (event_id, porter_user_id) values ($1, $2)', [event.id, porter.id]);
+    expect(await counts(porter.client)).toEqual({ [member.id]: 1, [ambassador.id]: 1 });
+    await member.client.from('blocks').delete().eq('blocked_id', ambassador.id);
+  });
 });
 
 describe('guest invitations to a free event', () => {

@@ -2,7 +2,7 @@
 // one function that decides on an attachment.
 import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import { loadBackend } from '@/services/backendClient';
-import { pendingCountKeys } from '@/admin/pendingCounts';
+import { invalidatePendingCounts } from '@/admin/pendingCounts';
 
 export interface PendingAttachment {
   company_id: string;
@@ -80,8 +80,5 @@ export async function setCompanyMember(decision: MemberDecision): Promise<void> 
 export function useInvalidateAttachments() {
   const queryClient = useQueryClient();
   return () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: attachmentKeys.pending }),
-      queryClient.invalidateQueries({ queryKey: pendingCountKeys.attachments }),
-    ]);
+    Promise.all([queryClient.invalidateQueries({ queryKey: attachmentKeys.pending }), invalidatePendingCounts(queryClient, ['attachments'])]);
 }

@@ -5,8 +5,7 @@ import { loadBackend } from '@/services/backendClient';
 import { acceptedImageTypes, maxImageBytes } from '@/services/media/paths';
 import { compressImage, heicToJpeg, isHeic, uploadEventCover } from '@/services/media';
 import { COMPANY_SOCIAL_FIELDS, type CompanySocialKey } from '@/directory';
-import { pendingCountKeys } from '@/admin/pendingCounts';
-import { organisationKeys, type AdminCompany } from '@/admin/organisations/organisationsData';
+import { invalidateOrganisationWork, type AdminCompany } from '@/admin/organisations/organisationsData';
 import { FORBIDDEN, codedErrorText, type CompanyStatus } from '@/admin/organisations/organisationLabels';
 
 export interface FormPlace {
@@ -110,11 +109,7 @@ export const saveErrorText = (error: unknown) =>
 
 export function useInvalidateOrganisations() {
   const queryClient = useQueryClient();
-  return () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: organisationKeys.all }),
-      queryClient.invalidateQueries({ queryKey: pendingCountKeys.companies }),
-    ]);
+  return () => invalidateOrganisationWork(queryClient);
 }
 
 /** Prepares and stores a cropped logo in event-media; returns its object path. */

@@ -1,12 +1,12 @@
 // The organisation list of the back office, its counters, the requesters'
 // profiles, and the review, verification and merge changes.
-import { infiniteQueryOptions, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { infiniteQueryOptions, queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { toast } from 'sonner';
 import { loadBackend } from '@/services/backendClient';
 import { literalPattern } from '@/services/restFilters';
 import { headCount } from '@/admin/headCount';
-import { pendingCountKeys } from '@/admin/pendingCounts';
+import { invalidatePendingCounts } from '@/admin/pendingCounts';
 import { COMPANY_SOCIAL_FIELDS, type CompanySocialKey } from '@/directory';
 import { FORBIDDEN, codedErrorText, placeText, type CompanyStatusFilter, type RequesterProfile } from '@/admin/organisations/organisationLabels';
 import { inChunks } from '@/services/idChunks';
@@ -76,7 +76,7 @@ export async function fetchAdminCompaniesPage(filter: CompanyStatusFilter, q: st
   if (rows.length === 0) return { rows, memberCounts, primaryCities };
   const ids = rows.map((row) => row.id);
   const [members, places] = await Promise.all([
-    inChunks(ids, (chunk) => backend.from('company_members').select('company_id, status, left_at').in('company_id', chunk)),
+    inChunks(ids, (chunk) => backend.from('company_members').select('company_id, status, left_at').in('company_id', chunk)).catch(() => []),
     // Each organisation's places come in one chunk, in their order.
     inChunks(ids, (chunk) =>
       backend
@@ -85,7 +85,7 @@ export async function fetchAdminCompaniesPage(filter: CompanyStatusFilter, q: st
         .in('company_id', chunk)
         .order('is_primary', { ascending: false })
         .order('sort_order', { ascending: true }),
-    ),
+    ).catch(() => []),
   ]);
   for (const member of members) {
     if (member.status === 'approved' && !member.left_at) memberCounts[member.company_id] = (memberCounts[member.company_id] ?? 0) + 1;
@@ -155,10 +155,8 @@ export function useReviewCompany() {
     },
     onSuccess: async (_data, { decision }) => {
       toast.success(REVIEW_TOASTS[decision]);
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: organisationKeys.all }),
-        queryClient.invalidateQueries({ queryKey: pendingCountKeys.companies }),
-      ]);
+      // Approving also approves the proposer's pending attachment.
+      await invalidateOrganisationWork(queryClient);
     },
     onError: (error) => toast.error(codedErrorText(error, [['message_required', 'Un message est requis.'], FORBIDDEN])),
   });
@@ -199,15 +197,22 @@ export function useCompanyVerification() {
   });
 }
 
-const MERGE_INVALIDATED = [
+// What a review, a merge or a save of an organisation may change: the lists, their counts, the attachments.
+const ORGANISATION_WORK = [
   organisationKeys.all,
-  pendingCountKeys.companies,
   ['admin-pending-attachments'],
-  pendingCountKeys.attachments,
   ['admin-company-members'],
+  ['admin-company-detail-pending-members'],
   ['admin-corrections'],
   organisationKeys.correctionsCount,
 ] as const;
+
+export function invalidateOrganisationWork(queryClient: QueryClient): Promise<unknown> {
+  return Promise.all([
+    ...ORGANISATION_WORK.map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+    invalidatePendingCounts(queryClient, ['companies', 'attachments']),
+  ]);
+}
 
 export function useMergeCompanies(onMerged: () => void) {
   const queryClient = useQueryClient();
@@ -222,7 +227,7 @@ export function useMergeCompanies(onMerged: () => void) {
     },
     onSuccess: async () => {
       toast.success('Fusion effectuée.');
-      await Promise.all(MERGE_INVALIDATED.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
+      await invalidateOrganisationWork(queryClient);
       onMerged();
     },
     onError: (error) =>

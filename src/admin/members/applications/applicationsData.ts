@@ -5,7 +5,7 @@ import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
 import type { Tables } from '@/services/database.types';
 import { headCount } from '@/admin/headCount';
-import { pendingCountKeys } from '@/admin/pendingCounts';
+import { invalidatePendingCounts } from '@/admin/pendingCounts';
 import { applicantDisplayName, type NamedPerson } from '@/admin/members/applications/labels';
 import { inChunks } from '@/services/idChunks';
 
@@ -154,11 +154,10 @@ function decisionCall(decision: Decision, userId: string, message: string): [str
 function useInvalidateApplications() {
   const queryClient = useQueryClient();
   return () =>
-    Promise.all(
-      [['admin-candidatures'], pendingCountKeys.candidatures, ['admin-candidature-reviews']].map((queryKey) =>
-        queryClient.invalidateQueries({ queryKey }),
-      ),
-    );
+    Promise.all([
+      ...[['admin-candidatures'], ['admin-candidature-reviews']].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+      invalidatePendingCounts(queryClient, ['candidatures']),
+    ]);
 }
 
 export function useDecision() {
