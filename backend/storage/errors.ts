@@ -36,6 +36,8 @@ export const entityTooLarge = () =>
   new StorageError(413, 'EntityTooLarge', 'Payload too large', 'The object exceeded the maximum allowed size');
 export const quotaExceeded = () =>
   new StorageError(413, 'QuotaExceeded', 'Quota exceeded', 'Storage quota exceeded for this account');
+export const insufficientStorage = () =>
+  new StorageError(507, 'InsufficientStorage', 'Insufficient Storage', 'The server has no space left to store this file');
 export const invalidMimeType = (type: string) =>
   new StorageError(415, 'InvalidMimeType', 'invalid_mime_type', `mime type ${type} is not supported`);
 

@@ -4,6 +4,8 @@ import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { once } from 'node:events';
+import { finished } from 'node:stream/promises';
+import { insufficientStorage } from './errors.ts';
 
 /** Where files live: `<storage folder>/objects/<bucket>/<object id>`; names never reach the disk. */
 export class FileStore {
@@ -19,30 +21,43 @@ export class FileStore {
   /**
    * Streams a body into a temporary file, stopping to write once `limit`
    * bytes are passed; the rest is read and dropped so that the client
-   * receives the refusal instead of a broken connection.
+   * receives the refusal instead of a broken connection. A write that fails
+   * (a full disk) stops writing the same way, removes what was written and
+   * refuses the upload.
    */
   async receive(body: AsyncIterable<Uint8Array>, limit: number): Promise<ReceivedFile> {
     const dir = this.uploadFolder;
     await mkdir(dir, { recursive: true });
     const path = join(dir, randomUUID());
     const out = createWriteStream(path, { mode: 0o600 });
+    let failure: Error | null = null;
+    const failed = new Promise<void>((resolve) =>
+      out.once('error', (error) => {
+        failure = error;
+        resolve();
+      }),
+    );
     const md5 = createHash('md5');
     let size = 0;
     let tooLarge = false;
     try {
       for await (const chunk of body) {
         size += chunk.byteLength;
-        if (tooLarge) continue;
+        if (tooLarge || failure) continue;
         if (size > limit) {
           tooLarge = true;
           continue;
         }
         md5.update(chunk);
-        if (!out.write(chunk)) await once(out, 'drain');
+        if (!out.write(chunk)) await Promise.race([once(out, 'drain').catch(() => undefined), failed]);
       }
     } finally {
       out.end();
-      await once(out, 'close').catch(() => undefined);
+      await finished(out).catch(() => undefined);
+    }
+    if (failure) {
+      await rm(path, { force: true });
+      throw writeRefusal(failure);
     }
     const file = new ReceivedFile(path, size, md5.digest('hex'), tooLarge);
     if (tooLarge) await file.discard();
@@ -59,6 +74,15 @@ export class FileStore {
   async remove(bucketId: string, objectId: string): Promise<void> {
     await rm(this.pathOf(bucketId, objectId), { force: true });
   }
+}
+
+// The disk or the account's share of it is full, or the file is beyond what the disk takes.
+const NO_ROOM = new Set(['ENOSPC', 'EDQUOT', 'EFBIG']);
+
+function writeRefusal(failure: Error): Error {
+  if (!NO_ROOM.has((failure as NodeJS.ErrnoException).code ?? '')) return failure;
+  console.error('[storage] an upload was refused: the disk is full');
+  return insufficientStorage();
 }
 
 export class ReceivedFile {

@@ -151,6 +151,8 @@ function receiveMultipart(
         return;
       }
       received = store.receive(stream, limit);
+      // Awaited once the form is read; a refusal meanwhile is not left unhandled.
+      received.catch(() => undefined);
     });
     parser.on('error', () => reject(invalidRequest('Malformed multipart body')));
     parser.on('close', () => {

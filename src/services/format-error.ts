@@ -43,6 +43,7 @@ const PATTERN_SENTENCES: ReadonlyArray<readonly [RegExp, string]> = [
     "Échec de l'envoi — souvent causé par un fichier lourd sur une connexion instable. Réessayez avec un Wi-Fi stable ou un fichier plus léger.",
   ],
   [UNAVAILABLE_MESSAGE, UNAVAILABLE],
+  [/no space left to store this file/i, "Envoi impossible : le serveur n'a plus de place pour enregistrer ce fichier. Réessayez plus tard."],
   [/duplicate key value violates unique constraint/i, 'Cette valeur est déjà utilisée.'],
   [/violates foreign key constraint/i, 'Action impossible : un élément lié est manquant ou a été supprimé.'],
   [/violates row-level security policy/i, NOT_ALLOWED],

@@ -1,0 +1,68 @@
+// A backend whose data folder sits on a small volume that fills up: an
+// upload is refused at once with its own code and leaves no partial file,
+// and the backend serves and starts again once there is room.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statfsSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dbMode, startTestBackend, type TestBackend } from '../test/harness.ts';
+import { copyPgliteTemplate } from '../test/template.ts';
+import { persona, type Persona } from '../test/personas.ts';
+
+const volume = mkdtempSync(join(tmpdir(), 'zav-full-'));
+// The embedded database lives on the volume too; a server's does not.
+const VOLUME_MB = dbMode === 'pglite' ? 96 : 16;
+
+function mountVolume(): boolean {
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', `size=${VOLUME_MB}m`, 'tmpfs', volume], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const mounted = process.getuid?.() === 0 && mountVolume();
+const dataDir = join(volume, 'data');
+const filler = join(volume, 'filler');
+let t: TestBackend;
+let member: Persona;
+
+beforeAll(async () => {
+  if (!mounted) return;
+  mkdirSync(dataDir);
+  if (dbMode === 'pglite') await copyPgliteTemplate(dataDir);
+  t = await startTestBackend({ dataDir });
+  member = await persona(t, 'remplie', { membership: 'approved' });
+}, 60_000);
+
+afterAll(async () => {
+  await t?.stop();
+  if (mounted) execFileSync('umount', [volume]);
+  rmSync(volume, { recursive: true, force: true });
+});
+
+/** Fills the volume until only `leftBytes` are free. */
+function fillUntil(leftBytes: number): void {
+  const { bavail, bsize } = statfsSync(volume);
+  writeFileSync(filler, Buffer.alloc(Math.max(0, bavail * bsize - leftBytes)));
+}
+
+const upload = (name: string, bytes: number) =>
+  member.client.storage.from('profile-media').upload(`${member.id}/posts/${name}.mp4`, Buffer.alloc(bytes, 7), { contentType: 'video/mp4' });
+
+describe.skipIf(!mounted)('a full disk', () => {
+  it('refuses an upload at once, removes what it wrote, and takes files again once there is room', async () => {
+    fillUntil(256 * 1024);
+    const refused = await upload('trop-gros', 2 * 1024 * 1024);
+    expect(refused.error).toMatchObject({ statusCode: '507', message: 'The server has no space left to store this file' });
+    expect(readdirSync(join(t.backend.settings.storageDir, 'tmp'))).toEqual([]);
+
+    rmSync(filler);
+    expect((await upload('après', 2 * 1024 * 1024)).error).toBeNull();
+    await t.restart();
+    const { data } = await member.client.storage.from('profile-media').list(`${member.id}/posts`);
+    expect(data?.map((file) => file.name)).toEqual(['après.mp4']);
+  });
+});
