@@ -10,13 +10,16 @@ import { dbMode, startTestBackend, type TestBackend } from '../test/harness.ts';
 import { copyPgliteTemplate } from '../test/template.ts';
 import { persona, type Persona } from '../test/personas.ts';
 
+// A small memory-backed volume (root only).
+const MOUNT = '/usr/bin/mount';
+const UMOUNT = '/usr/bin/umount';
 const volume = mkdtempSync(join(tmpdir(), 'zav-full-'));
 // The embedded database lives on the volume too; a server's does not.
 const VOLUME_MB = dbMode === 'pglite' ? 96 : 16;
 
 function mountVolume(): boolean {
   try {
-    execFileSync('mount', ['-t', 'tmpfs', '-o', `size=${VOLUME_MB}m`, 'tmpfs', volume], { stdio: 'ignore' });
+    execFileSync(MOUNT, ['-t', 'tmpfs', '-o', `size=${VOLUME_MB}m`, 'tmpfs', volume], { stdio: 'ignore' });
     return true;
   } catch {
     return false;
@@ -39,7 +42,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await t?.stop();
-  if (mounted) execFileSync('umount', [volume]);
+  if (mounted) execFileSync(UMOUNT, [volume]);
   rmSync(volume, { recursive: true, force: true });
 });
 
