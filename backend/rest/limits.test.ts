@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { literalPattern } from '../../src/services/restFilters.ts';
 import { ApiError } from './errors.ts';
-import { MAX_EMBEDS, MAX_FILTER_TERMS, MAX_SELECT_ITEMS } from './limits.ts';
+import { MAX_EMBEDS, MAX_FILTER_TERMS, MAX_PATTERNS_TEXT, MAX_SELECT_ITEMS } from './limits.ts';
 import { MAX_PATTERN_LENGTH, patternProblem } from './patternShape.ts';
 import { parseQuery, splitQueryString } from './plan.ts';
 
@@ -11,7 +11,7 @@ describe('the shapes of match and imatch patterns', () => {
     ['a long typed search', literalPattern('soci\u00e9t\u00e9 g\u00e9n\u00e9rale, ').repeat(20).slice(0, MAX_PATTERN_LENGTH)],
     ['an anchored class', '^[ab]'],
     ['a bounded repetition', '^[0-9]{5}$'],
-    ['repetitions one after the other', '.{1,255}.{1,255}x+y*z?'],
+    ['repetitions one after the other', '.{1,120}.{1,120}x+y*z?'],
     ['alternatives in a repeated group', '(?:ab|cd|e)+'],
     ['a bracket holding a parenthesis and a brace', '[(]{2}[a-z{]'],
     ['class and constraint escapes', '\\mword\\M \\d+\\s*\\w'],
@@ -32,7 +32,7 @@ describe('the shapes of match and imatch patterns', () => {
     ['parentheses nested nine deep', '((((((((( a )))))))))', 'A pattern nests at most 8 levels of parentheses'],
     ['a closing parenthesis alone', 'a)((.*){1,255}){1,6}', 'The parentheses of the pattern are not balanced'],
     ['too long a text', 'a'.repeat(MAX_PATTERN_LENGTH + 1), `A pattern has at most ${MAX_PATTERN_LENGTH} characters; this one has ${MAX_PATTERN_LENGTH + 1}`],
-    ['repetitions written out past the bound', '.{255}.{255}.{255}.{255}', 'Its repetitions make the pattern 1020 elements long; at most 1000 are accepted'],
+    ['repetitions written out past the bound', 'a.{200}(b|c){28}', 'A pattern, its repetitions written out, has at most 256 elements'],
   ])('refuses %s', (_, pattern, problem) => {
     expect(patternProblem(pattern)).toBe(problem);
   });
@@ -51,6 +51,7 @@ function refusal(query: string): { status: number; code: string; message: string
 const columns = (n: number) => Array.from({ length: n }, (_, i) => `c${i}`).join(',');
 const embeds = (n: number) => Array.from({ length: n }, (_, i) => `e${i}:rel(id)`).join(',');
 const terms = (n: number) => Array.from({ length: n }, (_, i) => `c${i}.eq.${i}`).join(',');
+const patterns = (lengths: number[]) => lengths.map((n, i) => `c${i}.imatch.${'a'.repeat(n)}`).join(',');
 
 describe('what one request may ask', () => {
   it.each([
@@ -62,6 +63,8 @@ describe('what one request may ask', () => {
       'Too many embedded resources in the select parameter', `At most ${MAX_EMBEDS} in one request; this one asks ${MAX_EMBEDS + 1}`],
     ['filter terms, in logic trees as well', `or=(${terms(MAX_FILTER_TERMS - 1)})&id=eq.1`, `or=(${terms(MAX_FILTER_TERMS)})&id=eq.1`,
       'Too many filter terms', `At most ${MAX_FILTER_TERMS} in one request; this one has ${MAX_FILTER_TERMS + 1}`],
+    ['the characters of every pattern together', `or=(${patterns([256, 256, 256, 200])})&c9=match.${'b'.repeat(56)}`, `or=(${patterns([256, 256, 256, 200])})&c9=match.${'b'.repeat(57)}`,
+      'Too complex a pattern for match or imatch', `The patterns of one request have at most ${MAX_PATTERNS_TEXT} characters together; these have ${MAX_PATTERNS_TEXT + 1}`],
   ])('counts %s up to the bound and refuses one more', (_, allowed, refused, message, details) => {
     expect(refusal(allowed)).toBeNull();
     expect(refusal(refused)).toEqual({ status: 400, code: 'PGRST100', message, details });

@@ -4,11 +4,13 @@
 // connection for seconds.
 import { ApiError } from './errors.ts';
 import type { Filter, SelectItem } from './parse.ts';
-import { patternProblem } from './patternShape.ts';
+import { MAX_PATTERN_LENGTH, patternProblem } from './patternShape.ts';
 
 export const MAX_SELECT_ITEMS = 200;
 export const MAX_EMBEDS = 25;
-export const MAX_FILTER_TERMS = 100;
+export const MAX_FILTER_TERMS = 50;
+/** Characters of every `match` and `imatch` pattern of one request together (each one has its own bound too). */
+export const MAX_PATTERNS_TEXT = 4 * MAX_PATTERN_LENGTH;
 
 function tooMuch(message: string, details: string): ApiError {
   return new ApiError(400, 'PGRST100', message, details);
@@ -53,24 +55,30 @@ function arrayElements(literal: string): string[] {
   return elements;
 }
 
-function checkPattern(value: string, modifier: string | undefined): void {
-  const patterns = modifier === 'any' || modifier === 'all' ? arrayElements(value) : [value];
-  for (const pattern of patterns) {
-    const problem = patternProblem(pattern);
-    if (problem) throw tooMuch('Too complex a pattern for match or imatch', problem);
-  }
+/** The patterns a condition hands to the regular expression engine. */
+function patternsOf(filter: Filter): string[] {
+  if (filter.type === 'logic') return filter.children.flatMap(patternsOf);
+  if (filter.op !== 'match' && filter.op !== 'imatch') return [];
+  return filter.modifier === 'any' || filter.modifier === 'all' ? arrayElements(filter.value) : [filter.value];
 }
 
 function countTerms(filter: Filter): number {
-  if (filter.type === 'logic') return filter.children.reduce((sum, child) => sum + countTerms(child), 0);
-  if (filter.op === 'match' || filter.op === 'imatch') checkPattern(filter.value, filter.modifier);
-  return 1;
+  return filter.type === 'logic' ? filter.children.reduce((sum, child) => sum + countTerms(child), 0) : 1;
 }
 
-/** Refuses filters past the number of terms, and patterns whose shape can run away. */
+/** Refuses filters past the number of terms, and patterns whose shape or length can run away. */
 export function checkFilters(filters: Filter[]): void {
   const terms = filters.reduce((sum, filter) => sum + countTerms(filter), 0);
   if (terms > MAX_FILTER_TERMS) {
     throw tooMuch('Too many filter terms', `At most ${MAX_FILTER_TERMS} in one request; this one has ${terms}`);
+  }
+  const patterns = filters.flatMap(patternsOf);
+  for (const pattern of patterns) {
+    const problem = patternProblem(pattern);
+    if (problem) throw tooMuch('Too complex a pattern for match or imatch', problem);
+  }
+  const length = patterns.reduce((sum, pattern) => sum + pattern.length, 0);
+  if (length > MAX_PATTERNS_TEXT) {
+    throw tooMuch('Too complex a pattern for match or imatch', `The patterns of one request have at most ${MAX_PATTERNS_TEXT} characters together; these have ${length}`);
   }
 }

@@ -4,9 +4,11 @@
 // near their length are let through: no repetition inside a repetition, no
 // back-reference or look-around, a bounded length and expansion.
 
-export const MAX_PATTERN_LENGTH = 1000;
+// Matching costs about the text's length times the pattern's, and far more
+// past a few hundred elements, where the database's state cache overflows.
+export const MAX_PATTERN_LENGTH = 256;
 /** Elements of the pattern once every bounded repetition is written out (`a{3}` is three). */
-const MAX_PATTERN_EXPANSION = 1000;
+const MAX_PATTERN_EXPANSION = 256;
 const MAX_PATTERN_GROUP_DEPTH = 8;
 
 interface Part {
@@ -18,6 +20,10 @@ interface Part {
 
 class Refused extends Error {}
 
+function checkExpansion(size: number): void {
+  if (size > MAX_PATTERN_EXPANSION) throw new Refused(`A pattern, its repetitions written out, has at most ${MAX_PATTERN_EXPANSION} elements`);
+}
+
 /** Why `pattern` is refused, or null when its shape is accepted. */
 export function patternProblem(pattern: string): string | null {
   if (pattern.length > MAX_PATTERN_LENGTH) return `A pattern has at most ${MAX_PATTERN_LENGTH} characters; this one has ${pattern.length}`;
@@ -26,11 +32,8 @@ export function patternProblem(pattern: string): string | null {
   const body = pattern.startsWith('***:') ? pattern.slice(4) : pattern;
   try {
     const scanner = new Scanner(body);
-    const whole = scanner.alternatives(0);
+    scanner.alternatives(0);
     if (!scanner.done) return 'The parentheses of the pattern are not balanced';
-    if (whole.size > MAX_PATTERN_EXPANSION) {
-      return `Its repetitions make the pattern ${whole.size} elements long; at most ${MAX_PATTERN_EXPANSION} are accepted`;
-    }
     return null;
   } catch (error) {
     if (error instanceof Refused) return error.message;
@@ -38,7 +41,6 @@ export function patternProblem(pattern: string): string | null {
   }
 }
 
-const CLASS_ESCAPES = 'dswDSW';
 const CONSTRAINT_ESCAPES = 'mMyYAZ';
 
 class Scanner {
@@ -51,14 +53,13 @@ class Scanner {
 
   /** `a|b|c` up to a closing parenthesis or the end. */
   alternatives(depth: number): Part {
-    let widest = this.sequence(depth);
-    let size = widest.size;
-    let repeats = widest.repeats;
+    let { size, repeats } = this.sequence(depth);
     while (this.text[this.pos] === '|') {
       this.pos++;
-      widest = this.sequence(depth);
-      size += widest.size;
-      repeats ||= widest.repeats;
+      const next = this.sequence(depth);
+      size += next.size;
+      repeats ||= next.repeats;
+      checkExpansion(size);
     }
     return { size, repeats };
   }
@@ -71,7 +72,7 @@ class Scanner {
       const repeated = this.quantifier(atom);
       size += repeated.size;
       repeats ||= repeated.repeats;
-      if (size > MAX_PATTERN_EXPANSION) return { size, repeats };
+      checkExpansion(size);
     }
     return { size, repeats };
   }
@@ -98,9 +99,7 @@ class Scanner {
       if (next === undefined) return { size: 1, repeats: false };
       this.pos++;
       if (/\d/.test(next)) throw new Refused('Back-references are not accepted in a pattern');
-      if (CONSTRAINT_ESCAPES.includes(next)) return { size: 0, repeats: false };
-      if (CLASS_ESCAPES.includes(next)) return { size: 1, repeats: false };
-      return { size: 1, repeats: false };
+      return { size: CONSTRAINT_ESCAPES.includes(next) ? 0 : 1, repeats: false };
     }
     if (ch === '^' || ch === '$') return { size: 0, repeats: false };
     return { size: 1, repeats: false };
