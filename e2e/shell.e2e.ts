@@ -125,6 +125,26 @@ describe('each kind of account opening /fil', () => {
     await page.close();
   });
 
+  it("sends the screen's first reads beside the account check too, then shows the screen", async () => {
+    const page = await pageWith(await sessionOf({ status: 'approved' }), PHONE);
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/auth/v1/user', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(`${app.test.url}/dashboard`);
+    // The dashboard's own reads, while the account check is still held.
+    await expect.poll(() => ['/rest/v1/subscriptions', '/rest/v1/events'].filter((path) => sent.includes(path))).toHaveLength(2);
+    release();
+    await settlesOn(page, '/dashboard');
+    // Under the one-time welcome, which hides it from the accessibility tree.
+    await page.locator('h1', { hasText: 'Bonjour, Inès.' }).waitFor();
+    await page.close();
+  });
+
   it('a visitor without a session ends on the landing page', async () => {
     const page = await pageWith(null);
     await page.goto(`${app.test.url}/fil`);

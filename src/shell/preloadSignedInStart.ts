@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { AnyRoute, AnyRouter } from '@tanstack/react-router';
 import { guardStatusQuery } from '@/membership';
 import { loadBackend } from '@/services/backendClient';
+import type { SignedInLoaderContext } from '@/services/routeLoaders';
 import { userRolesQuery } from '@/shell/guards/authenticatedGuard';
 import { isPorterFlagged } from '@/shell/guards/signedInUser';
 import { authenticatedRoute } from '@/shell/routes/authenticatedRoute';
@@ -12,8 +13,9 @@ import { authenticatedRoute } from '@/shell/routes/authenticatedRoute';
  * start loading now, the client first, rather than the screens only once the
  * guard has answered. The guard's reads of the kept account's roles and
  * standing go out beside its check of the account rather than one after the
- * other; the guard then finds them under their keys, and reads again under
- * its own account's keys if the check answers another.
+ * other, and so do the first reads of the screen; the guard and the loaders
+ * then find them under their keys, and read again under the checked
+ * account's keys if the check answers another.
  */
 export function preloadSignedInStart(router: AnyRouter): void {
   const matches = router.matchRoutes(router.latestLocation);
@@ -29,12 +31,26 @@ export function preloadSignedInStart(router: AnyRouter): void {
         if (!user || isPorterFlagged(user)) return;
         void queryClient.prefetchQuery(userRolesQuery(user.id));
         void queryClient.prefetchQuery(guardStatusQuery(user.id));
+        // The screen's first reads too: its loader only warms the cache, and
+        // run again once the guard has admitted the account, it joins them.
+        const context: SignedInLoaderContext = { queryClient, user: { id: user.id } };
+        for (const match of matches) {
+          const loader = routeOf(router, match.routeId)?.options.loader as ScreenLoader | undefined;
+          if (loader) void Promise.resolve(loader({ context, params: match.params })).catch(() => undefined);
+        }
       })
       .catch(() => undefined);
   }
   for (const match of matches) {
-    const route = (router.routesById as Record<string, AnyRoute | undefined>)[match.routeId];
+    const route = routeOf(router, match.routeId);
     // A failed download is tried again by the navigation itself.
     if (route) void router.loadRouteChunk(route)?.catch(() => undefined);
   }
+}
+
+/** What the signed-in screens' loaders read of their arguments. */
+type ScreenLoader = (input: { context: SignedInLoaderContext; params: Record<string, string> }) => unknown;
+
+function routeOf(router: AnyRouter, id: string): AnyRoute | undefined {
+  return (router.routesById as Record<string, AnyRoute | undefined>)[id];
 }
