@@ -6,15 +6,14 @@ export { useInvalidateMyCompanies, useMyCompanyRequests } from './companies/reco
 export { CompanyRequestSheet } from './companies/CompanyRequestSheet';
 export { CompanyRequestStatusCard } from './companies/CompanyRequestStatusCard';
 export type { MyCompanyRequest } from './companies/types';
+export { invalidateOwnProfile, ownProfileQuery } from './profile/ownProfile';
 export {
   composerAuthorQuery,
-  invalidateOwnProfile,
   membershipStatusQuery,
-  ownProfileQuery,
   ticketHolderQuery,
   viewerIsVisibleQuery,
   type ComposerAuthor,
   type TicketHolder,
-} from './profile/ownProfile';
-export { hasActiveSubscriptionQuery } from './subscription/records';
+} from './profile/ownProfileViews';
+export { hasActiveSubscriptionQuery } from './subscription/activeSubscription';
 export { portersAdminClient, type PorterAccount } from './password/portersAdminClient';

@@ -1,4 +1,8 @@
+import { errorTexts, isNetworkFailure, messageOf } from '@/services/errorReading';
 import { rateLimitMessage } from '@/services/rate-limit';
+
+// The readers are part of this module's face: callers take them from here.
+export { errorHolds, errorTexts, isNetworkFailure, messageOf } from '@/services/errorReading';
 
 export const DEFAULT_ERROR_SENTENCE = 'Une erreur est survenue, réessayez.';
 const NETWORK_LOST = 'Connexion perdue — vérifiez votre réseau puis réessayez.';
@@ -54,49 +58,6 @@ const PATTERN_SENTENCES: ReadonlyArray<readonly [RegExp, string]> = [
   [/violates check constraint/i, 'Valeur invalide.'],
   [/relation ".*" does not exist|column ".*" does not exist/i, DEFAULT_ERROR_SENTENCE],
 ];
-
-const NETWORK_PATTERN = /failed to fetch|networkerror|network request failed|load failed|fetch failed/i;
-const NETWORK_NAMES = new Set(['AuthRetryableFetchError', 'NetworkError', 'FunctionsFetchError']);
-
-/** The text a failure carries: an error's message, a record's `message` text, or the text itself; empty otherwise. */
-export function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return textField(error, 'message');
-}
-
-function textField(error: unknown, key: string): string {
-  if (typeof error !== 'object' || error === null) return '';
-  const value = (error as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-/**
- * Every text where the backend client puts a failure's code: `message`,
- * `code`, `details` and `hint`, read alike from an `Error` and from the
- * plain objects the client returns.
- */
-export function errorTexts(error: unknown): string[] {
-  return [messageOf(error), ...['code', 'details', 'hint'].map((key) => textField(error, key))].filter((text) => text !== '');
-}
-
-/** True when any text of the failure holds the code. */
-export function errorHolds(error: unknown, code: string): boolean {
-  return errorTexts(error).some((text) => text.includes(code));
-}
-
-/**
- * True when the request never got an answer: the client's own network
- * failures, or any failure without a server status while the browser is
- * offline (an interrupted upload says nothing more).
- */
-export function isNetworkFailure(error: unknown): boolean {
-  if (NETWORK_PATTERN.test(messageOf(error))) return true;
-  const name = error instanceof Error ? error.name : textField(error, 'name');
-  if (NETWORK_NAMES.has(name)) return true;
-  const answered = ['status', 'statusCode'].some((key) => textField(error, key) !== '');
-  return !answered && error != null && typeof navigator !== 'undefined' && navigator.onLine === false;
-}
 
 /**
  * The French sentence of the first code found in the failure's texts, else

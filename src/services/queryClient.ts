@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { isNetworkFailure } from '@/services/format-error';
+import { isNetworkFailure } from '@/services/errorReading';
 
 /** Tries of a read that never got an answer, after the first. */
 const NETWORK_RETRIES = 3;

@@ -22,17 +22,14 @@ vi.mock('@/services/backendClient', () => ({
 import {
   accountProfileQuery,
   candidatureStatusQuery,
-  composerAuthorQuery,
   guardStatusQuery,
   headerProfileQuery,
   invalidateOwnProfile,
-  membershipStatusQuery,
   ownProfileKeys,
   ownProfileQuery,
   tabBarMembershipQuery,
-  ticketHolderQuery,
-  viewerIsVisibleQuery,
 } from '@/membership/profile/ownProfile';
+import { composerAuthorQuery, membershipStatusQuery, ticketHolderQuery, viewerIsVisibleQuery } from '@/membership/profile/ownProfileViews';
 
 describe('the views of the own profile row', () => {
   it.each([

@@ -1,7 +1,6 @@
 // The signed-in member's own `profiles` row: every key under which it, or a
 // view of it, is cached, the columns each view reads, and its writes.
-import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useGuardedMutation } from '@/kit/useGuardedMutation';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { Tables } from '@/services/database.types';
 import { readMembershipStatus } from '@/membership/profile/membershipStatus';
 import { loadBackend } from '@/services/backendClient';
@@ -53,13 +52,6 @@ export type CandidatureStatus = Pick<
 
 export type AccountProfile = Pick<OwnProfileRow, 'membership_status' | 'first_name' | 'last_name' | 'profile_photo_url'>;
 
-export type ComposerAuthor = Pick<
-  OwnProfileRow,
-  'first_name' | 'last_name' | 'profile_photo_url' | 'is_admin' | 'is_ambassador' | 'is_founder' | 'subscription_active_until'
->;
-
-export type TicketHolder = Pick<OwnProfileRow, 'first_name' | 'last_name'>;
-
 export interface ProfileCardData {
   first_name: string | null;
   last_name: string | null;
@@ -70,7 +62,7 @@ export interface ProfileCardData {
 }
 
 /** Columns of the own row, at most one row; the backend's error is thrown. */
-async function readOwnRow<T>(userId: string, columns: string): Promise<T | null> {
+export async function readOwnRow<T>(userId: string, columns: string): Promise<T | null> {
   const backend = await loadBackend();
   const { data, error } = await backend.from('profiles').select(columns).eq('user_id', userId).maybeSingle();
   if (error) throw error;
@@ -130,37 +122,6 @@ export const accountProfileQuery = (userId: string) =>
     queryFn: () => readOwnRow<AccountProfile>(userId, 'membership_status, first_name, last_name, profile_photo_url'),
   });
 
-/** The event page's read; a failure falls back to no status at once, without retries. */
-export const membershipStatusQuery = (userId: string) =>
-  queryOptions({
-    queryKey: ownProfileKeys.membershipStatus(userId),
-    queryFn: async () => (await readOwnRow<Pick<OwnProfileRow, 'membership_status'>>(userId, 'membership_status'))?.membership_status ?? null,
-    retry: false,
-  });
-
-/** Whether the viewer may publish: false only when the profile says so. */
-export const viewerIsVisibleQuery = (userId: string) =>
-  queryOptions({
-    queryKey: ownProfileKeys.viewerIsVisible(userId),
-    queryFn: async () => (await readOwnRow<Pick<OwnProfileRow, 'is_visible'>>(userId, 'is_visible'))?.is_visible !== false,
-    staleTime: STALE.viewerIsVisible,
-  });
-
-export const composerAuthorQuery = (userId: string) =>
-  queryOptions({
-    queryKey: ownProfileKeys.composerAuthor(userId),
-    queryFn: () =>
-      readOwnRow<ComposerAuthor>(userId, 'first_name, last_name, profile_photo_url, is_admin, is_ambassador, is_founder, subscription_active_until'),
-    staleTime: STALE.composerAuthor,
-  });
-
-/** The profile row read is the backend's row rule: an administrator may open a member's ticket. */
-export const ticketHolderQuery = (userId: string) =>
-  queryOptions({
-    queryKey: ownProfileKeys.ticketHolder(userId),
-    queryFn: () => readOwnRow<TicketHolder>(userId, 'first_name, last_name'),
-  });
-
 /**
  * The card's holder data, with the member code. A failed read is raised, not
  * taken for a missing row: a passing network fault must show the error
@@ -195,17 +156,4 @@ export async function upsertOwnProfile(userId: string, patch: Record<string, unk
   const backend = await loadBackend();
   const { error } = await backend.from('profiles').upsert({ user_id: userId, ...patch }, { onConflict: 'user_id' });
   if (error) throw error;
-}
-
-/** Records that the welcome was closed, then has the whole row read again; a failure is left silent. */
-export function useMarkWelcomed(userId: string) {
-  const queryClient = useQueryClient();
-  return useGuardedMutation({
-    mutationFn: async () => {
-      const backend = await loadBackend();
-      const { error } = await backend.from('profiles').update({ welcomed_at: new Date().toISOString() }).eq('user_id', userId);
-      if (error) throw error;
-    },
-    onSuccess: () => queryClient.invalidateQueries({ queryKey: ownProfileKeys.row(userId) }),
-  });
 }

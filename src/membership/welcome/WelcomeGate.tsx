@@ -3,7 +3,8 @@ import { useQuery } from '@tanstack/react-query';
 import { missingRequiredFields } from '@/kit/profile/profile-completion';
 import { useLazySignedUrlState } from '@/services/media/useLazySignedUrl';
 import { STALE } from '@/services/stale';
-import { ownProfileQuery, useMarkWelcomed } from '@/membership/profile/ownProfile';
+import { useMarkWelcomed } from '@/membership/profile/markWelcomed';
+import { ownProfileQuery } from '@/membership/profile/ownProfile';
 import { useMyApprovedCompanies } from '@/membership/companies/myApprovedCompanies';
 
 // Shown once per member: its animation library stays off the way to every other first paint.
