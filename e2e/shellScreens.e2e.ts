@@ -97,7 +97,7 @@ describe('shell screens', () => {
     await page.waitForFunction(() => window.location.pathname === '/');
     await page.waitForFunction(() => document.title === 'ZAV — Zavelle');
     await page.goto(`${app.test.url}/regles-communaute`);
-    await page.waitForFunction(() => document.title === 'ZAV — Zavelle | Réseau business premium');
+    await page.waitForFunction(() => document.title === 'Règles de la communauté · ZAV');
     await page.close();
   });
 
