@@ -1,8 +1,10 @@
 // How fast the door answers: on the built app and the local backend, a
 // door-staff account types a ticket code in the scanner's manual entry, and
 // the time from Enter to the verdict on screen is taken; then the same for
-// "Valider l'entrée" to "Validé". Run with `npm run bench:scan` after
-// `npm run build`; not part of the tests. Goal: typed code to verdict p95 ≤ 150 ms.
+// "Valider l'entrée" to "Validé"; and the first code typed on a scanner just
+// opened, camera on, while its reader starts. Run with `npm run bench:scan`
+// after `npm run build`; not part of the tests. Goals: typed code to verdict
+// p95 ≤ 150 ms, first lookup p95 ≤ 300 ms.
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
 import { startTestBackend } from '../backend/test/harness.ts';
@@ -13,7 +15,9 @@ import { launchBrowser, PHONE } from '../e2e/browser.ts';
 import { makeClient } from '../backend/test/harness.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 60);
+const FIRST_RUNS = Number(process.env.BENCH_FIRST_RUNS ?? 10);
 const WARM_UP = 5;
+const CAMERA_NOTICE_KEY = 'zav-camera-explainer-seen';
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)]!;
@@ -59,23 +63,43 @@ async function main(): Promise<void> {
     const client = makeClient(test.url, test.anonKey);
     await client.auth.signInWithPassword({ email: 'bench-portier@door.zav.test', password: 'Mdp-bench-2027' });
     const { data } = await client.auth.getSession();
-    const page: Page = await browser.newPage({ viewport: PHONE });
     const key = `sb-${new URL(test.url).hostname.split('.')[0]}-auth-token`;
-    await page.addInitScript(([k, v]) => window.localStorage.setItem(k!, v!), [key, JSON.stringify(data.session)]);
-    await page.goto(`${test.url}/controle`);
-    await page.getByRole('button', { name: 'Continuer' }).click();
-    await page.getByRole('combobox', { name: 'Événement contrôlé' }).click();
-    await page.getByRole('option', { name: /Soirée du bench/ }).click();
-
-    const verdicts: number[] = [];
-    const validations: number[] = [];
-    for (let run = 0; run < RUNS + WARM_UP; run++) {
+    /** A scanner just opened, camera on, on the bench's event. */
+    const openScanner = async (): Promise<Page> => {
+      const page: Page = await browser.newPage({ viewport: PHONE });
+      await page.addInitScript(
+        ([k, v, notice]) => {
+          window.localStorage.setItem(k!, v!);
+          window.localStorage.setItem(notice!, '1');
+        },
+        [key, JSON.stringify(data.session), CAMERA_NOTICE_KEY],
+      );
+      await page.goto(`${test.url}/controle`);
+      await page.getByRole('combobox', { name: 'Événement contrôlé' }).click();
+      await page.getByRole('option', { name: /Soirée du bench/ }).click();
+      return page;
+    };
+    const typeCode = async (page: Page): Promise<number> => {
       await page.getByRole('button', { name: 'Saisie manuelle' }).click();
       await page.getByRole('textbox', { name: 'Code à vérifier' }).fill(rows[0]!.ticket_code);
       const typed = performance.now();
       await page.keyboard.press('Enter');
       await page.getByRole('dialog').getByText('Prêt à valider').waitFor();
-      const shown = performance.now();
+      return performance.now() - typed;
+    };
+
+    const firstLookups: number[] = [];
+    for (let run = 0; run < FIRST_RUNS; run++) {
+      const fresh = await openScanner();
+      firstLookups.push(await typeCode(fresh));
+      await fresh.close();
+    }
+
+    const page = await openScanner();
+    const verdicts: number[] = [];
+    const validations: number[] = [];
+    for (let run = 0; run < RUNS + WARM_UP; run++) {
+      const verdict = await typeCode(page);
       // a click in the page itself: the time is the app's, not the driver's checks before a click
       const validate = page.getByRole('button', { name: /Valider l’entrée/ });
       await validate.waitFor();
@@ -84,7 +108,7 @@ async function main(): Promise<void> {
       await page.getByRole('dialog').getByText('Validé', { exact: true }).waitFor();
       const validated = performance.now();
       if (run >= WARM_UP) {
-        verdicts.push(shown - typed);
+        verdicts.push(verdict);
         validations.push(validated - clicked);
       }
       // the automatic return may come first
@@ -92,6 +116,7 @@ async function main(): Promise<void> {
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       await db.query(`update public.event_registrations set ticket_status = 'valid', checked_in_at = null, checked_in_by = null where event_id = $1`, [event.id]);
     }
+    report('first lookup, scanner opened', firstLookups);
     report('typed code → verdict', verdicts);
     report('validate → "Validé"', validations);
   } finally {

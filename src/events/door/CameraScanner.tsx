@@ -1,14 +1,9 @@
 // The rear camera reading QR codes: frames are drawn to a canvas a few
-// times a second and decoded by the ZXing WebAssembly reader, which is
-// served with the app (never fetched from elsewhere). Loaded on demand.
+// times a second and decoded off the page (the reader starts only once the
+// camera is switched on). Loaded on demand.
 import { useEffect, useRef, useState } from 'react';
 import { Flashlight, FlashlightOff } from 'lucide-react';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
-import readerWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-
-prepareZXingModule({
-  overrides: { locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? readerWasmUrl : prefix + path) },
-});
+import { createQrDecoder } from '@/events/door/qrDecoder';
 
 export interface DetectedCode {
   rawValue: string;
@@ -42,6 +37,7 @@ export function CameraScanner({ onScan, onError }: CameraScannerProps) {
     let stream: MediaStream | null = null;
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
+    const decoder = createQrDecoder();
 
     const decodeFrame = async () => {
       const element = video.current;
@@ -51,12 +47,8 @@ export function CameraScanner({ onScan, onError }: CameraScannerProps) {
         canvas.width = Math.round(element.videoWidth * scale);
         canvas.height = Math.round(element.videoHeight * scale);
         context.drawImage(element, 0, 0, canvas.width, canvas.height);
-        const results = await readBarcodes(context.getImageData(0, 0, canvas.width, canvas.height), {
-          formats: ['QRCode'],
-          maxNumberOfSymbols: 1,
-        });
-        const codes = results.filter((r) => r.isValid && r.text !== '').map((r) => ({ rawValue: r.text }));
-        if (!stopped && codes.length > 0) handlers.current.onScan(codes);
+        const texts = await decoder.decode(context.getImageData(0, 0, canvas.width, canvas.height));
+        if (!stopped && texts.length > 0) handlers.current.onScan(texts.map((rawValue) => ({ rawValue })));
       }
       if (!stopped) timer = setTimeout(() => void decodeFrame().catch(fail), FRAME_INTERVAL_MS);
     };
@@ -82,6 +74,7 @@ export function CameraScanner({ onScan, onError }: CameraScannerProps) {
     return () => {
       stopped = true;
       clearTimeout(timer);
+      decoder.close();
       for (const t of stream?.getTracks() ?? []) t.stop();
       track.current = null;
     };
