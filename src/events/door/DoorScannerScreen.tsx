@@ -148,7 +148,7 @@ export function DoorScannerScreen({ restricted = false }: { restricted?: boolean
   const [noticeSeen, setNoticeSeen] = useState(cameraNoticeSeen);
   const [manualOpen, setManualOpen] = useState(false);
   const leaving = useRef(false);
-  const { acceptScan, reportCameraFailure } = scanner;
+  const { acceptScan, acceptCameraRead, reportCameraFailure } = scanner;
 
   const leaveScanner = async () => {
     if (!restricted) {
@@ -172,7 +172,7 @@ export function DoorScannerScreen({ restricted = false }: { restricted?: boolean
 
   const onCodes = (codes: DetectedCode[]) => {
     const first = codes[0];
-    if (first) acceptScan(first.rawValue);
+    if (first) acceptCameraRead(first.rawValue);
   };
 
   if (!noticeSeen) {

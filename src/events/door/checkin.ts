@@ -82,7 +82,8 @@ export class CheckinError extends Error {
 
 export const NOT_CHECKED_IN = 'Cette entrée n\u2019est plus validée';
 
-function deviceOffline(): boolean {
+/** The browser knows it has no network: a lookup says so at once instead of waiting on requests that cannot leave. */
+export function deviceOffline(): boolean {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 

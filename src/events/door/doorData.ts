@@ -3,7 +3,7 @@
 import { loadBackend } from '@/services/backendClient';
 import type { ScanClassification } from '@/events/door/classifyScan';
 import { buildTicketLookupFilter } from '@/events/door/classifyScan';
-import { isNetworkError, lookupCheckerName, messageOf, TICKET_COLUMNS } from '@/events/door/checkin';
+import { deviceOffline, isNetworkError, lookupCheckerName, messageOf, TICKET_COLUMNS } from '@/events/door/checkin';
 import type { HostGuestInvitation, PorterMemberLookup, ScannableEvent } from '@/events/door/doorRecords';
 import type { ScanLookupState, ScannedMember, ScannedTicket, TicketEvent } from '@/events/door/scanDisplay';
 
@@ -135,6 +135,7 @@ async function identifyTicket(classification: ScanClassification, code: string):
 
 /** Who or what a scanned text names, as the result screen shows it; failures become notes or the network state. */
 export async function identifyScan(classification: ScanClassification, eventId: string | null): Promise<ScanLookupState> {
+  if (deviceOffline()) return { phase: 'network_error', classification, message: LOST_CONNECTION };
   try {
     switch (classification.kind) {
       case 'member':

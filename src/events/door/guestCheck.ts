@@ -5,6 +5,7 @@ import { loadBackend } from '@/services/backendClient';
 import { formatShortDateTime } from '@/services/format';
 import { rateLimitMessage } from '@/services/rate-limit';
 import type { ScanClassification } from '@/events/door/classifyScan';
+import { deviceOffline } from '@/events/door/checkin';
 
 export type GuestPhase = 'preview' | 'validated' | 'refused';
 
@@ -94,6 +95,7 @@ function judgePass(state: GuestCheckState, pass: InvitationPass, selectedEventId
 
 export async function lookupGuestPass(classification: ScanClassification, selectedEventId: string | null): Promise<GuestCheckState> {
   const state = loadingGuestState(classification);
+  if (deviceOffline()) return refused(state, NETWORK, { status: 'error' });
   try {
     const backend = await loadBackend();
     const { data, error } = state.byCode

@@ -1,6 +1,6 @@
 import { messageOf } from '@/services/format-error';
-// The door scanner's cycle: accept a scan (once per 2.5 s for the same
-// text), identify it or hand a guest pass to the guest check, validate or
+// The door scanner's cycle: accept a scan (a camera reading the same text
+// again within 2.5 s of its result closing is ignored), identify it or hand a guest pass to the guest check, validate or
 // undo the entry, and come back to scanning. One scan at a time: answers of
 // a scan that is no longer current are dropped.
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -89,7 +89,9 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
 
   const resetScanner = useCallback(() => {
     scanSerial.current += 1;
-    lastAccepted.current = null;
+    // the code may still be in front of the camera: its window starts again as the result closes
+    const last = lastAccepted.current;
+    if (last) lastAccepted.current = { text: last.text, at: Date.now() };
     setLookup({ phase: 'idle' });
     setValidation(null);
     setGuest(null);
@@ -124,17 +126,25 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
     [],
   );
 
+  /** A typed code: always looked up, the person meant it. */
   const acceptScan = useCallback(
     (text: string) => {
-      const now = Date.now();
-      const last = lastAccepted.current;
-      if (last && last.text === text && now - last.at < SAME_SCAN_WINDOW_MS) return;
-      lastAccepted.current = { text, at: now };
+      lastAccepted.current = { text, at: Date.now() };
       setCameraOn(false);
       setValidation(null);
       void identify(classifyScan(text, window.location.origin), selectedEvent?.id ?? null);
     },
     [identify, selectedEvent],
+  );
+
+  /** A code the camera read: the same one again too soon is the same code still held up. */
+  const acceptCameraRead = useCallback(
+    (text: string) => {
+      const last = lastAccepted.current;
+      if (last && last.text === text && Date.now() - last.at < SAME_SCAN_WINDOW_MS) return;
+      acceptScan(text);
+    },
+    [acceptScan],
   );
 
   const refetchEventsAfter = useCallback(
@@ -292,6 +302,7 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
     reverting,
     guestBusy,
     acceptScan,
+    acceptCameraRead,
     reportCameraFailure,
     validateEntry,
     revertEntry,
