@@ -199,6 +199,29 @@ describe('door staff', () => {
     await page.close();
   });
 
+  it('keep every control of the scanner reachable offline, and hear at once that the connection is lost', async () => {
+    const page = await scannerPage(porter);
+    await page.getByText('Identification seule').waitFor();
+    await page.context().setOffline(true);
+    await page.getByText('Hors connexion — reprise auto au retour du réseau').waitFor();
+    await screenshot(page, 'door-offline-390');
+    // what lies at the middle of each control of the top bar is the control itself
+    for (const name of ['Événement contrôlé', 'Saisie manuelle', 'Déconnexion']) {
+      const control = page.getByRole(name === 'Événement contrôlé' ? 'combobox' : 'button', { name });
+      const box = (await control.boundingBox())!;
+      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('button, [role="combobox"]')?.getAttribute('aria-label') ?? null, [
+        box.x + box.width / 2,
+        box.y + box.height / 2,
+      ]);
+      expect(hit, name).toBe(name);
+    }
+    await typeCode(page, `ZAV-MEMBER:${memberCode}`);
+    await result(page).getByText(/Connexion perdue/).first().waitFor();
+    expect(await result(page).getByText('Identification en cours…').count()).toBe(0);
+    await page.context().setOffline(false);
+    await page.close();
+  });
+
   it('sign out from the scanner and land on the sign-in screen', async () => {
     const page = await scannerPage(await signIn(app, 'portier@door.zav.test', 'Mdp-portier-2027'));
     await page.getByRole('button', { name: 'Déconnexion' }).click();

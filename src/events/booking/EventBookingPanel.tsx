@@ -1,7 +1,7 @@
 // The side column of the event page: what the visitor or member sees next to
 // the event, and every booking action of a free or paid event. A members'
 // event that is still live hands the column to the participation panel.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Link } from '@tanstack/react-router';
 import { CircleCheck } from 'lucide-react';
@@ -9,6 +9,7 @@ import { toast } from 'sonner';
 import { Button, buttonVariants } from '@/kit/Button';
 import { Logo } from '@/kit/Logo';
 import { useConfirm } from '@/kit/useConfirm';
+import { useToastsAbove } from '@/kit/useToastsAbove';
 import { openCheckout } from '@/services/checkout';
 import { ticketPriceText, type Event } from '@/events/records';
 import { participationKeys } from '@/events/keys';
@@ -265,8 +266,10 @@ function SignedInPanel({ event, state, userId }: EventBookingPanelProps & { user
 }
 
 export function EventBookingPanel({ event, state, userId }: EventBookingPanelProps) {
+  const panel = useRef<HTMLElement>(null);
+  useToastsAbove(panel);
   return (
-    <section aria-label="Réservation" className="luxe-card relative flex flex-col p-5 lg:sticky lg:top-24">
+    <section ref={panel} aria-label="Réservation" className="luxe-card relative flex flex-col p-5 lg:sticky lg:top-24">
       {state.signedIn && userId ? (
         <SignedInPanel event={event} state={state} userId={userId} />
       ) : (

@@ -17,6 +17,7 @@ import {
 } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { cn } from '@/kit/cn';
+import { useToastsAbove } from '@/kit/useToastsAbove';
 import {
   revertibleRegistration,
   scanDisplayMeta,
@@ -86,6 +87,8 @@ export function ScanResultScreen({
   const ticket = ready?.ticket ?? null;
   const ticketEvent = ready?.ticketEvent ?? null;
   const [detailsOpen, setDetailsOpen] = useState(true);
+  const footer = useRef<HTMLElement>(null);
+  useToastsAbove(footer);
   // the screen closes at every way out, so a stop lasts as long as the success it stopped
   const [stopped, setStopped] = useState(false);
   const autoReturn = display.state === 'success' && !stopped;
@@ -176,7 +179,7 @@ export function ScanResultScreen({
         )}
       </div>
 
-      <footer className="space-y-2 border-t border-champagne/15 px-5 py-4">
+      <footer ref={footer} className="space-y-2 border-t border-champagne/15 px-5 py-4">
         {display.state === 'pending' && selectedEvent && canValidate && (
           <Button className="w-full whitespace-normal" onClick={() => !validating && onValidate()} loading={validating} loadingText="Validation…">
             <span className="min-w-0 truncate">Valider l’entrée · {selectedEvent.title}</span>

@@ -22,7 +22,7 @@ import {
 import type { ConfirmApi } from '@/kit/useConfirm';
 
 const SAME_SCAN_WINDOW_MS = 2500;
-// short: a toast lies over the result screen's buttons, and the next guest is waiting
+// short: the next guest is waiting
 const DOOR_TOAST = { duration: 1800 } as const;
 
 /** The text of a camera failure, for the note "Caméra indisponible — …". */

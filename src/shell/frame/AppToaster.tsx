@@ -1,12 +1,14 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { zavToastOptions } from '@/kit/toastOptions';
+import { TOAST_ABOVE_VARIABLE } from '@/kit/useToastsAbove';
 
 const PHONE_QUERY = '(max-width: 767px)';
 
 function bottomOffset(): string {
   const phone = typeof window.matchMedia === 'function' && window.matchMedia(PHONE_QUERY).matches;
   const lifted = phone && document.body.classList.contains('has-mobile-tabbar');
-  return `calc(${lifted ? 100 : 16}px + env(safe-area-inset-bottom, 0px))`;
+  // a screen's bottom controls, when it declares them, lift the toasts higher still
+  return `max(calc(${lifted ? 100 : 16}px + env(safe-area-inset-bottom, 0px)), var(${TOAST_ABOVE_VARIABLE}, 0px))`;
 }
 
 /** Worked out again when the body's classes or the phone-width condition change. */

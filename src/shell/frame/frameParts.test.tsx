@@ -29,6 +29,19 @@ describe('OfflineBanner', () => {
     act(() => setOnline(true));
     expect(screen.queryByRole('status')).toBeNull();
   });
+
+  it('takes no tap, and asks the top bars for its room only while it shows', () => {
+    render(<OfflineBanner />);
+    const room = () => document.documentElement.style.getPropertyValue('--offline-space');
+    expect(room()).toBe('');
+    act(() => setOnline(false));
+    const status = screen.getByRole('status');
+    for (const element of [status, ...status.querySelectorAll('*')]) expect(element.getAttribute('class') ?? '').not.toMatch(/pointer-events-auto/);
+    expect(status.className).toContain('pointer-events-none');
+    expect(room()).toBe('64px');
+    act(() => setOnline(true));
+    expect(room()).toBe('');
+  });
 });
 
 describe('toast offset', () => {
@@ -44,19 +57,19 @@ describe('toast offset', () => {
   it('lifts the toasts above the phone tab bar only while it shows on a phone width', async () => {
     widthIsPhone(true);
     const { result } = renderHook(() => useToastBottomOffset());
-    expect(result.current).toBe('calc(16px + env(safe-area-inset-bottom, 0px))');
+    expect(result.current).toBe('max(calc(16px + env(safe-area-inset-bottom, 0px)), var(--toast-above, 0px))');
     await act(async () => {
       document.body.classList.add('has-mobile-tabbar');
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(result.current).toBe('calc(100px + env(safe-area-inset-bottom, 0px))');
+    expect(result.current).toBe('max(calc(100px + env(safe-area-inset-bottom, 0px)), var(--toast-above, 0px))');
   });
 
   it('keeps 16 px on a wide screen even with the tab bar class', () => {
     widthIsPhone(false);
     document.body.classList.add('has-mobile-tabbar');
     const { result } = renderHook(() => useToastBottomOffset());
-    expect(result.current).toBe('calc(16px + env(safe-area-inset-bottom, 0px))');
+    expect(result.current).toBe('max(calc(16px + env(safe-area-inset-bottom, 0px)), var(--toast-above, 0px))');
   });
 });
 
