@@ -14,7 +14,9 @@ export function OfflineBanner() {
     if (online) return undefined;
     const root = document.documentElement;
     root.style.setProperty(OFFLINE_SPACE, PILL_ROOM);
-    return () => root.style.removeProperty(OFFLINE_SPACE);
+    return () => {
+      root.style.removeProperty(OFFLINE_SPACE);
+    };
   }, [online]);
   if (online) return null;
   return (
