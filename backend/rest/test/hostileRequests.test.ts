@@ -77,17 +77,17 @@ const HOSTILE = [
   {
     name: 'a regular expression that takes long to compile, with the public key',
     send: () => send('GET', regexRead(), t.anonKey),
-    refusal: { code: 'PGRST100', message: expect.stringContaining('pattern') },
+    refusal: { code: 'PGRST100', message: 'Too complex a pattern for match or imatch', details: 'A repeated part of a pattern may not hold a repetition itself' },
   },
   {
     name: '600 embeds side by side, with a member token',
     send: () => send('GET', embedsRead(), memberToken),
-    refusal: { code: 'PGRST100', message: expect.stringContaining('embedded resources') },
+    refusal: { code: 'PGRST100', message: 'Too many embedded resources in the select parameter', details: 'At most 25 in one request; this one asks 600' },
   },
   {
     name: 'a JSON body nested 10,000 levels deep, to a function',
     send: () => send('POST', '/rest/v1/rpc/get_invitation_qr', t.anonKey, deepBody()),
-    refusal: { code: 'PGRST102', message: expect.stringContaining('nested') },
+    refusal: { code: 'PGRST102', message: 'The JSON body is nested too deeply', details: 'At most 64 levels of arrays and objects' },
   },
 ];
 
@@ -96,20 +96,18 @@ const AT_ONCE = 12;
 
 describe('a hostile request beside an ordinary one', () => {
   it.each(HOSTILE)('$name is refused with 400 while an ordinary read answers within a second', async ({ send: hostile, refusal }) => {
-    const started = performance.now();
     const sent = Array.from({ length: AT_ONCE }, hostile);
     await Promise.all(sent.map((s) => s.written));
     const asked = performance.now();
     const ordinary = await send('GET', '/rest/v1/events?select=title&title=eq.Rencontre%20ordinaire', t.anonKey).answer;
     const waited = performance.now() - asked;
     const answers = await Promise.all(sent.map((s) => s.answer));
-    console.info(`[test] ordinary read ${Math.round(waited)} ms, hostile answers after ${Math.round(performance.now() - started)} ms`);
 
     expect(ordinary).toEqual({ status: 200, body: '[{"title":"Rencontre ordinaire"}]' });
     expect(waited).toBeLessThan(1000);
     for (const answer of answers) {
       expect(answer.status).toBe(400);
-      expect(JSON.parse(answer.body)).toEqual({ details: expect.anything(), hint: null, ...refusal });
+      expect(JSON.parse(answer.body)).toEqual({ hint: null, ...refusal });
     }
   });
 });
