@@ -5,6 +5,7 @@ import { DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { approvedMember, pageAs, type Account } from './members.ts';
 import { makeEvent } from '../backend/test/events.ts';
+import { measureScreen } from './screenMeasures.ts';
 import { bookTicket } from '../backend/test/door.ts';
 
 // An event's participants page: an administrator validates an entry by hand,
@@ -44,6 +45,8 @@ describe('the participants page', () => {
     expect(await registration()).toEqual({ ticket_status: 'used', checked_in_by: admin.id });
     await expect.poll(() => page.getByText('Taux de présence').locator('..').textContent()).toContain('50');
     await screenshot(page, 'backoffice-participants-full-1280');
+    const outOfReach = async () => (await measureScreen(page, { controls: false })).filter((finding) => finding.measure === 'out of reach');
+    expect(await outOfReach()).toEqual([]);
 
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Exporter CSV' }).click()]);
     expect(download.suggestedFilename()).toMatch(/^participants-gala-d-ete-\d{4}-\d{2}-\d{2}\.csv$/);
@@ -73,6 +76,10 @@ describe('the participants page', () => {
     await page.getByPlaceholder('Rechercher un participant…').fill('BRUNO');
     await page.getByText('2 membres · 1 affichés').waitFor();
     await screenshot(page, 'backoffice-participants-full-390');
+    await page.getByPlaceholder('Rechercher un participant…').fill('');
+    await page.getByRole('button', { name: 'Valider' }).first().waitFor();
+    expect(await outOfReach()).toEqual([]);
+    await screenshot(page, 'backoffice-participants-cards-390');
     await page.close();
   });
 

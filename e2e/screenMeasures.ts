@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { atRest } from './browser.ts';
 
 export interface Finding {
-  measure: 'hit area' | 'stray hit area' | 'contrast' | 'text size' | 'label' | 'sideways scroll';
+  measure: 'hit area' | 'stray hit area' | 'out of reach' | 'contrast' | 'text size' | 'label' | 'sideways scroll';
   what: string;
   value: string;
 }
@@ -24,9 +24,10 @@ const HIT = 44;
 
 /**
  * Measured in the page itself. `controls`: hit areas, labels and sideways scroll at the
- * screen's own size; `texts`: text sizes, and each text's colour and box for the contrast reading.
+ * screen's own size; `texts`: text sizes, and each text's colour and box for the contrast reading;
+ * `reach`: the actions of table rows, drawn whole inside the screen and their list.
  */
-function measureInPage([hit, part]: [number, 'controls' | 'texts']): { findings: Finding[]; texts: TextSample[] } {
+function measureInPage([hit, part]: [number, 'controls' | 'texts' | 'reach']): { findings: Finding[]; texts: TextSample[] } {
   const findings: Finding[] = [];
   const texts: TextSample[] = [];
   const describe = (element: Element): string => {
@@ -49,6 +50,23 @@ function measureInPage([hit, part]: [number, 'controls' | 'texts']): { findings:
     const [r, g, b, a] = paint.getImageData(0, 0, 1, 1).data;
     return [r!, g!, b!, a! / 255];
   };
+
+  if (part === 'reach') {
+    // A row's actions are reachable as drawn: nothing to scroll sideways, nothing cut by the list's box.
+    const width = document.documentElement.clientWidth;
+    for (const control of document.querySelectorAll<HTMLElement>('table :is(a[href], button, input, select, [role=button])')) {
+      if (!visible(control) || hidden(control)) continue;
+      const box = control.getBoundingClientRect();
+      let cut = box.left < 0 || box.right > width;
+      for (let ancestor = control.parentElement; ancestor && !cut; ancestor = ancestor.parentElement) {
+        if (getComputedStyle(ancestor).overflowX === 'visible') continue;
+        const frame = ancestor.getBoundingClientRect();
+        cut = box.left < frame.left - 1 || box.right > frame.right + 1;
+      }
+      if (cut) findings.push({ measure: 'out of reach', what: describe(control), value: `${Math.round(box.left)}–${Math.round(box.right)} of ${width}px` });
+    }
+    return { findings, texts };
+  }
 
   if (part === 'texts') {
     // Text: size, and where it sits for the contrast reading.
@@ -202,9 +220,10 @@ async function groundPicture(page: Page): Promise<{ data: Buffer; width: number;
   return { data, width: info.width, height: info.height, scale: info.width / pageWidth };
 }
 
-/** Everything on the screen that falls short; `controls: false` reads only the texts (a wide screen). */
+/** Everything on the screen that falls short; `controls: false` reads only the texts and the reach of the rows' actions (a wide screen). */
 export async function measureScreen(page: Page, { controls = true } = {}): Promise<Finding[]> {
   const findings: Finding[] = controls ? (await page.evaluate(measureInPage, [HIT, 'controls'] as [number, 'controls'])).findings : [];
+  findings.push(...(await page.evaluate(measureInPage, [HIT, 'reach'] as [number, 'reach'])).findings);
   // Tall enough for the whole page at once, so fixed bars sit where they are drawn.
   const viewport = page.viewportSize()!;
   const height = await page.evaluate(() => Math.max(document.documentElement.scrollHeight, document.body.scrollHeight));

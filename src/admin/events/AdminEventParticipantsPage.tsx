@@ -84,6 +84,7 @@ export function AdminEventParticipantsPage() {
           onUndo={(row) => void onUndo(row)}
           validating={validate.running}
           undoing={undo.running}
+          entersWithCard={event.data?.access_type === 'subscription'}
         />
       )}
       {dialog}
