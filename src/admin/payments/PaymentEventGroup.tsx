@@ -9,6 +9,7 @@ import {
   paidGuestName,
   payerName,
   paymentPurposeLabels,
+  refundRoad,
   wholeEuros,
   type PaymentEventGroupData,
   type PaymentRowView,
@@ -44,7 +45,9 @@ function PayerLink({ row }: { row: PaymentRowView }) {
 }
 
 function RefundButton({ row, onRefund, refundPending, wide }: RowProps & { wide?: boolean }) {
-  if (row.status !== 'paid') return null;
+  const road = refundRoad(row);
+  if (road === 'participation file') return <p className="text-xs text-muted">À rembourser depuis «{'\u00a0'}Réservations membres{'\u00a0'}»</p>;
+  if (road !== 'here') return null;
   return (
     <Button variant="outline" size="sm" className={cn('min-h-11', wide && 'w-full')} disabled={refundPending} onClick={() => onRefund(row.id)}>
       Rembourser

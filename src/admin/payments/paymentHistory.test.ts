@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  refundRoad,
+  paymentPurposeLabels,
   groupPayments,
   groupSummary,
   paidGuestName,
@@ -147,5 +149,21 @@ describe('texts', () => {
   it('tells a provider not set up from any other refusal', () => {
     expect(refundFailureText('stripe_not_configured')).toBe("Remboursement indisponible : le compte Stripe n'est pas encore configuré.");
     expect(refundFailureText('refund_window_closed')).toBe('Remboursement impossible.');
+  });
+});
+
+describe("members'-event payments", () => {
+  it.each([
+    ['a paid ticket', 'self_ticket', 'paid', 'here'],
+    ['a paid guest invitation', 'guest_invite', 'paid', 'here'],
+    ["a paid members'-event booking, refunded whole with its top-ups from its file", 'event_participation', 'paid', 'participation file'],
+    ['a pending booking', 'event_participation', 'pending', null],
+    ['a refunded ticket', 'self_ticket', 'refunded', null],
+  ])('%s: refunded %s', (_, purpose, status, road) => {
+    expect(refundRoad({ purpose, status })).toBe(road);
+  });
+
+  it('names their kind', () => {
+    expect(paymentPurposeLabels.event_participation).toBe('Réservation membre');
   });
 });

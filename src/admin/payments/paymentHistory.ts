@@ -63,7 +63,20 @@ export function displayStateOf(display: string): { label: string; className: str
     : { label: display, className: 'border-muted/50 text-muted' };
 }
 
-export const paymentPurposeLabels: Record<string, string> = { self_ticket: 'Billet', guest_invite: 'Invitation payante' };
+export const paymentPurposeLabels: Record<string, string> = {
+  self_ticket: 'Billet',
+  guest_invite: 'Invitation payante',
+  event_participation: 'Réservation membre',
+};
+
+/**
+ * A members'-event payment belongs to a booking with its top-ups: refunding it
+ * here would refund the whole booking, so it is refunded from its participation file.
+ */
+export function refundRoad(row: Pick<AdminPaymentRow, 'purpose' | 'status'>): 'here' | 'participation file' | null {
+  if (row.status !== 'paid') return null;
+  return row.purpose === 'event_participation' ? 'participation file' : 'here';
+}
 
 export type StatusChip = 'all' | 'paid' | 'pending' | 'stuck' | 'failed' | 'refunding' | 'refunded';
 export type PurposeChip = 'all' | 'self_ticket' | 'guest_invite';
