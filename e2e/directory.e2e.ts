@@ -167,6 +167,40 @@ describe('the member directory', () => {
     await page.close();
   });
 
+  it('shows a long preview whole with its grab handle, and the first tap after a long press opens the profile, here and on an organisation page', async () => {
+    const long = listed[2]!;
+    const description = 'Nous accompagnons les dirigeants de PME familiales dans leurs transmissions, leurs levées de fonds et leurs réorganisations, du diagnostic à la signature.';
+    await app.test.backend.db.query(
+      `update public.profiles set short_description = $2, specialties = $3, offers = $4, looking_for = $4 where user_id = $1`,
+      [long.id, description, ['Transmission', 'Levée de fonds', 'Fusions', 'Gouvernance', 'Export', 'Fiscalité'], 'Un accompagnement long et détaillé '.repeat(8)],
+    );
+    const { rows } = await app.test.backend.db.query<{ id: string }>(
+      `insert into public.companies (slug, name_key, name, status) values ('atelier-appui', 'atelier-appui', 'Atelier Appui', 'approved') returning id`,
+    );
+    await app.test.backend.db.query(`insert into public.company_members (company_id, user_id, status, is_primary) values ($1, $2, 'approved', true)`, [rows[0]!.id, long.id]);
+    const page = await pageAs(app, viewer.client, PHONE);
+    const row = page.getByRole('link', { name: `Voir le profil de ${nameOf(long)}` });
+    for (const [address, ready] of [['/annuaire', /^\d+ résultats?$/], ['/organisation/atelier-appui', '1 membre ZAV y travaille']] as const) {
+      await page.goto(`${app.test.url}${address}`);
+      await page.getByText(ready).first().waitFor();
+      await row.click({ delay: 700 });
+      const sheet = page.getByRole('dialog');
+      await sheet.getByRole('heading', { name: nameOf(long) }).waitFor();
+      if (address === '/annuaire') {
+        // Three lines of the description, never squeezed by the rest of the sheet.
+        expect((await sheet.getByText(description).boundingBox())!.height).toBeGreaterThan(50);
+        expect(await sheet.getByTestId('preview-grab-handle').isVisible()).toBe(true);
+        await screenshot(page, 'directory-preview-long-390');
+      }
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      await row.click();
+      // The directory links by id, the organisation page by handle.
+      await page.waitForURL((url) => [`/membres/${long.id}`, '/u/chloe_garnierac'].includes(url.pathname));
+    }
+    await page.close();
+  });
+
   it('never sends a hidden phone number, WhatsApp number or e-mail address, on screen or through the REST interface', async () => {
     const page = await pageAs(app, viewer.client, PHONE);
     const bodies: Promise<string>[] = [];

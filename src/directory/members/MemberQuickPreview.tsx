@@ -1,5 +1,6 @@
 import { Link } from '@tanstack/react-router';
 import { ArrowUpRight, Building2, MapPin, Pencil, Search, type LucideIcon } from 'lucide-react';
+import { cn } from '@/kit/cn';
 import { ImageWithFallback } from '@/kit/ImageWithFallback';
 import { CompanyVerifiedBadge } from '@/kit/members/CompanyVerifiedBadge';
 import { MemberStatusBadge } from '@/kit/members/MemberStatusBadge';
@@ -67,8 +68,14 @@ export function MemberQuickPreview({ member, avatarUrl, isSelf = false, open, on
             <span aria-hidden="true" className="absolute inset-0 bg-[linear-gradient(135deg,rgb(226_198_140_/_0.35),rgb(181_135_58_/_0.15)_50%,transparent)]" />
           )}
           <span aria-hidden="true" className="absolute inset-x-0 bottom-0 h-16 bg-gradient-to-b from-transparent to-charcoal" />
+          <span
+            aria-hidden="true"
+            data-testid="preview-grab-handle"
+            className={cn('absolute top-2 left-1/2 h-1 w-10 -translate-x-1/2 rounded-full', cover ? 'bg-ivory/70' : 'bg-ivory/25')}
+          />
         </div>
-        <div className="animate-zav-rise motion-reduce:animate-zav-fade-in -mt-12 flex min-h-0 flex-1 flex-col overflow-y-auto px-6 pb-4">
+        {/* The column scrolls; no block in it shrinks, so a clamped description is never squeezed away. */}
+        <div className="animate-zav-rise motion-reduce:animate-zav-fade-in -mt-12 flex min-h-0 flex-1 flex-col overflow-y-auto px-6 pb-4 *:shrink-0">
           <ImageWithFallback
             src={avatarUrl}
             alt=""

@@ -128,6 +128,20 @@ describe('useLongPress', () => {
     fireEvent.contextMenu(card);
     expect(onLong).toHaveBeenCalledTimes(2);
   });
+
+  it('lets the first tap through when the click ending a long press landed elsewhere (on the sheet it opened)', () => {
+    const onTap = vi.fn();
+    render(<Pressable onLong={() => undefined} onTap={onTap} />);
+    const card = screen.getByRole('button');
+    fireEvent.pointerDown(card, { button: 0 });
+    act(() => void vi.advanceTimersByTime(500));
+    fireEvent.pointerUp(card);
+    // no click reaches the card: the preview's overlay took it
+    fireEvent.pointerDown(card, { button: 0 });
+    fireEvent.pointerUp(card);
+    fireEvent.click(card);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the organisation strip', () => {

@@ -16,7 +16,11 @@ export interface LongPressHandlers {
   onContextMenu: (event: MouseEvent) => void;
 }
 
-/** A press held still for `delay` ms runs the callback; the click that follows is swallowed. */
+/**
+ * A press held still for `delay` ms runs the callback; the click that ends
+ * it is swallowed. That click often lands on what the callback opened, so
+ * the next press starts afresh rather than losing its own click.
+ */
 export function useLongPress(callback: () => void, { delay = 500, moveTolerance = 10 }: LongPressOptions = {}): LongPressHandlers {
   const latest = useLatest(callback);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -35,6 +39,7 @@ export function useLongPress(callback: () => void, { delay = 500, moveTolerance 
     (event: PointerEvent) => {
       if (event.pointerType === 'mouse' && event.button !== 0) return;
       cancel();
+      fired.current = false;
       start.current = { x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
         timer.current = undefined;
