@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statfsSync } from 'node:fs';
 import { join } from 'node:path';
 import { PGlite, types, type Transaction } from '@electric-sql/pglite';
 import { lockDataFolder } from './lock.ts';
@@ -23,16 +23,40 @@ function wrap(target: PGlite | Transaction): Queryable {
   };
 }
 
+// The database writes a 16 MB journal segment to open; a little more leaves room to work.
+const NEEDED_MB = 32;
+
+/** What to tell the operator when the database could not open for want of disk space, in English then French. */
+function lackOfSpace(dataDir: string, cause: unknown): Error | null {
+  let freeMb: number;
+  try {
+    const { bavail, bsize } = statfsSync(dataDir);
+    freeMb = Math.floor((bavail * bsize) / 2 ** 20);
+  } catch {
+    return null;
+  }
+  if (freeMb >= NEEDED_MB) return null;
+  return new Error(
+    `Not enough free disk space to open the database in ${dataDir}: ${freeMb} MB free, at least ${NEEDED_MB} MB needed. ` +
+      'Free some space on this disk (or set DATA_DIR to a folder on another disk), then start again.\n' +
+      `Espace disque insuffisant pour ouvrir la base de données dans ${dataDir} : ${freeMb} Mo libres, il en faut au moins ${NEEDED_MB} Mo. ` +
+      'Libérez de la place sur ce disque (ou indiquez avec DATA_DIR un dossier sur un autre disque), puis relancez.',
+    { cause },
+  );
+}
+
 /** The embedded database, kept in `<dataDir>/pgdata`, opened by one process at a time. */
 export async function openPglite(dataDir: string): Promise<Database> {
   mkdirSync(dataDir, { recursive: true });
-  const unlock = await lockDataFolder(join(dataDir, 'pgdata.lock'));
+  const unlock = await lockDataFolder(join(dataDir, 'pgdata.lock')).catch((error: unknown) => {
+    throw lackOfSpace(dataDir, error) ?? error;
+  });
   let db: PGlite;
   try {
     db = await PGlite.create({ dataDir: join(dataDir, 'pgdata'), serializers });
   } catch (error) {
     unlock();
-    throw error;
+    throw lackOfSpace(dataDir, error) ?? error;
   }
   const direct = wrap(db);
   const withRequest: Database['withRequest'] = (request, work) =>

@@ -1,13 +1,14 @@
 // A backend whose data folder sits on a small volume that fills up: an
 // upload is refused at once with its own code and leaves no partial file,
 // and the backend serves and starts again once there is room.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statfsSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dbMode, startTestBackend, type TestBackend } from '../test/harness.ts';
 import { copyPgliteTemplate } from '../test/template.ts';
+import { openPglite } from '../db/pglite.ts';
 import { persona, type Persona } from '../test/personas.ts';
 
 // A small memory-backed volume (root only).
@@ -15,7 +16,7 @@ const MOUNT = '/usr/bin/mount';
 const UMOUNT = '/usr/bin/umount';
 const volume = mkdtempSync(join(tmpdir(), 'zav-full-'));
 // The embedded database lives on the volume too; a server's does not.
-const VOLUME_MB = dbMode === 'pglite' ? 96 : 16;
+const VOLUME_MB = dbMode === 'pglite' ? 160 : 16;
 
 function mountVolume(): boolean {
   try {
@@ -67,5 +68,22 @@ describe.skipIf(!mounted)('a full disk', () => {
     await t.restart();
     const { data } = await member.client.storage.from('profile-media').list(`${member.id}/posts`);
     expect(data?.map((file) => file.name)).toEqual(['après.mp4']);
+  });
+
+  it.skipIf(dbMode !== 'pglite')('stops the start with what to do, in English and French, then opens once there is room', async () => {
+    await t.backend.close();
+    // A folder copied in, as a first start after an upgrade or a restore would find it.
+    const copied = await copyPgliteTemplate(join(volume, 'copied'));
+    fillUntil(0);
+    // The next start, in a process of its own.
+    const start = spawnSync(process.execPath, ['--import', 'tsx', 'backend/db/test/writeThenWait.ts', copied, 'x'], { encoding: 'utf8', timeout: 20_000 });
+    expect(start.status).not.toBe(0);
+    expect(start.stderr).toMatch(/Not enough free disk space to open the database in .+: \d+ MB free, at least 32 MB needed\. Free some space/);
+    expect(start.stderr).toMatch(/\nEspace disque insuffisant pour ouvrir la base de données dans .+ : \d+ Mo libres, il en faut au moins 32 Mo\. Libérez/);
+    rmSync(filler);
+    await (await openPglite(copied)).close();
+    t = await startTestBackend({ dataDir });
+    const { rows } = await t.backend.db.query<{ name: string }>(`select name from storage.objects where name like $1`, [`${member.id}/%`]);
+    expect(rows.map((row) => row.name)).toEqual([`${member.id}/posts/après.mp4`]);
   });
 });
