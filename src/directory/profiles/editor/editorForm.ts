@@ -151,6 +151,16 @@ export function withTag(list: readonly string[], typed: string, max: number): st
   return [...list, tag];
 }
 
+/** The order with the key moved one place up (-1) or down (+1); unchanged at either end. */
+export function moveBy(order: readonly ContactKey[], key: ContactKey, step: -1 | 1): ContactKey[] {
+  const from = order.indexOf(key);
+  const to = from + step;
+  if (from < 0 || to < 0 || to >= order.length) return [...order];
+  const moved = [...order];
+  [moved[from], moved[to]] = [moved[to]!, moved[from]!];
+  return moved;
+}
+
 /** The order with the dragged key put just before the target. */
 export function moveBefore(order: readonly ContactKey[], dragged: ContactKey, target: ContactKey): ContactKey[] {
   if (dragged === target) return [...order];
