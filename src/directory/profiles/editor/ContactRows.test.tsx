@@ -7,11 +7,17 @@ import { formFromRecords, moveBy, profileSaveRow } from './editorForm';
 
 const start = formFromRecords({ first_name: 'Karim', social_order: ['professional_email', 'whatsapp', 'website'] }, {});
 let saved: ContactKey[] = [];
+const save = (order: ContactKey[]) => {
+  saved = profileSaveRow('u', { ...start, order }).social_order as ContactKey[];
+};
 
 function Editor() {
   const [order, setOrder] = useState(start.order);
-  saved = profileSaveRow('u', { ...start, order }).social_order as ContactKey[];
-  return <ContactRows order={order} values={start.text as Record<ContactKey, string>} onValue={() => undefined} onOrder={setOrder} />;
+  const reorder = (next: ContactKey[]) => {
+    setOrder(next);
+    save(next);
+  };
+  return <ContactRows order={order} values={start.text as Record<ContactKey, string>} onValue={() => undefined} onOrder={reorder} />;
 }
 
 describe('reordering contact rows without a mouse', () => {
@@ -25,6 +31,7 @@ describe('reordering contact rows without a mouse', () => {
   });
 
   it('moves a row by its buttons and by the arrow keys on its handle, and the order saved follows', () => {
+    save(start.order);
     render(<Editor />);
     expect(saved.slice(0, 3)).toEqual(['professional_email', 'whatsapp', 'website']);
     expect((screen.getByRole('button', { name: 'Monter Email professionnel' }) as HTMLButtonElement).disabled).toBe(true);
