@@ -28,6 +28,7 @@ interface PorterRow {
   email: string;
   first_name: string;
   must_change_password: boolean;
+  access_withdrawn: boolean;
 }
 
 async function listed(): Promise<PorterRow[]> {
@@ -69,10 +70,25 @@ describe('door-staff accounts', () => {
     await porters(admin, 'createPorter', { email: 'porte.c@zav.test', password: 'Provisoire-1', first_name: 'C', last_name: 'C' });
     const byEmail = new Map((await listed()).map((p) => [p.email, p.user_id]));
 
+    const before = await signedInClient(t, 'porte.b@zav.test', 'Provisoire-1');
     expect(await porters(admin, 'revokePorter', { user_id: byEmail.get('porte.b@zav.test'), delete_account: false })).toMatchObject({ status: 200 });
-    const kept = await signedInClient(t, 'porte.b@zav.test', 'Provisoire-1');
-    expect((await kept.from('user_roles').select('role')).data).toEqual([]);
-    expect((await kept.auth.refreshSession()).data.user?.app_metadata.is_porter).toBeUndefined();
+    // Its access ends: no sign-in, no session kept, and it stays listed, withdrawn, until deleted.
+    await expect(signedInClient(t, 'porte.b@zav.test', 'Provisoire-1')).rejects.toThrow(/banned/i);
+    expect((await before.auth.refreshSession()).error?.code).toBe('refresh_token_not_found');
+    const withdrawn = (await listed()).find((p) => p.email === 'porte.b@zav.test');
+    expect(withdrawn).toMatchObject({ access_withdrawn: true });
+    expect((await t.backend.db.query('select role from public.user_roles where user_id = $1', [withdrawn!.user_id])).rows).toEqual([]);
+    expect(await porters(admin, 'resetPorterPassword', { user_id: withdrawn!.user_id, password: 'Provisoire-3' })).toEqual({ status: 404, body: { error: 'not_found' } });
+
+    // Given back, the role lifts the bar.
+    await t.backend.db.query(`insert into public.user_roles (user_id, role) values ($1, 'porter')`, [withdrawn!.user_id]);
+    const back = await signedInClient(t, 'porte.b@zav.test', 'Provisoire-1');
+    expect((await back.from('user_roles').select('role')).data).toEqual([{ role: 'porter' }]);
+    expect((await listed()).find((p) => p.email === 'porte.b@zav.test')).toMatchObject({ access_withdrawn: false });
+
+    expect(await porters(admin, 'revokePorter', { user_id: withdrawn!.user_id, delete_account: false })).toMatchObject({ status: 200 });
+    expect(await porters(admin, 'revokePorter', { user_id: withdrawn!.user_id, delete_account: true })).toMatchObject({ status: 200 });
+    expect((await listed()).map((p) => p.email)).not.toContain('porte.b@zav.test');
 
     expect(await porters(admin, 'revokePorter', { user_id: byEmail.get('porte.c@zav.test'), delete_account: true })).toMatchObject({ status: 200 });
     await expect(signedInClient(t, 'porte.c@zav.test', 'Provisoire-1')).rejects.toThrow(/Invalid login credentials/);

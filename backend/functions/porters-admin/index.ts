@@ -27,12 +27,25 @@ function text(fields: ActionFields, name: string, sentence: string): string {
   return value;
 }
 
-/** The target of a reset or a revocation: a door-staff account, never anyone else. */
-async function porterTarget(context: FunctionContext, fields: ActionFields): Promise<User> {
+/** Door-staff accounts whose role was withdrawn: barred, kept on the list until deleted. */
+async function withdrawnIds(admin: SupabaseClient): Promise<string[]> {
+  const { data, error } = await admin.rpc('withdrawn_door_staff_ids');
+  if (error) throw new Error(`withdrawn door staff read failed: ${error.message}`);
+  return (data ?? []) as string[];
+}
+
+/**
+ * The target of a reset or a revocation: a door-staff account, never anyone
+ * else; `withdrawn` also accepts one whose role was withdrawn (to delete it).
+ */
+async function porterTarget(context: FunctionContext, fields: ActionFields, { withdrawn = false } = {}): Promise<User> {
   const userId = fields.user_id;
   if (!isUuid(userId)) throw new ActionError(404, 'not_found');
   const roles = await rolesOf(context.admin, userId);
-  if (!roles.includes('porter') || roles.includes('admin')) throw new ActionError(404, 'not_found');
+  const isPorter = roles.includes('porter') && !roles.includes('admin');
+  if (!isPorter && !(withdrawn && roles.length === 0 && (await withdrawnIds(context.admin)).includes(userId))) {
+    throw new ActionError(404, 'not_found');
+  }
   const { data, error } = await context.admin.auth.admin.getUserById(userId);
   if (error || !data.user) throw new ActionError(404, 'not_found');
   return data.user;
@@ -52,7 +65,8 @@ export default actionHandler({
     const { admin } = context;
     const { data: rows, error } = await admin.from('user_roles').select('user_id').eq('role', 'porter');
     if (error) throw new Error(`porter list failed: ${error.message}`);
-    const ids = (rows ?? []).map((row) => row.user_id as string);
+    const withdrawn = new Set(await withdrawnIds(admin));
+    const ids = [...new Set([...(rows ?? []).map((row) => row.user_id as string), ...withdrawn])];
     if (ids.length === 0) return { porters: [] };
     const { data: names, error: namesError } = await admin
       .from('profiles')
@@ -73,6 +87,7 @@ export default actionHandler({
           created_at: user?.created_at ?? null,
           last_sign_in_at: user?.last_sign_in_at ?? null,
           must_change_password: user?.app_metadata?.must_change_password === true,
+          access_withdrawn: withdrawn.has(id),
         };
       }),
     );
@@ -112,13 +127,13 @@ export default actionHandler({
 
   async revokePorter(fields, context) {
     await requireAdmin(context);
-    const target = await porterTarget(context, fields);
+    const target = await porterTarget(context, fields, { withdrawn: fields.delete_account === true });
     if (fields.delete_account === true) {
       const { error } = await context.admin.auth.admin.deleteUser(target.id);
       if (error) throw new Error(`porter deletion failed: ${error.message}`);
       return { ok: true };
     }
-    // Removing the role also clears the account's is_porter flag.
+    // Removing the role also clears the account's is_porter flag, bars the account and ends its sessions.
     const { error } = await context.admin.from('user_roles').delete().eq('user_id', target.id).eq('role', 'porter');
     if (error) throw new Error(`porter revocation failed: ${error.message}`);
     return { ok: true };

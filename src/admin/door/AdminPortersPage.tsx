@@ -56,7 +56,7 @@ export function AdminPortersPage() {
           }
         : {
             title: 'Retirer le rôle portier ?',
-            description: `Le rôle portier sera retiré. Le compte ${email} ne pourra plus accéder au scanner.`,
+            description: `Le rôle portier sera retiré. Le compte ${email} ne pourra plus se connecter et restera listé jusqu'à sa suppression.`,
             confirmLabel: 'Retirer',
             destructive: true,
           },

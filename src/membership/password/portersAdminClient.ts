@@ -8,6 +8,8 @@ export interface PorterAccount {
   created_at: string | null;
   last_sign_in_at: string | null;
   must_change_password: boolean;
+  /** The door role was withdrawn: the account can no longer sign in and waits to be deleted. */
+  access_withdrawn?: boolean;
 }
 
 const FUNCTION = 'porters-admin';

@@ -27,19 +27,26 @@ export function PorterActionsMenu({ porter, onActivity, onAssign, onReset, onRev
           <Activity aria-hidden />
           Voir son activité
         </DropdownMenuItem>
-        <DropdownMenuItem onSelect={() => onAssign(porter)}>
-          <CalendarCheck aria-hidden />
-          Affecter à des événements
-        </DropdownMenuItem>
-        <DropdownMenuItem onSelect={() => onReset(porter)}>
-          <KeyRound aria-hidden />
-          Réinitialiser le mot de passe
-        </DropdownMenuItem>
+        {/* A withdrawn account can only be deleted: it no longer signs in. */}
+        {!porter.access_withdrawn && (
+          <>
+            <DropdownMenuItem onSelect={() => onAssign(porter)}>
+              <CalendarCheck aria-hidden />
+              Affecter à des événements
+            </DropdownMenuItem>
+            <DropdownMenuItem onSelect={() => onReset(porter)}>
+              <KeyRound aria-hidden />
+              Réinitialiser le mot de passe
+            </DropdownMenuItem>
+          </>
+        )}
         <DropdownMenuSeparator />
-        <DropdownMenuItem onSelect={() => onRevoke(porter)}>
-          <ShieldOff aria-hidden />
-          Retirer le rôle portier
-        </DropdownMenuItem>
+        {!porter.access_withdrawn && (
+          <DropdownMenuItem onSelect={() => onRevoke(porter)}>
+            <ShieldOff aria-hidden />
+            Retirer le rôle portier
+          </DropdownMenuItem>
+        )}
         <DropdownMenuItem className="text-red-300 data-[highlighted]:text-red-200" onSelect={() => onDelete(porter)}>
           <Trash2 aria-hidden />
           Supprimer le compte

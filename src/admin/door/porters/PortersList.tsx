@@ -1,4 +1,4 @@
-import { ShieldAlert } from 'lucide-react';
+import { ShieldAlert, ShieldOff } from 'lucide-react';
 import { StatusBadge } from '@/kit/StatusBadge';
 import { formatDateTime } from '@/services/format';
 import type { PorterAccount } from '@/membership/signedIn';
@@ -16,6 +16,7 @@ interface PortersListProps {
 const nameOf = (porter: PorterAccount) => [porter.first_name, porter.last_name].map((p) => p?.trim() ?? '').filter(Boolean).join(' ') || '—';
 
 function PorterStatus({ porter }: { porter: PorterAccount }) {
+  if (porter.access_withdrawn) return <StatusBadge label="Accès retiré" tone="neutral" icon={ShieldOff} />;
   return porter.must_change_password ? (
     <StatusBadge label="Mot de passe temporaire" tone="warning" icon={ShieldAlert} />
   ) : (
