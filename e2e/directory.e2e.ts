@@ -201,6 +201,32 @@ describe('the member directory', () => {
     await page.close();
   });
 
+  it('fills each column of the wide grid with its card and wraps very long words inside it', async () => {
+    const wordy = listed[4]!;
+    await app.test.backend.db.query(`update public.profiles set short_description = $2, offers = $2 where user_id = $1`, [
+      wordy.id,
+      'Intergouvernementalisation'.repeat(4),
+    ]);
+    const page = await pageAs(app, viewer.client, DESKTOP);
+    await openDirectory(page);
+    const card = page.locator('article', { has: page.getByRole('heading', { name: nameOf(wordy) }) });
+    await card.waitFor();
+    const measures = await page.locator('article').evaluateAll((cards) =>
+      cards.map((card) => {
+        const box = card.getBoundingClientRect();
+        const column = card.parentElement!.getBoundingClientRect();
+        const inside = [...card.querySelectorAll('p')].every((p) => {
+          const r = p.getBoundingClientRect();
+          return r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && p.scrollWidth <= p.clientWidth + 1;
+        });
+        return { fills: Math.abs(box.width - column.width) < 1, inside };
+      }),
+    );
+    expect(measures.every((m) => m.fills && m.inside)).toBe(true);
+    await card.screenshot({ path: 'test-results/directory-card-long-words-1280.png' });
+    await page.close();
+  });
+
   it('never sends a hidden phone number, WhatsApp number or e-mail address, on screen or through the REST interface', async () => {
     const page = await pageAs(app, viewer.client, PHONE);
     const bodies: Promise<string>[] = [];

@@ -79,7 +79,7 @@ export function MemberGridCard({ member, photoUrl, isSelf, onPreview }: MemberCa
   const work = [member.job_title, member.company_name].filter(Boolean).join(' · ');
   const place = [member.city, member.country].filter(Boolean).join(', ');
   return (
-    <article style={NO_CALLOUT} className="luxe-card relative flex min-w-0 flex-col items-center overflow-hidden p-5 pt-0 text-center select-none" {...press}>
+    <article style={NO_CALLOUT} className="luxe-card relative flex w-full min-w-0 flex-col items-center overflow-hidden p-5 pt-0 text-center select-none" {...press}>
       {member.business_sector && (
         <span className="absolute top-3 right-3 rounded-full bg-champagne/15 px-2.5 py-0.5 text-[10px] font-semibold text-champagne-light">
           {ribbonLabel(member.business_sector)}
@@ -98,17 +98,17 @@ export function MemberGridCard({ member, photoUrl, isSelf, onPreview }: MemberCa
           <span className="truncate">{place}</span>
         </p>
       )}
-      {member.short_description && <p className="mt-3 line-clamp-2 text-sm break-words text-ivory/85">{member.short_description}</p>}
+      {member.short_description && <p className="mt-3 line-clamp-2 w-full text-sm [overflow-wrap:anywhere] text-ivory/85">{member.short_description}</p>}
       {(member.offers || member.looking_for) && (
-        <div className="mt-3 flex w-full flex-col gap-2 text-left text-xs">
+        <div className="mt-3 flex w-full min-w-0 flex-col gap-2 text-left text-xs">
           {member.offers && (
-            <p className="line-clamp-2 break-words">
+            <p className="line-clamp-2 [overflow-wrap:anywhere]">
               <span className="font-semibold text-champagne">Propose</span> <span className="text-ivory/80">{member.offers}</span>
             </p>
           )}
           {member.offers && member.looking_for && <span aria-hidden="true" className="h-px bg-champagne/10" />}
           {member.looking_for && (
-            <p className="line-clamp-2 break-words">
+            <p className="line-clamp-2 [overflow-wrap:anywhere]">
               <span className="font-semibold text-champagne">Recherche</span> <span className="text-ivory/80">{member.looking_for}</span>
             </p>
           )}
