@@ -31,6 +31,15 @@ describe('Button', () => {
     expect(buttonVariants({ variant })).toContain(style);
   });
 
+  it.each([
+    ['positive', 'bg-emerald-700'],
+    ['info', 'bg-sky-700'],
+  ] as const)('variant %s is filled with %s, never under the gold gradient', (variant, fill) => {
+    const classes = buttonVariants({ variant }).split(' ');
+    expect(classes).toContain(fill);
+    expect(classes.filter((name) => name.startsWith('btn-'))).toEqual([]);
+  });
+
   it('renders its child with the classes when asChild', () => {
     render(
       <Button asChild variant="outline" size="lg">

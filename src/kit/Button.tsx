@@ -3,7 +3,7 @@ import { Slot } from 'radix-ui';
 import { LoaderCircle } from 'lucide-react';
 import { cn } from '@/kit/cn';
 
-export type ButtonVariant = 'default' | 'destructive' | 'outline' | 'secondary' | 'ghost' | 'link';
+export type ButtonVariant = 'default' | 'destructive' | 'outline' | 'secondary' | 'ghost' | 'link' | 'positive' | 'info';
 export type ButtonSize = 'default' | 'sm' | 'lg' | 'icon';
 
 const BASE =
@@ -20,6 +20,9 @@ const VARIANTS: Record<ButtonVariant, string> = {
   secondary: 'bg-charcoal text-ivory border border-champagne/20 hover:border-champagne/40 hover:bg-graphite',
   ghost: 'text-ivory hover:bg-champagne/10 hover:text-champagne-light',
   link: 'text-champagne underline-offset-4 hover:underline rounded-md',
+  // Filled colours of their own (an approval, a verification): a class passed beside the gold one could not paint over its gradient.
+  positive: 'bg-emerald-700 text-white hover:bg-emerald-600',
+  info: 'bg-sky-700 text-white hover:bg-sky-600',
 };
 
 const SIZES: Record<ButtonSize, string> = {

@@ -91,7 +91,7 @@ export function OrganisationVerification({ company, notesOnFile, verifierName, v
             placeholder="Ce que vous avez vérifié, les justificatifs reçus, la personne rencontrée…"
           />
           <p className="text-xs text-muted">Facultatif. Visible par les administrateurs uniquement.</p>
-          <Button className="w-full bg-sky-600 text-white hover:bg-sky-500" disabled={pending} onClick={grant}>
+          <Button variant="info" className="w-full" disabled={pending} onClick={grant}>
             {pending ? <Loader2 className="animate-spin" aria-hidden /> : <BadgeCheck aria-hidden />} Décerner la vérification
           </Button>
         </div>

@@ -132,6 +132,8 @@ describe('the review sheet', () => {
     show([application()]);
     const sheet = await openSheet();
     fireEvent.change(within(sheet).getByLabelText(/Message \(obligatoire/), { target: { value: 'Bienvenue' } });
+    // Filled green as asked, not the gold call to action under it.
+    expect(within(sheet).getByRole('button', { name: 'Approuver' }).className).not.toContain('btn-gold');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Approuver' }));
     const question = await screen.findByRole('alertdialog');
     expect(within(question).getByText('Approuver Léa Martin ?')).toBeTruthy();

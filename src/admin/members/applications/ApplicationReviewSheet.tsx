@@ -254,7 +254,7 @@ export function ApplicationReviewSheet({ application, onClose, confirm }: Applic
               />
             </div>
             <div className="grid grid-cols-1 gap-2 sm:grid-cols-2">
-              <Button disabled={busy} className="bg-emerald-600 text-white hover:bg-emerald-500" onClick={() => void decide('approve')}>
+              <Button variant="positive" disabled={busy} onClick={() => void decide('approve')}>
                 Approuver
               </Button>
               <Button
