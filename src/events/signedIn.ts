@@ -13,6 +13,7 @@ export {
   type ScanResult,
   type ScanResultKind,
 } from './door/checkin';
+export { cameraFailureText } from './door/cameraFailure';
 export { doorKeys, fetchEntryCounts } from './door/doorData';
 export { LazyCameraScanner } from './door/LazyCameraScanner';
 export type { DetectedCode } from './door/CameraScanner';

@@ -3,6 +3,7 @@
 // camera is switched on). Loaded on demand.
 import { useEffect, useRef, useState } from 'react';
 import { Flashlight, FlashlightOff } from 'lucide-react';
+import { cameraUnsupported } from '@/events/door/cameraFailure';
 import { createQrDecoder } from '@/events/door/qrDecoder';
 
 export interface DetectedCode {
@@ -57,7 +58,7 @@ export function CameraScanner({ onScan, onError }: CameraScannerProps) {
     };
 
     const start = async () => {
-      if (!navigator.mediaDevices?.getUserMedia) throw new Error('caméra non prise en charge par ce navigateur');
+      if (!navigator.mediaDevices?.getUserMedia) throw cameraUnsupported();
       stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
       if (stopped) return;
       const [first] = stream.getVideoTracks() as TorchTrack[];

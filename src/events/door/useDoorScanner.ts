@@ -6,6 +6,7 @@ import { messageOf } from '@/services/format-error';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
+import { cameraFailureText } from '@/events/door/cameraFailure';
 import { classifyScan, type ScanClassification } from '@/events/door/classifyScan';
 import { CheckinError, checkinTicket, isNetworkError, revertCheckin, validateScan } from '@/events/door/checkin';
 import { doorKeys, fetchEntryCounts, fetchScannerEvents, identifyScan } from '@/events/door/doorData';
@@ -25,16 +26,6 @@ const SAME_SCAN_WINDOW_MS = 2500;
 // short: the next guest is waiting
 const DOOR_TOAST = { duration: 1800 } as const;
 
-/** The text of a camera failure, for the note "Caméra indisponible — …". */
-export function cameraFailureText(failure: unknown): string {
-  // the browser's own words for a refused or missing camera are English
-  if (failure instanceof Error && failure.name === 'NotAllowedError') return 'vérifiez les autorisations du navigateur';
-  if (failure instanceof Error && failure.name === 'NotFoundError') return 'aucune caméra détectée';
-  if (failure instanceof Error) return failure.message || 'erreur inconnue';
-  if (typeof failure === 'string') return failure || 'erreur inconnue';
-  const message = failure && typeof failure === 'object' ? (failure as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : 'erreur inconnue';
-}
 const COUNTS_REFRESH_MS = 15_000;
 const EVENTS_FRESH_MS = 60_000;
 

@@ -129,8 +129,12 @@ describe('the hint to type the code', () => {
     act(() => {
       vi.advanceTimersByTime(HINT_DELAY_MS - 1000);
     });
-    act(() => result.current.onCameraError(new Error('Permission denied')));
-    expect(result.current.result).toMatchObject({ kind: 'camera_error', message: 'Caméra indisponible.', hint: 'Permission denied' });
+    act(() => result.current.onCameraError(new DOMException('Permission denied', 'NotAllowedError')));
+    expect(result.current.result).toMatchObject({
+      kind: 'camera_error',
+      message: 'Caméra indisponible.',
+      hint: 'Vérifiez les autorisations du navigateur. Utilisez la saisie manuelle ci-dessous.',
+    });
     expect(result.current.scanning).toBe(true);
     act(() => result.current.reset());
     act(() => {
@@ -186,11 +190,12 @@ describe('recording a ticket entry', () => {
 
 describe('the camera failure', () => {
   it.each<[unknown, string]>([
-    [new Error('Permission denied'), 'Permission denied'],
-    ['NotReadableError', 'NotReadableError'],
-    [{ code: 3 }, 'erreur inconnue'],
-    [new Error(''), 'Vérifiez les autorisations caméra du navigateur, ou utilisez la saisie manuelle ci-dessous.'],
-    ['  ', 'Vérifiez les autorisations caméra du navigateur, ou utilisez la saisie manuelle ci-dessous.'],
+    // The browser's English words never show: its failure's name says which it is.
+    [new DOMException('Permission denied', 'NotAllowedError'), 'Vérifiez les autorisations du navigateur. Utilisez la saisie manuelle ci-dessous.'],
+    [new DOMException('Could not start video source', 'NotReadableError'), 'La caméra est utilisée par une autre application. Utilisez la saisie manuelle ci-dessous.'],
+    [new DOMException('Requested device not found', 'NotFoundError'), 'Aucune caméra détectée. Utilisez la saisie manuelle ci-dessous.'],
+    [new Error('Something odd happened'), "La caméra n'a pas pu démarrer. Utilisez la saisie manuelle ci-dessous."],
+    [{ code: 3 }, "La caméra n'a pas pu démarrer. Utilisez la saisie manuelle ci-dessous."],
   ])('%o gives the hint %j', (failure, hint) => {
     expect(cameraErrorResult(failure)).toEqual({ kind: 'camera_error', message: 'Caméra indisponible.', hint });
   });

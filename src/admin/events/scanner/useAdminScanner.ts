@@ -6,19 +6,17 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { useQueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { useAction } from '@/kit/useAction';
-import { CheckinError, checkinTicket, doorKeys, isNetworkError, validateScan, type DetectedCode, type ScanResult } from '@/events/signedIn';
+import { cameraFailureText, CheckinError, checkinTicket, doorKeys, isNetworkError, validateScan, type DetectedCode, type ScanResult } from '@/events/signedIn';
 import type { EventRow } from '../eventStatus';
 
 export const SAME_CODE_WINDOW_MS = 2500;
 export const HINT_DELAY_MS = 12_000;
 const FOCUS_DELAY_MS = 60;
 
-const CAMERA_HINT_FALLBACK = 'Vérifiez les autorisations caméra du navigateur, ou utilisez la saisie manuelle ci-dessous.';
-
-/** The verdict shown when the camera cannot start, with the browser's own words as hint. */
+/** The verdict shown when the camera cannot start, with why in French and the way round it. */
 export function cameraErrorResult(failure: unknown): ScanResult {
-  const text = failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : 'erreur inconnue';
-  return { kind: 'camera_error', message: 'Caméra indisponible.', hint: text.trim() || CAMERA_HINT_FALLBACK };
+  const why = cameraFailureText(failure);
+  return { kind: 'camera_error', message: 'Caméra indisponible.', hint: `${why.charAt(0).toUpperCase()}${why.slice(1)}. Utilisez la saisie manuelle ci-dessous.` };
 }
 
 const alreadyUsed = (result: ScanResult): ScanResult => ({ ...result, kind: 'already_used', message: 'Billet déjà utilisé.' });
