@@ -215,4 +215,32 @@ describe('the post viewer', () => {
     }
     await page.close();
   });
+
+  it.each([
+    ['390', PHONE],
+    ['1280', DESKTOP],
+  ])('waits in the page’s shape, inside the page’s landmark, at %s px', async (label, viewport) => {
+    const page = await pageAs(app, reader.client, viewport);
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    // The event count: read by the screen itself, after the route has loaded the profile.
+    await page.route(/\/rest\/v1\/rpc\/member_event_count/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(`${app.test.url}/membres/${author.id}`);
+    const waiting = page.getByRole('status', { name: 'Chargement du profil' });
+    await waiting.waitFor();
+    const photoBox = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+    const before = await photoBox('main [aria-label="Chargement du profil"] .rounded-full');
+    expect(await page.locator('main').count()).toBe(1);
+    expect(await waiting.locator('.aspect-square').count()).toBe(6);
+    await screenshot(page, `profile-waiting-${label}`);
+    release();
+    await page.getByRole('heading', { level: 1, name: 'Mathilde Lefèvre' }).waitFor();
+    const after = await photoBox('main article .rounded-full');
+    expect(await page.locator('main').count()).toBe(1);
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(after[key] - before[key]), key).toBeLessThan(1.5);
+    await page.close();
+  });
 });

@@ -32,8 +32,21 @@ export interface ProfileViewProps {
 const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() ? value : null);
 const list = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && !!item.trim()) : []);
 
+/** The landmark of the profile pages, around every one of their states. */
+export function ProfileMain({ children }: { children: ReactNode }) {
+  return <main className="w-full">{children}</main>;
+}
+
 /** A member's profile page, the same for one's own and for anybody else's. */
-export function ProfileView({ userId, isSelf, currentUserId }: ProfileViewProps) {
+export function ProfileView(props: ProfileViewProps) {
+  return (
+    <ProfileMain>
+      <ProfileContent {...props} />
+    </ProfileMain>
+  );
+}
+
+function ProfileContent({ userId, isSelf, currentUserId }: ProfileViewProps) {
   const profile = useQuery(profileViewQuery(userId, isSelf));
   const posts = useQuery(profilePostsCountQuery(userId));
   const events = useQuery(profileEventsCountQuery(userId));

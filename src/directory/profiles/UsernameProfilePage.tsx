@@ -4,16 +4,26 @@ import { ErrorState } from '@/kit/ErrorState';
 import { EdgeSwipeBack } from '@/shell/chrome/swipe/EdgeSwipeBack';
 import { ProfileNotFound } from './ProfileNotFound';
 import { ProfileSkeleton } from './ProfileSkeleton';
-import { ProfileView } from './ProfileView';
+import { ProfileMain, ProfileView } from './ProfileView';
 import { resolveUsernameQuery } from './profileView';
 
 export function UsernameProfilePage() {
   const { user } = useRouteContext({ from: '/_authenticated' });
   const { username } = useParams({ from: '/_authenticated/u/$username' });
   const lookup = useQuery(resolveUsernameQuery(username));
-  if (lookup.isPending) return <ProfileSkeleton />;
-  if (lookup.isError) return <ErrorState onRetry={() => void lookup.refetch()} />;
-  if (!lookup.data) return <ProfileNotFound title={`@${username}`} line="Aucun membre trouvé avec cet identifiant." />;
+  if (lookup.isPending || lookup.isError || !lookup.data) {
+    return (
+      <ProfileMain>
+        {lookup.isPending ? (
+          <ProfileSkeleton />
+        ) : lookup.isError ? (
+          <ErrorState onRetry={() => void lookup.refetch()} />
+        ) : (
+          <ProfileNotFound title={`@${username}`} line="Aucun membre trouvé avec cet identifiant." />
+        )}
+      </ProfileMain>
+    );
+  }
   return (
     <EdgeSwipeBack fallbackTo="/annuaire">
       <ProfileView key={lookup.data} userId={lookup.data} isSelf={lookup.data === user.id} currentUserId={user.id} />
