@@ -22,6 +22,8 @@ const backend = vi.hoisted(() => {
     deleteError: null as { message: string } | null,
     saveError: null as { message: string } | null,
     writes: [] as unknown[],
+    /** While set, the paid payments are still being read. */
+    paidRead: null as Promise<void> | null,
   };
   const table = (name: string) => {
     let write: unknown = null;
@@ -36,7 +38,8 @@ const backend = vi.hoisted(() => {
     };
     chain.then = (resolve: (v: unknown) => unknown) => {
       if (write) return resolve({ data: null, error: (write as unknown[])[0] === 'delete' ? state.deleteError : state.saveError });
-      return resolve({ data: name === 'events' ? state.events : state.paid, error: null });
+      if (name === 'events') return resolve({ data: state.events, error: null });
+      return (state.paidRead ?? Promise.resolve()).then(() => resolve({ data: state.paid, error: null }));
     };
     return chain;
   };
@@ -81,7 +84,7 @@ const rowOf = async (title: string) => (await screen.findByText(title, { selecto
 
 beforeEach(() => {
   window.scrollTo = vi.fn() as typeof window.scrollTo;
-  Object.assign(backend.state, { events: [], paid: [], counts: [], deleteError: null, saveError: null, writes: [] });
+  Object.assign(backend.state, { events: [], paid: [], counts: [], deleteError: null, saveError: null, writes: [], paidRead: null });
   toast.success.mockClear();
   toast.error.mockClear();
 });
@@ -111,10 +114,33 @@ describe('the event list', () => {
     const row = await rowOf('Gala a');
     await waitFor(() => expect(within(row).getByLabelText('Supprimer').hasAttribute('disabled')).toBe(false));
     fireEvent.click(within(row).getByLabelText('Supprimer'));
-    expect(toast.error).toHaveBeenCalledWith(
-      "Suppression impossible : 1 paiement encore encaissé. Remboursez-les, ou annulez l'événement au lieu de le supprimer.",
+    await waitFor(() =>
+      expect(toast.error).toHaveBeenCalledWith(
+        "Suppression impossible : 1 paiement encore encaissé. Remboursez-les, ou annulez l'événement au lieu de le supprimer.",
+      ),
     );
     expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(backend.state.writes).toEqual([]);
+  });
+
+  it('answers a press on cancel or delete made while the payments are still read, as soon as they arrive', async () => {
+    backend.state.events = [event('a')];
+    backend.state.paid = [{ event_id: 'a' }];
+    let arrive = () => {};
+    backend.state.paidRead = new Promise((resolve) => (arrive = resolve));
+    show();
+    const row = await rowOf('Gala a');
+    for (const label of ['Supprimer', "Annuler l'événement"]) expect(within(row).getByLabelText(label).hasAttribute('disabled')).toBe(false);
+    fireEvent.click(within(row).getByLabelText('Supprimer'));
+    expect(toast.error).not.toHaveBeenCalled();
+    arrive();
+    await waitFor(() =>
+      expect(toast.error).toHaveBeenCalledWith(
+        "Suppression impossible : 1 paiement encore encaissé. Remboursez-les, ou annulez l'événement au lieu de le supprimer.",
+      ),
+    );
+    fireEvent.click(within(row).getByLabelText("Annuler l'événement"));
+    expect((await screen.findByRole('alertdialog')).textContent).toContain('1 paiement encaissé ne sera PAS remboursé');
     expect(backend.state.writes).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Link } from '@tanstack/react-router';
 import { Ban, CalendarDays, CheckCheck, Crown, Pencil, Plus, QrCode, Search, Ticket, Trash2, Users, type LucideIcon } from 'lucide-react';
 import { toast } from 'sonner';
@@ -79,8 +79,6 @@ function AccessBadge({ accessType }: { accessType: string | null }) {
 const dateText = (event: EventRow) => (event.starts_at ? formatDateTime(event.starts_at) : 'Date à confirmer');
 
 interface RowActions {
-  /** Cancelling and deleting wait for the paid-payment counts, whose warnings they show. */
-  waiting: boolean;
   onCancel: (event: EventRow) => void;
   onComplete: (event: EventRow) => void;
   onEdit: (event: EventRow) => void;
@@ -153,7 +151,7 @@ function EventTable({ events, counts, actions }: { events: EventRow[]; counts: M
                     <QrCode aria-hidden className="size-4" />
                   </Link>
                   {canCancel(status) ? (
-                    <IconAction label="Annuler l'événement" danger disabled={actions.waiting} onClick={() => actions.onCancel(event)}>
+                    <IconAction label="Annuler l'événement" danger onClick={() => actions.onCancel(event)}>
                       <Ban aria-hidden />
                     </IconAction>
                   ) : (
@@ -169,7 +167,7 @@ function EventTable({ events, counts, actions }: { events: EventRow[]; counts: M
                   <IconAction label="Modifier" onClick={() => actions.onEdit(event)}>
                     <Pencil aria-hidden />
                   </IconAction>
-                  <IconAction label="Supprimer" danger disabled={actions.waiting} onClick={() => actions.onDelete(event)}>
+                  <IconAction label="Supprimer" danger onClick={() => actions.onDelete(event)}>
                     <Trash2 aria-hidden />
                   </IconAction>
                 </div>
@@ -215,7 +213,7 @@ function EventCards({ events, counts, actions }: { events: EventRow[]; counts: M
                 <Pencil aria-hidden /> Modifier
               </Button>
               {canCancel(status) && (
-                <Button variant="secondary" size="sm" className="min-h-11 text-red-300" disabled={actions.waiting} onClick={() => actions.onCancel(event)}>
+                <Button variant="secondary" size="sm" className="min-h-11 text-red-300" onClick={() => actions.onCancel(event)}>
                   <Ban aria-hidden /> Annuler
                 </Button>
               )}
@@ -224,7 +222,7 @@ function EventCards({ events, counts, actions }: { events: EventRow[]; counts: M
                   <CheckCheck aria-hidden /> Terminé
                 </Button>
               )}
-              <Button variant="secondary" size="sm" className="min-h-11 text-red-300" disabled={actions.waiting} onClick={() => actions.onDelete(event)}>
+              <Button variant="secondary" size="sm" className="min-h-11 text-red-300" onClick={() => actions.onDelete(event)}>
                 <Trash2 aria-hidden /> Supprimer
               </Button>
             </div>
@@ -243,7 +241,8 @@ export function AdminEventsPage() {
   const loaded = useMemo(() => list.data ?? [], [list.data]);
   const ids = useMemo(() => loaded.map((event) => event.id), [loaded]);
   const registrations = useQuery(registrationCountsQueryOptions(ids));
-  const paid = useQuery(paidCountsQueryOptions(ids));
+  // Read ahead, so that a press on cancel or delete finds them.
+  useQuery(paidCountsQueryOptions(ids));
   const [filter, setFilter] = useState<StatusFilter>('all');
   const [search, setSearch] = useState('');
   const shown = useMemo(() => sortAdminEvents(filterAdminEvents(loaded, filter, search)), [loaded, filter, search]);
@@ -251,14 +250,16 @@ export function AdminEventsPage() {
   const remove = useDeleteEvent();
   const { confirm, dialog } = useConfirm();
   const editor = useEventEditor(confirm);
-  const paidOf = (event: EventRow) => paid.data?.get(event.id) ?? 0;
+  const queryClient = useQueryClient();
+  // A press never waits for the counts: it reads them as it asks, at once when they are there.
+  const paidOf = async (event: EventRow) => (await queryClient.fetchQuery(paidCountsQueryOptions(ids))).get(event.id) ?? 0;
   const setStatus = (event: EventRow, status: EventStatus) =>
     updateStatus.mutate({ id: event.id, status }, { onError: (error) => toast.error(ownErrorMessage(error, 'Erreur')) });
 
   const askCancel = async (event: EventRow) => {
     const sure = await confirm({
       title: 'Annuler cet événement ?',
-      description: cancelDescription(paidOf(event)),
+      description: cancelDescription(await paidOf(event).catch(() => null)),
       confirmLabel: "Annuler l'événement",
       cancelLabel: 'Revenir',
       destructive: true,
@@ -266,7 +267,8 @@ export function AdminEventsPage() {
     if (sure) setStatus(event, 'cancelled');
   };
   const askDelete = async (event: EventRow) => {
-    const refusal = deletionRefusal(paidOf(event));
+    // Unknown counts leave the decision to the backend, which refuses a deletion with payments.
+    const refusal = deletionRefusal(await paidOf(event).catch(() => 0));
     if (refusal) {
       toast.error(refusal);
       return;
@@ -284,7 +286,6 @@ export function AdminEventsPage() {
     });
   };
   const actions: RowActions = {
-    waiting: paid.isPending,
     onCancel: (event) => void askCancel(event),
     onComplete: (event) => setStatus(event, 'completed'),
     onEdit: editor.openEvent,

@@ -111,6 +111,8 @@ describe('lifecycle sentences', () => {
   ])('cancelling with %i paid payments', (n, text) => expect(cancelDescription(n)).toBe(text));
 
   it('writes the warning sign with its emoji selector', () => expect(cancelDescription(1)).toContain('\u26A0\uFE0F'));
+  it('still warns when the payments could not be counted', () =>
+    expect(cancelDescription(null)).toBe('Les inscriptions seront bloquées. ⚠️ Les paiements encaissés ne seront PAS remboursés automatiquement — vérifiez dans Paiements.'));
 
   it.each([
     [0, undefined],

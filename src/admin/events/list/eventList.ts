@@ -61,8 +61,9 @@ export const registrationCardText = (count: number, capacity: number | null) =>
 export const canCancel = (status: EventStatus) => status !== 'cancelled' && status !== 'completed';
 export const canComplete = (status: EventStatus) => status !== 'completed';
 
-export function cancelDescription(paidCount: number): string {
+export function cancelDescription(paidCount: number | null): string {
   const blocked = 'Les inscriptions seront bloquées.';
+  if (paidCount === null) return `${blocked} ⚠️ Les paiements encaissés ne seront PAS remboursés automatiquement — vérifiez dans Paiements.`;
   if (paidCount === 0) return blocked;
   if (paidCount === 1) {
     return `${blocked} ⚠️ 1 paiement encaissé ne sera PAS remboursé automatiquement — à traiter dans Paiements.`;
