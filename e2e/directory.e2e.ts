@@ -543,3 +543,41 @@ describe('the organisations tab and global search', () => {
     await page.close();
   });
 });
+
+describe('names by a French reader', () => {
+  it('sorts accented names, particles and case as written, with É under E, at 390 and 1280 px', async () => {
+    const names: [string, string][] = [
+      ['Louise', 'Lefèvre'],
+      ['Piet', 'van Dijk'],
+      ['Paul', 'Écuyer'],
+      ['Léonie', 'Lefèvre'],
+      ['Anne', 'de la Tour'],
+      ['Marc', 'Élie'],
+      ['Jean', "d'Arcy"],
+    ];
+    const members = await Promise.all(names.map(([first]) => approvedMember(app, first)));
+    await app.test.backend.db.query(
+      `update public.profiles p
+          set first_name = f.first, last_name = f.last, created_at = now() - interval '30 days',
+              profile_photo_url = p.user_id || '/avatar/photo.png', company_name = 'Maison Tri', business_sector = 'Audit & conseil',
+              city = 'Lyon', country = 'France', short_description = 'Conseil', offers = 'Audit', looking_for = 'Clients',
+              linkedin_url = 'https://linkedin.example/in/tri'
+         from jsonb_to_recordset($1::jsonb) as f(id uuid, first text, last text)
+        where p.user_id = f.id`,
+      [JSON.stringify(members.map((member, i) => ({ id: member.id, first: names[i]![0], last: names[i]![1] })))],
+    );
+    const expected = ["Jean d'Arcy", 'Anne de la Tour', 'Paul Écuyer', 'Marc Élie', 'Léonie Lefèvre', 'Louise Lefèvre', 'Piet van Dijk'];
+    const page = await pageAs(app, viewer.client, DESKTOP);
+    await openDirectory(page);
+    await page.getByRole('button', { name: 'A → Z' }).click();
+    await page.getByRole('searchbox', { name: "Rechercher dans l'annuaire" }).fill('Maison Tri');
+    await expect.poll(() => gridNames(page)).toEqual(expected);
+    const headers = (selector: string) => page.locator(selector).evaluateAll((items) => items.map((item) => item.textContent));
+    expect(await headers('ul.md\\:grid > li.col-span-full')).toEqual(['D', 'E', 'L', 'V']);
+    await screenshot(page, 'directory-french-order-1280');
+    await page.setViewportSize(PHONE);
+    await expect.poll(() => headers('ul.md\\:hidden > li.sticky')).toEqual(['D', 'E', 'L', 'V']);
+    await screenshot(page, 'directory-french-order-390');
+    await page.close();
+  });
+});
