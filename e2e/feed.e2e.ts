@@ -127,6 +127,30 @@ describe('the demo feed', () => {
   });
 });
 
+describe('a server error', () => {
+  it('shows the feed’s error with its retry within 3 s, and the retry reads again', async () => {
+    const page = await demoMemberPage(PHONE);
+    let failing = true;
+    let reads = 0;
+    await page.route('**/rest/v1/rpc/feed_unified*', async (route) => {
+      reads += 1;
+      if (!failing) return route.continue();
+      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 'XX000', message: 'internal error', details: null, hint: null }) });
+    });
+    const started = Date.now();
+    await openFeed(page);
+    await page.getByRole('button', { name: 'Réessayer' }).first().waitFor();
+    expect(Date.now() - started).toBeLessThan(3000);
+    await screenshot(page, 'feed-server-error-390');
+    const before = reads;
+    failing = false;
+    await page.getByRole('button', { name: 'Réessayer' }).first().click();
+    await page.locator('article').first().waitFor();
+    expect(reads).toBeGreaterThan(before);
+    await page.close();
+  });
+});
+
 describe('a video with reduced motion', () => {
   it('plays once started by hand, until the member pauses it', async () => {
     const page = await demoMemberPage(PHONE);
