@@ -2483,6 +2483,10 @@ export type Database = {
         Args: { _company_id: string | null; _name: string | null; _sector_id: string | null; _description: string | null; _website: string | null; _locations: unknown; _logo_url: string | null };
         Returns: undefined;
       };
+      withdrawn_door_staff_ids: {
+        Args: Record<PropertyKey, never>;
+        Returns: string[];
+      };
     };
     Enums: {
       [_ in never]: never;
