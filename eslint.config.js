@@ -97,6 +97,21 @@ export default defineConfig(
   },
 
   {
+    // The app's texts keep the straight apostrophe; only the welcome ceremony writes the curly one.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/membership/welcome/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=/\u2019/]', 'TemplateElement[value.raw=/\u2019|\\\\u2019/]', 'JSXText[value=/\u2019/]'].map((selector) => ({
+          selector,
+          message: "Write the straight apostrophe (') in the app's texts.",
+        })),
+      ],
+    },
+  },
+
+  {
     files: ['backend/**', 'e2e/**', 'scripts/**', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
     rules: {

@@ -34,7 +34,7 @@ describe('announcements and polls of the back office', () => {
     await editor.getByLabel('Corps').fill('Réservez votre soirée du 20 mars.');
     await editor.getByLabel('Lien du bouton').fill('javascript:alert(1)');
     await editor.getByRole('button', { name: 'Créer' }).click();
-    await office.getByText('Le lien du bouton doit être un chemin de l’app (/…) ou une adresse web.').waitFor();
+    await office.getByText("Le lien du bouton doit être un chemin de l'app (/…) ou une adresse web.").waitFor();
     await editor.getByLabel('Libellé du bouton').fill('Je réserve');
     await editor.getByLabel('Lien du bouton').fill('/evenements');
     await editor.getByLabel('Publier immédiatement dans le fil').uncheck();

@@ -114,7 +114,7 @@ describe('the door seen from the back office', () => {
     // an entry
     await typeCode(door, zoeTicket.ticket_number);
     await result(door).getByText('Prêt à valider').waitFor();
-    await door.getByRole('button', { name: /Valider l’entrée/ }).click();
+    await door.getByRole('button', { name: /Valider l'entrée/ }).click();
     await result(door).getByText('Validé', { exact: true }).waitFor();
     await feedItems(office).first().getByText(ZOE).waitFor();
     await feedItems(office).first().getByText('Validé').waitFor();
@@ -124,8 +124,8 @@ describe('the door seen from the back office', () => {
     // a member card at a ticketed evening: refused by the backend
     await typeCode(door, formulaCode);
     await result(door).getByText('Prêt à valider').waitFor();
-    await door.getByRole('button', { name: /Valider l’entrée/ }).click();
-    await result(door).getByText('Carte membre — ce n’est pas le titre d’accès de cet événement.').waitFor();
+    await door.getByRole('button', { name: /Valider l'entrée/ }).click();
+    await result(door).getByText("Carte membre — ce n'est pas le titre d'accès de cet événement.").waitFor();
     await feedItems(office).first().getByText('Billet requis').waitFor();
     await expect.poll(() => tile(office, 'Refus').textContent()).toBe('Refus1');
     await result(door).getByRole('button', { name: 'Nouveau scan' }).click();

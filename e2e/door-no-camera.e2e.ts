@@ -91,7 +91,7 @@ describe('the door without a camera', () => {
     }
     expect(stops).toEqual(Array(8).fill(true));
 
-    await layer.getByRole('button', { name: `Valider l’entrée · ${EVENT}` }).click();
+    await layer.getByRole('button', { name: `Valider l'entrée · ${EVENT}` }).click();
     await page.getByRole('dialog', { name: 'Validé' }).waitFor();
     await screenshot(page, 'door-no-camera-validated-390');
     await expectToast(page, 'Entrée validée — Yasmine Lefèvre.');

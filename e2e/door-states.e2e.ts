@@ -93,14 +93,14 @@ describe('the scan result screen', () => {
 
     await typeCode(`ZAV-MEMBER:${memberCode}`);
     await page.getByRole('dialog').getByText('Prêt à valider', { exact: true }).waitFor();
-    await page.getByRole('button', { name: /Valider l’entrée/ }).click();
+    await page.getByRole('button', { name: /Valider l'entrée/ }).click();
     await shows('Mauvais titre', 'wrong-credential');
     await again();
 
     await pick('Club des membres');
     await typeCode(`ZAV-MEMBER:${memberCode}`);
     await shows('Prêt à valider', 'pending');
-    await page.getByRole('button', { name: /Valider l’entrée/ }).click();
+    await page.getByRole('button', { name: /Valider l'entrée/ }).click();
     await page.getByRole('dialog').getByText('Validé', { exact: true }).waitFor();
     // a touch keeps the screen for its picture
     await page.mouse.click(195, 420);
@@ -109,7 +109,7 @@ describe('the scan result screen', () => {
 
     await typeCode(memberCode);
     await page.getByRole('dialog').getByText('Prêt à valider', { exact: true }).waitFor();
-    await page.getByRole('button', { name: /Valider l’entrée/ }).click();
+    await page.getByRole('button', { name: /Valider l'entrée/ }).click();
     await shows('Déjà validé', 'already-used');
     await again();
 

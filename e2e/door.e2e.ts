@@ -104,7 +104,7 @@ describe('door staff', () => {
     // door staff never get the details toggle
     expect(await page.getByText('Masquer les détails').count()).toBe(0);
     await screenshot(page, 'door-pending-390');
-    await page.getByRole('button', { name: /Valider l’entrée · Club des membres/ }).click();
+    await page.getByRole('button', { name: /Valider l'entrée · Club des membres/ }).click();
     await result(page).getByText('Validé', { exact: true }).waitFor();
     await expectToast(page, 'Entrée validée — Karim Lefèvre.');
     // back to scanning by itself
@@ -114,9 +114,9 @@ describe('door staff', () => {
     await pick(page, 'Soirée de rentrée');
     await typeCode(page, ticket.ticket_code.toLowerCase());
     await result(page).getByText('Prêt à valider').waitFor();
-    await page.getByRole('button', { name: /Valider l’entrée/ }).click();
+    await page.getByRole('button', { name: /Valider l'entrée/ }).click();
     await result(page).getByText('Validé', { exact: true }).waitFor();
-    await result(page).getByText('Retour au scan dans ~2 s — touchez l’écran pour rester ici.').waitFor();
+    await result(page).getByText("Retour au scan dans ~2 s — touchez l'écran pour rester ici.").waitFor();
     await page.locator('[role="dialog"][aria-modal="true"]').waitFor({ state: 'detached' });
     await page.getByText('1 entré · 2 / 80 inscriptions').waitFor();
 
@@ -136,7 +136,7 @@ describe('door staff', () => {
     await overlay.getByText('Nadia Haddad').waitFor();
     await overlay.getByText('Invité par Sofia Lefèvre').waitFor();
     await screenshot(page, 'door-guest-preview-390');
-    await overlay.getByRole('button', { name: 'Valider l’entrée' }).click();
+    await overlay.getByRole('button', { name: "Valider l'entrée" }).click();
     await overlay.getByText('Entrée validée').waitFor();
     await overlay.getByRole('button', { name: 'Scanner à nouveau' }).click();
     await overlay.waitFor({ state: 'detached' });
@@ -153,7 +153,7 @@ describe('door staff', () => {
       await result(page).getByText('Karim Lefèvre').waitFor();
       await result(page).getByText('Consultation — aucun événement sélectionné.').waitFor();
       await result(page).getByText('Carte membre', { exact: true }).waitFor();
-      expect(await page.getByRole('button', { name: /Valider l’entrée/ }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: /Valider l'entrée/ }).count()).toBe(0);
       await screenshot(page, 'door-identify-camera-390');
       await page.close();
     } finally {
@@ -173,7 +173,7 @@ describe('door staff', () => {
     await typeCode(page, `ZAV-INVITE:${'ab'.repeat(32)}`);
     const overlay = page.getByRole('dialog', { name: 'Invité' });
     await overlay.getByText('Hugo Petit').waitFor();
-    await overlay.getByRole('button', { name: 'Refuser l’entrée' }).click();
+    await overlay.getByRole('button', { name: "Refuser l'entrée" }).click();
     const sheet = page.getByRole('dialog', { name: 'Refuser Hugo Petit ?' });
     expect(await sheet.getByRole('button', { name: 'Confirmer le refus' }).isDisabled()).toBe(true);
     await sheet.getByRole('radio', { name: 'Autre' }).click();
@@ -183,9 +183,9 @@ describe('door staff', () => {
     await overlay.getByText('Entrée refusée.').waitFor();
     await overlay.getByText('Motif : Tenue exigée').waitFor();
     await screenshot(page, 'door-guest-refused-390');
-    await overlay.getByRole('button', { name: 'Réintégrer l’invité' }).click();
-    await overlay.getByText('Vérifiez le justificatif d’identité de l’invité.').waitFor();
-    await overlay.getByRole('button', { name: 'Valider l’entrée' }).click();
+    await overlay.getByRole('button', { name: "Réintégrer l'invité" }).click();
+    await overlay.getByText("Vérifiez le justificatif d'identité de l'invité.").waitFor();
+    await overlay.getByRole('button', { name: "Valider l'entrée" }).click();
     await overlay.getByText('Entrée validée').waitFor();
     const { rows } = await db().query<{ action: string; reason: string | null }>(
       `select c.action, c.reason from public.checkin_events c join public.invitations i on i.id = c.invitation_id
@@ -243,7 +243,7 @@ describe('an administrator', () => {
     // administrators see the details, open at first
     await result(page).getByText('Masquer les détails').waitFor();
     await result(page).getByText(ticket.ticket_number).waitFor();
-    await page.getByRole('button', { name: /Valider l’entrée/ }).click();
+    await page.getByRole('button', { name: /Valider l'entrée/ }).click();
     await result(page).getByText('Validé', { exact: true }).waitFor();
     await page.locator('[role="dialog"][aria-modal="true"]').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Quitter le scanner' }).click();

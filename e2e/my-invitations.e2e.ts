@@ -27,7 +27,7 @@ describe('my invitations', () => {
     const member = await approvedMember(app, 'Léna');
     const page = await pageAs(app, member.client, PHONE);
     await page.goto(`${app.test.url}/mes-invitations`);
-    await page.getByText('Aucun invité pour l’instant').waitFor();
+    await page.getByText("Aucun invité pour l'instant").waitFor();
     expect(await page.getByRole('link', { name: 'Voir les événements' }).getAttribute('href')).toBe('/agenda');
     expect(await page.getByText('Quota ambassadeur').count()).toBe(0);
     await screenshot(page, 'invitations-empty-390');
@@ -95,7 +95,7 @@ describe('my invitations', () => {
     await screenshot(page, 'invitations-error-390');
     fail = false;
     await page.getByRole('button', { name: /Réessayer/ }).click();
-    await page.getByText('Aucun invité pour l’instant').waitFor();
+    await page.getByText("Aucun invité pour l'instant").waitFor();
     await page.close();
   });
 });

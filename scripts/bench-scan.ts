@@ -101,7 +101,7 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS + WARM_UP; run++) {
       const verdict = await typeCode(page);
       // a click in the page itself: the time is the app's, not the driver's checks before a click
-      const validate = page.getByRole('button', { name: /Valider l’entrée/ });
+      const validate = page.getByRole('button', { name: /Valider l'entrée/ });
       await validate.waitFor();
       const clicked = performance.now();
       await validate.evaluate((button) => (button as HTMLButtonElement).click());

@@ -46,7 +46,7 @@ describe('formatError', () => {
 
   it.each([
     // Checked before the bare 413 it is sent with.
-    ['Storage quota exceeded for this account', 'Votre espace de stockage est plein : supprimez des photos ou des vidéos de votre compte avant d’en envoyer d’autres.'],
+    ['Storage quota exceeded for this account', "Votre espace de stockage est plein : supprimez des photos ou des vidéos de votre compte avant d'en envoyer d'autres."],
     ['the object has too many keys: exceeded the maximum allowed size', TOO_LARGE],
     ['Payload Too Large', TOO_LARGE],
     ['Request failed with status 413', TOO_LARGE],
@@ -183,7 +183,7 @@ describe('reading codes from what the client returns', () => {
 
   it.each([
     ['a fetch TypeError', new TypeError('Failed to fetch'), true],
-    ['the auth client’s retryable failure', Object.assign(new Error('boom'), { name: 'AuthRetryableFetchError' }), true],
+    ["the auth client's retryable failure", Object.assign(new Error('boom'), { name: 'AuthRetryableFetchError' }), true],
     ['a server refusal', { message: 'forbidden', code: 'P0001' }, false],
     ['nothing', null, false],
   ])('isNetworkFailure: %s', (_label, error, expected) => {

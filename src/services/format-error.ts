@@ -28,7 +28,7 @@ const CODE_SENTENCES: Readonly<Record<string, string>> = {
 };
 
 const STORAGE_FULL =
-  'Votre espace de stockage est plein : supprimez des photos ou des vidéos de votre compte avant d’en envoyer d’autres.';
+  "Votre espace de stockage est plein : supprimez des photos ou des vidéos de votre compte avant d'en envoyer d'autres.";
 const TOO_LARGE = 'Ce fichier est trop volumineux pour être envoyé. Réduisez sa taille ou sa durée et réessayez.';
 
 /**

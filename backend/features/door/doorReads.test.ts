@@ -1,6 +1,7 @@
 // What the door scanner reads, as each persona reaches it: the picker's
 // events, entry counts, the member lookups (never members' contact rows),
 // staff names and usernames; and guests at the door by token and by code.
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../test/harness.ts';
 import { persona, type Persona } from '../../test/personas.ts';
@@ -204,6 +205,27 @@ describe('guests at the door', () => {
     const outsider = await idlePorter.client.rpc('checkin_invitation_by_code', { _code: other.guest.code, _event_id: other.event.id });
     expect(outsider.data).toMatchObject({ ok: false, code: 'not_assigned' });
     expect((await status(guest.id))!.status).toBe('active');
+  });
+
+  it('writes the reasons refused with the old curly apostrophe as the straight one, where they are stored', async () => {
+    const { event, guest } = await guestAtOpenDoor();
+    const other = await guestAtOpenDoor();
+    const curly = 'Pièce d\u2019identité non valide';
+    await porter.client.rpc('refuse_invitation', { _code: guest.code, _reason: curly });
+    await porter.client.rpc('refuse_invitation', { _code: other.guest.code, _reason: 'Nom d\u2019usage différent' });
+    await t.backend.db.exec(readFileSync(new URL('../../db/migrations/0263_refusal_reason_apostrophe.sql', import.meta.url), 'utf8'));
+    const straight = "Pièce d'identité non valide";
+    expect(await status(guest.id)).toEqual({ status: 'refused', refusal_reason: straight });
+    const { rows } = await t.backend.db.query<{ reason: string }>(
+      `select reason from public.checkin_events where event_id = $1 and action = 'refused'`,
+      [event.id],
+    );
+    expect(rows).toEqual([{ reason: straight }]);
+    expect((await notices('guest_refused')).map((notice) => (notice.data as { reason: string }).reason)).toEqual(
+      expect.arrayContaining([straight, 'Nom d\u2019usage différent']),
+    );
+    // a reason typed by hand stays as typed
+    expect((await status(other.guest.id))!.refusal_reason).toBe('Nom d\u2019usage différent');
   });
 
   it('refuses with a reason, tells the host, and reinstates so that the guest can enter', async () => {

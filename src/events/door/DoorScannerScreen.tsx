@@ -39,7 +39,7 @@ function CameraExplainer({ onContinue, onBack, restricted }: { onContinue: () =>
       <ScanLine className="size-12 text-champagne" aria-hidden="true" />
       <h1 className="font-display text-2xl text-ivory">Accès à la caméra</h1>
       <p className="text-sm text-muted">
-        Le scanner utilise la caméra uniquement pour lire les QR codes des membres, billets et invitations à l’entrée. Rien n’est enregistré ni
+        Le scanner utilise la caméra uniquement pour lire les QR codes des membres, billets et invitations à l'entrée. Rien n'est enregistré ni
         transmis ailleurs.
       </p>
       <Button className="w-full" onClick={onContinue}>
@@ -221,7 +221,7 @@ export function DoorScannerScreen({ restricted = false }: { restricted?: boolean
             <SelectItem value={NO_EVENT}>Aucun (identification seule)</SelectItem>
             {eventList.length === 0 && (
               <SelectItem value="empty" disabled>
-                Aucun événement publié aujourd’hui
+                Aucun événement publié aujourd'hui
               </SelectItem>
             )}
             {eventList.map((event) => (

@@ -28,7 +28,7 @@ export function GuestRefusalSheet({
   return (
     <Sheet open={open} onOpenChange={onOpenChange}>
       <SheetContent side="bottom" className={cn('mx-auto w-full max-w-xl rounded-t-3xl px-5', SHEET_ABOVE_KEYBOARD)}>
-        <SheetTitle className="pt-2 text-center text-lg break-words text-ivory">Refuser {guestName || 'l’invité'} ?</SheetTitle>
+        <SheetTitle className="pt-2 text-center text-lg break-words text-ivory">Refuser {guestName || "l'invité"} ?</SheetTitle>
         <SheetDescription className="sr-only">Choisissez le motif du refus.</SheetDescription>
         <div className="mt-4 grid gap-2" role="radiogroup" aria-label="Motif du refus">
           {GUEST_REFUSAL_REASONS.map((reason) => (
@@ -89,7 +89,7 @@ export function GuestCheckOverlay({
       {state.loading ? (
         <>
           <DoorLayerTitle className="sr-only">Invité</DoorLayerTitle>
-          <p className="m-auto text-muted">Lecture de l’invitation…</p>
+          <p className="m-auto text-muted">Lecture de l'invitation…</p>
         </>
       ) : (
         <div className="mx-auto flex w-full max-w-md flex-1 flex-col gap-4">
@@ -104,10 +104,10 @@ export function GuestCheckOverlay({
             <>
               <p className="flex items-center gap-2 rounded-2xl border border-champagne/25 bg-charcoal p-4 text-sm text-ivory">
                 <ShieldCheck className="size-5 shrink-0 text-champagne" aria-hidden="true" />
-                Vérifiez le justificatif d’identité de l’invité.
+                Vérifiez le justificatif d'identité de l'invité.
               </p>
               <Button className="w-full" onClick={onValidate} loading={busy} disabled={busy}>
-                Valider l’entrée
+                Valider l'entrée
               </Button>
               <Button
                 className="w-full"
@@ -118,7 +118,7 @@ export function GuestCheckOverlay({
                   setRefusing(true);
                 }}
               >
-                Refuser l’entrée
+                Refuser l'entrée
               </Button>
             </>
           )}
@@ -130,7 +130,7 @@ export function GuestCheckOverlay({
                 <>
                   <p className="text-sm break-words text-muted">Motif : {state.refusalReason}</p>
                   <Button className="w-full" variant="outline" onClick={onReinstate} loading={busy} disabled={busy}>
-                    Réintégrer l’invité
+                    Réintégrer l'invité
                   </Button>
                 </>
               )}

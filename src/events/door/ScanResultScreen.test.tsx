@@ -46,7 +46,7 @@ afterEach(() => {
 describe('the automatic return after an entry', () => {
   it('goes back to scanning once, 1.8 s after a success', () => {
     const { onReset } = show(success);
-    expect(screen.getByText('Retour au scan dans ~2 s — touchez l’écran pour rester ici.')).toBeTruthy();
+    expect(screen.getByText("Retour au scan dans ~2 s — touchez l'écran pour rester ici.")).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Scanner maintenant' })).toBeTruthy();
     act(() => {
       vi.advanceTimersByTime(AUTO_RETURN_MS - 1);

@@ -182,7 +182,7 @@ export function ScanResultScreen({
       <footer ref={footer} className="space-y-2 border-t border-champagne/15 px-5 py-4">
         {display.state === 'pending' && selectedEvent && canValidate && (
           <Button className="w-full whitespace-normal" onClick={() => !validating && onValidate()} loading={validating} loadingText="Validation…">
-            <span className="min-w-0 truncate">Valider l’entrée · {selectedEvent.title}</span>
+            <span className="min-w-0 truncate">Valider l'entrée · {selectedEvent.title}</span>
           </Button>
         )}
         {display.state === 'network_error' && (
@@ -210,7 +210,7 @@ export function ScanResultScreen({
         {/* kept in place once stopped, so that the button being tapped does not move under the finger */}
         {display.state === 'success' && (
           <p className={cn('text-center text-xs text-muted', !autoReturn && 'invisible')} aria-hidden={!autoReturn}>
-            Retour au scan dans ~2 s — touchez l’écran pour rester ici.
+            Retour au scan dans ~2 s — touchez l'écran pour rester ici.
           </p>
         )}
       </footer>

@@ -109,7 +109,7 @@ describe('validateScan of a member card', () => {
 
   it.each([
     ['already used', { ok: false, code: 'already_used', message: 'Carte déjà utilisée.', user_id: 'u1', registration_id: 'r1', checked_in_by_name: 'Paul Mensah' }, { kind: 'already_used', message: 'Carte déjà utilisée.', checkedInByName: 'Paul Mensah' }],
-    ['a ticketed event', { ok: false, code: 'ticket_required', user_id: 'u1' }, { kind: 'wrong_credential', wants: 'ticket', message: 'Carte membre — ce n’est pas le titre d’accès de cet événement.' }],
+    ['a ticketed event', { ok: false, code: 'ticket_required', user_id: 'u1' }, { kind: 'wrong_credential', wants: 'ticket', message: "Carte membre — ce n'est pas le titre d'accès de cet événement." }],
     ['a paid event', { ok: false, code: 'paid_event', user_id: 'u1' }, { kind: 'wrong_credential', wants: 'ticket' }],
     ['an inactive subscription', { ok: false, code: 'subscription_inactive', message: 'Abonnement inactif.', user_id: 'u1' }, { kind: 'member_blocked', serverCode: 'subscription_inactive', message: 'Abonnement inactif.' }],
   ])('answers %s', async (_, answer, expected) => {
@@ -177,13 +177,13 @@ describe('validateScan of a ticket', () => {
     ['no row', ok(null), { kind: 'not_found', message: 'Billet introuvable.' }],
     ['two rows', { data: null, error: { code: 'PGRST116', message: 'JSON object requested, multiple (or no) rows returned' } }, { kind: 'not_found', message: 'Erreur de recherche.' }],
     ['a network failure', () => { throw new Error(); }, { kind: 'network_error' }],
-    ['a ticket of another event', ok(ticket({ event_id: 'other' })), { kind: 'wrong_event', message: 'Billet d’un autre événement.' }],
+    ['a ticket of another event', ok(ticket({ event_id: 'other' })), { kind: 'wrong_event', message: "Billet d'un autre événement." }],
   ])('answers %s', async (_, answer, expected) => {
     fake.answers.set('table:event_registrations', answer as Answer);
     expect(await validateScan({ raw: 'ZAV-T-AAAA1111', eventId: EVENT, event: open })).toMatchObject(expected);
   });
 
-  it('asks for the member card at a members’ event, even for a used ticket', async () => {
+  it("asks for the member card at a members' event, even for a used ticket", async () => {
     fake.answers.set('table:event_registrations', ok(ticket({ ticket_status: 'used' })));
     fake.answers.set('porter_lookup_member', ok(holder));
     expect(await validateScan({ raw: 'ZAV-T-AAAA1111', eventId: EVENT, event: { ...open, access_type: 'subscription' } })).toMatchObject({
@@ -216,7 +216,7 @@ describe('checkinTicket and revertCheckin', () => {
     fake.answers.set('revert_checkin', ok(true));
     await expect(revertCheckin('r1')).resolves.toBeUndefined();
     fake.answers.set('revert_checkin', ok(false));
-    await expect(revertCheckin('r1')).rejects.toMatchObject({ message: 'Cette entrée n’est plus validée', notCheckedIn: true });
+    await expect(revertCheckin('r1')).rejects.toMatchObject({ message: "Cette entrée n'est plus validée", notCheckedIn: true });
   });
 });
 

@@ -80,7 +80,7 @@ export class CheckinError extends Error {
   declare notCheckedIn?: true;
 }
 
-export const NOT_CHECKED_IN = 'Cette entrée n\u2019est plus validée';
+export const NOT_CHECKED_IN = "Cette entrée n'est plus validée";
 
 /** The browser knows it has no network: a lookup says so at once instead of waiting on requests that cannot leave. */
 export function deviceOffline(): boolean {
@@ -155,13 +155,13 @@ export interface ValidateScanInput {
   onMemberCheckedIn?: () => void;
 }
 
-const NO_ENTRY_RECORDED = 'La requête n\u2019a pas abouti. Le check-in n\u2019est PAS enregistré.';
+const NO_ENTRY_RECORDED = "La requête n'a pas abouti. Le check-in n'est PAS enregistré.";
 const LOST_CONNECTION = 'Connexion perdue — réessayez.';
 
 const CLOSED_EVENTS: Record<string, { message: string; hint: string }> = {
   cancelled: { message: 'Événement annulé.', hint: 'Aucune entrée ne peut être validée pour cet événement.' },
   completed: { message: 'Événement terminé.', hint: 'Les entrées sont clôturées.' },
-  draft: { message: 'Événement non publié.', hint: 'Publiez l\u2019événement avant de scanner.' },
+  draft: { message: 'Événement non publié.', hint: "Publiez l'événement avant de scanner." },
 };
 
 async function validateMemberCard(code: string, eventId: string, onMemberCheckedIn?: () => void): Promise<ScanResult> {
@@ -198,8 +198,8 @@ async function validateMemberCard(code: string, eventId: string, onMemberChecked
   if (answer.code === 'ticket_required' || answer.code === 'paid_event') {
     return {
       kind: 'wrong_credential',
-      message: 'Carte membre — ce n\u2019est pas le titre d\u2019accès de cet événement.',
-      hint: 'Demandez le billet de l\u2019événement.',
+      message: "Carte membre — ce n'est pas le titre d'accès de cet événement.",
+      hint: "Demandez le billet de l'événement.",
       profile,
       wants: 'ticket',
     };
@@ -247,13 +247,13 @@ async function ticketVerdict(reg: ScanRegistration | null, eventId: string, even
     };
   }
   if (reg.event_id !== eventId) {
-    return { kind: 'wrong_event', message: 'Billet d\u2019un autre événement.', hint: 'Ce billet est valide, mais pour un autre événement.' };
+    return { kind: 'wrong_event', message: "Billet d'un autre événement.", hint: 'Ce billet est valide, mais pour un autre événement.' };
   }
   const profile = await readHolder(reg.user_id, false);
   if (event?.access_type === 'subscription') {
     return {
       kind: 'wrong_credential',
-      message: 'Billet — ce n\u2019est pas le titre d\u2019accès de cet événement.',
+      message: "Billet — ce n'est pas le titre d'accès de cet événement.",
       hint: 'Cet événement est réservé aux membres. Demandez la carte membre.',
       profile,
       wants: 'member_card',
@@ -270,13 +270,13 @@ async function ticketVerdict(reg: ScanRegistration | null, eventId: string, even
         checkedInByName: await lookupCheckerName(reg.checked_in_by),
       };
     case 'expired':
-      return { kind: 'expired', message: 'Billet expiré.', hint: 'Ce billet n\u2019est plus valable pour cet événement.', reg };
+      return { kind: 'expired', message: 'Billet expiré.', hint: "Ce billet n'est plus valable pour cet événement.", reg };
     case 'cancelled':
     case 'refunded':
       return {
         kind: 'invalid_status',
         message: reg.ticket_status === 'cancelled' ? 'Billet annulé.' : 'Billet remboursé.',
-        hint: 'Ce billet n\u2019est plus actif.',
+        hint: "Ce billet n'est plus actif.",
         reg,
       };
     case 'valid':
@@ -285,7 +285,7 @@ async function ticketVerdict(reg: ScanRegistration | null, eventId: string, even
       return {
         kind: 'invalid_status',
         message: `Statut billet : ${reg.ticket_status}.`,
-        hint: 'Ce billet n\u2019est pas dans un état permettant l\u2019entrée.',
+        hint: "Ce billet n'est pas dans un état permettant l'entrée.",
         reg,
       };
   }
@@ -304,7 +304,7 @@ export async function validateScan({ raw, eventId, event, onMemberCheckedIn }: V
     return {
       kind: 'unreadable',
       message: 'QR non reconnu.',
-      hint: 'Ce code ne correspond pas à un billet ou une carte ZAV. Vérifiez que c\u2019est bien un QR ZAV, ou saisissez le numéro manuellement.',
+      hint: "Ce code ne correspond pas à un billet ou une carte ZAV. Vérifiez que c'est bien un QR ZAV, ou saisissez le numéro manuellement.",
     };
   }
   const parsed = parseScan(raw);
@@ -313,7 +313,7 @@ export async function validateScan({ raw, eventId, event, onMemberCheckedIn }: V
     return {
       kind: 'network_error',
       message: LOST_CONNECTION,
-      hint: 'Aucun réseau détecté. Le check-in n\u2019est PAS enregistré tant que la connexion n\u2019est pas rétablie.',
+      hint: "Aucun réseau détecté. Le check-in n'est PAS enregistré tant que la connexion n'est pas rétablie.",
     };
   }
   const closed = event?.status ? CLOSED_EVENTS[event.status] : undefined;

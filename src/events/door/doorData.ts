@@ -107,7 +107,7 @@ function ready(classification: ScanClassification, fields: Partial<Omit<ReadySta
 }
 
 export const UNKNOWN_QR_NOTE = 'QR non reconnu. Contenu affiché sans lien cliquable — un QR est une entrée non fiable.';
-const LOST_CONNECTION = 'Connexion perdue — réessayez. Aucune donnée n’a été enregistrée.';
+const LOST_CONNECTION = "Connexion perdue — réessayez. Aucune donnée n'a été enregistrée.";
 
 async function identifyMember(classification: ScanClassification, member: ScannedMember | null, eventId: string | null, note: string | null) {
   if (!member) return ready(classification, { note });
@@ -149,7 +149,7 @@ export async function identifyScan(classification: ScanClassification, eventId: 
         const backend = await loadBackend();
         const { data, error } = await backend.rpc('resolve_username', { _u: classification.username ?? '' });
         if (error) throw error;
-        if (typeof data !== 'string') return ready(classification, { note: `Aucun membre avec l’identifiant @${classification.username}.` });
+        if (typeof data !== 'string') return ready(classification, { note: `Aucun membre avec l'identifiant @${classification.username}.` });
         return await identifyMember(classification, await lookupMember({ _user_id: data }), eventId, null);
       }
       case 'ticket':

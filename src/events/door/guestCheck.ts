@@ -42,7 +42,7 @@ interface GuestAnswer {
   message?: string | null;
 }
 
-export const GUEST_REFUSAL_REASONS = ['Pièce d’identité non valide', 'Le nom ne correspond pas', 'Comportement', 'Autre'] as const;
+export const GUEST_REFUSAL_REASONS = ["Pièce d'identité non valide", 'Le nom ne correspond pas', 'Comportement', 'Autre'] as const;
 export const OTHER_REASON = 'Autre';
 
 const NETWORK = 'Erreur réseau.';

@@ -63,7 +63,7 @@ describe('scanDisplayOf', () => {
       ready({ classification: cls('ticket'), ticket: ticket({ event_id: 'e2' }), ticketEvent: otherEvent }),
       null,
       event,
-      { state: 'refused', message: 'Billet d’un autre événement.', hint: 'Ce billet est pour « Gala ».' },
+      { state: 'refused', message: "Billet d'un autre événement.", hint: 'Ce billet est pour « Gala ».' },
     ],
     ['a ticket of another event whose event is missing', ready({ classification: cls('ticket'), ticket: ticket({ event_id: 'e2' }) }), null, event, { state: 'pending' }],
     ['a refunded ticket', ready({ classification: cls('ticket'), ticket: ticket({ ticket_status: 'refunded' }) }), null, event, { state: 'refused', message: 'Billet remboursé.' }],
@@ -73,7 +73,7 @@ describe('scanDisplayOf', () => {
     expect(scanDisplayOf(state, validation, selected)).toMatchObject(expected);
   });
 
-  it('offers the undo of a validation’s registration, else of a used ticket', () => {
+  it("offers the undo of a validation's registration, else of a used ticket", () => {
     expect(revertibleRegistration('success', { kind: 'success', message: '', regId: 'r9' }, null)).toBe('r9');
     expect(revertibleRegistration('already_used', null, ticket({ id: 'r1' }))).toBe('r1');
     expect(revertibleRegistration('success', { kind: 'success', message: '' }, ticket())).toBeNull();

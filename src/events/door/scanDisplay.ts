@@ -118,19 +118,19 @@ export function scanDisplayOf(
     if (ticket && ticketEvent && ticketEvent.id !== selectedEvent.id) {
       return {
         state: 'refused',
-        message: 'Billet d’un autre événement.',
+        message: "Billet d'un autre événement.",
         hint: ticketEvent.title ? `Ce billet est pour « ${ticketEvent.title} ».` : undefined,
       };
     }
     const ended = ticket ? ENDED_TICKETS[ticket.ticket_status] : undefined;
-    if (ended) return { state: 'refused', message: ended, hint: 'Ce billet n’est plus actif.' };
+    if (ended) return { state: 'refused', message: ended, hint: "Ce billet n'est plus actif." };
     return { state: 'pending' };
   }
   if (classification.kind === 'profile_url' && selectedEvent) {
     return {
       state: 'profile_not_ticket',
-      message: 'Ce QR identifie la personne, mais ce n’est pas un titre d’accès.',
-      hint: 'Demandez la carte membre ou le billet pour valider l’entrée.',
+      message: "Ce QR identifie la personne, mais ce n'est pas un titre d'accès.",
+      hint: "Demandez la carte membre ou le billet pour valider l'entrée.",
     };
   }
   return { state: 'identify' };

@@ -202,7 +202,7 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
               checkedInByName: error.checkedInByName ?? null,
             });
           } else if (isNetworkError(error)) {
-            setLookup({ phase: 'network_error', classification, message: 'Connexion perdue — le check-in n’a pas été enregistré.' });
+            setLookup({ phase: 'network_error', classification, message: "Connexion perdue — le check-in n'a pas été enregistré." });
           } else {
             setValidation({ kind: 'refused', message: messageOf(error) || 'Refus de validation' });
           }
@@ -218,7 +218,7 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
       once('revert', async () => {
         const confirmed = await confirm({
           title: 'Annuler la validation ?',
-          description: 'L’entrée sera remise en « Valide ». Utile si vous avez validé la mauvaise personne.',
+          description: "L'entrée sera remise en « Valide ». Utile si vous avez validé la mauvaise personne.",
           confirmLabel: 'Annuler la validation',
           destructive: true,
         });
@@ -230,7 +230,7 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
           if (selectedEvent) invalidateEvent(selectedEvent.id);
           resetScanner();
         } catch (error) {
-          if (error instanceof CheckinError && error.notCheckedIn) toast.error('Cette entrée n’est plus validée.', DOOR_TOAST);
+          if (error instanceof CheckinError && error.notCheckedIn) toast.error("Cette entrée n'est plus validée.", DOOR_TOAST);
           else if (isNetworkError(error)) toast.error('Connexion perdue — annulation non enregistrée.', DOOR_TOAST);
           else toast.error(messageOf(error) || 'Annulation impossible.', DOOR_TOAST);
         } finally {

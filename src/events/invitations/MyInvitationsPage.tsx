@@ -166,8 +166,8 @@ export function MyInvitationsPage() {
         ) : rows.length === 0 ? (
           <EmptyState
             icon={UserPlus}
-            title="Aucun invité pour l’instant"
-            description="Invitez vos relations à un événement ZAV : leur invitation apparaîtra ici, avec son statut à l’entrée."
+            title="Aucun invité pour l'instant"
+            description="Invitez vos relations à un événement ZAV : leur invitation apparaîtra ici, avec son statut à l'entrée."
             action={
               <Link to="/agenda" className={buttonVariants({ variant: 'outline' })}>
                 Voir les événements

@@ -22,7 +22,7 @@ function DemoSheet({ side, nested = false }: { side: SheetSide; nested?: boolean
         <SheetHeader>
           <SheetTitle>{nested ? 'Référencer une organisation' : 'Filtres'}</SheetTitle>
           <SheetDescription>
-            {nested ? 'Ouvrez un second panneau : la page reste figée jusqu’à la dernière fermeture.' : 'Affinez la liste des membres.'}
+            {nested ? "Ouvrez un second panneau : la page reste figée jusqu'à la dernière fermeture." : 'Affinez la liste des membres.'}
           </SheetDescription>
         </SheetHeader>
         <div className="flex flex-col gap-2 text-sm text-ivory/80">
@@ -128,7 +128,7 @@ export function OverlaysSection() {
         <Button
           variant="outline"
           size="sm"
-          onClick={() => toast.error('Connexion perdue — vérifiez votre réseau puis réessayez.', { description: 'Échec de l’envoi' })}
+          onClick={() => toast.error('Connexion perdue — vérifiez votre réseau puis réessayez.', { description: "Échec de l'envoi" })}
         >
           Toast erreur
         </Button>

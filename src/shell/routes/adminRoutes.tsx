@@ -154,7 +154,7 @@ export const adminEvenementIdIndexRoute = createRoute({
 export const adminEvenementInvitationsRoute = createRoute({
   getParentRoute: () => adminEvenementIdRoute,
   path: 'invitations',
-  head: screenHead('Invitations de l’événement'),
+  head: screenHead("Invitations de l'événement"),
   component: lazyRouteComponent(() => import('@/admin/events/AdminEventInvitationsPage'), 'AdminEventInvitationsPage'),
 });
 

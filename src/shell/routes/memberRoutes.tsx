@@ -80,7 +80,7 @@ export const definirMotDePasseRoute = createRoute({
 export const filRoute = createRoute({
   getParentRoute: parent,
   path: '/fil',
-  head: screenHead('Fil d’actualité'),
+  head: screenHead("Fil d'actualité"),
   validateSearch: validateFilSearch,
   loader: loadFeed,
   pendingComponent: FeedPendingView,

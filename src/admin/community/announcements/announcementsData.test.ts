@@ -7,9 +7,9 @@ describe('announcementRecord', () => {
   it.each([
     [{ title: '   ' }, 'Le titre est requis.'],
     [{ body: '  ' }, 'Le corps est requis.'],
-    [{ cta_href: 'javascript:alert(1)' }, 'Le lien du bouton doit être un chemin de l’app (/…) ou une adresse web.'],
-    [{ cta_href: '//ailleurs.example' }, 'Le lien du bouton doit être un chemin de l’app (/…) ou une adresse web.'],
-    [{ image_url: 'data:image/png;base64,AAAA' }, 'L’image doit être une adresse https:// ou un chemin de fichier dans event-media.'],
+    [{ cta_href: 'javascript:alert(1)' }, "Le lien du bouton doit être un chemin de l'app (/…) ou une adresse web."],
+    [{ cta_href: '//ailleurs.example' }, "Le lien du bouton doit être un chemin de l'app (/…) ou une adresse web."],
+    [{ image_url: 'data:image/png;base64,AAAA' }, "L'image doit être une adresse https:// ou un chemin de fichier dans event-media."],
   ])('refuses %o', (patch, message) => {
     expect(() => announcementRecord({ ...filled, ...patch })).toThrow(message);
   });

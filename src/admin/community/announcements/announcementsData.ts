@@ -67,10 +67,10 @@ export function announcementRecord(form: AnnouncementForm) {
     is_published: form.is_published,
   };
   if (record.cta_href && !isSafeLink(record.cta_href)) {
-    throw new Error('Le lien du bouton doit être un chemin de l’app (/…) ou une adresse web.');
+    throw new Error("Le lien du bouton doit être un chemin de l'app (/…) ou une adresse web.");
   }
   if (record.image_url && !isSafeImage(record.image_url)) {
-    throw new Error('L’image doit être une adresse https:// ou un chemin de fichier dans event-media.');
+    throw new Error("L'image doit être une adresse https:// ou un chemin de fichier dans event-media.");
   }
   return record;
 }
@@ -85,7 +85,7 @@ export function useSaveAnnouncement() {
         ? await backend.from('feed_announcements').update(record).eq('id', form.id).select('id')
         : await backend.from('feed_announcements').insert(record).select('id');
       if (error) throw error;
-      if (!data?.length) throw new Error('Cette annonce n’existe plus.');
+      if (!data?.length) throw new Error("Cette annonce n'existe plus.");
     },
     onSuccess: () => invalidate(),
   });

@@ -29,7 +29,7 @@ export function EventParticipantsHeader({ event }: { event: EventRow }) {
         <h1 className="mt-2 font-display text-2xl text-ivory">{event.title}</h1>
         <p className="mt-1 text-sm text-muted">{line}</p>
       </div>
-      <nav aria-label="Pages de l’événement" className="flex flex-wrap gap-2">
+      <nav aria-label="Pages de l'événement" className="flex flex-wrap gap-2">
         <Link to="/admin/evenements/$eventId/live" params={params} className={buttonVariants({ variant: 'outline', size: 'sm' })}>
           <span aria-hidden className="size-2 rounded-full bg-emerald-400 motion-safe:animate-pulse" />
           En direct

@@ -36,7 +36,7 @@ export function ReadersSheet({ readers, authors, photos, open, onClose }: Reader
     <Sheet open={open} onOpenChange={(next) => !next && onClose()}>
       <SheetContent side="bottom" className="mx-auto w-full max-w-xl">
         <SheetTitle className="px-2">Vu par</SheetTitle>
-        <SheetDescription className="sr-only">Les membres qui ont lu jusqu’à ce message.</SheetDescription>
+        <SheetDescription className="sr-only">Les membres qui ont lu jusqu'à ce message.</SheetDescription>
         {readers.length === 0 ? (
           <p className="px-2 text-sm text-muted">Personne pour le moment.</p>
         ) : (
