@@ -120,6 +120,8 @@ describe('ownErrorMessage', () => {
     ['a marked refusal shows only its sentence', { code: 'P0001', message: 'RATE_LIMIT: Vous avez envoyé beaucoup de signalements.' }, 'Vous avez envoyé beaucoup de signalements.'],
     ['the rate-limit code without marker', { code: '54321', message: 'too many' }, 'Limite atteinte. Réessayez dans quelques minutes.'],
     ['any other message as it stands', new Error('Mot de passe refusé'), 'Mot de passe refusé'],
+    ['a lost connection, never the client text', new TypeError('Failed to fetch'), NETWORK],
+    ['a code found in details of a plain object is still the message itself', { message: 'Refus', details: 'not_attached' }, 'Refus'],
     ['a blank message gives the fallback', { message: '  ' }, 'Échec.'],
     ['nothing gives the fallback', null, 'Échec.'],
   ])('%s', (_label, error, expected) => {

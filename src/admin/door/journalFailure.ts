@@ -1,6 +1,5 @@
-import { messageOf } from '@/services/format-error';
+import { ownErrorMessage } from '@/services/format-error';
 /** The text a journal shows for a failed read: the server's own, else "Erreur inconnue.". */
 export function journalFailureText(error: unknown): string {
-  const text = messageOf(error).trim();
-  return text || 'Erreur inconnue.';
+  return ownErrorMessage(error, 'Erreur inconnue.');
 }

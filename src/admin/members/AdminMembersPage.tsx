@@ -1,4 +1,4 @@
-import { messageOf } from '@/services/format-error';
+import { ownErrorMessage } from '@/services/format-error';
 import { useMemo, useState } from 'react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { Link } from '@tanstack/react-router';
@@ -105,7 +105,7 @@ export function AdminMembersPage() {
       { userId: member.user_id, change },
       {
         onSuccess: () => toast.success(PROFILE_TOASTS[change.column](change.value)),
-        onError: (error) => toast.error(messageOf(error) || 'Erreur'),
+        onError: (error) => toast.error(ownErrorMessage(error, 'Erreur')),
       },
     );
   };
@@ -138,7 +138,7 @@ export function AdminMembersPage() {
           `Ce retrait révoquera ${impact.invitationsTotal} invitation(s), dont ${impact.invitationsWithCard} dont l'invité détient déjà sa carte, ` +
           `et annulera ${impact.upcomingEventRegistrations} inscription(s) à des événements à venir.`;
       } catch (error) {
-        toast.error(messageOf(error) || "Impossible de calculer l'impact du retrait");
+        toast.error(ownErrorMessage(error, "Impossible de calculer l'impact du retrait"));
         return;
       } finally {
         setCheckingImpact(false);

@@ -1,8 +1,8 @@
-import { codedErrorMessage } from '@/services/format-error';
 // A member's proposed correction of an organisation: only the changed keys.
 import { useQueryClient } from '@tanstack/react-query';
 import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
+import { codedErrorMessage } from '@/services/format-error';
 import { COMPANY_SOCIAL_FIELDS, type CompanySocialKey } from './contactFields';
 import { organisationKeys, type CompanyLocation } from './organisation';
 

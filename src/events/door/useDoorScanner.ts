@@ -1,4 +1,4 @@
-import { messageOf } from '@/services/format-error';
+import { ownErrorMessage } from '@/services/format-error';
 // The door scanner's cycle: accept a scan (a camera reading the same text
 // again within 2.5 s of its result closing is ignored), identify it or hand a guest pass to the guest check, validate or
 // undo the entry, and come back to scanning. One scan at a time: answers of
@@ -204,7 +204,7 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
           } else if (isNetworkError(error)) {
             setLookup({ phase: 'network_error', classification, message: "Connexion perdue — le check-in n'a pas été enregistré." });
           } else {
-            setValidation({ kind: 'refused', message: messageOf(error) || 'Refus de validation' });
+            setValidation({ kind: 'refused', message: ownErrorMessage(error, 'Refus de validation') });
           }
         } finally {
           setValidating(false);
@@ -232,7 +232,7 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
         } catch (error) {
           if (error instanceof CheckinError && error.notCheckedIn) toast.error("Cette entrée n'est plus validée.", DOOR_TOAST);
           else if (isNetworkError(error)) toast.error('Connexion perdue — annulation non enregistrée.', DOOR_TOAST);
-          else toast.error(messageOf(error) || 'Annulation impossible.', DOOR_TOAST);
+          else toast.error(ownErrorMessage(error, 'Annulation impossible.'), DOOR_TOAST);
         } finally {
           setReverting(false);
         }
