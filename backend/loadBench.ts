@@ -1,7 +1,8 @@
 // A busy evening of the network against one backend: signed-in members who
 // read the feed and the directory, open their notifications, and talk in one
 // room that all of them watch. Run with `npm run bench:load -- --members 200
-// --seconds 60 --database pglite|<postgres url>`; not part of the tests.
+// --seconds 60 --database pglite|<postgres url> [--think 1000] [--watchers N]`;
+// not part of the tests. The members' clients run in this process too.
 import { readdirSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
@@ -18,12 +19,15 @@ const { values } = parseArgs({
     database: { type: 'string', default: 'pglite' },
     // Pause of one member between two requests, on average.
     think: { type: 'string', default: '1000' },
+    // How many of the members watch the room (all by default): shows what realtime's checks cost.
+    watchers: { type: 'string' },
   },
 });
 const MEMBERS = Number(values.members);
 const SECONDS = Number(values.seconds);
 const THINK_MS = Number(values.think);
 const DATABASE = values.database!;
+const WATCHERS = values.watchers === undefined ? MEMBERS : Number(values.watchers);
 // The client's own limit: a request unanswered by then counts as a timeout.
 const REQUEST_LIMIT_MS = 30_000;
 // After the end, how long realtime may take to bring what was sent.
@@ -115,9 +119,10 @@ async function main(): Promise<void> {
     }
 
     // Realtime: every member watches the room; each message must reach each member once.
-    const received = members.map(() => new Map<string, number>());
+    const watchers = members.slice(0, WATCHERS);
+    const received = watchers.map(() => new Map<string, number>());
     await Promise.all(
-      members.map(async (member, k) => {
+      watchers.map(async (member, k) => {
         const { data } = await member.client.auth.getSession();
         await member.client.realtime.setAuth(data.session!.access_token);
         const channel = member.client.channel(`channel-chat-${roomId}`).on(
@@ -154,7 +159,7 @@ async function main(): Promise<void> {
     );
     const elapsed = (performance.now() - started) / 1000;
 
-    const expected = sent.length * members.length;
+    const expected = sent.length * watchers.length;
     const arrived = () => received.reduce((n, ids) => n + sent.filter((id) => ids.has(id)).length, 0);
     const graceEnd = Date.now() + DELIVERY_GRACE_MS;
     while (arrived() < expected && Date.now() < graceEnd) await new Promise((r) => setTimeout(r, 100));
@@ -177,7 +182,7 @@ async function main(): Promise<void> {
       );
     }
     lines.push(`  errors: ${errors.size ? [...errors].map(([what, n]) => `${what} ×${n}`).join(', ') : 'none'}`);
-    lines.push(`  realtime: ${sent.length} messages to ${members.length} members, ${expected - arrived()} lost, ${duplicates} duplicated`);
+    lines.push(`  realtime: ${sent.length} messages to ${watchers.length} members, ${expected - arrived()} lost, ${duplicates} duplicated`);
     lines.push(`  process: RSS ${before.rssMb} → ${after.rssMb} MB, open files ${before.openFiles} → ${after.openFiles}`);
     console.warn(lines.join('\n'));
     await Promise.all(members.map((m) => m.client.removeAllChannels()));
