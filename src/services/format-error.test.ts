@@ -123,6 +123,17 @@ describe('ownErrorMessage', () => {
     ['a lost connection, never the client text', new TypeError('Failed to fetch'), NETWORK],
     ['a code found in details of a plain object is still the message itself', { message: 'Refus', details: 'not_attached' }, 'Refus'],
     ['a blank message gives the fallback', { message: '  ' }, 'Échec.'],
+    // What the database and the REST layer write reads in French, never as it came.
+    [
+      'a unique violation',
+      { code: '23505', message: 'duplicate key value violates unique constraint "business_sectors_label_key"', details: 'Key (label)=(Conseil) already exists.', hint: null },
+      'Cette valeur est déjà utilisée.',
+    ],
+    ['a foreign key violation', { code: '23503', message: 'update or delete on table "events" violates foreign key constraint "x" on table "y"' }, 'Action impossible : un élément lié est manquant ou a été supprimé.'],
+    ['a database text it has no sentence for', { code: '42P01', message: 'relation "public.nope" does not exist' }, 'Une erreur est survenue, réessayez.'],
+    ['a REST layer refusal', { code: 'PGRST116', message: 'JSON object requested, multiple (or no) rows returned' }, 'Une erreur est survenue, réessayez.'],
+    ['a bare short code', { code: '42501', message: 'forbidden' }, 'Action non autorisée.'],
+    ["a function's own sentence", { code: 'P0001', message: 'Ce secteur est utilisé par 3 organisations.' }, 'Ce secteur est utilisé par 3 organisations.'],
     ['nothing gives the fallback', null, 'Échec.'],
   ])('%s', (_label, error, expected) => {
     expect(ownErrorMessage(error, 'Échec.')).toBe(expected);

@@ -75,7 +75,25 @@ export function codedErrorMessage(
   const found = codes.find(([code]) => texts.some((text) => text.includes(code)));
   if (found) return found[1];
   if (isNetworkFailure(error)) return NETWORK_LOST;
-  return messageOf(error).trim() || fallback;
+  return databaseRefusal(error) ?? (messageOf(error).trim() || fallback);
+}
+
+// The database's own refusals (any state but a function's raise) and the REST layer's speak English.
+const DATABASE_STATE = /^(?!P0)[0-9A-Z]{5}$|^PGRST/;
+
+/**
+ * The French sentence of a refusal the database or the REST layer wrote, or
+ * nothing for a message of the app's own functions: no English text and no
+ * bare code reaches a person.
+ */
+function databaseRefusal(error: unknown): string | undefined {
+  const code = errorTexts(error).find((text) => Object.hasOwn(CODE_SENTENCES, text.trim()));
+  if (code !== undefined) return CODE_SENTENCES[code.trim()];
+  const message = messageOf(error);
+  const known = [...SIZE_SENTENCES, ...PATTERN_SENTENCES].find(([pattern]) => pattern.test(message));
+  if (known) return known[1];
+  const state = error && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+  return typeof state === 'string' && DATABASE_STATE.test(state) ? DEFAULT_ERROR_SENTENCE : undefined;
 }
 
 /**

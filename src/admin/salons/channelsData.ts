@@ -2,7 +2,7 @@
 // what a save writes, and how the backend's refusals read in French.
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { loadBackend } from '@/services/backendClient';
-import { ownErrorMessage } from '@/services/format-error';
+import { codedErrorMessage } from '@/services/format-error';
 import { acceptedImageTypes, compressImage, heicToJpeg, isHeic, uploadEventCover } from '@/services/media';
 
 export interface AdminChannel {
@@ -166,11 +166,10 @@ export async function deleteChannel(id: string): Promise<void> {
 
 /** A failed save in French: the main room taken, the slug taken, else the failure's own words. */
 export function saveErrorMessage(error: unknown): string {
-  const text = ownErrorMessage(error, 'Erreur');
-  const lower = text.toLowerCase();
-  if (lower.includes('unique') && lower.includes('default')) return 'Un autre salon est déjà défini comme principal.';
-  if (lower.includes('duplicate') || lower.includes('unique')) return 'Ce slug est déjà utilisé.';
-  return text;
+  return codedErrorMessage(error, [
+    ['channels_one_default_idx', 'Un autre salon est déjà défini comme principal.'],
+    ['channels_slug_key', 'Ce slug est déjà utilisé.'],
+  ]);
 }
 
 /** Prepares and stores a room cover; returns its object path. */

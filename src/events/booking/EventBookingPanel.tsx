@@ -28,6 +28,7 @@ import {
   waitlistErrorMessage,
 } from './bookingTexts';
 import { FreeGuestDialog, PaidGuestDialog } from './GuestDialogs';
+import { ownErrorMessage } from '@/services/format-error';
 
 export interface EventBookingPanelProps {
   event: Event;
@@ -83,7 +84,7 @@ function useBookingActions(event: Event, state: PageState, userId: string) {
       toast.success("Vous avez quitté la liste d'attente");
       refreshWaitlist();
     },
-    onError: (error) => toast.error(error.message || 'Erreur'),
+    onError: (error) => toast.error(ownErrorMessage(error, 'Erreur')),
   });
   const cancel = useAction(() => cancelBooking(event.id, paid), {
     onSuccess: (result) => {

@@ -7,6 +7,7 @@ import type { Tables } from '@/services/database.types';
 import { pollKeys } from '@/community/signedIn';
 import { useFeedContentInvalidation } from '@/admin/community/feedContent/feedContentData';
 import { inChunks } from '@/services/idChunks';
+import { ownErrorMessage } from '@/services/format-error';
 
 export type Poll = Tables<'feed_polls'>;
 export type PollOption = Pick<Tables<'feed_poll_options'>, 'id' | 'poll_id' | 'label' | 'position'>;
@@ -110,7 +111,7 @@ const REFUSALS: Record<string, string> = {
 
 export function pollSaveError(error: { message?: string }): Error {
   const code = Object.keys(REFUSALS).find((key) => error.message?.includes(key));
-  return new Error(code ? REFUSALS[code] : error.message || 'Erreur');
+  return new Error(code ? REFUSALS[code] : ownErrorMessage(error, 'Erreur'));
 }
 
 export function useSavePoll() {

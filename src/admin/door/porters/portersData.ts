@@ -6,6 +6,7 @@ import { toast } from 'sonner';
 import { useAction } from '@/kit/useAction';
 import { loadBackend } from '@/services/backendClient';
 import { portersAdminClient, type PorterAccount } from '@/membership/signedIn';
+import { ownErrorMessage } from '@/services/format-error';
 
 export const porterKeys = {
   porters: ['admin-porters'] as const,
@@ -92,7 +93,7 @@ export function checkNewPorter(form: NewPorter): PorterSubmitCheck {
   return checkPassword(form.password);
 }
 
-const failure = (fallback: string) => (error: Error) => toast.error(error.message || fallback);
+const failure = (fallback: string) => (error: Error) => toast.error(ownErrorMessage(error, fallback));
 
 export function useCreatePorter(onDone: () => void) {
   const client = useQueryClient();

@@ -2,7 +2,7 @@
 // and the inviter's names, and what may be revoked.
 import type { StatusTone } from '@/kit/StatusBadge';
 import type { Database } from '@/services/database.types';
-import { ownErrorMessage } from '@/services/format-error';
+import { errorHolds } from '@/services/format-error';
 
 type InvitationTable = Database['public']['Tables']['invitations']['Row'];
 
@@ -85,7 +85,7 @@ export function invitationArgs(eventId: string, draft: InvitationDraft) {
 }
 
 export const creationErrorText = (error: unknown): string =>
-  ownErrorMessage(error, '').includes('event_full') ? "L'événement est complet." : "Impossible de créer l'invitation.";
+  errorHolds(error, 'event_full') ? "L'événement est complet." : "Impossible de créer l'invitation.";
 
 export const revocationErrorText = (error: unknown): string =>
-  ownErrorMessage(error, '').includes('already_used') ? 'Impossible : invité déjà entré.' : 'Révocation impossible.';
+  errorHolds(error, 'already_used') ? 'Impossible : invité déjà entré.' : 'Révocation impossible.';

@@ -17,6 +17,7 @@ import {
   type ParticipantProfile,
 } from './participantRows';
 import { readParticipantRecords } from './participantReads';
+import { ownErrorMessage } from '@/services/format-error';
 
 export const participantKeys = {
   participants: doorKeys.participants,
@@ -54,7 +55,7 @@ export const eventGuestCountsQueryOptions = (eventId: string) =>
     },
   });
 
-const messageOf = (error: Error) => error.message || 'Erreur';
+const messageOf = (error: Error) => ownErrorMessage(error, 'Erreur');
 
 /** Records a registration's entry by hand, one at a time; reports the outcome by toast. */
 export function useValidateEntry(eventId: string) {
