@@ -235,6 +235,7 @@ export type Database = {
           facebook_url: string | null;
           youtube_url: string | null;
           social_order: string[] | null;
+          name_search: string | null;
         };
         Insert: {
           id?: string;
@@ -267,6 +268,7 @@ export type Database = {
           facebook_url?: string | null;
           youtube_url?: string | null;
           social_order?: string[] | null;
+          name_search?: string | null;
         };
         Update: {
           id?: string;
@@ -299,6 +301,7 @@ export type Database = {
           facebook_url?: string | null;
           youtube_url?: string | null;
           social_order?: string[] | null;
+          name_search?: string | null;
         };
         Relationships: [
           {

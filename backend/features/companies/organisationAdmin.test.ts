@@ -5,6 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { startTestBackend, type TestBackend } from '../../test/harness.ts';
 import { persona, refusal, type Persona } from '../../test/personas.ts';
+import { literalPattern } from '../../../src/services/restFilters.ts';
+import { searchFold } from '../../../src/services/searchFold.ts';
 
 let t: TestBackend;
 let admin: Persona;
@@ -420,6 +422,38 @@ describe('merging two organisations', () => {
     expect(await row(`select count(*)::int as n from public.companies where id = $1`, [drop])).toEqual({ n: 0 });
     const journal = await admin.client.from('company_admin_actions').select('action, details').eq('company_id', keep);
     expect(journal.data).toEqual([{ action: 'merge', details: expect.objectContaining({ reason: 'Même SIREN', dropped_name: 'Doublon Deux' }) }]);
+  });
+});
+
+describe('organisations that look alike', () => {
+  it('keeps a place both have once when merging, primary if the duplicate held it there', async () => {
+    const keep = await company('Atelier Place Un');
+    const drop = await company('Atelier Place Deux');
+    await t.backend.db.query(
+      `insert into public.company_locations (company_id, country, city, is_primary, sort_order)
+         values ($1, 'France', 'Lyon', false, 10), ($2, 'France', 'LYON', true, 10), ($2, 'Maroc', 'Fès', false, 20), ($2, 'Maroc', null, false, 30), ($1, 'Maroc', null, false, 20)`,
+      [keep, drop],
+    );
+    expect((await rpc(admin, 'admin_merge_companies', { _keep_id: keep, _drop_id: drop, _reason: 'Doublon' })).error).toBeNull();
+    expect(
+      (await t.backend.db.query(`select country, city, is_primary from public.company_locations where company_id = $1 order by sort_order`, [keep])).rows,
+    ).toEqual([
+      { country: 'France', city: 'Lyon', is_primary: true },
+      { country: 'Maroc', city: null, is_primary: false },
+      { country: 'Maroc', city: 'Fès', is_primary: false },
+    ]);
+  });
+
+  it('are found by name whatever the accents typed, on the folded name', async () => {
+    const lumiere = await company('Atelier Lumière');
+    const found = async (typed: string) => {
+      // As the back office's list asks: the typed text folded, each character matched as itself.
+      const { data, error } = await admin.client.from('companies').select('id').filter('name_search', 'match', literalPattern(searchFold(typed)));
+      expect(error).toBeNull();
+      return (data ?? []).map((r) => r.id);
+    };
+    for (const typed of ['lumiere', 'LUMIÈRE', 'atelier lum']) expect(await found(typed), typed).toContain(lumiere);
+    expect(await found('lumiere*')).not.toContain(lumiere);
   });
 });
 

@@ -5,6 +5,7 @@ import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { toast } from 'sonner';
 import { loadBackend } from '@/services/backendClient';
 import { literalPattern } from '@/services/restFilters';
+import { searchFold } from '@/services/searchFold';
 import { headCount } from '@/admin/headCount';
 import { invalidatePendingCounts } from '@/admin/pendingCounts';
 import { COMPANY_SOCIAL_FIELDS, type CompanySocialKey } from '@/directory';
@@ -66,8 +67,8 @@ export async function fetchAdminCompaniesPage(filter: CompanyStatusFilter, q: st
   if (filter === 'verified') query = query.eq('is_verified', true);
   else if (filter !== 'all') query = query.eq('status', filter);
   const term = q.trim();
-  // Every typed character is matched as itself: a % or a * is no wildcard.
-  if (term.length >= 2) query = query.filter('name', 'imatch', literalPattern(term));
+  // Accents aside, every typed character is matched as itself: a % or a * is no wildcard.
+  if (term.length >= 2) query = query.filter('name_search', 'match', literalPattern(searchFold(term)));
   const { data, error } = await query;
   if (error) throw error;
   const rows = (data ?? []) as unknown as AdminCompany[];
