@@ -4,6 +4,7 @@ import { blockedKey } from '@/kit/members/blockedIdsQuery';
 import { loadBackend } from '@/services/backendClient';
 import type { Database } from '@/services/database.types';
 import { STALE } from '@/services/stale';
+import { directoryKeys } from './directoryKeys';
 
 export const DIRECTORY_PAGE_SIZE = 20;
 
@@ -82,12 +83,6 @@ export async function fetchDirectoryPage(page: number, filters: DirectoryFilters
   if (error) throw error;
   return (data ?? []) as unknown as DirectoryProfile[];
 }
-
-export const directoryKeys = {
-  all: () => ['directory'] as const,
-  list: (filters: DirectoryFilters) => ['directory', filters] as const,
-  options: () => ['directory-options'] as const,
-};
 
 export function nextPageIndex<T>(last: readonly T[], pages: readonly (readonly T[])[], pageSize: number): number | undefined {
   return last.length === pageSize ? pages.length : undefined;

@@ -2,7 +2,7 @@
 // organisations, global search). Screens are not here: the route table loads
 // each one by its path, so that every screen gets a chunk of its own.
 export { DirectoryPendingView } from './DirectoryPendingView';
-export { directoryKeys } from './directory';
+export { directoryKeys } from './directoryKeys';
 export { loadDirectory, loadProfileView } from './loaders';
 export { ProfileSkeleton } from './profiles/ProfileSkeleton';
 export { COMPANY_SOCIAL_FIELDS, type CompanySocialKey } from './organisations/contactFields';

@@ -1,15 +1,20 @@
 import { blockedIdsQuery } from '@/kit/members/blockedIdsQuery';
 import { quietly, type SignedInLoaderContext } from '@/services/routeLoaders';
 import { STALE } from '@/services/stale';
-import { defaultDirectoryFilters, directoryQuery } from './directory';
-import { companiesQuery, DEFAULT_COMPANY_FILTERS } from './organisations/companies';
-import { profileViewQuery } from './profiles/profileView';
 
-/** Blocked ids, then the first page of members, then of organisations; a failure only leaves the screen to read. */
+/**
+ * Blocked ids, then the first page of members, then of organisations; a
+ * failure only leaves the screen to read. The reads' modules come with the
+ * directory rather than with start-up.
+ */
 export async function loadDirectory({ context }: { context: SignedInLoaderContext }): Promise<void> {
   const { queryClient, user } = context;
-  const blocked = await quietly(() => queryClient.fetchQuery({ ...blockedIdsQuery(user.id), retry: false }));
-  if (!blocked) return;
+  const [blocked, reads] = await Promise.all([
+    quietly(() => queryClient.fetchQuery({ ...blockedIdsQuery(user.id), retry: false })),
+    quietly(() => Promise.all([import('./directory'), import('./organisations/companies')])),
+  ]);
+  if (!blocked || !reads) return;
+  const [{ defaultDirectoryFilters, directoryQuery }, { companiesQuery, DEFAULT_COMPANY_FILTERS }] = reads;
   const members = await quietly(() =>
     queryClient.fetchInfiniteQuery({
       ...directoryQuery(defaultDirectoryFilters(blocked)),
@@ -23,7 +28,11 @@ export async function loadDirectory({ context }: { context: SignedInLoaderContex
   );
 }
 
+/** The profile's read; its module comes with the profile screens rather than with start-up. */
 export async function loadProfileView(context: SignedInLoaderContext, userId: string): Promise<void> {
   const self = userId === context.user.id;
-  await quietly(() => context.queryClient.fetchQuery({ ...profileViewQuery(userId, self), retry: false }));
+  await quietly(async () => {
+    const { profileViewQuery } = await import('./profiles/profileView');
+    return context.queryClient.fetchQuery({ ...profileViewQuery(userId, self), retry: false });
+  });
 }

@@ -4,7 +4,7 @@ import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { invalidateOwnProfile, ownProfileQuery } from '@/membership/signedIn';
 import { loadBackend } from '@/services/backendClient';
 import { removeProfileMedia, uploadProfileMedia } from '@/services/media';
-import { directoryKeys } from '@/directory/directory';
+import { directoryKeys } from '@/directory/directoryKeys';
 import { profileViewQuery } from '@/directory/profiles/profileView';
 import { contactSaveRow, formFromRecords, formsDiffer, mergeRead, profileSaveRow, type EditorForm, type ImageKey } from './editorForm';
 
