@@ -8,6 +8,7 @@ import {
   formatLongDate,
   formatNumber,
   formatRegionName,
+  formatNumericDateTime,
   formatShortDateTime,
   formatShortDay,
 } from '@/services/format';
@@ -67,6 +68,7 @@ describe('the French dates of the member screens', () => {
     expect(formatLongDate(value)).toBe('5 mars 2026');
     expect(formatCandidatureDate(value)).toMatch(/^5 mars 2026 (à )?14:07$/);
     expect(formatShortDateTime(value)).toMatch(/^05 mars,? (à )?14:07$/);
+    expect(formatNumericDateTime(value)).toBe('05/03/2026 14:07');
   });
 
   it.each([null, undefined, '', 'pas une date'])('writes nothing for %j', (value) => {
@@ -74,6 +76,7 @@ describe('the French dates of the member screens', () => {
     expect(formatDayAndMonth(value)).toBeNull();
     expect(formatLongDate(value)).toBe('');
     expect(formatCandidatureDate(value)).toBe('');
+    expect(formatNumericDateTime(value)).toBe('');
     expect(formatShortDateTime(value)).toBe('');
   });
 });

@@ -18,6 +18,7 @@ const longDateFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month:
 const monthYearFormat = new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' });
 const longDateTimeFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric', hour: '2-digit', minute: '2-digit' });
 const shortDateTimeFormat = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: 'short', hour: '2-digit', minute: '2-digit' });
+const numericDateTimeFormat = new Intl.DateTimeFormat('fr-FR', { dateStyle: 'short', timeStyle: 'short' });
 const euroFormat = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' });
 const wholeEuroFormat = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR', maximumFractionDigits: 0 });
 let regionNames: Intl.DisplayNames | undefined;
@@ -83,6 +84,12 @@ export function formatCandidatureDate(value: DateInput): string {
 export function formatShortDateTime(value: DateInput): string {
   const instant = toInstant(value);
   return instant ? shortDateTimeFormat.format(instant) : '';
+}
+
+/** "05/03/2026 14:07", the short date with its year, in the device's time zone; empty when missing or invalid. */
+export function formatNumericDateTime(value: DateInput): string {
+  const instant = toInstant(value);
+  return instant ? numericDateTimeFormat.format(instant) : '';
 }
 
 /** An amount in cents as euros: "149 €" for whole euros, "49,90 €" with cents; never rounded. */

@@ -1,5 +1,5 @@
 import { Button } from '@/kit/Button';
-import { formatShortDateTime } from '@/services/format';
+import { formatNumericDateTime } from '@/services/format';
 import { TicketEventCell } from './TicketEventCell';
 import { TicketHolderLink } from './TicketHolderLink';
 import { TicketStatusChip } from './TicketStatusChip';
@@ -41,7 +41,7 @@ export function TicketsTable({ rows, validating, onValidate }: { rows: readonly 
             <td className="py-3 pr-3">
               <TicketStatusChip status={row.ticket_status} withIcon />
             </td>
-            <td className="py-3 pr-3 whitespace-nowrap text-muted">{formatShortDateTime(row.checked_in_at) || '—'}</td>
+            <td className="py-3 pr-3 whitespace-nowrap text-muted">{formatNumericDateTime(row.checked_in_at) || '—'}</td>
             <td className="py-3 text-right">
               {row.ticket_status === 'valid' && entersWithCard(row) && <span className="text-xs text-muted">Via carte membre</span>}
               {canValidate(row) && (
