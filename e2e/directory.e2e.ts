@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { DESKTOP, PHONE, screenshot } from './browser.ts';
+import { atRest, DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { approvedMember, pageAs, type Account } from './members.ts';
 
@@ -183,9 +183,15 @@ describe('the member directory', () => {
     for (const [address, ready] of [['/annuaire', /^\d+ résultats?$/], ['/organisation/atelier-appui', '1 membre ZAV y travaille']] as const) {
       await page.goto(`${app.test.url}${address}`);
       await page.getByText(ready).first().waitFor();
-      await row.click({ delay: 700 });
+      // In the middle of the screen, clear of the bottom bar, which would take the press.
+      await row.evaluate((link) => link.scrollIntoView({ block: 'center' }));
+      await atRest(page);
+      // Held until the preview shows, then released over it: the click ending the press lands on the sheet.
+      await row.hover();
+      await page.mouse.down();
       const sheet = page.getByRole('dialog');
       await sheet.getByRole('heading', { name: nameOf(long) }).waitFor();
+      await page.mouse.up();
       if (address === '/annuaire') {
         // Three lines of the description, never squeezed by the rest of the sheet.
         expect((await sheet.getByText(description).boundingBox())!.height).toBeGreaterThan(50);
