@@ -185,19 +185,18 @@ describe('the member area', () => {
     await page.getByLabel('Confirmer').fill('Le-mien-2027');
     await page.getByRole('button', { name: 'Définir mon mot de passe' }).click();
     await page.waitForURL((address) => address.pathname === '/controle', { timeout: 15_000 });
-    await signIn('porte@test.zavclub.app', 'Le-mien-2027');
+    const held = await signIn('porte@test.zavclub.app', 'Le-mien-2027');
 
-    // Revoked, the account keeps only the page that lets it sign out.
+    // Revoked, the account can no longer sign in, and the session it held has ended: the app opens signed out.
     const listed = await admin.client.functions.invoke('porters-admin', { body: { action: 'listPorters' } });
     const porterId = (listed.data as { porters: Array<{ user_id: string }> }).porters[0]!.user_id;
     await admin.client.functions.invoke('porters-admin', { body: { action: 'revokePorter', user_id: porterId, delete_account: false } });
     await page.close();
-    page = await pageAs(await signIn('porte@test.zavclub.app', 'Le-mien-2027'), PHONE);
+    await expect(signIn('porte@test.zavclub.app', 'Le-mien-2027')).rejects.toThrow(/banned/);
+    page = await pageAs(held, PHONE);
     await page.goto(`${url}/fil`);
-    await page.waitForURL((address) => address.pathname === '/acces-retire', { timeout: 15_000 });
-    await shots(page, '/acces-retire', 'access-withdrawn', 'Votre accès a été');
-    await page.getByRole('button', { name: 'Se déconnecter' }).click();
     await page.waitForURL((address) => address.pathname === '/', { timeout: 15_000 });
+    await page.getByRole('link', { name: 'Rejoindre ZAV' }).first().waitFor();
     await page.close();
   });
 });

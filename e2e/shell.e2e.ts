@@ -54,7 +54,6 @@ describe('each kind of account opening /fil', () => {
   const table: Array<[string, AccountState, string]> = [
     ['temporary password', { app_metadata: { must_change_password: true } }, '/definir-mot-de-passe'],
     ['is_porter flag', { app_metadata: { is_porter: true } }, '/controle'],
-    ['is_porter flag whose role was withdrawn', { app_metadata: { is_porter: true }, roles: [] }, '/acces-retire'],
     ['porter role', { roles: ['porter'], status: 'approved' }, '/controle'],
     ['no role row', { roles: [], status: 'approved' }, '/acces-retire'],
     ['draft', {}, '/onboarding'],
@@ -64,6 +63,11 @@ describe('each kind of account opening /fil', () => {
     ['approved', { status: 'approved' }, '/fil'],
     ['admin', { status: 'approved', roles: ['member', 'admin'] }, '/fil'],
   ];
+
+  // A door-staff account left with no role is barred and signed out: there is no session to land with.
+  it('is_porter flag whose role was withdrawn cannot sign in', async () => {
+    await expect(sessionOf({ app_metadata: { is_porter: true }, roles: [] })).rejects.toThrow(/banned/);
+  });
 
   it.each(table)('%s lands where the table says', async (_name, state, path) => {
     const page = await pageWith(await sessionOf(state));

@@ -152,6 +152,7 @@ describe('formatAuthError', () => {
     ['For security purposes, wait.', DEFAULT],
     ['Password should be at least 8 characters.', 'Mot de passe trop court.'],
     ['New password should be different from the old password.', "Le nouveau mot de passe doit être différent de l'ancien."],
+    ['User is banned', "Ce compte n'a plus accès à ZAV."],
     ['Failed to fetch', NETWORK],
     ['AuthRetryableFetchError: network down', NETWORK],
     ['The database is unavailable, try again in a moment', 'Service momentanément indisponible — réessayez dans quelques instants.'],

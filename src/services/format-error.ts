@@ -137,6 +137,7 @@ const AUTH_SENTENCES: ReadonlyArray<readonly [(m: string) => boolean, string]> =
   ],
   [(m) => m.includes('password should be at least'), 'Mot de passe trop court.'],
   [(m) => m.includes('new password should be different'), "Le nouveau mot de passe doit être différent de l'ancien."],
+  [(m) => m.includes('user is banned'), "Ce compte n'a plus accès à ZAV."],
   [(m) => UNAVAILABLE_MESSAGE.test(m), UNAVAILABLE],
   [(m) => m.includes('network') || m.includes('failed to fetch'), NETWORK_LOST],
 ];
