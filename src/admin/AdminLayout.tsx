@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Link, Outlet, useRouterState } from '@tanstack/react-router';
 import { HeaderGlow } from '@/kit/HeaderGlow';
@@ -6,6 +6,7 @@ import { cn } from '@/kit/cn';
 import { markStartupReady } from '@/services/startup';
 import { adminTabs, isTabActive } from '@/admin/navigation';
 import { pendingCountQueryOptions } from '@/admin/pendingCounts';
+import { edgeFade, rowEdges, type RowEdges } from '@/admin/tabRowEdges';
 
 /** The frame of every back-office screen: the header, the tab row and the current screen. */
 export function AdminLayout() {
@@ -21,6 +22,28 @@ export function AdminLayout() {
   useEffect(() => {
     row.current?.querySelector('[aria-current="page"]')?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
   }, [pathname]);
+  // Eighteen tabs pass the edge even on a wide screen: the cut edges fade, saying more is there.
+  const [edges, setEdges] = useState<RowEdges>({ before: false, after: false });
+  useEffect(() => {
+    const element = row.current;
+    if (!element) return;
+    const measure = () =>
+      setEdges((known) => {
+        const next = rowEdges(element);
+        return next.before === known.before && next.after === known.after ? known : next;
+      });
+    measure();
+    element.addEventListener('scroll', measure, { passive: true });
+    // The row and its tabs change size with the window and with their badges.
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    sizes?.observe(element);
+    if (element.firstElementChild) sizes?.observe(element.firstElementChild);
+    return () => {
+      element.removeEventListener('scroll', measure);
+      sizes?.disconnect();
+    };
+  }, []);
+  const fade = edgeFade(edges);
 
   return (
     <div className="mx-auto flex w-full max-w-7xl flex-col gap-6 px-4 pt-6 pb-32 sm:px-6 md:pb-16">
@@ -32,7 +55,12 @@ export function AdminLayout() {
         </h1>
         <p className="text-sm text-muted">Pilotage ZAV — membres, événements, billets et abonnements.</p>
       </header>
-      <nav ref={row} aria-label="Navigation du back-office" className="-mx-4 overflow-x-auto px-4 sm:-mx-6 sm:px-6 [scrollbar-width:thin]">
+      <nav
+        ref={row}
+        aria-label="Navigation du back-office"
+        className="-mx-4 overflow-x-auto px-4 sm:-mx-6 sm:px-6 [scrollbar-width:thin]"
+        style={fade ? { maskImage: fade, WebkitMaskImage: fade } : undefined}
+      >
         <ul className="flex w-max gap-2 pb-1">
           {tabs.map((tab) => {
             const active = isTabActive(tab, pathname);
