@@ -128,7 +128,7 @@ describe('the demo feed', () => {
 });
 
 describe('a server error', () => {
-  it('shows the feed’s error with its retry within 3 s, and the retry reads again', async () => {
+  it('shows the feed’s error with its retry without trying again first, and the retry reads again', async () => {
     const page = await demoMemberPage(PHONE);
     let failing = true;
     let reads = 0;
@@ -137,10 +137,10 @@ describe('a server error', () => {
       if (!failing) return route.continue();
       await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 'XX000', message: 'internal error', details: null, hint: null }) });
     });
-    const started = Date.now();
     await openFeed(page);
     await page.getByRole('button', { name: 'Réessayer' }).first().waitFor();
-    expect(Date.now() - started).toBeLessThan(3000);
+    // An answered server error is not tried again: the route's read and the screen's, and then the error.
+    expect(reads).toBeLessThanOrEqual(2);
     await screenshot(page, 'feed-server-error-390');
     const before = reads;
     failing = false;
