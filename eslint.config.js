@@ -6,6 +6,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { importCycles } from './scripts/lint/importCycles.js';
+import { frenchSpacing } from './scripts/lint/frenchSpacing.js';
 import { moduleBoundaries } from './scripts/lint/moduleBoundaries.js';
 
 const subsystems = ['membership', 'community', 'directory', 'events', 'admin', 'notifications'];
@@ -108,6 +109,18 @@ export default defineConfig(
           message: "Write the straight apostrophe (') in the app's texts.",
         })),
       ],
+    },
+  },
+
+  {
+    // French spacing in what the app writes (tests look texts up by plain spaces too: queries fold the page's whitespace, not theirs).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { french: { rules: { spacing: frenchSpacing } } },
+    rules: {
+      'french/spacing': 'error',
+      // The non-breaking spaces French texts need are written as they are, in texts only.
+      'no-irregular-whitespace': ['error', { skipStrings: true, skipTemplates: true, skipJSXText: true }],
     },
   },
 

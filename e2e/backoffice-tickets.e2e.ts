@@ -63,8 +63,17 @@ describe('the back-office ticket search', () => {
     expect(lines[1]).toMatch(new RegExp(`^"${ticketNumber}";"Gala de printemps";"[^"]+";"Vasseur";"Salomé";"Billet gratuit";"0";"Valide";""$`));
     await page.getByText('1 billet exporté').waitFor();
 
+    // One tap records the entry, and its toast offers the way back.
     await row.getByRole('button', { name: 'Valider' }).click();
-    await page.getByText('Billet validé').waitFor();
+    await row.getByText('Utilisé').waitFor();
+    await page.locator('[data-sonner-toast]', { hasText: 'Billet validé' }).getByRole('button', { name: 'Annuler' }).click();
+    await page.getByText('Validation annulée.').waitFor();
+    await row.getByRole('button', { name: 'Valider' }).waitFor();
+    const undone = await app.test.backend.db.query('select checked_in_at from public.event_registrations where ticket_number = $1', [ticketNumber]);
+    expect(undone.rows).toEqual([{ checked_in_at: null }]);
+
+    await row.getByRole('button', { name: 'Valider' }).click();
+    await page.getByText('Billet validé').first().waitFor();
     await row.getByText('Utilisé').waitFor();
     expect(await row.getByRole('button', { name: 'Valider' }).count()).toBe(0);
     const { rows } = await app.test.backend.db.query('select ticket_status from public.event_registrations where ticket_number = $1', [ticketNumber]);

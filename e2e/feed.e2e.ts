@@ -116,7 +116,7 @@ describe('the demo feed', () => {
       await card.getByRole('button', { name: 'Voir les 3 commentaires' }).click();
       const sheet = page.getByRole('dialog', { name: 'Commentaires' });
       await sheet.getByText('Quel délai pour un projet de cette taille ?').waitFor();
-      await sheet.getByRole('button', { name: 'Voir les 1 réponse' }).click();
+      await sheet.getByRole('button', { name: 'Voir la réponse' }).click();
       await sheet.getByText('Passe les voir lors de ton prochain passage à Lyon.').waitFor();
       await atRest(page);
       await page.screenshot({ path: `test-results/feed-comments-${label}.png` });

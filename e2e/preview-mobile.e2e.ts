@@ -18,7 +18,7 @@ describe('the phone preview', () => {
   it('frames the chosen member page in six devices, scaled by the zoom', async () => {
     const page = await pageAs(app, admin.client, DESKTOP);
     await page.goto(`${app.test.url}/preview-mobile`);
-    await page.getByRole('heading', { name: 'Preview mobile' }).waitFor();
+    await page.getByRole('heading', { name: 'Aperçu mobile' }).waitFor();
     await page.getByText('Zoom 75%').waitFor();
     expect(await page.getByRole('figure').count()).toBe(6);
     const se = page.getByTestId('preview-iPhone SE');

@@ -96,7 +96,7 @@ export function DirectoryScreen() {
   const filtersBadge = tab === 'members' ? memberFilterCount : companyFilterCount;
 
   return (
-    <main className="mx-auto flex w-full max-w-6xl flex-col gap-4 px-4 pb-24">
+    <div className="mx-auto flex w-full max-w-6xl flex-col gap-4 px-4 pb-24">
       <DirectoryHeading />
 
       {own.isSuccess && !isProfileComplete(own.data) && (
@@ -122,7 +122,7 @@ export function DirectoryScreen() {
           <SlidersHorizontal aria-hidden="true" />
           Filtres
           {filtersBadge > 0 && (
-            <span aria-label={`${filtersBadge} actif${filtersBadge > 1 ? 's' : ''}`} className="grid size-5 place-items-center rounded-full bg-champagne text-[10px] font-bold text-onyx">
+            <span aria-label={`${filtersBadge} actif${filtersBadge > 1 ? 's' : ''}`} className="grid size-5 place-items-center rounded-full bg-champagne text-xs font-bold text-onyx">
               {filtersBadge}
             </span>
           )}
@@ -139,7 +139,7 @@ export function DirectoryScreen() {
               aria-selected={tab === value}
               onClick={() => tab !== value && switchTo(value)}
               className={cn(
-                'h-9 rounded-full text-sm font-medium transition-colors',
+                'h-11 rounded-full text-sm font-medium transition-colors',
                 tab === value ? 'bg-champagne text-onyx' : 'text-ivory/75 hover:text-ivory',
               )}
             >
@@ -169,13 +169,13 @@ export function DirectoryScreen() {
           <div className="hidden grid-cols-4 gap-3 md:grid">
             <SectorChoice {...fieldProps} />
             <CityChoice {...fieldProps} />
-            <Input aria-label="Je propose" value={values.offers} placeholder="Propose : ex. photographie…" onChange={(event) => change({ offers: event.target.value })} />
-            <Input aria-label="Je recherche" value={values.looking} placeholder="Recherche : ex. partenaires…" onChange={(event) => change({ looking: event.target.value })} />
+            <Input aria-label="Je propose" value={values.offers} placeholder="Propose : ex. photographie…" onChange={(event) => change({ offers: event.target.value })} />
+            <Input aria-label="Je recherche" value={values.looking} placeholder="Recherche : ex. partenaires…" onChange={(event) => change({ looking: event.target.value })} />
           </div>
           <div className="flex flex-wrap items-center gap-3 text-sm text-muted">
             <span aria-live="polite">{resultCount(members.length)}</span>
             {memberFilterCount > 0 && (
-              <button type="button" onClick={reset} className="text-champagne hover:underline">
+              <button type="button" onClick={reset} className="min-h-11 text-champagne hover:underline">
                 Réinitialiser
               </button>
             )}
@@ -191,7 +191,7 @@ export function DirectoryScreen() {
                   type="button"
                   aria-pressed={sort === value}
                   onClick={() => setSort(value)}
-                  className={cn('rounded-full px-3 py-1 text-xs', sort === value ? 'bg-champagne/20 text-champagne-light' : 'text-ivory/70')}
+                  className={cn('min-h-11 rounded-full px-3 text-xs', sort === value ? 'bg-champagne/20 text-champagne-light' : 'text-ivory/70')}
                 >
                   {label}
                 </button>
@@ -245,6 +245,6 @@ export function DirectoryScreen() {
         open={selected !== null}
         onOpenChange={(open) => !open && setSelected(null)}
       />
-    </main>
+    </div>
   );
 }

@@ -40,7 +40,7 @@ export function ImageWithFallback({
           (letters ? (
             <span className="font-display text-[1.1em] tracking-wider">{letters}</span>
           ) : (
-            <span className="text-[10px] font-medium tracking-[0.35em] text-champagne/80 uppercase">ZAV</span>
+            <span className="text-xs font-medium tracking-[0.35em] text-champagne/80 uppercase">ZAV</span>
           ))}
       </div>
     );

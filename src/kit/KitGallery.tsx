@@ -21,7 +21,7 @@ export function KitGallery() {
           <p className="max-w-md text-sm text-muted">Chaque pièce du kit, dans chacun de ses états.</p>
         </div>
       </header>
-      <main className="mx-auto flex max-w-5xl flex-col gap-12 px-5 py-10 sm:px-8">
+      <div className="mx-auto flex max-w-5xl flex-col gap-12 px-5 py-10 sm:px-8">
         <ButtonsSection />
         <BadgesSection />
         <FieldsSection />
@@ -32,7 +32,7 @@ export function KitGallery() {
         <ListsSection />
         <OverlaysSection />
         <FormattersSection />
-      </main>
+      </div>
     </div>
   );
 }

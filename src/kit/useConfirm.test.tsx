@@ -27,8 +27,8 @@ function setup() {
 describe('useConfirm', () => {
   it('shows the request with default labels and answers true once on confirm', async () => {
     const { ask, answers } = setup();
-    const answer = ask({ title: 'Supprimer ce post ?', description: 'Cette action est définitive.', destructive: true });
-    expect(screen.getByRole('alertdialog').textContent).toContain('Supprimer ce post ?');
+    const answer = ask({ title: 'Supprimer ce post ?', description: 'Cette action est définitive.', destructive: true });
+    expect(screen.getByRole('alertdialog').textContent).toContain('Supprimer ce post ?');
     expect(screen.getByText('Cette action est définitive.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Annuler' })).toBeTruthy();
     const confirmButton = screen.getByRole('button', { name: 'Confirmer' });
@@ -46,7 +46,7 @@ describe('useConfirm', () => {
     ['Escape', () => fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' })],
   ])('answers false once on %s', async (_label, dismiss) => {
     const { ask, answers } = setup();
-    const answer = ask({ title: 'Notifier les membres ?', confirmLabel: 'Notifier', cancelLabel: 'Plus tard' });
+    const answer = ask({ title: 'Notifier les membres ?', confirmLabel: 'Notifier', cancelLabel: 'Plus tard' });
     expect(screen.getByRole('button', { name: 'Notifier' }).className).toContain('btn-gold');
     await act(async () => {
       dismiss();
@@ -57,10 +57,10 @@ describe('useConfirm', () => {
 
   it('declines an open question when a second one is asked, then answers the second', async () => {
     const { ask, answers } = setup();
-    const first = ask({ title: 'Première ?' });
-    const second = ask({ title: 'Seconde ?' });
+    const first = ask({ title: 'Première ?' });
+    const second = ask({ title: 'Seconde ?' });
     expect(await first).toBe(false);
-    expect(screen.getByRole('alertdialog').textContent).toContain('Seconde ?');
+    expect(screen.getByRole('alertdialog').textContent).toContain('Seconde ?');
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Confirmer' }));
     });

@@ -39,7 +39,7 @@ describe('buildCsv', () => {
 describe('csvFileName', () => {
   it.each([
     ['Journal des scans — Gala', '2026-12-19T10:00:00Z', 'journal-des-scans-gala-2026-12-19.csv'],
-    ['!!! — ???', '2026-12-19T10:00:00Z', 'export-2026-12-19.csv'],
+    ['!!! — ???', '2026-12-19T10:00:00Z', 'export-2026-12-19.csv'],
     ['', '2026-12-19T10:00:00Z', 'export-2026-12-19.csv'],
     ['Événements & Reçus 2026', '2026-01-02T00:00:00Z', 'evenements-recus-2026-2026-01-02.csv'],
     ['Paiements', '2026-12-19T23:30:00-01:00', 'paiements-2026-12-20.csv'],

@@ -28,7 +28,7 @@ const CODE_SENTENCES: Readonly<Record<string, string>> = {
 };
 
 const STORAGE_FULL =
-  "Votre espace de stockage est plein : supprimez des photos ou des vidéos de votre compte avant d'en envoyer d'autres.";
+  "Votre espace de stockage est plein : supprimez des photos ou des vidéos de votre compte avant d'en envoyer d'autres.";
 const TOO_LARGE = 'Ce fichier est trop volumineux pour être envoyé. Réduisez sa taille ou sa durée et réessayez.';
 
 /**
@@ -47,9 +47,9 @@ const PATTERN_SENTENCES: ReadonlyArray<readonly [RegExp, string]> = [
     "Échec de l'envoi — souvent causé par un fichier lourd sur une connexion instable. Réessayez avec un Wi-Fi stable ou un fichier plus léger.",
   ],
   [UNAVAILABLE_MESSAGE, UNAVAILABLE],
-  [/no space left to store this file/i, "Envoi impossible : le serveur n'a plus de place pour enregistrer ce fichier. Réessayez plus tard."],
+  [/no space left to store this file/i, "Envoi impossible : le serveur n'a plus de place pour enregistrer ce fichier. Réessayez plus tard."],
   [/duplicate key value violates unique constraint/i, 'Cette valeur est déjà utilisée.'],
-  [/violates foreign key constraint/i, 'Action impossible : un élément lié est manquant ou a été supprimé.'],
+  [/violates foreign key constraint/i, 'Action impossible : un élément lié est manquant ou a été supprimé.'],
   [/violates row-level security policy/i, NOT_ALLOWED],
   [/permission denied for/i, NOT_ALLOWED],
   [/jwt expired|invalid jwt/i, 'Session expirée — reconnectez-vous.'],

@@ -11,6 +11,8 @@ import {
   formatNumericDateTime,
   formatShortDateTime,
   formatShortDay,
+  formatWeekdayDate,
+  countLabel,
 } from '@/services/format';
 
 const NNBSP = '\u202f';
@@ -99,5 +101,30 @@ describe('formatRegionName', () => {
     expect(formatRegionName('MA')).toBe('Maroc');
     expect(formatRegionName('XQ')).toBeUndefined();
     expect(formatRegionName('1')).toBeUndefined();
+  });
+});
+
+describe('formatWeekdayDate', () => {
+  it.each([
+    ['2027-01-01T12:00:00', 'vendredi 1er janvier'],
+    ['2027-03-11T12:00:00', 'jeudi 11 mars'],
+    ['2027-02-21T12:00:00', 'dimanche 21 février'],
+    [null, ''],
+    ['pas une date', ''],
+  ])('%s reads "%s"', (value, text) => {
+    expect(formatWeekdayDate(value)).toBe(text);
+  });
+});
+
+describe('countLabel', () => {
+  it.each([
+    [0, 'membre', undefined, '0 membre'],
+    [1, 'membre', undefined, '1 membre'],
+    [2, 'membre', undefined, '2 membres'],
+    [1500, 'membre', undefined, `1${NNBSP}500 membres`],
+    [3, 'réponse', undefined, '3 réponses'],
+    [2, 'travail', 'travaux', '2 travaux'],
+  ])('%i %s', (count, singular, pluralForm, text) => {
+    expect(countLabel(count, singular, pluralForm)).toBe(text);
   });
 });

@@ -15,6 +15,7 @@ const shortDayFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month:
 const dayNumberFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric' });
 const shortMonthFormat = new Intl.DateTimeFormat('fr-FR', { month: 'short' });
 const longDateFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' });
+const weekdayDateFormat = new Intl.DateTimeFormat('fr-FR', { weekday: 'long', day: 'numeric', month: 'long' });
 const monthYearFormat = new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' });
 const longDateTimeFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric', hour: '2-digit', minute: '2-digit' });
 const shortDateTimeFormat = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: 'short', hour: '2-digit', minute: '2-digit' });
@@ -66,6 +67,21 @@ export function formatDayAndMonth(value: DateInput): { day: string; month: strin
 export function formatLongDate(value: DateInput): string {
   const instant = toInstant(value);
   return instant ? longDateFormat.format(instant) : '';
+}
+
+/** "0 membre", "1 membre", "12 membres": a count and its word, agreeing as French does (plural from 2). */
+export function countLabel(count: number, singular: string, pluralForm = `${singular}s`): string {
+  return `${formatNumber(count)} ${Math.abs(count) >= 2 ? pluralForm : singular}`;
+}
+
+/** "vendredi 1er janvier" in the device's time zone, the first of a month written as French does; empty when missing or invalid. */
+export function formatWeekdayDate(value: DateInput): string {
+  const instant = toInstant(value);
+  if (!instant) return '';
+  return weekdayDateFormat
+    .formatToParts(instant)
+    .map((part) => (part.type === 'day' && part.value === '1' ? '1er' : part.value))
+    .join('');
 }
 
 /** "mars 2026" in the device's time zone; empty when missing or invalid. */

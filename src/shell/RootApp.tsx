@@ -34,7 +34,7 @@ export function RootApp() {
           </Suspense>
         )}
         <OfflineBanner />
-        <PageTransition grouped containerRef={pageContainer}>
+        <PageTransition grouped landmark containerRef={pageContainer}>
           <Outlet />
         </PageTransition>
         {tabBarMode(path) !== 'hidden' &&

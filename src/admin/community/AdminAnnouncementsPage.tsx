@@ -55,7 +55,7 @@ export function AdminAnnouncementsPage() {
     });
   const askDelete = async (id: string) => {
     const sure = await confirm({
-      title: 'Supprimer cette annonce ?',
+      title: 'Supprimer cette annonce ?',
       description: 'Cette action est définitive.',
       confirmLabel: 'Supprimer',
       destructive: true,
@@ -102,7 +102,7 @@ export function AdminAnnouncementsPage() {
                   <p className="line-clamp-2 text-sm text-ivory/80">{row.body}</p>
                   <p className="text-xs text-muted">
                     {formatDateTime(row.published_at)}
-                    {row.cta_label ? ` · CTA : ${row.cta_label}` : ''}
+                    {row.cta_label ? ` · CTA : ${row.cta_label}` : ''}
                   </p>
                 </div>
                 <FeedContentRowActions

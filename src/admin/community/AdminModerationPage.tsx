@@ -26,17 +26,17 @@ import { NIL_UUID, uniqueIds, type Report, type ReportContext, type ReportFilter
 
 const CONFIRMATIONS: Record<string, ConfirmRequest> = {
   post: {
-    title: 'Masquer cette publication ?',
+    title: 'Masquer cette publication ?',
     description: 'Elle ne sera plus visible dans les profils publics. Vous pouvez la restaurer ensuite.',
     confirmLabel: 'Masquer',
   },
   comment: {
-    title: 'Masquer ce commentaire ?',
+    title: 'Masquer ce commentaire ?',
     description: 'Il ne sera plus visible dans le fil. Vous pouvez le restaurer ensuite.',
     confirmLabel: 'Masquer',
   },
   general_chat_message: {
-    title: 'Supprimer ce message pour tout le monde ?',
+    title: 'Supprimer ce message pour tout le monde ?',
     description: 'Le contenu du message sera définitivement effacé et le signalement marqué comme traité.',
     confirmLabel: 'Supprimer',
     destructive: true,

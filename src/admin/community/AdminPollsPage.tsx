@@ -73,7 +73,7 @@ export function AdminPollsPage() {
     });
   const askDelete = async (id: string) => {
     const sure = await confirm({
-      title: 'Supprimer ce sondage ?',
+      title: 'Supprimer ce sondage ?',
       description: 'Les votes seront également supprimés. Action définitive.',
       confirmLabel: 'Supprimer',
       destructive: true,
@@ -117,7 +117,7 @@ export function AdminPollsPage() {
                       </div>
                       <p className="text-xs text-muted">
                         {formatDateTime(poll.published_at)}
-                        {poll.closes_at ? ` · Clôture : ${formatShortDateTime(poll.closes_at)}` : ''}
+                        {poll.closes_at ? ` · Clôture : ${formatShortDateTime(poll.closes_at)}` : ''}
                       </p>
                     </div>
                     <FeedContentRowActions

@@ -50,7 +50,7 @@ function UpcomingRow({ event }: { event: UpcomingEvent }) {
     <li className="flex items-center gap-3 border-b border-champagne/10 py-3 last:border-b-0">
       <span className="grid size-12 shrink-0 place-items-center rounded-xl border border-champagne/25 bg-champagne/5 text-center leading-tight">
         <span className="font-display text-lg text-ivory">{date?.day}</span>
-        <span className="text-[0.65rem] text-champagne uppercase">{date?.month}</span>
+        <span className="text-xs text-champagne uppercase">{date?.month}</span>
       </span>
       <Link to="/admin/evenements/$eventId" params={{ eventId: event.id }} className="min-w-0 flex-1 hover:text-champagne">
         <p className="truncate font-medium text-ivory">{event.title}</p>

@@ -49,13 +49,13 @@ export function AdminPortersPage() {
     const confirmed = await confirm(
       deleteAccount
         ? {
-            title: 'Supprimer ce compte portier ?',
+            title: 'Supprimer ce compte portier ?',
             description: `Le compte ${email} sera définitivement supprimé de l'annuaire des comptes ZAV.`,
             confirmLabel: 'Supprimer',
             destructive: true,
           }
         : {
-            title: 'Retirer le rôle portier ?',
+            title: 'Retirer le rôle portier ?',
             description: `Le rôle portier sera retiré. Le compte ${email} ne pourra plus se connecter et restera listé jusqu'à sa suppression.`,
             confirmLabel: 'Retirer',
             destructive: true,

@@ -12,7 +12,7 @@ export function JournalEntry({ row }: { row: CheckinLogRow }) {
       <div className="min-w-0 space-y-0.5">
         <p className="flex flex-wrap items-baseline gap-x-2">
           <span className="font-display text-ivory">{row.subjectName || '—'}</span>
-          <span className="text-[10px] tracking-[0.14em] text-muted uppercase">{kindLabel(journalKindLabels, row.scanned_value_kind) ?? '—'}</span>
+          <span className="text-xs tracking-[0.14em] text-muted uppercase">{kindLabel(journalKindLabels, row.scanned_value_kind) ?? '—'}</span>
         </p>
         <p className="text-xs break-words text-muted">
           {row.event?.title || 'Événement'} · {formatDateTime(row.created_at)}
@@ -22,7 +22,7 @@ export function JournalEntry({ row }: { row: CheckinLogRow }) {
           {row.actor?.is_porter ? ' · Portier' : ''}
         </p>
         {row.action === 'refused' && row.reason && (
-          <p className="text-[11px] tracking-[0.1em] text-[#ef8a86] uppercase">Motif : {labelOf(journalRefusalReasonLabels, row.reason)}</p>
+          <p className="text-xs tracking-[0.1em] text-[#ef8a86] uppercase">Motif : {labelOf(journalRefusalReasonLabels, row.reason)}</p>
         )}
       </div>
       <StatusBadge label={style.label} tone={style.tone} className="shrink-0" />

@@ -61,7 +61,7 @@ export function CheckinPersonCell({ person, fallbackEmail, isPorter = false }: C
         <div className="flex items-center gap-1.5">
           <span className="truncate text-sm text-ivory">{name}</span>
           {isPorter && (
-            <span className="inline-flex shrink-0 items-center gap-1 rounded-full border border-champagne/30 px-1.5 py-px text-[10px] text-champagne">
+            <span className="inline-flex shrink-0 items-center gap-1 rounded-full border border-champagne/30 px-1.5 py-px text-xs text-champagne">
               <DoorOpen aria-hidden className="size-3" />
               Portier
             </span>

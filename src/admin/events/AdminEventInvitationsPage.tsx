@@ -53,7 +53,7 @@ export function AdminEventInvitationsPage() {
   const revoke = async (invitation: AdminInvitation) => {
     const name = joinedName(invitation.guest_first_name, invitation.guest_last_name) || 'cet invité';
     const yes = await confirm({
-      title: `Révoquer l'invitation de ${name} ?`,
+      title: `Révoquer l'invitation de ${name} ?`,
       description: 'Le QR code de cette invitation ne fonctionnera plus à l\'entrée.',
       confirmLabel: 'Révoquer',
       cancelLabel: 'Annuler',

@@ -46,8 +46,8 @@ export function AdminEventParticipantsPage() {
 
   const onUndo = async (row: EventParticipantRow) => {
     const confirmed = await confirm({
-      title: 'Annuler la validation ?',
-      description: `L'entrée de ${personName(row.profile) || '—'} sera remise en « Valide ». Utile si vous avez validé la mauvaise personne.`,
+      title: 'Annuler la validation ?',
+      description: `L'entrée de ${personName(row.profile) || '—'} sera remise en « Valide ». Utile si vous avez validé la mauvaise personne.`,
       confirmLabel: 'Annuler la validation',
       destructive: true,
     });
@@ -56,7 +56,7 @@ export function AdminEventParticipantsPage() {
 
   return (
     <div className="flex flex-col gap-5">
-      <Link to="/admin/evenements" className="inline-flex items-center gap-2 self-start text-sm text-muted hover:text-champagne">
+      <Link to="/admin/evenements" className="inline-flex min-h-11 items-center gap-2 self-start text-sm text-muted hover:text-champagne">
         <ArrowLeft aria-hidden className="size-4" />
         Tous les événements
       </Link>

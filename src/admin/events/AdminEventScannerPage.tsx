@@ -18,7 +18,7 @@ const CORNERS = ['top-3 left-3 border-t-4 border-l-4', 'top-3 right-3 border-t-4
 function Counter({ label, value, accent = false }: { label: string; value: string; accent?: boolean }) {
   return (
     <div className="text-right">
-      <p className="text-[0.65rem] font-semibold tracking-[0.14em] text-muted uppercase">{label}</p>
+      <p className="text-xs font-semibold tracking-[0.14em] text-muted uppercase">{label}</p>
       <p className={cn('font-display text-2xl tabular-nums', accent ? 'text-champagne' : 'text-ivory')}>{value}</p>
     </div>
   );
@@ -32,10 +32,10 @@ function ScannerHeader({ event, counts }: { event: EventRow; counts: { active: n
   return (
     <Card className="flex flex-col gap-4 p-5 sm:flex-row sm:items-center sm:justify-between">
       <div className="min-w-0">
-        <p className="text-[0.65rem] font-semibold tracking-[0.18em] text-champagne uppercase">Scanner d'entrée</p>
+        <p className="text-xs font-semibold tracking-[0.18em] text-champagne uppercase">Scanner d'entrée</p>
         <h1 className="mt-1 font-display text-2xl text-ivory">{event.title}</h1>
         <p className="mt-1 text-sm text-muted">{[eventStartText(event), place].filter(Boolean).join(' · ')}</p>
-        <p className={cn('mt-2 inline-flex items-center gap-1 rounded border px-1.5 py-0.5 text-[0.65rem] font-semibold tracking-wide uppercase', access.className)}>
+        <p className={cn('mt-2 inline-flex items-center gap-1 rounded border px-1.5 py-0.5 text-xs font-semibold tracking-wide uppercase', access.className)}>
           <AccessIcon aria-hidden className="size-3" />
           {access.label}
         </p>
@@ -85,7 +85,7 @@ export function AdminEventScannerPage() {
             <div role="status" className="flex items-start gap-3 rounded-2xl border border-amber-400/40 bg-amber-400/5 p-3 text-sm">
               <TriangleAlert aria-hidden className="mt-0.5 size-4 shrink-0 text-amber-300" />
               <div className="flex-1">
-                <p className="font-medium text-ivory">QR difficile à lire ?</p>
+                <p className="font-medium text-ivory">QR difficile à lire ?</p>
                 <p className="text-muted">Recadrez le QR, ajoutez de la lumière, ou saisissez le numéro à la main juste en dessous.</p>
               </div>
               <Button variant="link" size="sm" onClick={scanner.switchToTyping}>
@@ -100,7 +100,7 @@ export function AdminEventScannerPage() {
               scanner.submitTyped();
             }}
           >
-            <label htmlFor="admin-scan-code" className="text-[0.65rem] font-semibold tracking-[0.16em] text-muted uppercase">
+            <label htmlFor="admin-scan-code" className="text-xs font-semibold tracking-[0.16em] text-muted uppercase">
               Saisie manuelle
             </label>
             <div className="flex gap-2">
@@ -117,7 +117,7 @@ export function AdminEventScannerPage() {
               />
               <Button type="submit">Vérifier</Button>
             </div>
-            <p className="text-xs text-muted">Solution de secours : entrez le numéro sous le QR du billet ou de la carte membre.</p>
+            <p className="text-xs text-muted">Solution de secours : entrez le numéro sous le QR du billet ou de la carte membre.</p>
           </form>
         </Card>
         <Card className="flex flex-col gap-4 p-4 sm:p-5">

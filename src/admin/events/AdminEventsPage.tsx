@@ -258,7 +258,7 @@ export function AdminEventsPage() {
 
   const askCancel = async (event: EventRow) => {
     const sure = await confirm({
-      title: 'Annuler cet événement ?',
+      title: 'Annuler cet événement ?',
       description: cancelDescription(await paidOf(event).catch(() => null)),
       confirmLabel: "Annuler l'événement",
       cancelLabel: 'Revenir',
@@ -274,8 +274,8 @@ export function AdminEventsPage() {
       return;
     }
     const sure = await confirm({
-      title: 'Supprimer cet événement ?',
-      description: "Cette action est définitive : inscriptions, invitations et journal d'accès de cet événement seront supprimés avec lui.",
+      title: 'Supprimer cet événement ?',
+      description: "Cette action est définitive : inscriptions, invitations et journal d'accès de cet événement seront supprimés avec lui.",
       confirmLabel: 'Supprimer',
       destructive: true,
     });

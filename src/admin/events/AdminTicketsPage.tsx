@@ -26,7 +26,7 @@ import {
   type TicketFilter,
   type TicketRow,
 } from './tickets/ticketRows';
-import { ticketsQueryOptions, useValidateTicket } from './tickets/ticketsData';
+import { ticketsQueryOptions, useUndoTicketEntry, useValidateTicket } from './tickets/ticketsData';
 
 /** The tickets of every event: search, status chips, entry by hand and CSV export. */
 export function AdminTicketsPage() {
@@ -39,11 +39,13 @@ export function AdminTicketsPage() {
   const total = totalOf(rows);
   const notice = truncationNotice(rows.length, total);
   const validation = useValidateTicket();
+  const undo = useUndoTicketEntry();
 
+  // One tap records the entry: the toast keeps the way back, as the door does.
   const validate = (row: TicketRow) => {
     if (validation.isPending) return;
     validation.mutate(row, {
-      onSuccess: () => toast.success('Billet validé'),
+      onSuccess: () => toast.success('Billet validé', { action: { label: 'Annuler', onClick: () => undo.start(row) } }),
       onError: (error) =>
         toast.error(error instanceof CheckinError && error.alreadyUsed ? 'Billet déjà validé' : ownErrorMessage(error, 'Refus de validation')),
     });

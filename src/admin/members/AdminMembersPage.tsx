@@ -112,7 +112,7 @@ export function AdminMembersPage() {
 
   const removePhoto = async (member: FlaggedMember, photo: PhotoKind) => {
     const yes = await confirm({
-      title: `Retirer la ${photo === 'profile_photo_url' ? 'photo de profil' : 'photo de couverture'} de ${confirmationName(member)} ?`,
+      title: `Retirer la ${photo === 'profile_photo_url' ? 'photo de profil' : 'photo de couverture'} de ${confirmationName(member)} ?`,
       description: 'Le membre pourra en ajouter une nouvelle depuis son profil à tout moment.',
       confirmLabel: 'Retirer',
       cancelLabel: 'Annuler',

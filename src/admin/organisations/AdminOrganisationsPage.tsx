@@ -137,7 +137,7 @@ export function AdminOrganisationsPage() {
     if (reason.trim().length < 3) return void toast.error('Indiquez un motif.');
     const yes = await confirm({
       title: 'Cette action est irréversible.',
-      description: `« ${dropped.name} » sera définitivement supprimée et son contenu rattaché à « ${kept.name} ».`,
+      description: `« ${dropped.name} » sera définitivement supprimée et son contenu rattaché à « ${kept.name} ».`,
       confirmLabel: 'Fusionner',
       destructive: true,
     });

@@ -2,7 +2,7 @@ import { ReferenceListScreen } from '@/admin/organisations/ReferenceListScreen';
 import { SectorSuggestions } from '@/admin/organisations/SectorSuggestions';
 import { SECTORS, type ReferenceRow } from '@/admin/organisations/referenceLists';
 
-const detail = (row: ReferenceRow) => `Ordre : ${row.sort_order}`;
+const detail = (row: ReferenceRow) => `Ordre : ${row.sort_order}`;
 
 /** The business sectors offered in the pickers and filters, and the members' suggestions. */
 export function AdminSectorsPage() {
@@ -21,11 +21,11 @@ export function AdminSectorsPage() {
         addToast: 'Secteur ajouté',
         editTitle: 'Modifier le secteur',
         usageError: "Impossible de vérifier l'usage de ce secteur",
-        deleteTitle: 'Supprimer ce secteur ?',
-        deleteAfterLabel: ' » sera retiré. Les profils qui l\'utilisent conservent la valeur telle quelle.',
+        deleteTitle: 'Supprimer ce secteur ?',
+        deleteAfterLabel: ' » sera retiré. Les profils qui l\'utilisent conservent la valeur telle quelle.',
         deleteToast: 'Secteur supprimé',
         noun: ' entreprise',
-        continuation: ' ». Choisissez un secteur de remplacement pour ne pas les laisser orphelines avant de supprimer « ',
+        continuation: ' ». Choisissez un secteur de remplacement pour ne pas les laisser orphelines avant de supprimer « ',
         selectPlaceholder: 'Choisir un secteur',
         mergeToast: 'Entreprises réassignées et secteur supprimé',
         empty: null,

@@ -74,7 +74,7 @@ export function AttachmentRequestsTab({ confirm }: { confirm: ConfirmApi['confir
 
   const startRefusal = async (request: PendingAttachment) => {
     const yes = await confirm({
-      title: 'Refuser ce rattachement ?',
+      title: 'Refuser ce rattachement ?',
       description: "Vous devrez saisir un motif à l'étape suivante.",
       confirmLabel: 'Continuer',
       destructive: true,
@@ -87,8 +87,8 @@ export function AttachmentRequestsTab({ confirm }: { confirm: ConfirmApi['confir
   const approveGroupAttachments = async (group: AttachmentGroup) => {
     const n = group.items.length;
     const yes = await confirm({
-      title: `Approuver ${n} demande${plural(n)} ?`,
-      description: `Membres concernés : ${group.items.map((r) => name(r.user_id)).join(', ')}.`,
+      title: `Approuver ${n} demande${plural(n)} ?`,
+      description: `Membres concernés : ${group.items.map((r) => name(r.user_id)).join(', ')}.`,
       confirmLabel: 'Tout approuver',
     });
     if (!yes) return;
@@ -110,7 +110,7 @@ export function AttachmentRequestsTab({ confirm }: { confirm: ConfirmApi['confir
     });
     await invalidate();
     if (failed.length === 0) toast.success(`${successes} rattachement${plural(successes)} approuvé${plural(successes)}.`);
-    else toast.error(`${successes} approuvé${plural(successes)}, ${failed.length} en échec : ${failed.join(', ')}`);
+    else toast.error(`${successes} approuvé${plural(successes)}, ${failed.length} en échec : ${failed.join(', ')}`);
   };
 
   const toggle = (id: string) =>
@@ -248,7 +248,7 @@ export function AttachmentRequestsTab({ confirm }: { confirm: ConfirmApi['confir
             rows={4}
             value={reason}
             onChange={(e) => setReason(e.target.value)}
-            placeholder="Ex : lien avec l'organisation non confirmé."
+            placeholder="Ex : lien avec l'organisation non confirmé."
           />
           <DialogFooter>
             <Button variant="ghost" onClick={() => (setRefusing(null), setReason(''))}>

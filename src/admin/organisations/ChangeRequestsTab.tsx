@@ -96,7 +96,7 @@ export function ChangeRequestCard({ row, sectorLabels, currentLocs, onApprove, o
             rows={2}
             value={reason}
             onChange={(e) => setReason(e.target.value)}
-            placeholder="Ex : contenu inapproprié, informations non vérifiées…"
+            placeholder="Ex : contenu inapproprié, informations non vérifiées…"
           />
           <div className="flex gap-2">
             <Button variant="ghost" onClick={() => (setRejecting(false), setReason(''))}>

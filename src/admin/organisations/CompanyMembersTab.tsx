@@ -35,7 +35,7 @@ export function CompanyMembersTab({ companyId, confirm }: { companyId: string; c
     onError: (error) => toast.error(codedErrorText(error, [FORBIDDEN])),
   });
   const remove = async (userId: string, roleLabel: string | null) => {
-    const yes = await confirm({ title: 'Retirer ce rattachement ?', description: "Il ne sera plus rattaché à l'organisation.", confirmLabel: 'Retirer' });
+    const yes = await confirm({ title: 'Retirer ce rattachement ?', description: "Il ne sera plus rattaché à l'organisation.", confirmLabel: 'Retirer' });
     if (yes) change.mutate({ companyId, userId, roleLabel, status: 'rejected' });
   };
   const results = found.data ?? [];

@@ -45,8 +45,8 @@ function MergeCandidateCard({ candidate, kept, onKeep }: { candidate: MergeCandi
       <span className="flex flex-wrap items-center gap-2 font-medium text-ivory">
         {company.name} <CompanyStatusPill status={company.status} />
       </span>
-      <span className="text-muted">Secteur : {company.business_sectors?.label ?? '—'}</span>
-      <span className="text-muted">Ville : {candidate.place || '—'}</span>
+      <span className="text-muted">Secteur : {company.business_sectors?.label ?? '—'}</span>
+      <span className="text-muted">Ville : {candidate.place || '—'}</span>
       <span className="text-muted">{memberCountText(candidate.memberCount)}</span>
       <span className="text-muted">Créée le {formatDate(company.created_at)}</span>
     </label>
@@ -84,8 +84,8 @@ export function MergeDialog(props: MergeDialogProps) {
             )}
             {kept && dropped && (
               <p className="text-sm text-ivory/90">
-                Les {dropped.memberCount} membres et les implantations de « {dropped.company.name} » seront rattachés à « {kept.company.name} ». «{' '}
-                {dropped.company.name} » sera définitivement supprimée.
+                Les {dropped.memberCount} membres et les implantations de « {dropped.company.name} » seront rattachés à « {kept.company.name} ». «{' '}
+                {dropped.company.name} » sera définitivement supprimée.
               </p>
             )}
             <div className="flex flex-col gap-1.5">
@@ -95,7 +95,7 @@ export function MergeDialog(props: MergeDialogProps) {
                 rows={3}
                 value={props.reason}
                 onChange={(event) => props.onReason(event.target.value)}
-                placeholder="Ex. : doublon créé lors de l'onboarding, même SIREN."
+                placeholder="Ex. : doublon créé lors de l'onboarding, même SIREN."
               />
             </div>
           </div>

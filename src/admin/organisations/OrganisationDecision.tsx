@@ -26,7 +26,7 @@ export function OrganisationDecision({ company, mutate, isPending, confirm, onCl
 
   const approve = async () => {
     const yes = await confirm({
-      title: `Approuver « ${company.name} » ?`,
+      title: `Approuver « ${company.name} » ?`,
       description: 'Cette décision est réversible via la modification de la fiche.',
       confirmLabel: 'Approuver',
     });
@@ -41,7 +41,7 @@ export function OrganisationDecision({ company, mutate, isPending, confirm, onCl
     }
     if (message.length < 3) return void toast.error('Un motif est requis.');
     const yes = await confirm({
-      title: `Refuser « ${company.name} » ?`,
+      title: `Refuser « ${company.name} » ?`,
       description: 'Le demandeur sera notifié du refus et du motif saisi.',
       confirmLabel: 'Refuser',
       destructive: true,
@@ -80,8 +80,8 @@ export function OrganisationDecision({ company, mutate, isPending, confirm, onCl
             onChange={(e) => setText(e.target.value)}
             placeholder={
               mode === 'request_changes'
-                ? "Ex : merci de préciser l'implantation principale et d'ajouter un logo net."
-                : 'Ex : organisation non éligible, informations invérifiables…'
+                ? "Ex : merci de préciser l'implantation principale et d'ajouter un logo net."
+                : 'Ex : organisation non éligible, informations invérifiables…'
             }
           />
           <div className="flex gap-2">

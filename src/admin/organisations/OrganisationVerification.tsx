@@ -61,7 +61,7 @@ export function OrganisationVerification({ company, notesOnFile, verifierName, v
                 rows={3}
                 value={revokeReason}
                 onChange={(e) => setRevokeReason(e.target.value)}
-                placeholder="Pourquoi la vérification est-elle retirée ?"
+                placeholder="Pourquoi la vérification est-elle retirée ?"
               />
               <div className="flex gap-2">
                 <Button variant="ghost" className="flex-1" onClick={() => (setRevoking(false), setRevokeReason(''))}>

@@ -110,7 +110,7 @@ export function ReferenceListScreen({ config, texts, withKindAndCountry, detail,
       return void toast.error(texts.usageError);
     }
     if (count > 0) return void setInUse({ row, count });
-    const yes = await confirm({ title: texts.deleteTitle, description: `« ${row.label}${texts.deleteAfterLabel}`, confirmLabel: 'Supprimer', destructive: true });
+    const yes = await confirm({ title: texts.deleteTitle, description: `« ${row.label}${texts.deleteAfterLabel}`, confirmLabel: 'Supprimer', destructive: true });
     if (!yes || !(await attempt(() => deleteReferenceRow(config.table, row.id)))) return;
     toast.success(texts.deleteToast);
     void refresh();

@@ -34,9 +34,9 @@ export function ReferenceMergeDialog({ inUse, rows, texts, merging, onMerge, onC
           <p className="text-sm text-ivory/90">
             {n}
             {texts.noun}
-            {n > 1 ? 's' : ''} {n > 1 ? 'utilisent' : 'utilise'} encore « {inUse.row.label}
+            {n > 1 ? 's' : ''} {n > 1 ? 'utilisent' : 'utilise'} encore « {inUse.row.label}
             {texts.continuation}
-            {inUse.row.label} ».
+            {inUse.row.label} ».
           </p>
         )}
         <div className="flex flex-col gap-1.5">

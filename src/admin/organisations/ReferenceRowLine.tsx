@@ -34,7 +34,7 @@ export function ReferenceRowLine({ row, detail, onUp, onDown, moving, onActive, 
       </span>
       <span className="ml-auto flex items-center">
         <label className="flex items-center gap-2 text-xs text-muted">
-          <Switch checked={row.is_active} onCheckedChange={onActive} aria-label={`Actif : ${row.label}`} />
+          <Switch checked={row.is_active} onCheckedChange={onActive} aria-label={`Actif : ${row.label}`} />
           Actif
         </label>
         <Button variant="ghost" size="icon" aria-label="Éditer" onClick={onEdit}>

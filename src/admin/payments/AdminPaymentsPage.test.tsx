@@ -178,7 +178,7 @@ describe('the payment history', () => {
     backend.state.actionError = 'stripe_not_configured';
     fireEvent.click((await screen.findAllByRole('button', { name: 'Rembourser' }))[1]!);
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Rembourser' }));
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Remboursement indisponible : le compte Stripe n'est pas encore configuré."));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("Remboursement indisponible : le compte Stripe n'est pas encore configuré."));
   });
 
   it('forgets its chips when the other workspace is shown', async () => {

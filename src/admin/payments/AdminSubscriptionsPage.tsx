@@ -88,7 +88,7 @@ export function AdminSubscriptionsPage() {
 
   const deactivate = async (row: SubscriptionScreenRow) => {
     if (deactivation.isPending) return;
-    const yes = await confirm({ title: "Désactiver l'abonnement de ce membre ?", confirmLabel: 'Désactiver', destructive: true });
+    const yes = await confirm({ title: "Désactiver l'abonnement de ce membre ?", confirmLabel: 'Désactiver', destructive: true });
     if (!yes) return;
     if (!row.subscription) {
       toast.error('Aucun abonnement');

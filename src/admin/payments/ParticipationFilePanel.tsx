@@ -42,7 +42,7 @@ export function ParticipationFilePanel({ detail, enCours, onAgir }: Participatio
     <div className="flex flex-col gap-4 text-sm">
       <Block title="Réservation">
         <p className="text-ivory/90">
-          Billet : <strong>{reservation.ticket_status}</strong> · Remboursement : <strong>{participationStateLabel(reservation.etat_financier)}</strong>
+          Billet : <strong>{reservation.ticket_status}</strong> · Remboursement : <strong>{participationStateLabel(reservation.etat_financier)}</strong>
         </p>
         <p className="text-muted">
           Créée le {formatDate(reservation.created_at)}
@@ -89,7 +89,7 @@ export function ParticipationFilePanel({ detail, enCours, onAgir }: Participatio
             ))}
           </ul>
         )}
-        <p className="text-muted">Droit acquis : {guestsText(reservation.guest_entitlement_count)}</p>
+        <p className="text-muted">Droit acquis : {guestsText(reservation.guest_entitlement_count)}</p>
       </Block>
       {detail.audit.length > 0 && (
         <Block title="Actions administratives sur ce dossier">

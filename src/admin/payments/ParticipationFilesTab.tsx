@@ -49,7 +49,7 @@ function Indicators({ overview }: { overview: ParticipationFinanceOverview }) {
     <dl className="grid grid-cols-2 gap-2 sm:grid-cols-3 lg:grid-cols-6">
       {tiles.map(([caption, figure, alert]) => (
         <div key={caption} className={cn('rounded-lg border px-3 py-2', alert ? 'border-red-400/50 bg-red-500/10' : 'border-champagne/10 bg-charcoal/60')}>
-          <dt className={cn('text-[0.65rem] font-semibold tracking-wide uppercase', alert ? 'text-red-200' : 'text-muted')}>{caption}</dt>
+          <dt className={cn('text-xs font-semibold tracking-wide uppercase', alert ? 'text-red-200' : 'text-muted')}>{caption}</dt>
           <dd className={cn('font-heading text-lg font-semibold', alert ? 'text-red-200' : 'text-ivory')}>{figure}</dd>
         </div>
       ))}
@@ -60,7 +60,7 @@ function Indicators({ overview }: { overview: ParticipationFinanceOverview }) {
 function Figure({ caption, children }: { caption: string; children: ReactNode }) {
   return (
     <div>
-      <p className="text-[0.65rem] font-semibold tracking-wide text-muted uppercase">{caption}</p>
+      <p className="text-xs font-semibold tracking-wide text-muted uppercase">{caption}</p>
       <p className="text-ivory">{children}</p>
     </div>
   );
@@ -199,7 +199,7 @@ export function ParticipationFilesTab() {
           <Indicators overview={overview.data} />
         )}
         <p className="text-xs text-muted">
-          Montants bruts réellement encaissés, remboursements compris. Les frais Stripe ne sont pas connus de l'application : aucun net n'est affiché.
+          Montants bruts réellement encaissés, remboursements compris. Les frais Stripe ne sont pas connus de l'application : aucun net n'est affiché.
         </p>
       </Card>
 

@@ -24,7 +24,7 @@ const createdText = (createdAt: string) => (createdAt ? shortDateTime.format(new
 function StateTag({ display }: { display: string }) {
   const state = displayStateOf(display);
   return (
-    <span title={state.hint} className={cn('inline-flex rounded border px-1.5 py-0.5 text-[0.65rem] font-semibold tracking-wide whitespace-nowrap uppercase', state.className)}>
+    <span title={state.hint} className={cn('inline-flex rounded border px-1.5 py-0.5 text-xs font-semibold tracking-wide whitespace-nowrap uppercase', state.className)}>
       {state.label}
     </span>
   );

@@ -65,7 +65,7 @@ export function PaymentHistoryTab() {
   const askRefund = async (paymentId: string) => {
     if (running.current) return;
     const yes = await confirm({
-      title: 'Rembourser ce paiement ?',
+      title: 'Rembourser ce paiement ?',
       description: "Le paiement sera remboursé intégralement via Stripe. Cette action ne peut pas être annulée depuis l'application.",
       confirmLabel: 'Rembourser',
       destructive: true,

@@ -94,13 +94,13 @@ describe('texts', () => {
       actions: { montant_remboursable_cents: 4500 },
     } as unknown as ParticipationFileDetail;
     expect(actionConfirmation(detail, false)).toEqual({
-      title: 'Rembourser cette réservation ?',
+      title: 'Rembourser cette réservation ?',
       description:
-        "Membre sans nom — événement. Le remboursement porte sur TOUTE la réservation, pas sur une seule ligne : 45,00 € au total. La réservation sera annulée et les invitations non utilisées révoquées.\n\nAction administrative exceptionnelle : la limite d'annulation de 24 heures ne s'applique pas.",
+        "Membre sans nom — événement. Le remboursement porte sur TOUTE la réservation, pas sur une seule ligne : 45,00 € au total. La réservation sera annulée et les invitations non utilisées révoquées.\n\nAction administrative exceptionnelle : la limite d'annulation de 24 heures ne s'applique pas.",
       confirmLabel: 'Rembourser',
     });
     expect(actionConfirmation(detail, true).description).toBe(
-      'Membre sans nom — événement. La reprise termine un remboursement inachevé : elle porte sur les règlements non encore rendus, soit 45,00 €.',
+      'Membre sans nom — événement. La reprise termine un remboursement inachevé : elle porte sur les règlements non encore rendus, soit 45,00 €.',
     );
   });
 });

@@ -126,10 +126,10 @@ export const KIND_CHOICES: ReadonlyArray<{ value: KindChoice; label: string }> =
 
 export const blockedReasonTexts: Record<string, string> = {
   reservation_utilisee: "Cette réservation ou l'une de ses invitations a déjà été utilisée. Elle ne peut plus être remboursée.",
-  reservation_gratuite: "Cette réservation est gratuite : il n'y a rien à rembourser.",
+  reservation_gratuite: "Cette réservation est gratuite : il n'y a rien à rembourser.",
   deja_rembourse: 'Ce dossier est déjà intégralement remboursé.',
   remboursement_en_cours: 'Un remboursement est déjà en cours sur ce dossier.',
-  remboursement_a_reprendre: 'Le remboursement est inachevé : utilisez la reprise.',
+  remboursement_a_reprendre: 'Le remboursement est inachevé : utilisez la reprise.',
   aucun_reglement_encaisse: "Aucun règlement n'a encore été encaissé.",
   aucun_reglement_remboursable: 'Aucun règlement remboursable sur ce dossier.',
 };
@@ -139,15 +139,15 @@ export const blockedReasonText = (code: string | null) => (code && Object.hasOwn
 export const refundErrorTexts: Record<string, string> = {
   participation_already_used: "Cette réservation ou l'une de ses invitations a déjà été utilisée. Elle ne peut plus être remboursée.",
   refund_window_closed: "La fenêtre d'annulation est fermée.",
-  not_refundable: "Ce règlement n'est plus remboursable : l'état a changé entre-temps.",
+  not_refundable: "Ce règlement n'est plus remboursable : l'état a changé entre-temps.",
   payment_not_found: 'Ce règlement est introuvable.',
-  payment_incomplete: "Ce règlement est incomplet : il manque l'événement ou le membre.",
+  payment_incomplete: "Ce règlement est incomplet : il manque l'événement ou le membre.",
   no_payment_intent: "Aucun paiement Stripe n'est rattaché à ce règlement.",
   not_a_participation_payment: "Ce règlement n'est pas une réservation membre.",
   refund_incomplete: "Le remboursement n'a été que partiellement effectué. Reprenez le dossier pour terminer.",
-  refund_indeterminate: "Stripe n'a pas confirmé l'opération. Rien n'est acquis : vérifiez dans Stripe avant de recommencer.",
+  refund_indeterminate: "Stripe n'a pas confirmé l'opération. Rien n'est acquis : vérifiez dans Stripe avant de recommencer.",
   refund_list_truncated:
-    "La liste des remboursements Stripe est trop longue pour être vérifiée d'un coup. Rien n'a été décidé : vérifiez dans Stripe.",
+    "La liste des remboursements Stripe est trop longue pour être vérifiée d'un coup. Rien n'a été décidé : vérifiez dans Stripe.",
   stripe_not_configured: "Le compte Stripe n'est pas configuré.",
   forbidden: 'Action réservée aux administrateurs.',
 };
@@ -233,7 +233,7 @@ export const pagerText = (page: number, total: number) => `Page ${page + 1} sur 
 
 export const incidentText = (state: string) =>
   state === 'incomplete'
-    ? "Remboursement inachevé : une partie des règlements n'a pas été rendue. Ouvrez le dossier et lancez la reprise."
+    ? "Remboursement inachevé : une partie des règlements n'a pas été rendue. Ouvrez le dossier et lancez la reprise."
     : "Remboursement engagé mais non confirmé. Attendez la confirmation, puis vérifiez dans Stripe si l'état persiste.";
 
 export const auditText = (entry: { action: string; resultat: string }) =>
@@ -248,13 +248,13 @@ export function actionConfirmation(detail: ParticipationFileDetail, reprise: boo
   const amount = formatCents(detail.actions.montant_remboursable_cents, detail.reservation.currency);
   return reprise
     ? {
-        title: 'Reprendre ce remboursement ?',
-        description: `${who}. La reprise termine un remboursement inachevé : elle porte sur les règlements non encore rendus, soit ${amount}.`,
+        title: 'Reprendre ce remboursement ?',
+        description: `${who}. La reprise termine un remboursement inachevé : elle porte sur les règlements non encore rendus, soit ${amount}.`,
         confirmLabel: 'Reprendre',
       }
     : {
-        title: 'Rembourser cette réservation ?',
-        description: `${who}. Le remboursement porte sur TOUTE la réservation, pas sur une seule ligne : ${amount} au total. La réservation sera annulée et les invitations non utilisées révoquées.\n\nAction administrative exceptionnelle : la limite d'annulation de 24 heures ne s'applique pas.`,
+        title: 'Rembourser cette réservation ?',
+        description: `${who}. Le remboursement porte sur TOUTE la réservation, pas sur une seule ligne : ${amount} au total. La réservation sera annulée et les invitations non utilisées révoquées.\n\nAction administrative exceptionnelle : la limite d'annulation de 24 heures ne s'applique pas.`,
         confirmLabel: 'Rembourser',
       };
 }

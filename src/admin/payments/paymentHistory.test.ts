@@ -147,7 +147,7 @@ describe('texts', () => {
   });
 
   it('tells a provider not set up from any other refusal', () => {
-    expect(refundFailureText('stripe_not_configured')).toBe("Remboursement indisponible : le compte Stripe n'est pas encore configuré.");
+    expect(refundFailureText('stripe_not_configured')).toBe("Remboursement indisponible : le compte Stripe n'est pas encore configuré.");
     expect(refundFailureText('refund_window_closed')).toBe('Remboursement impossible.');
   });
 });

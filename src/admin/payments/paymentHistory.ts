@@ -192,6 +192,6 @@ export function shownCountText(shown: number, total: number): string | null {
 
 export function refundFailureText(message: string): string {
   return message.includes('stripe_not_configured')
-    ? "Remboursement indisponible : le compte Stripe n'est pas encore configuré."
+    ? "Remboursement indisponible : le compte Stripe n'est pas encore configuré."
     : 'Remboursement impossible.';
 }

@@ -6,9 +6,9 @@ export function MobilePreviewPage() {
   const [path, setPath] = useState<string>(PREVIEW_PAGES[0].path);
   const [zoom, setZoom] = useState(INITIAL_ZOOM);
   return (
-    <main className="min-h-dvh bg-background p-4 text-ivory sm:p-6">
+    <div className="min-h-dvh bg-background p-4 text-ivory sm:p-6">
       <header className="mb-6 flex flex-col gap-3">
-        <h1 className="font-heading text-2xl font-semibold">Preview mobile</h1>
+        <h1 className="font-heading text-2xl font-semibold">Aperçu mobile</h1>
         <p className="text-sm text-muted">Comparer une page sur plusieurs largeurs mobiles.</p>
         <div className="flex flex-wrap items-center gap-6">
           <label className="flex items-center gap-2 text-sm">
@@ -63,6 +63,6 @@ export function MobilePreviewPage() {
           </figure>
         ))}
       </div>
-    </main>
+    </div>
   );
 }

@@ -51,8 +51,8 @@ export function AdminChannelsPage() {
 
   const remove = async (row: AdminChannel) => {
     const confirmed = await confirm({
-      title: 'Supprimer ce salon ?',
-      description: `« ${row.name} » et tous ses messages seront supprimés.`,
+      title: 'Supprimer ce salon ?',
+      description: `« ${row.name} » et tous ses messages seront supprimés.`,
       confirmLabel: 'Supprimer',
       destructive: true,
     });

@@ -114,7 +114,7 @@ export function ChannelCoverField({ form, onCoverChange }: ChannelCoverFieldProp
               className="absolute inset-0 bg-[linear-gradient(to_top,rgb(0_0_0_/_0.72)_0%,rgb(0_0_0_/_0.4)_60%,rgb(0_0_0_/_0.25)_100%)]"
             />
             <div className="absolute inset-x-0 bottom-0 flex flex-col gap-0.5 p-4">
-              <span className="text-[10px] tracking-[0.2em] text-ivory/70 uppercase">Salon</span>
+              <span className="text-xs tracking-[0.2em] text-ivory/70 uppercase">Salon</span>
               <span className="font-heading text-lg font-semibold break-words text-champagne">{form.name.trim() || 'Nom du salon'}</span>
               {form.description.trim() && <span className="truncate text-xs text-ivory/80">{form.description}</span>}
             </div>

@@ -13,8 +13,8 @@ describe('channelSlug', () => {
   it.each([
     ['Art & Culture', 'art-culture'],
     ['  Bien-être  & Santé ', 'bien-etre-sante'],
-    ['Été à Marrakech !', 'ete-a-marrakech'],
-    ['!!! ???', ''],
+    ['Été à Marrakech !', 'ete-a-marrakech'],
+    ['!!! ???', ''],
     ['Café-', 'cafe'],
     // Cut at 60; the hyphen the cut leaves goes too, the backend refuses it.
     [`${'a'.repeat(59)} b`, 'a'.repeat(59)],

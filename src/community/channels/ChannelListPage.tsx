@@ -21,7 +21,7 @@ import './channels.css';
 const COVER_TRANSFORM = { width: 480, height: 240, quality: 70 };
 
 function SectionTitle({ children }: { children: string }) {
-  return <h2 className="mb-3 mt-8 text-[11px] font-semibold uppercase tracking-[0.28em] text-champagne/80">{children}</h2>;
+  return <h2 className="mb-3 mt-8 text-xs font-semibold uppercase tracking-[0.28em] text-champagne/80">{children}</h2>;
 }
 
 export function ChannelListPage() {
@@ -112,7 +112,7 @@ export function ChannelListPage() {
         <HeaderGlow />
         <div className="relative flex items-end justify-between gap-3">
           <div className="min-w-0">
-            <p className="text-[11px] font-semibold uppercase tracking-[0.3em] text-champagne/80">Messagerie</p>
+            <p className="text-xs font-semibold uppercase tracking-[0.3em] text-champagne/80">Messagerie</p>
             <h1 className="mt-1 font-display text-3xl tracking-wide text-ivory">
               Salons de <span className="text-champagne">discussion</span>
             </h1>

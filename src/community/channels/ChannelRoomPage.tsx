@@ -151,7 +151,7 @@ export function ChannelRoomPage() {
     const current = room.data;
     if (!current || current.is_default || leave.isPending) return;
     const ok = await confirm.confirm({
-      title: `Quitter ${current.name} ?`,
+      title: `Quitter ${current.name} ?`,
       description: "Vous n'aurez plus accès aux messages de ce salon. Vous pourrez le rejoindre à nouveau s'il reste ouvert.",
       confirmLabel: 'Quitter',
       destructive: true,
@@ -201,7 +201,7 @@ export function ChannelRoomPage() {
     },
     block: (message) => {
       setMenuFor(null);
-      void confirm.confirm({ title: 'Bloquer cette personne ?', description: BLOCK_TEXT, confirmLabel: 'Bloquer' }).then((ok) => {
+      void confirm.confirm({ title: 'Bloquer cette personne ?', description: BLOCK_TEXT, confirmLabel: 'Bloquer' }).then((ok) => {
         if (!ok) return;
         block.mutate(
           { blockerId: userId, blockedId: message.user_id },

@@ -32,7 +32,7 @@ export function EventReminderCard({ slug, title, startsAt, location, city, cover
           <div className="flex shrink-0 flex-col items-center rounded-xl bg-onyx/80 px-3 py-2 text-center leading-tight">
             <span className="font-display text-2xl">{day.format(at)}</span>
             <span className="text-xs uppercase text-champagne">{month.format(at).replace(/\.$/, '')}</span>
-            <span className="text-[11px] text-muted tabular-nums">{time.format(at)}</span>
+            <span className="text-xs text-muted tabular-nums">{time.format(at)}</span>
           </div>
           <div className="min-w-0">
             <h3 className="font-display text-lg leading-snug [overflow-wrap:anywhere]">{title}</h3>

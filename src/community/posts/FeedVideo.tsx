@@ -275,7 +275,7 @@ export function FeedVideo({ src, poster, className, active = true }: FeedVideoPr
       <button
         type="button"
         aria-label={muted ? 'Activer le son' : 'Couper le son'}
-        className="absolute right-3 bottom-3 grid size-9 place-items-center rounded-full bg-black/55 text-ivory"
+        className="absolute right-3 bottom-3 grid size-11 place-items-center rounded-full bg-black/55 text-ivory"
         onClick={(event) => {
           event.stopPropagation();
           setGlobalVideoMuted(!isGlobalVideoMuted());

@@ -39,7 +39,6 @@ export function MemberRowCard({ member, photoUrl, isSelf, onPreview }: MemberCar
     <Link
       to="/membres/$userId"
       params={{ userId: member.user_id }}
-      aria-label={`Voir le profil de ${name}`}
       style={NO_CALLOUT}
       className="flex min-w-0 items-center gap-3 rounded-2xl border border-champagne/10 bg-charcoal/60 px-3 py-3 select-none transition-colors active:bg-graphite"
       {...press}
@@ -49,7 +48,7 @@ export function MemberRowCard({ member, photoUrl, isSelf, onPreview }: MemberCar
         <span className="flex min-w-0 items-center gap-1.5">
           <span className="truncate font-semibold text-ivory">{name || 'Membre ZAV'}</span>
           <Badge member={member} size="sm" />
-          {isSelf && <span className="shrink-0 rounded-full bg-champagne/15 px-2 py-0.5 text-[10px] font-semibold text-champagne uppercase">Moi</span>}
+          {isSelf && <span className="shrink-0 rounded-full bg-champagne/15 px-2 py-0.5 text-xs font-semibold text-champagne uppercase">Moi</span>}
         </span>
         {member.job_title && <span className="block truncate text-xs text-ivory/75">{member.job_title}</span>}
         {(member.business_sector || organisation) && (
@@ -81,7 +80,7 @@ export function MemberGridCard({ member, photoUrl, isSelf, onPreview }: MemberCa
   return (
     <article style={NO_CALLOUT} className="luxe-card relative flex w-full min-w-0 flex-col items-center overflow-hidden p-5 pt-0 text-center select-none" {...press}>
       {member.business_sector && (
-        <span className="absolute top-3 right-3 rounded-full bg-champagne/15 px-2.5 py-0.5 text-[10px] font-semibold text-champagne-light">
+        <span className="absolute top-3 right-3 rounded-full bg-champagne/15 px-2.5 py-0.5 text-xs font-semibold text-champagne-light">
           {ribbonLabel(member.business_sector)}
         </span>
       )}
@@ -119,7 +118,7 @@ export function MemberGridCard({ member, photoUrl, isSelf, onPreview }: MemberCa
           to="/membres/$userId"
           params={{ userId: member.user_id }}
           aria-label={`Voir le profil de ${name}`}
-          className="btn-outline-gold flex h-9 flex-1 items-center justify-center rounded-full text-xs font-medium"
+          className="btn-outline-gold flex h-11 flex-1 items-center justify-center rounded-full text-xs font-medium"
         >
           Voir le profil
         </Link>

@@ -38,7 +38,7 @@ export function CompanyCard({ company, logoUrl, avatarUrls, pinned = false }: Co
         <span className="flex min-w-0 items-center gap-1.5">
           <span className="truncate font-semibold text-ivory">{company.name}</span>
           {company.is_verified && <CompanyVerifiedBadge size="sm" />}
-          {pinned && <span className="shrink-0 rounded-full bg-champagne/15 px-2 py-0.5 text-[10px] font-semibold text-champagne uppercase">Vous</span>}
+          {pinned && <span className="shrink-0 rounded-full bg-champagne/15 px-2 py-0.5 text-xs font-semibold text-champagne uppercase">Vous</span>}
         </span>
         {facts && <span className="mt-0.5 block truncate text-xs text-muted">{facts}</span>}
       </span>
@@ -49,7 +49,7 @@ export function CompanyCard({ company, logoUrl, avatarUrls, pinned = false }: Co
               key={`${path}-${index}`}
               src={avatarUrls[path]}
               alt=""
-              className={cn('size-[22px] rounded-full border border-onyx object-cover text-[8px]', index > 0 && '-ml-2')}
+              className={cn('size-[22px] rounded-full border border-onyx object-cover text-xs', index > 0 && '-ml-2')}
             />
           ))}
           {more > 0 && <span className="ml-1 text-xs text-muted">+{more}</span>}

@@ -74,8 +74,8 @@ export function CompanyDirectory({ q, onSwitchToMembers, filtersOpen, onFiltersO
     <div className="flex flex-col gap-4">
       {activeCount > 0 && (
         <div className="flex flex-wrap gap-2">
-          {filters.sectorId !== 'all' && <FilterChip label={`Secteur : ${sectorLabel}`} onRemove={() => update({ sectorId: 'all' })} />}
-          {filters.country && <FilterChip label={`Pays : ${filters.country}`} onRemove={() => update({ country: '' })} />}
+          {filters.sectorId !== 'all' && <FilterChip label={`Secteur : ${sectorLabel}`} onRemove={() => update({ sectorId: 'all' })} />}
+          {filters.country && <FilterChip label={`Pays : ${filters.country}`} onRemove={() => update({ country: '' })} />}
           {filters.verifiedOnly && <FilterChip label="Vérifiées" onRemove={() => update({ verifiedOnly: false })} />}
         </div>
       )}
@@ -163,7 +163,7 @@ export function CompanyDirectory({ q, onSwitchToMembers, filtersOpen, onFiltersO
       ) : listing.filtered.length === 0 ? (
         <EmptyState
           icon={Building2}
-          title={trimmedSearch ? `Aucune organisation pour « ${trimmedSearch} »` : 'Aucune organisation ne correspond.'}
+          title={trimmedSearch ? `Aucune organisation pour « ${trimmedSearch} »` : 'Aucune organisation ne correspond.'}
           description={
             onSwitchToMembers
               ? "Essayez d'élargir votre recherche, réinitialiser les filtres, ou revenir aux membres."

@@ -44,7 +44,7 @@ export function CompanyMemberCard({ member, avatarUrl, companyCity, onPreview }:
   );
   const className = 'flex min-w-0 items-center gap-3 rounded-2xl border border-champagne/10 bg-charcoal/60 px-3 py-3 select-none';
   return member.username ? (
-    <Link to="/u/$username" params={{ username: member.username }} aria-label={`Voir le profil de ${name}`} className={className} style={{ WebkitTouchCallout: 'none' }} {...press}>
+    <Link to="/u/$username" params={{ username: member.username }} className={className} style={{ WebkitTouchCallout: 'none' }} {...press}>
       {body}
     </Link>
   ) : (

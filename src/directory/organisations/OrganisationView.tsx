@@ -90,7 +90,7 @@ export function OrganisationView({ company, slug }: { company: CompanyDetail; sl
 
   const startLeave = async () => {
     if (leave.isPending) return;
-    const ok = await confirm(leaveQuestion('Quitter cette organisation ?'));
+    const ok = await confirm(leaveQuestion('Quitter cette organisation ?'));
     if (!ok) return;
     leave.mutate(
       { companyId: company.id, slug },
@@ -107,8 +107,8 @@ export function OrganisationView({ company, slug }: { company: CompanyDetail; sl
   const previewMember = preview.data ? { ...preview.data, org_name: null, company_name: null, org_id: null } : null;
 
   return (
-    <main className="mx-auto flex w-full max-w-3xl flex-col gap-6 px-4 pt-6 pb-24">
-      <Link to="/organisations" className="inline-flex w-fit items-center gap-1.5 text-sm text-champagne hover:underline">
+    <div className="mx-auto flex w-full max-w-3xl flex-col gap-6 px-4 pt-6 pb-24">
+      <Link to="/organisations" className="inline-flex min-h-11 w-fit items-center gap-1.5 text-sm text-champagne hover:underline">
         <ArrowLeft aria-hidden="true" className="size-4" />
         Toutes les organisations
       </Link>
@@ -190,7 +190,7 @@ export function OrganisationView({ company, slug }: { company: CompanyDetail; sl
           </p>
         )}
         <p className="text-xs leading-relaxed text-muted">
-          La vérification ZAV est décernée après audit de l'organisation par l'équipe : existence, immatriculation et rencontre avec ses dirigeants. Elle se demande lors d'un événement ZAV.
+          La vérification ZAV est décernée après audit de l'organisation par l'équipe : existence, immatriculation et rencontre avec ses dirigeants. Elle se demande lors d'un événement ZAV.
         </p>
       </section>
 
@@ -266,7 +266,7 @@ export function OrganisationView({ company, slug }: { company: CompanyDetail; sl
         onOpenChange={(open) => !open && setPressed(null)}
       />
       {dialog}
-    </main>
+    </div>
   );
 }
 

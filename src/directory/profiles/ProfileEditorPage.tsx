@@ -67,7 +67,7 @@ export function ProfileEditorPage() {
   if (editor.status === 'error' || !form) {
     return (
       <div className="mx-auto w-full max-w-2xl px-4 py-10">
-        <ErrorState onRetry={() => void editor.retry()} title="Profil indisponible" description="Votre profil n'a pas pu être lu : rien n'est modifiable tant qu'il n'est pas chargé." />
+        <ErrorState onRetry={() => void editor.retry()} title="Profil indisponible" description="Votre profil n'a pas pu être lu : rien n'est modifiable tant qu'il n'est pas chargé." />
       </div>
     );
   }
@@ -81,7 +81,7 @@ export function ProfileEditorPage() {
     if (
       editor.dirty &&
       !(await confirm({
-        title: 'Abandonner les modifications ?',
+        title: 'Abandonner les modifications ?',
         description: 'Les changements non enregistrés seront perdus.',
         confirmLabel: 'Abandonner',
         cancelLabel: 'Revenir au formulaire',
@@ -124,8 +124,8 @@ export function ProfileEditorPage() {
   );
 
   return (
-    <main className="relative mx-auto flex w-full max-w-2xl flex-col gap-5 px-4 pt-6 pb-24">
-      <button type="button" onClick={() => void back()} className="inline-flex w-fit items-center gap-1.5 text-sm text-champagne hover:underline">
+    <div className="relative mx-auto flex w-full max-w-2xl flex-col gap-5 px-4 pt-6 pb-24">
+      <button type="button" onClick={() => void back()} className="inline-flex min-h-11 w-fit items-center gap-1.5 text-sm text-champagne hover:underline">
         <ArrowLeft aria-hidden="true" className="size-4" />
         Retour au profil
       </button>
@@ -189,7 +189,7 @@ export function ProfileEditorPage() {
           </Field>
         </Section>
 
-        <Section title="Je propose / Je recherche" subtitle="Le cœur du réseau ZAV : soyez précis pour créer des connexions.">
+        <Section title="Je propose / Je recherche" subtitle="Le cœur du réseau ZAV : soyez précis pour créer des connexions.">
           <Field label="Ce que je propose" htmlFor="champ-propose">
             <Textarea id="champ-propose" rows={4} placeholder="Services, produits, expertise..." value={form.text.offers} onChange={(event) => setText('offers', event.target.value)} />
           </Field>
@@ -241,6 +241,6 @@ export function ProfileEditorPage() {
         editCompanyId={requestSheet.editId}
       />
       {dialog}
-    </main>
+    </div>
   );
 }

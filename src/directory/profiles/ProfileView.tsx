@@ -263,7 +263,7 @@ function ProfileBody({ record, userId, isSelf, currentUserId, photoUrl, coverUrl
           </div>
         ) : isSelf ? (
           <p className="rounded-xl border border-dashed border-champagne/25 p-3 text-sm text-muted">
-            Indiquez ce que vous proposez et ce que vous recherchez : c'est ce qui déclenche les mises en relation.{' '}
+            Indiquez ce que vous proposez et ce que vous recherchez : c'est ce qui déclenche les mises en relation.{' '}
             <Link to="/profil/modifier" className="text-champagne hover:underline">
               Compléter mon profil →
             </Link>

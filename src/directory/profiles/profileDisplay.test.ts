@@ -35,7 +35,7 @@ describe('the profile page', () => {
   });
 
   it('writes the membership month with a capital and its UTC date', () => {
-    expect(membershipSince('2026-03-15T10:00:00Z')).toEqual({ label: 'Mars 2026', dateTime: '2026-03-15' });
+    expect(membershipSince('2026-03-15T10:00:00Z')).toEqual({ label: 'mars 2026', dateTime: '2026-03-15' });
     expect(membershipSince(null)).toBeNull();
   });
 });

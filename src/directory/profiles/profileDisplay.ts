@@ -18,11 +18,11 @@ export function profileHandle(profile: Named & { username?: string | null; membe
   return `@${profileDisplayName(profile).toLowerCase().replace(/\s+/g, '.').slice(0, 18)}`;
 }
 
-/** "Mars 2026", and its calendar date in UTC for the page's time element. */
+/** "mars 2026" (after "Membre depuis"), and its calendar date in UTC for the page's time element. */
 export function membershipSince(createdAt: string | null | undefined): { label: string; dateTime: string } | null {
   const label = formatMonthYear(createdAt);
   if (!createdAt || !label) return null;
-  return { label: label.charAt(0).toUpperCase() + label.slice(1), dateTime: new Date(createdAt).toISOString().slice(0, 10) };
+  return { label, dateTime: new Date(createdAt).toISOString().slice(0, 10) };
 }
 
 interface Badges {

@@ -29,7 +29,7 @@ export function SearchScreen() {
   const empty = Object.values(groups).every((group) => group.length === 0);
 
   return (
-    <main className="mx-auto flex w-full max-w-2xl flex-col gap-5 px-4 pt-8 pb-24">
+    <div className="mx-auto flex w-full max-w-2xl flex-col gap-5 px-4 pt-8 pb-24">
       <header>
         <h1 className="font-heading text-3xl font-semibold text-ivory">Recherche</h1>
         <p className="mt-1 text-sm text-muted">Membres, événements et publications.</p>
@@ -41,7 +41,7 @@ export function SearchScreen() {
       ) : search.isError && !reading ? (
         <ErrorState compact onRetry={() => void search.refetch()} />
       ) : search.isSuccess && !reading && empty ? (
-        <p className="text-sm break-words text-muted">Aucun résultat pour « {debounced} ».</p>
+        <p className="text-sm break-words text-muted">Aucun résultat pour « {debounced} ».</p>
       ) : (
         !reading && (
           <div className="flex flex-col gap-6">
@@ -125,6 +125,6 @@ export function SearchScreen() {
           </div>
         )
       )}
-    </main>
+    </div>
   );
 }

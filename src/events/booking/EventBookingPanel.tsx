@@ -114,7 +114,7 @@ function SignedInPanel({ event, state, userId }: EventBookingPanelProps & { user
 
   const askCancel = async () => {
     const yes = await confirm({
-      title: 'Annuler votre réservation ?',
+      title: 'Annuler votre réservation ?',
       description: cancellationWarning(invitesUsed.data ?? 0, actions.paid, event.starts_at, Date.now()),
       confirmLabel: 'Annuler la réservation',
       cancelLabel: 'Garder ma réservation',
@@ -171,7 +171,7 @@ function SignedInPanel({ event, state, userId }: EventBookingPanelProps & { user
     main = (
       <PanelBlock title="Vous êtes inscrit" icon={<CircleCheck aria-hidden="true" className="size-5 text-emerald-300" />}>
         <Logo size="sm" className="absolute right-5 top-5 h-6" />
-        <p className={PANEL_NOTE}>{members ? "Présentez votre carte membre à l'entrée" : `Statut : ${state.ticketStatus === 'used' ? 'Utilisé' : 'Valide'}`}</p>
+        <p className={PANEL_NOTE}>{members ? "Présentez votre carte membre à l'entrée" : `Statut : ${state.ticketStatus === 'used' ? 'Utilisé' : 'Valide'}`}</p>
         {members ? (
           <Link to="/carte-membre" className={buttonVariants({ variant: 'default' })}>
             Voir ma carte membre

@@ -68,7 +68,7 @@ export function PaidGuestDialog({ open, onOpenChange, eventId, priceCents }: { o
   return (
     <DialogFrame open={open} onOpenChange={change} title="Inviter et payer">
       <DialogDescription>
-        Vous réglez le billet de votre invité ({price}). Une fois le paiement confirmé, retrouvez son code d'invitation dans « Mes invitations ».
+        Vous réglez le billet de votre invité ({price}). Une fois le paiement confirmé, retrouvez son code d'invitation dans « Mes invitations ».
       </DialogDescription>
       <GuestFields guest={guest} onChange={setGuest} />
       <Button onClick={() => pay.start()} disabled={pay.running || !named(guest)}>
@@ -128,7 +128,7 @@ export function FreeGuestDialog({ open, onOpenChange, eventId, userId, registere
       ) : code ? (
         <>
           <DialogDescription>
-            Partagez ce code à 10 chiffres avec votre invité. Il le saisira dans l'onglet « Invitation » pour obtenir son QR d'entrée.
+            Partagez ce code à 10 chiffres avec votre invité. Il le saisira dans l'onglet « Invitation » pour obtenir son QR d'entrée.
           </DialogDescription>
           <div className="flex items-center justify-center gap-3 rounded-2xl border border-champagne/30 bg-champagne/5 px-4 py-4">
             <span className="font-mono text-2xl tracking-[0.3em] text-ivory">{code}</span>

@@ -40,9 +40,9 @@ describe('the refusals of the booking panel', () => {
   ])('waits: %j', (message, text) => expect(waitlistErrorMessage(message)).toBe(text));
 
   it.each<[string, boolean, string]>([
-    ['quota_reached', true, 'Limite atteinte : 3 invitations pour cet événement.'],
-    ['quota_reached', false, 'Limite atteinte : 1 invitation par événement.'],
-    ['RATE_LIMIT: Vous avez créé beaucoup', false, 'Limite atteinte : 1 invitation par événement.'],
+    ['quota_reached', true, 'Limite atteinte : 3 invitations pour cet événement.'],
+    ['quota_reached', false, 'Limite atteinte : 1 invitation par événement.'],
+    ['RATE_LIMIT: Vous avez créé beaucoup', false, 'Limite atteinte : 1 invitation par événement.'],
     ['event_full', false, "L'événement est complet."],
     ['event_ended', false, 'Cet événement est déjà terminé.'],
     ['member_access_required', false, 'Un abonnement actif est nécessaire pour inviter à cet événement.'],
@@ -72,7 +72,7 @@ describe('the cancellation', () => {
       '2 invitations que vous avez créées pour cet événement seront aussi annulées. Un remboursement sera tenté.',
     ],
     ['exactly 24 hours before', 0, true, 24, 'Un remboursement sera tenté.'],
-    ['10 hours before', 0, true, 10, "Moins de 24h avant l'événement : aucun remboursement ne sera effectué."],
+    ['10 hours before', 0, true, 10, "Moins de 24h avant l'événement : aucun remboursement ne sera effectué."],
   ])('warns: %s', (_name, invites, paid, hours, text) => {
     expect(cancellationWarning(invites, paid, inHours(hours), NOW)).toBe(text);
   });

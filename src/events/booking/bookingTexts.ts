@@ -38,7 +38,7 @@ export function waitlistErrorMessage(message: string): string {
 
 export function guestInviteErrorMessage(message: string, ambassador: boolean): string {
   if (message.includes('quota_reached') || message.includes('RATE_LIMIT')) {
-    return ambassador ? 'Limite atteinte : 3 invitations pour cet événement.' : 'Limite atteinte : 1 invitation par événement.';
+    return ambassador ? 'Limite atteinte : 3 invitations pour cet événement.' : 'Limite atteinte : 1 invitation par événement.';
   }
   if (message.includes('event_full')) return "L'événement est complet.";
   if (message.includes('event_ended')) return 'Cet événement est déjà terminé.';
@@ -65,7 +65,7 @@ export function cancellationWarning(invitesUsed: number, paid: boolean, startsAt
   }
   if (paid && startsAt) {
     const hoursLeft = (new Date(startsAt).getTime() - now) / 3_600_000;
-    sentences.push(hoursLeft >= 24 ? 'Un remboursement sera tenté.' : "Moins de 24h avant l'événement : aucun remboursement ne sera effectué.");
+    sentences.push(hoursLeft >= 24 ? 'Un remboursement sera tenté.' : "Moins de 24h avant l'événement : aucun remboursement ne sera effectué.");
   }
   return sentences.length ? sentences.join(' ') : undefined;
 }

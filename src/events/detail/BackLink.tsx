@@ -5,7 +5,7 @@ export type ListPath = '/agenda' | '/evenements';
 
 export function BackLink({ to, children }: { to: ListPath; children: string }) {
   return (
-    <Link to={to} className="inline-flex w-fit items-center text-sm text-champagne hover:underline">
+    <Link to={to} className="inline-flex min-h-11 w-fit items-center text-sm text-champagne hover:underline">
       {children}
     </Link>
   );

@@ -17,7 +17,7 @@ export function EventInfoItem({ icon: Icon, label, children }: { icon: Component
     <div className="card-base flex min-w-0 gap-3 p-4">
       <Icon size={18} className="mt-0.5 shrink-0 text-champagne" aria-hidden="true" />
       <div className="min-w-0 flex-1">
-        <p className="text-[11px] font-semibold uppercase tracking-[0.18em] text-muted">{label}</p>
+        <p className="text-xs font-semibold uppercase tracking-[0.18em] text-muted">{label}</p>
         <div className="mt-1 text-ivory [overflow-wrap:anywhere]">{children}</div>
       </div>
     </div>
@@ -56,7 +56,7 @@ export function EventInfoGrid({ event, state, onOpenAttendees }: { event: Event;
                 aria-label={`Ouvrir dans ${option.label}`}
                 title={option.label}
                 onClick={() => openNavigationLink(option)}
-                className="grid size-9 place-items-center rounded-full border border-champagne/30 text-champagne transition-colors hover:bg-champagne/10"
+                className="grid size-11 place-items-center rounded-full border border-champagne/30 text-champagne transition-colors hover:bg-champagne/10"
               >
                 <option.icon size={16} aria-hidden="true" />
               </button>

@@ -37,7 +37,7 @@ export function EventLocationMap({ lat, lng, onTap }: EventLocationMapProps) {
     tiles.on('tileerror', () => setTilesFailed(true));
     tiles.on('tileload', () => setTilesFailed(false));
     tiles.addTo(map);
-    L.marker([lat, lng], { icon: eventPinIcon, interactive: false, keyboard: false }).addTo(map);
+    L.marker([lat, lng], { icon: eventPinIcon, interactive: false, keyboard: false, alt: "Lieu de l'événement" }).addTo(map);
     return () => {
       map.remove();
     };

@@ -246,7 +246,7 @@ export function DoorScannerScreen({ restricted = false }: { restricted?: boolean
         </p>
       )}
 
-      <main className="relative flex-1 overflow-hidden">
+      <div className="relative flex-1 overflow-hidden">
         {scanner.cameraFailure !== null ? (
           <CameraUnavailable reason={scanner.cameraFailure} onSubmit={acceptScan} onRetry={scanner.retryCamera} />
         ) : (
@@ -262,7 +262,7 @@ export function DoorScannerScreen({ restricted = false }: { restricted?: boolean
             <FinderCorners glowing={scanner.cameraOn} />
           </>
         )}
-      </main>
+      </div>
 
       <ManualEntrySheet open={manualOpen} onOpenChange={setManualOpen} onSubmit={acceptScan} />
 

@@ -28,7 +28,7 @@ export function GuestRefusalSheet({
   return (
     <Sheet open={open} onOpenChange={onOpenChange}>
       <SheetContent side="bottom" className={cn('mx-auto w-full max-w-xl rounded-t-3xl px-5', SHEET_ABOVE_KEYBOARD)}>
-        <SheetTitle className="pt-2 text-center text-lg break-words text-ivory">Refuser {guestName || "l'invité"} ?</SheetTitle>
+        <SheetTitle className="pt-2 text-center text-lg break-words text-ivory">Refuser {guestName || "l'invité"} ?</SheetTitle>
         <SheetDescription className="sr-only">Choisissez le motif du refus.</SheetDescription>
         <div className="mt-4 grid gap-2" role="radiogroup" aria-label="Motif du refus">
           {GUEST_REFUSAL_REASONS.map((reason) => (
@@ -128,7 +128,7 @@ export function GuestCheckOverlay({
               <p className="text-lg font-semibold break-words text-danger">{state.message}</p>
               {state.refusalReason && (
                 <>
-                  <p className="text-sm break-words text-muted">Motif : {state.refusalReason}</p>
+                  <p className="text-sm break-words text-muted">Motif : {state.refusalReason}</p>
                   <Button className="w-full" variant="outline" onClick={onReinstate} loading={busy} disabled={busy}>
                     Réintégrer l'invité
                   </Button>

@@ -5,7 +5,7 @@ import { BadgeCheck, Handshake, MapPin, Ticket } from 'lucide-react';
 import { Badge } from '@/kit/Badge';
 import { cn } from '@/kit/cn';
 import { useSignedUrls } from '@/services/media';
-import { formatShortDateTime } from '@/services/format';
+import { formatShortDateTime, formatWeekdayDate } from '@/services/format';
 import type { ScanClassification } from '@/events/door/classifyScan';
 import type { HostGuestInvitation } from '@/events/door/doorRecords';
 import {
@@ -141,16 +141,12 @@ export function ScannedIdentityCard({
   );
 }
 
-const weekdayFormat = new Intl.DateTimeFormat('fr-FR', { weekday: 'long', day: 'numeric', month: 'long' });
 const timeFormat = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 
-/** "Vendredi 1 Janvier · 19:30": each word of the day capitalised. */
+/** "vendredi 1er janvier · 19:30": days and months in lower case, as French writes them. */
 export function scannerEventWhen(startsAt: string | null): string {
-  if (!startsAt) return '';
-  const start = new Date(startsAt);
-  if (Number.isNaN(start.getTime())) return '';
-  const day = weekdayFormat.format(start).replace(/(^|\s)(\p{L})/gu, (_, space: string, letter: string) => space + letter.toUpperCase());
-  return `${day} · ${timeFormat.format(start)}`;
+  const day = formatWeekdayDate(startsAt);
+  return day ? `${day} · ${timeFormat.format(new Date(startsAt!))}` : '';
 }
 
 export function startTime(startsAt: string | null): string {

@@ -125,7 +125,7 @@ export function ScanResultScreen({
         {display.hint && <p className="mt-1 text-sm font-medium break-words">{display.hint}</p>}
         {at && (
           <p className="mt-1 text-sm font-medium">
-            Premier passage : {at}
+            Premier passage : {at}
             {display.by ? ` par ${display.by}` : ''}
           </p>
         )}

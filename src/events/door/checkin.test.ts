@@ -146,7 +146,7 @@ describe('validateScan of a ticket', () => {
     ['expired', { ticket_status: 'expired' }, { kind: 'expired', message: 'Billet expiré.' }],
     ['cancelled', { ticket_status: 'cancelled' }, { kind: 'invalid_status', message: 'Billet annulé.' }],
     ['refunded', { ticket_status: 'refunded' }, { kind: 'invalid_status', message: 'Billet remboursé.' }],
-    ['in an unknown state', { ticket_status: 'bizarre' }, { kind: 'invalid_status', message: 'Statut billet : bizarre.' }],
+    ['in an unknown state', { ticket_status: 'bizarre' }, { kind: 'invalid_status', message: 'Statut billet : bizarre.' }],
   ])('answers a ticket %s, and never records it', async (_, fields, expected) => {
     fake.answers.set('table:event_registrations', ok(ticket(fields)));
     fake.answers.set('porter_lookup_member', ok(holder));

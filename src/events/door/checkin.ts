@@ -284,7 +284,7 @@ async function ticketVerdict(reg: ScanRegistration | null, eventId: string, even
     default:
       return {
         kind: 'invalid_status',
-        message: `Statut billet : ${reg.ticket_status}.`,
+        message: `Statut billet : ${reg.ticket_status}.`,
         hint: "Ce billet n'est pas dans un état permettant l'entrée.",
         reg,
       };
@@ -319,7 +319,7 @@ export async function validateScan({ raw, eventId, event, onMemberCheckedIn }: V
   const closed = event?.status ? CLOSED_EVENTS[event.status] : undefined;
   if (closed) return { kind: 'cancelled_event', ...closed };
   if (event?.ends_at && new Date(event.ends_at).getTime() < Date.now()) {
-    return { kind: 'expired', message: 'Événement expiré.', hint: 'La date de fin est dépassée : les entrées ne sont plus acceptées.' };
+    return { kind: 'expired', message: 'Événement expiré.', hint: 'La date de fin est dépassée : les entrées ne sont plus acceptées.' };
   }
   return parsed.kind === 'member'
     ? validateMemberCard(parsed.value, eventId, onMemberCheckedIn)

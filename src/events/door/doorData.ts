@@ -165,6 +165,6 @@ export async function identifyScan(classification: ScanClassification, eventId: 
 
 function lookupFailureNote(error: unknown): string {
   const message = messageOf(error).trim();
-  if (message.includes('not_assigned')) return 'Aucun événement ne vous est affecté en ce moment : identification impossible.';
+  if (message.includes('not_assigned')) return 'Aucun événement ne vous est affecté en ce moment : identification impossible.';
   return message || 'Erreur inattendue.';
 }

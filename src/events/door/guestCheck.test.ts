@@ -43,7 +43,7 @@ describe('lookupGuestPass', () => {
     ['a pass refused before', byToken, pass({ status: 'refused' }), 'e1', { phase: 'refused', message: 'Entrée déjà refusée.', hostName: 'Sofia Benali' }],
     ['a scanned pass never opened', byToken, pass({ status: 'active' }), 'e1', { phase: 'refused', message: 'QR non activé.' }],
     ['the same invitation typed as its code', byCode, pass({ status: 'active' }), 'e1', { phase: 'preview', hostName: 'Sofia Benali' }],
-    ['a pass of another event', byToken, pass(), 'e9', { phase: 'refused', message: 'Cette invitation est pour un autre événement : Soirée.' }],
+    ['a pass of another event', byToken, pass(), 'e9', { phase: 'refused', message: 'Cette invitation est pour un autre événement : Soirée.' }],
     ['a pass of another event, no event chosen', byToken, pass(), null, { phase: 'preview', guestName: 'Nadia Haddad', eventTitle: 'Soirée' }],
   ])('judges %s', async (_, classification, answer, eventId, expected) => {
     fake.answers.set(classification.kind === 'invite' ? 'get_invitation_qr' : 'get_invitation_by_code', ok(answer));

@@ -88,7 +88,7 @@ function judgePass(state: GuestCheckState, pass: InvitationPass, selectedEventId
   }
   if (!state.byCode && pass.status !== 'claimed') return refused(found, 'QR non activé.');
   if (selectedEventId && found.eventId && found.eventId !== selectedEventId) {
-    return refused(found, `Cette invitation est pour un autre événement : ${found.eventTitle}.`, { hostName: host });
+    return refused(found, `Cette invitation est pour un autre événement : ${found.eventTitle}.`, { hostName: host });
   }
   return { ...found, phase: 'preview', hostName: host };
 }

@@ -119,7 +119,7 @@ export function scanDisplayOf(
       return {
         state: 'refused',
         message: "Billet d'un autre événement.",
-        hint: ticketEvent.title ? `Ce billet est pour « ${ticketEvent.title} ».` : undefined,
+        hint: ticketEvent.title ? `Ce billet est pour « ${ticketEvent.title} ».` : undefined,
       };
     }
     const ended = ticket ? ENDED_TICKETS[ticket.ticket_status] : undefined;

@@ -217,8 +217,8 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
     (registrationId: string) =>
       once('revert', async () => {
         const confirmed = await confirm({
-          title: 'Annuler la validation ?',
-          description: "L'entrée sera remise en « Valide ». Utile si vous avez validé la mauvaise personne.",
+          title: 'Annuler la validation ?',
+          description: "L'entrée sera remise en « Valide ». Utile si vous avez validé la mauvaise personne.",
           confirmLabel: 'Annuler la validation',
           destructive: true,
         });

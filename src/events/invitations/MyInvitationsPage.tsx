@@ -90,7 +90,7 @@ export function MyInvitationsPage() {
       toast.success('Invitation révoquée.');
       void queryClient.invalidateQueries({ queryKey: invitationKeys.mine() });
     },
-    onError: (error) => toast.error(error.message.includes('already_used') ? 'Impossible : invité déjà entré.' : 'Révocation impossible.'),
+    onError: (error) => toast.error(error.message.includes('already_used') ? 'Impossible : invité déjà entré.' : 'Révocation impossible.'),
   });
 
   const askRevoke = async (row: MyInvitation) => {
@@ -98,7 +98,7 @@ export function MyInvitationsPage() {
     revokingNow.current = true;
     try {
       const confirmed = await confirm({
-        title: 'Révoquer cette invitation ?',
+        title: 'Révoquer cette invitation ?',
         description: revocationQuestion(row),
         confirmLabel: 'Révoquer',
         destructive: true,
@@ -167,7 +167,7 @@ export function MyInvitationsPage() {
           <EmptyState
             icon={UserPlus}
             title="Aucun invité pour l'instant"
-            description="Invitez vos relations à un événement ZAV : leur invitation apparaîtra ici, avec son statut à l'entrée."
+            description="Invitez vos relations à un événement ZAV : leur invitation apparaîtra ici, avec son statut à l'entrée."
             action={
               <Link to="/agenda" className={buttonVariants({ variant: 'outline' })}>
                 Voir les événements

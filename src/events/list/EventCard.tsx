@@ -42,11 +42,11 @@ export function EventCard({ event, authed, booked, coverSrc }: EventCardProps) {
         />
         <div className="absolute left-3 top-3 flex min-w-12 flex-col items-center rounded-xl border border-champagne/30 bg-onyx/80 px-2 py-1 text-center backdrop-blur">
           <span className="font-heading text-lg font-semibold leading-tight text-ivory">{undated || !box ? '—' : box.day}</span>
-          {!undated && box && <span className="text-[11px] uppercase tracking-wide text-champagne">{box.month}</span>}
+          {!undated && box && <span className="text-xs uppercase tracking-wide text-champagne">{box.month}</span>}
         </div>
         <span
           className={cn(
-            'absolute right-3 top-3 inline-flex max-w-[60%] items-center gap-1 rounded-full border px-2.5 py-1 text-[11px] font-semibold',
+            'absolute right-3 top-3 inline-flex max-w-[60%] items-center gap-1 rounded-full border px-2.5 py-1 text-xs font-semibold',
             undated ? ACCESS_BADGE_CLASSES.members : ACCESS_BADGE_CLASSES[badge.tone],
           )}
         >

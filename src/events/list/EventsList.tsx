@@ -111,7 +111,7 @@ export function EventsList({ authed = false }: { authed?: boolean }) {
                 aria-pressed={on}
                 onClick={() => toggle(filter.id)}
                 className={cn(
-                  'inline-flex shrink-0 items-center gap-1.5 rounded-full border px-4 py-1.5 text-sm transition-colors',
+                  'inline-flex min-h-11 shrink-0 items-center gap-1.5 rounded-full border px-4 text-sm transition-colors',
                   on ? 'border-champagne bg-champagne text-onyx' : 'border-champagne/30 text-ivory hover:border-champagne/60',
                 )}
               >

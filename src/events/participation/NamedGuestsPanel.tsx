@@ -49,8 +49,8 @@ export function NamedGuestsPanel({ eventId, onChanged }: { eventId: string; onCh
 
   const askRevoke = async (guest: NamedGuest) => {
     const yes = await confirm({
-      title: 'Révoquer cette invitation ?',
-      description: "Son QR cessera immédiatement de fonctionner. La place reste la vôtre : vous pourrez inviter quelqu'un d'autre à la place.",
+      title: 'Révoquer cette invitation ?',
+      description: "Son QR cessera immédiatement de fonctionner. La place reste la vôtre : vous pourrez inviter quelqu'un d'autre à la place.",
       confirmLabel: 'Révoquer',
     });
     if (yes) revoke.start(guest.id);

@@ -107,7 +107,7 @@ function QuoteSummary({ quote }: { quote: ParticipationQuote }) {
         {quote.seats_requested} place{s(quote.seats_requested)} occupée{s(quote.seats_requested)} au total
       </p>
       <p className="mt-1 border-t border-white/10 pt-2 font-semibold text-champagne-light">
-        {quote.total_cents === 0 ? 'Réservation gratuite' : `Total : ${formatEuros(quote.total_cents)}`}
+        {quote.total_cents === 0 ? 'Réservation gratuite' : `Total : ${formatEuros(quote.total_cents)}`}
       </p>
     </dl>
   );
@@ -224,7 +224,7 @@ export function ParticipationPanel(props: ParticipationPanelProps) {
 
   const askCancel = async () => {
     const yes = await confirm({
-      title: 'Annuler votre réservation ?',
+      title: 'Annuler votre réservation ?',
       description:
         "Toute votre réservation sera annulée, invités compris. Les invitations que vous avez créées et qui n'ont pas encore été utilisées seront révoquées.",
       confirmLabel: 'Annuler ma réservation',
@@ -237,7 +237,7 @@ export function ParticipationPanel(props: ParticipationPanelProps) {
   if (isAdmin) {
     return (
       <PanelBlock title="Accès administrateur">
-        <p className={PANEL_NOTE}>Votre accès est libre : aucune réservation à régler, et votre présence ne consomme aucune place.</p>
+        <p className={PANEL_NOTE}>Votre accès est libre : aucune réservation à régler, et votre présence ne consomme aucune place.</p>
       </PanelBlock>
     );
   }
@@ -271,7 +271,7 @@ export function ParticipationPanel(props: ParticipationPanelProps) {
         <p className={PANEL_NOTE}>{bodyLine}</p>
         {used ? (
           <>
-            <p className={PANEL_NOTE}>Votre accès a été utilisé : cette réservation ne peut plus être annulée.</p>
+            <p className={PANEL_NOTE}>Votre accès a été utilisé : cette réservation ne peut plus être annulée.</p>
             <NamedGuestsPanel eventId={eventId} onChanged={onChanged} />
           </>
         ) : (
@@ -291,7 +291,7 @@ export function ParticipationPanel(props: ParticipationPanelProps) {
                         {topUp.data.guest_delta} place{s(topUp.data.guest_delta)} supplémentaire{s(topUp.data.guest_delta)} ×{' '}
                         {formatEuros(topUp.data.unit_price_cents)}
                       </p>
-                      <p className="font-semibold text-champagne-light">À régler : {formatEuros(topUp.data.total_cents)}</p>
+                      <p className="font-semibold text-champagne-light">À régler : {formatEuros(topUp.data.total_cents)}</p>
                     </div>
                   ) : (
                     <Calculating />
@@ -301,7 +301,7 @@ export function ParticipationPanel(props: ParticipationPanelProps) {
                 </Button>
               </div>
             )}
-            {started && <p className={PANEL_NOTE}>L'événement a commencé : il n'est plus possible d'ajouter des invités.</p>}
+            {started && <p className={PANEL_NOTE}>L'événement a commencé : il n'est plus possible d'ajouter des invités.</p>}
             <Button variant="outline" className="text-red-300 hover:text-red-200" disabled={!cancellable || busy} onClick={() => void askCancel()}>
               {cancel.running ? 'Annulation…' : 'Annuler ma réservation'}
             </Button>
@@ -339,7 +339,7 @@ export function ParticipationPanel(props: ParticipationPanelProps) {
           <p className={PANEL_NOTE}>
             {quoteData.participant_type === 'ambassador'
               ? 'Votre réservation est offerte. Vous ne réglez que vos invités.'
-              : `Votre réservation : ${formatEuros(quoteData.unit_price_cents)}.`}
+              : `Votre réservation : ${formatEuros(quoteData.unit_price_cents)}.`}
           </p>
           <p className="text-sm font-semibold text-ivory">Nombre d'invités</p>
           <CountButtons from={0} to={limit} selected={shownGuests} onSelect={setGuests} label="Nombre d'invités" fixed={resumed !== null} />
@@ -358,7 +358,7 @@ export function ParticipationPanel(props: ParticipationPanelProps) {
               </Button>
             </div>
           )}
-          {openPayment && <p className={PANEL_NOTE}>Un règlement est déjà ouvert pour cette réservation : reprenez-le plutôt que d'en lancer un second.</p>}
+          {openPayment && <p className={PANEL_NOTE}>Un règlement est déjà ouvert pour cette réservation : reprenez-le plutôt que d'en lancer un second.</p>}
           <Button disabled={busy || quote.isFetching} loading={book.running} onClick={() => book.start()}>
             {openPayment ? 'Reprendre le paiement' : quoteData.total_cents === 0 ? 'Confirmer ma réservation' : 'Réserver et régler'}
           </Button>

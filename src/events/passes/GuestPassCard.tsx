@@ -18,7 +18,7 @@ export interface GuestPassCardProps {
 const SKY: CardPalette = {
   accent: 'text-[#1f7fb0]',
   text: 'text-[#0d3a52]',
-  muted: 'text-[#0d3a52]/65',
+  muted: 'text-[#0d3a52]/85',
   rule: 'bg-[#8fd3f7]',
   chip: 'border-[#8fd3f7] bg-white/60 text-[#0d3a52]',
 };

@@ -11,9 +11,9 @@ import { eventTime } from '@/events/dates';
 import { formatDayAndMonth } from '@/services/format';
 import { getTicketStatusStyle, TICKET_TONE_CLASSES } from '@/events/ticket-status';
 import { paidPriceText, ticketCodeOf, ticketPlace, ticketQueries, type TicketListRow } from './ticketData';
+import { formatWeekdayDate } from '@/services/format';
 
 const COVER = { width: 440, height: 260, quality: 78 } as const;
-const weekdayFormat = new Intl.DateTimeFormat('fr-FR', { weekday: 'long', day: 'numeric', month: 'long' });
 const chip = 'inline-flex items-center rounded-full border px-2.5 py-0.5 text-xs font-semibold';
 
 export function TicketRowSkeleton() {
@@ -50,7 +50,7 @@ function TicketStub({ row, cover }: { row: TicketListRow; cover: string | undefi
   const status = getTicketStatusStyle(row.ticket_status);
   const place = ticketPlace(event.location, event.city);
   const code = ticketCodeOf(row);
-  const start = event.starts_at ? `${weekdayFormat.format(new Date(event.starts_at))} · ${eventTime(event.starts_at)}` : '';
+  const start = event.starts_at ? `${formatWeekdayDate(event.starts_at)} · ${eventTime(event.starts_at)}` : '';
   return (
     <li className="luxe-card flex flex-col overflow-hidden sm:flex-row">
       <div className="relative h-32 shrink-0 bg-onyx sm:h-auto sm:w-44">
@@ -64,7 +64,7 @@ function TicketStub({ row, cover }: { row: TicketListRow; cover: string | undefi
         {box && (
           <span className="absolute left-2 top-2 flex w-12 flex-col items-center rounded-xl border border-champagne/40 bg-onyx/80 py-1 backdrop-blur">
             <span className="font-heading text-lg font-semibold leading-none text-ivory">{box.day}</span>
-            <span className="text-[10px] uppercase tracking-wider text-champagne">{box.month}</span>
+            <span className="text-xs uppercase tracking-wider text-champagne">{box.month}</span>
           </span>
         )}
       </div>
@@ -85,7 +85,7 @@ function TicketStub({ row, cover }: { row: TicketListRow; cover: string | undefi
         </div>
       </Link>
       <div className="flex items-center gap-3 border-t border-dashed border-[#6f4e14]/40 bg-[linear-gradient(160deg,#f4efe6_0%,#ecdcbc_55%,#dcbf85_100%)] p-4 text-onyx sm:w-48 sm:flex-col sm:justify-center sm:border-l sm:border-t-0">
-        <span aria-hidden="true" className="whitespace-nowrap text-[10px] uppercase tracking-[0.3em] text-[#6f4e14]">
+        <span aria-hidden="true" className="whitespace-nowrap text-xs uppercase tracking-[0.3em] text-[#6f4e14]">
           ZAV · Pass
         </span>
         <span aria-hidden="true" className="h-6 w-24 bg-[repeating-linear-gradient(90deg,rgb(74_59_32_/_0.7)_0_2px,transparent_2px_4px,rgb(74_59_32_/_0.7)_4px_5px,transparent_5px_8px)]" />

@@ -57,7 +57,7 @@ export function TicketPage() {
       onClick={goBack}
       className="flex h-dvh flex-col overflow-hidden pb-[calc(env(safe-area-inset-bottom)+1rem)] pl-[max(1rem,env(safe-area-inset-left))] pr-[max(1rem,env(safe-area-inset-right))] pt-[calc(env(safe-area-inset-top)+1rem)]"
     >
-      <Link to="/mes-billets" onClick={stop} className="inline-flex w-fit items-center gap-1.5 text-sm text-champagne hover:text-champagne-light">
+      <Link to="/mes-billets" onClick={stop} className="relative hit-area inline-flex w-fit items-center gap-1.5 text-sm text-champagne hover:text-champagne-light">
         <ArrowLeft aria-hidden="true" className="size-4" />
         Mes billets
       </Link>

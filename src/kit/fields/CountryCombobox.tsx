@@ -50,7 +50,7 @@ export function CountryCombobox({ value, onChange, placeholder = 'Choisir un pay
           <ChevronDown className="size-4 shrink-0 text-champagne/70" aria-hidden="true" />
         </button>
       </PopoverTrigger>
-      <PopoverContent align="start" className="w-[var(--radix-popover-trigger-width)] p-0">
+      <PopoverContent aria-label="Pays" align="start" className="w-[var(--radix-popover-trigger-width)] p-0">
         <Command>
           <CommandInput placeholder="Rechercher un pays…" />
           <CommandList>

@@ -33,12 +33,12 @@ export function CardsSection() {
         </CardFooter>
       </Card>
       <div className="luxe-card flex flex-col gap-2 p-6">
-        <p className="text-[10px] tracking-[0.2em] text-champagne/80 uppercase">luxe-card</p>
+        <p className="text-xs tracking-[0.2em] text-champagne/80 uppercase">luxe-card</p>
         <p className="font-display text-xl tracking-wide">Carte membre</p>
         <p className="text-sm text-muted">Surface des blocs mis en avant.</p>
       </div>
       <div className="card-base flex flex-col gap-2 p-6">
-        <p className="text-[10px] tracking-[0.2em] text-champagne/80 uppercase">card-base</p>
+        <p className="text-xs tracking-[0.2em] text-champagne/80 uppercase">card-base</p>
         <p className="font-heading text-lg font-semibold">Surface courante</p>
         <p className="text-sm text-muted">Listes, tuiles et panneaux.</p>
       </div>
@@ -99,7 +99,7 @@ export function MediaSection() {
         <Avatar className="size-14">
           <AvatarFallback className="text-lg">{monogram('Zoé')}</AvatarFallback>
         </Avatar>
-        <span className="text-xs text-muted">monogram : « Léa Martin » → {monogram('Léa Martin')}</span>
+        <span className="text-xs text-muted">monogram : « Léa Martin » → {monogram('Léa Martin')}</span>
       </div>
     </GallerySection>
   );

@@ -22,7 +22,7 @@ function DemoSheet({ side, nested = false }: { side: SheetSide; nested?: boolean
         <SheetHeader>
           <SheetTitle>{nested ? 'Référencer une organisation' : 'Filtres'}</SheetTitle>
           <SheetDescription>
-            {nested ? "Ouvrez un second panneau : la page reste figée jusqu'à la dernière fermeture." : 'Affinez la liste des membres.'}
+            {nested ? "Ouvrez un second panneau : la page reste figée jusqu'à la dernière fermeture." : 'Affinez la liste des membres.'}
           </SheetDescription>
         </SheetHeader>
         <div className="flex flex-col gap-2 text-sm text-ivory/80">
@@ -48,8 +48,8 @@ export function OverlaysSection() {
   const ask = async (destructive: boolean) => {
     const yes = await confirm(
       destructive
-        ? { title: 'Supprimer ce post ?', description: 'Il disparaîtra du fil pour tous les membres.', confirmLabel: 'Supprimer', destructive: true }
-        : { title: 'Notifier les participants ?', description: 'Un message sera envoyé aux 42 inscrits.' },
+        ? { title: 'Supprimer ce post ?', description: 'Il disparaîtra du fil pour tous les membres.', confirmLabel: 'Supprimer', destructive: true }
+        : { title: 'Notifier les participants ?', description: 'Un message sera envoyé aux 42 inscrits.' },
     );
     setAnswer(yes ? 'confirmé' : 'annulé');
   };
@@ -71,7 +71,7 @@ export function OverlaysSection() {
           Confirmer (destructif)
         </Button>
         <span className="text-xs text-muted" data-testid="confirm-answer">
-          Réponse : {answer}
+          Réponse : {answer}
         </span>
         {dialog}
       </div>

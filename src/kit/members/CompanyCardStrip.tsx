@@ -36,13 +36,12 @@ export function CompanyStripCard({ row, logoUrl }: { row: StripCompany; logoUrl?
     <Link
       to="/organisation/$slug"
       params={{ slug: company.slug }}
-      aria-label={`Voir la fiche de ${company.name}`}
       className="relative flex h-[62px] items-center gap-3 overflow-hidden rounded-2xl border border-champagne/15 px-3"
     >
       {logoUrl ? (
         <>
           <img src={logoUrl} alt="" aria-hidden className="absolute inset-0 size-full scale-125 object-cover blur-[20px]" />
-          <span aria-hidden className="absolute inset-0 bg-onyx/55" />
+          <span aria-hidden className="absolute inset-0 bg-onyx/70" />
         </>
       ) : (
         <span aria-hidden className="absolute inset-0 bg-[radial-gradient(circle_at_20%_50%,rgb(201_164_92_/_0.18),transparent_60%),#12100d]" />
@@ -77,16 +76,16 @@ function CardWithActions({ row, logoUrls, interactive, onLeave, onSetPrimary }: 
       <CompanyStripCard row={row} logoUrl={logo} />
       {interactive && (
         <div className="mt-2 flex flex-wrap gap-x-4 gap-y-1 px-1 text-xs">
-          <Link to="/organisation/$slug" params={{ slug: row.companies.slug }} className="text-champagne hover:underline">
+          <Link to="/organisation/$slug" params={{ slug: row.companies.slug }} className="inline-flex min-h-11 items-center text-champagne hover:underline">
             Voir la fiche entreprise
           </Link>
           {!row.is_primary && onSetPrimary && (
-            <button type="button" onClick={() => onSetPrimary(row)} className="text-ivory/75 hover:text-ivory">
+            <button type="button" onClick={() => onSetPrimary(row)} className="min-h-11 text-ivory/75 hover:text-ivory">
               Définir comme principale
             </button>
           )}
           {onLeave && (
-            <button type="button" onClick={() => onLeave(row)} className="text-ivory/75 transition-colors hover:text-danger">
+            <button type="button" onClick={() => onLeave(row)} className="min-h-11 text-ivory/75 transition-colors hover:text-danger">
               Quitter cette organisation
             </button>
           )}

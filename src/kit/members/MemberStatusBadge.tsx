@@ -53,7 +53,7 @@ export function MemberStatusBadge({ size = 'md', className, interactive = false,
         onClick={stop}
         onPointerDown={stop}
         className={cn(
-          'relative inline-flex shrink-0 items-center justify-center align-baseline outline-none before:absolute before:left-1/2 before:top-1/2 before:size-10 before:-translate-x-1/2 before:-translate-y-1/2 before:content-[""]',
+          'relative inline-flex shrink-0 items-center justify-center align-baseline outline-none before:absolute before:left-1/2 before:top-1/2 before:size-11 before:-translate-x-1/2 before:-translate-y-1/2 before:content-[""]',
           className,
         )}
         style={{ width: px, height: px }}

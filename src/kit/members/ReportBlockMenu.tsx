@@ -29,7 +29,7 @@ export function reportTargetLabel(type: ReportTargetType): string {
 }
 
 export const BLOCK_TEXT =
-  "Vous ne verrez plus son profil dans l'annuaire, ni ses publications ou ses messages dans les salons partagés. Le blocage n'est pas réciproque : cette personne pourra toujours voir votre contenu. Vous pourrez le débloquer depuis vos paramètres à tout moment.";
+  "Vous ne verrez plus son profil dans l'annuaire, ni ses publications ou ses messages dans les salons partagés. Le blocage n'est pas réciproque : cette personne pourra toujours voir votre contenu. Vous pourrez le débloquer depuis vos paramètres à tout moment.";
 
 export interface ReportBlockMenuProps {
   currentUserId: string;
@@ -93,7 +93,7 @@ export function ReportBlockMenu({
         <DropdownMenuTrigger
           aria-label={triggerLabel}
           className={cn(
-            'inline-flex size-9 items-center justify-center rounded-full text-ivory/80 transition-colors hover:bg-champagne/10 hover:text-champagne-light outline-none focus-visible:ring-2 focus-visible:ring-champagne/70',
+            'inline-flex size-11 items-center justify-center rounded-full text-ivory/80 transition-colors hover:bg-champagne/10 hover:text-champagne-light outline-none focus-visible:ring-2 focus-visible:ring-champagne/70',
             triggerClassName,
           )}
         >
@@ -121,7 +121,7 @@ export function ReportBlockMenu({
           <DialogHeader>
             <DialogTitle>Signaler {reportTargetLabel(targetType)}</DialogTitle>
             <DialogDescription>
-              {targetLabel ? `Vous signalez « ${targetLabel} ». ` : ''}
+              {targetLabel ? `Vous signalez « ${targetLabel} ». ` : ''}
               Décrivez brièvement le problème. Notre équipe examinera votre signalement.
             </DialogDescription>
           </DialogHeader>
@@ -147,7 +147,7 @@ export function ReportBlockMenu({
       <AlertDialog open={blockOpen} onOpenChange={(open) => !block.isPending && setBlockOpen(open)}>
         <AlertDialogContent>
           <AlertDialogHeader>
-            <AlertDialogTitle>Bloquer ce membre ?</AlertDialogTitle>
+            <AlertDialogTitle>Bloquer ce membre ?</AlertDialogTitle>
             <AlertDialogDescription>{BLOCK_TEXT}</AlertDialogDescription>
           </AlertDialogHeader>
           <AlertDialogFooter>

@@ -78,7 +78,7 @@ describe('username rules', () => {
     ['Éloïse Dupré-Lefèvre', 'eloise_dupre_lefevre'],
     ['  Jean   Noël ', 'jean_noel'],
     ['__a__b__', 'a_b'],
-    ['Ça va ?!', 'ca_va'],
+    ['Ça va ?!', 'ca_va'],
     ['x'.repeat(25), 'x'.repeat(20)],
   ])('slugify %j → %j', (text, slug) => {
     expect(slugifyUsername(text)).toBe(slug);

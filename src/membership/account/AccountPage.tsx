@@ -52,7 +52,7 @@ export function AccountPage() {
           <Logo size="sm" />
         </div>
       )}
-      <main className="relative mx-auto flex max-w-3xl flex-col gap-6 px-4 pb-16 pt-8 sm:px-6">
+      <div className="relative mx-auto flex max-w-3xl flex-col gap-6 px-4 pb-16 pt-8 sm:px-6">
         <HeaderGlow />
         {approved && (
           <Link to="/dashboard" className="relative hit-area inline-flex items-center gap-1.5 self-start text-sm text-muted hover:text-ivory">
@@ -82,7 +82,7 @@ export function AccountPage() {
         <EmailSection accountEmail={user.email} />
         <PasswordSection accountEmail={user.email} />
 
-        <Section title="Besoin d'aide ?" text="Un bug, une suggestion, une question ? Contactez l'équipe ZAV.">
+        <Section title="Besoin d'aide ?" text="Un bug, une suggestion, une question ? Contactez l'équipe ZAV.">
           <a href={mailLink} className="relative hit-area inline-flex items-center gap-2 self-start text-sm text-champagne underline-offset-4 hover:underline">
             <Mail aria-hidden="true" className="size-4" />
             Contacter le support
@@ -118,7 +118,7 @@ export function AccountPage() {
         {diagnostics && (
           <p className="text-center text-xs text-muted">{appVersionLine(diagnostics.native, diagnostics.platform, diagnostics.appInfo)}</p>
         )}
-      </main>
+      </div>
       <DeleteAccountDialog open={deleteOpen} onOpenChange={setDeleteOpen} word={word} onWordChange={setWord} />
     </div>
   );

@@ -50,7 +50,7 @@ export function DeleteAccountDialog({ open, onOpenChange, word, onWordChange }: 
     <AlertDialog open={open} onOpenChange={(next) => !busy && onOpenChange(next)}>
       <AlertDialogContent>
         <AlertDialogHeader>
-          <AlertDialogTitle>Supprimer définitivement ce compte ?</AlertDialogTitle>
+          <AlertDialogTitle>Supprimer définitivement ce compte ?</AlertDialogTitle>
           <AlertDialogDescription>
             Cette action est irréversible. Toutes vos données personnelles seront effacées de la plateforme ZAV. Pour confirmer,
             tapez <strong className="text-ivory">SUPPRIMER</strong> ci-dessous.

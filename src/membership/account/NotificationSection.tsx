@@ -32,7 +32,7 @@ export function NotificationSection({ userId }: { userId: string }) {
   return (
     <Section
       title="Notifications push"
-      text="Choisis les notifications que tu veux recevoir même app fermée. Elles restent toutes visibles dans la cloche in-app quoi qu'il arrive."
+      text="Choisissez les notifications que vous voulez recevoir même l'application fermée. Elles restent toutes visibles dans la cloche de l'application quoi qu'il arrive."
     >
       <PushStatePanel />
       <ul className="flex flex-col divide-y divide-white/5">

@@ -50,17 +50,17 @@ describe('account page rules', () => {
     const web = supportMailLink('aide@zav.test', { native: false, platform: 'web', appInfo: null, email: 'a@b.fr', userId: 'u1' });
     const body = decodeURIComponent(web.split('&body=')[1]!);
     expect(body.split('\n')).toEqual([
-      'Décrivez ici le problème rencontré :',
+      'Décrivez ici le problème rencontré :',
       '',
       '',
       '— Ne rien modifier ci-dessous, utile pour le diagnostic —',
       'App ZAV — web',
-      'Compte : a@b.fr',
-      'Id utilisateur : u1',
+      'Compte : a@b.fr',
+      'Id utilisateur : u1',
     ]);
     const info = { version: '2.1.0', build: '42', id: 'com.zavclub.app' };
     expect(decodeURIComponent(supportMailLink('x@y', { native: true, platform: 'ios', appInfo: info, email: null, userId: 'u' }))).toContain(
-      'App ZAV 2.1.0 (build 42) — ios\nCompte : —',
+      'App ZAV 2.1.0 (build 42) — ios\nCompte : —',
     );
     expect(appVersionLine(false, 'web', null)).toBe('ZAV — version web');
     expect(appVersionLine(true, 'android', info)).toBe('ZAV 2.1.0 (build 42) · com.zavclub.app · android');

@@ -11,7 +11,7 @@ import { guardKeys } from '@/shell/guards/keys';
  */
 export async function verifyCurrentPassword(email: string | null | undefined, password: string): Promise<boolean> {
   if (!email) {
-    toast.error('Compte sans adresse email : action indisponible.');
+    toast.error('Compte sans adresse email : action indisponible.');
     return false;
   }
   const backend = await loadBackend();

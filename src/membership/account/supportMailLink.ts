@@ -20,13 +20,13 @@ export function supportMailLink(address: string, diagnostics: SupportDiagnostics
   const subject = `subject=${encodeURIComponent('ZAV - Aide app')}`;
   if (!diagnostics) return `mailto:${address}?${subject}`;
   const body = [
-    'Décrivez ici le problème rencontré :',
+    'Décrivez ici le problème rencontré :',
     '',
     '',
     '— Ne rien modifier ci-dessous, utile pour le diagnostic —',
     appLine(diagnostics),
-    `Compte : ${diagnostics.email || '—'}`,
-    `Id utilisateur : ${diagnostics.userId}`,
+    `Compte : ${diagnostics.email || '—'}`,
+    `Id utilisateur : ${diagnostics.userId}`,
   ].join('\n');
   return `mailto:${address}?${subject}&body=${encodeURIComponent(body)}`;
 }

@@ -110,7 +110,7 @@ export function EmailForm({
                 disabled={busy}
                 className="relative hit-area text-xs font-medium text-champagne transition-colors hover:text-champagne-light disabled:opacity-50"
               >
-                Oublié ?
+                Oublié ?
               </button>
             )
           }
@@ -137,7 +137,7 @@ export function EmailForm({
         </Link>
       </form>
       <p className="text-center text-sm text-muted">
-        {signup ? 'Déjà membre ?' : 'Pas encore membre ?'}{' '}
+        {signup ? 'Déjà membre ?' : 'Pas encore membre ?'}{' '}
         <button type="button" onClick={onSwitch} className="relative hit-area font-medium text-champagne hover:text-champagne-light">
           {signup ? 'Se connecter' : 'Créer un profil'}
         </button>

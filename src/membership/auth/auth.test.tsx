@@ -92,6 +92,24 @@ describe('GuestCodeKeypad', () => {
     expect(mocks.navigate).toHaveBeenCalledWith({ to: '/invite/$token', params: { token: 'abc' } });
   });
 
+  it.each([
+    ['typed', ['1', '12', '1234567890']],
+    ['pasted with spaces and dashes', ['12 345-678 90']],
+  ])('takes a code %s in its field, and claims it once', async (_how, values) => {
+    mocks.invoke.mockReturnValue(new Promise(() => undefined));
+    render(<GuestCodeKeypad />);
+    const field = screen.getByRole('textbox', { name: "Votre code d'accès" });
+    expect([field.getAttribute('inputmode'), field.getAttribute('autocomplete')]).toEqual(['numeric', 'one-time-code']);
+    for (const value of values) fireEvent.change(field, { target: { value } });
+    expect(slots()).toBe('1234567890');
+    await waitFor(() => expect(mocks.invoke).toHaveBeenCalledTimes(1));
+    expect(JSON.stringify(mocks.invoke.mock.calls[0])).toContain('1234567890');
+    // a key pressed meanwhile is no second claim
+    press('5');
+    fireEvent.change(field, { target: { value: '12345678905' } });
+    expect(mocks.invoke).toHaveBeenCalledTimes(1);
+  });
+
   it('clears the digits after a refusal and keeps the message until the next digit', async () => {
     mocks.invoke.mockResolvedValue({ data: { error: 'RATE_LIMIT: attendez' }, error: null });
     render(<GuestCodeKeypad />);

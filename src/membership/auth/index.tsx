@@ -79,7 +79,7 @@ export function AuthScreen() {
   return (
     <div className="flex min-h-dvh bg-[#F7F2E7]">
       <AuthBrandColumn />
-      <main className="relative isolate flex min-h-dvh flex-1 flex-col overflow-hidden">
+      <div className="relative isolate flex min-h-dvh flex-1 flex-col overflow-hidden">
         <Suspense fallback={null}>
           <ZavGlobeBackgroundMobile />
         </Suspense>
@@ -90,7 +90,7 @@ export function AuthScreen() {
         <div className="flex flex-1 items-start justify-center px-4 pt-6 pb-8 md:items-center md:px-10 md:py-8">
           <div className="luxe-card w-full max-w-[420px] p-6 sm:p-8">{panel}</div>
         </div>
-      </main>
+      </div>
     </div>
   );
 }

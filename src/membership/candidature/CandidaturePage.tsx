@@ -41,7 +41,7 @@ function Footer() {
         </Link>
       </div>
       <Link to="/auth" search={{ mode: 'invite' }} className="relative hit-area self-center text-sm text-muted hover:text-champagne">
-        Vous avez été invité ? →
+        Vous avez été invité ? →
       </Link>
     </footer>
   );
@@ -69,7 +69,7 @@ export function CandidaturePage() {
 
   if (row.isError || !row.data) {
     return (
-      <main className="mx-auto flex min-h-dvh w-full max-w-lg flex-col items-center gap-6 px-4 py-10">
+      <div className="mx-auto flex min-h-dvh w-full max-w-lg flex-col items-center gap-6 px-4 py-10">
         <Logo size="lg" />
         <section className="flex w-full flex-col items-center gap-3 rounded-3xl border border-champagne/15 bg-charcoal/70 p-6 text-center">
           <AlertCircle className="size-6 text-destructive" aria-hidden="true" />
@@ -79,7 +79,7 @@ export function CandidaturePage() {
             {row.isFetching ? 'Chargement…' : 'Réessayer'}
           </Button>
         </section>
-      </main>
+      </div>
     );
   }
 
@@ -97,7 +97,7 @@ export function CandidaturePage() {
   };
 
   return (
-    <main className="relative mx-auto flex min-h-dvh w-full max-w-lg flex-col px-4 py-10">
+    <div className="relative mx-auto flex min-h-dvh w-full max-w-lg flex-col px-4 py-10">
       <HeaderGlow />
       <div className="relative flex flex-col items-center gap-3 text-center">
         <Logo size="lg" />
@@ -120,6 +120,6 @@ export function CandidaturePage() {
           if (!open) setEditCompanyId(null);
         }}
       />
-    </main>
+    </div>
   );
 }

@@ -55,7 +55,7 @@ export function PendingView({ submittedAt, requests, onNewRequest, onEditPending
             </span>
             <span className="pb-4">
               <span className="block text-sm text-champagne">En cours d'examen</span>
-              <span className="block text-xs text-muted">L'équipe ZAV étudie votre profil — délai habituel : quelques jours ouvrés.</span>
+              <span className="block text-xs text-muted">L'équipe ZAV étudie votre profil — délai habituel : quelques jours ouvrés.</span>
             </span>
           </li>
           <li className="flex gap-3">

@@ -130,7 +130,7 @@ export function ZavMemberCard({
         </div>
       </dl>
 
-      <p className="relative mt-4 flex items-start gap-2 text-xs leading-snug text-muted">
+      <p className="relative mt-4 flex items-start gap-2 text-xs leading-snug text-ivory/85">
         <ShieldCheck aria-hidden="true" className={cn('mt-px size-3.5 shrink-0', active ? look.accentClass : 'text-muted')} />
         {look.accessLine}
       </p>

@@ -35,7 +35,7 @@ export function companyRequestView(
 ): CardView | 'pill' | null {
   const org = request.company_status;
   const member = request.member_status;
-  const reason = request.rejection_reason?.trim() ? [`Motif : ${request.rejection_reason.trim()}`] : [];
+  const reason = request.rejection_reason?.trim() ? [`Motif : ${request.rejection_reason.trim()}`] : [];
   const again = { label: 'Faire une autre demande', run: onNewRequest };
   if (org === 'approved' && member === 'approved') return 'pill';
   if (org === 'approved' && member === 'pending') {

@@ -87,8 +87,8 @@ describe('CompanyRequestStatusCard', () => {
 
   it('shows the reason, and the correction only when the host can open it', () => {
     const refused = companyRequestView(request('rejected', 'pending', { rejection_reason: 'Doublon' }), onNew);
-    expect(refused !== 'pill' && refused?.lines).toEqual(['Motif : Doublon', "Votre adhésion n'est pas concernée."]);
-    const sentBack = companyRequestView(request('changes_requested', 'pending', { review_message: 'Le site ?' }), onNew);
+    expect(refused !== 'pill' && refused?.lines).toEqual(['Motif : Doublon', "Votre adhésion n'est pas concernée."]);
+    const sentBack = companyRequestView(request('changes_requested', 'pending', { review_message: 'Le site ?' }), onNew);
     expect(sentBack !== 'pill' && sentBack?.action).toBeUndefined();
   });
 });

@@ -47,7 +47,7 @@ export function CompletionBanners({ percent, missing }: { percent: number; missi
       />
       <CompletionBanner
         title="Complétez votre profil pour apparaître dans l'annuaire."
-        text={missing.length > 0 ? `Manque : ${missing.slice(0, 4).join(' · ')}` : null}
+        text={missing.length > 0 ? `Manque : ${missing.slice(0, 4).join(' · ')}` : null}
         percent={percent}
       />
     </div>

@@ -30,9 +30,9 @@ export function DashboardPage() {
 
   if (profile.isError) {
     return (
-      <main className="mx-auto max-w-5xl px-4 py-10">
+      <div className="mx-auto max-w-5xl px-4 py-10">
         <ErrorState onRetry={() => void profile.refetch()} />
-      </main>
+      </div>
     );
   }
   if (profile.isPending) return <AuthenticatedPending />;
@@ -46,7 +46,7 @@ export function DashboardPage() {
   const nextEvent = (events.data as DashboardEvent[] | undefined)?.[0];
 
   return (
-    <main className="relative mx-auto flex max-w-5xl flex-col gap-8 px-4 pb-16 pt-8 sm:px-6">
+    <div className="relative mx-auto flex max-w-5xl flex-col gap-8 px-4 pb-16 pt-8 sm:px-6">
       <DashboardHeader name={firstName ?? (user.email ?? '').split('@')[0]} complete={complete} />
       <GlanceTiles tiles={glanceTiles({ complete, percent, nextEvent, unread, access, permanent, subscription: subscription.data })} />
       {!complete && <CompletionBanners percent={percent} missing={missing} />}
@@ -63,6 +63,6 @@ export function DashboardPage() {
       <Link to="/mon-compte" className="card-base block p-4 text-center text-sm text-ivory hover:border-champagne/40">
         Mon compte · données &amp; suppression
       </Link>
-    </main>
+    </div>
   );
 }

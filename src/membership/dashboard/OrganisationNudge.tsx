@@ -33,7 +33,7 @@ export function OrganisationNudge({ userId, approved }: { userId: string; approv
           <div className="flex items-start gap-3">
             <Building2 aria-hidden="true" className="mt-0.5 size-5 shrink-0 text-champagne" />
             <div>
-              <p className="text-sm font-semibold text-ivory">Votre organisation est-elle sur ZAV ?</p>
+              <p className="text-sm font-semibold text-ivory">Votre organisation est-elle sur ZAV ?</p>
               <p className="text-xs text-muted">Rattachez votre profil à sa fiche pour retrouver vos collègues du réseau.</p>
             </div>
           </div>

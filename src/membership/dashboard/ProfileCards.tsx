@@ -61,7 +61,7 @@ export function ProfileCard({ profile, percent, complete, missing }: { profile: 
       <div className="h-1.5 overflow-hidden rounded-full bg-white/10" role="progressbar" aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100}>
         <div className="h-full rounded-full bg-champagne" style={{ width: `${percent}%` }} />
       </div>
-      {!complete && missing.length > 0 && <p className="text-xs text-muted">À ajouter : {missing.slice(0, 4).join(', ')}</p>}
+      {!complete && missing.length > 0 && <p className="text-xs text-muted">À ajouter : {missing.slice(0, 4).join(', ')}</p>}
       <div className="mt-auto flex gap-2">
         <Link to="/profil" className={buttonVariants({ variant: 'outline', size: 'sm' })}>
           Voir mon profil

@@ -14,7 +14,7 @@ export function LandingPage() {
       <header className="flex justify-center px-6 pt-[calc(env(safe-area-inset-top)+2.5rem)]">
         <Logo size="md" />
       </header>
-      <main className="flex flex-1 flex-col items-center justify-center gap-8 px-6 py-12 text-center">
+      <div className="flex flex-1 flex-col items-center justify-center gap-8 px-6 py-12 text-center">
         <p className="flex items-center gap-3 font-display text-xs tracking-[0.34em] text-champagne uppercase sm:text-xs">
           <span aria-hidden="true" className="h-px w-8 bg-champagne/70" />
           Cercle d'excellence privé
@@ -42,10 +42,10 @@ export function LandingPage() {
             search={{ mode: 'invite' }}
             className="relative hit-area mt-2 self-center text-sm text-champagne-light underline-offset-4 transition-colors hover:text-ivory hover:underline"
           >
-            Vous avez été invité ? →
+            Vous avez été invité ? →
           </Link>
         </div>
-      </main>
+      </div>
       <footer className="px-6 pb-[calc(env(safe-area-inset-bottom)+1.25rem)] text-center text-xs text-muted">
         © {new Date().getFullYear()} — Zavelle
       </footer>

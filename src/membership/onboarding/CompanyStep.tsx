@@ -36,7 +36,7 @@ export interface CompanyStepProps {
   onCreationChange: (patch: Partial<CompanyCreationDraft>) => void;
 }
 
-const QUESTION = 'Comment exercez-vous votre activité ?';
+const QUESTION = 'Comment exercez-vous votre activité ?';
 const CHOICES = [
   { value: 'no', title: 'À mon compte', line: 'Activité individuelle, sans structure publique.', icon: UserRound },
   { value: 'yes', title: 'Dans une organisation', line: 'Entreprise, association ou marque ayant sa propre identité.', icon: Building2 },
@@ -131,7 +131,7 @@ function SearchView(props: CompanyStepProps) {
       )}
       <div className="rounded-2xl border border-dashed border-champagne/25 p-4">
         <div className="flex flex-wrap items-center justify-between gap-3">
-          <p className="text-sm text-ivory">Votre organisation n'est pas encore sur ZAV ?</p>
+          <p className="text-sm text-ivory">Votre organisation n'est pas encore sur ZAV ?</p>
           <Button variant="outline" size="sm" onClick={onStartCreation}>
             Créer sa fiche
           </Button>
@@ -176,7 +176,7 @@ export function CompanyStep(props: CompanyStepProps) {
         <div aria-live="polite" className="animate-zav-fade-in">
           {mode === 'no' && (
             <Field label="Nom de votre activité *" htmlFor="activity-name" name="company_name">
-              <Input id="activity-name" autoComplete="organization" value={companyName} placeholder="Ex : Studio Lumen" onChange={(event) => onCompanyNameChange(event.target.value)} />
+              <Input id="activity-name" autoComplete="organization" value={companyName} placeholder="Ex : Studio Lumen" onChange={(event) => onCompanyNameChange(event.target.value)} />
               <p className="text-xs text-muted">Ce nom apparaîtra sur votre profil et dans l'annuaire.</p>
             </Field>
           )}

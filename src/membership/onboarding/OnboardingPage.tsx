@@ -109,7 +109,7 @@ function WizardScreen({ userId, start }: { userId: string; start: WizardStart })
 
   const askQuit = async () => {
     const leave = await confirm({
-      title: 'Reprendre plus tard ?',
+      title: 'Reprendre plus tard ?',
       description: 'Votre progression est enregistrée automatiquement. Vous pourrez reprendre votre onboarding à la prochaine connexion.',
       confirmLabel: 'Enregistrer et quitter',
       cancelLabel: 'Annuler',
@@ -119,7 +119,7 @@ function WizardScreen({ userId, start }: { userId: string; start: WizardStart })
 
   if (wizard.showIntro) {
     return (
-      <main className="mx-auto flex w-full max-w-3xl flex-col gap-6 px-4 py-6 sm:px-6">
+      <div className="mx-auto flex w-full max-w-3xl flex-col gap-6 px-4 py-6 sm:px-6">
         <div className="flex justify-end">
           <QuitButton onQuit={() => void askQuit()} />
         </div>
@@ -129,7 +129,7 @@ function WizardScreen({ userId, start }: { userId: string; start: WizardStart })
           Commencer <ArrowRight aria-hidden="true" />
         </Button>
         {dialog}
-      </main>
+      </div>
     );
   }
 
@@ -146,7 +146,7 @@ function WizardScreen({ userId, start }: { userId: string; start: WizardStart })
   const current = STEPS[wizard.step];
 
   return (
-    <main className="mx-auto flex w-full max-w-3xl flex-col gap-5 px-4 py-6 sm:px-6">
+    <div className="mx-auto flex w-full max-w-3xl flex-col gap-5 px-4 py-6 sm:px-6">
       {status === 'changes_requested' && <ChangesNotice message={typeof wizard.loaded?.membership_last_message === 'string' ? wizard.loaded.membership_last_message : ''} />}
       <div className="flex items-center justify-between gap-3">
         <p className="text-xs tracking-wide text-muted">
@@ -191,10 +191,10 @@ function WizardScreen({ userId, start }: { userId: string; start: WizardStart })
         )}
       </div>
       <Link to="/auth" search={{ mode: 'invite' }} className="relative hit-area self-center text-sm text-champagne underline-offset-4 hover:underline">
-        Vous avez été invité·e à un événement ? →
+        Vous avez été invité·e à un événement ? →
       </Link>
       {dialog}
-    </main>
+    </div>
   );
 }
 

@@ -8,7 +8,7 @@ export type FormValue = string | string[] | boolean;
 export type WizardForm = Record<string, FormValue>;
 
 export const STEPS = [
-  { key: 'identity', title: 'Identité', subtitle: 'Qui êtes-vous ?' },
+  { key: 'identity', title: 'Identité', subtitle: 'Qui êtes-vous ?' },
   { key: 'activity', title: 'Activité', subtitle: 'Votre activité' },
   { key: 'company', title: 'Organisation', subtitle: 'Votre structure' },
   { key: 'business', title: 'Business', subtitle: 'Vos objectifs' },

@@ -92,9 +92,9 @@ describe('submitApplication', () => {
 
   it.each([
     ['an approved member', { loadedStatus: 'approved' }, 'Votre demande a déjà été envoyée.'],
-    ['an incomplete profile', { form: { ...COMPLETE, city: ' ' } }, 'Profil encore incomplet : Ville.'],
-    ['a profile without a link', { form: { ...COMPLETE, instagram_url: '' } }, 'Profil encore incomplet : ajoutez au moins un lien de contact.'],
-    ['an unchecked username', { usernameStatus: 'idle' }, "Identifiant public : vérifiez sa disponibilité avant d'envoyer votre demande."],
+    ['an incomplete profile', { form: { ...COMPLETE, city: ' ' } }, 'Profil encore incomplet : Ville.'],
+    ['a profile without a link', { form: { ...COMPLETE, instagram_url: '' } }, 'Profil encore incomplet : ajoutez au moins un lien de contact.'],
+    ['an unchecked username', { usernameStatus: 'idle' }, "Identifiant public : vérifiez sa disponibilité avant d'envoyer votre demande."],
   ])('refuses %s locally and writes nothing', async (_case, patch, text) => {
     await submitApplication(context(patch as Partial<SubmitContext>));
     expect(toast.error).toHaveBeenCalledWith(text);
@@ -129,7 +129,7 @@ describe('submitApplication', () => {
     const ctx = context();
     await submitApplication(ctx);
     expect(toast.error).toHaveBeenCalledWith('Envoi impossible', {
-      description: "Votre demande a déjà été envoyée : vous ne pouvez pas la renvoyer depuis l'onboarding.",
+      description: "Votre demande a déjà été envoyée : vous ne pouvez pas la renvoyer depuis l'onboarding.",
     });
     expect(ctx.navigation.replaceTo).not.toHaveBeenCalled();
   });
@@ -137,7 +137,7 @@ describe('submitApplication', () => {
 
 describe('submitErrorMessage', () => {
   it.each([
-    [{ message: 'forbidden profile_incomplete' }, 'Votre dossier est incomplet : vérifiez photo, bio, ce que vous proposez/recherchez, langues et au moins un lien de contact.'],
+    [{ message: 'forbidden profile_incomplete' }, 'Votre dossier est incomplet : vérifiez photo, bio, ce que vous proposez/recherchez, langues et au moins un lien de contact.'],
     [{ message: 'profile_not_found' }, 'Profil introuvable. Reconnectez-vous puis réessayez.'],
     [{ message: 'forbidden' }, 'Session expirée. Reconnectez-vous puis réessayez.'],
   ])('%j', (error, text) => {

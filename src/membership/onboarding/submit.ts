@@ -26,7 +26,7 @@ export interface WizardNavigation {
 }
 
 export const ORGANISATION_CHOICE_MISSING =
-  "Votre choix d'organisation n'a pas été retrouvé : sélectionnez-la ou proposez-la de nouveau avant d'envoyer votre demande.";
+  "Votre choix d'organisation n'a pas été retrouvé : sélectionnez-la ou proposez-la de nouveau avant d'envoyer votre demande.";
 
 export interface SubmitContext {
   userId: string;
@@ -44,8 +44,8 @@ export interface SubmitContext {
 }
 
 const SUBMIT_CODES: ReadonlyArray<readonly [string, string]> = [
-  ['profile_incomplete', 'Votre dossier est incomplet : vérifiez photo, bio, ce que vous proposez/recherchez, langues et au moins un lien de contact.'],
-  ['invalid_status', "Votre demande a déjà été envoyée : vous ne pouvez pas la renvoyer depuis l'onboarding."],
+  ['profile_incomplete', 'Votre dossier est incomplet : vérifiez photo, bio, ce que vous proposez/recherchez, langues et au moins un lien de contact.'],
+  ['invalid_status', "Votre demande a déjà été envoyée : vous ne pouvez pas la renvoyer depuis l'onboarding."],
   ['profile_not_found', 'Profil introuvable. Reconnectez-vous puis réessayez.'],
   ['forbidden', 'Session expirée. Reconnectez-vous puis réessayez.'],
 ];
@@ -119,13 +119,13 @@ export async function submitApplication(ctx: SubmitContext): Promise<void> {
     const missing = missingRequiredFields(ctx.form);
     toast.error(
       missing.length > 0
-        ? `Profil encore incomplet : ${missing.join(', ')}.`
-        : 'Profil encore incomplet : ajoutez au moins un lien de contact.',
+        ? `Profil encore incomplet : ${missing.join(', ')}.`
+        : 'Profil encore incomplet : ajoutez au moins un lien de contact.',
     );
     return;
   }
   if (ctx.usernameStatus !== 'available') {
-    toast.error("Identifiant public : vérifiez sa disponibilité avant d'envoyer votre demande.");
+    toast.error("Identifiant public : vérifiez sa disponibilité avant d'envoyer votre demande.");
     return;
   }
   // "In an organisation" without the organisation: never sent as if nothing had been chosen.

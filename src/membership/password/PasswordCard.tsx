@@ -4,7 +4,7 @@ import type { LucideIcon } from 'lucide-react';
 /** The centred card of the two service-account screens. */
 export function PasswordCard({ icon: Icon, eyebrow, title, children }: { icon: LucideIcon; eyebrow: string; title: ReactNode; children: ReactNode }) {
   return (
-    <main className="flex min-h-dvh items-center justify-center px-4 py-10">
+    <div className="flex min-h-dvh items-center justify-center px-4 py-10">
       <section className="luxe-card flex w-full max-w-md flex-col gap-6 p-6 sm:p-8">
         <span className="grid size-12 place-items-center rounded-2xl border border-champagne/30 bg-champagne/10 text-champagne">
           <Icon aria-hidden="true" className="size-6" strokeWidth={1.5} />
@@ -15,6 +15,6 @@ export function PasswordCard({ icon: Icon, eyebrow, title, children }: { icon: L
         </div>
         {children}
       </section>
-    </main>
+    </div>
   );
 }

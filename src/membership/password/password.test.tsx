@@ -52,7 +52,7 @@ describe('the forced password form', () => {
   });
 
   it.each([
-    ['1234567', '1234567', 'Mot de passe : 8 caractères minimum'],
+    ['1234567', '1234567', 'Mot de passe : 8 caractères minimum'],
     ['12345678', '12345679', 'Les deux mots de passe ne correspondent pas'],
     ['12345678', '12345678', null],
   ])('refuses %s / %s with %s', (a, b, problem) => expect(forcedPasswordProblem(a, b)).toBe(problem));

@@ -14,7 +14,7 @@ export function forcedPasswordState(password: string, confirmation: string, busy
 
 /** The refusal toast of a submit, or null when the values may be sent. */
 export function forcedPasswordProblem(password: string, confirmation: string): string | null {
-  if (password.length < MIN_PASSWORD_LENGTH) return 'Mot de passe : 8 caractères minimum';
+  if (password.length < MIN_PASSWORD_LENGTH) return 'Mot de passe : 8 caractères minimum';
   if (password !== confirmation) return 'Les deux mots de passe ne correspondent pas';
   return null;
 }

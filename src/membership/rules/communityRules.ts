@@ -8,7 +8,7 @@ export const COMMUNITY_RULES: readonly CommunityRule[] = [
   {
     titre: 'Un réseau professionnel, entre membres approuvés',
     texte:
-      "Chaque membre de ZAV est coopté puis approuvé. Ce que vous publiez est lu par vos pairs, pas par un public anonyme : écrivez comme vous parleriez lors d'un dîner du cercle.",
+      "Chaque membre de ZAV est coopté puis approuvé. Ce que vous publiez est lu par vos pairs, pas par un public anonyme : écrivez comme vous parleriez lors d'un dîner du cercle.",
   },
   {
     titre: 'Aucune insulte, aucune menace, aucune discrimination',
@@ -23,7 +23,7 @@ export const COMMUNITY_RULES: readonly CommunityRule[] = [
   {
     titre: 'Pas de sollicitation trompeuse',
     texte:
-      "Faire des affaires, investir et recruter sont la raison d'être du réseau. Promettre un gain certain, un rendement garanti ou de l'argent facile ne l'est pas : ces formulations sont signalées pour relecture.",
+      "Faire des affaires, investir et recruter sont la raison d'être du réseau. Promettre un gain certain, un rendement garanti ou de l'argent facile ne l'est pas : ces formulations sont signalées pour relecture.",
   },
   {
     titre: 'Publiez ce qui vous appartient',
@@ -33,18 +33,18 @@ export const COMMUNITY_RULES: readonly CommunityRule[] = [
   {
     titre: 'Signalez plutôt que de répondre',
     texte:
-      "Chaque publication, commentaire, message de salon et profil porte une action « Signaler ». Un signalement part directement aux administrateurs et n'alerte pas la personne signalée.",
+      "Chaque publication, commentaire, message de salon et profil porte une action « Signaler ». Un signalement part directement aux administrateurs et n'alerte pas la personne signalée.",
   },
   {
     titre: 'Bloquez si vous voulez couper le contact',
     texte:
-      "Bloquer une personne la retire de votre annuaire, de votre fil, de vos commentaires et de vos messages. Le blocage est immédiat, ne supprime aucune donnée et n'est signalé à aucun autre membre. Il n'est pas réciproque : la personne bloquée peut toujours voir votre contenu.",
+      "Bloquer une personne la retire de votre annuaire, de votre fil, de vos commentaires et de vos messages. Le blocage est immédiat, ne supprime aucune donnée et n'est signalé à aucun autre membre. Il n'est pas réciproque : la personne bloquée peut toujours voir votre contenu.",
   },
 ];
 
 export const CONTENT_OUTCOMES: readonly { label: string; text: string }[] = [
-  { label: 'Refusé à la publication', text: "le contenu clairement interdit n'est pas publié ; son auteur peut le corriger et le publier à nouveau." },
+  { label: 'Refusé à la publication', text: "le contenu clairement interdit n'est pas publié ; son auteur peut le corriger et le publier à nouveau." },
   { label: 'Publié puis relu', text: 'en cas de doute, le contenu est publié normalement et un administrateur le relit.' },
-  { label: 'Masqué', text: 'le contenu est retiré de la vue des autres membres ; la décision peut être levée.' },
+  { label: 'Masqué', text: 'le contenu est retiré de la vue des autres membres ; la décision peut être levée.' },
   { label: 'Supprimé', text: 'définitivement, pour les manquements graves ou répétés.' },
 ];

@@ -6,7 +6,7 @@ import { COMMUNITY_RULES, CONTENT_OUTCOMES } from '@/membership/rules/communityR
 /** The community rules at `/regles-communaute`, inside the usual frame. */
 export function CommunityRulesPage() {
   return (
-    <main className="mx-auto flex w-full max-w-2xl flex-col gap-10 px-5 pt-6 pb-32 md:pt-10 md:pb-16">
+    <div className="mx-auto flex w-full max-w-2xl flex-col gap-10 px-5 pt-6 pb-32 md:pt-10 md:pb-16">
       <Link to="/" className="relative hit-area inline-flex items-center gap-2 self-start text-sm text-muted transition-colors hover:text-champagne">
         <ArrowLeft className="size-4" aria-hidden="true" />
         Retour
@@ -14,7 +14,7 @@ export function CommunityRulesPage() {
       <header className="flex flex-col gap-4">
         <h1 className="font-display text-3xl font-semibold tracking-wide text-ivory md:text-4xl">Règles de la communauté</h1>
         <p className="leading-relaxed text-ivory/80">
-          Ces règles s'appliquent à tout ce qui est publié sur ZAV : les publications, les commentaires, les salons, les
+          Ces règles s'appliquent à tout ce qui est publié sur ZAV : les publications, les commentaires, les salons, les
           messages privés et votre profil.
         </p>
       </header>
@@ -49,13 +49,13 @@ export function CommunityRulesPage() {
         <ul className="flex flex-col gap-3">
           {CONTENT_OUTCOMES.map((outcome) => (
             <li key={outcome.label} className="leading-relaxed text-ivory/75">
-              <strong className="font-semibold text-ivory">{outcome.label}</strong> : {outcome.text}
+              <strong className="font-semibold text-ivory">{outcome.label}</strong> : {outcome.text}
             </li>
           ))}
         </ul>
       </section>
       <footer className="border-t border-champagne/15 pt-6 text-xs leading-relaxed text-muted">
-        <p>Dernière mise à jour : 5 septembre 2026.</p>
+        <p>Dernière mise à jour : 5 septembre 2026.</p>
         {config.associationNumber && (
           <p>
             Association ZAVELLE, association déclarée régie par la loi du 1<sup className="text-xs">er</sup> juillet 1901, RNA{' '}
@@ -63,6 +63,6 @@ export function CommunityRulesPage() {
           </p>
         )}
       </footer>
-    </main>
+    </div>
   );
 }

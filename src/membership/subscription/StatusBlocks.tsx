@@ -114,7 +114,7 @@ export function PlanPanels({ plan }: { plan: SubscriptionPlan }) {
         </ul>
         <p className="text-xs leading-relaxed text-muted">
           L'adhésion couvre l'accès à des événements qui se déroulent en présentiel. Elle ne débloque aucune fonctionnalité de
-          l'application : annuaire, fil, publications et messagerie sont accessibles à tout membre approuvé.
+          l'application : annuaire, fil, publications et messagerie sont accessibles à tout membre approuvé.
         </p>
       </section>
       <section className="luxe-card flex flex-col items-start gap-3 p-5 sm:p-6">
@@ -124,7 +124,7 @@ export function PlanPanels({ plan }: { plan: SubscriptionPlan }) {
         <Link to="/evenements" className="relative hit-area text-sm text-champagne underline-offset-4 hover:underline">
           Voir les événements inclus
         </Link>
-        <p className="text-xs text-muted">Les événements « billet requis » restent séparés de l'abonnement.</p>
+        <p className="text-xs text-muted">Les événements « billet requis » restent séparés de l'abonnement.</p>
       </section>
     </div>
   );

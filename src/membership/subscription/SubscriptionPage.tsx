@@ -91,7 +91,7 @@ export function SubscriptionPage() {
   const resign = async () => {
     const end = formatLongDate(sub?.current_period_end);
     const agreed = await confirm({
-      title: 'Résilier votre adhésion ?',
+      title: 'Résilier votre adhésion ?',
       description: end
         ? `Vous conservez l'accès aux événements réservés aux membres jusqu'au ${end}. Aucun nouveau prélèvement ne sera effectué après cette date.`
         : "Vous conservez l'accès jusqu'à la fin de la période en cours. Aucun nouveau prélèvement ne sera effectué ensuite.",
@@ -103,19 +103,19 @@ export function SubscriptionPage() {
 
   if (profileCard.isError || subscription.isError) {
     return (
-      <main className="mx-auto max-w-3xl px-4 py-10">
+      <div className="mx-auto max-w-3xl px-4 py-10">
         <ErrorState
           onRetry={() => {
             void profileCard.refetch();
             void subscription.refetch();
           }}
         />
-      </main>
+      </div>
     );
   }
 
   return (
-    <main className="relative mx-auto flex max-w-6xl flex-col gap-8 px-4 pb-16 pt-8 sm:px-6">
+    <div className="relative mx-auto flex max-w-6xl flex-col gap-8 px-4 pb-16 pt-8 sm:px-6">
       <HeaderGlow />
       <header className="relative flex flex-col gap-3">
         <p className="text-xs uppercase tracking-[0.28em] text-champagne">Abonnement</p>
@@ -174,6 +174,6 @@ export function SubscriptionPage() {
         </div>
       </div>
       {dialog}
-    </main>
+    </div>
   );
 }

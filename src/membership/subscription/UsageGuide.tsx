@@ -9,7 +9,7 @@ const TILES = [
 export function UsageGuide() {
   return (
     <section className="flex flex-col gap-4">
-      <h2 className="font-display text-xl text-ivory">Comment utiliser votre carte membre ?</h2>
+      <h2 className="font-display text-xl text-ivory">Comment utiliser votre carte membre ?</h2>
       <p className="text-sm leading-relaxed text-muted">
         Votre carte membre ZAV sert de justificatif d'accès, présenté à l'entrée des événements réservés aux membres. Les
         événements ponctuels payants nécessitent l'achat d'un billet séparé. Les événements gratuits nécessitent une réservation

@@ -67,7 +67,7 @@ function Bell_({ userId, variant }: { userId: string; variant: 'desktop' | 'mobi
 
   const removeAll = async () => {
     const confirmed = await confirm({
-      title: 'Supprimer toutes les notifications ?',
+      title: 'Supprimer toutes les notifications ?',
       description: 'Votre historique de notifications sera définitivement effacé.',
       confirmLabel: 'Tout supprimer',
       destructive: true,
@@ -90,13 +90,13 @@ function Bell_({ userId, variant }: { userId: string; variant: 'desktop' | 'mobi
             <span
               role="img"
               aria-label={`${unread} notifications non lues`}
-              className="absolute -right-0.5 -top-0.5 flex h-4 min-w-4 items-center justify-center rounded-full bg-champagne px-1 text-[10px] font-semibold leading-none text-onyx"
+              className="absolute -right-0.5 -top-0.5 flex h-4 min-w-4 items-center justify-center rounded-full bg-champagne px-1 text-xs font-semibold leading-none text-onyx"
             >
               {badgeText(unread)}
             </span>
           )}
         </PopoverTrigger>
-        <PopoverContent align="end" sideOffset={8} collisionPadding={12} className="w-80 max-w-[calc(100vw-1.5rem)] p-0">
+        <PopoverContent aria-label="Notifications" align="end" sideOffset={8} collisionPadding={12} className="w-80 max-w-[calc(100vw-1.5rem)] p-0">
           <div className="flex items-center justify-between gap-3 border-b border-champagne/15 px-4 py-3">
             <div>
               <p className="font-heading text-sm font-semibold text-ivory">Notifications</p>
@@ -106,7 +106,7 @@ function Bell_({ userId, variant }: { userId: string; variant: 'desktop' | 'mobi
               <button
                 type="button"
                 onClick={() => void removeAll()}
-                className="rounded-full px-2 py-1 text-xs text-muted transition-colors hover:bg-danger/10 hover:text-danger"
+                className="min-h-11 rounded-full px-2 text-xs text-muted transition-colors hover:bg-danger/10 hover:text-danger"
               >
                 Tout supprimer
               </button>

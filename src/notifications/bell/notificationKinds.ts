@@ -59,9 +59,9 @@ const X = (actor: ActorProfile | undefined) => (actor ? actorDisplayName(actor) 
 const N = (data: Data) => present(data, 'name', 'votre organisation');
 
 const COMPANY_DECISIONS: Record<string, string> = {
-  approved: ' : demande approuvée',
-  rejected: ' : demande refusée',
-  archived: ' : fiche archivée',
+  approved: ' : demande approuvée',
+  rejected: ' : demande refusée',
+  archived: ' : fiche archivée',
 };
 
 const MEMBERSHIP_DECISIONS: Record<string, string> = {
@@ -77,7 +77,13 @@ const lookup = (table: Record<string, string>, key: unknown): string | undefined
 export const notificationKinds: Record<string, NotificationKind> = {
   mention: { icon: AtSign, label: (a) => `${X(a)} vous a mentionné` },
   event_reminder: { icon: CalendarClock, label: () => "Rappel d'événement" },
-  message: { icon: MessageCircle, label: (a) => `${X(a)} a écrit dans un salon` },
+  message: {
+    icon: MessageCircle,
+    label: (a, d) => {
+      const room = nonEmpty(d, 'channel_name');
+      return `${X(a)} a écrit dans ${room ? `« ${room} »` : 'un salon'}`;
+    },
+  },
   post_reaction: { icon: Heart, label: (a) => `${X(a)} apprécie votre publication` },
   post_comment: { icon: MessageSquare, label: (a) => `${X(a)} a commenté votre publication` },
   comment_reply: { icon: MessageSquare, label: (a) => `${X(a)} a répondu à votre commentaire` },
@@ -85,7 +91,7 @@ export const notificationKinds: Record<string, NotificationKind> = {
   guest_refused: { icon: UserX, label: () => "Votre invité a été refusé à l'entrée" },
   company_decision: {
     icon: Building2,
-    label: (_a, d) => N(d) + (lookup(COMPANY_DECISIONS, field(d, 'decision')) ?? ' : mise à jour'),
+    label: (_a, d) => N(d) + (lookup(COMPANY_DECISIONS, field(d, 'decision')) ?? ' : mise à jour'),
   },
   connection_request: { icon: InvitationsIcon, label: (a) => `${X(a)} souhaite se connecter` },
   connection_accepted: { icon: UserCheck, label: (a) => `${X(a)} a accepté votre demande` },
@@ -98,7 +104,7 @@ export const notificationKinds: Record<string, NotificationKind> = {
     icon: Megaphone,
     label: (_a, d) => {
       const title = nonEmpty(d, 'title');
-      return title ? `Nouvelle annonce : ${title}` : 'Nouvelle annonce';
+      return title ? `Nouvelle annonce : ${title}` : 'Nouvelle annonce';
     },
   },
   guest_checked_in: {

@@ -57,7 +57,7 @@ describe('the push state machine', () => {
   it('a failing plugin call is a device failure with its message', async () => {
     onDevice('android', { register: async () => Promise.reject(new Error('pas de service')) });
     await requestPushPermissionAndRegister();
-    expect([getPushState(), getPushStateDetail()]).toEqual(['echec-appareil', 'appel du plugin : pas de service']);
+    expect([getPushState(), getPushStateDetail()]).toEqual(['echec-appareil', 'appel du plugin : pas de service']);
   });
 
   it('names the real platform in a registration error', () => {
@@ -66,7 +66,7 @@ describe('the push state machine', () => {
     expect(getPushStateDetail()).toBe("Android n'a donné aucun motif");
     onDevice('ios');
     reportRegistrationError('aps-environment manquant');
-    expect(getPushStateDetail()).toBe('iOS : aps-environment manquant');
+    expect(getPushStateDetail()).toBe('iOS : aps-environment manquant');
   });
 
   it('retry reads hors-appareil in the browser and starts over on the device', async () => {

@@ -9,7 +9,7 @@ export const pushStateMessages: Record<PushState, string> = {
     "Les notifications sont refusées pour ZAV. Autorisez-les dans les réglages de l'appareil, puis réessayez.",
   enregistre: 'Cet appareil est enregistré pour recevoir les notifications.',
   'echec-appareil':
-    "L'appareil n'a pas pu obtenir d'autorisation d'envoi auprès du système. Réessayez ; si cela persiste, signalez-le.",
+    "L'appareil n'a pas pu obtenir d'autorisation d'envoi auprès du système. Réessayez ; si cela persiste, signalez-le.",
   'echec-serveur': "L'appareil a bien été reconnu, mais son enregistrement auprès de ZAV a échoué. Réessayez.",
 };
 

@@ -30,7 +30,7 @@ export async function requestPushPermissionAndRegister(): Promise<void> {
     }
     await push.register();
   } catch (error) {
-    setPushState('echec-appareil', `appel du plugin : ${messageOf(error)}`);
+    setPushState('echec-appareil', `appel du plugin : ${messageOf(error)}`);
   }
 }
 
@@ -51,7 +51,7 @@ function platformLabel(): string {
 /** The state after the push service refused to register the device. */
 export function reportRegistrationError(message: string): void {
   const label = platformLabel();
-  setPushState('echec-appareil', message ? `${label} : ${message}` : `${label} n'a donné aucun motif`);
+  setPushState('echec-appareil', message ? `${label} : ${message}` : `${label} n'a donné aucun motif`);
 }
 
 /** Writes the delivered token on the device, then tells the backend. */

@@ -112,8 +112,8 @@ describe('signStorageUrls', () => {
     expect(await sign([fresh()])).toEqual({});
     await sign([fresh()], undefined, 'event-media');
     expect(warn.mock.calls).toEqual([
-      ['[media] signature refusée sur « profile-media » : Bucket not found'],
-      ['[media] signature refusée sur « event-media » : Bucket not found'],
+      ['[media] signature refusée sur « profile-media » : Bucket not found'],
+      ['[media] signature refusée sur « event-media » : Bucket not found'],
     ]);
   });
 });

@@ -31,7 +31,7 @@ function warnOnce(bucket: string, message: string): void {
   const key = `${bucket}|${message}`;
   if (warned.has(key)) return;
   warned.add(key);
-  console.warn(`[media] signature refusée sur « ${bucket} » : ${message}`);
+  console.warn(`[media] signature refusée sur « ${bucket} » : ${message}`);
 }
 
 // Signing never raises: a thrown failure is handled like a refused request.

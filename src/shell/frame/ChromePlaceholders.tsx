@@ -65,9 +65,9 @@ export function StartFrame({ path, sessionPossible }: { path: string; sessionPos
   return (
     <>
       {chrome.header && <HeaderPlaceholder />}
-      <div data-page-transition="" style={{ opacity: 1 }}>
+      <main data-page-transition="" style={{ opacity: 1 }}>
         <AuthenticatedPending />
-      </div>
+      </main>
       {chrome.tabs && <TabBarPlaceholder />}
     </>
   );

@@ -7,14 +7,16 @@ export const PAGE_FADE_MS = 160;
 
 function FadeContainer({
   fade,
+  landmark,
   containerRef,
   children,
 }: {
   fade: boolean;
+  landmark: boolean;
   containerRef?: MutableRefObject<HTMLElement | null>;
   children: ReactNode;
 }) {
-  const element = useRef<HTMLDivElement>(null);
+  const element = useRef<HTMLElement>(null);
   // Decided when the container appears; later renders of the same page never fade it.
   const [fadeIn] = useState(fade);
   useLayoutEffect(() => {
@@ -27,10 +29,12 @@ function FadeContainer({
       if (containerRef && containerRef.current === node) containerRef.current = null;
     };
   }, [fadeIn, containerRef]);
+  // The page's one main region: screens inside it hold no other.
+  const Container = landmark ? 'main' : 'div';
   return (
-    <div ref={element} data-page-transition="">
+    <Container ref={element as MutableRefObject<HTMLDivElement | null>} data-page-transition="">
       {children}
-    </div>
+    </Container>
   );
 }
 
@@ -41,10 +45,13 @@ function FadeContainer({
 export function PageTransition({
   children,
   grouped = false,
+  landmark = false,
   containerRef,
 }: {
   children: ReactNode;
   grouped?: boolean;
+  /** The outermost container is the page's main region. */
+  landmark?: boolean;
   containerRef?: MutableRefObject<HTMLElement | null>;
 }) {
   // Key and path come from the same rendered matches, so the key changes once per navigation.
@@ -60,7 +67,7 @@ export function PageTransition({
   const started = useMounted();
   const fade = started && !pathname.startsWith('/carte-membre');
   return (
-    <FadeContainer key={key} fade={fade} containerRef={containerRef}>
+    <FadeContainer key={key} fade={fade} landmark={landmark} containerRef={containerRef}>
       {children}
     </FadeContainer>
   );

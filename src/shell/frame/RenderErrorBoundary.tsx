@@ -13,7 +13,7 @@ function RenderFailureScreen() {
     <FullPageMessage
       icon={<TriangleExclamationPoint size={26} strokeWidth={1.5} aria-hidden="true" />}
       title="Cette page n'a pas pu s'afficher"
-      text="Une erreur est survenue pendant l'affichage. Vous restez connecté : réessayez, ou revenez à l'accueil."
+      text="Une erreur est survenue pendant l'affichage. Vous restez connecté : réessayez, ou revenez à l'accueil."
     >
       <Button onClick={() => window.location.assign(window.location.pathname + window.location.search)}>
         Réessayer

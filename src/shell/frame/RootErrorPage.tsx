@@ -24,22 +24,25 @@ export function RootErrorPage({ error, reset }: ErrorComponentProps) {
     reset();
   };
 
+  // In place of the whole frame, so the page's main region is here.
   return (
-    <FullPageMessage
-      icon={
-        online ? (
-          <TriangleExclamationPoint size={26} strokeWidth={1.5} aria-hidden="true" />
-        ) : (
-          <WifiOff size={26} strokeWidth={1.5} aria-hidden="true" />
-        )
-      }
-      title={online ? "Cette page n'a pas pu se charger" : 'Vous êtes hors connexion'}
-      text={online ? 'Une erreur est survenue. Vous pouvez réessayer.' : 'Rétablissez la connexion, puis réessayez.'}
-    >
-      <Button onClick={() => void retry()}>Réessayer</Button>
-      <a href="/" className="text-sm font-medium text-champagne underline-offset-4 hover:underline">
-        Accueil
-      </a>
-    </FullPageMessage>
+    <main>
+      <FullPageMessage
+        icon={
+          online ? (
+            <TriangleExclamationPoint size={26} strokeWidth={1.5} aria-hidden="true" />
+          ) : (
+            <WifiOff size={26} strokeWidth={1.5} aria-hidden="true" />
+          )
+        }
+        title={online ? "Cette page n'a pas pu se charger" : 'Vous êtes hors connexion'}
+        text={online ? 'Une erreur est survenue. Vous pouvez réessayer.' : 'Rétablissez la connexion, puis réessayez.'}
+      >
+        <Button onClick={() => void retry()}>Réessayer</Button>
+        <a href="/" className="text-sm font-medium text-champagne underline-offset-4 hover:underline">
+          Accueil
+        </a>
+      </FullPageMessage>
+    </main>
   );
 }

@@ -22,7 +22,7 @@ export function screenHead(screen: string) {
 
 export const ROOT_TITLE = 'ZAV — Zavelle | Réseau business premium';
 export const ROOT_DESCRIPTION =
-  'ZAV connecte les entrepreneurs zavelliens : annuaire premium, événements, opportunités business. Rejoignez le réseau qui fait travailler la communauté.';
+  'ZAV connecte les entrepreneurs zavelliens : annuaire premium, événements, opportunités business. Rejoignez le réseau qui fait travailler la communauté.';
 
 export const heads = {
   root: head({ title: ROOT_TITLE, description: ROOT_DESCRIPTION }),

@@ -30,7 +30,7 @@ export function PollEditorDialog({ open, onOpenChange, form, onChange, saving, o
             <Label htmlFor="poll-question">Question</Label>
             <Input
               id="poll-question"
-              placeholder="Ex : Quel sujet aimeriez-vous voir au prochain événement ZAV ?"
+              placeholder="Ex : Quel sujet aimeriez-vous voir au prochain événement ZAV ?"
               value={form.question}
               onChange={(e) => set({ question: e.target.value })}
             />

@@ -4,16 +4,16 @@ import { EMPTY_POLL, pollArguments, pollSaveError, toDateTimeLocal, votePercent 
 describe('pollArguments', () => {
   it.each([
     [{ question: '   ', options: ['', ''] }, 'La question est requise.'],
-    [{ question: 'Q ?', options: ['Oui', '  '] }, 'Au moins 2 options sont requises.'],
-    [{ question: 'Q ?', options: ['1', '2', '3', '4', '5', '6', '7'] }, '6 options maximum.'],
+    [{ question: 'Q ?', options: ['Oui', '  '] }, 'Au moins 2 options sont requises.'],
+    [{ question: 'Q ?', options: ['1', '2', '3', '4', '5', '6', '7'] }, '6 options maximum.'],
   ])('refuses %o', (patch, message) => {
     expect(() => pollArguments({ ...EMPTY_POLL, ...patch })).toThrow(message);
   });
 
   it('drops blank options in order, trims, and sends a cleared date as null', () => {
-    expect(pollArguments({ ...EMPTY_POLL, question: ' Thème ? ', options: [' Réseau ', ' ', 'Finance'] })).toEqual({
+    expect(pollArguments({ ...EMPTY_POLL, question: ' Thème ? ', options: [' Réseau ', ' ', 'Finance'] })).toEqual({
       _id: null,
-      _question: 'Thème ?',
+      _question: 'Thème ?',
       _is_published: true,
       _closes_at: null,
       _options: ['Réseau', 'Finance'],

@@ -81,7 +81,7 @@ export function PortersList({ porters, assignments, actions }: PortersListProps)
                 <p className="font-medium text-ivory">{nameOf(porter)}</p>
                 <p className="truncate font-mono text-xs text-muted">{porter.email || '—'}</p>
                 <p className="text-xs text-muted">Créé le {formatDateTime(porter.created_at)}</p>
-                <p className="text-xs text-muted">Dernière activité : {formatDateTime(porter.last_sign_in_at)}</p>
+                <p className="text-xs text-muted">Dernière activité : {formatDateTime(porter.last_sign_in_at)}</p>
                 <PorterStatus porter={porter} />
                 {own.length > 0 && <EventChips assignments={own} />}
               </div>

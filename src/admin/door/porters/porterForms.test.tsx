@@ -30,8 +30,8 @@ describe('the creation form', () => {
   it.each<[string, Record<string, string>, string]>([
     ['names made of spaces', { Prénom: '  ', Nom: ' ', Email: 'a@zav.fr', 'Mot de passe temporaire': 'Provisoire-1' }, 'Prénom et nom requis'],
     ['an e-mail made of spaces', { Prénom: 'Paul', Nom: 'Mensah', Email: '  ', 'Mot de passe temporaire': 'Provisoire-1' }, 'Email requis'],
-    ['an empty password', { Prénom: 'Paul', Nom: 'Mensah', Email: 'a@zav.fr', 'Mot de passe temporaire': '' }, 'Mot de passe : 8 caractères minimum'],
-    ['a password of 7 characters', { Prénom: 'Paul', Nom: 'Mensah', Email: 'a@zav.fr', 'Mot de passe temporaire': '1234567' }, 'Mot de passe : 8 caractères minimum'],
+    ['an empty password', { Prénom: 'Paul', Nom: 'Mensah', Email: 'a@zav.fr', 'Mot de passe temporaire': '' }, 'Mot de passe : 8 caractères minimum'],
+    ['a password of 7 characters', { Prénom: 'Paul', Nom: 'Mensah', Email: 'a@zav.fr', 'Mot de passe temporaire': '1234567' }, 'Mot de passe : 8 caractères minimum'],
   ])('refuses %s with a toast and sends nothing', (_, values, message) => {
     const onSubmit = vi.fn();
     render(<CreatePorterDialog open onOpenChange={vi.fn()} onSubmit={onSubmit} pending={false} />);
@@ -69,7 +69,7 @@ describe('the creation form', () => {
     await act(async () => {});
     expect(client.createPorter).toHaveBeenCalledTimes(1);
     expect(client.createPorter).toHaveBeenCalledWith({ data: { email: 'paul@zav.fr', password: '  Prov-2027 ', first_name: 'Paul', last_name: 'Mensah' } });
-    expect(toast.success).toHaveBeenCalledWith('Portier créé : paul@zav.fr');
+    expect(toast.success).toHaveBeenCalledWith('Portier créé : paul@zav.fr');
     expect(done).toHaveBeenCalledTimes(1);
   });
 

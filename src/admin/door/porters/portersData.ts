@@ -73,7 +73,7 @@ export function assignmentsByPorter(rows: readonly PorterAssignment[]): Map<stri
 export type PorterSubmitCheck = { ok: true } | { ok: false; message: string };
 
 const MIN_PASSWORD = 8;
-const SHORT_PASSWORD = 'Mot de passe : 8 caractères minimum';
+const SHORT_PASSWORD = 'Mot de passe : 8 caractères minimum';
 
 export function checkPassword(password: string): PorterSubmitCheck {
   return password.length < MIN_PASSWORD ? { ok: false, message: SHORT_PASSWORD } : { ok: true };
@@ -104,7 +104,7 @@ export function useCreatePorter(onDone: () => void) {
       }),
     {
       onSuccess: (created) => {
-        toast.success(`Portier créé : ${created.email}`);
+        toast.success(`Portier créé : ${created.email}`);
         onDone();
         void client.invalidateQueries({ queryKey: porterKeys.porters });
       },

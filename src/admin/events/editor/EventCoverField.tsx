@@ -76,7 +76,7 @@ export function EventCoverField({ id, value, onChange }: EventCoverFieldProps) {
           }}
         />
       </div>
-      <p className="text-xs text-muted">Format recommandé : 1600 × 900 px (16:9).</p>
+      <p className="text-xs text-muted">Format recommandé : 1600 × 900 px (16:9).</p>
       <Input id={id} value={value} onChange={(event) => onChange(event.target.value)} placeholder="…ou coller une URL https://" />
     </div>
   );

@@ -169,8 +169,8 @@ export function EventEditor({ form, onForm, onClose, onSave, saving }: EventEdit
             onChange={(access) => onForm((f) => withAccessType(f, access))}
           />
           <Hint>
-            Un seul titre d'accès par événement. « Réservé aux membres » → la <strong className="text-ivory">carte membre</strong> ouvre la porte. « Billetterie
-            gratuite / payante » → seul le <strong className="text-ivory">billet</strong> ouvre la porte (la carte membre ne vaut pas titre d'accès).
+            Un seul titre d'accès par événement. « Réservé aux membres » → la <strong className="text-ivory">carte membre</strong> ouvre la porte. « Billetterie
+            gratuite / payante » → seul le <strong className="text-ivory">billet</strong> ouvre la porte (la carte membre ne vaut pas titre d'accès).
           </Hint>
         </Field>
 
@@ -203,9 +203,9 @@ export function EventEditor({ form, onForm, onClose, onSave, saving }: EventEdit
                 onChange={(e) => set('participation_euros', e.target.value)}
               />
               <Hint>
-                Ce que paie un membre pour participer, en plus de son adhésion. « <strong className="text-ivory">0</strong> » est un vrai tarif : participation
+                Ce que paie un membre pour participer, en plus de son adhésion. « <strong className="text-ivory">0</strong> » est un vrai tarif : participation
                 gratuite, mais inscription obligatoire — et le droit d'inviter s'ouvre. Laisser vide n'est possible qu'en{' '}
-                <strong className="text-ivory">brouillon</strong> : la publication exige un tarif.
+                <strong className="text-ivory">brouillon</strong> : la publication exige un tarif.
               </Hint>
             </Field>
             <div className={cn('grid grid-cols-1 gap-4 sm:grid-cols-2', wide)}>
@@ -225,9 +225,9 @@ export function EventEditor({ form, onForm, onClose, onSave, saving }: EventEdit
                 </Field>
               ))}
               <Hint className="sm:col-span-2">
-                Plafonds propres à cet événement. Laisser vide applique les valeurs par défaut : <strong className="text-ivory">1</strong> pour un membre,{' '}
-                <strong className="text-ivory">3</strong> pour un ambassadeur. « <strong className="text-ivory">0</strong> » interdit toute invitation pour ce
-                rôle. <strong className="text-ivory">Administrateurs : nombre illimité.</strong> La capacité restante prime toujours : un plafond de 3 ne vaut rien
+                Plafonds propres à cet événement. Laisser vide applique les valeurs par défaut : <strong className="text-ivory">1</strong> pour un membre,{' '}
+                <strong className="text-ivory">3</strong> pour un ambassadeur. « <strong className="text-ivory">0</strong> » interdit toute invitation pour ce
+                rôle. <strong className="text-ivory">Administrateurs : nombre illimité.</strong> La capacité restante prime toujours : un plafond de 3 ne vaut rien
                 s'il ne reste qu'une place.
               </Hint>
             </div>
@@ -236,7 +236,7 @@ export function EventEditor({ form, onForm, onClose, onSave, saving }: EventEdit
 
         {!members && (
           <Hint className={wide}>
-            Sur un événement public, aucun plafond individuel d'invités ne s'applique : le nombre dépend uniquement des places disponibles.
+            Sur un événement public, aucun plafond individuel d'invités ne s'applique : le nombre dépend uniquement des places disponibles.
           </Hint>
         )}
         {members && (

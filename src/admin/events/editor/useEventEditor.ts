@@ -43,7 +43,7 @@ export function useEventEditor(confirm: ConfirmApi['confirm']): EventEditorState
     if (asking.current) return;
     asking.current = true;
     const abandon = await confirm({
-      title: 'Abandonner les modifications ?',
+      title: 'Abandonner les modifications ?',
       description: 'Les changements non enregistrés seront perdus.',
       confirmLabel: 'Abandonner',
       cancelLabel: 'Revenir au formulaire',

@@ -51,7 +51,7 @@ const row = (fields: Partial<EventRow> = {}): EventRow => ({
 describe('slugify', () => {
   it.each([
     ['Soirée d’été 2025', 'soiree-d-ete-2025'],
-    ['  Déjà vu !  ', 'deja-vu'],
+    ['  Déjà vu !  ', 'deja-vu'],
     ['ÉCOLE--Œuvre', 'ecole-uvre'],
     ['!!!', ''],
   ])('%j → %j', (text, slug) => expect(slugify(text)).toBe(slug));
@@ -110,10 +110,10 @@ describe('parseGuestCap', () => {
   it.each([
     ['subscription', '2', { valeur: 2 }],
     ['subscription', ' 0 ', { valeur: 0 }],
-    ['subscription', '', { erreur: 'Invités par membre : ce champ est obligatoire pour un événement réservé aux membres.' }],
-    ['subscription', '1.5', { erreur: 'Invités par membre : indiquez un nombre entier (0 est autorisé).' }],
-    ['subscription', 'deux', { erreur: 'Invités par membre : indiquez un nombre entier (0 est autorisé).' }],
-    ['subscription', '-1', { erreur: 'Invités par membre : le plafond ne peut pas être négatif.' }],
+    ['subscription', '', { erreur: 'Invités par membre : ce champ est obligatoire pour un événement réservé aux membres.' }],
+    ['subscription', '1.5', { erreur: 'Invités par membre : indiquez un nombre entier (0 est autorisé).' }],
+    ['subscription', 'deux', { erreur: 'Invités par membre : indiquez un nombre entier (0 est autorisé).' }],
+    ['subscription', '-1', { erreur: 'Invités par membre : le plafond ne peut pas être négatif.' }],
     ['free', '', { valeur: null }],
     ['paid', '-1', { valeur: null }],
   ] as const)('%s %j', (access, text, result) => expect(parseGuestCap(access, text, label)).toEqual(result));
@@ -137,9 +137,9 @@ describe('validateEventForm', () => {
     ['a paid event at 0', { access_type: 'paid', price_euros: '0' }, 'Un événement payant doit avoir un prix supérieur à 0'],
     ['a paid event at 0.5', { access_type: 'paid', price_euros: '0.5' }, undefined],
     ['a free event with a price', { price_euros: '10' }, "Le prix doit être à 0 pour ce type d'accès"],
-    ['a members’ event without member cap', { access_type: 'subscription', invites_membre: '' }, 'Invités par membre : ce champ est obligatoire pour un événement réservé aux membres.'],
-    ['a members’ event with a bad ambassador cap', { access_type: 'subscription', invites_ambassadeur: '-1' }, 'Invités par ambassadeur : le plafond ne peut pas être négatif.'],
-    ['a cap error before a price error', { access_type: 'subscription', invites_membre: '1.5', price_euros: '5' }, 'Invités par membre : indiquez un nombre entier (0 est autorisé).'],
+    ['a members’ event without member cap', { access_type: 'subscription', invites_membre: '' }, 'Invités par membre : ce champ est obligatoire pour un événement réservé aux membres.'],
+    ['a members’ event with a bad ambassador cap', { access_type: 'subscription', invites_ambassadeur: '-1' }, 'Invités par ambassadeur : le plafond ne peut pas être négatif.'],
+    ['a cap error before a price error', { access_type: 'subscription', invites_membre: '1.5', price_euros: '5' }, 'Invités par membre : indiquez un nombre entier (0 est autorisé).'],
     ['a published members’ event without participation', { access_type: 'subscription', status: 'published' }, "Renseignez le tarif de participation membre avant de publier l'événement."],
     ['a members’ draft without participation', { access_type: 'subscription' }, undefined],
     ['a participation with three decimals', { access_type: 'subscription', participation_euros: '12,345' }, 'Le tarif ne peut pas avoir plus de deux décimales.'],
@@ -201,7 +201,7 @@ describe('eventFormToRow', () => {
   });
 
   it.each<[string, Partial<EventForm>, string]>([
-    ['an undated members’ event without member cap', { access_type: 'subscription', date_a_confirmer: true, invites_membre: '' }, 'Invités par membre : ce champ est obligatoire pour un événement réservé aux membres.'],
+    ['an undated members’ event without member cap', { access_type: 'subscription', date_a_confirmer: true, invites_membre: '' }, 'Invités par membre : ce champ est obligatoire pour un événement réservé aux membres.'],
     ['a dated event without title', { title: '' }, 'Le titre est requis'],
   ])('stops %s', (_, fields, error) => expect(eventFormToRow({ ...dated, ...fields })).toEqual({ error }));
 });
@@ -256,7 +256,7 @@ describe('eventToForm', () => {
 
   it('saves a members’ event read with empty caps only once both are filled', () => {
     const form = eventToForm(row({ access_type: 'subscription', starts_at: '2031-06-01T17:00:00Z', ends_at: '2031-06-01T18:00:00Z' }));
-    expect(eventFormToRow(form)).toEqual({ error: 'Invités par membre : ce champ est obligatoire pour un événement réservé aux membres.' });
+    expect(eventFormToRow(form)).toEqual({ error: 'Invités par membre : ce champ est obligatoire pour un événement réservé aux membres.' });
     expect(eventFormToRow({ ...form, invites_membre: '1', invites_ambassadeur: '3' })).toMatchObject({ row: { max_guests_per_member: 1 } });
   });
 

@@ -151,10 +151,10 @@ export type GuestCap = { valeur: number | null } | { erreur: string };
 export function parseGuestCap(accessType: EventAccessType, text: string, label: string): GuestCap {
   if (accessType !== 'subscription') return { valeur: null };
   const trimmed = text.trim();
-  if (trimmed === '') return { erreur: `${label} : ce champ est obligatoire pour un événement réservé aux membres.` };
+  if (trimmed === '') return { erreur: `${label} : ce champ est obligatoire pour un événement réservé aux membres.` };
   const value = Number(trimmed);
-  if (!Number.isInteger(value)) return { erreur: `${label} : indiquez un nombre entier (0 est autorisé).` };
-  if (value < 0) return { erreur: `${label} : le plafond ne peut pas être négatif.` };
+  if (!Number.isInteger(value)) return { erreur: `${label} : indiquez un nombre entier (0 est autorisé).` };
+  if (value < 0) return { erreur: `${label} : le plafond ne peut pas être négatif.` };
   return { valeur: value };
 }
 

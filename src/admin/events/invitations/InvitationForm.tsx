@@ -33,13 +33,10 @@ export function InvitationForm({ draft, onChange, creating, onCreate }: Invitati
       >
         <div className="grid gap-3 md:grid-cols-3">
           {TEXT_FIELDS.map((field) => (
-            <div key={field.id}>
-              <Label htmlFor={field.id} className="sr-only">
-                {field.label}
-              </Label>
+            <div key={field.id} className="flex flex-col gap-2">
+              <Label htmlFor={field.id}>{field.label}</Label>
               <Input
                 id={field.id}
-                placeholder={field.label}
                 type={field.key === 'phone' ? 'tel' : 'text'}
                 autoComplete="off"
                 value={draft[field.key]}
@@ -60,7 +57,7 @@ export function InvitationForm({ draft, onChange, creating, onCreate }: Invitati
             </SelectContent>
           </Select>
           <p className="text-xs text-muted">
-            « Non compté » n'occupe aucune place de la jauge. À réserver aux invités qui ne prennent pas la place d'un membre.
+            « Non compté » n'occupe aucune place de la jauge. À réserver aux invités qui ne prennent pas la place d'un membre.
           </p>
         </div>
         <Button type="submit" className="self-start" disabled={!draftIsComplete(draft) || creating} loading={creating}>

@@ -96,7 +96,7 @@ describe('inviting a guest', () => {
   it.each([
     [creationErrorText, { message: 'event_full' }, "L'événement est complet."],
     [creationErrorText, new Error('guest_name_required'), "Impossible de créer l'invitation."],
-    [revocationErrorText, { message: 'already_used' }, 'Impossible : invité déjà entré.'],
+    [revocationErrorText, { message: 'already_used' }, 'Impossible : invité déjà entré.'],
     [revocationErrorText, new Error('not_allowed'), 'Révocation impossible.'],
   ])('translates a refusal', (translate, error, text) => {
     expect(translate(error)).toBe(text);

@@ -88,4 +88,4 @@ export const creationErrorText = (error: unknown): string =>
   errorHolds(error, 'event_full') ? "L'événement est complet." : "Impossible de créer l'invitation.";
 
 export const revocationErrorText = (error: unknown): string =>
-  errorHolds(error, 'already_used') ? 'Impossible : invité déjà entré.' : 'Révocation impossible.';
+  errorHolds(error, 'already_used') ? 'Impossible : invité déjà entré.' : 'Révocation impossible.';

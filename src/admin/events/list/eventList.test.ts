@@ -116,12 +116,12 @@ describe('lifecycle sentences', () => {
 
   it.each([
     [0, undefined],
-    [1, "Suppression impossible : 1 paiement encore encaissé. Remboursez-les, ou annulez l'événement au lieu de le supprimer."],
-    [3, "Suppression impossible : 3 paiements encore encaissés. Remboursez-les, ou annulez l'événement au lieu de le supprimer."],
+    [1, "Suppression impossible : 1 paiement encore encaissé. Remboursez-les, ou annulez l'événement au lieu de le supprimer."],
+    [3, "Suppression impossible : 3 paiements encore encaissés. Remboursez-les, ou annulez l'événement au lieu de le supprimer."],
   ])('deleting with %i paid payments', (n, text) => expect(deletionRefusal(n)).toBe(text));
 
   it.each([
-    ['event_has_paid_payments', 'Suppression refusée : des paiements sont encore encaissés sur cet événement.'],
+    ['event_has_paid_payments', 'Suppression refusée : des paiements sont encore encaissés sur cet événement.'],
     ['permission denied', 'permission denied'],
   ])('the backend refusal %j', (message, text) => expect(deletionErrorMessage(message)).toBe(text));
 });

@@ -75,12 +75,12 @@ export function cancelDescription(paidCount: number | null): string {
 export function deletionRefusal(paidCount: number): string | undefined {
   if (paidCount === 0) return undefined;
   const held = paidCount === 1 ? '1 paiement encore encaissé' : `${paidCount} paiements encore encaissés`;
-  return `Suppression impossible : ${held}. Remboursez-les, ou annulez l'événement au lieu de le supprimer.`;
+  return `Suppression impossible : ${held}. Remboursez-les, ou annulez l'événement au lieu de le supprimer.`;
 }
 
 export function deletionErrorMessage(message: string): string {
   return message.includes('event_has_paid_payments')
-    ? 'Suppression refusée : des paiements sont encore encaissés sur cet événement.'
+    ? 'Suppression refusée : des paiements sont encore encaissés sur cet événement.'
     : message;
 }
 

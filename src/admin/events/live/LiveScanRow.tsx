@@ -25,7 +25,7 @@ export function LiveScanRow({ row }: { row: Pick<CheckinLogRow, 'created_at' | '
       <div className="min-w-0 flex-1">
         <p className="truncate text-sm text-ivory">{personName(row.user) || 'Membre'}</p>
         <p className="flex flex-wrap items-center gap-x-2 gap-y-0.5 text-xs text-muted">
-          <span className={cn('rounded-full border px-1.5 py-px text-[10px] font-semibold tracking-[0.1em] uppercase', style.className)}>{style.label}</span>
+          <span className={cn('rounded-full border px-1.5 py-px text-xs font-semibold tracking-[0.1em] uppercase', style.className)}>{style.label}</span>
           {reason && <span>{reason}</span>}
           <time dateTime={row.created_at} className="tabular-nums">
             {timeFormat.format(new Date(row.created_at))}

@@ -19,7 +19,7 @@ interface LiveStatTileProps {
 export function LiveStatTile({ label, value, hint, tone }: LiveStatTileProps) {
   return (
     <div role="group" aria-label={label} className={cn('rounded-2xl border bg-charcoal/60 px-4 py-3', tone ? TONES[tone] : 'border-champagne/15 text-ivory')}>
-      <p className="text-[0.65rem] leading-tight font-semibold tracking-[0.12em] text-muted uppercase">{label}</p>
+      <p className="text-xs leading-tight font-semibold tracking-[0.12em] text-muted uppercase">{label}</p>
       <p className="mt-1 font-display text-3xl leading-none tabular-nums">{value}</p>
       {hint && <p className="mt-1.5 text-xs text-muted">{hint}</p>}
     </div>

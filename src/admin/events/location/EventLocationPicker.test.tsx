@@ -277,7 +277,7 @@ describe('without the map', () => {
     const fresh = await import('./EventLocationPicker');
     const service = fakeService();
     render(<Host picker={fresh.EventLocationPicker} />);
-    await screen.findByText(MAP_UNAVAILABLE);
+    await screen.findByText(MAP_UNAVAILABLE, { normalizer: (text) => text.trim() });
     expect(warn).toHaveBeenCalledWith('[event-location] map unavailable', expect.any(TypeError));
     expect(screen.queryByText('Cliquez sur la carte pour placer un repère.')).toBeNull();
     (await search(service, 'rue de la paix')).answer([paix]);

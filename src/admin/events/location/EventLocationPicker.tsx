@@ -19,7 +19,7 @@ export const DEFAULT_MAP_CENTER: MapPosition = { lat: 46.6, lng: 2.2 };
 const DEFAULT_ZOOM = 5;
 const MARKER_ZOOM = 15;
 
-export const MAP_UNAVAILABLE = "Carte indisponible pour le moment. Saisissez le lieu et la ville : l'événement s'enregistre aussi sans repère.";
+export const MAP_UNAVAILABLE = "Carte indisponible pour le moment. Saisissez le lieu et la ville : l'événement s'enregistre aussi sans repère.";
 export const TILES_UNAVAILABLE = 'Carte indisponible — un clic place tout de même le repère.';
 export const SEARCH_UNAVAILABLE = "Recherche d'adresse indisponible. Saisissez le lieu et la ville à la main.";
 

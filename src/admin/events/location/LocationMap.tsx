@@ -49,7 +49,7 @@ function DraggableMarker({ position, onDragEnd }: { position: MapPosition; onDra
   const map = useMap();
   const latest = useLatest(onDragEnd);
   useEffect(() => {
-    const marker = L.marker([position.lat, position.lng], { icon: eventPinIcon, draggable: true, title: "Repère de l'événement" });
+    const marker = L.marker([position.lat, position.lng], { icon: eventPinIcon, draggable: true, title: "Repère de l'événement", alt: "Repère de l'événement" });
     marker.on('dragend', () => latest.current(positionOf(marker.getLatLng())));
     marker.addTo(map);
     return () => {

@@ -20,7 +20,7 @@ export function EventParticipantsHeader({ event }: { event: EventRow }) {
     <Card className="flex flex-col gap-4 p-5 md:flex-row md:items-center md:justify-between">
       <div className="min-w-0">
         <div className="flex flex-wrap items-center gap-2">
-          <span className={cn('inline-flex items-center gap-1 rounded border px-1.5 py-0.5 text-[0.65rem] font-semibold tracking-wide uppercase', access.className)}>
+          <span className={cn('inline-flex items-center gap-1 rounded border px-1.5 py-0.5 text-xs font-semibold tracking-wide uppercase', access.className)}>
             <AccessIcon aria-hidden className="size-3" />
             {access.label}
           </span>

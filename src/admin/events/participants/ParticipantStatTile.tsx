@@ -13,7 +13,7 @@ const TONES: Record<StatTone, string> = {
 export function ParticipantStatTile({ label, value, tone = 'none', suffix }: { label: string; value: number; tone?: StatTone; suffix?: string }) {
   return (
     <div className={cn('rounded-2xl border bg-charcoal/60 px-4 py-3', TONES[tone])}>
-      <p className="text-[0.65rem] leading-tight font-semibold tracking-[0.12em] text-muted uppercase">{label}</p>
+      <p className="text-xs leading-tight font-semibold tracking-[0.12em] text-muted uppercase">{label}</p>
       <p className="mt-1 font-display text-3xl leading-none tabular-nums">
         {formatNumber(value)}
         {suffix && <span className="ml-0.5 text-base">{suffix}</span>}

@@ -75,7 +75,7 @@ function ParticipantCard({ row, guestCounts, ...actions }: ParticipantActions & 
         <StatusChip row={row} />
         <PresenceChip row={row} />
       </span>
-      {checkIn && <p className="text-xs text-muted">Entrée : {checkIn}</p>}
+      {checkIn && <p className="text-xs text-muted">Entrée : {checkIn}</p>}
       <RowAction row={row} {...actions} className="w-full" />
     </li>
   );

@@ -114,7 +114,7 @@ describe('the CSV file', () => {
 
   it.each([
     ["Gala d'été 2025", 'participants-gala-d-ete-2025'],
-    ['!!! ???', 'participants-evenement'],
+    ['!!! ???', 'participants-evenement'],
     [null, 'participants-evenement'],
   ])('names the export of %j %s', (title, name) => {
     expect(participantsCsvTitle(title)).toBe(name);

@@ -38,7 +38,7 @@ const isMemberResult = (result: ScanResult) => result.kind === 'member_ok' || re
 export function ScanDetailField({ label, value, mono = false }: { label: string; value: string; mono?: boolean }) {
   return (
     <div className="min-w-0">
-      <p className="text-[0.65rem] font-semibold tracking-[0.14em] text-muted uppercase">{label}</p>
+      <p className="text-xs font-semibold tracking-[0.14em] text-muted uppercase">{label}</p>
       <p className={cn('truncate text-sm text-ivory', mono && 'font-mono tracking-wide')}>{value}</p>
     </div>
   );
@@ -80,7 +80,7 @@ export function AdminScanResultPanel({ result, event, onValidate, validating, on
       <div className={cn('flex items-start gap-3 rounded-2xl border p-4', TONES[tone].box)}>
         <Icon aria-hidden className={cn('mt-0.5 size-7 shrink-0', TONES[tone].text)} />
         <div className="min-w-0">
-          {isMemberResult(result) && <p className="text-[0.65rem] font-semibold tracking-[0.16em] text-champagne uppercase">Carte membre ZAV</p>}
+          {isMemberResult(result) && <p className="text-xs font-semibold tracking-[0.16em] text-champagne uppercase">Carte membre ZAV</p>}
           <p className={cn('font-display text-xl leading-snug', TONES[tone].text)}>{result.message}</p>
           {result.hint && <p className="mt-1 text-sm text-muted">{result.hint}</p>}
           {earlier && <p className="mt-1 text-sm text-muted">Enregistré le {formatDateTime(earlier)}</p>}

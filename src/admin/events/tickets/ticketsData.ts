@@ -1,8 +1,11 @@
-// The ticket search's read and the entry validated by hand.
+// The ticket search's read, the entry validated by hand and its undo.
 import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { toast } from 'sonner';
+import { useAction } from '@/kit/useAction';
 import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { loadBackend } from '@/services/backendClient';
-import { CheckinError, checkinTicket } from '@/events/signedIn';
+import { ownErrorMessage } from '@/services/format-error';
+import { CheckinError, checkinTicket, revertCheckin } from '@/events/signedIn';
 import { TICKET_SEARCH_LIMIT, ticketNumberOf, toTicketRow, type TicketFilter, type TicketRow } from './ticketRows';
 
 export const ticketKeys = {
@@ -24,6 +27,22 @@ export const ticketsQueryOptions = (q: string, filter: TicketFilter) =>
       return (data ?? []).map(toTicketRow);
     },
   });
+
+/** Puts a ticket validated here by mistake back to valid, once at a time; every search is read again. */
+export function useUndoTicketEntry() {
+  const queryClient = useQueryClient();
+  const refresh = () => queryClient.invalidateQueries({ queryKey: ticketKeys.all });
+  return useAction((row: TicketRow) => revertCheckin(row.id ?? ''), {
+    onSuccess: () => {
+      toast.success('Validation annulée.');
+      void refresh();
+    },
+    onError: (error) => {
+      toast.error(error instanceof CheckinError && error.notCheckedIn ? "Cette entrée n'est plus validée." : ownErrorMessage(error, 'Annulation impossible.'));
+      void refresh();
+    },
+  });
+}
 
 /** Records the entry of a ticket; every search is read again after an entry or an "already used" refusal. */
 export function useValidateTicket() {

@@ -155,7 +155,7 @@ function History({ userId }: { userId: string }) {
 }
 
 const SUSPEND_AMBASSADOR =
-  '\u26A0\uFE0F Cette personne est Ambassadrice. La suspension retirera son rôle et RÉVOQUERA toutes ses invitations en circulation ; ses inscriptions offertes aux événements à venir seront annulées.';
+  '\u26A0\uFE0F Cette personne est Ambassadrice. La suspension retirera son rôle et RÉVOQUERA toutes ses invitations en circulation ; ses inscriptions offertes aux événements à venir seront annulées.';
 
 interface ApplicationReviewSheetProps {
   application: Application | null;
@@ -183,14 +183,14 @@ export function ApplicationReviewSheet({ application, onClose, confirm }: Applic
     }
     if (kind === 'approve') {
       const yes = await confirm({
-        title: `Approuver ${name} ?`,
+        title: `Approuver ${name} ?`,
         description: 'Un code membre sera généré et la personne sera notifiée.',
         confirmLabel: 'Approuver',
       });
       if (!yes) return;
     } else if (kind === 'reject') {
       const yes = await confirm({
-        title: `Refuser la candidature de ${name} ?`,
+        title: `Refuser la candidature de ${name} ?`,
         description: 'Cette décision sera notifiée au candidat. Le dossier restera consultable pendant 12 mois avant purge.',
         confirmLabel: 'Refuser',
         destructive: true,
@@ -198,7 +198,7 @@ export function ApplicationReviewSheet({ application, onClose, confirm }: Applic
       if (!yes) return;
     } else if (kind === 'suspend') {
       const yes = await confirm({
-        title: `Suspendre l'adhésion de ${name} ?`,
+        title: `Suspendre l'adhésion de ${name} ?`,
         description: application.is_ambassador ? SUSPEND_AMBASSADOR : "L'adhésion sera suspendue et la personne perdra l'accès aux avantages membres.",
         confirmLabel: 'Suspendre',
         destructive: true,
@@ -243,7 +243,7 @@ export function ApplicationReviewSheet({ application, onClose, confirm }: Applic
             <History userId={application.user_id} />
             <div className="flex flex-col gap-2">
               <label htmlFor="application-message" className="text-sm text-ivory">
-                Message (obligatoire pour « Modifications » / « Refuser » / « Suspendre »)
+                Message (obligatoire pour « Modifications » / « Refuser » / « Suspendre »)
               </label>
               <Textarea
                 id="application-message"

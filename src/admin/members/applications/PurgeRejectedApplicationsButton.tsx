@@ -20,7 +20,7 @@ export function PurgeRejectedApplicationsButton({ confirm }: { confirm: ConfirmA
         return;
       }
       const yes = await confirm({
-        title: `Purger ${count} candidature${plural(count)} refusée${plural(count)} ?`,
+        title: `Purger ${count} candidature${plural(count)} refusée${plural(count)} ?`,
         description: 'Ces comptes seront supprimés définitivement (données en base). Cette action est irréversible.',
         confirmLabel: 'Purger',
         destructive: true,

@@ -27,7 +27,7 @@ describe('RoleConfirmDialog', () => {
   it('opens only with a password and the keyword, however typed, and sends the keyword exactly as typed', async () => {
     invoke.mockResolvedValue({ ok: true });
     show(grantAdmin);
-    expect(screen.getByRole('heading', { name: 'Attribuer le rôle Admin à Karim Benali ?' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Attribuer le rôle Admin à Karim Benali ?' })).toBeTruthy();
     fireEvent.change(screen.getByLabelText('Tapez ADMIN pour confirmer'), { target: { value: '  admin ' } });
     expect(confirmButton().disabled).toBe(true);
     fireEvent.change(screen.getByLabelText('Votre mot de passe'), { target: { value: 'secret-2027' } });
@@ -64,7 +64,7 @@ describe('RoleConfirmDialog', () => {
 
   it('words a withdrawal of the ambassador role with its impact and the destructive button', () => {
     show({ userId: 'u2', name: 'ce membre', role: 'ambassador', grant: false, description: 'Ce retrait révoquera 2 invitation(s)…' });
-    expect(screen.getByRole('heading', { name: 'Retirer le rôle Ambassadeur de ce membre ?' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Retirer le rôle Ambassadeur de ce membre ?' })).toBeTruthy();
     expect(screen.getByText('Ce retrait révoquera 2 invitation(s)…')).toBeTruthy();
     expect(screen.getByLabelText('Tapez AMBASSADEUR pour confirmer').getAttribute('placeholder')).toBe('AMBASSADEUR');
     expect(screen.getByRole('button', { name: 'Retirer le rôle' })).toBeTruthy();

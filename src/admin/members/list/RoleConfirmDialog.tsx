@@ -40,7 +40,7 @@ export function RoleConfirmDialog({ change, onClose }: { change: PendingRoleChan
   const expected = KEYWORDS[change.role];
   const ready = password !== '' && keyword.trim().toUpperCase() === expected && !running;
   const roleName = ROLE_NAMES[change.role];
-  const title = `${change.grant ? 'Attribuer' : 'Retirer'} le rôle ${roleName} ${change.grant ? 'à' : 'de'} ${change.name} ?`;
+  const title = `${change.grant ? 'Attribuer' : 'Retirer'} le rôle ${roleName} ${change.grant ? 'à' : 'de'} ${change.name} ?`;
 
   const submit = () => {
     if (!ready) return;
@@ -75,7 +75,7 @@ export function RoleConfirmDialog({ change, onClose }: { change: PendingRoleChan
         >
           <p className="flex items-start gap-2 rounded-xl border border-amber-400/40 bg-amber-400/10 p-3 text-sm text-amber-200">
             <TriangleAlert className="mt-0.5 size-4 shrink-0" aria-hidden="true" />
-            Action sensible : confirmez avec votre mot de passe et le mot-clé ci-dessous.
+            Action sensible : confirmez avec votre mot de passe et le mot-clé ci-dessous.
           </p>
           <div className="flex flex-col gap-1.5">
             <Label htmlFor="role-password">Votre mot de passe</Label>

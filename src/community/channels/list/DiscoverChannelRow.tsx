@@ -1,6 +1,7 @@
 import { Button } from '@/kit/Button';
 import type { ChannelSummary } from '../channels';
 import { ChannelCover } from './ChannelCover';
+import { countLabel } from '@/services/format';
 
 export interface DiscoverChannelRowProps {
   channel: ChannelSummary;
@@ -16,7 +17,7 @@ export function DiscoverChannelRow({ channel, coverUrl, joining, onJoin }: Disco
       <div className="relative min-w-0 flex-1">
         <h3 className="truncate font-display text-base tracking-wide text-ivory">{channel.name}</h3>
         <p className="truncate text-sm text-ivory/70">
-          {channel.member_count} membres
+          {countLabel(channel.member_count, 'membre')}
           {channel.description && ` · ${channel.description}`}
         </p>
       </div>

@@ -93,7 +93,7 @@ export function JoinWelcomeOverlay({ name, icon, onHandOver }: JoinWelcomeOverla
               animate={{ opacity: 1, y: 0 }}
               transition={{ delay: 0.26, duration: 0.32 }}
             >
-              <p className="text-[11px] font-semibold uppercase tracking-[0.3em] text-champagne/80">Bienvenue dans</p>
+              <p className="text-xs font-semibold uppercase tracking-[0.3em] text-champagne/80">Bienvenue dans</p>
               <p className="mt-1 max-w-[80vw] break-words font-display text-2xl tracking-wide text-ivory">{name}</p>
             </motion.div>
           </div>

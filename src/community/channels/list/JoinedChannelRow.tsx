@@ -27,7 +27,7 @@ export function JoinedChannelRow({ channel, coverUrl, onNotifPref }: JoinedChann
           <LastMessageLine author={channel.last_message_author} text={channel.last_message} fallback="Silencieux…" />
         </div>
         <div className="relative flex shrink-0 flex-col items-end gap-1.5 self-end pb-3">
-          {age && <span className="text-[11px] text-ivory/60">{age}</span>}
+          {age && <span className="text-xs text-ivory/60">{age}</span>}
           <UnreadPill count={channel.unread} />
         </div>
       </Link>

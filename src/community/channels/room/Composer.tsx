@@ -22,7 +22,7 @@ function ReplyPreview({ target, onCancel }: { target: ReplyTarget; onCancel: () 
         className="size-7 shrink-0 rounded-full"
       />
       <div className="min-w-0 flex-1">
-        <p className="truncate text-[10px] font-semibold uppercase tracking-[0.18em] text-champagne">
+        <p className="truncate text-xs font-semibold uppercase tracking-[0.18em] text-champagne">
           Réponse à {replyTargetName(target.author, target.mine)}
         </p>
         <p className="truncate text-xs italic text-ivory/70">

@@ -35,7 +35,7 @@ function JoinedDivider({ firstName, photo }: { firstName: string | null; photo: 
         <ImageWithFallback
           src={photo}
           alt=""
-          fallback={<span className="text-[9px] text-champagne">{letter}</span>}
+          fallback={<span className="text-xs text-champagne">{letter}</span>}
           className="size-4 rounded-full"
         />
         {firstName?.trim() || 'Vous'} a rejoint le salon
@@ -79,7 +79,7 @@ export function MessageCanvas({ icon, lines, view, setCanvas, setEnd, setContent
               {line.divider && (
                 <div className="my-4 flex items-center gap-3" role="separator" aria-label={line.divider}>
                   <span aria-hidden="true" className="h-px flex-1 bg-champagne/15" />
-                  <span className="text-[11px] font-semibold uppercase tracking-[0.2em] text-champagne/70">{line.divider}</span>
+                  <span className="text-xs font-semibold uppercase tracking-[0.2em] text-champagne/70">{line.divider}</span>
                   <span aria-hidden="true" className="h-px flex-1 bg-champagne/15" />
                 </div>
               )}

@@ -132,7 +132,7 @@ export function MessageRow({ line, view }: { line: MessageLine; view: RoomView }
         </MessageBubble>
         {(groupEnd && !deleted) || chips.length > 0 || readers.length > 0 ? (
           <div className={cn('flex flex-col', mine ? 'mr-1 items-end' : 'items-start')}>
-            {groupEnd && !deleted && <span className="mt-1 text-[11px] text-ivory/45">{messageTime(message.created_at)}</span>}
+            {groupEnd && !deleted && <span className="mt-1 text-xs text-ivory/45">{messageTime(message.created_at)}</span>}
             {chips.length > 0 && (
               <div className="mt-1 flex flex-wrap gap-1">
                 {chips.map((chip) => (

@@ -23,7 +23,7 @@ export function ReadByStack({ readers, authors, photos, onOpen }: ReadersProps &
         </span>
       ))}
       {extra > 0 && (
-        <span className="-ml-1.5 inline-flex h-[18px] items-center rounded-full border border-champagne/40 bg-charcoal px-1.5 text-[10px] text-champagne">
+        <span className="-ml-1.5 inline-flex h-[18px] items-center rounded-full border border-champagne/40 bg-charcoal px-1.5 text-xs text-champagne">
           +{extra}
         </span>
       )}

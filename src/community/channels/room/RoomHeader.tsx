@@ -3,6 +3,7 @@ import { ArrowLeft, Search } from 'lucide-react';
 import { cn } from '@/kit/cn';
 import { ChannelIcon } from '../ChannelIcon';
 import type { RoomInfo } from './roomRecords';
+import { countLabel } from '@/services/format';
 
 export interface RoomHeaderProps {
   room: RoomInfo | null | undefined;
@@ -21,7 +22,7 @@ export function RoomHeader({ room, memberCount, searchOpen, leaving, onToggleSea
         <Link
           to="/messages"
           aria-label="Retour aux canaux"
-          className="grid size-10 shrink-0 place-items-center rounded-full text-ivory/80 hover:bg-champagne/10 hover:text-ivory"
+          className="grid size-11 shrink-0 place-items-center rounded-full text-ivory/80 hover:bg-champagne/10 hover:text-ivory"
         >
           <ArrowLeft className="size-5" aria-hidden="true" />
         </Link>
@@ -32,7 +33,7 @@ export function RoomHeader({ room, memberCount, searchOpen, leaving, onToggleSea
           <h1 className="line-clamp-2 font-display text-lg leading-tight tracking-wide break-words text-ivory">{room?.name ?? '…'}</h1>
           <p className="flex items-center gap-1.5 text-xs text-ivory/60">
             <span aria-hidden="true" className="zav-pulse-dot size-1.5 rounded-full bg-[#8fae6a]" />
-            {memberCount} membres
+            {countLabel(memberCount, 'membre')}
           </p>
         </div>
         <button
@@ -41,7 +42,7 @@ export function RoomHeader({ room, memberCount, searchOpen, leaving, onToggleSea
           aria-pressed={searchOpen}
           onClick={onToggleSearch}
           className={cn(
-            'grid size-10 shrink-0 place-items-center rounded-full transition-colors',
+            'grid size-11 shrink-0 place-items-center rounded-full transition-colors',
             searchOpen ? 'bg-champagne/20 text-champagne' : 'text-ivory/80 hover:bg-champagne/10',
           )}
         >

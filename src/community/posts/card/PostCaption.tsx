@@ -12,7 +12,7 @@ export function PostCaption({ authorName, text }: { authorName: string; text: st
         <strong className="font-semibold">{authorName}</strong> <MentionText text={text} className="inline" />
       </div>
       {clamped && (
-        <button type="button" className="text-sm text-muted hover:text-ivory" onClick={() => setOpen(true)}>
+        <button type="button" className="relative hit-area text-sm text-muted hover:text-ivory" onClick={() => setOpen(true)}>
           … plus
         </button>
       )}

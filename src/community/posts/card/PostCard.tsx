@@ -45,7 +45,7 @@ export interface PostCardProps {
 function commentsToggleLabel(count: number, open: boolean): string {
   if (count === 0) return 'Ajouter un commentaire';
   if (open) return 'Masquer les commentaires';
-  return `Voir les ${formatCount(count)} commentaire${count > 1 ? 's' : ''}`;
+  return count === 1 ? 'Voir le commentaire' : `Voir les ${formatCount(count)} commentaires`;
 }
 
 function TopComment({ summary }: { summary: PostCommentsSummary }) {
@@ -61,7 +61,7 @@ function TopComment({ summary }: { summary: PostCommentsSummary }) {
         src={summary.top_comment_photo ? photo[summary.top_comment_photo] : undefined}
         alt=""
         initials={name}
-        className="size-5 shrink-0 rounded-full text-[9px]"
+        className="size-5 shrink-0 rounded-full text-xs"
       />
       <p className="min-w-0 truncate text-ivory/90">
         <strong className="font-semibold">{name}</strong> {summary.top_comment_body}
@@ -133,10 +133,10 @@ export function PostCard(props: PostCardProps) {
         <PostLikeButton postId={postId} viewerUserId={viewerUserId} reaction={reaction} />
         <button
           type="button"
-          aria-label="Commenter"
+          aria-label={count > 0 ? `Commenter (${formatCount(count)})` : 'Commenter'}
           aria-expanded={sheetOpen}
           onClick={() => setSheetOpen((open) => !open)}
-          className="inline-flex min-h-10 items-center gap-1.5 rounded-full px-2 text-sm text-ivory hover:text-champagne"
+          className="inline-flex min-h-11 min-w-11 items-center justify-center gap-1.5 rounded-full px-2 text-sm text-ivory hover:text-champagne"
         >
           <MessageCircle className="size-6" aria-hidden="true" />
           {count > 0 && <span className="tabular-nums">{formatCount(count)}</span>}
@@ -145,7 +145,7 @@ export function PostCard(props: PostCardProps) {
       <div className="flex flex-col gap-1.5 px-4">
         {caption && <PostCaption authorName={authorName} text={caption} />}
         {commentSummary?.top_comment_body && !sheetOpen && <TopComment summary={commentSummary} />}
-        <button type="button" className="self-start text-sm text-muted hover:text-ivory" onClick={() => setSheetOpen((open) => !open)}>
+        <button type="button" className="inline-flex min-h-11 items-center self-start text-sm text-muted hover:text-ivory" onClick={() => setSheetOpen((open) => !open)}>
           {commentsToggleLabel(count, sheetOpen)}
         </button>
         <time dateTime={createdAt} className="text-xs text-muted">

@@ -36,12 +36,12 @@ export function PostLikeButton({ postId, viewerUserId, reaction }: PostLikeButto
     <button
       type="button"
       aria-pressed={shown.on}
-      aria-label={shown.on ? 'Retirer votre appréciation' : "J'apprécie"}
+      aria-label={`${shown.on ? 'Retirer votre appréciation' : "J'apprécie"}${shown.count > 0 ? ` (${formatCount(shown.count)})` : ''}`}
       disabled={mutation.isPending && !held}
       onClick={() => {
         if (toggle().on) setPulse((n) => n + 1);
       }}
-      className="inline-flex min-h-10 items-center gap-1.5 rounded-full px-2 text-sm text-ivory transition-colors hover:text-champagne disabled:opacity-60"
+      className="inline-flex min-h-11 min-w-11 items-center justify-center gap-1.5 rounded-full px-2 text-sm text-ivory transition-colors hover:text-champagne disabled:opacity-60"
     >
       <Heart
         key={pulse}

@@ -28,9 +28,9 @@ export function CommentLikeButton({ comment, viewerUserId, summary }: { comment:
     <button
       type="button"
       aria-pressed={shown.on}
-      aria-label={shown.on ? 'Retirer votre appréciation' : "J'apprécie"}
+      aria-label={`${shown.on ? 'Retirer votre appréciation' : "J'apprécie"}${shown.count > 0 ? ` (${shown.count})` : ''}`}
       onClick={toggle}
-      className="inline-flex min-h-8 items-center gap-1 text-xs text-muted hover:text-ivory"
+      className="inline-flex min-h-11 min-w-11 items-center justify-center gap-1 text-xs text-muted hover:text-ivory"
     >
       <Heart aria-hidden="true" className={cn('size-4', shown.on && 'fill-danger text-danger')} />
       {shown.count > 0 && <span className="tabular-nums">{shown.count}</span>}
@@ -43,7 +43,7 @@ export function CommentDeleteButton({ comment }: { comment: PostComment }) {
   const remove = useDeleteComment();
   const onDelete = async () => {
     const sure = await confirm({
-      title: 'Supprimer ce commentaire ?',
+      title: 'Supprimer ce commentaire ?',
       description: 'Cette action est définitive.',
       confirmLabel: 'Supprimer',
       destructive: true,
@@ -94,18 +94,17 @@ export function CommentRow({ comment, author, viewerUserId, likes, onReply }: Co
         !comment.is_visible && 'opacity-50',
       )}
     >
-      <Link {...toProfile} className="shrink-0">
+      <Link {...toProfile} aria-label={`Profil de ${name}`} className="relative hit-area shrink-0">
         <ImageWithFallback
           src={author?.profile_photo_url ?? undefined}
           alt=""
           initials={name}
-          className={cn('rounded-full text-[10px]', isReply ? 'size-6' : 'size-8')}
+          className={cn('rounded-full text-xs', isReply ? 'size-6' : 'size-8')}
         />
       </Link>
       <div className="min-w-0 flex-1">
         <div className="flex flex-wrap items-center gap-x-1.5 text-xs">
-          <Link {...toProfile} className="max-w-full truncate font-semibold text-ivory">
-            {name}
+          <Link {...toProfile} className="inline-flex min-h-11 max-w-full items-center font-semibold text-ivory"><span className="truncate">{name}</span>
           </Link>
           <MemberStatusBadge
             size="sm"
@@ -115,12 +114,12 @@ export function CommentRow({ comment, author, viewerUserId, likes, onReply }: Co
             subscriptionActiveUntil={author?.subscription_active_until}
           />
           <span className="text-muted">{relativeTime(comment.created_at)}</span>
-          {!comment.is_visible && <span className="rounded bg-graphite px-1 text-[10px] text-muted">masqué</span>}
+          {!comment.is_visible && <span className="rounded bg-graphite px-1 text-xs text-muted">masqué</span>}
         </div>
         <MentionText text={comment.body} className="text-sm text-ivory/90 [overflow-wrap:anywhere]" />
         <div className="flex items-center gap-3">
           <CommentLikeButton comment={comment} viewerUserId={viewerUserId} summary={likes} />
-          <button type="button" className="min-h-8 text-xs font-medium text-muted hover:text-ivory" onClick={() => onReply(comment, author)}>
+          <button type="button" className="min-h-11 px-1 text-xs font-medium text-muted hover:text-ivory" onClick={() => onReply(comment, author)}>
             Répondre
           </button>
         </div>
@@ -134,7 +133,6 @@ export function CommentRow({ comment, author, viewerUserId, likes, onReply }: Co
           targetType="comment"
           targetId={comment.id}
           targetLabel={name}
-          triggerClassName="size-8"
         />
       )}
     </div>
@@ -158,8 +156,8 @@ export function CommentReplies({ parent, count, viewerUserId, open, onToggle, on
   if (count === 0) return null;
   return (
     <div className="ml-10">
-      <button type="button" className="min-h-8 text-xs font-medium text-champagne" onClick={onToggle} aria-expanded={open}>
-        {open ? 'Masquer les réponses' : `Voir les ${count} réponse${count > 1 ? 's' : ''}`}
+      <button type="button" className="min-h-11 text-xs font-medium text-champagne" onClick={onToggle} aria-expanded={open}>
+        {open ? 'Masquer les réponses' : count === 1 ? 'Voir la réponse' : `Voir les ${count} réponses`}
       </button>
       {open && replies.isPending && (
         <p className="flex items-center gap-2 py-2 text-xs text-muted">

@@ -212,7 +212,7 @@ export function CommentsSheet({ postId, viewerUserId, open: openProp, onOpenChan
           className="border-t border-champagne/10 px-4 pt-2"
           style={{ paddingBottom: 'calc(max(env(safe-area-inset-bottom), var(--keyboard-inset, 0px)) + 12px)' }}
         >
-          <div className="flex justify-between gap-1 pb-2">
+          <div className="flex justify-between pb-2">
             {COMMENT_EMOJIS.map((emoji) => (
               <button
                 key={emoji}
@@ -224,7 +224,7 @@ export function CommentsSheet({ postId, viewerUserId, open: openProp, onOpenChan
                   setText((current) => current + emoji);
                   inputRef.current?.focus();
                 }}
-                className="grid size-9 place-items-center rounded-full text-lg hover:bg-graphite disabled:opacity-50"
+                className="grid h-11 min-w-0 flex-1 place-items-center rounded-full text-lg hover:bg-graphite disabled:opacity-50"
               >
                 {emoji}
               </button>

@@ -64,7 +64,7 @@ export function PostComposer({ userId, onClose, editPost }: PostComposerProps) {
       return;
     }
     const sure = await confirm({
-      title: editing ? 'Abandonner les modifications ?' : 'Abandonner cette publication ?',
+      title: editing ? 'Abandonner les modifications ?' : 'Abandonner cette publication ?',
       description: editing
         ? 'Vos modifications ne seront pas enregistrées.'
         : items.length > 1

@@ -125,7 +125,7 @@ export function useComposerMedia({ editPost, onAdded, onEmptied }: ComposerMedia
       return;
     }
     if (file.size > maxVideoBytes) {
-      toast.error(`Vidéo trop lourde. Taille maximum : ${mebibytes(maxVideoBytes)} Mo.`);
+      toast.error(`Vidéo trop lourde. Taille maximum : ${mebibytes(maxVideoBytes)} Mo.`);
       return;
     }
     let duration: number;

@@ -60,23 +60,23 @@ export function PlaceholderOverlay({ post }: { post: PostPlaceholder }) {
         </button>
       </div>
       <div className="flex min-w-0 flex-col items-start gap-1">
-        {post.errorCode && <span className="max-w-full truncate rounded bg-danger/20 px-1 text-[9px] uppercase">{post.errorCode}</span>}
-        <p title={post.errorMessage ?? "Échec de l'envoi"} className="max-h-10 w-full overflow-y-auto text-[10px] leading-tight">
+        {post.errorCode && <span className="max-w-full truncate rounded bg-danger/20 px-1 text-xs uppercase">{post.errorCode}</span>}
+        <p title={post.errorMessage ?? "Échec de l'envoi"} className="max-h-10 w-full overflow-y-auto text-xs leading-tight">
           {post.errorMessage ?? "Échec de l'envoi"}
         </p>
         {post.autoRetryAt !== undefined && (
-          <span className="inline-flex items-center gap-1 rounded-full bg-graphite px-1.5 text-[10px] tabular-nums">
+          <span className="inline-flex items-center gap-1 rounded-full bg-graphite px-1.5 text-xs tabular-nums">
             <LoaderCircle className="size-3 animate-spin" aria-hidden="true" />
             Relance dans {secondsLeft(post.autoRetryAt, now)}s
             {post.autoRetryAttempt !== undefined && ` (${post.autoRetryAttempt}/${MAX_AUTO_RETRIES})`}
           </span>
         )}
         <div className="flex w-full items-center justify-between">
-          <button type="button" aria-label="Réessayer l'envoi" className="inline-flex items-center gap-0.5 text-[11px] font-medium text-champagne" {...control(() => retryUpload(post.id))}>
+          <button type="button" aria-label="Réessayer l'envoi" className="inline-flex items-center gap-0.5 text-xs font-medium text-champagne" {...control(() => retryUpload(post.id))}>
             <RotateCcw className="size-3" aria-hidden="true" /> Réessayer
           </button>
           {post.autoRetryAt !== undefined && (
-            <button type="button" aria-label="Arrêter les relances automatiques" className="text-[11px] text-muted" {...control(() => stopAutoRetry(post.id))}>
+            <button type="button" aria-label="Arrêter les relances automatiques" className="text-xs text-muted" {...control(() => stopAutoRetry(post.id))}>
               Stop
             </button>
           )}

@@ -72,7 +72,7 @@ export function PostOwnerMenu({ post }: { post: OwnedPost }) {
 
   const remove = async () => {
     const sure = await confirm({
-      title: 'Supprimer cette publication ?',
+      title: 'Supprimer cette publication ?',
       description: 'Cette action est définitive.',
       confirmLabel: 'Supprimer',
       destructive: true,
@@ -95,7 +95,7 @@ export function PostOwnerMenu({ post }: { post: OwnedPost }) {
     <>
       <DropdownMenu>
         <DropdownMenuTrigger asChild>
-          <button type="button" aria-label="Options" className="grid size-9 place-items-center rounded-full text-muted hover:text-ivory">
+          <button type="button" aria-label="Options" className="grid size-11 place-items-center rounded-full text-muted hover:text-ivory">
             <Ellipsis className="size-5" aria-hidden="true" />
           </button>
         </DropdownMenuTrigger>

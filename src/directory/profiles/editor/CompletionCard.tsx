@@ -13,7 +13,7 @@ export function CompletionCard({ form, hasCompanyLink, onCompanyLink }: { form: 
       </div>
       {missing.length > 0 && (
         <p className="text-xs text-muted">
-          À compléter :{' '}
+          À compléter :{' '}
           {missing.map((label, index) => (
             <span key={label}>
               {index > 0 && ' · '}

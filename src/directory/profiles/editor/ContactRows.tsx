@@ -47,7 +47,7 @@ export function ContactRows({ order, values, onValue, onOrder }: ContactRowsProp
                 type="button"
                 aria-label="Réorganiser"
                 aria-keyshortcuts="ArrowUp ArrowDown"
-                className="cursor-grab text-muted"
+                className="relative hit-area cursor-grab text-muted"
                 onKeyDown={(event) => {
                   const step = event.key === 'ArrowUp' ? -1 : event.key === 'ArrowDown' ? 1 : 0;
                   if (step === 0) return;

@@ -23,7 +23,7 @@ export function OrganisationsBlock({ userId, onRequest }: { userId: string; onRe
   const primary = useSetPrimaryCompany();
 
   const startLeave = async (row: StripCompany) => {
-    const ok = await confirm(leaveQuestion(`Quitter ${row.companies.name} ?`));
+    const ok = await confirm(leaveQuestion(`Quitter ${row.companies.name} ?`));
     if (!ok) return;
     leave.mutate(
       { companyId: row.companies.id },

@@ -26,7 +26,7 @@ export function TagField({ tags, max, placeholder, label, onChange }: TagFieldPr
           {tags.map((tag) => (
             <li key={tag} className="inline-flex max-w-full items-center gap-1 rounded-full border border-champagne/25 bg-champagne/10 py-1 pr-1 pl-3 text-xs text-champagne-light">
               <span className="truncate">{tag}</span>
-              <button type="button" aria-label={`Retirer ${tag}`} onClick={() => onChange(tags.filter((item) => item !== tag))} className="grid size-5 place-items-center rounded-full hover:bg-champagne/20">
+              <button type="button" aria-label={`Retirer ${tag}`} onClick={() => onChange(tags.filter((item) => item !== tag))} className="relative hit-area grid size-5 place-items-center rounded-full hover:bg-champagne/20">
                 <X aria-hidden="true" className="size-3" />
               </button>
             </li>

@@ -7,11 +7,11 @@ describe('tokenizeMentions', () => {
     ['plain text', 'Bonjour', [{ kind: 'text', value: 'Bonjour' }]],
     [
       'a mention with capitals',
-      'Merci @Camille_D !',
+      'Merci @Camille_D !',
       [
         { kind: 'text', value: 'Merci ' },
         { kind: 'mention', raw: '@Camille_D', username: 'camille_d' },
-        { kind: 'text', value: ' !' },
+        { kind: 'text', value: ' !' },
       ],
     ],
     ['two characters stay text', '@ab', [{ kind: 'text', value: '@ab' }]],

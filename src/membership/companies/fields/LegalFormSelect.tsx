@@ -81,7 +81,7 @@ export function LegalFormSelect(props: LegalFormSelectProps) {
     return (
       <>
         <p className="text-xs text-muted">Aucune forme juridique disponible — précisez ci-dessous.</p>
-        <OtherText value={other} label="Forme juridique" placeholder="Ex : SAS, SARL, RNA, ONG…" limit={otherLimit} onChange={(text) => onChange(OTHER_OPTION, text)} />
+        <OtherText value={other} label="Forme juridique" placeholder="Ex : SAS, SARL, RNA, ONG…" limit={otherLimit} onChange={(text) => onChange(OTHER_OPTION, text)} />
       </>
     );
   }

@@ -74,7 +74,7 @@ export function CompanyRequestForm({ fields, correcting, onChange }: FormProps) 
       />
       <WebsiteField value={fields.website} onChange={(website) => onChange({ website })} />
       {!correcting && (
-        <RoleField label="Votre fonction" placeholder="Ex : Fondateur" limit={LIMITS.role} kind={fields.kind} value={fields.role} onChange={(role) => onChange({ role })} />
+        <RoleField label="Votre fonction" placeholder="Ex : Fondateur" limit={LIMITS.role} kind={fields.kind} value={fields.role} onChange={(role) => onChange({ role })} />
       )}
       <Field label="Pays *" htmlFor={id.country}>
         <CountryCombobox id={id.country} value={fields.country} onChange={(country) => onChange({ country, legalForm: '', legalFormOther: '' })} />

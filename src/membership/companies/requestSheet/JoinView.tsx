@@ -23,7 +23,7 @@ export function JoinView({ sheet, selected }: { sheet: RequestSheet; selected: C
       </div>
       <RoleField
         label="Votre fonction"
-        placeholder="Ex : Directeur commercial (facultatif)"
+        placeholder="Ex : Directeur commercial (facultatif)"
         limit={LIMITS.role}
         kind={sheet.selectedKind}
         value={sheet.state.role}

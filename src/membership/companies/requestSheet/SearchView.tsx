@@ -54,7 +54,7 @@ export function SearchView({ sheet }: { sheet: RequestSheet }) {
       ))}
       {active && !running && (
         <button type="button" className="self-start text-sm text-champagne underline-offset-4 hover:underline" onClick={sheet.propose}>
-          {rows.length === 0 ? 'Aucune ne correspond ? Référencer mon organisation' : 'Vous ne trouvez pas la vôtre ? Référencer mon organisation'}
+          {rows.length === 0 ? 'Aucune ne correspond ? Référencer mon organisation' : 'Vous ne trouvez pas la vôtre ? Référencer mon organisation'}
         </button>
       )}
     </div>

@@ -66,7 +66,7 @@ export function ActivityStep({ form, setField, userId }: StepProps) {
       </Field>
       <LabeledInput label="Ville *" name="city" value={text(form, 'city')} onChange={(v) => setField('city', v)} autoComplete="address-level2" />
       <Field label="Bio courte *" htmlFor={bioId} name="short_description">
-        <WrappingInput id={bioId} value={bio} maxLength={140} placeholder="En une phrase, qui êtes-vous ?" onValueChange={(value) => setField('short_description', value)} />
+        <WrappingInput id={bioId} value={bio} maxLength={140} placeholder="En une phrase, qui êtes-vous ?" onValueChange={(value) => setField('short_description', value)} />
         <p className="text-right text-xs text-muted">{bio.length}/140</p>
       </Field>
     </div>
@@ -101,7 +101,7 @@ export function ExpertiseStep({ form, setField, userId, signed }: StepProps) {
         name="specialties"
         values={list(form, 'specialties')}
         onChange={(values) => setField('specialties', values)}
-        placeholder="Ex : coaching business, SEO, mariage…"
+        placeholder="Ex : coaching business, SEO, mariage…"
         help="Ajoutez jusqu'à 6 mots-clés (Entrée pour valider)."
         max={6}
       />

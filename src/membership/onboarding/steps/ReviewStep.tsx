@@ -26,7 +26,7 @@ export function ReviewStep({ form, signed }: { form: WizardForm; signed: Record<
           <p className="text-xs text-muted">{sectorCity === ' · ' ? '' : sectorCity}</p>
         </div>
       </div>
-      {bio && <p className="text-sm text-ivory/80 italic">« {bio} »</p>}
+      {bio && <p className="text-sm text-ivory/80 italic">« {bio} »</p>}
       {specialties.length > 0 && (
         <div className="flex flex-wrap gap-1.5">
           {specialties.map((s) => (
@@ -46,7 +46,7 @@ export function ReviewStep({ form, signed }: { form: WizardForm; signed: Record<
         </p>
       ) : (
         <p className="rounded-xl border border-danger/40 bg-danger/10 p-3 text-sm text-red-200">
-          Il manque : {[...missing, ...(linked ? [] : ['Au moins un moyen de contact'])].join(' · ')}
+          Il manque : {[...missing, ...(linked ? [] : ['Au moins un moyen de contact'])].join(' · ')}
         </p>
       )}
     </div>

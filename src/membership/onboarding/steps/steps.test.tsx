@@ -50,7 +50,7 @@ describe('ReviewStep', () => {
   it('lists what is missing, with the contact means when no link is given', () => {
     render(<ReviewStep form={{ first_name: 'Inès', city: 'Lyon', whatsapp: '+33612345678' }} signed={{}} />);
     expect(screen.getByText(/^Il manque :/).textContent).toBe(
-      "Il manque : Photo de profil · Nom · Identifiant public (@) · Entreprise / activité · Secteur d'activité · Pays · Bio courte · Ce que je propose · Ce que je recherche · Langues parlées · Au moins un moyen de contact",
+      "Il manque : Photo de profil · Nom · Identifiant public (@) · Entreprise / activité · Secteur d'activité · Pays · Bio courte · Ce que je propose · Ce que je recherche · Langues parlées · Au moins un moyen de contact",
     );
     expect(screen.getByText('· Lyon', { exact: false }).textContent).toBe(' · Lyon');
   });

@@ -72,7 +72,10 @@ export function AccountMenu({ profile, avatarUrl, roles, buttonClassName }: Acco
   const face = (
     <Avatar className="size-full ring-0">
       {avatarUrl && <AvatarImage src={avatarUrl} alt="" />}
-      <AvatarFallback className="text-xs">{initials(profile)}</AvatarFallback>
+      {/* the initials are a picture of the member: the menu is named by its label */}
+      <AvatarFallback className="text-xs" aria-hidden="true">
+        {initials(profile)}
+      </AvatarFallback>
     </Avatar>
   );
 
