@@ -67,7 +67,7 @@ describe('the demo administrator’s payments', () => {
     await shots(page, 'files-unfinished');
     await unfinished.getByRole('button', { name: 'Reprendre le remboursement' }).click();
     const dialog = page.getByRole('alertdialog');
-    await dialog.getByText(/La reprise termine un remboursement inachevé : elle porte sur les règlements non encore rendus, soit 45,00\s€\./).waitFor();
+    await dialog.getByText(/La reprise termine un remboursement inachevé\s: elle porte sur les règlements non encore rendus, soit 45,00\s€\./).waitFor();
     await dialog.getByRole('button', { name: 'Reprendre' }).click();
     await page.locator('[data-sonner-toast]', { hasText: 'Reprise effectuée. État relu.' }).waitFor();
     await unfinished.getByText('Ce dossier est déjà intégralement remboursé.').waitFor();

@@ -123,7 +123,7 @@ describe('door staff', () => {
     // the same ticket again: already validated, with who did it
     await typeCode(page, `ZAV-TICKET:${ticket.ticket_number}`);
     await result(page).getByText('Déjà validé').waitFor();
-    await result(page).getByText(/Premier passage : \d\d:\d\d par Paul Mensah/).waitFor();
+    await result(page).getByText(/Premier passage\s: \d\d:\d\d par Paul Mensah/).waitFor();
     await screenshot(page, 'door-already-used-390');
     await result(page).getByRole('button', { name: 'Annuler la validation' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Annuler la validation' }).click();

@@ -199,8 +199,8 @@ describe('a members’ event', () => {
     const page = await pageAs(app, member.client);
     await page.goto(`${app.test.url}/agenda/${slug}`);
     await panel(page).getByRole('button', { name: '2', exact: true }).click();
-    await panel(page).getByText(/Total : 75,00\s€/).waitFor();
-    await shots(page, 'members-quote', /Total : 75,00\s€/);
+    await panel(page).getByText(/Total\s: 75,00\s€/).waitFor();
+    await shots(page, 'members-quote', /Total\s: 75,00\s€/);
 
     await panel(page).getByRole('button', { name: 'Réserver et régler' }).click();
     await page.waitForURL(/\/_checkout\/cs_test_/);
@@ -213,7 +213,7 @@ describe('a members’ event', () => {
     await panel(page).getByText("Votre place et 2 places d'invités.").waitFor();
 
     await panel(page).getByRole('button', { name: '3', exact: true }).click();
-    await panel(page).getByText(/À régler : 25,00\s€/).waitFor();
+    await panel(page).getByText(/À régler\s: 25,00\s€/).waitFor();
     await panel(page).getByRole('button', { name: 'Régler le complément' }).click();
     await payOnCheckout(page);
     await panel(page).getByText("Votre place et 3 places d'invités.").waitFor();

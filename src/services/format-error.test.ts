@@ -56,7 +56,7 @@ describe('formatError', () => {
     ['NetworkError when attempting to fetch resource.', NETWORK],
     ['Network request failed', NETWORK],
     ['Load failed', NETWORK],
-    ['The server has no space left to store this file', "Envoi impossible : le serveur n'a plus de place pour enregistrer ce fichier. Réessayez plus tard."],
+    ['The server has no space left to store this file', "Envoi impossible\u00a0: le serveur n'a plus de place pour enregistrer ce fichier. Réessayez plus tard."],
     ['Could not connect with the database', 'Service momentanément indisponible — réessayez dans quelques instants.'],
     ['The database is unavailable, try again in a moment', 'Service momentanément indisponible — réessayez dans quelques instants.'],
     ['duplicate key value violates unique constraint "blocks_unique"', 'Cette valeur est déjà utilisée.'],

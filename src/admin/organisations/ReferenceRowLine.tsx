@@ -20,11 +20,11 @@ interface ReferenceRowLineProps {
 export function ReferenceRowLine({ row, detail, onUp, onDown, moving, onActive, onEdit, onDelete }: ReferenceRowLineProps) {
   return (
     <li className="flex flex-wrap items-center gap-x-3 gap-y-1 border-b border-champagne/10 py-2 last:border-b-0">
-      <span className="flex flex-col">
-        <Button variant="ghost" size="icon" className="size-8 min-h-8 min-w-8" aria-label="Monter" disabled={moving || !onUp} onClick={() => onUp?.()}>
+      <span className="flex">
+        <Button variant="ghost" size="icon" aria-label="Monter" disabled={moving || !onUp} onClick={() => onUp?.()}>
           <ArrowUp aria-hidden />
         </Button>
-        <Button variant="ghost" size="icon" className="size-8 min-h-8 min-w-8" aria-label="Descendre" disabled={moving || !onDown} onClick={() => onDown?.()}>
+        <Button variant="ghost" size="icon" aria-label="Descendre" disabled={moving || !onDown} onClick={() => onDown?.()}>
           <ArrowDown aria-hidden />
         </Button>
       </span>
