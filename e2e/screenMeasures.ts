@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { atRest } from './browser.ts';
 
 export interface Finding {
-  measure: 'hit area' | 'stray hit area' | 'out of reach' | 'contrast' | 'text size' | 'label' | 'sideways scroll';
+  measure: 'hit area' | 'stray hit area' | 'out of reach' | 'contrast' | 'text size' | 'label' | 'name' | 'landmark' | 'sideways scroll';
   what: string;
   value: string;
 }
@@ -187,6 +187,59 @@ function measureInPage([hit, part]: [number, 'controls' | 'texts' | 'reach']): {
     const accessibleName = seen || field.getAttribute('aria-label') || labels.length || named.length;
     if (!(search ? accessibleName : seen)) findings.push({ measure: 'label', what: describe(field), value: search ? 'no name' : 'no visible label' });
   }
+
+  // Names: every control and layer has one, and a control's name holds the words it shows.
+  const flat = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim().toLowerCase();
+  const shownText = (element: Element): string => {
+    let text = '';
+    for (const node of element.childNodes) {
+      if (node.nodeType === Node.TEXT_NODE) text += node.textContent ?? '';
+      else if (node instanceof Element && !node.matches('[aria-hidden="true"], .sr-only, svg') && getComputedStyle(node).display !== 'none') text += ` ${shownText(node)} `;
+    }
+    return text;
+  };
+  const nameOf = (element: Element): string => {
+    const by = (element.getAttribute('aria-labelledby') ?? '')
+      .split(/\s+/)
+      .map((id) => (id ? (document.getElementById(id)?.textContent ?? '') : ''))
+      .join(' ');
+    if (flat(by)) return flat(by);
+    if (flat(element.getAttribute('aria-label'))) return flat(element.getAttribute('aria-label'));
+    const labels = [...((element as HTMLInputElement).labels ?? [])].map((label) => label.textContent ?? '').join(' ');
+    if (flat(labels)) return flat(labels);
+    const inner = flat((element as HTMLElement).innerText ?? element.textContent);
+    const alt = [...element.querySelectorAll('img[alt], [role=img][aria-label]')].map((img) => img.getAttribute('alt') ?? img.getAttribute('aria-label')).join(' ');
+    return flat(`${inner} ${alt}`) || flat(element.getAttribute('title')) || flat((element as HTMLInputElement).placeholder);
+  };
+  for (const control of controls) {
+    if (!visible(control) || hidden(control)) continue;
+    const name = nameOf(control);
+    if (!name) {
+      findings.push({ measure: 'name', what: describe(control), value: 'no name' });
+      continue;
+    }
+    // A field shows its value, not its name.
+    if (control.matches('input, select, textarea, [role=combobox]')) continue;
+    const shown = flat(shownText(control));
+    if (control.getAttribute('aria-label') !== null && shown.length > 1 && !name.includes(shown)) {
+      findings.push({ measure: 'name', what: describe(control), value: `reads "${name.slice(0, 40)}", shows "${shown.slice(0, 40)}"` });
+    }
+  }
+  // A layer is named by its own label or title, never by everything it holds.
+  const layerName = (layer: Element) =>
+    flat(layer.getAttribute('aria-label')) ||
+    flat((layer.getAttribute('aria-labelledby') ?? '').split(/\s+/).map((id) => (id ? (document.getElementById(id)?.textContent ?? '') : '')).join(' '));
+  for (const layer of document.querySelectorAll('[role=dialog], [role=alertdialog]')) {
+    if (visible(layer) && !hidden(layer) && !layerName(layer)) findings.push({ measure: 'name', what: describe(layer), value: 'layer without a name' });
+  }
+  // One main region, and no more than one banner.
+  // Counted even when an open layer hides the page from assistive technologies.
+  const mains = [...document.querySelectorAll('main, [role=main]')].filter((element) => getComputedStyle(element).display !== 'none');
+  if (mains.length !== 1) findings.push({ measure: 'landmark', what: 'main', value: `${mains.length}` });
+  const banners = [...document.querySelectorAll('header, [role=banner]')].filter(
+    (element) => getComputedStyle(element).display !== 'none' && (element.getAttribute('role') === 'banner' || !element.parentElement?.closest('article, aside, main, nav, section, [role=dialog], [role=alertdialog]')),
+  );
+  if (banners.length > 1) findings.push({ measure: 'landmark', what: 'banner', value: `${banners.length}` });
 
   const width = document.documentElement.clientWidth;
   const scrollWidth = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth);

@@ -120,3 +120,102 @@ export const LATER_STATES: LaterState[] = [
     await page.getByRole('alertdialog').or(page.getByRole('dialog')).first().waitFor();
   } },
 ];
+
+/** Who walks a route of the demo: one of its accounts, or nobody signed in. */
+export type Walker = 'visitor' | 'applicant' | 'member' | 'porter' | 'admin';
+
+/** A route of the demo as one kind of account reaches it; `path` may be read from the demo's rows. */
+export interface WalkedScreen {
+  walker: Walker;
+  name: string;
+  path: string | ((rows: DemoRows) => string);
+  reach?: (page: Page) => Promise<void>;
+}
+
+/** The demo's rows that routes with an id in their path need. */
+export interface DemoRows {
+  publicEvent: string;
+  memberEvent: string;
+  invitation: string;
+  room: string;
+  ticket: string;
+  otherMember: string;
+  username: string;
+  organisation: string;
+  adminEvent: string;
+}
+
+const visitor = (name: string, path: WalkedScreen['path']): WalkedScreen => ({ walker: 'visitor', name, path });
+const member = (name: string, path: WalkedScreen['path'], reach?: WalkedScreen['reach']): WalkedScreen => ({ walker: 'member', name, path, reach });
+const admin = (name: string, path: WalkedScreen['path'], reach?: WalkedScreen['reach']): WalkedScreen => ({ walker: 'admin', name, path, reach });
+
+export const WALKED_SCREENS: WalkedScreen[] = [
+  visitor('landing', '/'),
+  visitor('auth', '/auth'),
+  visitor('auth-signup', '/auth?mode=signup'),
+  visitor('rules', '/regles-communaute'),
+  visitor('public-events', '/evenements'),
+  visitor('public-event', (rows) => `/evenements/${rows.publicEvent}`),
+  visitor('guest-pass', (rows) => `/invite/${rows.invitation}`),
+  visitor('not-found', '/cette-page-n-existe-pas'),
+  { walker: 'applicant', name: 'onboarding', path: '/onboarding' },
+  { walker: 'applicant', name: 'account-applicant', path: '/mon-compte' },
+  member('dashboard', '/dashboard'),
+  member('member-card', '/carte-membre'),
+  member('subscription', '/mon-abonnement'),
+  member('account', '/mon-compte'),
+  member('feed', '/fil'),
+  member('feed-comments', '/fil', async (page) => {
+    await page.getByRole('button', { name: /^Voir (les \d+ commentaires|le commentaire)/ }).first().click();
+    await page.getByRole('dialog').waitFor();
+  }),
+  member('feed-post-options', '/fil', async (page) => {
+    await page.getByRole('button', { name: 'Options' }).first().click();
+    await page.getByRole('menu').waitFor();
+  }),
+  member('bell', '/dashboard', async (page) => {
+    await page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true }).first().click();
+    await page.getByRole('dialog').waitFor();
+  }),
+  member('directory', '/annuaire'),
+  member('directory-organisations', '/annuaire?tab=entreprises'),
+  member('own-profile', '/profil'),
+  member('profile-editor', '/profil/modifier'),
+  member('channels', '/messages'),
+  member('room', (rows) => `/messages/${rows.room}`),
+  member('agenda', '/agenda'),
+  member('agenda-event', (rows) => `/agenda/${rows.memberEvent}`),
+  member('tickets', '/mes-billets'),
+  member('ticket', (rows) => `/billet/${rows.ticket}`),
+  member('invitations', '/mes-invitations'),
+  member('search', '/recherche'),
+  member('member-profile', (rows) => `/membres/${rows.otherMember}`),
+  member('username-profile', (rows) => `/u/${rows.username}`),
+  member('organisation', (rows) => `/organisation/${rows.organisation}`),
+  { walker: 'porter', name: 'door', path: '/controle' },
+  admin('admin', '/admin'),
+  ...[
+    'abonnements',
+    'annonces',
+    'billets',
+    'candidatures',
+    'entreprises',
+    'formes-juridiques',
+    'journal',
+    'membres',
+    'moderation',
+    'paiements',
+    'parametres',
+    'portiers',
+    'salons',
+    'secteurs',
+    'sondages',
+    'evenements',
+  ].map((screen) => admin(`admin-${screen}`, `/admin/${screen}`)),
+  admin('admin-event', (rows) => `/admin/evenements/${rows.adminEvent}`),
+  admin('admin-event-invitations', (rows) => `/admin/evenements/${rows.adminEvent}/invitations`),
+  admin('admin-event-live', (rows) => `/admin/evenements/${rows.adminEvent}/live`),
+  admin('admin-event-scanner', (rows) => `/admin/evenements/${rows.adminEvent}/scanner`),
+  admin('preview-mobile', '/preview-mobile'),
+  admin('door-admin', '/controle'),
+];

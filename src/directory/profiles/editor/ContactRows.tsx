@@ -66,7 +66,7 @@ export function ContactRows({ order, values, onValue, onOrder }: ContactRowsProp
                 aria-label={`Monter ${field.label}`}
                 disabled={index === 0}
                 onClick={() => onOrder(moveBy(order, key, -1))}
-                className="grid size-10 place-items-center rounded-full text-muted hover:text-ivory disabled:opacity-30"
+                className="grid size-11 place-items-center rounded-full text-muted hover:text-ivory disabled:opacity-30"
               >
                 <ChevronUp aria-hidden="true" className="size-4" />
               </button>
@@ -75,7 +75,7 @@ export function ContactRows({ order, values, onValue, onOrder }: ContactRowsProp
                 aria-label={`Descendre ${field.label}`}
                 disabled={index === order.length - 1}
                 onClick={() => onOrder(moveBy(order, key, 1))}
-                className="grid size-10 place-items-center rounded-full text-muted hover:text-ivory disabled:opacity-30"
+                className="grid size-11 place-items-center rounded-full text-muted hover:text-ivory disabled:opacity-30"
               >
                 <ChevronDown aria-hidden="true" className="size-4" />
               </button>
