@@ -46,7 +46,7 @@ describe('formatError', () => {
 
   it.each([
     // Checked before the bare 413 it is sent with.
-    ['Storage quota exceeded for this account', "Votre espace de stockage est plein : supprimez des photos ou des vidéos de votre compte avant d'en envoyer d'autres."],
+    ['Storage quota exceeded for this account', "Votre espace de stockage est plein : supprimez des photos ou des vidéos de votre compte avant d'en envoyer d'autres."],
     ['the object has too many keys: exceeded the maximum allowed size', TOO_LARGE],
     ['Payload Too Large', TOO_LARGE],
     ['Request failed with status 413', TOO_LARGE],
@@ -60,7 +60,7 @@ describe('formatError', () => {
     ['Could not connect with the database', 'Service momentanément indisponible — réessayez dans quelques instants.'],
     ['The database is unavailable, try again in a moment', 'Service momentanément indisponible — réessayez dans quelques instants.'],
     ['duplicate key value violates unique constraint "blocks_unique"', 'Cette valeur est déjà utilisée.'],
-    ['insert or update on table "x" violates foreign key constraint "x_fk"', 'Action impossible : un élément lié est manquant ou a été supprimé.'],
+    ['insert or update on table "x" violates foreign key constraint "x_fk"', 'Action impossible : un élément lié est manquant ou a été supprimé.'],
     ['new row violates row-level security policy for table "reports"', 'Action non autorisée.'],
     ['permission denied for table profiles', 'Action non autorisée.'],
     ['JWT expired', 'Session expirée — reconnectez-vous.'],
@@ -129,7 +129,7 @@ describe('ownErrorMessage', () => {
       { code: '23505', message: 'duplicate key value violates unique constraint "business_sectors_label_key"', details: 'Key (label)=(Conseil) already exists.', hint: null },
       'Cette valeur est déjà utilisée.',
     ],
-    ['a foreign key violation', { code: '23503', message: 'update or delete on table "events" violates foreign key constraint "x" on table "y"' }, 'Action impossible : un élément lié est manquant ou a été supprimé.'],
+    ['a foreign key violation', { code: '23503', message: 'update or delete on table "events" violates foreign key constraint "x" on table "y"' }, 'Action impossible : un élément lié est manquant ou a été supprimé.'],
     ['a database text it has no sentence for', { code: '42P01', message: 'relation "public.nope" does not exist' }, 'Une erreur est survenue, réessayez.'],
     ['a REST layer refusal', { code: 'PGRST116', message: 'JSON object requested, multiple (or no) rows returned' }, 'Une erreur est survenue, réessayez.'],
     ['a bare short code', { code: '42501', message: 'forbidden' }, 'Action non autorisée.'],

@@ -116,7 +116,7 @@ describe('the event list', () => {
     fireEvent.click(within(row).getByLabelText('Supprimer'));
     await waitFor(() =>
       expect(toast.error).toHaveBeenCalledWith(
-        "Suppression impossible : 1 paiement encore encaissé. Remboursez-les, ou annulez l'événement au lieu de le supprimer.",
+        "Suppression impossible : 1 paiement encore encaissé. Remboursez-les, ou annulez l'événement au lieu de le supprimer.",
       ),
     );
     expect(screen.queryByRole('alertdialog')).toBeNull();
@@ -136,7 +136,7 @@ describe('the event list', () => {
     arrive();
     await waitFor(() =>
       expect(toast.error).toHaveBeenCalledWith(
-        "Suppression impossible : 1 paiement encore encaissé. Remboursez-les, ou annulez l'événement au lieu de le supprimer.",
+        "Suppression impossible : 1 paiement encore encaissé. Remboursez-les, ou annulez l'événement au lieu de le supprimer.",
       ),
     );
     fireEvent.click(within(row).getByLabelText("Annuler l'événement"));
@@ -152,7 +152,7 @@ describe('the event list', () => {
     await waitFor(() => expect(within(row).getByLabelText('Supprimer').hasAttribute('disabled')).toBe(false));
     fireEvent.click(within(row).getByLabelText('Supprimer'));
     fireEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Supprimer' }));
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Suppression refusée : des paiements sont encore encaissés sur cet événement.'));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Suppression refusée : des paiements sont encore encaissés sur cet événement.'));
     expect(backend.state.writes).toEqual([['delete', 'a']]);
     expect(toast.success).not.toHaveBeenCalled();
   });
@@ -191,7 +191,7 @@ describe('the event editor', () => {
     expect(within(panel).getByAltText('Aperçu').getAttribute('src')).toBe('https://images.example/gala.jpg');
     pressEscape();
     const question = await screen.findByRole('alertdialog');
-    expect(question.textContent).toContain('Abandonner les modifications ?');
+    expect(question.textContent).toContain('Abandonner les modifications ?');
     fireEvent.click(within(question).getByRole('button', { name: 'Revenir au formulaire' }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect((within(await editorPanel()).getByLabelText('Titre *') as HTMLInputElement).value).toBe("Soirée d'été 2025");

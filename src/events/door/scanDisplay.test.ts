@@ -63,7 +63,7 @@ describe('scanDisplayOf', () => {
       ready({ classification: cls('ticket'), ticket: ticket({ event_id: 'e2' }), ticketEvent: otherEvent }),
       null,
       event,
-      { state: 'refused', message: "Billet d'un autre événement.", hint: 'Ce billet est pour « Gala ».' },
+      { state: 'refused', message: "Billet d'un autre événement.", hint: 'Ce billet est pour « Gala ».' },
     ],
     ['a ticket of another event whose event is missing', ready({ classification: cls('ticket'), ticket: ticket({ event_id: 'e2' }) }), null, event, { state: 'pending' }],
     ['a refunded ticket', ready({ classification: cls('ticket'), ticket: ticket({ ticket_status: 'refunded' }) }), null, event, { state: 'refused', message: 'Billet remboursé.' }],
