@@ -105,7 +105,7 @@ describe('member media through the app functions', () => {
     expect(await visitor([path], { width: 64 })).toEqual({});
     expect(await visitor([path], { width: 64 })).toEqual({});
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0][0]).toMatch(/^\[media\] signature refusée sur « profile-media » : /);
+    expect(warn.mock.calls[0][0]).toMatch(/^\[media\] signature refusée sur «\u00a0profile-media\u00a0»\u00a0: /);
     warn.mockRestore();
   });
 

@@ -107,7 +107,7 @@ describe('EventCheckinLog', () => {
     server.answer = () => ({ error: Object.assign(new Error('x'), { context: new Response(JSON.stringify({ error: 'forbidden' })) }) });
     show(<EventCheckinLog eventId="e1" />);
     expect(await screen.findByText('Journal indisponible')).toBeTruthy();
-    expect(screen.getByText('forbidden')).toBeTruthy();
+    expect(screen.getByText('Action non autorisée.')).toBeTruthy();
   });
 });
 
