@@ -128,7 +128,7 @@ describe('the organisations of the back office', () => {
 
     // The member's profile shows the organisation with its seal.
     await own.goto(`${app.test.url}/profil/`);
-    const card = own.getByRole('link', { name: 'Voir la fiche de Menuiserie Bastien' }).first();
+    const card = own.getByRole('link', { name: 'Menuiserie Bastien' }).first();
     await card.getByRole('img', { name: 'Entreprise vérifiée par ZAV' }).waitFor();
     await screenshot(own, 'backoffice-organisation-verified-profile-390');
 

@@ -148,7 +148,7 @@ describe('the member directory', () => {
   it('opens the quick preview on a long press, with WhatsApp only when shown and never the e-mail', async () => {
     const page = await pageAs(app, viewer.client, PHONE);
     await openDirectory(page);
-    const row = (member: Listed) => page.getByRole('link', { name: `Voir le profil de ${nameOf(member)}` });
+    const row = (member: Listed) => page.getByRole('link', { name: nameOf(member) });
     await row(listed[1]!).click({ delay: 700 });
     const sheet = page.getByRole('dialog');
     await sheet.getByRole('heading', { name: nameOf(listed[1]!) }).waitFor();
@@ -179,7 +179,7 @@ describe('the member directory', () => {
     );
     await app.test.backend.db.query(`insert into public.company_members (company_id, user_id, status, is_primary) values ($1, $2, 'approved', true)`, [rows[0]!.id, long.id]);
     const page = await pageAs(app, viewer.client, PHONE);
-    const row = page.getByRole('link', { name: `Voir le profil de ${nameOf(long)}` });
+    const row = page.getByRole('link', { name: nameOf(long) });
     for (const [address, ready] of [['/annuaire', /^\d+ résultats?$/], ['/organisation/atelier-appui', '1 membre ZAV y travaille']] as const) {
       await page.goto(`${app.test.url}${address}`);
       await page.getByText(ready).first().waitFor();
@@ -240,7 +240,7 @@ describe('the member directory', () => {
       if (response.url().includes('/rest/v1/')) bodies.push(response.text().catch(() => ''));
     });
     await openDirectory(page);
-    await page.getByRole('link', { name: `Voir le profil de ${nameOf(listed[0]!)}` }).click({ delay: 700 });
+    await page.getByRole('link', { name: nameOf(listed[0]!) }).click({ delay: 700 });
     await page.getByRole('dialog').getByRole('heading', { name: nameOf(listed[0]!) }).waitFor();
     await page.goto(`${app.test.url}/recherche`);
     await page.getByRole('searchbox', { name: 'Rechercher' }).fill(listed[0]!.last);
@@ -283,7 +283,7 @@ describe('the profile pages', () => {
     const { data: profile } = await blocker.client.from('public_profiles').select('username').eq('user_id', target.id).single();
     const page = await pageAs(app, blocker.client, PHONE);
     await openDirectory(page);
-    await page.getByRole('link', { name: `Voir le profil de ${nameOf(target)}` }).waitFor();
+    await page.getByRole('link', { name: nameOf(target) }).waitFor();
 
     await page.goto(`${app.test.url}/u/${profile!.username!.toUpperCase()}`);
     await page.getByRole('heading', { level: 1, name: nameOf(target) }).waitFor();
@@ -297,8 +297,8 @@ describe('the profile pages', () => {
     // Back to the directory without reloading: its cached pages were marked for reading again.
     await page.goBack();
     await page.waitForURL((address) => address.pathname === '/annuaire');
-    await page.getByRole('link', { name: `Voir le profil de ${nameOf(listed[8]!)}` }).waitFor();
-    await expect.poll(() => page.getByRole('link', { name: `Voir le profil de ${nameOf(target)}` }).count()).toBe(0);
+    await page.getByRole('link', { name: nameOf(listed[8]!) }).waitFor();
+    await expect.poll(() => page.getByRole('link', { name: nameOf(target) }).count()).toBe(0);
 
     await page.goto(`${app.test.url}/u/personne_inconnue`);
     await page.getByText('Aucun membre trouvé avec cet identifiant.').waitFor();
@@ -326,10 +326,10 @@ describe('an organisation page', () => {
     );
     const page = await pageAs(app, member.client, PHONE);
     await page.goto(`${app.test.url}/profil/`);
-    await page.getByRole('link', { name: 'Voir la fiche de Atelier Correctif' }).first().click();
+    await page.getByRole('link', { name: 'Atelier Correctif' }).first().click();
     await page.waitForURL((address) => address.pathname === '/organisation/atelier-correctif');
     await page.getByText('2 membres ZAV y travaillent').waitFor();
-    await page.getByRole('link', { name: `Voir le profil de ${nameOf(listed[3]!)}` }).waitFor();
+    await page.getByRole('link', { name: nameOf(listed[3]!) }).waitFor();
     await screenshot(page, 'organisation-390');
 
     await page.getByRole('button', { name: 'Proposer une correction' }).click();
@@ -351,7 +351,7 @@ describe('an organisation page', () => {
     await page.waitForURL((address) => address.pathname === '/annuaire');
     await page.goto(`${app.test.url}/profil/`);
     await page.getByRole('link', { name: 'Modifier profil' }).waitFor();
-    await expect(page.getByRole('link', { name: 'Voir la fiche de Atelier Correctif' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('link', { name: 'Atelier Correctif' }).count()).resolves.toBe(0);
     await page.goto(`${app.test.url}/entreprise/atelier-correctif`);
     await page.waitForURL((address) => address.pathname === '/organisation/atelier-correctif');
     await page.getByText('1 membre ZAV y travaille').waitFor();

@@ -32,17 +32,17 @@ export interface ProfileViewProps {
 const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() ? value : null);
 const list = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && !!item.trim()) : []);
 
-/** The landmark of the profile pages, around every one of their states. */
-export function ProfileMain({ children }: { children: ReactNode }) {
-  return <main className="w-full">{children}</main>;
+/** The full-width frame of the profile pages, around every one of their states (the page's main region is the frame's). */
+export function ProfileFrame({ children }: { children: ReactNode }) {
+  return <div className="w-full">{children}</div>;
 }
 
 /** A member's profile page, the same for one's own and for anybody else's. */
 export function ProfileView(props: ProfileViewProps) {
   return (
-    <ProfileMain>
+    <ProfileFrame>
       <ProfileContent {...props} />
-    </ProfileMain>
+    </ProfileFrame>
   );
 }
 

@@ -4,7 +4,7 @@ import { ErrorState } from '@/kit/ErrorState';
 import { EdgeSwipeBack } from '@/shell/chrome/swipe/EdgeSwipeBack';
 import { ProfileNotFound } from './ProfileNotFound';
 import { ProfileSkeleton } from './ProfileSkeleton';
-import { ProfileMain, ProfileView } from './ProfileView';
+import { ProfileFrame, ProfileView } from './ProfileView';
 import { resolveUsernameQuery } from './profileView';
 
 export function UsernameProfilePage() {
@@ -13,7 +13,7 @@ export function UsernameProfilePage() {
   const lookup = useQuery(resolveUsernameQuery(username));
   if (lookup.isPending || lookup.isError || !lookup.data) {
     return (
-      <ProfileMain>
+      <ProfileFrame>
         {lookup.isPending ? (
           <ProfileSkeleton />
         ) : lookup.isError ? (
@@ -21,7 +21,7 @@ export function UsernameProfilePage() {
         ) : (
           <ProfileNotFound title={`@${username}`} line="Aucun membre trouvé avec cet identifiant." />
         )}
-      </ProfileMain>
+      </ProfileFrame>
     );
   }
   return (
