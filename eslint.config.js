@@ -11,6 +11,18 @@ import { moduleBoundaries } from './scripts/lint/moduleBoundaries.js';
 
 const subsystems = ['membership', 'community', 'directory', 'events', 'admin', 'notifications'];
 
+// An address grows with a list of ids and a long one is refused: such a list goes through inChunks.
+const listFilters = [
+  "CallExpression[callee.property.name='in'][arguments.1.type!='ArrayExpression'][arguments.1.name!='chunk']",
+  "CallExpression[callee.property.name='in'] > ArrayExpression > SpreadElement",
+  "CallExpression[callee.property.name=/^(not|filter)$/][arguments.1.value='in']",
+].map((selector) => ({ selector, message: 'Filter by a list that can grow through inChunks from @/services/idChunks, or a database function.' }));
+
+const curlyApostrophes = ['Literal[value=/\u2019/]', 'TemplateElement[value.raw=/\u2019|\\\\u2019/]', 'JSXText[value=/\u2019/]'].map((selector) => ({
+  selector,
+  message: "Write the straight apostrophe (') in the app's texts.",
+}));
+
 export default defineConfig(
   globalIgnores(['dist/', 'coverage/', 'test-results/', '.data/', '.tmp/', 'public/', 'android/', 'ios/']),
 
@@ -68,15 +80,7 @@ export default defineConfig(
           ],
         },
       ],
-      // An address grows with a list of ids and a long one is refused: such a list goes through inChunks.
-      'no-restricted-syntax': [
-        'error',
-        ...[
-          "CallExpression[callee.property.name='in'][arguments.1.type!='ArrayExpression'][arguments.1.name!='chunk']",
-          "CallExpression[callee.property.name='in'] > ArrayExpression > SpreadElement",
-          "CallExpression[callee.property.name=/^(not|filter)$/][arguments.1.value='in']",
-        ].map((selector) => ({ selector, message: 'Filter by a list that can grow through inChunks from @/services/idChunks, or a database function.' })),
-      ],
+      'no-restricted-syntax': ['error', ...listFilters],
       'zav/module-boundaries': [
         'error',
         {
@@ -102,13 +106,8 @@ export default defineConfig(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/membership/welcome/**'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...['Literal[value=/\u2019/]', 'TemplateElement[value.raw=/\u2019|\\\\u2019/]', 'JSXText[value=/\u2019/]'].map((selector) => ({
-          selector,
-          message: "Write the straight apostrophe (') in the app's texts.",
-        })),
-      ],
+      // One list for the rule: a later block's list replaces an earlier one's.
+      'no-restricted-syntax': ['error', ...listFilters, ...curlyApostrophes],
     },
   },
 
