@@ -3,6 +3,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { approvedMember, pageAs, type Account } from './members.ts';
+import { measureScreen } from './screenMeasures.ts';
 
 // Every organisation screen of the back office in each of its states, at
 // both widths: a failed read with its retry, the wait, the empty list, then
@@ -127,9 +128,10 @@ async function seed() {
     [id['Atelier Lumière']],
   );
   const people = await Promise.all(['Élise', 'Farid', 'Gaëlle'].map((name) => approvedMember(app, name)));
+  await db.query(`update public.profiles set username = 'bastien_lefevre_atel' where user_id = $1`, [member.id]);
   await db.query(
     `insert into public.company_members (company_id, user_id, status, role_label, is_primary)
-       values ($1, $2, 'approved', 'Gérant', true), ($1, $3, 'approved', 'Éclairagiste', true),
+       values ($1, $2, 'approved', 'Gérant et responsable du développement commercial', true), ($1, $3, 'approved', 'Éclairagiste', true),
               ($1, $4, 'pending', 'Commerciale', false), ($1, $5, 'pending', null, false),
               ($6, $7, 'pending', 'Associée', false), ($6, $5, 'pending', 'Consultant', false)`,
     [id['Atelier Lumière'], member.id, people[0]!.id, colleague.id, people[1]!.id, id['Cabinet Ombre'], applicant.id],
@@ -259,9 +261,13 @@ describe('the organisation screens, full', () => {
     const editor = page.getByRole('dialog');
     await throughStates(page, read, 'backoffice-organisation-editor-members', openMembers('Atelier Lumière'), editor.getByText('Chargement…'), editor.getByText('Éclairagiste'));
     await bothWidths(page, 'backoffice-organisation-editor-members-full');
-    await editor.getByLabel('Rechercher un membre').fill('Chlo');
+    await editor.getByLabel('Rechercher un membre').fill('Bast');
     await editor.getByRole('button', { name: 'Rattacher' }).waitFor();
     await bothWidths(page, 'backoffice-organisation-editor-members-search');
+    // A long job title and a long username stay inside the dialog on a phone.
+    await page.setViewportSize(PHONE);
+    expect((await measureScreen(page)).filter((finding) => finding.measure === 'sideways scroll')).toEqual([]);
+    await page.setViewportSize(DESKTOP);
     await editor.getByRole('tab', { name: 'Informations' }).click();
     await expect.poll(() => editor.locator('#org-city-1').inputValue()).toBe('Casablanca');
     await bothWidths(page, 'backoffice-organisation-editor-full');

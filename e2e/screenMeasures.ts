@@ -244,6 +244,12 @@ function measureInPage([hit, part]: [number, 'controls' | 'texts' | 'reach']): {
   const width = document.documentElement.clientWidth;
   const scrollWidth = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth);
   if (scrollWidth > width) findings.push({ measure: 'sideways scroll', what: 'page', value: `${scrollWidth}px wide` });
+  // Nor does a layer: what lies past its edge is out of a thumb's reach.
+  for (const layer of document.querySelectorAll('[role=dialog], [role=alertdialog]')) {
+    if (visible(layer) && !hidden(layer) && layer.scrollWidth > layer.clientWidth + 1) {
+      findings.push({ measure: 'sideways scroll', what: describe(layer), value: `${layer.scrollWidth}px wide in ${layer.clientWidth}px` });
+    }
+  }
   return { findings, texts };
 }
 

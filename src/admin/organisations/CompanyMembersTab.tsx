@@ -88,7 +88,11 @@ export function CompanyMembersTab({ companyId, confirm }: { companyId: string; c
               <span className="min-w-0 flex-1 truncate text-ivory">
                 {fullName(m)} <span className="text-muted">@{m.username ?? '?'}</span>
               </span>
-              {m.role_label && <span className="rounded-full border border-champagne/20 px-2 text-xs text-muted">{m.role_label}</span>}
+              {m.role_label && (
+                <span title={m.role_label} className="max-w-[45%] truncate rounded-full border border-champagne/20 px-2 text-xs text-muted">
+                  {m.role_label}
+                </span>
+              )}
               <Button size="icon" variant="ghost" aria-label="Retirer" onClick={() => void remove(m.user_id, m.role_label)}>
                 <Trash2 aria-hidden />
               </Button>
