@@ -3,13 +3,16 @@ import type { Locator, Page } from 'playwright-core';
 import { join } from 'node:path';
 import { atRest, DESKTOP, PHONE } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
+import sharp from 'sharp';
+import { APP_OUTSIDE_SOURCES } from '../backend/pageHeaders.ts';
 import { startFakeGeocoding, type FakeGeocoding } from './fakeGeocoding.ts';
 import { approvedMember, pageAs, type Account } from './members.ts';
 
 // The event editor's place on the map, with no outside network: the address
-// search answers from a stand-in on loopback, and the map tiles never load.
-// The administrator finds the address, the marker and the place fields
-// follow, and the event saves; without the search or the map's code the
+// search answers from a stand-in on loopback, and the map tiles never load
+// unless a test serves them. The administrator finds the address, the marker
+// and the place fields follow, and the event saves; a click places the marker
+// only on a map that shows its tiles; without the search or the map's code the
 // place is typed by hand and the event saves all the same.
 
 const app = appUnderTest();
@@ -56,6 +59,16 @@ async function pickerShots(page: Page, picker: Locator, name: string): Promise<v
   }
 }
 
+/** A click on the map, off its centre, at a point where the map itself takes it. */
+async function clickMap(page: Page, picker: Locator): Promise<void> {
+  const container = picker.locator('.leaflet-container');
+  await container.scrollIntoViewIfNeeded();
+  const box = (await container.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2 + 80, box.y + box.height / 2 + 40];
+  expect(await page.evaluate(([px, py]) => !!document.elementFromPoint(px!, py!)?.closest('.leaflet-container'), [x, y])).toBe(true);
+  await page.mouse.click(x, y);
+}
+
 /** Saves the open form as an undated event named `title`, and reads back the place it was saved with. */
 async function saveUndated(page: Page, panel: Locator, title: string) {
   await panel.getByLabel('Titre *').fill(title);
@@ -66,23 +79,27 @@ async function saveUndated(page: Page, panel: Locator, title: string) {
 }
 
 describe('the position of an event in the editor', () => {
-  it('is found by address, placed, moved, removed and placed again from the typed place, then saved', async () => {
+  it('is found by address without tiles, placed, removed and placed again from the typed place, then saved; a click on the blank map places nothing', async () => {
     const page = await pageAs(app, admin.client, DESKTOP);
     await geocoding.serve(page);
     const panel = await openNewEvent(page);
     const picker = panel.getByRole('group', { name: 'Position sur la carte' });
     const map = picker.locator('[data-map-view]');
 
-    // No tile reaches the browser: the map says so and still takes clicks.
+    // No tile reaches the browser: the map says so, and the search places the marker.
     await expect.poll(() => map.getAttribute('data-tiles')).toBe('failed');
-    await picker.getByText('Carte indisponible — un clic place tout de même le repère.').waitFor();
+    await picker.getByText("Carte indisponible : le repère se place par la recherche d'adresse ci-dessus.").waitFor();
     expect(await map.getAttribute('data-map-view')).toBe('46.6,2.2@5');
-    await picker.getByText('Cliquez sur la carte pour placer un repère.').waitFor();
+    await picker.getByText('Recherchez une adresse pour placer un repère.').waitFor();
     await pickerShots(page, picker, 'tiles-unavailable');
 
+    // A click on the blank grid places nothing: the search answered after it finds no marker.
+    await clickMap(page, picker);
     await picker.getByRole('searchbox', { name: 'Rechercher une adresse' }).fill('rue de la paix');
     const results = picker.getByRole('list', { name: 'Adresses trouvées' });
     await results.waitFor();
+    expect(await map.getAttribute('data-map-view')).toBe('46.6,2.2@5');
+    expect(await picker.locator('.leaflet-marker-icon').count()).toBe(0);
     expect(await results.getByRole('button').allTextContents()).toEqual([PAIX.display_name, VINCENNES.display_name]);
     expect(geocoding.searches).toEqual(['?format=json&limit=5&addressdetails=1&namedetails=1&q=rue%20de%20la%20paix']);
     await pickerShots(page, picker, 'results');
@@ -97,22 +114,9 @@ describe('the position of an event in the editor', () => {
     expect(await results.count()).toBe(0);
     await pickerShots(page, picker, 'placed');
 
-    // A click elsewhere moves the marker there; so does a drag.
-    const box = (await picker.locator('.leaflet-container').boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2 + 80, box.y + box.height / 2 + 40);
-    await expect.poll(() => map.getAttribute('data-map-view')).not.toBe('48.8692,2.3318@15');
-    const clicked = await map.getAttribute('data-map-view');
-    const pin = (await picker.locator('.leaflet-marker-icon').boundingBox())!;
-    await page.mouse.move(pin.x + pin.width / 2, pin.y + pin.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(pin.x + pin.width / 2 - 120, pin.y + pin.height / 2 - 30, { steps: 10 });
-    await page.mouse.up();
-    await expect.poll(() => map.getAttribute('data-map-view')).not.toBe(clicked);
-    expect(await picker.locator('.leaflet-marker-icon').count()).toBe(1);
-
     // Removed, the marker stays away for the same place and city…
     await picker.getByRole('button', { name: 'Retirer le repère' }).click();
-    await picker.getByText('Cliquez sur la carte pour placer un repère.').waitFor();
+    await picker.getByText('Recherchez une adresse pour placer un repère.').waitFor();
     expect(await map.getAttribute('data-map-view')).toBe('46.6,2.2@5');
     expect(await picker.locator('.leaflet-marker-icon').count()).toBe(0);
     // …and comes back from a new search when the city is edited.
@@ -122,6 +126,34 @@ describe('the position of an event in the editor', () => {
     expect(geocoding.searches).toHaveLength(2);
 
     expect(await saveUndated(page, panel, 'Dîner rue de la Paix')).toEqual([{ location: '12 Rue de la Paix', city: 'Paris 2e', latitude: 48.8692, longitude: 2.3318 }]);
+    await page.close();
+  });
+
+  it('is placed by a click and moved by a drag on a map that shows its tiles', async () => {
+    const page = await pageAs(app, admin.client, DESKTOP);
+    const tile = await sharp({ create: { width: 256, height: 256, channels: 3, background: '#d8d2c4' } }).png().toBuffer();
+    await page.route(
+      (url) => url.origin === APP_OUTSIDE_SOURCES.img[0],
+      (route) => route.fulfill({ status: 200, contentType: 'image/png', body: tile }),
+    );
+    const panel = await openNewEvent(page);
+    const picker = panel.getByRole('group', { name: 'Position sur la carte' });
+    const map = picker.locator('[data-map-view]');
+    await expect.poll(() => map.getAttribute('data-tiles')).toBe('ok');
+    await picker.getByText('Cliquez sur la carte pour placer un repère.').waitFor();
+    expect(await picker.getByRole('status').filter({ hasText: 'Carte indisponible' }).count()).toBe(0);
+
+    await clickMap(page, picker);
+    await expect.poll(() => map.getAttribute('data-map-view')).not.toBe('46.6,2.2@5');
+    const clicked = await map.getAttribute('data-map-view');
+    await pickerShots(page, picker, 'tiles-placed');
+    const pin = (await picker.locator('.leaflet-marker-icon').boundingBox())!;
+    await page.mouse.move(pin.x + pin.width / 2, pin.y + pin.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(pin.x + pin.width / 2 - 120, pin.y + pin.height / 2 - 30, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(() => map.getAttribute('data-map-view')).not.toBe(clicked);
+    expect(await picker.locator('.leaflet-marker-icon').count()).toBe(1);
     await page.close();
   });
 

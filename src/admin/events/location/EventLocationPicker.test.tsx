@@ -1,25 +1,26 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocationMapProps } from './LocationMap';
+import type { LocationMapProps, TileState } from './LocationMap';
 
 // The map itself needs a real browser (the browser tests drive it); here a
-// stand-in reports clicks, drags and tile failures as the real one does.
-const mapLoader = vi.hoisted(() => ({ fails: false }));
+// stand-in reports clicks, drags and its tiles as the real one does: a click
+// or a drag reaches the picker only when the picker asks for them.
+const mapLoader = vi.hoisted(() => ({ fails: false, tiles: 'ok' as 'loading' | 'ok' | 'failed' }));
 vi.mock('./loadLocationMap', () => ({
   loadLocationMap: async () => {
     if (mapLoader.fails) throw new TypeError('Failed to fetch dynamically imported module');
     return function FakeMap({ center, zoom, marker, onPick, onTileState }: LocationMapProps) {
+      useEffect(() => {
+        if (mapLoader.tiles !== 'loading') onTileState(mapLoader.tiles as TileState);
+      }, [onTileState]);
       return (
         <div data-testid="map" data-center={`${center.lat},${center.lng}`} data-zoom={zoom} data-marker={marker ? `${marker.lat},${marker.lng}` : ''}>
-          <button type="button" onClick={() => onPick({ lat: 48.8566142, lng: 2.3522219 })}>
+          <button type="button" onClick={() => onPick?.({ lat: 48.8566142, lng: 2.3522219 })}>
             clic sur la carte
           </button>
-          <button type="button" onClick={() => onPick({ lat: 43.2964821, lng: 5.3697799 })}>
+          <button type="button" onClick={() => onPick?.({ lat: 43.2964821, lng: 5.3697799 })}>
             fin du glisser
-          </button>
-          <button type="button" onClick={() => onTileState('failed')}>
-            tuiles en échec
           </button>
         </div>
       );
@@ -78,6 +79,7 @@ let calls: unknown[][];
 beforeEach(() => {
   calls = [];
   mapLoader.fails = false;
+  mapLoader.tiles = 'ok';
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -258,14 +260,27 @@ describe('the marker', () => {
 });
 
 describe('without the map', () => {
-  it('says the map is unavailable when its tiles fail, and a click still places the marker', async () => {
-    render(<Host />);
-    fireEvent.click(await screen.findByRole('button', { name: 'tuiles en échec' }));
-    expect(screen.getByText(TILES_UNAVAILABLE)).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'clic sur la carte' }));
-    expect(calls).toEqual([['onChange', '48.856614', '2.352222']]);
+  it.each([
+    ['failed', true, 'Recherchez une adresse pour placer un repère.'],
+    ['loading', false, 'Cliquez sur la carte pour placer un repère.'],
+  ] as const)('with tiles %s, a click or a drag places nothing and the address search places the marker', async (tiles, notice, hint) => {
+    mapLoader.tiles = tiles;
+    const service = fakeService();
+    render(<Host initial={{ latitude: '45.764043', longitude: '4.835659' }} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'clic sur la carte' }));
+    fireEvent.click(screen.getByRole('button', { name: 'fin du glisser' }));
+    expect(screen.queryByText(TILES_UNAVAILABLE, { normalizer: (text) => text.trim() }) !== null).toBe(notice);
+    fireEvent.click(screen.getByRole('button', { name: 'Retirer le repère' }));
+    expect(screen.getByText(hint)).toBeTruthy();
+    (await search(service, 'rue de la paix')).answer([paix]);
+    fireEvent.click(await screen.findByRole('button', { name: paix.display_name }));
+    expect(calls).toEqual([
+      ['onChange', '', ''],
+      ['onChange', '48.869200', '2.331800'],
+      ['onAddressPick', '12 Rue de la Paix', 'Paris'],
+    ]);
     // The notice outlives the map made anew around the marker.
-    expect(screen.getByText(TILES_UNAVAILABLE)).toBeTruthy();
+    expect(screen.queryByText(TILES_UNAVAILABLE, { normalizer: (text) => text.trim() }) !== null).toBe(notice);
   });
 
   it('says the map is unavailable when its code cannot load, and the search still works', async () => {

@@ -1,5 +1,8 @@
 // The map block of the event editor: a search box over the map, a marker the
 // administrator places by clicking or dragging, and the position under it.
+// A click or a drag places the marker only once the map shows its tiles: on a
+// blank grid it would land at a point nobody chose, which members then see.
+// Without tiles the address search places it.
 // Neither the map nor the search is needed to save an event: when the map
 // package or its tiles cannot load, or the search service cannot be reached,
 // the block says so and the place and city fields still do the work.
@@ -20,7 +23,9 @@ const DEFAULT_ZOOM = 5;
 const MARKER_ZOOM = 15;
 
 export const MAP_UNAVAILABLE = "Carte indisponible pour le moment. Saisissez le lieu et la ville : l'événement s'enregistre aussi sans repère.";
-export const TILES_UNAVAILABLE = 'Carte indisponible — un clic place tout de même le repère.';
+export const TILES_UNAVAILABLE = "Carte indisponible : le repère se place par la recherche d'adresse ci-dessus.";
+const CLICK_HINT = 'Cliquez sur la carte pour placer un repère.';
+const SEARCH_HINT = 'Recherchez une adresse pour placer un repère.';
 export const SEARCH_UNAVAILABLE = "Recherche d'adresse indisponible. Saisissez le lieu et la ville à la main.";
 
 export interface EventLocationPickerProps {
@@ -129,7 +134,7 @@ export function EventLocationPicker({ latitude, longitude, onChange, onAddressPi
               center={marker ?? DEFAULT_MAP_CENTER}
               zoom={marker ? MARKER_ZOOM : DEFAULT_ZOOM}
               marker={marker}
-              onPick={place}
+              onPick={tiles === 'ok' ? place : null}
               onTileState={setTiles}
             />
             {tiles === 'failed' && (
@@ -148,7 +153,7 @@ export function EventLocationPicker({ latitude, longitude, onChange, onAddressPi
         <p className="text-xs text-muted tabular-nums">
           {marker
             ? `${coordinateText(marker.lat)}, ${coordinateText(marker.lng)}`
-            : !mapFailed && 'Cliquez sur la carte pour placer un repère.'}
+            : !mapFailed && (tiles === 'failed' ? SEARCH_HINT : CLICK_HINT)}
         </p>
         {marker && (
           <Button type="button" variant="outline" size="sm" onClick={() => onChange('', '')}>

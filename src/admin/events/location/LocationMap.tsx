@@ -2,6 +2,7 @@
 // style sheet: raster tiles, a click that places the marker, and a marker the
 // administrator can drag. Created once per identity: the picker re-keys it
 // whenever the marker moves, so it always opens centred where it should.
+// Without a picking callback the map only shows: no click or drag places anything.
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
@@ -16,8 +17,9 @@ export interface LocationMapProps {
   center: MapPosition;
   zoom: number;
   marker: MapPosition | null;
-  /** A click on the map or the end of a drag of the marker. */
-  onPick: (position: MapPosition) => void;
+  /** A click on the map or the end of a drag of the marker; null while nothing can be seen to aim at. */
+  onPick: ((position: MapPosition) => void) | null;
+  /** `ok` once a tile shows; `failed` when tiles fail before any showed. */
   onTileState: (state: TileState) => void;
 }
 
@@ -45,17 +47,18 @@ export function MapClickCatcher({ onPick }: { onPick: (position: MapPosition) =>
   return null;
 }
 
-function DraggableMarker({ position, onDragEnd }: { position: MapPosition; onDragEnd: (position: MapPosition) => void }) {
+function EventMarker({ position, onDragEnd }: { position: MapPosition; onDragEnd: ((position: MapPosition) => void) | null }) {
   const map = useMap();
   const latest = useLatest(onDragEnd);
+  const draggable = onDragEnd !== null;
   useEffect(() => {
-    const marker = L.marker([position.lat, position.lng], { icon: eventPinIcon, draggable: true, title: "Repère de l'événement", alt: "Repère de l'événement" });
-    marker.on('dragend', () => latest.current(positionOf(marker.getLatLng())));
+    const marker = L.marker([position.lat, position.lng], { icon: eventPinIcon, draggable, title: "Repère de l'événement", alt: "Repère de l'événement" });
+    marker.on('dragend', () => latest.current?.(positionOf(marker.getLatLng())));
     marker.addTo(map);
     return () => {
       marker.remove();
     };
-  }, [map, position.lat, position.lng, latest]);
+  }, [map, position.lat, position.lng, draggable, latest]);
   return null;
 }
 
@@ -75,8 +78,15 @@ export function LocationMap({ center, zoom, marker, onPick, onTileState }: Locat
       const created = L.map(element, { center: [center.lat, center.lng], zoom });
       created.attributionControl.setPrefix(false);
       const tiles = L.tileLayer(config.map.tileUrl, { maxZoom: 19, attribution: attributionHtml() });
-      tiles.on('tileerror', () => tileState.current('failed'));
-      tiles.on('tileload', () => tileState.current('ok'));
+      // One tile shown is enough to aim by; a square missing later does not take the map away.
+      let shown = false;
+      tiles.on('tileerror', () => {
+        if (!shown) tileState.current('failed');
+      });
+      tiles.on('tileload', () => {
+        shown = true;
+        tileState.current('ok');
+      });
       tiles.addTo(created);
       // The editor's panel may still be settling its size when the map appears.
       const resize = new ResizeObserver(() => created.invalidateSize());
@@ -95,8 +105,8 @@ export function LocationMap({ center, zoom, marker, onPick, onTileState }: Locat
     <div ref={attach} className="size-full">
       {map && (
         <MapContext.Provider value={map}>
-          <MapClickCatcher onPick={onPick} />
-          {marker && <DraggableMarker position={marker} onDragEnd={onPick} />}
+          {onPick && <MapClickCatcher onPick={onPick} />}
+          {marker && <EventMarker position={marker} onDragEnd={onPick} />}
         </MapContext.Provider>
       )}
     </div>
