@@ -7,11 +7,13 @@ import { appUnderTest } from './appUnderTest.ts';
 import { signIn } from './members.ts';
 import { WALKED_SCREENS, type DemoRows, type Walker, type WalkedScreen } from './screens.ts';
 import { measureScreen, type Finding } from './screenMeasures.ts';
+import { controlsUnderOfflinePill } from './offlinePill.ts';
 
 // Every route of every kind of account, over the demo data, and the layers a
 // member opens most: measured at 390 px (thumb-sized controls, readable text
-// on its real ground, names, landmarks, nothing sideways) and again at 1280 px
-// for the texts. What still falls short is listed below with its reason; the
+// on its real ground, names, landmarks, nothing sideways), again at 1280 px
+// for the texts, and at 390 px offline, where the connection pill must cover
+// no control. What still falls short is listed below with its reason; the
 // list only shrinks: a screen doing better than it says fails too, so the
 // list is tightened as each fault is mended.
 
@@ -93,6 +95,8 @@ async function walk({ walker, name, path, reach }: WalkedScreen) {
     writeFileSync(`test-results/walk/${name}.json`, JSON.stringify({ walker, title: await page.title(), phone, desktop }, null, 1));
     const allowed = Object.fromEntries(Object.entries(STILL_SHORT[name] ?? {}).map(([measure, known]) => [measure, known.count]));
     expect(tally(findings)).toEqual(allowed);
+    await page.setViewportSize(PHONE);
+    expect(await controlsUnderOfflinePill(page), 'controls under the offline pill').toEqual([]);
   } finally {
     await page.close();
   }

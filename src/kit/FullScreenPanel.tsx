@@ -30,7 +30,7 @@ export function FullScreenPanel({ title, onClose, footer, children, rootRef }: F
       aria-labelledby={titleId}
       className="pointer-events-auto fixed inset-x-0 top-0 z-50 flex h-dvh w-full flex-col bg-onyx text-ivory"
     >
-      <header className="flex items-center gap-3 border-b border-champagne/10 px-4 pt-[calc(env(safe-area-inset-top)+12px)] pb-3 sm:px-6">
+      <header className="flex items-center gap-3 border-b border-champagne/10 px-4 pt-[calc(var(--top-inset)+12px)] pb-3 sm:px-6">
         <h2 id={titleId} className="min-w-0 flex-1 truncate font-display text-lg font-semibold tracking-wide text-champagne">
           {title}
         </h2>

@@ -17,11 +17,11 @@ const PANEL_BASE =
   'sheet-panel fixed z-50 flex flex-col gap-4 bg-charcoal text-ivory shadow-[0_-20px_60px_-20px_rgb(0_0_0_/_0.9)] outline-none';
 
 const SIDES: Record<SheetSide, string> = {
-  top: 'inset-x-0 top-0 border-b border-champagne/15 p-6 pt-[calc(env(safe-area-inset-top)+1.5rem)]',
+  top: 'inset-x-0 top-0 border-b border-champagne/15 p-6 pt-[calc(var(--top-inset)+1.5rem)]',
   bottom:
     'inset-x-0 bottom-0 max-h-[92dvh] rounded-t-2xl border-t border-champagne/20 p-6 pb-[calc(env(safe-area-inset-bottom)+1.5rem)]',
-  left: 'inset-y-0 left-0 h-full w-3/4 border-r border-champagne/15 p-6 pt-[calc(env(safe-area-inset-top)+1.5rem)] sm:max-w-sm',
-  right: 'inset-y-0 right-0 h-full w-3/4 border-l border-champagne/15 p-6 pt-[calc(env(safe-area-inset-top)+1.5rem)] sm:max-w-sm',
+  left: 'inset-y-0 left-0 h-full w-3/4 border-r border-champagne/15 p-6 pt-[calc(var(--top-inset)+1.5rem)] sm:max-w-sm',
+  right: 'inset-y-0 right-0 h-full w-3/4 border-l border-champagne/15 p-6 pt-[calc(var(--top-inset)+1.5rem)] sm:max-w-sm',
 };
 
 /** Classes of the sheet panel for a side (the slide itself is in the style sheet). */
@@ -75,7 +75,7 @@ export function SheetContent({
         {children}
         {!hideClose && (
           <SheetPrimitive.Close
-            className={cn(CLOSE_BUTTON_CLASSES, side === 'bottom' ? 'top-4' : 'top-[calc(env(safe-area-inset-top)+1rem)]')}
+            className={cn(CLOSE_BUTTON_CLASSES, side === 'bottom' ? 'top-4' : 'top-[calc(var(--top-inset)+1rem)]')}
           >
             <X className="size-5" aria-hidden="true" />
             <span className="sr-only">Fermer</span>

@@ -207,7 +207,7 @@ export function DoorScannerScreen({ restricted = false }: { restricted?: boolean
       <BodyScrollLock />
       <header
         className={cn(
-          'flex items-center gap-2 border-b border-champagne/15 px-3 pt-[calc(env(safe-area-inset-top)+0.5rem+var(--offline-space,0px))] pb-2',
+          'flex items-center gap-2 border-b border-champagne/15 px-3 pt-[calc(var(--top-inset)+0.5rem)] pb-2',
           selectedEvent ? 'bg-champagne/10' : 'bg-charcoal',
         )}
       >

@@ -84,7 +84,7 @@ export function GuestCheckOverlay({
   return (
     <DoorLayer
       onClose={onReset}
-      className="overflow-y-auto bg-onyx/95 px-5 pt-[calc(env(safe-area-inset-top)+1.5rem)] pb-[calc(env(safe-area-inset-bottom)+1.5rem)] backdrop-blur"
+      className="overflow-y-auto bg-onyx/95 px-5 pt-[calc(var(--top-inset)+1.5rem)] pb-[calc(env(safe-area-inset-bottom)+1.5rem)] backdrop-blur"
     >
       {state.loading ? (
         <>

@@ -110,7 +110,7 @@ export function ScanResultScreen({
   return (
     <DoorLayer
       onClose={onReset}
-      className="bg-onyx pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)]"
+      className="bg-onyx pt-[var(--top-inset)] pb-[env(safe-area-inset-bottom)]"
       onPointerDownCapture={autoReturn ? stayHere : undefined}
     >
       {autoReturn && (

@@ -79,11 +79,11 @@ export function InvitePassPage() {
   const { token } = useParams({ from: '/invite/$token' });
   const pass = useQuery(invitePassQuery(token));
   return (
-    <div className="relative flex min-h-dvh flex-col items-center gap-5 px-4 pb-10 pt-[calc(env(safe-area-inset-top)+2rem)]">
+    <div className="relative flex min-h-dvh flex-col items-center gap-5 px-4 pb-10 pt-[calc(var(--top-inset)+2rem)]">
       <Link
         to="/"
         aria-label="Fermer"
-        className="absolute right-4 top-[calc(env(safe-area-inset-top)+0.75rem)] grid size-11 place-items-center rounded-full border border-white/15 bg-white/5 text-ivory hover:bg-white/10"
+        className="absolute right-4 top-[calc(var(--top-inset)+0.75rem)] grid size-11 place-items-center rounded-full border border-white/15 bg-white/5 text-ivory hover:bg-white/10"
       >
         <X aria-hidden="true" className="size-5" />
       </Link>

@@ -55,7 +55,7 @@ export function TicketPage() {
   return (
     <div
       onClick={goBack}
-      className="flex h-dvh flex-col overflow-hidden pb-[calc(env(safe-area-inset-bottom)+1rem)] pl-[max(1rem,env(safe-area-inset-left))] pr-[max(1rem,env(safe-area-inset-right))] pt-[calc(env(safe-area-inset-top)+1rem)]"
+      className="flex h-dvh flex-col overflow-hidden pb-[calc(env(safe-area-inset-bottom)+1rem)] pl-[max(1rem,env(safe-area-inset-left))] pr-[max(1rem,env(safe-area-inset-right))] pt-[calc(var(--top-inset)+1rem)]"
     >
       <Link to="/mes-billets" onClick={stop} className="relative hit-area inline-flex w-fit items-center gap-1.5 text-sm text-champagne hover:text-champagne-light">
         <ArrowLeft aria-hidden="true" className="size-4" />

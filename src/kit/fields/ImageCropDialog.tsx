@@ -69,7 +69,7 @@ function CropFrame({ url, file, onCancel, onConfirm, aspect, cropShape = 'rect' 
       role="dialog"
       aria-modal="true"
       aria-label="Recadrer"
-      className="pointer-events-auto fixed inset-0 z-[100] flex flex-col bg-black pt-[env(safe-area-inset-top)] text-ivory"
+      className="pointer-events-auto fixed inset-0 z-[100] flex flex-col bg-black pt-[var(--top-inset)] text-ivory"
     >
       <div className="flex h-14 shrink-0 items-center justify-between px-2">
         <Button variant="ghost" size="icon" aria-label="Annuler" onClick={onCancel}>

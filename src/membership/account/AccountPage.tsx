@@ -44,7 +44,7 @@ export function AccountPage() {
   return (
     <div className="relative min-h-dvh">
       {!approved && (
-        <div className="relative z-10 mx-auto flex max-w-3xl items-center justify-between px-4 pt-[calc(env(safe-area-inset-top)+1rem)] sm:px-6">
+        <div className="relative z-10 mx-auto flex max-w-3xl items-center justify-between px-4 pt-[calc(var(--top-inset)+1rem)] sm:px-6">
           <Link to={accountBackPath(status)} className="relative hit-area inline-flex items-center gap-1.5 text-sm text-muted hover:text-ivory">
             <ArrowLeft aria-hidden="true" className="size-4" />
             Retour

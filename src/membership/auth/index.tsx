@@ -83,7 +83,7 @@ export function AuthScreen() {
         <Suspense fallback={null}>
           <ZavGlobeBackgroundMobile />
         </Suspense>
-        <header className="flex items-center gap-3 px-5 pt-[calc(env(safe-area-inset-top)+1rem)] md:hidden">
+        <header className="flex items-center gap-3 px-5 pt-[calc(var(--top-inset)+1rem)] md:hidden">
           <Logo size="sm" />
           <span className="font-display text-sm tracking-[0.3em] text-[#2A2015] uppercase">Zavelle</span>
         </header>

@@ -89,7 +89,7 @@ export function MemberCardPage() {
       onClick={goBack}
       className="fixed inset-0 flex min-h-dvh items-center justify-center overflow-hidden bg-onyx"
       style={{
-        paddingTop: 'calc(env(safe-area-inset-top) + 1rem)',
+        paddingTop: 'calc(var(--top-inset) + 1rem)',
         paddingBottom: 'calc(env(safe-area-inset-bottom) + 1rem)',
         paddingLeft: 'max(1rem, env(safe-area-inset-left))',
         paddingRight: 'max(1rem, env(safe-area-inset-right))',

@@ -11,7 +11,7 @@ export function LandingPage() {
     <div className="zav-landing relative isolate flex min-h-dvh flex-col overflow-hidden bg-onyx text-ivory">
       <BackgroundVideo />
       <div aria-hidden="true" className="pointer-events-none absolute inset-0 -z-10 bg-onyx/25" />
-      <header className="flex justify-center px-6 pt-[calc(env(safe-area-inset-top)+2.5rem)]">
+      <header className="flex justify-center px-6 pt-[calc(var(--top-inset)+2.5rem)]">
         <Logo size="md" />
       </header>
       <div className="flex flex-1 flex-col items-center justify-center gap-8 px-6 py-12 text-center">

@@ -119,7 +119,7 @@ function WizardScreen({ userId, start }: { userId: string; start: WizardStart })
 
   if (wizard.showIntro) {
     return (
-      <div className="mx-auto flex w-full max-w-3xl flex-col gap-6 px-4 py-6 sm:px-6">
+      <div className="mx-auto flex w-full max-w-3xl flex-col gap-6 px-4 pt-[calc(var(--top-inset)+1.5rem)] pb-6 sm:px-6">
         <div className="flex justify-end">
           <QuitButton onQuit={() => void askQuit()} />
         </div>
@@ -146,7 +146,7 @@ function WizardScreen({ userId, start }: { userId: string; start: WizardStart })
   const current = STEPS[wizard.step];
 
   return (
-    <div className="mx-auto flex w-full max-w-3xl flex-col gap-5 px-4 py-6 sm:px-6">
+    <div className="mx-auto flex w-full max-w-3xl flex-col gap-5 px-4 pt-[calc(var(--top-inset)+1.5rem)] pb-6 sm:px-6">
       {status === 'changes_requested' && <ChangesNotice message={typeof wizard.loaded?.membership_last_message === 'string' ? wizard.loaded.membership_last_message : ''} />}
       <div className="flex items-center justify-between gap-3">
         <p className="text-xs tracking-wide text-muted">

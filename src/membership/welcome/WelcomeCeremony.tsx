@@ -156,7 +156,7 @@ export function WelcomeCeremony({
                   onClick={close}
                   className="fixed inset-0 h-full w-full cursor-default opacity-0"
                 />
-                <div className="pointer-events-none relative mx-auto flex min-h-full max-w-md flex-col items-center justify-center px-6 pb-[max(2rem,env(safe-area-inset-bottom))] pt-[max(2.5rem,env(safe-area-inset-top))] text-center">
+                <div className="pointer-events-none relative mx-auto flex min-h-full max-w-md flex-col items-center justify-center px-6 pb-[max(2rem,env(safe-area-inset-bottom))] pt-[max(2.5rem,var(--top-inset))] text-center">
                   <Entrance still={reduced} delay={0} duration={0.9} from={{ scale: 0.8 }} ease={[0.22, 0.61, 0.36, 1]}>
                     <img src={logoUrl} alt="" className="h-16 w-auto drop-shadow-[0_0_24px_rgb(201_164_92_/_0.55)]" />
                   </Entrance>

@@ -11,7 +11,7 @@ const NAV_WIDTHS = ['w-20', 'w-16', 'w-20', 'w-14', 'w-24', 'w-14'];
 /** Holds the header's place (safe area, bar, border) with its logo and the shapes of its buttons. */
 export function HeaderPlaceholder() {
   return (
-    <div aria-hidden="true" data-header-placeholder="" className="border-b border-transparent pt-[env(safe-area-inset-top)]">
+    <div aria-hidden="true" data-header-placeholder="" className="border-b border-transparent pt-[var(--top-inset)]">
       <div className="mx-auto flex h-[84px] max-w-7xl items-center justify-between gap-4 pl-[max(1.25rem,env(safe-area-inset-left))] pr-[max(1.25rem,env(safe-area-inset-right))]">
         <Logo size="md" />
         <div className="hidden items-center gap-2 md:flex">

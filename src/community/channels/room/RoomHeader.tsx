@@ -17,7 +17,7 @@ export interface RoomHeaderProps {
 
 export function RoomHeader({ room, memberCount, searchOpen, leaving, onToggleSearch, onLeave, children }: RoomHeaderProps) {
   return (
-    <header className="relative shrink-0 border-b border-champagne/25 bg-[#0d0b09] px-3 pb-3 pt-[calc(env(safe-area-inset-top)+12px)]">
+    <header className="relative shrink-0 border-b border-champagne/25 bg-[#0d0b09] px-3 pb-3 pt-[calc(var(--top-inset)+12px)]">
       <div className="flex items-center gap-3">
         <Link
           to="/messages"

@@ -15,7 +15,7 @@ export function FullScreenSheet({ children, top, footer, onClose, label }: FullS
   useFullScreenLayer(onClose);
   return createPortal(
     <div role="dialog" aria-modal="true" aria-label={label} className="fixed inset-0 z-50 flex flex-col bg-onyx text-ivory">
-      <div className="mx-auto flex w-full max-w-xl flex-1 flex-col overflow-hidden pt-[env(safe-area-inset-top)]">
+      <div className="mx-auto flex w-full max-w-xl flex-1 flex-col overflow-hidden pt-[var(--top-inset)]">
         {top}
         <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-4 pb-4">{children}</div>
         {footer && <div className="pb-keyboard border-t border-champagne/10 px-4 pt-3 pb-[max(env(safe-area-inset-bottom),12px)]">{footer}</div>}

@@ -63,7 +63,7 @@ export function VideoThumbnailPicker({ file, initialTime, onCancel, onConfirm }:
 
   return (
     <div role="dialog" aria-modal="true" aria-label="Choisir la vignette" className="fixed inset-0 z-[60] flex flex-col bg-black text-ivory">
-      <div className="flex items-center justify-between gap-2 px-4 pt-[max(env(safe-area-inset-top),12px)] pb-3">
+      <div className="flex items-center justify-between gap-2 px-4 pt-[max(var(--top-inset),12px)] pb-3">
         <Button variant="ghost" size="sm" onClick={onCancel}>
           Annuler
         </Button>

@@ -96,7 +96,7 @@ function ViewerLayer(props: PostViewerProps & { openIndex: number }) {
       style={{ x: swipe.x }}
       onPointerDown={swipe.onPointerDown}
     >
-      <div className="flex items-center gap-2 border-b border-champagne/10 px-2 pt-[max(env(safe-area-inset-top),8px)] pb-2">
+      <div className="flex items-center gap-2 border-b border-champagne/10 px-2 pt-[max(var(--top-inset),8px)] pb-2">
         <button type="button" aria-label="Retour" onClick={onClose} className="grid size-10 place-items-center rounded-full hover:bg-graphite">
           <ArrowLeft className="size-5" aria-hidden="true" />
         </button>

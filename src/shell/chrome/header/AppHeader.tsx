@@ -57,7 +57,7 @@ export function AppHeader() {
       ref={element}
       data-app-header=""
       className={cn(
-        'sticky top-0 z-40 pt-[calc(env(safe-area-inset-top)+var(--offline-space,0px))] transition-[background-color,border-color,box-shadow] duration-200 will-change-transform',
+        'sticky top-0 z-40 pt-[var(--top-inset)] transition-[background-color,border-color,box-shadow] duration-200 will-change-transform',
         scrolled
           ? 'border-b border-champagne/15 bg-onyx/85 shadow-[0_10px_30px_-18px_rgb(0_0_0_/_0.9)] backdrop-blur-md'
           : 'border-b border-transparent bg-transparent',
