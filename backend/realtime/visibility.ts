@@ -1,4 +1,4 @@
-import type { Database, Queryable } from '../db/index.ts';
+import type { Database } from '../db/index.ts';
 import { quoteIdent } from '../db/request.ts';
 import type { SubscriberAuth } from './auth.ts';
 
@@ -52,14 +52,51 @@ function sliceRows(slice: VisibilityRequest[]): SliceRows {
   return { records, changeIds, positions };
 }
 
-/** The database function: each auth in a guarded block of its own, the probe planned for each. */
-async function checkSlice(db: Queryable, rel: string, slice: VisibilityRequest[], seen: Set<string>): Promise<void> {
+// On the embedded database, each table's checker (see `realtime.table_checker`),
+// built once per database opened: the name to call, or null for the generic function.
+const checkers = new WeakMap<Database, Map<string, Promise<string | null>>>();
+
+function checkerOf(db: Database, rel: string): Promise<string | null> {
+  if (db.kind !== 'pglite') return Promise.resolve(null);
+  let known = checkers.get(db);
+  if (!known) checkers.set(db, (known = new Map()));
+  let checker = known.get(rel);
+  if (!checker) {
+    checker = db
+      .query<{ checker: string | null }>('select realtime.table_checker(to_regclass($1))::text as checker', [rel])
+      .then(({ rows }) => rows[0]?.checker ?? null);
+    known.set(rel, checker);
+    // Built again on the next batch; meanwhile the generic function answers.
+    checker.catch(() => known.delete(rel));
+  }
+  return checker.catch(() => null);
+}
+
+function forgetChecker(db: Database, rel: string): void {
+  checkers.get(db)?.delete(rel);
+}
+
+/**
+ * The database function: each auth in a guarded block of its own. The
+ * generic one plans the probe for each auth; a table's checker, planned once,
+ * answers the same.
+ */
+async function checkSlice(db: Database, rel: string, slice: VisibilityRequest[], seen: Set<string>): Promise<void> {
   const { records, changeIds, positions } = sliceRows(slice);
-  const auths = slice.map((request, i) => ({ role: request.auth.role, claims: request.auth.claims, rows: positions[i] }));
-  const result = await db.query<{ auth_ord: number; row_ord: number }>(
-    'select auth_ord, row_ord from realtime.visible_rows(to_regclass($1), $2::jsonb, $3::jsonb)',
-    [rel, JSON.stringify(records), JSON.stringify(auths)],
-  );
+  const auths = JSON.stringify(slice.map((request, i) => ({ role: request.auth.role, claims: request.auth.claims, rows: positions[i] })));
+  const recordsJson = JSON.stringify(records);
+  const generic = () =>
+    db.query<{ auth_ord: number; row_ord: number }>(
+      'select auth_ord, row_ord from realtime.visible_rows(to_regclass($1), $2::jsonb, $3::jsonb)',
+      [rel, recordsJson, auths],
+    );
+  const checker = await checkerOf(db, rel);
+  const result = checker
+    ? await db.query<{ auth_ord: number; row_ord: number }>(`select auth_ord, row_ord from ${checker}($1::jsonb, null, $2::jsonb)`, [recordsJson, auths]).catch(
+        // Dropped or changed under it: the generic function, and a new checker next time.
+        () => (forgetChecker(db, rel), generic()),
+      )
+    : await generic();
   for (const { auth_ord, row_ord } of result.rows) {
     const request = slice[auth_ord - 1];
     const changeId = changeIds[row_ord - 1];
