@@ -5,6 +5,7 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { componentSize } from './scripts/lint/componentSize.js';
 import { importCycles } from './scripts/lint/importCycles.js';
 import { frenchSpacing } from './scripts/lint/frenchSpacing.js';
 import { moduleBoundaries } from './scripts/lint/moduleBoundaries.js';
@@ -99,6 +100,14 @@ export default defineConfig(
         },
       ],
     },
+  },
+
+  {
+    // No component function too long to read in one sitting, unless the reason is written beside it.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    plugins: { size: { rules: { 'component-lines': componentSize } } },
+    rules: { 'size/component-lines': ['error', { max: 150 }] },
   },
 
   {

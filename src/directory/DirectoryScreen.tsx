@@ -33,6 +33,7 @@ const PHOTO_SIZE = { width: 128, height: 128, quality: 75 };
 
 type Tab = 'members' | 'companies';
 
+// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function DirectoryScreen() {
   const { user } = useRouteContext({ from: '/_authenticated' });
   const search = useSearch({ from: '/_authenticated/annuaire' });

@@ -29,6 +29,7 @@ import {
 const failed = (error: unknown) => toast.error(ownErrorMessage(error, 'Erreur'));
 
 /** The feed's official announcements: list, editor, publish toggle and deletion. */
+// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function AdminAnnouncementsPage() {
   const list = useQuery(announcementsQueryOptions());
   const [open, setOpen] = useState(false);

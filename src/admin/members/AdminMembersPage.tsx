@@ -73,6 +73,7 @@ function Names({ member, dash }: { member: FlaggedMember; dash: boolean }) {
 }
 
 /** Members with their roles and badges: search, filters, moderation and role changes. */
+// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function AdminMembersPage() {
   const [search, setSearch] = useState('');
   const [kind, setKind] = useState<KindChip>('all');

@@ -58,6 +58,7 @@ function TabButton({ active, label, count, onClick }: { active: boolean; label: 
 }
 
 /** The organisations of the network: list, review, merge, corrections and attachments. */
+// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function AdminOrganisationsPage() {
   const [tab, setTab] = useState<Tab>('companies');
   const [filter, setFilter] = useState<CompanyStatusFilter>('all');

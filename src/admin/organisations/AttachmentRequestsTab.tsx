@@ -30,6 +30,7 @@ const LOGO = { width: 64, height: 64 };
 const plural = (n: number) => (n > 1 ? 's' : '');
 
 /** Every waiting attachment request, by organisation, approved one by one or by group, or refused with a reason. */
+// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function AttachmentRequestsTab({ confirm }: { confirm: ConfirmApi['confirm'] }) {
   const requests = useQuery(pendingAttachmentsQueryOptions());
   const rows = requests.data;

@@ -118,6 +118,7 @@ function OpenFile({ registrationId, enCours, onAgir }: { registrationId: string;
 }
 
 /** Members' events bookings followed by their money, with the refund or resume of one open file. */
+// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function ParticipationFilesTab() {
   const client = useQueryClient();
   const [typed, setTyped] = useState('');

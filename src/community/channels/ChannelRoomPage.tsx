@@ -64,6 +64,7 @@ function RoomNotFound() {
   );
 }
 
+// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function ChannelRoomPage() {
   const { slug } = routeApi.useParams();
   const search = routeApi.useSearch();

@@ -127,6 +127,7 @@ function FeedEntry({ item, feed, viewerUserId, commentCible, summaries }: ItemPr
 }
 
 /** The home feed: posts, announcements, upcoming events and polls, newest first, page after page. */
+// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function FeedPage() {
   const { user } = useRouteContext({ from: '/_authenticated' });
   const search = useSearch({ from: '/_authenticated/fil' });

@@ -37,6 +37,7 @@ const stop = (event: SyntheticEvent) => event.stopPropagation();
 if (typeof document !== 'undefined') followPageVisibility();
 
 /** The inline player of posts: one plays at a time app-wide, one shared mute. */
+// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function FeedVideo({ src, poster, className, active = true }: FeedVideoProps) {
   const videoRef = useRef<HTMLVideoElement>(null);
   const boxRef = useRef<HTMLDivElement>(null);

@@ -33,6 +33,7 @@ export interface CompanyDirectoryProps {
 }
 
 /** The organisations tab: a paged, filterable list with the member's own organisation on top. */
+// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function CompanyDirectory({ q, onSwitchToMembers, filtersOpen, onFiltersOpenChange, onActiveFiltersCountChange }: CompanyDirectoryProps) {
   const [filters, setFilters] = useState<CompanyTabFilters>(NO_COMPANY_FILTERS);
   const [request, setRequest] = useState<{ open: boolean; editId: string | null }>({ open: false, editId: null });

@@ -45,6 +45,7 @@ export function membersEyebrow(count: number): string {
   return count === 1 ? '1 membre ZAV y travaille' : `${count} membres ZAV y travaillent`;
 }
 
+// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function OrganisationView({ company, slug }: { company: CompanyDetail; slug: string }) {
   const { user } = useRouteContext({ from: '/_authenticated' });
   const navigate = useNavigate();

@@ -51,6 +51,7 @@ export function LabeledInput({ label, value, ...props }: { label: string } & Com
   );
 }
 
+// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function ProfileEditorPage() {
   const { user } = useRouteContext({ from: '/_authenticated' });
   const navigate = useNavigate();

@@ -110,6 +110,7 @@ interface ProfileBodyProps {
   composer: ReactNode;
 }
 
+// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 function ProfileBody({ record, userId, isSelf, currentUserId, photoUrl, coverUrl, postsCount, eventsCount, companies, logoUrls, expanded, onToggle, showcaseEmpty, onCompose, composer }: ProfileBodyProps) {
   const name = profileDisplayName(record as { first_name?: string | null; last_name?: string | null });
   const handle = profileHandle(record as Parameters<typeof profileHandle>[0]);

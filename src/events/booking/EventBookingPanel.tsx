@@ -96,6 +96,7 @@ function useBookingActions(event: Event, state: PageState, userId: string) {
   return { book, buy, join, leave, cancel, paid };
 }
 
+// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 function SignedInPanel({ event, state, userId }: EventBookingPanelProps & { userId: string }) {
   useEventCheckoutReturn();
   const queryClient = useQueryClient();

@@ -141,6 +141,7 @@ function pluralS(count: number): string {
   return count > 1 ? 's' : '';
 }
 
+// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function DoorScannerScreen({ restricted = false }: { restricted?: boolean }) {
   const { confirm, dialog } = useConfirm();
   const scanner = useDoorScanner(restricted, confirm);

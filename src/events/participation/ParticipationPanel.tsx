@@ -113,6 +113,7 @@ function QuoteSummary({ quote }: { quote: ParticipationQuote }) {
   );
 }
 
+// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function ParticipationPanel(props: ParticipationPanelProps) {
   const { eventId, eventSlug, startsAt, userId, isAdmin, hasMemberAccess, registration, onChanged } = props;
   const queryClient = useQueryClient();

@@ -65,6 +65,7 @@ function useDragToClose(close: () => void) {
 }
 
 /** A post's comments in a bottom sheet: pages, replies, likes, writing, and the scroll to a linked comment. */
+// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function CommentsSheet({ postId, viewerUserId, open: openProp, onOpenChange, commentCible }: CommentsSheetProps) {
   const [ownOpen, setOwnOpen] = useState(false);
   const open = openProp ?? ownOpen;
