@@ -1,27 +1,8 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type SyntheticEvent } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type SyntheticEvent } from 'react';
 import { Pause, Play, Volume2, VolumeX } from 'lucide-react';
 import { cn } from '@/kit/cn';
-import {
-  AUTOPLAY_THRESHOLD,
-  CONTROLS_HIDE_MS,
-  followPageVisibility,
-  formatDuration,
-  HIDE_CONTROLS_BELOW,
-  isGlobalVideoMuted,
-  pauseVideoByHand,
-  PRELOAD_MARGIN,
-  prefersReducedMotion,
-  prefersSaveData,
-  registerVideo,
-  setGlobalVideoMuted,
-  setVideoVisibility,
-  startVideoByHand,
-  unregisterVideo,
-  updateVideoEntry,
-  videoEntry,
-  videoMuteListeners,
-  VISIBILITY_THRESHOLDS,
-} from './videoPlayback';
+import { useFeedVideoPlayer } from './useFeedVideoPlayer';
+import { followPageVisibility, formatDuration, isGlobalVideoMuted, setGlobalVideoMuted } from './videoPlayback';
 
 export interface FeedVideoProps {
   src?: string;
@@ -36,155 +17,32 @@ const stop = (event: SyntheticEvent) => event.stopPropagation();
 // Once for the app: a hidden page pauses every player, its return elects again.
 if (typeof document !== 'undefined') followPageVisibility();
 
-/** The inline player of posts: one plays at a time app-wide, one shared mute. */
-// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
-export function FeedVideo({ src, poster, className, active = true }: FeedVideoProps) {
-  const videoRef = useRef<HTMLVideoElement>(null);
-  const boxRef = useRef<HTMLDivElement>(null);
+interface SeekBarProps {
+  elapsed: number;
+  duration: number;
+  progress: number;
+  onSeek: (share: number) => void;
+  /** Any touch of the bar keeps the controls shown a while longer. */
+  onTouched: () => void;
+}
+
+/** The elapsed time, the track a finger presses or drags along, the length. */
+function SeekBar({ elapsed, duration, progress, onSeek, onTouched }: SeekBarProps) {
   const trackRef = useRef<HTMLDivElement>(null);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const activeRef = useRef(active);
-  const [manual] = useState(() => prefersReducedMotion() || prefersSaveData());
-  const [muted, setMuted] = useState(isGlobalVideoMuted);
-  const [playing, setPlaying] = useState(false);
-  const [offerPlay, setOfferPlay] = useState(false);
-  const [progress, setProgress] = useState(0);
-  const [elapsed, setElapsed] = useState(0);
-  const [duration, setDuration] = useState(0);
-  const [controls, setControls] = useState(false);
   const [dragging, setDragging] = useState(false);
-  const [preload, setPreload] = useState<'none' | 'metadata'>('none');
-
-  useEffect(() => {
-    videoMuteListeners.add(setMuted);
-    return () => {
-      videoMuteListeners.delete(setMuted);
-    };
-  }, []);
-
-  useEffect(() => {
-    const video = videoRef.current;
-    if (video) video.muted = muted;
-  }, [muted]);
-
-  const hideControls = () => {
-    clearTimeout(hideTimer.current);
-    setControls(false);
-  };
-  const restartHideTimer = () => {
-    clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(() => setControls(false), CONTROLS_HIDE_MS);
-  };
-
-  // Registration, preload and visibility, afresh for every source.
-  useEffect(() => {
-    const video = videoRef.current;
-    const box = boxRef.current;
-    if (!video || !box) return;
-    registerVideo(video, { manual, active: activeRef.current });
-    const observers: IntersectionObserver[] = [];
-    if (typeof IntersectionObserver === 'function') {
-      const near = new IntersectionObserver(
-        (entries) => {
-          if (entries.some((e) => e.isIntersecting)) {
-            setPreload('metadata');
-            near.disconnect();
-          }
-        },
-        { rootMargin: PRELOAD_MARGIN },
-      );
-      near.observe(box);
-      observers.push(near);
-      // Watched in manual mode too: a video started by hand stops once scrolled away.
-      const seen = new IntersectionObserver(
-        (entries) => {
-          for (const entry of entries) {
-            setVideoVisibility(video, entry.intersectionRatio);
-            if (entry.intersectionRatio < HIDE_CONTROLS_BELOW) hideControls();
-          }
-        },
-        { threshold: VISIBILITY_THRESHOLDS },
-      );
-      seen.observe(box);
-      observers.push(seen);
-    }
-    return () => {
-      for (const observer of observers) observer.disconnect();
-      unregisterVideo(video);
-      clearTimeout(hideTimer.current);
-    };
-  }, [src, manual]);
-
-  useEffect(() => {
-    activeRef.current = active;
-    const video = videoRef.current;
-    if (!video) return;
-    if (active) {
-      updateVideoEntry(video, { blocked: false });
-      return;
-    }
-    updateVideoEntry(video, { blocked: true });
-    clearTimeout(hideTimer.current);
-    try {
-      video.pause();
-      if (video.currentTime > 0) video.load();
-    } catch {
-      // a failing pause or reload changes nothing here
-    }
-  }, [active]);
-
-  const start = () => {
-    const video = videoRef.current;
-    if (!video) return;
-    startVideoByHand(video);
-    void Promise.resolve(video.play()).then(
-      () => setOfferPlay(false),
-      () => setOfferPlay(true),
-    );
-  };
-
-  const onPause = () => {
-    setPlaying(false);
-    const video = videoRef.current;
-    const entry = video ? videoEntry(video) : undefined;
-    if (entry && !entry.userPaused && entry.ratio >= AUTOPLAY_THRESHOLD) setOfferPlay(true);
-  };
-
-  const toggleControls = () => {
-    if (controlsShown) hideControls();
-    else {
-      setControls(true);
-      restartHideTimer();
-    }
-  };
-
-  const togglePlay = (event: SyntheticEvent) => {
-    event.stopPropagation();
-    const video = videoRef.current;
-    if (!video) return;
-    if (video.paused) start();
-    else {
-      pauseVideoByHand(video);
-      video.pause();
-    }
-    restartHideTimer();
-  };
 
   const seekTo = (clientX: number) => {
-    const video = videoRef.current;
     const track = trackRef.current;
-    if (!video || !track || !Number.isFinite(duration) || duration <= 0) return;
+    if (!track) return;
     const box = track.getBoundingClientRect();
-    const share = box.width > 0 ? Math.min(1, Math.max(0, (clientX - box.left) / box.width)) : 0;
-    video.currentTime = share * duration;
+    onSeek(box.width > 0 ? Math.min(1, Math.max(0, (clientX - box.left) / box.width)) : 0);
   };
-
   const onTrackDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     event.stopPropagation();
     event.currentTarget.setPointerCapture?.(event.pointerId);
     setDragging(true);
     seekTo(event.clientX);
-    restartHideTimer();
+    onTouched();
   };
   const onTrackMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (dragging) seekTo(event.clientX);
@@ -192,12 +50,35 @@ export function FeedVideo({ src, poster, className, active = true }: FeedVideoPr
   const endDrag = () => {
     if (!dragging) return;
     setDragging(false);
-    restartHideTimer();
+    onTouched();
   };
 
-  // A slide that is not the current one never shows its controls.
-  const controlsShown = controls && active;
-  const showBigPlay = !controlsShown && !playing && (offerPlay || manual);
+  return (
+    <div className="flex items-center gap-2 bg-gradient-to-t from-black/70 to-transparent px-3 pt-6 pb-3 pr-14 text-xs text-ivory tabular-nums">
+      <span>{formatDuration(elapsed)}</span>
+      <div
+        ref={trackRef}
+        className="relative flex h-7 flex-1 cursor-pointer items-center"
+        onClick={stop}
+        onPointerDown={onTrackDown}
+        onPointerMove={onTrackMove}
+        onPointerUp={endDrag}
+        onPointerCancel={endDrag}
+        onLostPointerCapture={endDrag}
+      >
+        <div className="h-[3px] w-full rounded-full bg-ivory/30">
+          <div className="h-full rounded-full bg-champagne" style={{ width: `${Math.min(100, Math.max(0, progress * 100))}%` }} />
+        </div>
+      </div>
+      <span>{formatDuration(duration)}</span>
+    </div>
+  );
+}
+
+/** The inline player of posts: one plays at a time app-wide, one shared mute. */
+export function FeedVideo({ src, poster, className, active = true }: FeedVideoProps) {
+  const { videoRef, boxRef, muted, playing, preload, progress, elapsed, duration, controlsShown, showBigPlay, start, toggleControls, togglePlay, seek, restartHideTimer, videoEvents } =
+    useFeedVideoPlayer(src, active);
 
   return (
     <div ref={boxRef} className={cn('relative overflow-hidden bg-black', className)} onClick={toggleControls}>
@@ -210,19 +91,7 @@ export function FeedVideo({ src, poster, className, active = true }: FeedVideoPr
         loop
         muted={muted}
         preload={preload}
-        onPlay={() => {
-          setPlaying(true);
-          setOfferPlay(false);
-        }}
-        onPause={onPause}
-        onEnded={() => setPlaying(false)}
-        onTimeUpdate={(event) => {
-          const v = event.currentTarget;
-          if (v.duration > 0) setProgress(v.currentTime / v.duration);
-          setElapsed(v.currentTime);
-        }}
-        onLoadedMetadata={(event) => setDuration(event.currentTarget.duration || 0)}
-        onDurationChange={(event) => setDuration(event.currentTarget.duration || 0)}
+        {...videoEvents}
       />
       <div
         className={cn(
@@ -241,24 +110,7 @@ export function FeedVideo({ src, poster, className, active = true }: FeedVideoPr
             {playing ? <Pause className="size-6" aria-hidden="true" /> : <Play className="size-6" aria-hidden="true" />}
           </button>
         </div>
-        <div className="flex items-center gap-2 bg-gradient-to-t from-black/70 to-transparent px-3 pt-6 pb-3 pr-14 text-xs text-ivory tabular-nums">
-          <span>{formatDuration(elapsed)}</span>
-          <div
-            ref={trackRef}
-            className="relative flex h-7 flex-1 cursor-pointer items-center"
-            onClick={stop}
-            onPointerDown={onTrackDown}
-            onPointerMove={onTrackMove}
-            onPointerUp={endDrag}
-            onPointerCancel={endDrag}
-            onLostPointerCapture={endDrag}
-          >
-            <div className="h-[3px] w-full rounded-full bg-ivory/30">
-              <div className="h-full rounded-full bg-champagne" style={{ width: `${Math.min(100, Math.max(0, progress * 100))}%` }} />
-            </div>
-          </div>
-          <span>{formatDuration(duration)}</span>
-        </div>
+        <SeekBar elapsed={elapsed} duration={duration} progress={progress} onSeek={seek} onTouched={restartHideTimer} />
       </div>
       {showBigPlay && (
         <button

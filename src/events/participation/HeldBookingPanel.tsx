@@ -73,7 +73,7 @@ export function HeldBookingPanel({ eventId, eventSlug, startsAt, userId, registr
 
   const askCancel = async () => {
     const yes = await confirm({
-      title: 'Annuler votre réservation ?',
+      title: 'Annuler votre réservation ?',
       description:
         "Toute votre réservation sera annulée, invités compris. Les invitations que vous avez créées et qui n'ont pas encore été utilisées seront révoquées.",
       confirmLabel: 'Annuler ma réservation',
@@ -91,7 +91,7 @@ export function HeldBookingPanel({ eventId, eventSlug, startsAt, userId, registr
       <p className={PANEL_NOTE}>{bodyLine}</p>
       {used ? (
         <>
-          <p className={PANEL_NOTE}>Votre accès a été utilisé : cette réservation ne peut plus être annulée.</p>
+          <p className={PANEL_NOTE}>Votre accès a été utilisé : cette réservation ne peut plus être annulée.</p>
           <NamedGuestsPanel eventId={eventId} onChanged={onChanged} />
         </>
       ) : (
@@ -111,7 +111,7 @@ export function HeldBookingPanel({ eventId, eventSlug, startsAt, userId, registr
                       {topUp.data.guest_delta} place{s(topUp.data.guest_delta)} supplémentaire{s(topUp.data.guest_delta)} ×{' '}
                       {formatEuros(topUp.data.unit_price_cents)}
                     </p>
-                    <p className="font-semibold text-champagne-light">À régler : {formatEuros(topUp.data.total_cents)}</p>
+                    <p className="font-semibold text-champagne-light">À régler : {formatEuros(topUp.data.total_cents)}</p>
                   </div>
                 ) : (
                   <Calculating />
@@ -121,7 +121,7 @@ export function HeldBookingPanel({ eventId, eventSlug, startsAt, userId, registr
               </Button>
             </div>
           )}
-          {started && <p className={PANEL_NOTE}>L'événement a commencé : il n'est plus possible d'ajouter des invités.</p>}
+          {started && <p className={PANEL_NOTE}>L'événement a commencé : il n'est plus possible d'ajouter des invités.</p>}
           <Button variant="outline" className="text-red-300 hover:text-red-200" disabled={!cancellable || busy} onClick={() => void askCancel()}>
             {cancel.running ? 'Annulation…' : 'Annuler ma réservation'}
           </Button>

@@ -44,7 +44,7 @@ function QuoteSummary({ quote }: { quote: ParticipationQuote }) {
         {quote.seats_requested} place{s(quote.seats_requested)} occupée{s(quote.seats_requested)} au total
       </p>
       <p className="mt-1 border-t border-white/10 pt-2 font-semibold text-champagne-light">
-        {quote.total_cents === 0 ? 'Réservation gratuite' : `Total : ${formatEuros(quote.total_cents)}`}
+        {quote.total_cents === 0 ? 'Réservation gratuite' : `Total : ${formatEuros(quote.total_cents)}`}
       </p>
     </dl>
   );
@@ -126,7 +126,7 @@ export function NewBookingPanel({ eventId, eventSlug, userId, status, onChanged 
           <p className={PANEL_NOTE}>
             {quoteData.participant_type === 'ambassador'
               ? 'Votre réservation est offerte. Vous ne réglez que vos invités.'
-              : `Votre réservation : ${formatEuros(quoteData.unit_price_cents)}.`}
+              : `Votre réservation : ${formatEuros(quoteData.unit_price_cents)}.`}
           </p>
           <p className="text-sm font-semibold text-ivory">Nombre d'invités</p>
           <CountButtons from={0} to={limit} selected={shownGuests} onSelect={setGuests} label="Nombre d'invités" fixed={resumed != null} />
@@ -145,7 +145,7 @@ export function NewBookingPanel({ eventId, eventSlug, userId, status, onChanged 
               </Button>
             </div>
           )}
-          {openPayment && <p className={PANEL_NOTE}>Un règlement est déjà ouvert pour cette réservation : reprenez-le plutôt que d'en lancer un second.</p>}
+          {openPayment && <p className={PANEL_NOTE}>Un règlement est déjà ouvert pour cette réservation : reprenez-le plutôt que d'en lancer un second.</p>}
           <Button disabled={book.running || quote.isFetching} loading={book.running} onClick={() => book.start()}>
             {openPayment ? 'Reprendre le paiement' : quoteData.total_cents === 0 ? 'Confirmer ma réservation' : 'Réserver et régler'}
           </Button>
