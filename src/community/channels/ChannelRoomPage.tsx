@@ -1,14 +1,10 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { getRouteApi, Link, useNavigate } from '@tanstack/react-router';
-import { toast } from 'sonner';
+import { getRouteApi, Link } from '@tanstack/react-router';
 import { ErrorState } from '@/kit/ErrorState';
-import { useBlockUser, useReportContent } from '@/kit/members/blocks';
 import { useConfirm } from '@/kit/useConfirm';
-import { rateLimitMessage } from '@/services/rate-limit';
 import { useSignedUrls } from '@/services/media';
 import { EdgeSwipeBack } from '@/shell/chrome/swipe/EdgeSwipeBack';
-import { useLeaveChannel } from './channelActions';
 import { channelsQuery } from './channels';
 import { Composer, type ReplyTarget } from './room/Composer';
 import { MessageCanvas } from './room/MessageCanvas';
@@ -17,7 +13,6 @@ import type { RoomView } from './room/MessageRow';
 import { ReadersSheet } from './room/ReadBy';
 import { RoomHeader } from './room/RoomHeader';
 import { RoomSearchPanel } from './room/RoomSearchPanel';
-import { appendMessage, removeMessage } from './room/roomChanges';
 import {
   authorIdsKey,
   authorsQuery,
@@ -28,29 +23,23 @@ import {
   reactionsQuery,
   receiptsQuery,
   roomKeys,
-  searchQuery,
-  sendChatMessage,
-  SendUnreachableError,
-  useDeleteMessage,
-  useToggleReaction,
-  type ChatMessage,
-  type DeleteScope,
 } from './room/roomRecords';
+import { useJoinedMark } from './room/useJoinedMark';
+import { useLeaveRoom } from './room/useLeaveRoom';
+import { useMessageActions } from './room/useMessageActions';
 import { useMessageJump } from './room/useMessageJump';
 import { useOlderMessages } from './room/useOlderMessages';
 import { useReadMarks } from './room/useReadMarks';
+import { useRoomDraft } from './room/useRoomDraft';
 import { useRoomFeeds } from './room/useRoomFeeds';
+import { useRoomSearch } from './room/useRoomSearch';
 import { useRoomScroll } from './room/useRoomScroll';
 import './channels.css';
-import { useAction } from '@/kit/useAction';
 
 const routeApi = getRouteApi('/_authenticated/messages/$slug');
 const PHOTO = { width: 96, height: 96, quality: 75 };
 const MY_PHOTO = { width: 48, height: 48, quality: 75 };
 const NEAR_BOTTOM_PX = 120;
-
-const BLOCK_TEXT =
-  'Vous ne verrez plus ses messages, ses publications ni son profil, et elle ne verra plus les vôtres. Ses messages déjà envoyés restent visibles des autres membres du salon.';
 
 function RoomNotFound() {
   return (
@@ -64,21 +53,14 @@ function RoomNotFound() {
   );
 }
 
-// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function ChannelRoomPage() {
   const { slug } = routeApi.useParams();
   const search = routeApi.useSearch();
   const { user } = routeApi.useRouteContext();
-  const navigate = useNavigate();
   const queryClient = useQueryClient();
   const userId = user.id;
 
-  // The mark outlives the search value, which leaves the address at once.
-  const [joined, setJoined] = useState(search.joined === 1);
-  if (search.joined === 1 && !joined) setJoined(true);
-  useEffect(() => {
-    if (search.joined === 1) void navigate({ to: '/messages/$slug', params: { slug }, search: {}, replace: true });
-  }, [search.joined, slug, navigate]);
+  const joined = useJoinedMark(slug, search.joined === 1);
 
   const room = useQuery(channelBySlugQuery(slug));
   const roomId = room.data?.id;
@@ -90,11 +72,7 @@ export function ChannelRoomPage() {
   const messages = useMemo(() => window?.messages ?? [], [window]);
   const receipts = useQuery({ ...receiptsQuery(roomId ?? ''), enabled: !!roomId }).data ?? [];
 
-  const [searchOpen, setSearchOpen] = useState(false);
-  const [term, setTerm] = useState('');
-  const trimmedTerm = term.trim();
-  const found = useQuery(searchQuery(roomId ?? '', trimmedTerm, searchOpen && !!roomId));
-  const results = useMemo(() => (found.isError ? [] : (found.data ?? [])), [found.isError, found.data]);
+  const { searchOpen, setSearchOpen, term, setTerm, found, results } = useRoomSearch(roomId);
 
   const idsKey = authorIdsKey([...messages, ...receipts, ...results].map((row) => row.user_id));
   const authorRows = useQuery(authorsQuery(idsKey)).data;
@@ -118,54 +96,12 @@ export function ChannelRoomPage() {
     closeSearch: () => setSearchOpen(false),
   });
 
-  const [text, setText] = useState('');
-  const [replyTo, setReplyTo] = useState<ChatMessage | null>(null);
+  const { text, setText, replyTo, setReplyTo, send, sending } = useRoomDraft({ roomId, window, refetch: chat.refetch, markRead });
   const [menuFor, setMenuFor] = useState<string | null>(null);
   const [readersFor, setReadersFor] = useState<string | null>(null);
   const confirm = useConfirm();
-  const leave = useLeaveChannel();
-  const toggleReaction = useToggleReaction(roomId ?? '');
-  const deleteMessage = useDeleteMessage();
-  const report = useReportContent();
-  const block = useBlockUser();
-
-  const { start: send, running: sending } = useAction(async () => {
-    const body = text.trim();
-    if (!body || !roomId) return;
-    setText('');
-    try {
-      const row = await sendChatMessage({ body, replyTo: replyTo?.id ?? null, roomId });
-      if (row) {
-        // A window away from the newest messages is left for the first page again.
-        if (!appendMessage(queryClient, roomId, row) && !window?.atNewest) void chat.refetch();
-        markRead();
-      }
-      setReplyTo(null);
-    } catch (error) {
-      setText(body);
-      if (error instanceof SendUnreachableError) toast.error("Connexion perdue — le message n'a pas été envoyé.");
-      else toast.error(rateLimitMessage(error) ?? 'Envoi impossible.');
-    }
-  });
-
-  const leaveRoom = async () => {
-    const current = room.data;
-    if (!current || current.is_default || leave.isPending) return;
-    const ok = await confirm.confirm({
-      title: `Quitter ${current.name} ?`,
-      description: "Vous n'aurez plus accès aux messages de ce salon. Vous pourrez le rejoindre à nouveau s'il reste ouvert.",
-      confirmLabel: 'Quitter',
-      destructive: true,
-    });
-    if (!ok) return;
-    leave.mutate(current.id, {
-      onSuccess: () => {
-        toast.success(`Vous avez quitté ${current.name}.`);
-        void navigate({ to: '/messages' });
-      },
-      onError: () => toast.error('Impossible de quitter le canal.'),
-    });
-  };
+  const { leaveRoom, leaving } = useLeaveRoom(room.data, confirm.confirm);
+  const actions = useMessageActions({ userId, roomId, confirm: confirm.confirm, setMenuFor, setReplyTo });
 
   const closeMenu = useCallback(() => setMenuFor(null), []);
   const view: RoomView = {
@@ -182,49 +118,7 @@ export function ChannelRoomPage() {
     openMenu: setMenuFor,
     closeMenu,
     scrollToMessage: scroll.scrollToMessage,
-    react: (messageId, emoji) => {
-      setMenuFor(null);
-      toggleReaction.mutate({ messageId, emoji }, { onError: () => toast.error('Réaction impossible.') });
-    },
-    reply: (message) => {
-      setReplyTo(message);
-      setMenuFor(null);
-    },
-    report: (message) => {
-      setMenuFor(null);
-      report.mutate(
-        { reporterId: userId, targetType: 'general_chat_message', targetId: message.id, reason: null },
-        {
-          onSuccess: () => toast.success('Message signalé aux administrateurs.'),
-          onError: () => toast.error('Signalement impossible.'),
-        },
-      );
-    },
-    block: (message) => {
-      setMenuFor(null);
-      void confirm.confirm({ title: 'Bloquer cette personne ?', description: BLOCK_TEXT, confirmLabel: 'Bloquer' }).then((ok) => {
-        if (!ok) return;
-        block.mutate(
-          { blockerId: userId, blockedId: message.user_id },
-          {
-            onSuccess: () => toast.success('Personne bloquée.'),
-            onError: () => toast.error('Blocage impossible.'),
-          },
-        );
-      });
-    },
-    remove: (message, scope: DeleteScope) => {
-      deleteMessage.mutate(
-        { messageId: message.id, scope },
-        {
-          onSuccess: () => {
-            setMenuFor(null);
-            if (scope === 'me' && roomId) removeMessage(queryClient, roomId, message.id);
-          },
-          onError: (error) => toast.error(error.message.includes('not_allowed') ? "Réservé à l'auteur." : 'Suppression impossible.'),
-        },
-      );
-    },
+    ...actions,
     openReaders: setReadersFor,
   };
 
@@ -254,7 +148,7 @@ export function ChannelRoomPage() {
           room={room.data}
           memberCount={memberCount}
           searchOpen={searchOpen}
-          leaving={leave.isPending}
+          leaving={leaving}
           onToggleSearch={() => setSearchOpen((open) => !open)}
           onLeave={() => void leaveRoom()}
         >
