@@ -4,7 +4,7 @@ import { CompanyVerifiedBadge } from '@/kit/members/CompanyVerifiedBadge';
 import type { DirectoryProfile } from '@/directory/directory';
 import { previewSocialLinks } from '@/directory/members/MemberQuickPreview';
 import { orderedLocations } from './organisation';
-import { membersEyebrow } from './OrganisationView';
+import { membersEyebrow } from './OrganisationMembers';
 
 describe('the organisation page', () => {
   it.each([
