@@ -2,16 +2,17 @@
 // no tap; the top bars move down by its room. This finds the controls it would
 // still cover: those drawn on top under the pill's box.
 import type { Page } from 'playwright-core';
+import { screenshot } from './browser.ts';
 
 const PILL_TEXT = 'Hors connexion — reprise auto au retour du réseau';
 
-/** Names of the controls under the offline pill, with the page taken offline and back. */
-export async function controlsUnderOfflinePill(page: Page): Promise<string[]> {
+/** Names of the controls under the offline pill, with the page taken offline (and pictured, when named) and back. */
+export async function controlsUnderOfflinePill(page: Page, picture?: string): Promise<string[]> {
   const context = page.context();
   await context.setOffline(true);
   try {
     await page.getByText(PILL_TEXT).waitFor();
-    return await page.evaluate(async (pillText) => {
+    const covered = await page.evaluate(async (pillText) => {
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       const pill = [...document.querySelectorAll('[role="status"] p')].find((element) => element.textContent?.trim() === pillText)!.getBoundingClientRect();
       const covered: string[] = [];
@@ -29,6 +30,8 @@ export async function controlsUnderOfflinePill(page: Page): Promise<string[]> {
       }
       return covered;
     }, PILL_TEXT);
+    if (picture) await screenshot(page, picture);
+    return covered;
   } finally {
     await context.setOffline(false);
   }

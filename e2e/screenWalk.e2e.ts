@@ -96,7 +96,7 @@ async function walk({ walker, name, path, reach }: WalkedScreen) {
     const allowed = Object.fromEntries(Object.entries(STILL_SHORT[name] ?? {}).map(([measure, known]) => [measure, known.count]));
     expect(tally(findings)).toEqual(allowed);
     await page.setViewportSize(PHONE);
-    expect(await controlsUnderOfflinePill(page), 'controls under the offline pill').toEqual([]);
+    expect(await controlsUnderOfflinePill(page, `walk/${name}-offline-390`), 'controls under the offline pill').toEqual([]);
   } finally {
     await page.close();
   }
