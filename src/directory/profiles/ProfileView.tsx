@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Link } from '@tanstack/react-router';
-import { Briefcase, CreditCard, ImagePlus, Languages, MapPin, Pencil, Plus, ShieldCheck, Ticket } from 'lucide-react';
+import { Briefcase, ImagePlus, MapPin, ShieldCheck } from 'lucide-react';
 import { cn } from '@/kit/cn';
 import { EmptyState } from '@/kit/EmptyState';
 import { ErrorState } from '@/kit/ErrorState';
@@ -14,9 +13,12 @@ import { useMyApprovedCompanies } from '@/membership/signedIn';
 import { eventMediaBucket, profileMediaBucket, useSignedUrlMap } from '@/services/media';
 import { SocialBubbles } from '@/directory/social/SocialBubbles';
 import { buildSocialLinks, type ContactRecord } from '@/directory/social/socialLinks';
+import { OwnProfileActions } from './OwnProfileActions';
+import { ProfileAbout } from './ProfileAbout';
+import { text } from './profileFields';
 import { ProfileNotFound } from './ProfileNotFound';
 import { ProfileSkeleton } from './ProfileSkeleton';
-import { cardShortcutTitle, descriptionParts, membershipSince, profileDisplayName, profileHandle } from './profileDisplay';
+import { cardShortcutTitle, membershipSince, profileDisplayName, profileHandle } from './profileDisplay';
 import { profileEventsCountQuery, profilePostsCountQuery, profileViewQuery, type ProfileView as ProfileRecord } from './profileView';
 
 const PHOTO_SIZE = { width: 224, height: 224, quality: 75 };
@@ -29,8 +31,6 @@ export interface ProfileViewProps {
   currentUserId?: string;
 }
 
-const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() ? value : null);
-const list = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && !!item.trim()) : []);
 
 /** The full-width frame of the profile pages, around every one of their states (the page's main region is the frame's). */
 export function ProfileFrame({ children }: { children: ReactNode }) {
@@ -110,7 +110,6 @@ interface ProfileBodyProps {
   composer: ReactNode;
 }
 
-// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 function ProfileBody({ record, userId, isSelf, currentUserId, photoUrl, coverUrl, postsCount, eventsCount, companies, logoUrls, expanded, onToggle, showcaseEmpty, onCompose, composer }: ProfileBodyProps) {
   const name = profileDisplayName(record as { first_name?: string | null; last_name?: string | null });
   const handle = profileHandle(record as Parameters<typeof profileHandle>[0]);
@@ -126,12 +125,6 @@ function ProfileBody({ record, userId, isSelf, currentUserId, photoUrl, coverUrl
   const city = text(record.city);
   const country = text(record.country);
   const since = membershipSince(text(record.created_at));
-  const short = text(record.short_description);
-  const description = descriptionParts(short, text(record.full_description));
-  const offers = text(record.offers);
-  const looking = text(record.looking_for);
-  const specialties = list(record.specialties).slice(0, 6);
-  const languages = list(record.languages);
   const socials = buildSocialLinks(record as ContactRecord);
   const card = cardShortcutTitle({
     is_founder: badges.isFounder,
@@ -221,80 +214,9 @@ function ProfileBody({ record, userId, isSelf, currentUserId, photoUrl, coverUrl
           </p>
         )}
 
-        {short && (
-          <div className="text-sm text-ivory/90">
-            <p className={cn('break-words whitespace-pre-line', description.long && !expanded && 'line-clamp-4')}>{short}</p>
-            {expanded && description.extra && <p className="mt-2 break-words whitespace-pre-line text-ivory/80">{description.extra}</p>}
-            {(description.long || description.extra) && (
-              <button type="button" onClick={onToggle} className="mt-1 text-xs font-semibold text-champagne hover:underline">
-                {expanded ? 'Voir moins' : 'Voir plus'}
-              </button>
-            )}
-          </div>
-        )}
+        <ProfileAbout record={record} isSelf={isSelf} expanded={expanded} onToggle={onToggle} />
 
-        {specialties.length > 0 && (
-          <ul className="flex flex-wrap gap-2">
-            {specialties.map((specialty) => (
-              <li key={specialty} className="rounded-full border border-champagne/20 px-3 py-1 text-xs text-ivory/85">
-                {specialty}
-              </li>
-            ))}
-          </ul>
-        )}
-        {languages.length > 0 && (
-          <p className="flex items-center gap-2 text-xs text-muted">
-            <Languages aria-hidden="true" className="size-4 text-champagne" />
-            {languages.join(' · ')}
-          </p>
-        )}
-
-        {offers || looking ? (
-          <div className="flex flex-col gap-2 text-sm">
-            {offers && (
-              <p className={cn('break-words', !expanded && 'line-clamp-2')}>
-                <span className="font-semibold text-champagne">Je propose ·</span> <span className="text-ivory/85">{offers}</span>
-              </p>
-            )}
-            {looking && (
-              <p className={cn('break-words', !expanded && 'line-clamp-2')}>
-                <span className="font-semibold text-champagne">Je cherche ·</span> <span className="text-ivory/85">{looking}</span>
-              </p>
-            )}
-          </div>
-        ) : isSelf ? (
-          <p className="rounded-xl border border-dashed border-champagne/25 p-3 text-sm text-muted">
-            Indiquez ce que vous proposez et ce que vous recherchez : c'est ce qui déclenche les mises en relation.{' '}
-            <Link to="/profil/modifier" className="text-champagne hover:underline">
-              Compléter mon profil →
-            </Link>
-          </p>
-        ) : (
-          <p className="text-sm text-muted">Ce membre n'a pas encore précisé ce qu'il propose ou recherche.</p>
-        )}
-
-        {isSelf && (
-          <div className="flex flex-col gap-3">
-            <div className="grid grid-cols-2 gap-3">
-              <Link to="/profil/modifier" className="btn-outline-gold flex min-h-11 items-center justify-center gap-1.5 rounded-full px-3 py-1.5 text-center text-xs leading-tight font-medium sm:text-sm">
-                <Pencil aria-hidden="true" className="size-4 shrink-0" />
-                Modifier profil
-              </Link>
-              <button
-                type="button"
-                onClick={onCompose}
-                className="btn-gold flex min-h-11 items-center justify-center gap-1.5 rounded-full px-3 py-1.5 text-center text-xs leading-tight font-medium sm:text-sm"
-              >
-                <Plus aria-hidden="true" className="size-4 shrink-0" />
-                Ajouter une publication
-              </button>
-            </div>
-            <div className={cn('grid gap-3', card ? 'grid-cols-2' : 'grid-cols-1')}>
-              {card && <Shortcut to="/carte-membre" icon={CreditCard} title={card} subtitle="QR d'accès" />}
-              <Shortcut to="/mes-billets" icon={Ticket} title="Mes billets" subtitle="Événements" />
-            </div>
-          </div>
-        )}
+        {isSelf && <OwnProfileActions card={card} onCompose={onCompose} />}
 
         <SocialBubbles socials={socials} />
 
@@ -337,17 +259,5 @@ function Counter({ value, label }: { value: number; label: string }) {
       <span className="font-heading text-xl font-semibold">{value}</span>
       <span className="text-xs opacity-80">{label}</span>
     </p>
-  );
-}
-
-function Shortcut({ to, icon: Icon, title, subtitle }: { to: '/carte-membre' | '/mes-billets'; icon: typeof Ticket; title: string; subtitle: string }) {
-  return (
-    <Link to={to} className="luxe-card flex items-center gap-3 p-3 transition-colors hover:border-champagne/40">
-      <Icon aria-hidden="true" className="size-5 shrink-0 text-champagne" />
-      <span className="min-w-0">
-        <span className="block truncate text-sm font-semibold text-ivory">{title}</span>
-        <span className="block text-xs text-muted">{subtitle}</span>
-      </span>
-    </Link>
   );
 }
