@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { Link, useRouteContext, useSearch } from '@tanstack/react-router';
-import { Building2, SlidersHorizontal } from 'lucide-react';
+import { SlidersHorizontal } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { cn } from '@/kit/cn';
 import { Input } from '@/kit/Input';
@@ -18,22 +18,17 @@ import { MemberQuickPreview } from './members/MemberQuickPreview';
 import { CityChoice, MemberFiltersSheet, SectorChoice, type MemberFilterOptions } from './members/MemberFilterFields';
 import { MemberList } from './members/MemberList';
 import { SearchField } from './SearchField';
-import {
-  activeMemberFilterCount,
-  filtersAfterTabSwitch,
-  NO_MEMBER_FILTERS,
-  resultCount,
-  type MemberFilterValues,
-} from './members/memberRows';
+import { activeMemberFilterCount, filtersAfterTabSwitch, NO_MEMBER_FILTERS, type MemberFilterValues } from './members/memberRows';
 import { companiesBridgeQuery, companiesExistQuery } from './organisations/companies';
+import { CompanyBridgeList } from './organisations/CompanyBridgeList';
 import { CompanyDirectory } from './organisations/CompanyDirectory';
+import { MemberResultsBar } from './members/MemberResultsBar';
 
 const TYPING_DELAY_MS = 300;
 const PHOTO_SIZE = { width: 128, height: 128, quality: 75 };
 
 type Tab = 'members' | 'companies';
 
-// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function DirectoryScreen() {
   const { user } = useRouteContext({ from: '/_authenticated' });
   const search = useSearch({ from: '/_authenticated/annuaire' });
@@ -130,25 +125,7 @@ export function DirectoryScreen() {
         </Button>
       </div>
 
-      {companiesExist && (
-        <div role="tablist" aria-label="Annuaire" className="grid grid-cols-2 gap-1 rounded-full border border-champagne/15 bg-charcoal p-1">
-          {(['members', 'companies'] as const).map((value) => (
-            <button
-              key={value}
-              type="button"
-              role="tab"
-              aria-selected={tab === value}
-              onClick={() => tab !== value && switchTo(value)}
-              className={cn(
-                'h-11 rounded-full text-sm font-medium transition-colors',
-                tab === value ? 'bg-champagne text-onyx' : 'text-ivory/75 hover:text-ivory',
-              )}
-            >
-              {value === 'members' ? 'Membres' : 'Organisations'}
-            </button>
-          ))}
-        </div>
-      )}
+      {companiesExist && <DirectoryTabs tab={tab} onSwitch={switchTo} />}
 
       {tab === 'companies' ? (
         <CompanyDirectory
@@ -173,56 +150,8 @@ export function DirectoryScreen() {
             <Input aria-label="Je propose" value={values.offers} placeholder="Propose : ex. photographie…" onChange={(event) => change({ offers: event.target.value })} />
             <Input aria-label="Je recherche" value={values.looking} placeholder="Recherche : ex. partenaires…" onChange={(event) => change({ looking: event.target.value })} />
           </div>
-          <div className="flex flex-wrap items-center gap-3 text-sm text-muted">
-            <span aria-live="polite">{resultCount(members.length)}</span>
-            {memberFilterCount > 0 && (
-              <button type="button" onClick={reset} className="min-h-11 text-champagne hover:underline">
-                Réinitialiser
-              </button>
-            )}
-            <div role="group" aria-label="Ordre" className="ml-auto flex gap-1 rounded-full border border-champagne/15 p-0.5">
-              {(
-                [
-                  ['recent', 'Récents'],
-                  ['az', 'A → Z'],
-                ] as const
-              ).map(([value, label]) => (
-                <button
-                  key={value}
-                  type="button"
-                  aria-pressed={sort === value}
-                  onClick={() => setSort(value)}
-                  className={cn('min-h-11 rounded-full px-3 text-xs', sort === value ? 'bg-champagne/20 text-champagne-light' : 'text-ivory/70')}
-                >
-                  {label}
-                </button>
-              ))}
-            </div>
-          </div>
-          {bridgeEnabled && (bridge.data ?? []).length > 0 && (
-            <ul aria-label="Organisations" className="flex flex-col gap-2">
-              {(bridge.data ?? []).map((company) => (
-                <li key={company.id}>
-                  <Link
-                    to="/organisation/$slug"
-                    params={{ slug: company.slug }}
-                    className="flex min-w-0 items-center gap-2 rounded-xl border border-champagne/15 px-3 py-2 text-sm hover:border-champagne/40"
-                  >
-                    <Building2 aria-hidden="true" className="size-4 shrink-0 text-champagne" />
-                    <span className="truncate font-medium text-ivory">{company.name}</span>
-                    {company.member_count > 0 && (
-                      <span className="shrink-0 text-xs text-muted">
-                        {company.member_count} membre{company.member_count > 1 ? 's' : ''} ZAV
-                      </span>
-                    )}
-                    <span aria-hidden="true" className="ml-auto text-champagne">
-                      →
-                    </span>
-                  </Link>
-                </li>
-              ))}
-            </ul>
-          )}
+          <MemberResultsBar count={members.length} filtered={memberFilterCount > 0} onReset={reset} sort={sort} onSort={setSort} />
+          {bridgeEnabled && <CompanyBridgeList companies={bridge.data ?? []} />}
           <MemberList
             status={list.isError ? 'error' : list.isPending ? 'pending' : 'success'}
             members={members}
@@ -246,6 +175,29 @@ export function DirectoryScreen() {
         open={selected !== null}
         onOpenChange={(open) => !open && setSelected(null)}
       />
+    </div>
+  );
+}
+
+/** Members or organisations, shown once there are organisations. */
+function DirectoryTabs({ tab, onSwitch }: { tab: Tab; onSwitch: (tab: Tab) => void }) {
+  return (
+    <div role="tablist" aria-label="Annuaire" className="grid grid-cols-2 gap-1 rounded-full border border-champagne/15 bg-charcoal p-1">
+      {(['members', 'companies'] as const).map((value) => (
+        <button
+          key={value}
+          type="button"
+          role="tab"
+          aria-selected={tab === value}
+          onClick={() => tab !== value && onSwitch(value)}
+          className={cn(
+            'h-11 rounded-full text-sm font-medium transition-colors',
+            tab === value ? 'bg-champagne text-onyx' : 'text-ivory/75 hover:text-ivory',
+          )}
+        >
+          {value === 'members' ? 'Membres' : 'Organisations'}
+        </button>
+      ))}
     </div>
   );
 }
