@@ -25,10 +25,22 @@ describe('isTransientError', () => {
 });
 
 describe('uploadErrorInfo', () => {
-  it('names the first present code and falls back to the exception name', () => {
+  it('names the first code the server answered with, never an exception of the app', () => {
     expect(uploadErrorInfo({ statusCode: '413', message: 'Payload too large' }).code).toBe('413');
-    expect(uploadErrorInfo(new RangeError('boom'))).toEqual({ message: "Échec de l'envoi, réessayez.", code: 'RangeError' });
+    expect(uploadErrorInfo(new RangeError('boom'))).toEqual({ message: "Échec de l'envoi, réessayez." });
     expect(uploadErrorInfo('rien')).toEqual({ message: "Échec de l'envoi, réessayez." });
+  });
+
+  it('tells an upload cut off while online by its sentence, with no code chip', () => {
+    const interrupted = Object.assign(new Error('StorageUnknownError: upload interrupted'), { name: 'StorageUnknownError' });
+    vi.stubGlobal('navigator', { onLine: true });
+    try {
+      expect(uploadErrorInfo(interrupted)).toEqual({
+        message: "Échec de l'envoi — souvent causé par un fichier lourd sur une connexion instable. Réessayez avec un Wi-Fi stable ou un fichier plus léger.",
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('tells an upload interrupted offline as a lost connection, with no code chip', () => {

@@ -74,17 +74,18 @@ export function isTransientError(error: unknown, online: boolean = typeof naviga
   return TRANSIENT_WORDS.some((word) => message.includes(word));
 }
 
-/** The message and short code a failed publication shows. */
+/**
+ * The message and short code a failed publication shows. The code is one the
+ * server answered with; a lost connection says all there is to say, and the
+ * name of the app's own exception ("StorageUnknownError") is no code a
+ * member could do anything with.
+ */
 export function uploadErrorInfo(error: unknown): { message: string; code?: string } {
   const message = formatError(error, UPLOAD_FALLBACK);
-  // A lost connection says all there is to say; a client's code would only puzzle.
-  if (isNetworkFailure(error)) return { message };
-  if (typeof error === 'object' && error !== null) {
-    for (const key of ['code', 'statusCode', 'status', 'error']) {
-      const value = field(error, key);
-      if (value !== undefined && value !== null && value !== '') return { message, code: String(value) };
-    }
-    if (error instanceof Error) return { message, code: error.name };
+  if (isNetworkFailure(error) || typeof error !== 'object' || error === null) return { message };
+  for (const key of ['code', 'statusCode', 'status', 'error']) {
+    const value = field(error, key);
+    if (value !== undefined && value !== null && value !== '') return { message, code: String(value) };
   }
   return { message };
 }
