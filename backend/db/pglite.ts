@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { PGlite, types, type Transaction } from '@electric-sql/pglite';
 import { lockDataFolder } from './lock.ts';
 import { enterRequest } from './request.ts';
+import { Turns } from './turns.ts';
 import type { Database, Queryable, QueryResult, RequestContext, Row } from './types.ts';
 
 // Text goes to the server as it is, as the PostgreSQL driver sends it: a value
@@ -58,16 +59,26 @@ export async function openPglite(dataDir: string): Promise<Database> {
     unlock();
     throw lackOfSpace(dataDir, error) ?? error;
   }
-  const direct = wrap(db);
+  const turns = new Turns();
+  const inTurn = (background: boolean): Queryable => {
+    const direct = wrap(db);
+    return {
+      query: (sql, params) => turns.run(background, () => direct.query(sql, params)),
+      exec: (sql) => turns.run(background, () => direct.exec(sql)),
+    };
+  };
   const withRequest: Database['withRequest'] = (request, work) =>
-    db.transaction(async (tx) => {
-      const scoped = wrap(tx);
-      await enterRequest(scoped, request);
-      return work(scoped);
-    });
+    turns.run(false, () =>
+      db.transaction(async (tx) => {
+        const scoped = wrap(tx);
+        await enterRequest(scoped, request);
+        return work(scoped);
+      }),
+    );
   return {
     kind: 'pglite',
-    ...direct,
+    ...inTurn(false),
+    background: inTurn(true),
     withRequest,
     queryAs: <T>(request: RequestContext, sql: string, params: unknown[], check?: (result: QueryResult<T>) => void) =>
       withRequest(request, async (tx) => {
@@ -75,11 +86,11 @@ export async function openPglite(dataDir: string): Promise<Database> {
         check?.(result);
         return result;
       }),
-    transaction: (work) => db.transaction((tx) => work(wrap(tx))),
+    transaction: (work) => turns.run(false, () => db.transaction((tx) => work(wrap(tx)))),
     listen: async (channel, onPayload) => {
-      const stop = await db.listen(channel, onPayload);
+      const stop = await turns.run(false, () => db.listen(channel, onPayload));
       return async () => {
-        if (!db.closed) await stop();
+        if (!db.closed) await turns.run(false, stop);
       };
     },
     close: async () => {

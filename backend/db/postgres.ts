@@ -154,9 +154,12 @@ export async function openPostgres(connectionString: string, { statementTimeoutM
 
   const listening = new Listener(pool);
 
+  const direct = wrap(pool, names);
   return {
     kind: 'postgres',
-    ...wrap(pool, names),
+    ...direct,
+    // The pool's connections serve both; realtime bounds how many it takes.
+    background: direct,
     withRequest: (request, work) => transaction(work, request),
     queryAs,
     transaction: (work) => transaction(work, null),

@@ -43,6 +43,11 @@ export interface Database extends Queryable {
    * The statement is `prepared` (see `QueryOptions`).
    */
   queryAs<T = Row>(request: RequestContext, sql: string, params: unknown[], check?: (result: QueryResult<T>) => void): Promise<QueryResult<T>>;
+  /**
+   * Statements as the owner for work nobody waits for (realtime's checks):
+   * on the embedded database they let members' requests go first, for a while.
+   */
+  readonly background: Queryable;
   /** One transaction as the owner of the database (migrations, server-side bookkeeping). */
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   /**

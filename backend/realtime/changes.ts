@@ -184,7 +184,7 @@ export class ChangeFeed {
   }
 
   async #read(ids: number[]): Promise<Change[]> {
-    const result = await this.#db.query<Omit<Change, 'id'> & { id: string }>(
+    const result = await this.#db.background.query<Omit<Change, 'id'> & { id: string }>(
       // Ordered by the number itself: a bare `id` here would be the text alias.
       `select c.id::text as id, schema_name as schema, table_name as "table", type, record, old_record, columns,
               to_char(commit_timestamp at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as commit_timestamp

@@ -62,7 +62,7 @@ function checkerOf(db: Database, rel: string): Promise<string | null> {
   if (!known) checkers.set(db, (known = new Map()));
   let checker = known.get(rel);
   if (!checker) {
-    checker = db
+    checker = db.background
       .query<{ checker: string | null }>('select realtime.table_checker(to_regclass($1))::text as checker', [rel])
       .then(({ rows }) => rows[0]?.checker ?? null);
     known.set(rel, checker);
@@ -86,13 +86,13 @@ async function checkSlice(db: Database, rel: string, slice: VisibilityRequest[],
   const auths = JSON.stringify(slice.map((request, i) => ({ role: request.auth.role, claims: request.auth.claims, rows: positions[i] })));
   const recordsJson = JSON.stringify(records);
   const generic = () =>
-    db.query<{ auth_ord: number; row_ord: number }>(
+    db.background.query<{ auth_ord: number; row_ord: number }>(
       'select auth_ord, row_ord from realtime.visible_rows(to_regclass($1), $2::jsonb, $3::jsonb)',
       [rel, recordsJson, auths],
     );
   const checker = await checkerOf(db, rel);
   const result = checker
-    ? await db.query<{ auth_ord: number; row_ord: number }>(`select auth_ord, row_ord from ${checker}($1::jsonb, null, $2::jsonb)`, [recordsJson, auths]).catch(
+    ? await db.background.query<{ auth_ord: number; row_ord: number }>(`select auth_ord, row_ord from ${checker}($1::jsonb, null, $2::jsonb)`, [recordsJson, auths]).catch(
         // Dropped or changed under it: the generic function, and a new checker next time.
         () => (forgetChecker(db, rel), generic()),
       )
