@@ -4,23 +4,32 @@ export type ThreeModule = typeof Three;
 
 const DEG = Math.PI / 180;
 
-/** The camera and the WebGL renderer; throws where WebGL is unavailable. */
-export function createRenderer(THREE: ThreeModule) {
+/**
+ * The camera and the WebGL renderer, drawing on `canvas` when given (a
+ * worker's offscreen canvas) or on a canvas of its own; throws where WebGL is
+ * unavailable.
+ */
+export function createRenderer(THREE: ThreeModule, canvas?: OffscreenCanvas, pixelRatio = window.devicePixelRatio) {
   const camera = new THREE.PerspectiveCamera(34, 1, 0.1, 100);
   camera.position.set(0, 0, 4);
   camera.lookAt(0, 0, 0);
-  const renderer = new THREE.WebGLRenderer({ antialias: true, alpha: true });
+  const renderer = new THREE.WebGLRenderer({ canvas, antialias: true, alpha: true });
   renderer.setClearColor(0x000000, 0);
-  renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, 2));
+  renderer.setPixelRatio(Math.min(pixelRatio || 1, 2));
   renderer.outputColorSpace = THREE.SRGBColorSpace;
-  renderer.domElement.style.display = 'block';
-  renderer.domElement.style.width = '100%';
-  renderer.domElement.style.height = '100%';
+  if (!canvas) fillParent(renderer.domElement);
   return { camera, renderer };
 }
 
+/** A canvas drawn at the size of the element it sits in. */
+export function fillParent(canvas: HTMLCanvasElement): void {
+  canvas.style.display = 'block';
+  canvas.style.width = '100%';
+  canvas.style.height = '100%';
+}
+
 /** The lit, textured sphere, tilted like the Earth's axis. */
-export function createGlobeScene(THREE: ThreeModule, renderer: Three.WebGLRenderer, map: HTMLCanvasElement) {
+export function createGlobeScene(THREE: ThreeModule, renderer: Three.WebGLRenderer, map: HTMLCanvasElement | OffscreenCanvas) {
   const texture = new THREE.CanvasTexture(map);
   texture.anisotropy = renderer.capabilities.getMaxAnisotropy();
   texture.wrapS = THREE.RepeatWrapping;

@@ -8,7 +8,17 @@ export const GLOBE_COLORS = { ocean: '#F1E4C4', land: '#B5873A', ink: '#2A2015' 
 const GRATICULE = 'rgba(42,32,21,0.10)';
 const EQUATOR = 'rgba(42,32,21,0.18)';
 
-type Ctx = CanvasRenderingContext2D;
+type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+/** A canvas of the page, or an offscreen one inside a worker, which has no page. */
+function newCanvas(width: number, height: number): AnyCanvas {
+  if (typeof document === 'undefined') return new OffscreenCanvas(width, height);
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
 
 const toX = (lon: number) => ((lon + 180) / 360) * TEXTURE_WIDTH;
 const toY = (lat: number) => ((90 - lat) / 180) * TEXTURE_HEIGHT;
@@ -38,10 +48,8 @@ function line(ctx: Ctx, x0: number, y0: number, x1: number, y1: number): void {
 }
 
 function grainPattern(ctx: Ctx): CanvasPattern | null {
-  const tile = document.createElement('canvas');
-  tile.width = 3;
-  tile.height = 3;
-  const t = tile.getContext('2d');
+  const tile = newCanvas(3, 3);
+  const t = tile.getContext('2d') as Ctx | null;
   if (!t) return null;
   t.fillStyle = 'rgba(42,32,21,0.10)';
   t.fillRect(1, 1, 1, 1);
@@ -51,10 +59,10 @@ function grainPattern(ctx: Ctx): CanvasPattern | null {
 }
 
 /** Paints the equirectangular globe map onto a 2048 × 1024 canvas. */
-export function drawGlobeTexture(canvas: HTMLCanvasElement, land: readonly LandRing[]): void {
+export function drawGlobeTexture(canvas: AnyCanvas, land: readonly LandRing[]): void {
   canvas.width = TEXTURE_WIDTH;
   canvas.height = TEXTURE_HEIGHT;
-  const ctx = canvas.getContext('2d');
+  const ctx = canvas.getContext('2d') as Ctx | null;
   if (!ctx) throw new Error('Canvas indisponible');
 
   ctx.fillStyle = GLOBE_COLORS.ocean;
@@ -96,13 +104,13 @@ export function drawGlobeTexture(canvas: HTMLCanvasElement, land: readonly LandR
   }
 }
 
-let kept: Promise<HTMLCanvasElement> | null = null;
+let kept: Promise<AnyCanvas> | null = null;
 
-/** The globe map, drawn once per run and shared by every globe. */
-export function loadGlobeTexture(): Promise<HTMLCanvasElement> {
+/** The globe map, drawn once per run (of the page or of a worker) and shared by every globe there. */
+export function loadGlobeTexture(): Promise<AnyCanvas> {
   kept ??= import('./zav-globe-land')
     .then(({ ZAV_LAND }) => {
-      const canvas = document.createElement('canvas');
+      const canvas = newCanvas(TEXTURE_WIDTH, TEXTURE_HEIGHT);
       drawGlobeTexture(canvas, ZAV_LAND);
       return canvas;
     })

@@ -307,3 +307,93 @@ describe('ZavGlobe', () => {
     element.remove();
   });
 });
+
+describe('ZavGlobe drawn by a worker', () => {
+  const workers: { url: string; posted: { message: Record<string, unknown>; transfer: unknown[] }[]; terminated: boolean; onmessage: ((event: { data: unknown }) => void) | null }[] = [];
+  let resize = () => {};
+
+  beforeEach(() => {
+    workers.length = 0;
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => setTimeout(() => cb({ didTimeout: false, timeRemaining: () => 50 })));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => clearTimeout(handle));
+    vi.stubGlobal('OffscreenCanvas', class {});
+    Object.defineProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen', {
+      configurable: true,
+      value: () => ({ offscreen: true }),
+    });
+    vi.stubGlobal(
+      'Worker',
+      class {
+        url: string;
+        posted: { message: Record<string, unknown>; transfer: unknown[] }[] = [];
+        terminated = false;
+        onmessage: ((event: { data: unknown }) => void) | null = null;
+        onerror = null;
+        constructor(url: URL) {
+          this.url = String(url);
+          workers.push(this);
+        }
+        postMessage(message: Record<string, unknown>, transfer: unknown[] = []) {
+          this.posted.push({ message, transfer });
+        }
+        terminate() {
+          this.terminated = true;
+        }
+      },
+    );
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          resize = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+
+  afterEach(() => {
+    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+  });
+
+  it('hands its canvas to a worker with the size, follows the size, and ends the worker when removed', async () => {
+    width = 0;
+    const { ZavGlobe } = await import('./zav-globe');
+    const { container, unmount } = render(<ZavGlobe />);
+    const ball = container.firstElementChild as HTMLElement;
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(workers).toHaveLength(0);
+    width = 320;
+    act(() => resize());
+    expect(workers).toHaveLength(1);
+    const [worker] = workers;
+    expect(worker!.url).toContain('globe.worker');
+    const [start] = worker!.posted;
+    expect(start!.message).toMatchObject({ type: 'start', width: 320, canvas: { offscreen: true } });
+    expect(start!.transfer).toEqual([{ offscreen: true }]);
+    expect(ball.querySelector('canvas')?.style.width).toBe('100%');
+    width = 280;
+    act(() => resize());
+    expect(worker!.posted.at(-1)!.message).toEqual({ type: 'size', width: 280 });
+    unmount();
+    expect(worker!.terminated).toBe(true);
+    expect(ball.querySelector('canvas')).toBeNull();
+    // The page itself never loaded the 3D library.
+    expect(three.renderers).toHaveLength(0);
+  });
+
+  it('draws on the page instead where the worker cannot draw', async () => {
+    const { ZavGlobe } = await import('./zav-globe');
+    const { container } = render(<ZavGlobe />);
+    const ball = container.firstElementChild as HTMLElement;
+    await waitFor(() => expect(workers).toHaveLength(1));
+    act(() => workers[0]!.onmessage?.({ data: { type: 'failed' } }));
+    expect(workers[0]!.terminated).toBe(true);
+    await waitFor(() => expect(three.renderers).toHaveLength(1));
+    expect(ball.querySelectorAll('canvas')).toHaveLength(1);
+    expect(ball.querySelector('canvas')).toBe(three.renderers[0]!.domElement);
+  });
+});

@@ -2,11 +2,19 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { useMounted } from '@/kit/useMounted';
 import { whenIdle } from '@/kit/whenIdle';
 import { createGlobeController, type GlobeLoaders } from './globe-controller';
+import { canDrawInWorker, createOffscreenGlobe } from './globe-offscreen';
 import { GLOBE_COLORS, loadGlobeTexture } from './globe-texture';
 
 const loadThree = () => import('three');
 
 const loaders: GlobeLoaders = { loadThree, loadTexture: loadGlobeTexture };
+
+/** The globe drawn by a worker where the browser can, else on the page; either way removable. */
+function startGlobe(element: HTMLElement): { remove: () => void } {
+  if (!canDrawInWorker()) return createGlobeController(element, loaders);
+  let current = createOffscreenGlobe(element, () => (current = createGlobeController(element, loaders)));
+  return { remove: () => current.remove() };
+}
 
 // The 3D library waits for the screen's first paint; past this, it starts anyway.
 const START_TIMEOUT_MS = 2000;
@@ -29,8 +37,8 @@ export function ZavGlobe({ opacity = 1, blurPx = 0, className, style }: ZavGlobe
   useEffect(() => {
     const element = ref.current;
     if (!mounted || !element) return;
-    let controller: ReturnType<typeof createGlobeController> | null = null;
-    const cancelStart = whenIdle(() => (controller = createGlobeController(element, loaders)), START_TIMEOUT_MS);
+    let controller: { remove: () => void } | null = null;
+    const cancelStart = whenIdle(() => (controller = startGlobe(element)), START_TIMEOUT_MS);
     return () => {
       cancelStart();
       controller?.remove();

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
+import { useAfterPaint } from '@/kit/useAfterPaint';
 import { missingRequiredFields } from '@/kit/profile/profile-completion';
 import { useLazySignedUrlState } from '@/services/media/useLazySignedUrl';
 import { STALE } from '@/services/stale';
@@ -7,7 +8,8 @@ import { useMarkWelcomed } from '@/membership/profile/markWelcomed';
 import { ownProfileQuery } from '@/membership/profile/ownProfile';
 import { useMyApprovedCompanies } from '@/membership/companies/myApprovedCompanies';
 
-// Shown once per member: its animation library stays off the way to every other first paint.
+// Shown once per member, over a screen that has painted first: its animation
+// library stays off the way to every first paint.
 const WelcomeCeremony = lazy(() => import('./WelcomeCeremony').then((m) => ({ default: m.WelcomeCeremony })));
 
 const PHOTO_TRANSFORM = { width: 128, height: 128, quality: 75 };
@@ -36,11 +38,13 @@ export function WelcomeGate({ userId, children }: { userId: string; children: Re
   const due = isWelcomeDue(profile);
   const [open, setOpen] = useState(false);
   const wasDue = useRef(false);
+  const screenPainted = useAfterPaint();
 
   useEffect(() => {
+    if (!screenPainted) return;
     if (due && !wasDue.current) setOpen(true);
     wasDue.current = due;
-  }, [due]);
+  }, [due, screenPainted]);
 
   const onClose = () => {
     setOpen(false);

@@ -3,6 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryHistory, createRootRoute, createRouter, RouterProvider } from '@tanstack/react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { primaryCity } from '@/membership/companies/myApprovedCompanies';
+import { ownProfileKeys } from '@/membership/profile/ownProfile';
 import { isWelcomeDue, WelcomeGate } from './WelcomeGate';
 import { profileHint } from './welcomeSteps';
 
@@ -108,6 +109,26 @@ describe('the welcome gate', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
     });
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('opens only once the screen under it has painted, and loads nothing of it before', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', vi.fn());
+    try {
+      profileRow = approved;
+      const queryClient = renderGate();
+      await screen.findByText('Écran');
+      // The profile that makes the welcome due has arrived; the frame has not been painted.
+      await vi.waitFor(() => expect(queryClient.getQueryData(ownProfileKeys.row('u1'))).toBeTruthy());
+      await act(async () => undefined);
+      expect(frames.length).toBeGreaterThan(0);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      act(() => frames.splice(0).forEach((frame) => frame(16)));
+      expect(await screen.findByRole('dialog')).toBeTruthy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('never opens for another status', async () => {
