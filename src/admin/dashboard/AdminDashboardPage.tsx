@@ -14,13 +14,18 @@ import { AdminStatisticsSection } from '@/admin/dashboard/statistics/AdminStatis
 
 const timeFormat = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 
-function Tile({ icon: Icon, label, value, hint }: { icon: LucideIcon; label: string; value: number | undefined; hint?: string }) {
+/** A key figure; a tile with a hint holds the hint's line while the figures load, so nothing moves when they come. */
+function Tile({ icon: Icon, label, value, hint }: { icon: LucideIcon; label: string; value: number | undefined; hint?: string | null }) {
   return (
     <div className="card-base flex min-w-0 flex-col gap-2 p-4">
       <Icon className="size-5 text-champagne" aria-hidden="true" />
       <p className="text-xs font-semibold tracking-[0.16em] text-muted uppercase">{label}</p>
       <p className="font-display text-2xl text-ivory tabular-nums">{formatNumber(value)}</p>
-      {hint && <p className="text-xs text-muted">{hint}</p>}
+      {hint !== undefined && (
+        <p className="text-xs text-muted" aria-hidden={hint === null || undefined}>
+          {hint ?? '\u00a0'}
+        </p>
+      )}
     </div>
   );
 }
@@ -151,14 +156,14 @@ export function AdminDashboardPage() {
       )}
 
       <div className="grid grid-cols-2 gap-3 lg:grid-cols-5">
-        <Tile icon={TAB_ICONS.members} label="Membres" value={stats?.members} hint={stats ? `${formatNumber(stats.visible)} visibles` : undefined} />
+        <Tile icon={TAB_ICONS.members} label="Membres" value={stats?.members} hint={stats ? `${formatNumber(stats.visible)} visibles` : null} />
         <Tile icon={ShieldCheck} label="Profils vérifiés" value={stats?.verified} />
         <Tile icon={TAB_ICONS.subscriptions} label="Abonnements actifs" value={stats?.activeSubs} />
         <Tile
           icon={TAB_ICONS.events}
           label="Événements publiés"
           value={stats?.publishedEvents}
-          hint={stats ? `${formatNumber(stats.totalEvents)} au total` : undefined}
+          hint={stats ? `${formatNumber(stats.totalEvents)} au total` : null}
         />
         <Tile icon={TAB_ICONS.tickets} label="Billets / réservations" value={stats?.tickets} />
       </div>

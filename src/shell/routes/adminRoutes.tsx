@@ -1,4 +1,5 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
+import { loadAdminDashboard } from '@/admin';
 import { adminGuard } from '@/shell/guards/adminGuard';
 import { authenticatedRoute } from '@/shell/routes/authenticatedRoute';
 import { screenHead } from '@/shell/routes/heads';
@@ -15,6 +16,7 @@ export const adminIndexRoute = createRoute({
   getParentRoute: () => adminRoute,
   path: '/',
   head: screenHead('Administration'),
+  loader: loadAdminDashboard,
   component: lazyRouteComponent(() => import('@/admin/dashboard/AdminDashboardPage'), 'AdminDashboardPage'),
 });
 
