@@ -2,19 +2,18 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { defineConfig } from 'vite';
-import { preloadLandingPage } from './scripts/preloadLanding.ts';
-import { preloadSignedInStart } from './scripts/preloadSignedInStart.ts';
+import { preloadStart } from './scripts/preloadStart.ts';
 import { precompress } from './scripts/precompress.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
-    preloadLandingPage('/src/membership/landing/index.tsx'),
-    // The screens a person lands on once signed in, with the modules their routes load first.
-    preloadSignedInStart({
-      always: ['src/services/backend.ts', 'src/shell/chrome/layout/AuthenticatedLayout.tsx'],
-      paths: {
+    // The first screens, with the modules their routes load first.
+    preloadStart({
+      visitor: { '/': ['src/membership/landing/index.tsx'] },
+      signedIn: ['src/services/backend.ts', 'src/shell/chrome/layout/AuthenticatedLayout.tsx'],
+      signedInPaths: {
         '/dashboard': ['src/membership/dashboard/DashboardPage.tsx'],
         '/fil': ['src/community/feed/FeedPage.tsx'],
         '/agenda': ['src/events/agenda/AgendaPage.tsx'],

@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startTestBackend, type TestBackend } from '../backend/test/harness.ts';
-import { launchBrowser, PHONE } from './browser.ts';
+import { launchBrowser, PHONE, startSignedIn } from './browser.ts';
 
 // The start-up budget of the built app: what the page shell loads before the
 // app runs, and every screen in a chunk of its own.
@@ -103,6 +103,33 @@ describe('what / fetches at start', () => {
     await page.waitForTimeout(500);
     const fetched = scripts.flatMap(sourcesOf);
     for (const source of absent) expect(fetched.filter((file) => file.includes(source)), source).toEqual([]);
+    await page.close();
+  });
+
+  // The page shell asks for the first screen's chunks before the main module
+  // has run: a visitor's screen, or with a session kept, the signed-in start.
+  const LANDING = 'src/membership/landing/index.tsx';
+  const LAYOUT = 'src/shell/chrome/layout/AuthenticatedLayout.tsx';
+  it.each([
+    { path: '/', session: false, asked: [LANDING], notAsked: [BACKEND_CLIENT, LAYOUT] },
+    { path: '/auth', session: false, asked: [], notAsked: [LANDING, BACKEND_CLIENT, LAYOUT] },
+    { path: '/dashboard', session: true, asked: [BACKEND_CLIENT, LAYOUT, 'src/membership/dashboard/DashboardPage.tsx'], notAsked: [LANDING] },
+    { path: '/fil', session: true, asked: [BACKEND_CLIENT, LAYOUT, 'src/community/feed/FeedPage.tsx'], notAsked: [LANDING, 'src/membership/dashboard/DashboardPage.tsx'] },
+    { path: '/admin', session: true, asked: [BACKEND_CLIENT, LAYOUT, 'src/admin/dashboard/AdminDashboardPage.tsx'], notAsked: [LANDING] },
+  ])('the page shell on $path (session kept: $session) asks ahead for its first chunks', async ({ path, session, asked, notAsked }) => {
+    const page = await browser.newPage({ viewport: PHONE });
+    // The main module never runs: whatever is asked for is the shell's doing.
+    await page.route(`${test.url}/assets/index-*.js`, (route) => route.abort());
+    if (session) await startSignedIn(page, test.url, { access_token: 'kept', refresh_token: 'kept', expires_at: 0 } as never);
+    await page.goto(test.url + path);
+    const preloaded = async () =>
+      (await page.$$eval('link[rel="modulepreload"]', (links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname.slice(1)))).flatMap(sourcesOf);
+    // The session's list comes in a second script: wait for its last entry.
+    if (asked.length > 0) await expect.poll(async () => (await preloaded()).some((source) => source.endsWith(asked.at(-1)!))).toBe(true);
+    else await page.waitForLoadState('load');
+    const sources = await preloaded();
+    for (const source of asked) expect(sources.some((file) => file.endsWith(source)), source).toBe(true);
+    for (const source of notAsked) expect(sources.filter((file) => file.endsWith(source)), source).toEqual([]);
     await page.close();
   });
 });

@@ -3,7 +3,7 @@
 // re-exports ships in the start-up chunk. The layout's own part is `layout.ts`.
 export { useMyApprovedCompanies } from './companies/myApprovedCompanies';
 export { useInvalidateMyCompanies, useMyCompanyRequests } from './companies/records';
-export { CompanyRequestSheet } from './companies/CompanyRequestSheet';
+export { CompanyRequestSheet } from './companies/LazyCompanyRequestSheet';
 export { CompanyRequestStatusCard } from './companies/CompanyRequestStatusCard';
 export type { MyCompanyRequest } from './companies/types';
 export { invalidateOwnProfile, ownProfileQuery } from './profile/ownProfile';

@@ -1,17 +1,28 @@
-import { useRef } from 'react';
+import { lazy, Suspense, useRef, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Link, useRouterState } from '@tanstack/react-router';
 import { ScanLine, Search } from 'lucide-react';
 import { buttonVariants } from '@/kit/Button';
 import { cn } from '@/kit/cn';
 import { Logo } from '@/kit/Logo';
+import { Skeleton } from '@/kit/Skeleton';
+import { useAfterPaint } from '@/kit/useAfterPaint';
 import { useAuthSession } from '@/shell/chrome/session/useAuthSession';
 import { useLazySignedUrl } from '@/services/media/useLazySignedUrl';
-import { AccountMenu } from './AccountMenu';
 import { headerProfileQuery } from '@/membership';
 import { headerRolesQuery, isHeaderHidden } from './headerProfile';
-import { NotificationsBell } from '@/notifications/signedIn';
 import { useHeaderScroll } from './useHeaderScroll';
+
+// The account menu and the bell, with their menus, dialogs and reads, come
+// once the screen has painted: until then their round places are held.
+const AccountMenu = lazy(() => import('./AccountMenu').then((m) => ({ default: m.AccountMenu })));
+const NotificationsBell = lazy(() => import('@/notifications/signedIn').then((m) => ({ default: m.NotificationsBell })));
+
+function AfterPaint({ shape, children }: { shape: string; children: ReactNode }) {
+  const painted = useAfterPaint();
+  const held = <Skeleton className={cn(shape, 'rounded-full')} />;
+  return painted ? <Suspense fallback={held}>{children}</Suspense> : held;
+}
 
 const AVATAR_TRANSFORM = { width: 96, height: 96, quality: 75 };
 
@@ -93,8 +104,12 @@ export function AppHeader() {
               <Link to="/recherche" aria-label="Recherche" className={cn(ROUND, 'size-9')}>
                 <Search className="size-4" aria-hidden />
               </Link>
-              <NotificationsBell userId={userId} variant="desktop" />
-              <AccountMenu profile={profile} avatarUrl={avatarUrl} roles={roles} buttonClassName="size-9" />
+              <AfterPaint shape="size-9">
+                <NotificationsBell userId={userId} variant="desktop" />
+              </AfterPaint>
+              <AfterPaint shape="size-9">
+                <AccountMenu profile={profile} avatarUrl={avatarUrl} roles={roles} buttonClassName="size-9" />
+              </AfterPaint>
             </>
           ) : (
             <>
@@ -118,8 +133,12 @@ export function AppHeader() {
             <Link to="/recherche" aria-label="Recherche" className={ROUND_MOBILE}>
               <Search className="size-4" aria-hidden />
             </Link>
-            <NotificationsBell userId={userId} variant="mobile" />
-            <AccountMenu profile={profile} avatarUrl={avatarUrl} roles={roles} buttonClassName="size-11" />
+            <AfterPaint shape="size-11">
+              <NotificationsBell userId={userId} variant="mobile" />
+            </AfterPaint>
+            <AfterPaint shape="size-11">
+              <AccountMenu profile={profile} avatarUrl={avatarUrl} roles={roles} buttonClassName="size-11" />
+            </AfterPaint>
           </div>
         )}
       </div>
