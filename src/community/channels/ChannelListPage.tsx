@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { CheckCheck, MessagesSquare } from 'lucide-react';
@@ -7,6 +7,7 @@ import { Button } from '@/kit/Button';
 import { EmptyState } from '@/kit/EmptyState';
 import { ErrorState } from '@/kit/ErrorState';
 import { HeaderGlow } from '@/kit/HeaderGlow';
+import { whenIdle } from '@/kit/whenIdle';
 import { eventMediaBucket, useSignedUrlMap } from '@/services/media';
 import { channelSections } from './channelList';
 import { useJoinChannel, useMarkAllChannelsRead, useSetChannelNotifPref } from './channelActions';
@@ -14,9 +15,14 @@ import { channelsQuery, type ChannelSummary, type NotifPref } from './channels';
 import { ChannelListSkeleton } from './ChannelListSkeleton';
 import { DiscoverChannelRow } from './list/DiscoverChannelRow';
 import { JoinedChannelRow } from './list/JoinedChannelRow';
-import { JoinWelcomeOverlay } from './list/JoinWelcomeOverlay';
 import { MainChannelCard } from './list/MainChannelCard';
 import './channels.css';
+
+// The greeting of a room just joined, with its animation library, loads once
+// the list has shown, so it is there before a join needs it.
+const loadJoinWelcome = () => import('./list/JoinWelcomeOverlay');
+const JoinWelcomeOverlay = lazy(() => loadJoinWelcome().then((m) => ({ default: m.JoinWelcomeOverlay })));
+const JOIN_WELCOME_LOAD_TIMEOUT_MS = 3000;
 
 const COVER_TRANSFORM = { width: 480, height: 240, quality: 70 };
 
@@ -32,6 +38,7 @@ export function ChannelListPage() {
   const join = useJoinChannel();
   const notifPref = useSetChannelNotifPref();
   const markAll = useMarkAllChannelsRead();
+  useEffect(() => whenIdle(() => void loadJoinWelcome().catch(() => undefined), JOIN_WELCOME_LOAD_TIMEOUT_MS), []);
   const [welcome, setWelcome] = useState<ChannelSummary | null>(null);
   const sections = channelSections(rows);
   const coverOf = (row: ChannelSummary) => (row.cover_image_url ? covers.map[row.cover_image_url] : undefined);
@@ -127,7 +134,11 @@ export function ChannelListPage() {
         <div aria-hidden="true" className="relative mt-5 h-px bg-gradient-to-r from-transparent via-champagne/50 to-transparent" />
       </header>
       {body}
-      {welcome && <JoinWelcomeOverlay name={welcome.name} icon={welcome.icon} onHandOver={handOver} />}
+      {welcome && (
+        <Suspense fallback={null}>
+          <JoinWelcomeOverlay name={welcome.name} icon={welcome.icon} onHandOver={handOver} />
+        </Suspense>
+      )}
     </div>
   );
 }
