@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
-import { toast } from 'sonner';
-import { Building2, GitMerge, Plus } from 'lucide-react';
+import { Building2, Plus } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { Card } from '@/kit/Card';
 import { ErrorState } from '@/kit/ErrorState';
@@ -17,19 +16,20 @@ import {
   adminCompaniesQueryOptions,
   correctionsPendingCountQueryOptions,
   useCompanyVerification,
-  useMergeCompanies,
   useRequesterProfiles,
   useReviewCompany,
 } from '@/admin/organisations/organisationsData';
 import { COMPANY_STATUS_FILTERS, type CompanyStatusFilter } from '@/admin/organisations/organisationLabels';
 import { OrganisationRow } from '@/admin/organisations/OrganisationRow';
 import { MergeDialog } from '@/admin/organisations/MergeDialog';
+import { MergeToolbar } from '@/admin/organisations/MergeToolbar';
+import { useOrganisationEditorState } from '@/admin/organisations/useOrganisationEditorState';
+import { useOrganisationMerge } from '@/admin/organisations/useOrganisationMerge';
 import { OrganisationReviewSheet } from '@/admin/organisations/OrganisationReviewSheet';
 import { ChangeRequestsTab } from '@/admin/organisations/ChangeRequestsTab';
 import { AttachmentRequestsTab } from '@/admin/organisations/AttachmentRequestsTab';
 import { OrganisationEditor } from '@/admin/organisations/OrganisationEditor';
-import { companyFormFor, emptyCompanyForm, sectorsListQueryOptions, type CompanyForm } from '@/admin/organisations/organisationEditor';
-import type { AdminCompany } from '@/admin/organisations/organisationsData';
+import { sectorsListQueryOptions } from '@/admin/organisations/organisationEditor';
 
 type Tab = 'companies' | 'corrections' | 'attachments';
 
@@ -58,39 +58,15 @@ function TabButton({ active, label, count, onClick }: { active: boolean; label: 
 }
 
 /** The organisations of the network: list, review, merge, corrections and attachments. */
-// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function AdminOrganisationsPage() {
   const [tab, setTab] = useState<Tab>('companies');
   const [filter, setFilter] = useState<CompanyStatusFilter>('all');
   const [search, setSearch] = useState('');
   const q = useDebouncedValue(search, 300);
-  const [mergeMode, setMergeMode] = useState(false);
-  const [selection, setSelection] = useState<string[]>([]);
-  const [mergeOpen, setMergeOpen] = useState(false);
-  const [keepId, setKeepId] = useState<string | null>(null);
-  const [reason, setReason] = useState('');
   const [openId, setOpenId] = useState<string | null>(null);
   const { confirm, dialog } = useConfirm();
-  const [editorOpen, setEditorOpen] = useState(false);
-  const [form, setForm] = useState<CompanyForm>(emptyCompanyForm);
-  const [editorTab, setEditorTab] = useState<'info' | 'members'>('info');
   useQuery(sectorsListQueryOptions());
-  const openNewOrganisation = () => {
-    setForm(emptyCompanyForm());
-    setEditorTab('info');
-    setEditorOpen(true);
-  };
-  // A save sends the whole list of places: without them read, nothing is opened.
-  const openOrganisationEditor = async (company: AdminCompany) => {
-    try {
-      setForm(await companyFormFor(company));
-    } catch {
-      toast.error('Impossible de charger les implantations — édition annulée pour ne rien écraser.');
-      return;
-    }
-    setEditorTab('info');
-    setEditorOpen(true);
-  };
+  const editor = useOrganisationEditorState();
 
   const list = useInfiniteQuery(adminCompaniesQueryOptions(filter, q));
   const corrections = useQuery(correctionsPendingCountQueryOptions());
@@ -108,42 +84,8 @@ export function AdminOrganisationsPage() {
   const review = useReviewCompany();
   const verification = useCompanyVerification();
 
-  const resetMerge = () => {
-    setMergeMode(false);
-    setSelection([]);
-    setKeepId(null);
-    setReason('');
-    setMergeOpen(false);
-  };
-  const merge = useMergeCompanies(resetMerge);
-
-  const toggle = (id: string) => {
-    if (selection.includes(id)) setSelection(selection.filter((other) => other !== id));
-    else if (selection.length < 2) setSelection([...selection, id]);
-    else toast.error('Deux organisations au maximum.');
-  };
-  const selected = selection.map((id) => rows.find((row) => row.id === id)).filter((row) => row !== undefined);
-  const openMergeDialog = () => {
-    if (selected.length !== 2) return;
-    const [first, second] = selected as [(typeof rows)[number], (typeof rows)[number]];
-    const [a, b] = [memberCounts[first.id] ?? 0, memberCounts[second.id] ?? 0];
-    setKeepId(a !== b ? (a > b ? first.id : second.id) : first.created_at <= second.created_at ? first.id : second.id);
-    setReason('');
-    setMergeOpen(true);
-  };
-  const confirmMerge = async () => {
-    const kept = selected.find((row) => row.id === keepId);
-    const dropped = selected.find((row) => row.id !== keepId);
-    if (!kept || !dropped) return;
-    if (reason.trim().length < 3) return void toast.error('Indiquez un motif.');
-    const yes = await confirm({
-      title: 'Cette action est irréversible.',
-      description: `« ${dropped.name} » sera définitivement supprimée et son contenu rattaché à « ${kept.name} ».`,
-      confirmLabel: 'Fusionner',
-      destructive: true,
-    });
-    if (yes) merge.mutate({ keepId: kept.id, dropId: dropped.id, reason: reason.trim() });
-  };
+  const { mergeMode, setMergeMode, selection, mergeOpen, setMergeOpen, keepId, setKeepId, reason, setReason, resetMerge, merge, toggle, selected, openMergeDialog, confirmMerge } =
+    useOrganisationMerge(rows, memberCounts, confirm);
   const open = rows.find((row) => row.id === openId) ?? null;
 
   return (
@@ -157,7 +99,7 @@ export function AdminOrganisationsPage() {
             <h2 className="font-heading text-lg font-semibold text-ivory">Gestion des organisations</h2>
             <p className="text-sm text-muted">Créer, valider et administrer les organisations et leurs membres rattachés.</p>
           </div>
-          <Button onClick={openNewOrganisation}>
+          <Button onClick={editor.openNew}>
             <Plus aria-hidden /> Nouvelle organisation
           </Button>
         </header>
@@ -171,23 +113,7 @@ export function AdminOrganisationsPage() {
         {tab === 'companies' && (
           <>
             <FilterChips label="Statut des organisations" options={COMPANY_STATUS_FILTERS} value={filter} onChange={setFilter} />
-            <div className="flex flex-wrap items-center gap-2 text-sm">
-              {mergeMode ? (
-                <>
-                  <span className="text-ivory/90">Sélectionnez exactement deux organisations ({selection.length}/2).</span>
-                  <Button size="sm" disabled={selection.length !== 2} onClick={openMergeDialog}>
-                    Comparer et fusionner
-                  </Button>
-                  <Button size="sm" variant="ghost" onClick={resetMerge}>
-                    Annuler
-                  </Button>
-                </>
-              ) : (
-                <Button size="sm" variant="outline" onClick={() => setMergeMode(true)}>
-                  <GitMerge aria-hidden /> Fusionner des doublons
-                </Button>
-              )}
-            </div>
+            <MergeToolbar mergeMode={mergeMode} count={selection.length} onStart={() => setMergeMode(true)} onCompare={openMergeDialog} onCancel={resetMerge} />
             <AdminSearchField value={search} onChange={setSearch} placeholder="Rechercher une organisation…" />
             {list.isPending ? (
               <div className="flex flex-col gap-2" aria-busy="true" aria-label="Chargement…">
@@ -250,7 +176,7 @@ export function AdminOrganisationsPage() {
         onClose={() => setOpenId(null)}
         onEdit={() => {
           setOpenId(null);
-          if (open) void openOrganisationEditor(open);
+          if (open) void editor.openFor(open);
         }}
         mutate={review.mutate}
         isPending={review.isPending}
@@ -259,12 +185,12 @@ export function AdminOrganisationsPage() {
         confirm={confirm}
       />
       <OrganisationEditor
-        open={editorOpen}
-        onOpenChange={setEditorOpen}
-        form={form}
-        setForm={setForm}
-        tab={editorTab}
-        onTab={setEditorTab}
+        open={editor.open}
+        onOpenChange={editor.setOpen}
+        form={editor.form}
+        setForm={editor.setForm}
+        tab={editor.tab}
+        onTab={editor.setTab}
         confirm={confirm}
       />
       {dialog}
