@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page, Route } from 'playwright-core';
-import { DESKTOP, PHONE, screenshot } from './browser.ts';
+import { atRest, DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { approvedMember, pageAs, type Account } from './members.ts';
 import { measureScreen } from './screenMeasures.ts';
@@ -300,6 +300,37 @@ describe('a long organisation list', () => {
     await page.getByRole('button', { name: /Maison Page 20/ }).waitFor();
     await expect(page.getByRole('button', { name: 'Charger plus' }).count()).resolves.toBe(0);
     await page.close();
+  });
+
+  it('keep the app header as it was, background and place, behind the review sheet opened on a scrolled page', async () => {
+    await app.test.backend.db.query(
+      `insert into public.companies (slug, name_key, name, status, created_at)
+         select 'tenue-' || n, 'tenue-' || n, 'Maison Tenue ' || n, 'approved', now() - make_interval(days => 60 + n) from generate_series(1, 12) n`,
+    );
+    for (const viewport of [DESKTOP, PHONE]) {
+      const page = await pageAs(app, admin.client, viewport);
+      await organisationsPage(page)();
+      const header = page.locator('header[data-app-header]');
+      const looks = () =>
+        header.evaluate((element) => {
+          const style = getComputedStyle(element);
+          return { background: style.backgroundColor, transform: style.transform, top: Math.round(element.getBoundingClientRect().top) };
+        });
+      // Down the list: the header stays over the page on its own ground.
+      await page.mouse.move(viewport.width / 2, viewport.height / 2);
+      await page.mouse.wheel(0, 600);
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(300);
+      await expect
+        .poll(() => header.evaluate((element) => element.getAnimations().length === 0 && getComputedStyle(element).backgroundColor !== 'rgba(0, 0, 0, 0)'))
+        .toBe(true);
+      const before = await looks();
+      await page.getByRole('button', { name: /Maison Tenue 3\b/ }).click();
+      await page.getByRole('dialog').getByRole('heading', { name: 'Maison Tenue 3' }).waitFor();
+      await atRest(page);
+      expect(await looks()).toEqual(before);
+      await page.screenshot({ path: `test-results/backoffice-organisation-sheet-scrolled-${viewport.width}.png` });
+      await page.close();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HEADER_RESET_SCROLL_EVENT, lockBodyScroll, unlockBodyScroll } from '@/kit/bodyScrollLock';
+import { HEADER_RESET_SCROLL_EVENT, lockBodyScroll, pageScrollY, unlockBodyScroll } from '@/kit/bodyScrollLock';
 import { Sheet, SheetContent, SheetDescription, SheetTitle } from '@/kit/Sheet';
 
 let resets: number;
@@ -40,6 +40,17 @@ describe('lockBodyScroll / unlockBodyScroll', () => {
     expect([style.position, style.top, style.left, style.right]).toEqual(['', '', '', '']);
     expect(window.scrollTo).toHaveBeenCalledWith(0, 420);
     expect(resets).toBe(1);
+  });
+
+  it('reads the frozen page where it stands while the window reads 0, and the window again once released', () => {
+    lockBodyScroll();
+    // A fixed body leaves the window nothing to scroll.
+    Object.defineProperty(window, 'scrollY', { configurable: true, value: 0 });
+    expect(pageScrollY()).toBe(420);
+    unlockBodyScroll();
+    expect(pageScrollY()).toBe(0);
+    Object.defineProperty(window, 'scrollY', { configurable: true, value: 420 });
+    expect(pageScrollY()).toBe(420);
   });
 
   it('ignores a release without a hold', () => {

@@ -24,6 +24,14 @@ export function lockBodyScroll(): void {
   style.setProperty('width', '100%', 'important');
 }
 
+/**
+ * How far the page is scrolled, as the reader sees it: while the lock holds the
+ * window reads 0, yet the page stands where it was frozen.
+ */
+export function pageScrollY(): number {
+  return holders > 0 ? savedScrollY : window.scrollY;
+}
+
 /** Releases one hold; the last release restores the page and resets the header. */
 export function unlockBodyScroll(): void {
   // A release without a hold must not jump the page back to an old position.

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { HEADER_RESET_SCROLL_EVENT } from '@/kit/bodyScrollLock';
+import { HEADER_RESET_SCROLL_EVENT, pageScrollY } from '@/kit/bodyScrollLock';
 const SCROLLED_AT = 8;
 const DEFAULT_HEIGHT = 84;
 
@@ -12,6 +12,7 @@ export function nextHiddenOffset(previousOffset: number, previousY: number, y: n
 /**
  * Slides the header away while the page scrolls down and back when it scrolls
  * up, writing the translation on the element; only the scrolled flag renders.
+ * A layer that freezes the page leaves the header as it was over it.
  */
 export function useHeaderScroll(headerRef: RefObject<HTMLElement | null>, active: boolean): boolean {
   const [scrolled, setScrolled] = useState(false);
@@ -22,7 +23,7 @@ export function useHeaderScroll(headerRef: RefObject<HTMLElement | null>, active
     let frame = 0;
     const apply = () => {
       frame = 0;
-      const y = window.scrollY;
+      const y = pageScrollY();
       const node = headerRef.current;
       const height = node?.offsetHeight || DEFAULT_HEIGHT;
       const offset = nextHiddenOffset(last.current.offset, last.current.y, y, height);
@@ -34,10 +35,10 @@ export function useHeaderScroll(headerRef: RefObject<HTMLElement | null>, active
       if (!frame) frame = window.requestAnimationFrame(apply);
     };
     const onReset = () => {
-      last.current = { y: window.scrollY, offset: 0 };
+      last.current = { y: pageScrollY(), offset: 0 };
       if (headerRef.current) headerRef.current.style.transform = '';
     };
-    last.current = { y: window.scrollY, offset: 0 };
+    last.current = { y: pageScrollY(), offset: 0 };
     apply();
     window.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener(HEADER_RESET_SCROLL_EVENT, onReset);
