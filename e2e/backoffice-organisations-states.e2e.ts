@@ -305,7 +305,7 @@ describe('a long organisation list', () => {
   it('keep the app header as it was, background and place, behind the review sheet opened on a scrolled page', async () => {
     await app.test.backend.db.query(
       `insert into public.companies (slug, name_key, name, status, created_at)
-         select 'tenue-' || n, 'tenue-' || n, 'Maison Tenue ' || n, 'approved', now() - make_interval(days => 60 + n) from generate_series(1, 12) n`,
+         select 'tenue-' || n, 'tenue-' || n, 'Maison Tenue ' || n, 'approved', now() - make_interval(mins => n) from generate_series(1, 12) n`,
     );
     for (const viewport of [DESKTOP, PHONE]) {
       const page = await pageAs(app, admin.client, viewport);
