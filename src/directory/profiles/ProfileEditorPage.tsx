@@ -1,13 +1,10 @@
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useNavigate, useRouteContext } from '@tanstack/react-router';
-import { ArrowLeft, ImageIcon, UserRound } from 'lucide-react';
+import { ArrowLeft } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
 import { ErrorState } from '@/kit/ErrorState';
 import { Field } from '@/kit/Field';
-import { CountryCombobox } from '@/kit/fields/CountryCombobox';
-import { Input } from '@/kit/Input';
-import { SectorSelect } from '@/kit/profile/SectorSelect';
 import { UsernameField } from '@/kit/profile/UsernameField';
 import type { UsernameStatus } from '@/kit/profile/useUsernameAvailability';
 import type { ContactKey } from '@/kit/profile/socialIcons';
@@ -19,39 +16,17 @@ import { CompanyRequestSheet, useMyApprovedCompanies, useMyCompanyRequests } fro
 import { errorTexts, formatError } from '@/services/format-error';
 import { useSignedUrls } from '@/services/media';
 import { AuthenticatedPending } from '@/shell/frame/AuthenticatedPending';
+import { ActivitySection } from './editor/ActivitySection';
 import { CompletionCard } from './editor/CompletionCard';
+import { EditorSection as Section, LabeledInput } from './editor/EditorSection';
+import { ImagesSection } from './editor/ImagesSection';
 import { ContactRows } from './editor/ContactRows';
-import { MAX_LANGUAGES, MAX_SPECIALTIES, saveErrorMessage, TAGLINE_MAX, type EditorForm, type ImageKey, type TextKey } from './editor/editorForm';
-import { OrganisationsBlock } from './editor/OrganisationsBlock';
-import { ProfileImageField } from './editor/ProfileImageField';
+import { MAX_LANGUAGES, MAX_SPECIALTIES, saveErrorMessage, type EditorForm, type TextKey } from './editor/editorForm';
 import { TagField } from './editor/TagField';
 import { useProfileEditor } from './editor/useProfileEditor';
 
 const BLOCKING_USERNAME: readonly UsernameStatus[] = ['taken', 'invalid', 'reserved', 'error'];
 
-function Section({ title, subtitle, id, children }: { title: string; subtitle?: ReactNode; id?: string; children: ReactNode }) {
-  return (
-    <section id={id} className="luxe-card flex flex-col gap-4 p-5 sm:p-6">
-      <header>
-        <h2 className="font-heading text-lg font-semibold text-ivory">{title}</h2>
-        {subtitle && <p className="mt-1 text-sm text-muted">{subtitle}</p>}
-      </header>
-      {children}
-    </section>
-  );
-}
-
-/** A label above a text field; a missing value is empty text. */
-export function LabeledInput({ label, value, ...props }: { label: string } & ComponentProps<typeof Input>) {
-  const id = `champ-${label.replace(/\W+/g, '-').toLowerCase()}`;
-  return (
-    <Field label={label} htmlFor={id}>
-      <Input id={id} value={value ?? ''} {...props} />
-    </Field>
-  );
-}
-
-// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function ProfileEditorPage() {
   const { user } = useRouteContext({ from: '/_authenticated' });
   const navigate = useNavigate();
@@ -102,28 +77,6 @@ export function ProfileEditorPage() {
     });
   };
 
-  const imageField = (column: ImageKey, label: string, shape: 'round' | 'cover') => (
-    <ProfileImageField
-      label={label}
-      icon={shape === 'round' ? UserRound : ImageIcon}
-      shape={shape}
-      value={form.text[column]}
-      signedUrl={form.text[column] ? images[form.text[column]] : undefined}
-      onUpload={(file) =>
-        editor.uploadImage.mutateAsync({ column, file }).then(
-          () => void toast.success('Image mise à jour'),
-          (error: unknown) => void toast.error(formatError(error, "Échec de l'upload")),
-        )
-      }
-      onRemove={() =>
-        editor.removeImage.mutate(
-          { column },
-          { onSuccess: () => toast.success('Image supprimée'), onError: (error) => toast.error(formatError(error, 'Erreur')) },
-        )
-      }
-    />
-  );
-
   return (
     <div className="relative mx-auto flex w-full max-w-2xl flex-col gap-5 px-4 pt-6 pb-24">
       <button type="button" onClick={() => void back()} className="inline-flex min-h-11 w-fit items-center gap-1.5 text-sm text-champagne hover:underline">
@@ -147,10 +100,7 @@ export function ProfileEditorPage() {
           submit();
         }}
       >
-        <Section title="Images" subtitle="Photo de profil et image de couverture.">
-          {imageField('profile_photo_url', 'Photo de profil', 'round')}
-          {imageField('cover_photo_url', 'Image de couverture', 'cover')}
-        </Section>
+        <ImagesSection form={form} images={images} editor={editor} />
 
         <Section title="Identité">
           <div className="grid gap-4 sm:grid-cols-2">
@@ -166,29 +116,7 @@ export function ProfileEditorPage() {
           />
         </Section>
 
-        <Section title="Activité">
-          <LabeledInput label="Entreprise" value={form.text.company_name} onChange={(event) => setText('company_name', event.target.value)} />
-          <OrganisationsBlock userId={user.id} onRequest={openRequest} />
-          <LabeledInput label="Fonction" value={form.text.job_title} onChange={(event) => setText('job_title', event.target.value)} />
-          <Field label="Secteur d'activité" htmlFor="champ-secteur">
-            <SectorSelect id="champ-secteur" value={form.text.business_sector} onChange={(value) => setText('business_sector', value)} userId={user.id} />
-          </Field>
-          <div className="grid gap-4 sm:grid-cols-2">
-            <Field label="Pays *" htmlFor="champ-pays">
-              <CountryCombobox id="champ-pays" value={form.text.country} onChange={(value) => setText('country', value)} />
-            </Field>
-            <LabeledInput label="Ville *" value={form.text.city} onChange={(event) => setText('city', event.target.value)} />
-          </div>
-          <LabeledInput
-            label="Description courte (tagline)"
-            maxLength={TAGLINE_MAX}
-            value={form.text.short_description}
-            onChange={(event) => setText('short_description', event.target.value)}
-          />
-          <Field label="Présentation complète" htmlFor="champ-presentation">
-            <Textarea id="champ-presentation" rows={4} value={form.text.full_description} onChange={(event) => setText('full_description', event.target.value)} />
-          </Field>
-        </Section>
+        <ActivitySection form={form} setText={setText} userId={user.id} onRequest={openRequest} />
 
         <Section title="Je propose / Je recherche" subtitle="Le cœur du réseau ZAV : soyez précis pour créer des connexions.">
           <Field label="Ce que je propose" htmlFor="champ-propose">
