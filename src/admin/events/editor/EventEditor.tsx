@@ -1,11 +1,8 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useState } from 'react';
 import { Button } from '@/kit/Button';
-import { Checkbox } from '@/kit/Checkbox';
-import { cn } from '@/kit/cn';
 import { Field } from '@/kit/Field';
 import { FullScreenPanel } from '@/kit/FullScreenPanel';
 import { Input } from '@/kit/Input';
-import { Label } from '@/kit/Label';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
 import { Textarea } from '@/kit/Textarea';
 import type { EventAccessType, EventStatus } from '../eventStatus';
@@ -13,7 +10,10 @@ import type { EventForm } from '../form/eventForm';
 import { EventLocationPicker } from '../location/EventLocationPicker';
 import { useAutomaticPlacement } from '../location/useAutomaticPlacement';
 import { EventCoverField } from './EventCoverField';
-import { withAccessType, withDateToBeConfirmed, withDefaultEnd, withPickedAddress, withSlug, withTitle } from './formChanges';
+import { EventDateFields } from './EventDateFields';
+import { Hint, setterOf, wide } from './editorParts';
+import { MemberPricingFields } from './MemberPricingFields';
+import { withAccessType, withPickedAddress, withSlug, withTitle } from './formChanges';
 
 const ACCESS_CHOICES: ReadonlyArray<readonly [EventAccessType, string]> = [
   ['subscription', 'Réservé aux membres (carte membre)'],
@@ -28,24 +28,12 @@ const STATUS_CHOICES: ReadonlyArray<readonly [EventStatus, string]> = [
   ['completed', 'Terminé — archivé'],
 ];
 
-const GUEST_CAPS = [
-  { key: 'invites_membre', id: 'invites-membre', label: 'Invités maximum par membre', fallback: '1', hint: 'Vide = 1 invité par défaut · 0 = aucun invité' },
-  { key: 'invites_ambassadeur', id: 'invites-ambassadeur', label: 'Invités maximum par ambassadeur', fallback: '3', hint: 'Vide = 3 invités par défaut · 0 = aucun invité' },
-] as const;
-
 export interface EventEditorProps {
   form: EventForm;
   onForm: (change: (form: EventForm) => EventForm) => void;
   onClose: () => void;
   onSave: () => void;
   saving: boolean;
-}
-
-const wide = 'sm:col-span-2';
-const hint = 'text-xs leading-relaxed text-muted';
-
-function Hint({ children, className }: { children: ReactNode; className?: string }) {
-  return <p className={cn(hint, className)}>{children}</p>;
 }
 
 interface ChoiceSelectProps<T extends string> {
@@ -76,12 +64,10 @@ function ChoiceSelect<T extends string>({ id, value, choices, container, onChang
 }
 
 /** The event's whole form in a full-screen layer; the rules and the write are the form's own. */
-// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function EventEditor({ form, onForm, onClose, onSave, saving }: EventEditorProps) {
   const id = useId();
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
-  const set = <K extends keyof EventForm>(key: K, value: EventForm[K]) => onForm((current) => ({ ...current, [key]: value }));
-  const undated = form.date_a_confirmer;
+  const set = setterOf(onForm);
   const members = form.access_type === 'subscription';
   const setPosition = (latitude: string, longitude: string) => onForm((f) => ({ ...f, latitude, longitude }));
   const placement = useAutomaticPlacement(form, setPosition);
@@ -112,29 +98,7 @@ export function EventEditor({ form, onForm, onClose, onSave, saving }: EventEdit
           <Input id={`${id}-slug`} value={form.slug} onChange={(e) => onForm((f) => withSlug(f, e.target.value))} />
         </Field>
 
-        <div className={cn('flex flex-col gap-2 rounded-xl border border-champagne/20 bg-champagne/5 p-3', wide)}>
-          <div className="flex min-h-11 items-center gap-3">
-            <Checkbox id={`${id}-undated`} checked={undated} onCheckedChange={(checked) => onForm((f) => withDateToBeConfirmed(f, checked))} />
-            <Label htmlFor={`${id}-undated`} className="cursor-pointer leading-snug">
-              Date à confirmer — afficher «{'\u00a0'}Prochainement{'\u00a0'}»
-            </Label>
-          </div>
-          {undated && (
-            <Hint>
-              L'événement sera annoncé sans date. <strong className="text-ivory">Aucune réservation, aucun paiement et aucune invitation ne seront possibles</strong>{' '}
-              tant qu'une date n'est pas fixée — y compris pour vous. Le titre, la description, l'image, le lieu, la capacité et les tarifs préparatoires sont
-              conservés.
-            </Hint>
-          )}
-        </div>
-
-        <Field label={undated ? 'Date & heure de début' : 'Date & heure de début *'} htmlFor={`${id}-start`} className={cn(undated && 'opacity-50')}>
-          <Input id={`${id}-start`} type="datetime-local" value={form.starts_at} onChange={(e) => onForm((f) => withDefaultEnd(f, e.target.value))} />
-        </Field>
-        <Field label={undated ? 'Date & heure de fin' : 'Date & heure de fin *'} htmlFor={`${id}-end`} className={cn(undated && 'opacity-50')}>
-          <Input id={`${id}-end`} type="datetime-local" value={form.ends_at} onChange={(e) => set('ends_at', e.target.value)} />
-          <Hint>Affichée aux membres et exportée dans le calendrier. Sert aussi au scanner à savoir qu'un événement est encore en cours.</Hint>
-        </Field>
+        <EventDateFields id={id} form={form} onForm={onForm} />
 
         <Field label="Lieu" htmlFor={`${id}-location`}>
           <Input id={`${id}-location`} value={form.location} onChange={(e) => set('location', e.target.value)} placeholder="Nom du lieu / adresse" />
@@ -190,50 +154,7 @@ export function EventEditor({ form, onForm, onClose, onSave, saving }: EventEdit
           </Field>
         )}
 
-        {members && (
-          <>
-            <Field label="Tarif de participation membre (€)" htmlFor="participation-membre" className={wide}>
-              <Input
-                id="participation-membre"
-                type="number"
-                min={0}
-                step={0.01}
-                inputMode="decimal"
-                placeholder="Ex. 30"
-                value={form.participation_euros}
-                onChange={(e) => set('participation_euros', e.target.value)}
-              />
-              <Hint>
-                Ce que paie un membre pour participer, en plus de son adhésion. « <strong className="text-ivory">0</strong> » est un vrai tarif : participation
-                gratuite, mais inscription obligatoire — et le droit d'inviter s'ouvre. Laisser vide n'est possible qu'en{' '}
-                <strong className="text-ivory">brouillon</strong> : la publication exige un tarif.
-              </Hint>
-            </Field>
-            <div className={cn('grid grid-cols-1 gap-4 sm:grid-cols-2', wide)}>
-              {GUEST_CAPS.map(({ key, id: capId, label, fallback, hint: capHint }) => (
-                <Field key={key} label={label} htmlFor={capId}>
-                  <Input
-                    id={capId}
-                    type="number"
-                    min={0}
-                    step={1}
-                    inputMode="numeric"
-                    placeholder={fallback}
-                    value={form[key]}
-                    onChange={(e) => set(key, e.target.value)}
-                  />
-                  <Hint>{capHint}</Hint>
-                </Field>
-              ))}
-              <Hint className="sm:col-span-2">
-                Plafonds propres à cet événement. Laisser vide applique les valeurs par défaut : <strong className="text-ivory">1</strong> pour un membre,{' '}
-                <strong className="text-ivory">3</strong> pour un ambassadeur. « <strong className="text-ivory">0</strong> » interdit toute invitation pour ce
-                rôle. <strong className="text-ivory">Administrateurs : nombre illimité.</strong> La capacité restante prime toujours : un plafond de 3 ne vaut rien
-                s'il ne reste qu'une place.
-              </Hint>
-            </div>
-          </>
-        )}
+        {members && <MemberPricingFields form={form} onForm={onForm} />}
 
         {!members && (
           <Hint className={wide}>
