@@ -174,7 +174,7 @@ async function measure(browser: Browser, url: string, signedInAs: unknown): Prom
   };
 }
 
-/** Every request started and every long task begun before the paint, with when each ran. */
+/** Every request started before the paint, the scripts after it, and every long task, with when each ran. */
 function timeline(observed: Observed): string[] {
   const at = (ms: number) => String(Math.round(ms)).padStart(5);
   const entries = [
@@ -185,9 +185,12 @@ function timeline(observed: Observed): string[] {
         const kind = entry.script ? 'script' : url.pathname.startsWith('/rest/') || url.pathname.startsWith('/auth/') ? 'read  ' : 'file  ';
         return { start: entry.start, text: `${at(entry.start)}–${at(entry.end)} ms ${kind} ${url.pathname}${url.search.slice(0, 60)} ${kb(entry.bytes)}` };
       }),
-    ...observed.longTasks
-      .filter((task) => task.start <= observed.lcp)
-      .map((task) => ({ start: task.start, text: `${at(task.start)}–${at(task.start + task.duration)} ms task   ${Math.round(task.duration)} ms on the main thread` })),
+    // Every long task, the paint's and the blocking time's after it.
+    ...observed.longTasks.map((task) => ({ start: task.start, text: `${at(task.start)}–${at(task.start + task.duration)} ms task   ${Math.round(task.duration)} ms on the main thread` })),
+    // What the page requested after the paint, once a task blocks: what it ran.
+    ...observed.resources
+      .filter((entry) => entry.script && entry.start > observed.lcp)
+      .map((entry) => ({ start: entry.start, text: `${at(entry.start)}–${at(entry.end)} ms script ${new URL(entry.name).pathname} ${kb(entry.bytes)} (after the paint)` })),
     { start: observed.fcp, text: `${at(observed.fcp)}        first contentful paint` },
     { start: observed.lcp, text: `${at(observed.lcp)}        largest contentful paint` },
   ];

@@ -2,6 +2,6 @@
 // the door scanner). Screens are not here: the route table loads each one by
 // its path, so that every screen gets a chunk of its own.
 export { EventsPendingView } from './EventsPendingView';
-export { loadUpcomingEvents } from './loaders';
+export { loadMyTickets, loadUpcomingEvents } from './loaders';
 export { eventKeys, participationKeys, paymentReturnKeys } from './keys';
 export { EVENT_PAYMENT_CANCELLED } from './paymentTexts';

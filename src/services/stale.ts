@@ -33,6 +33,8 @@ export const STALE = {
   profileView: 60_000,
   dashboardEvents: 30_000,
   dashboardTickets: 15_000,
+  /** The member's tickets, when their screen's loader fills them. */
+  myTickets: 15_000,
   dashboardEventCounts: 15_000,
   legalForms: 300_000,
   /** The back office's waiting counts, in the frame's tabs and on the dashboard. */

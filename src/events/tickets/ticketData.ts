@@ -2,6 +2,7 @@
 // ticket with its holder, and what a ticket shows and encodes.
 import { queryOptions } from '@tanstack/react-query';
 import { loadBackend } from '@/services/backendClient';
+import { STALE } from '@/services/stale';
 import { isUuid } from '@/services/uuid';
 import { ticketKeys } from '@/events/keys';
 import type { TicketHolder } from '@/membership/signedIn';
@@ -68,7 +69,7 @@ export async function fetchTicket(id: string): Promise<TicketRow | null> {
 }
 
 export const ticketQueries = {
-  mine: (userId: string) => queryOptions({ queryKey: ticketKeys.mine(userId), queryFn: () => fetchMyTickets(userId) }),
+  mine: (userId: string) => queryOptions({ queryKey: ticketKeys.mine(userId), queryFn: () => fetchMyTickets(userId), staleTime: STALE.myTickets }),
   ticket: (id: string) => queryOptions({ queryKey: ticketKeys.ticket(id), queryFn: () => fetchTicket(id) }),
 };
 

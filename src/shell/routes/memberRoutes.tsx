@@ -1,7 +1,7 @@
 import { createRoute, lazyRouteComponent, Outlet, redirect } from '@tanstack/react-router';
 import { ChannelListPendingView, FeedPendingView, loadChannels, loadFeed } from '@/community';
 import { DirectoryPendingView, loadDirectory, loadProfileView, ProfileSkeleton } from '@/directory';
-import { EventsPendingView, loadUpcomingEvents } from '@/events';
+import { EventsPendingView, loadMyTickets, loadUpcomingEvents } from '@/events';
 import { loadDashboard, ownProfileKeys, readMembershipStatus } from '@/membership';
 import { adminGuard } from '@/shell/guards/adminGuard';
 import { doorControlGuard } from '@/shell/guards/doorControlGuard';
@@ -91,6 +91,8 @@ export const mesBilletsRoute = createRoute({
   getParentRoute: parent,
   path: '/mes-billets',
   head: screenHead('Mes billets'),
+  loader: loadMyTickets,
+  pendingComponent: AuthenticatedPending,
   component: lazyRouteComponent(() => import('@/events/tickets/MyTicketsPage'), 'MyTicketsPage'),
 });
 

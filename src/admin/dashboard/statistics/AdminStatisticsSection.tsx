@@ -2,6 +2,7 @@ import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { TrendingUp } from 'lucide-react';
 import { cn } from '@/kit/cn';
+import { useNearViewport } from '@/kit/useNearViewport';
 import { formatNumber } from '@/services/format';
 import { ChartPlaceholder } from '@/admin/dashboard/statistics/ChartPlaceholder';
 import { statisticsQueryOptions, subscriptionSlices, type Period, type RankedCount } from '@/admin/dashboard/statistics/statisticsData';
@@ -24,8 +25,12 @@ function StatCard({ title, className, aside, children }: { title: string; classN
   );
 }
 
+/** A chart, its library loaded and drawn once its place comes near the screen: below the fold, it holds up nothing. */
 function Chart({ height, children }: { height?: number; children: ReactNode }) {
-  return <Suspense fallback={<ChartPlaceholder height={height} />}>{children}</Suspense>;
+  const [place, near] = useNearViewport<HTMLDivElement>();
+  const placeholder = <ChartPlaceholder height={height} />;
+  if (!near) return <div ref={place}>{placeholder}</div>;
+  return <Suspense fallback={placeholder}>{children}</Suspense>;
 }
 
 const NoData = ({ text = 'Aucune donnée.' }: { text?: string }) => <p className="py-8 text-center text-sm text-muted">{text}</p>;
