@@ -21,7 +21,7 @@ interface Plan {
 /**
  * Makes the page shell ask at once for the chunks of the first screen, with
  * their style sheets, so that they download beside the main module instead of
- * once it has run. A small deferred script tells a visitor from a start that
+ * once it has run. A small asynchronous script tells a visitor from a start that
  * holds a session (the backend client's storage key, as `mayHoldSession`
  * reads it): a visitor gets the chunks of the visitor's path; a session, a
  * second script with the signed-in start's chunks (backend client, signed-in
@@ -57,9 +57,12 @@ export function preloadStart(preloads: StartPreloads): Plugin {
       };
       const signedIn = emit('signed-in-start', planScript(planOf(preloads.signedIn, preloads.signedInPaths)));
       const start = emit('start', startScript(backendUrl, planOf([], preloads.visitor), signedIn));
-      // After the runtime settings, which name the backend and so the session's key;
-      // deferred, it holds up neither the page's first paint nor, being small, the main module.
-      page.source = html.replace(/(<script src="\/zav-runtime\.js"[^>]*><\/script>)/, `$1\n    <script defer src="/${start}"></script>`);
+      // After the runtime settings, which name the backend and so the session's key.
+      // Asynchronous, it holds up neither the page's first paint nor the main
+      // module, and runs as soon as it arrives: a deferred script would wait
+      // for the style sheet. Should it run before the runtime settings, the
+      // backend is taken to be the page's own address.
+      page.source = html.replace(/(<script src="\/zav-runtime\.js"[^>]*><\/script>)/, `$1\n    <script async src="/${start}"></script>`);
       if (page.source === html) this.error('preloadStart: the page shell has no runtime settings script');
     },
   };
