@@ -1,28 +1,10 @@
 import { mkdirSync, statfsSync } from 'node:fs';
 import { join } from 'node:path';
-import { PGlite, types, type Transaction } from '@electric-sql/pglite';
 import { lockDataFolder } from './lock.ts';
-import { enterRequest } from './request.ts';
+import { DatabaseThread, statementsOn } from './databaseThread.ts';
+import { requestSettings } from './request.ts';
 import { Turns } from './turns.ts';
-import type { Database, Queryable, QueryResult, RequestContext, Row } from './types.ts';
-
-// Text goes to the server as it is, as the PostgreSQL driver sends it: a value
-// that is no boolean then fails with the server's 22P02, not in the driver.
-const serializers = {
-  [types.BOOL]: (value: unknown) => (typeof value === 'boolean' ? (value ? 't' : 'f') : String(value)),
-};
-
-function wrap(target: PGlite | Transaction): Queryable {
-  return {
-    async query<T = Row>(sql: string, params: unknown[] = []): Promise<QueryResult<T>> {
-      const result = await target.query<T>(sql, params);
-      return { rows: result.rows, fields: result.fields, affectedRows: result.affectedRows ?? 0 };
-    },
-    async exec(sql: string) {
-      await target.exec(sql);
-    },
-  };
-}
+import type { Database, Queryable, QueryResult, RequestContext } from './types.ts';
 
 // The database writes a 16 MB journal segment to open; a little more leaves room to work.
 const NEEDED_MB = 32;
@@ -46,35 +28,53 @@ function lackOfSpace(dataDir: string, cause: unknown): Error | null {
   );
 }
 
-/** The embedded database, kept in `<dataDir>/pgdata`, opened by one process at a time. */
+/**
+ * The embedded database, kept in `<dataDir>/pgdata`, opened by one process at
+ * a time; its engine runs on a thread of its own, so that the server thread
+ * answers requests and realtime meanwhile.
+ */
 export async function openPglite(dataDir: string): Promise<Database> {
   mkdirSync(dataDir, { recursive: true });
   const unlock = await lockDataFolder(join(dataDir, 'pgdata.lock')).catch((error: unknown) => {
     throw lackOfSpace(dataDir, error) ?? error;
   });
-  let db: PGlite;
+  let thread: DatabaseThread;
   try {
-    db = await PGlite.create({ dataDir: join(dataDir, 'pgdata'), serializers });
+    thread = await DatabaseThread.start(join(dataDir, 'pgdata'));
   } catch (error) {
     unlock();
     throw lackOfSpace(dataDir, error) ?? error;
   }
+  const direct = statementsOn(thread);
+  // One holder at a time: the statements of a transaction follow each other with nothing in between.
   const turns = new Turns();
-  const inTurn = (background: boolean): Queryable => {
-    const direct = wrap(db);
-    return {
-      query: (sql, params) => turns.run(background, () => direct.query(sql, params)),
-      exec: (sql) => turns.run(background, () => direct.exec(sql)),
+  const inTurn = (background: boolean): Queryable => ({
+    query: (sql, params) => turns.run(background, () => direct.query(sql, params)),
+    exec: (sql) => turns.run(background, () => direct.exec(sql)),
+  });
+  async function transaction<T>(work: (tx: Queryable) => Promise<T>, request: RequestContext | null): Promise<T> {
+    let open = true;
+    const tx: Queryable = {
+      query: (sql, params) => (open ? direct.query(sql, params) : Promise.reject(new Error('Transaction is closed'))),
+      exec: (sql) => (open ? direct.exec(sql) : Promise.reject(new Error('Transaction is closed'))),
     };
-  };
-  const withRequest: Database['withRequest'] = (request, work) =>
-    turns.run(false, () =>
-      db.transaction(async (tx) => {
-        const scoped = wrap(tx);
-        await enterRequest(scoped, request);
-        return work(scoped);
-      }),
-    );
+    await direct.exec('begin');
+    try {
+      if (request) {
+        const { text, values } = requestSettings(request);
+        await direct.query(text, values);
+      }
+      const result = await work(tx);
+      await direct.exec('commit');
+      return result;
+    } catch (error) {
+      await direct.exec('rollback').catch(() => undefined);
+      throw error;
+    } finally {
+      open = false;
+    }
+  }
+  const withRequest: Database['withRequest'] = (request, work) => turns.run(false, () => transaction(work, request));
   return {
     kind: 'pglite',
     ...inTurn(false),
@@ -86,16 +86,17 @@ export async function openPglite(dataDir: string): Promise<Database> {
         check?.(result);
         return result;
       }),
-    transaction: (work) => turns.run(false, () => db.transaction((tx) => work(wrap(tx)))),
+    transaction: (work) => turns.run(false, () => transaction(work, null)),
     listen: async (channel, onPayload) => {
-      const stop = await turns.run(false, () => db.listen(channel, onPayload));
+      const listening = await turns.run(false, () => thread.call<number>({ op: 'listen', channel }, onPayload));
       return async () => {
-        if (!db.closed) await turns.run(false, stop);
+        thread.forget(listening);
+        if (!thread.closed) await turns.run(false, () => thread.call({ op: 'unlisten', listening }));
       };
     },
     close: async () => {
       try {
-        if (!db.closed) await db.close();
+        await turns.run(false, () => thread.stop());
       } finally {
         unlock();
       }

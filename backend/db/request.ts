@@ -1,4 +1,4 @@
-import type { Queryable, RequestContext } from './types.ts';
+import type { RequestContext } from './types.ts';
 
 export function quoteIdent(name: string): string {
   return '"' + name.replaceAll('"', '""') + '"';
@@ -39,9 +39,4 @@ export function requestSettings(request: RequestContext, statementTimeoutMs = 0)
     text += `, set_config('statement_timeout', $${values.length}, true)`;
   }
   return { name, text, values };
-}
-
-export async function enterRequest(tx: Queryable, request: RequestContext): Promise<void> {
-  const { text, values } = requestSettings(request);
-  await tx.query(text, values);
 }

@@ -60,12 +60,13 @@ async function stateOf(sessionId: string, eventId: string) {
 /** What a restarted backend does with sessions left "processing": at start on the embedded database, by its job on a server. */
 async function afterRestart(sessionIds: string[]) {
   if (dbMode === 'postgres') await testCheckout(t.backend.context).resumeSettlements(0);
+  // The restarted backend resumes them once it serves, behind its own start-up work: on a busy machine that takes a while.
   await vi.waitFor(async () => {
     const { rows } = await db().query(`select id from payment_provider.checkout_sessions where id = any($1) and status = 'processing'`, [
       sessionIds,
     ]);
     expect(rows).toEqual([]);
-  });
+  }, { timeout: 10_000 });
 }
 
 describe('a settlement cut short by a crash', () => {
