@@ -207,6 +207,34 @@ describe('the member directory', () => {
     await page.close();
   });
 
+  it('shows its list only with the notice above it, so a row never moves under a press when the own profile answers last', async () => {
+    const page = await pageAs(app, viewer.client, PHONE);
+    let asked: () => void = () => undefined;
+    const ownAsked = new Promise<void>((resolve) => (asked = resolve));
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const ownRow = (url: URL) =>
+      url.pathname === '/rest/v1/profiles' && url.searchParams.get('select') === '*' && url.searchParams.get('user_id') === `eq.${viewer.id}`;
+    await page.route(ownRow, async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
+    const first = page.getByRole('link', { name: nameOf(listed[0]!) });
+    await page.goto(`${app.test.url}/annuaire`);
+    await ownAsked;
+    // While the member's own row is on its way, no row of the list is drawn for a finger to press.
+    expect(await first.count()).toBe(0);
+    release();
+    await first.waitFor();
+    await page.getByText("Votre profil n'apparaît pas encore dans l'annuaire.").waitFor();
+    const shown = await first.boundingBox();
+    await page.waitForLoadState('networkidle');
+    await atRest(page);
+    expect(await first.boundingBox()).toEqual(shown);
+    await page.close();
+  });
+
   it('fills each column of the wide grid with its card and wraps very long words inside it', async () => {
     const wordy = listed[4]!;
     await app.test.backend.db.query(`update public.profiles set short_description = $2, offers = $2 where user_id = $1`, [

@@ -3,15 +3,21 @@ import { quietly, type SignedInLoaderContext } from '@/services/routeLoaders';
 import { STALE } from '@/services/stale';
 
 /**
- * Blocked ids, then the first page of members, then of organisations; a
- * failure only leaves the screen to read. The reads' modules come with the
- * directory rather than with start-up.
+ * Blocked ids and the member's own row, then the first page of members, then
+ * of organisations; a failure only leaves the screen to read. The own row
+ * decides the notice above the list, so the list never moves down under a
+ * finger when it answers last. The reads' modules come with the directory
+ * rather than with start-up.
  */
 export async function loadDirectory({ context }: { context: SignedInLoaderContext }): Promise<void> {
   const { queryClient, user } = context;
   const [blocked, reads] = await Promise.all([
     quietly(() => queryClient.fetchQuery({ ...blockedIdsQuery(user.id), retry: false })),
     quietly(() => Promise.all([import('./directory'), import('./organisations/companies')])),
+    quietly(async () => {
+      const { ownProfileQuery } = await import('@/membership/signedIn');
+      return queryClient.fetchQuery({ ...ownProfileQuery(user.id), retry: false });
+    }),
   ]);
   if (!blocked || !reads) return;
   const [{ defaultDirectoryFilters, directoryQuery }, { companiesQuery, DEFAULT_COMPANY_FILTERS }] = reads;
