@@ -1,9 +1,7 @@
-import { ownErrorMessage } from '@/services/format-error';
 import { useMemo, useState } from 'react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { Link } from '@tanstack/react-router';
 import { ArrowUpRight, UserX } from 'lucide-react';
-import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
 import { Card } from '@/kit/Card';
 import { EmptyState } from '@/kit/EmptyState';
@@ -16,42 +14,29 @@ import { formatDate } from '@/services/format';
 import { AdminSearchField } from '@/admin/AdminSearchField';
 import { AdminTableSkeleton } from '@/admin/AdminTableSkeleton';
 import { FilterChips } from '@/admin/FilterChips';
-import { MemberActionsMenu, type PhotoKind } from '@/admin/members/list/MemberActionsMenu';
+import { MemberActionsMenu } from '@/admin/members/list/MemberActionsMenu';
 import { MemberBadges } from '@/admin/members/list/MemberBadges';
-import { RoleConfirmDialog, type PendingRoleChange } from '@/admin/members/list/RoleConfirmDialog';
+import { RoleConfirmDialog } from '@/admin/members/list/RoleConfirmDialog';
+import { useMemberModeration } from '@/admin/members/list/useMemberModeration';
 import {
   KIND_CHIPS,
   STATUS_CHIPS,
-  confirmationName,
   memberNames,
-  roleConflictReason,
   roleIdsOf,
   subscribedIdsOf,
   withFlags,
   type FlaggedMember,
   type KindChip,
-  type ManagedRole,
   type StatusChip,
 } from '@/admin/members/list/memberRows';
 import {
   invitationCountsQueryOptions,
   memberSubscriptionsQueryOptions,
   membersQueryOptions,
-  readRevokeImpact,
   userRolesQueryOptions,
-  useProfileChange,
-  type ProfileChange,
 } from '@/admin/members/list/membersData';
 
 const FOREVER = '9999-12-31T00:00:00Z';
-
-const PROFILE_TOASTS: Record<ProfileChange['column'], (value: boolean | null) => string> = {
-  is_verified: (on) => (on ? 'Membre certifié' : 'Certification retirée'),
-  is_visible: (on) => (on ? 'Profil rendu visible' : 'Profil masqué'),
-  is_founder: (on) => (on ? 'Marquée comme fondatrice' : 'Statut fondatrice retiré'),
-  profile_photo_url: () => 'Photo de profil retirée',
-  cover_photo_url: () => 'Photo de couverture retirée',
-};
 
 function Names({ member, dash }: { member: FlaggedMember; dash: boolean }) {
   const names = memberNames(member);
@@ -73,12 +58,10 @@ function Names({ member, dash }: { member: FlaggedMember; dash: boolean }) {
 }
 
 /** Members with their roles and badges: search, filters, moderation and role changes. */
-// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function AdminMembersPage() {
   const [search, setSearch] = useState('');
   const [kind, setKind] = useState<KindChip>('all');
   const [status, setStatus] = useState<StatusChip>('approved');
-  const [pendingRole, setPendingRole] = useState<PendingRoleChange | null>(null);
   const q = useDebouncedValue(search, 300);
   const { confirm, dialog } = useConfirm();
 
@@ -96,57 +79,7 @@ export function AdminMembersPage() {
     incompleteOnly: kind === 'incomplete',
   });
 
-  const profileChange = useProfileChange();
-  const [checkingImpact, setCheckingImpact] = useState(false);
-  const busy = profileChange.isPending || checkingImpact;
-
-  const changeProfile = (member: FlaggedMember, change: ProfileChange) => {
-    if (busy || !member.user_id) return;
-    profileChange.mutate(
-      { userId: member.user_id, change },
-      {
-        onSuccess: () => toast.success(PROFILE_TOASTS[change.column](change.value)),
-        onError: (error) => toast.error(ownErrorMessage(error, 'Erreur')),
-      },
-    );
-  };
-
-  const removePhoto = async (member: FlaggedMember, photo: PhotoKind) => {
-    const yes = await confirm({
-      title: `Retirer la ${photo === 'profile_photo_url' ? 'photo de profil' : 'photo de couverture'} de ${confirmationName(member)} ?`,
-      description: 'Le membre pourra en ajouter une nouvelle depuis son profil à tout moment.',
-      confirmLabel: 'Retirer',
-      cancelLabel: 'Annuler',
-      destructive: true,
-    });
-    if (yes) changeProfile(member, { column: photo, value: null });
-  };
-
-  const askRole = async (member: FlaggedMember, role: ManagedRole) => {
-    if (busy || !member.user_id) return;
-    const reason = roleConflictReason(member, role);
-    if (reason) {
-      toast.error(reason);
-      return;
-    }
-    const grant = role === 'admin' ? !member.isAdmin : !member.isAmbassador;
-    let description: string | null = null;
-    if (role === 'ambassador' && !grant) {
-      setCheckingImpact(true);
-      try {
-        const impact = await readRevokeImpact(member.user_id);
-        description =
-          `Ce retrait révoquera ${impact.invitationsTotal} invitation(s), dont ${impact.invitationsWithCard} dont l'invité détient déjà sa carte, ` +
-          `et annulera ${impact.upcomingEventRegistrations} inscription(s) à des événements à venir.`;
-      } catch (error) {
-        toast.error(ownErrorMessage(error, "Impossible de calculer l'impact du retrait"));
-        return;
-      } finally {
-        setCheckingImpact(false);
-      }
-    }
-    setPendingRole({ userId: member.user_id, name: confirmationName(member), role, grant, description });
-  };
+  const { busy, changeProfile, removePhoto, askRole, pendingRole, setPendingRole } = useMemberModeration(confirm);
 
   const menu = (member: FlaggedMember) => (
     <MemberActionsMenu
