@@ -1,17 +1,16 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { ChevronDown, RefreshCw, Search, TriangleAlert, X } from 'lucide-react';
+import { ChevronDown, TriangleAlert } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
 import { Card } from '@/kit/Card';
 import { cn } from '@/kit/cn';
-import { FIELD_CLASSES, Input } from '@/kit/Input';
 import { useConfirm } from '@/kit/useConfirm';
 import { formatDate } from '@/services/format';
-import { FilterChips } from '@/admin/FilterChips';
 import { ParticipationFilePanel } from './ParticipationFilePanel';
+import { ParticipationFilters } from './ParticipationFilters';
+import { useParticipationFilters } from './useParticipationFilters';
 import {
-  KIND_CHOICES,
   PARTICIPATION_PAGE_SIZE,
   actionConfirmation,
   fileTotal,
@@ -20,20 +19,14 @@ import {
   memberDisplayName,
   pageCount,
   pagerText,
-  participationFilters,
-  participationStateFilters,
   participationStateLabel,
   participationStateTone,
   paymentsCountText,
   refundErrorMessage,
-  type KindChoice,
   type ParticipationFileRow,
   type ParticipationFinanceOverview,
-  type StateChip,
 } from './participationFiles';
 import { membersEventsQueryOptions, participationQueries, rereadParticipationFiles, useParticipationAction } from './paymentsData';
-
-const SELECT_CLASSES = cn(FIELD_CLASSES, 'h-11 w-full sm:w-auto');
 
 function Indicators({ overview }: { overview: ParticipationFinanceOverview }) {
   const money = (cents: number) => formatCents(cents, overview.currency);
@@ -118,50 +111,21 @@ function OpenFile({ registrationId, enCours, onAgir }: { registrationId: string;
 }
 
 /** Members' events bookings followed by their money, with the refund or resume of one open file. */
-// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function ParticipationFilesTab() {
   const client = useQueryClient();
-  const [typed, setTyped] = useState('');
-  const [applied, setApplied] = useState('');
-  const [eventId, setEventId] = useState('');
-  const [fromDay, setFromDay] = useState('');
-  const [toDay, setToDay] = useState('');
-  const [etat, setEtat] = useState<StateChip>('all');
-  const [kind, setKind] = useState<KindChoice>('all');
-  const [page, setPage] = useState(0);
+  const filterState = useParticipationFilters();
+  const { filters, page, setPage } = filterState;
   const [openId, setOpenId] = useState<string | null>(null);
   const { confirm, dialog } = useConfirm();
   const action = useParticipationAction();
   const running = useRef(false);
 
-  const filters = participationFilters({ applied, eventId, fromDay, toDay, etat, kind });
   const events = useQuery(membersEventsQueryOptions());
   const overview = useQuery(participationQueries.overview(filters));
   const files = useQuery(participationQueries.files(filters, page));
   const openDetail = useQuery(participationQueries.detail(openId));
   const total = files.isPending ? 0 : fileTotal(files.data);
   const pages = pageCount(total);
-
-  const changing =
-    <T,>(set: (value: T) => void) =>
-    (value: T) => {
-      set(value);
-      setPage(0);
-    };
-  const apply = () => {
-    setApplied(typed);
-    setPage(0);
-  };
-  const reset = () => {
-    setTyped('');
-    setApplied('');
-    setEventId('');
-    setFromDay('');
-    setToDay('');
-    setEtat('all');
-    setKind('all');
-    setPage(0);
-  };
 
   const onAgir = async (reprise: boolean) => {
     const detail = openDetail.data;
@@ -204,54 +168,7 @@ export function ParticipationFilesTab() {
         </p>
       </Card>
 
-      <Card className="flex flex-col gap-3 p-4 sm:p-6">
-        <form
-          className="flex flex-wrap items-center gap-2"
-          onSubmit={(e) => {
-            e.preventDefault();
-            apply();
-          }}
-        >
-          <label className="relative min-w-0 flex-1 basis-full sm:basis-64">
-            <span className="sr-only">Rechercher un membre ou un événement</span>
-            <Search aria-hidden className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted" />
-            <Input value={typed} onChange={(e) => setTyped(e.target.value)} placeholder="Membre ou événement" className="pl-9" />
-          </label>
-          <Button type="submit">Rechercher</Button>
-          <Button type="button" variant="outline" size="icon" aria-label="Actualiser" title="Actualiser" onClick={() => void rereadParticipationFiles(client)}>
-            <RefreshCw aria-hidden className={cn(files.isFetching && 'animate-spin')} />
-          </Button>
-          <Button type="button" variant="ghost" onClick={reset}>
-            <X aria-hidden /> Réinitialiser
-          </Button>
-        </form>
-        <div className="flex flex-col gap-2 sm:flex-row sm:flex-wrap sm:items-center">
-          <select aria-label="Filtrer par événement" className={SELECT_CLASSES} value={eventId} onChange={(e) => changing(setEventId)(e.target.value)}>
-            <option value="">Tous les événements</option>
-            {(events.data ?? []).map((event) => (
-              <option key={event.id} value={event.id}>
-                {event.title}
-              </option>
-            ))}
-          </select>
-          <div className="grid grid-cols-[auto_1fr] items-center gap-2 sm:flex">
-            <span className="text-sm text-muted">Du</span>
-            <Input type="date" aria-label="Date de début" value={fromDay} onChange={(e) => changing(setFromDay)(e.target.value)} className="sm:w-44" />
-            <span className="text-sm text-muted">Au</span>
-            <Input type="date" aria-label="Date de fin" value={toDay} onChange={(e) => changing(setToDay)(e.target.value)} className="sm:w-44" />
-          </div>
-          <select aria-label="Filtrer par type de règlement" className={SELECT_CLASSES} value={kind} onChange={(e) => changing(setKind)(e.target.value as KindChoice)}>
-            {KIND_CHOICES.map((choice) => (
-              <option key={choice.value} value={choice.value}>
-                {choice.label}
-              </option>
-            ))}
-          </select>
-        </div>
-        <div className="-mx-4 overflow-x-auto px-4 sm:mx-0 sm:px-0 [&_button]:shrink-0 [&_button]:whitespace-nowrap [&>div]:flex-nowrap sm:[&>div]:flex-wrap">
-          <FilterChips label="État financier" options={participationStateFilters} value={etat} onChange={changing(setEtat)} />
-        </div>
-      </Card>
+      <ParticipationFilters state={filterState} events={events.data ?? []} fetching={files.isFetching} onReread={() => void rereadParticipationFiles(client)} />
 
       {files.isPending ? (
         <p className="text-sm text-muted">Chargement des dossiers…</p>
