@@ -2,22 +2,18 @@ import { useEffect, useMemo, useState } from 'react';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { Building2 } from 'lucide-react';
 import { Button } from '@/kit/Button';
-import { cn } from '@/kit/cn';
 import { EmptyState } from '@/kit/EmptyState';
 import { ErrorState } from '@/kit/ErrorState';
-import { CountryCombobox } from '@/kit/fields/CountryCombobox';
-import { CompanyVerifiedBadge } from '@/kit/members/CompanyVerifiedBadge';
 import { useBusinessSectors } from '@/kit/profile/sectors';
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
 import { SkeletonCard } from '@/kit/Skeleton';
 import { useDebouncedValue } from '@/kit/useDebouncedValue';
 import { CompanyRequestSheet, CompanyRequestStatusCard, useMyCompanyRequests } from '@/membership/signedIn';
 import { eventMediaBucket, profileMediaBucket, useSignedUrls } from '@/services/media';
-import { FilterSection, FilterSheet } from '@/directory/FilterSheet';
 import { resultCount } from '@/directory/members/memberRows';
 import { CARD_AVATARS, CompanyCard } from './CompanyCard';
 import { companiesQuery } from './companies';
 import { activeCompanyFilterCount, buildCompanyListing, NO_COMPANY_FILTERS, type CompanyTabFilters } from './companyDirectory';
+import { CompanyFiltersSheet } from './CompanyFiltersSheet';
 import { FilterChip } from './FilterChip';
 
 const SEARCH_DELAY_MS = 300;
@@ -33,7 +29,6 @@ export interface CompanyDirectoryProps {
 }
 
 /** The organisations tab: a paged, filterable list with the member's own organisation on top. */
-// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function CompanyDirectory({ q, onSwitchToMembers, filtersOpen, onFiltersOpenChange, onActiveFiltersCountChange }: CompanyDirectoryProps) {
   const [filters, setFilters] = useState<CompanyTabFilters>(NO_COMPANY_FILTERS);
   const [request, setRequest] = useState<{ open: boolean; editId: string | null }>({ open: false, editId: null });
@@ -81,42 +76,7 @@ export function CompanyDirectory({ q, onSwitchToMembers, filtersOpen, onFiltersO
         </div>
       )}
 
-      <FilterSheet open={filtersOpen} onOpenChange={onFiltersOpenChange} onReset={reset} closeLabel="Voir les résultats">
-        <FilterSection label="Secteur">
-          <Select value={filters.sectorId} onValueChange={(sectorId) => update({ sectorId })}>
-            <SelectTrigger aria-label="Secteur">
-              <SelectValue placeholder="Secteur" />
-            </SelectTrigger>
-            <SelectContent>
-              <SelectItem value="all">Tous secteurs</SelectItem>
-              {(sectors.data ?? []).map((sector) => (
-                <SelectItem key={sector.id} value={sector.id}>
-                  {sector.label}
-                </SelectItem>
-              ))}
-            </SelectContent>
-          </Select>
-        </FilterSection>
-        <FilterSection label="Pays">
-          <CountryCombobox value={filters.country} onChange={(country) => update({ country })} placeholder="Pays" />
-        </FilterSection>
-        <FilterSection label="Vérification">
-          <button
-            type="button"
-            aria-pressed={filters.verifiedOnly}
-            onClick={() => update({ verifiedOnly: !filters.verifiedOnly })}
-            className={cn(
-              'inline-flex w-fit items-center gap-2 rounded-full border px-4 py-2 text-sm transition-colors',
-              filters.verifiedOnly
-                ? 'border-company-verified bg-company-verified/15 text-company-verified'
-                : 'border-champagne/25 text-ivory hover:border-champagne/50',
-            )}
-          >
-            <CompanyVerifiedBadge size="sm" />
-            Vérifiées
-          </button>
-        </FilterSection>
-      </FilterSheet>
+      <CompanyFiltersSheet open={filtersOpen} onOpenChange={onFiltersOpenChange} filters={filters} onChange={update} onReset={reset} sectors={sectors.data ?? []} />
 
       <div className="flex items-center gap-3 text-sm text-muted">
         <span aria-live="polite">{resultCount(listing.filtered.length)}</span>
