@@ -66,7 +66,7 @@ function AccessBadge({ accessType }: { accessType: string | null }) {
   return (
     <span
       className={cn(
-        'inline-flex items-center gap-1 rounded border px-1.5 py-0.5 text-[0.65rem] font-semibold tracking-wide whitespace-nowrap uppercase',
+        'inline-flex items-center gap-1 rounded border px-1.5 py-0.5 text-xs font-semibold tracking-wide whitespace-nowrap uppercase',
         badge.className,
       )}
     >
