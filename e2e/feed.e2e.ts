@@ -70,6 +70,11 @@ async function holdUploads(page: Page) {
       open = true;
       for (const route of held.splice(0)) await route.continue();
     },
+    /** The held uploads break off as a lost network does; later ones go through. */
+    cut: async () => {
+      open = true;
+      for (const route of held.splice(0)) await route.abort('internetdisconnected');
+    },
   };
 }
 
@@ -266,6 +271,45 @@ describe('publishing', () => {
     const commentSheet = page.getByRole('dialog', { name: 'Commentaires' });
     await expect.poll(() => commentSheet.locator('[data-ring=on]').count()).toBe(1);
     await expect.poll(() => commentSheet.locator('[data-ring=on]').textContent()).toContain('Bravo pour ce lancement !');
+    await page.close();
+  });
+
+  it.each([
+    ['390', PHONE],
+    ['1280', DESKTOP],
+  ])('tells an upload cut off offline as a lost connection, with no code, and publishes on retry once back online, at %s px', async (label, viewport) => {
+    const member = await approvedMember(app, 'Hortense');
+    const page = await pageAs(app, member.client, viewport);
+    await openFeed(page);
+    const gate = await holdUploads(page);
+    await pickInComposer(page, [await photo('#3c6b2d', `hors-ligne-${label}.jpg`)], 1);
+    await page.getByRole('button', { name: 'Continuer' }).click();
+    await page.getByRole('button', { name: 'Publier' }).click();
+    await gate.waitHeld();
+    await page.context().setOffline(true);
+    await gate.cut();
+    const lost = 'Connexion perdue — vérifiez votre réseau puis réessayez.';
+    const uploads = page.getByRole('region', { name: "Publications en cours d'envoi" });
+    const failed = uploads.getByRole('alert');
+    await failed.getByText(lost, { exact: true }).waitFor();
+    // The toast says the same, with no code after it.
+    await page.getByText(lost, { exact: true }).nth(1).waitFor();
+    // The tile holds the sentence, its countdown and its controls: no code chip beside them.
+    const lines = (await failed.innerText()).split('\n').map((line) => line.trim()).filter(Boolean);
+    expect(lines.filter((line) => ![lost, 'Réessayer', 'Stop'].includes(line) && !line.startsWith('Relance dans'))).toEqual([]);
+    expect(await page.locator('body').innerText()).not.toMatch(/storage|unknown/i);
+    // The sentence and both controls are whole inside the tile.
+    const tileBox = (await failed.boundingBox())!;
+    for (const part of [failed.getByText(lost, { exact: true }), failed.getByRole('button', { name: "Réessayer l'envoi" }), failed.getByRole('button', { name: 'Arrêter les relances automatiques' })]) {
+      const box = (await part.boundingBox())!;
+      const { scrollHeight, clientHeight } = await part.evaluate((element) => ({ scrollHeight: element.scrollHeight, clientHeight: element.clientHeight }));
+      expect(box.y >= tileBox.y && box.y + box.height <= tileBox.y + tileBox.height + 0.5 && scrollHeight <= clientHeight + 1).toBe(true);
+    }
+    await screenshot(page, `feed-upload-offline-${label}`);
+    await page.context().setOffline(false);
+    await failed.getByRole('button', { name: "Réessayer l'envoi" }).click();
+    await page.getByText('Publication ajoutée').waitFor();
+    await expect.poll(async () => (await postsOf(member.id)).length).toBe(1);
     await page.close();
   });
 

@@ -9,7 +9,7 @@ export function UploadsInProgress({ userId }: { userId: string }) {
   return (
     <section aria-label="Publications en cours d'envoi" className="rounded-2xl border border-champagne/15 bg-charcoal p-3">
       <h2 className="pb-2 text-xs font-semibold uppercase tracking-widest text-champagne">Publications en cours</h2>
-      <div className="grid grid-cols-4 gap-1 sm:grid-cols-5">
+      <div className="grid grid-cols-2 gap-1 sm:grid-cols-3">
         {uploads.map((post) => (
           <PostTile key={post.id} post={post} tiles={{}} />
         ))}

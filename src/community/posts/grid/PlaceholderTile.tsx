@@ -52,26 +52,27 @@ export function PlaceholderOverlay({ post }: { post: PostPlaceholder }) {
     );
   }
   return (
-    <div className="absolute inset-0 flex flex-col justify-between bg-black/75 p-1.5 text-ivory" role="alert">
-      <div className="flex items-start justify-between gap-1">
+    <div className="absolute inset-0 flex flex-col gap-1 bg-black/75 p-1.5 text-ivory" role="alert">
+      <div className="flex shrink-0 items-start justify-between gap-1">
         <AlertTriangle className="size-4 shrink-0 text-danger" aria-hidden="true" />
         <button type="button" aria-label="Supprimer la publication échouée" className="grid size-6 place-items-center rounded-full bg-black/60" {...control(() => dismissUpload(post.id))}>
           <X className="size-3.5" aria-hidden="true" />
         </button>
       </div>
-      <div className="flex min-w-0 flex-col items-start gap-1">
-        {post.errorCode && <span className="max-w-full truncate rounded bg-danger/20 px-1 text-xs uppercase">{post.errorCode}</span>}
-        <p title={post.errorMessage ?? "Échec de l'envoi"} className="max-h-10 w-full overflow-y-auto text-xs leading-tight">
+      {/* The sentence takes the room the tile has and scrolls only past it; the controls always show. */}
+      <div className="flex min-h-0 min-w-0 flex-1 flex-col items-start justify-end gap-1">
+        {post.errorCode && <span className="max-w-full shrink-0 truncate rounded bg-danger/20 px-1 text-xs uppercase">{post.errorCode}</span>}
+        <p title={post.errorMessage ?? "Échec de l'envoi"} className="min-h-0 w-full overflow-y-auto text-xs leading-tight">
           {post.errorMessage ?? "Échec de l'envoi"}
         </p>
         {post.autoRetryAt !== undefined && (
-          <span className="inline-flex items-center gap-1 rounded-full bg-graphite px-1.5 text-xs tabular-nums">
+          <span className="inline-flex shrink-0 items-center gap-1 rounded-full bg-graphite px-1.5 text-xs tabular-nums">
             <LoaderCircle className="size-3 animate-spin" aria-hidden="true" />
             Relance dans {secondsLeft(post.autoRetryAt, now)}s
             {post.autoRetryAttempt !== undefined && ` (${post.autoRetryAttempt}/${MAX_AUTO_RETRIES})`}
           </span>
         )}
-        <div className="flex w-full items-center justify-between">
+        <div className="flex w-full shrink-0 items-center justify-between">
           <button type="button" aria-label="Réessayer l'envoi" className="inline-flex items-center gap-0.5 text-xs font-medium text-champagne" {...control(() => retryUpload(post.id))}>
             <RotateCcw className="size-3" aria-hidden="true" /> Réessayer
           </button>
