@@ -4,10 +4,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Link } from '@tanstack/react-router';
-import { CircleCheck } from 'lucide-react';
 import { toast } from 'sonner';
 import { Button, buttonVariants } from '@/kit/Button';
-import { Logo } from '@/kit/Logo';
 import { useConfirm } from '@/kit/useConfirm';
 import { useToastsAbove } from '@/kit/useToastsAbove';
 import { openCheckout } from '@/services/checkout';
@@ -28,6 +26,7 @@ import {
   waitlistErrorMessage,
 } from './bookingTexts';
 import { FreeGuestDialog, PaidGuestDialog } from './GuestDialogs';
+import { RegisteredBlock } from './RegisteredBlock';
 import { ownErrorMessage } from '@/services/format-error';
 
 export interface EventBookingPanelProps {
@@ -96,7 +95,6 @@ function useBookingActions(event: Event, state: PageState, userId: string) {
   return { book, buy, join, leave, cancel, paid };
 }
 
-// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 function SignedInPanel({ event, state, userId }: EventBookingPanelProps & { userId: string }) {
   useEventCheckoutReturn();
   const queryClient = useQueryClient();
@@ -168,34 +166,15 @@ function SignedInPanel({ event, state, userId }: EventBookingPanelProps & { user
       />
     );
   } else if (state.registered && state.registration) {
-    const members = state.accessType === 'subscription';
     main = (
-      <PanelBlock title="Vous êtes inscrit" icon={<CircleCheck aria-hidden="true" className="size-5 text-emerald-300" />}>
-        <Logo size="sm" className="absolute right-5 top-5 h-6" />
-        <p className={PANEL_NOTE}>{members ? "Présentez votre carte membre à l'entrée" : `Statut : ${state.ticketStatus === 'used' ? 'Utilisé' : 'Valide'}`}</p>
-        {members ? (
-          <Link to="/carte-membre" className={buttonVariants({ variant: 'default' })}>
-            Voir ma carte membre
-          </Link>
-        ) : (
-          <Link to="/billet/$id" params={{ id: state.registration.id }} className={buttonVariants({ variant: 'default' })}>
-            Voir mon billet
-          </Link>
-        )}
-        {guestsOffered && !state.full && (
-          <Button variant="outline" onClick={() => (paidEvent ? setPaidGuestOpen(true) : setFreeGuestOpen(true))}>
-            {paidEvent ? 'Inviter et payer' : "Inviter quelqu'un"}
-          </Button>
-        )}
-        {state.registration.checked_in_at && (
-          <p className="text-sm text-emerald-300">✓ Enregistré le {new Date(state.registration.checked_in_at).toLocaleString('fr-FR')}</p>
-        )}
-        {state.ticketStatus !== 'used' && (
-          <Button variant="ghost" className="text-red-300 hover:text-red-200" disabled={actions.cancel.running} onClick={() => void askCancel()}>
-            {actions.cancel.running ? 'Annulation…' : 'Annuler la réservation'}
-          </Button>
-        )}
-      </PanelBlock>
+      <RegisteredBlock
+        state={state}
+        registration={state.registration}
+        inviteLabel={guestsOffered && !state.full ? (paidEvent ? 'Inviter et payer' : "Inviter quelqu'un") : null}
+        onInvite={() => (paidEvent ? setPaidGuestOpen(true) : setFreeGuestOpen(true))}
+        cancelling={actions.cancel.running}
+        onCancel={() => void askCancel()}
+      />
     );
   } else if (state.accessType === 'subscription' && !state.memberAccess) {
     main = (
