@@ -5,17 +5,14 @@ import { toast } from 'sonner';
 import { Badge } from '@/kit/Badge';
 import { Button } from '@/kit/Button';
 import { Card } from '@/kit/Card';
-import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/kit/Dialog';
 import { EmptyState } from '@/kit/EmptyState';
 import { ErrorState } from '@/kit/ErrorState';
-import { Input } from '@/kit/Input';
-import { Label } from '@/kit/Label';
-import { Textarea } from '@/kit/Textarea';
 import { useConfirm } from '@/kit/useConfirm';
 import { formatDateTime } from '@/services/format';
 import { ownErrorMessage } from '@/services/format-error';
 import { AdminTableSkeleton } from '@/admin/AdminTableSkeleton';
-import { FeedContentRowActions, PublishNowCheckbox } from '@/admin/community/feedContent/FeedContentRowActions';
+import { FeedContentRowActions } from '@/admin/community/feedContent/FeedContentRowActions';
+import { AnnouncementDialog } from '@/admin/community/announcements/AnnouncementDialog';
 import { useDeleteFeedContent, usePublishToggle } from '@/admin/community/feedContent/feedContentData';
 import {
   ANNOUNCEMENTS_KEY,
@@ -29,7 +26,6 @@ import {
 const failed = (error: unknown) => toast.error(ownErrorMessage(error, 'Erreur'));
 
 /** The feed's official announcements: list, editor, publish toggle and deletion. */
-// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function AdminAnnouncementsPage() {
   const list = useQuery(announcementsQueryOptions());
   const [open, setOpen] = useState(false);
@@ -122,67 +118,7 @@ export function AdminAnnouncementsPage() {
           </ul>
         )}
       </Card>
-      <Dialog open={open} onOpenChange={setOpen}>
-        <DialogContent className="max-w-[32rem]" aria-describedby={undefined}>
-          <DialogHeader>
-            <DialogTitle>{form.id ? "Modifier l'annonce" : 'Nouvelle annonce'}</DialogTitle>
-          </DialogHeader>
-          <div className="flex flex-col gap-3">
-            <div className="flex flex-col gap-1.5">
-              <Label htmlFor="announcement-title">Titre</Label>
-              <Input id="announcement-title" value={form.title} onChange={(e) => set({ title: e.target.value })} />
-            </div>
-            <div className="flex flex-col gap-1.5">
-              <Label htmlFor="announcement-body">Corps</Label>
-              <Textarea
-                id="announcement-body"
-                rows={5}
-                placeholder="Vous pouvez mentionner @username et coller des liens."
-                value={form.body}
-                onChange={(e) => set({ body: e.target.value })}
-              />
-            </div>
-            <div className="flex flex-col gap-1.5">
-              <Label htmlFor="announcement-image">Image (URL ou chemin event-media)</Label>
-              <Input
-                id="announcement-image"
-                placeholder="https://... ou chemin de fichier dans event-media"
-                value={form.image_url}
-                onChange={(e) => set({ image_url: e.target.value })}
-              />
-            </div>
-            <div className="grid gap-3 sm:grid-cols-2">
-              <div className="flex flex-col gap-1.5">
-                <Label htmlFor="announcement-cta-label">Libellé du bouton</Label>
-                <Input
-                  id="announcement-cta-label"
-                  placeholder="En savoir plus"
-                  value={form.cta_label}
-                  onChange={(e) => set({ cta_label: e.target.value })}
-                />
-              </div>
-              <div className="flex flex-col gap-1.5">
-                <Label htmlFor="announcement-cta-href">Lien du bouton</Label>
-                <Input
-                  id="announcement-cta-href"
-                  placeholder="/evenements/... ou https://..."
-                  value={form.cta_href}
-                  onChange={(e) => set({ cta_href: e.target.value })}
-                />
-              </div>
-            </div>
-            <PublishNowCheckbox checked={form.is_published} onChange={(is_published) => set({ is_published })} />
-          </div>
-          <DialogFooter>
-            <Button variant="ghost" onClick={() => setOpen(false)}>
-              Annuler
-            </Button>
-            <Button disabled={save.isPending} onClick={submit}>
-              {form.id ? 'Enregistrer' : 'Créer'}
-            </Button>
-          </DialogFooter>
-        </DialogContent>
-      </Dialog>
+      <AnnouncementDialog open={open} onOpenChange={setOpen} form={form} onChange={set} saving={save.isPending} onSubmit={submit} />
       {dialog}
     </div>
   );

@@ -1,0 +1,83 @@
+// Writing a feed announcement: title, body, image, its button, and whether it goes out at once.
+import { Button } from '@/kit/Button';
+import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/kit/Dialog';
+import { Input } from '@/kit/Input';
+import { Label } from '@/kit/Label';
+import { Textarea } from '@/kit/Textarea';
+import { PublishNowCheckbox } from '@/admin/community/feedContent/FeedContentRowActions';
+import type { AnnouncementForm } from '@/admin/community/announcements/announcementsData';
+
+interface AnnouncementDialogProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  form: AnnouncementForm;
+  onChange: (patch: Partial<AnnouncementForm>) => void;
+  saving: boolean;
+  onSubmit: () => void;
+}
+
+export function AnnouncementDialog({ open, onOpenChange, form, onChange, saving, onSubmit }: AnnouncementDialogProps) {
+  return (
+    <Dialog open={open} onOpenChange={onOpenChange}>
+      <DialogContent className="max-w-[32rem]" aria-describedby={undefined}>
+        <DialogHeader>
+          <DialogTitle>{form.id ? "Modifier l'annonce" : 'Nouvelle annonce'}</DialogTitle>
+        </DialogHeader>
+        <div className="flex flex-col gap-3">
+          <div className="flex flex-col gap-1.5">
+            <Label htmlFor="announcement-title">Titre</Label>
+            <Input id="announcement-title" value={form.title} onChange={(e) => onChange({ title: e.target.value })} />
+          </div>
+          <div className="flex flex-col gap-1.5">
+            <Label htmlFor="announcement-body">Corps</Label>
+            <Textarea
+              id="announcement-body"
+              rows={5}
+              placeholder="Vous pouvez mentionner @username et coller des liens."
+              value={form.body}
+              onChange={(e) => onChange({ body: e.target.value })}
+            />
+          </div>
+          <div className="flex flex-col gap-1.5">
+            <Label htmlFor="announcement-image">Image (URL ou chemin event-media)</Label>
+            <Input
+              id="announcement-image"
+              placeholder="https://... ou chemin de fichier dans event-media"
+              value={form.image_url}
+              onChange={(e) => onChange({ image_url: e.target.value })}
+            />
+          </div>
+          <div className="grid gap-3 sm:grid-cols-2">
+            <div className="flex flex-col gap-1.5">
+              <Label htmlFor="announcement-cta-label">Libellé du bouton</Label>
+              <Input
+                id="announcement-cta-label"
+                placeholder="En savoir plus"
+                value={form.cta_label}
+                onChange={(e) => onChange({ cta_label: e.target.value })}
+              />
+            </div>
+            <div className="flex flex-col gap-1.5">
+              <Label htmlFor="announcement-cta-href">Lien du bouton</Label>
+              <Input
+                id="announcement-cta-href"
+                placeholder="/evenements/... ou https://..."
+                value={form.cta_href}
+                onChange={(e) => onChange({ cta_href: e.target.value })}
+              />
+            </div>
+          </div>
+          <PublishNowCheckbox checked={form.is_published} onChange={(is_published) => onChange({ is_published })} />
+        </div>
+        <DialogFooter>
+          <Button variant="ghost" onClick={() => onOpenChange(false)}>
+            Annuler
+          </Button>
+          <Button disabled={saving} onClick={onSubmit}>
+            {form.id ? 'Enregistrer' : 'Créer'}
+          </Button>
+        </DialogFooter>
+      </DialogContent>
+    </Dialog>
+  );
+}
