@@ -3,7 +3,6 @@ import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-quer
 import { viewerIsVisibleQuery } from '@/membership/signedIn';
 import { useRouteContext, useSearch } from '@tanstack/react-router';
 import { LoaderCircle, Megaphone, Plus } from 'lucide-react';
-import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
 import { EmptyState } from '@/kit/EmptyState';
 import { ErrorState } from '@/kit/ErrorState';
@@ -12,7 +11,6 @@ import { PendingHeading } from '@/kit/pending/PendingHeading';
 import { useLatest } from '@/kit/useLatest';
 import { markStartupReady } from '@/services/startup';
 import { resolveMediaUrl } from '../posts/display';
-import { highlightElement } from '../posts/comments/highlight';
 import { PostCard } from '../posts/card/PostCard';
 import { PostComposer } from '../posts/composer/PostComposer';
 import { PostOwnerMenu } from '../posts/owner/PostOwnerMenu';
@@ -21,15 +19,13 @@ import { PollCard } from '../polls/PollCard';
 import { usePollsSummary } from '../polls/polls';
 import { AnnouncementCard } from './AnnouncementCard';
 import { EventReminderCard } from './EventReminderCard';
-import { feedKeys, feedQuery, fetchPostCreatedAt, joinFeedPages, type FeedAuthor, type FeedItem, type JoinedFeed } from './feed';
+import { feedKeys, feedQuery, joinFeedPages, type FeedAuthor, type FeedItem, type JoinedFeed } from './feed';
 import { PostPlaceholder } from './FeedPendingView';
-import { walkToPost } from './postWalk';
+import { feedElementId, useWalkToPost } from './useWalkToPost';
 import { UploadsInProgress } from './UploadsInProgress';
 
 const SCROLL_MARGIN = '600px 0px 600px 0px';
-const GONE = "Ce contenu n'est plus disponible.";
 
-export const feedElementId = (itemId: string) => `post-${itemId}`;
 
 function authorName(author: FeedAuthor | undefined): string {
   return `${author?.first_name ?? ''} ${author?.last_name ?? ''}`.trim() || 'Membre ZAV';
@@ -127,7 +123,6 @@ function FeedEntry({ item, feed, viewerUserId, commentCible, summaries }: ItemPr
 }
 
 /** The home feed: posts, announcements, upcoming events and polls, newest first, page after page. */
-// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function FeedPage() {
   const { user } = useRouteContext({ from: '/_authenticated' });
   const search = useSearch({ from: '/_authenticated/fil' });
@@ -171,33 +166,7 @@ export function FeedPage() {
     return () => watch.disconnect();
   }, [pageCount, query.hasNextPage, latest]);
 
-  // The walk to a linked post, once per post id while the screen stays.
-  const walked = useRef(new Set<string>());
-  useEffect(() => {
-    const postId = search.post;
-    if (!postId || !firstSettled || walked.current.has(postId)) return;
-    walked.current.add(postId);
-    let cancelled = false;
-    let ring: ReturnType<typeof setTimeout> | undefined;
-    void walkToPost(postId, {
-      element: (id) => document.getElementById(feedElementId(id)),
-      createdAt: () => fetchPostCreatedAt(postId),
-      loadNext: async () => {
-        const q = latest.current;
-        const next = q.hasNextPage ? await q.fetchNextPage() : q;
-        return { items: joinFeedPages(next.data?.pages).items, hasNext: next.hasNextPage };
-      },
-      cancelled: () => cancelled,
-      found: (element) => {
-        ring = highlightElement(element);
-      },
-      missing: () => toast(GONE),
-    }).catch(() => undefined);
-    return () => {
-      cancelled = true;
-      clearTimeout(ring);
-    };
-  }, [search.post, firstSettled, latest]);
+  useWalkToPost(search.post, firstSettled, latest);
 
   const openComposer = () => {
     if (mayPublish) setComposing(true);
