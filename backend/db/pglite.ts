@@ -2,6 +2,7 @@ import { mkdirSync, statfsSync } from 'node:fs';
 import { join } from 'node:path';
 import { lockDataFolder } from './lock.ts';
 import { DatabaseThread, statementsOn } from './databaseThread.ts';
+import type { Statement } from './pgliteMessages.ts';
 import { requestSettings } from './request.ts';
 import { Turns } from './turns.ts';
 import type { Database, Queryable, QueryResult, RequestContext } from './types.ts';
@@ -52,18 +53,24 @@ export async function openPglite(dataDir: string): Promise<Database> {
     query: (sql, params) => turns.run(background, () => direct.query(sql, params)),
     exec: (sql) => turns.run(background, () => direct.exec(sql)),
   });
+  const settingsOf = (request: RequestContext | null): Statement | null => {
+    if (!request) return null;
+    const { text, values } = requestSettings(request);
+    return { sql: text, params: values };
+  };
+  // Each hop to the database's thread waits for it to wake up, and the
+  // others wait meanwhile: the opening, the caller's settings and, for one
+  // statement, the statement and the commit go together.
+  const begin = <T>(request: RequestContext | null, statement: Statement | null, commit: boolean) =>
+    thread.call<QueryResult<T>>({ op: 'begin', settings: settingsOf(request), statement, commit });
   async function transaction<T>(work: (tx: Queryable) => Promise<T>, request: RequestContext | null): Promise<T> {
     let open = true;
     const tx: Queryable = {
       query: (sql, params) => (open ? direct.query(sql, params) : Promise.reject(new Error('Transaction is closed'))),
       exec: (sql) => (open ? direct.exec(sql) : Promise.reject(new Error('Transaction is closed'))),
     };
-    await direct.exec('begin');
+    await begin(request, null, false);
     try {
-      if (request) {
-        const { text, values } = requestSettings(request);
-        await direct.query(text, values);
-      }
       const result = await work(tx);
       await direct.exec('commit');
       return result;
@@ -75,17 +82,25 @@ export async function openPglite(dataDir: string): Promise<Database> {
     }
   }
   const withRequest: Database['withRequest'] = (request, work) => turns.run(false, () => transaction(work, request));
+  const queryAs = <T>(request: RequestContext, sql: string, params: unknown[], check?: (result: QueryResult<T>) => void) =>
+    turns.run(false, async () => {
+      if (!check) return begin<T>(request, { sql, params }, true);
+      const result = await begin<T>(request, { sql, params }, false);
+      try {
+        check(result);
+      } catch (error) {
+        await direct.exec('rollback');
+        throw error;
+      }
+      await direct.exec('commit');
+      return result;
+    });
   return {
     kind: 'pglite',
     ...inTurn(false),
     background: inTurn(true),
     withRequest,
-    queryAs: <T>(request: RequestContext, sql: string, params: unknown[], check?: (result: QueryResult<T>) => void) =>
-      withRequest(request, async (tx) => {
-        const result = await tx.query<T>(sql, params);
-        check?.(result);
-        return result;
-      }),
+    queryAs,
     transaction: (work) => turns.run(false, () => transaction(work, null)),
     listen: async (channel, onPayload) => {
       const listening = await turns.run(false, () => thread.call<number>({ op: 'listen', channel }, onPayload));

@@ -3,7 +3,7 @@
 // requests; statements come one at a time, in the order the server chose.
 import { parentPort, workerData } from 'node:worker_threads';
 import { PGlite, types } from '@electric-sql/pglite';
-import type { FromDatabase, ToDatabase } from './pgliteMessages.ts';
+import type { FromDatabase, Statement, ToDatabase } from './pgliteMessages.ts';
 
 const port = parentPort!;
 const post = (message: FromDatabase) => port.postMessage(message);
@@ -35,15 +35,29 @@ async function main(): Promise<void> {
     return;
   }
   const listening = new Map<number, () => Promise<void>>();
+  const run = async ({ sql, params }: Statement) => {
+    const result = await db.query(sql, params);
+    return { rows: result.rows, fields: result.fields, affectedRows: result.affectedRows ?? 0 };
+  };
   const answer = async (message: ToDatabase): Promise<unknown> => {
     switch (message.op) {
-      case 'query': {
-        const result = await db.query(message.sql, message.params);
-        return { rows: result.rows, fields: result.fields, affectedRows: result.affectedRows ?? 0 };
-      }
+      case 'query':
+        return run(message);
       case 'exec':
         await db.exec(message.sql);
         return null;
+      case 'begin': {
+        await db.exec('begin');
+        try {
+          if (message.settings) await run(message.settings);
+          const result = message.statement ? await run(message.statement) : null;
+          if (message.commit) await db.exec('commit');
+          return result;
+        } catch (error) {
+          await db.exec('rollback').catch(() => undefined);
+          throw error;
+        }
+      }
       case 'listen': {
         const id = message.id;
         listening.set(id, await db.listen(message.channel, (payload) => post({ type: 'notification', listening: id, payload })));
