@@ -457,8 +457,8 @@ describe('the profile editor', () => {
     await field('Spécialités').fill('Design');
     await field('Spécialités').press('Enter');
     await field('Spécialités').fill('Bois,');
-    await field('Langues parlées').fill('Français');
-    await field('Langues parlées').press('Enter');
+    await field('Langues parlées *').fill('Français');
+    await field('Langues parlées *').press('Enter');
     await page.getByRole('textbox', { name: 'Email professionnel' }).fill('zoe@studio.example');
     await page.getByRole('textbox', { name: 'Site web' }).fill('studio-zoe.example');
     await page.getByRole('button', { name: 'Enregistrer le profil' }).click();

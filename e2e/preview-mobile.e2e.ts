@@ -24,13 +24,13 @@ describe('the phone preview', () => {
     const se = page.getByTestId('preview-iPhone SE');
     expect(await se.boundingBox()).toMatchObject({ width: 240, height: 426 });
     await page.getByText('320 × 568').waitFor();
-    const frame = page.frameLocator('iframe[title="iPhone SE preview"]');
+    const frame = page.frameLocator('iframe[title="Aperçu iPhone SE"]');
     // The framed app runs its own routes with the administrator's session.
     await frame.locator('[data-page-transition] > *').first().waitFor({ state: 'attached' });
     expect(new URL(page.frames().find((f) => f.name() === '' && f !== page.mainFrame())!.url()).pathname).toBe('/carte-membre');
 
     await page.getByLabel('Page').selectOption('/annuaire');
-    await expect.poll(() => page.locator('iframe[title="iPhone 14 preview"]').getAttribute('src')).toBe('/annuaire');
+    await expect.poll(() => page.locator('iframe[title="Aperçu iPhone 14"]').getAttribute('src')).toBe('/annuaire');
     const slider = page.getByRole('slider');
     await slider.fill('1');
     await page.getByText('Zoom 100%').waitFor();

@@ -77,7 +77,20 @@ function measureInPage([hit, part]: [number, 'controls' | 'texts' | 'reach']): {
       const parent = node.parentElement;
       if (!text || !parent || !visible(parent) || parent.closest('svg, script, style, noscript')) continue;
       range.selectNodeContents(node);
-      const box = range.getBoundingClientRect();
+      // A text cut by a box that clips (an ellipsis, a scroller) is read where it shows.
+      const box = DOMRect.fromRect(range.getBoundingClientRect());
+      for (let clip: Element | null = parent; clip; clip = clip.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(clip);
+        if (overflowX === 'visible' && overflowY === 'visible') continue;
+        const frame = clip.getBoundingClientRect();
+        const left = Math.max(box.left, frame.left);
+        const top = Math.max(box.top, frame.top);
+        box.width = Math.min(box.right, frame.right) - left;
+        box.height = Math.min(box.bottom, frame.bottom) - top;
+        box.x = left;
+        box.y = top;
+        if (box.width < 1 || box.height < 1) break;
+      }
       if (box.width < 1 || box.height < 1) continue;
       const style = getComputedStyle(parent);
       const size = parseFloat(style.fontSize);
@@ -150,7 +163,8 @@ function measureInPage([hit, part]: [number, 'controls' | 'texts' | 'reach']): {
     ];
     const missed = probes.filter(([x, y]) => !lands(x, y) && !onLayer(x, y));
     if (missed.length) {
-      findings.push({ measure: 'hit area', what: describe(control), value: `${Math.round(box.width)}×${Math.round(box.height)}` });
+      const at = missed.map(([x, y]) => document.elementFromPoint(x, y)).map((element) => (element ? `${element.tagName.toLowerCase()}.${[...element.classList].slice(0, 3).join('.')}` : 'nothing'));
+      findings.push({ measure: 'hit area', what: describe(control), value: `${Math.round(box.width)}×${Math.round(box.height)}, lands on ${at.join(', ')}` });
     }
     // Well beyond its thumb-sized area a press must land elsewhere: a touch area that
     // escapes its control would take the presses meant for its neighbours. Probed just

@@ -21,21 +21,17 @@ const app = appUnderTest({ siteAtServedAddress: true });
 const sessions = new Map<Walker, Session>();
 let rows: DemoRows;
 
+/** A message field at the foot of a conversation. */
+const COMPOSER = {
+  count: 1,
+  reason:
+    'a composer at the foot of a conversation: its prompt (« Écrire… ») shows in it whenever it is empty and it is named (« Votre commentaire », « Votre message »), as chat fields are; a label above it would take a line from the conversation on a phone',
+};
+
 /** Findings still allowed, by screen and measure, each with why. */
 const STILL_SHORT: Record<string, Partial<Record<Finding['measure'], { count: number; reason: string }>>> = {
-  'admin-billets': { contrast: { count: 1, reason: 'a muted text on its ground, not yet brought to AA' } },
-  'admin-event-live': { 'hit area': { count: 1, reason: 'a small text link or chip not yet given a 44 px touch area' } },
-  'admin-event-scanner': { 'hit area': { count: 1, reason: 'a small text link or chip not yet given a 44 px touch area' } },
-  'admin-formes-juridiques': { label: { count: 2, reason: 'list filters named only by their aria-label: a visible label is not drawn yet' } },
-  'admin-journal': { label: { count: 1, reason: 'list filters named only by their aria-label: a visible label is not drawn yet' } },
-  'admin-paiements': { label: { count: 4, reason: 'list filters named only by their aria-label: a visible label is not drawn yet' } },
-  'channels': { contrast: { count: 3, reason: 'room descriptions over the room’s own cover picture: the veil over light covers is not dark enough yet' } },
-  'feed-comments': { label: { count: 1, reason: 'the comment field prompts by its placeholder and is named, as a chat composer is' } },
-  'feed': { 'hit area': { count: 1, reason: 'a small text link or chip not yet given a 44 px touch area' } },
-  'guest-pass': { contrast: { count: 4, reason: 'the guest card’s muted labels on its light sky ground, not yet darkened' } },
-  'preview-mobile': { 'hit area': { count: 1, reason: 'a small text link or chip not yet given a 44 px touch area' } },
-  'profile-editor': { label: { count: 2, reason: 'the tag fields sit under their section title, not yet tied to it as a label' } },
-  'room': { 'hit area': { count: 1, reason: 'a small text link or chip not yet given a 44 px touch area' }, label: { count: 1, reason: 'the message field prompts by its placeholder and is named « Votre message », as a chat composer is' } },
+  'feed-comments': { label: COMPOSER },
+  'room': { label: COMPOSER },
 };
 
 beforeAll(async () => {

@@ -12,5 +12,5 @@ export const MODAL_PANEL_CLASSES =
 
 /** The round X button in the corner of a dialog or sheet (placed by the caller). */
 export const CLOSE_BUTTON_CLASSES =
-  'absolute right-4 grid size-9 place-items-center rounded-full text-ivory/70 transition-colors ' +
+  'hit-area absolute right-4 grid size-9 place-items-center rounded-full text-ivory/70 transition-colors ' +
   'hover:bg-champagne/10 hover:text-champagne-light focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-champagne/70';

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { Download, ShieldCheck } from 'lucide-react';
 import { toast } from 'sonner';
@@ -25,6 +25,7 @@ const ALL_EVENTS = '__all';
 export function AdminScanJournalPage() {
   const [filterAction, setFilterAction] = useState<JournalActionFilter>('all');
   const [eventId, setEventId] = useState('');
+  const eventField = useId();
   const [searchText, setSearchText] = useState('');
   const search = useDebouncedValue(searchText.trim(), 300);
   const [exporting, setExporting] = useState(false);
@@ -61,19 +62,24 @@ export function AdminScanJournalPage() {
 
       <div className="flex flex-wrap items-center gap-2">
         <FilterChips label="Action" options={ACTION_CHIPS} value={filterAction} onChange={setFilterAction} />
-        <Select value={eventId || ALL_EVENTS} onValueChange={(value) => setEventId(value === ALL_EVENTS ? '' : value)}>
-          <SelectTrigger aria-label="Événement" className="w-full sm:w-64">
-            <SelectValue placeholder="Tous les événements" />
-          </SelectTrigger>
-          <SelectContent>
-            <SelectItem value={ALL_EVENTS}>Tous les événements</SelectItem>
-            {(events.data ?? []).map((event) => (
-              <SelectItem key={event.id} value={event.id}>
-                {event.starts_at ? `${formatDate(event.starts_at)} · ${event.title}` : event.title}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
+        <div className="flex w-full items-center gap-2 sm:w-auto">
+          <label htmlFor={eventField} className="text-sm text-muted">
+            Événement
+          </label>
+          <Select value={eventId || ALL_EVENTS} onValueChange={(value) => setEventId(value === ALL_EVENTS ? '' : value)}>
+            <SelectTrigger id={eventField} className="min-w-0 flex-1 sm:w-64 sm:flex-none">
+              <SelectValue placeholder="Tous les événements" />
+            </SelectTrigger>
+            <SelectContent>
+              <SelectItem value={ALL_EVENTS}>Tous les événements</SelectItem>
+              {(events.data ?? []).map((event) => (
+                <SelectItem key={event.id} value={event.id}>
+                  {event.starts_at ? `${formatDate(event.starts_at)} · ${event.title}` : event.title}
+                </SelectItem>
+              ))}
+            </SelectContent>
+          </Select>
+        </div>
         <AdminSearchField value={searchText} onChange={setSearchText} placeholder="Rechercher un nom…" className="w-full sm:w-56" />
         <Button variant="outline" onClick={() => void startExport()} disabled={exporting || total === 0}>
           <Download aria-hidden className="size-4" />

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Link, useParams } from '@tanstack/react-router';
-import { ArrowLeft, QrCode, Radio, ScanLine } from 'lucide-react';
+import { QrCode, Radio, ScanLine } from 'lucide-react';
 import { buttonVariants } from '@/kit/Button';
 import { Card } from '@/kit/Card';
 import { EmptyState } from '@/kit/EmptyState';
@@ -13,6 +13,7 @@ import { LiveScanRow } from './live/LiveScanRow';
 import { LiveStatTile } from './live/LiveStatTile';
 import { eventLiveFeedQueryOptions, eventLiveStatsQueryOptions, liveFigures } from './live/liveData';
 import { useEventLiveRefresh } from './live/liveRefresh';
+import { ParticipantsLink } from './ParticipantsLink';
 
 function LiveHeader({ event, capacity }: { event: EventRow; capacity: number | null }) {
   const place = eventPlaceText(event);
@@ -50,14 +51,7 @@ export function AdminEventLivePage() {
 
   return (
     <div className="flex flex-col gap-5">
-      <Link
-        to="/admin/evenements/$eventId"
-        params={{ eventId }}
-        className="inline-flex items-center gap-2 self-start text-sm text-muted hover:text-champagne"
-      >
-        <ArrowLeft aria-hidden className="size-4" />
-        Participants
-      </Link>
+      <ParticipantsLink eventId={eventId} />
 
       {event.data && <LiveHeader event={event.data} capacity={figures.capacity} />}
 

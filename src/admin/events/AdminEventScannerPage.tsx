@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Link, useParams } from '@tanstack/react-router';
-import { ArrowLeft, Inbox, ScanLine, ScanQrCode, TriangleAlert } from 'lucide-react';
+import { useParams } from '@tanstack/react-router';
+import { Inbox, ScanLine, ScanQrCode, TriangleAlert } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { Card } from '@/kit/Card';
 import { cn } from '@/kit/cn';
@@ -12,6 +12,7 @@ import { adminEventQueryOptions } from './eventsData';
 import type { EventRow } from './eventStatus';
 import { AdminScanResultPanel } from './scanner/AdminScanResultPanel';
 import { useAdminScanner } from './scanner/useAdminScanner';
+import { ParticipantsLink } from './ParticipantsLink';
 
 const CORNERS = ['top-3 left-3 border-t-4 border-l-4', 'top-3 right-3 border-t-4 border-r-4', 'bottom-3 left-3 border-b-4 border-l-4', 'right-3 bottom-3 border-r-4 border-b-4'];
 
@@ -57,10 +58,7 @@ export function AdminEventScannerPage() {
 
   return (
     <div className="flex flex-col gap-5">
-      <Link to="/admin/evenements/$eventId" params={{ eventId }} className="inline-flex items-center gap-2 self-start text-sm text-muted hover:text-champagne">
-        <ArrowLeft aria-hidden className="size-4" />
-        Participants
-      </Link>
+      <ParticipantsLink eventId={eventId} />
       {event.data && <ScannerHeader event={event.data} counts={counts.data} />}
       <div className="grid gap-5 lg:grid-cols-2">
         <Card className="flex flex-col gap-4 p-4 sm:p-5">

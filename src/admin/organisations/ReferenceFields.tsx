@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Input } from '@/kit/Input';
 import { Label } from '@/kit/Label';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
@@ -16,11 +17,12 @@ interface ChoiceProps {
 
 /** A labelled select of a few fixed options. */
 export function ReferenceChoice({ label, value, onChange, options }: ChoiceProps) {
+  const id = useId();
   return (
     <div className="flex flex-col gap-1.5">
-      <Label>{label}</Label>
+      <Label htmlFor={id}>{label}</Label>
       <Select value={value} onValueChange={onChange}>
-        <SelectTrigger aria-label={label}>
+        <SelectTrigger id={id}>
           <SelectValue />
         </SelectTrigger>
         <SelectContent>

@@ -1,4 +1,5 @@
 // The participation files' search and filters: member or event, event, days, kind of payment and financial state.
+import { useId } from 'react';
 import { RefreshCw, Search, X } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { Card } from '@/kit/Card';
@@ -20,6 +21,7 @@ interface ParticipationFiltersProps {
 
 export function ParticipationFilters({ state, events, fetching, onReread }: ParticipationFiltersProps) {
   const { typed, setTyped, eventId, setEventId, fromDay, setFromDay, toDay, setToDay, etat, setEtat, kind, setKind, changing, apply, reset } = state;
+  const ids = useId();
   return (
   <Card className="flex flex-col gap-3 p-4 sm:p-6">
     <form
@@ -42,8 +44,11 @@ export function ParticipationFilters({ state, events, fetching, onReread }: Part
         <X aria-hidden /> Réinitialiser
       </Button>
     </form>
-    <div className="flex flex-col gap-2 sm:flex-row sm:flex-wrap sm:items-center">
-      <select aria-label="Filtrer par événement" className={SELECT_CLASSES} value={eventId} onChange={(e) => changing(setEventId)(e.target.value)}>
+    <div className="grid grid-cols-[auto_1fr] items-center gap-2 sm:flex sm:flex-wrap">
+      <label htmlFor={`${ids}-event`} className="text-sm text-muted">
+        Événement
+      </label>
+      <select id={`${ids}-event`} className={SELECT_CLASSES} value={eventId} onChange={(e) => changing(setEventId)(e.target.value)}>
         <option value="">Tous les événements</option>
         {events.map((event) => (
           <option key={event.id} value={event.id}>
@@ -51,13 +56,18 @@ export function ParticipationFilters({ state, events, fetching, onReread }: Part
           </option>
         ))}
       </select>
-      <div className="grid grid-cols-[auto_1fr] items-center gap-2 sm:flex">
-        <span className="text-sm text-muted">Du</span>
-        <Input type="date" aria-label="Date de début" value={fromDay} onChange={(e) => changing(setFromDay)(e.target.value)} className="sm:w-44" />
-        <span className="text-sm text-muted">Au</span>
-        <Input type="date" aria-label="Date de fin" value={toDay} onChange={(e) => changing(setToDay)(e.target.value)} className="sm:w-44" />
-      </div>
-      <select aria-label="Filtrer par type de règlement" className={SELECT_CLASSES} value={kind} onChange={(e) => changing(setKind)(e.target.value as KindChoice)}>
+      <label htmlFor={`${ids}-from`} className="text-sm text-muted">
+        Du
+      </label>
+      <Input id={`${ids}-from`} type="date" value={fromDay} onChange={(e) => changing(setFromDay)(e.target.value)} className="sm:w-44" />
+      <label htmlFor={`${ids}-to`} className="text-sm text-muted">
+        Au
+      </label>
+      <Input id={`${ids}-to`} type="date" value={toDay} onChange={(e) => changing(setToDay)(e.target.value)} className="sm:w-44" />
+      <label htmlFor={`${ids}-kind`} className="text-sm text-muted">
+        Règlement
+      </label>
+      <select id={`${ids}-kind`} className={SELECT_CLASSES} value={kind} onChange={(e) => changing(setKind)(e.target.value as KindChoice)}>
         {KIND_CHOICES.map((choice) => (
           <option key={choice.value} value={choice.value}>
             {choice.label}

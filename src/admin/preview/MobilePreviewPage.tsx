@@ -33,7 +33,7 @@ export function MobilePreviewPage() {
               max={1}
               step={0.05}
               value={zoom}
-              className="accent-champagne"
+              className="h-11 accent-champagne"
               onChange={(e) => setZoom(Number(e.target.value))}
             />
           </label>
@@ -54,7 +54,7 @@ export function MobilePreviewPage() {
               style={{ width: device.width * zoom, height: device.height * zoom }}
             >
               <iframe
-                title={`${device.label} preview`}
+                title={`Aperçu ${device.label}`}
                 src={path}
                 className="origin-top-left border-0"
                 style={{ width: device.width, height: device.height, transform: `scale(${zoom})` }}

@@ -184,7 +184,7 @@ export function FeedPage() {
   );
 
   return (
-    <div className="mx-auto flex w-full max-w-xl flex-col gap-4 px-4 pb-8">
+    <div className="mx-auto flex w-full max-w-xl flex-col gap-4 px-4 pb-28 md:pb-8">
       <div className="flex flex-col items-center gap-3">
         <PendingHeading
           eyebrow="Le réseau ZAV"

@@ -127,12 +127,12 @@ export function ProfileEditorPage() {
           </Field>
         </Section>
 
-        <Section title="Spécialités" subtitle="Ajoutez jusqu'à 6 mots-clés qui résument votre activité (Entrée pour valider).">
-          <TagField label="Spécialités" tags={form.specialties} max={MAX_SPECIALTIES} placeholder="Tapez une spécialité et appuyez sur Entrée…" onChange={(specialties) => patch({ specialties })} />
+        <Section title="Spécialités" titleId="titre-specialites" subtitle="Ajoutez jusqu'à 6 mots-clés qui résument votre activité (Entrée pour valider).">
+          <TagField labelledBy="titre-specialites" tags={form.specialties} max={MAX_SPECIALTIES} placeholder="Tapez une spécialité et appuyez sur Entrée…" onChange={(specialties) => patch({ specialties })} />
         </Section>
 
-        <Section title="Langues parlées *" subtitle="Ajoutez au moins une langue. Si elle n'est pas listée, tapez-la et appuyez sur Entrée pour la valider.">
-          <TagField label="Langues parlées" tags={form.languages} max={MAX_LANGUAGES} placeholder="Tapez une langue et appuyez sur Entrée…" onChange={(languages) => patch({ languages })} />
+        <Section title="Langues parlées *" titleId="titre-langues" subtitle="Ajoutez au moins une langue. Si elle n'est pas listée, tapez-la et appuyez sur Entrée pour la valider.">
+          <TagField labelledBy="titre-langues" tags={form.languages} max={MAX_LANGUAGES} placeholder="Tapez une langue et appuyez sur Entrée…" onChange={(languages) => patch({ languages })} />
         </Section>
 
         <Section

@@ -119,7 +119,7 @@ export function MyInvitationsPage() {
 
   return (
     <div className="mx-auto w-full max-w-3xl px-4 pt-6 pb-28">
-      <Link to="/agenda" className="text-sm text-champagne hover:underline">
+      <Link to="/agenda" className="inline-flex min-h-11 items-center text-sm text-champagne hover:underline">
         ← Retour
       </Link>
       <header className="mt-4">

@@ -16,7 +16,7 @@ export interface GuestPassCardProps {
 }
 
 const SKY: CardPalette = {
-  accent: 'text-[#1f7fb0]',
+  accent: 'text-[#16618b]',
   text: 'text-[#0d3a52]',
   muted: 'text-[#0d3a52]/85',
   rule: 'bg-[#8fd3f7]',

@@ -21,7 +21,7 @@ export function TicketsTable({ rows, validating, onValidate }: { rows: readonly 
           <th className="py-2 pr-3 font-semibold">Participant</th>
           <th className="w-28 py-2 pr-3 font-semibold">Type</th>
           <th className="w-20 py-2 pr-3 font-semibold">Prix</th>
-          <th className="w-28 py-2 pr-3 font-semibold">Statut</th>
+          <th className="w-32 py-2 pr-3 font-semibold">Statut</th>
           <th className="w-28 py-2 pr-3 font-semibold">Scan</th>
           <th className="w-32 py-2 text-right font-semibold">Actions</th>
         </tr>

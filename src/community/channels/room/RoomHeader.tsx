@@ -53,7 +53,7 @@ export function RoomHeader({ room, memberCount, searchOpen, leaving, onToggleSea
             type="button"
             disabled={leaving}
             onClick={onLeave}
-            className="h-9 shrink-0 rounded-full border border-champagne/30 px-3 text-xs text-ivory/80 hover:border-danger/60 hover:text-danger disabled:opacity-50"
+            className="relative hit-area h-9 shrink-0 rounded-full border border-champagne/30 px-3 text-xs text-ivory/80 hover:border-danger/60 hover:text-danger disabled:opacity-50"
           >
             Quitter
           </button>

@@ -65,6 +65,7 @@ export function CommentForm({ inputRef, text, onText, target, onCancelTarget, se
           rows={1}
           value={text}
           maxLength={COMMENT_MAX_LENGTH}
+          aria-label={target ? 'Votre réponse' : 'Votre commentaire'}
           placeholder={target ? 'Écrire une réponse…' : 'Écrire un commentaire…'}
           onChange={(event) => onText(event.target.value.slice(0, COMMENT_MAX_LENGTH))}
           className="max-h-32 min-h-11 w-full resize-none py-2.5"

@@ -86,14 +86,13 @@ export function CommentsSheet({ postId, viewerUserId, open: openProp, onOpenChan
       <SheetContent
         ref={contentRef}
         side="bottom"
-        hideClose
         overlayClassName="bg-black/55"
         className="mx-auto flex max-h-[80dvh] min-h-[38dvh] w-full max-w-xl flex-col gap-0 rounded-t-3xl px-0 pt-4 pb-0"
         style={dragStyle}
         aria-describedby={undefined}
       >
         <div className="absolute inset-x-0 top-0 h-8 cursor-grab touch-none" aria-hidden="true" {...handle} />
-        <SheetTitle className="sr-only">Commentaires</SheetTitle>
+        <SheetTitle className="flex min-h-11 items-center px-4 pr-16 font-heading text-lg text-ivory">Commentaires</SheetTitle>
         <SheetDescription className="sr-only">Les commentaires de la publication</SheetDescription>
         <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-4 pt-4 pb-2">
           {comments.isPending ? (

@@ -7,12 +7,13 @@ export interface TagFieldProps {
   tags: readonly string[];
   max: number;
   placeholder: string;
-  label: string;
+  /** The id of the visible title that names the field. */
+  labelledBy: string;
   onChange: (tags: string[]) => void;
 }
 
 /** Pills with a remove button, and a field whose Enter or comma adds what was typed. */
-export function TagField({ tags, max, placeholder, label, onChange }: TagFieldProps) {
+export function TagField({ tags, max, placeholder, labelledBy, onChange }: TagFieldProps) {
   const [typed, setTyped] = useState('');
   const commit = () => {
     const next = withTag(tags, typed, max);
@@ -34,7 +35,7 @@ export function TagField({ tags, max, placeholder, label, onChange }: TagFieldPr
         </ul>
       )}
       <Input
-        aria-label={label}
+        aria-labelledby={labelledBy}
         value={typed}
         placeholder={placeholder}
         onChange={(event) => {
