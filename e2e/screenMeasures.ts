@@ -293,9 +293,12 @@ async function groundPicture(page: Page): Promise<{ data: Buffer; width: number;
   return { data, width: info.width, height: info.height, scale: info.width / pageWidth };
 }
 
-/** Everything on the screen that falls short; `controls: false` reads only the texts and the reach of the rows' actions (a wide screen). */
-export async function measureScreen(page: Page, { controls = true } = {}): Promise<Finding[]> {
-  const findings: Finding[] = controls ? (await page.evaluate(measureInPage, [HIT, 'controls'] as [number, 'controls'])).findings : [];
+/**
+ * Everything on the screen that falls short; `controls: false` reads only the texts and the reach of the rows' actions;
+ * `hit`: the side of the square every control must take (a thumb's by default; a pointer's 24 px on a wide screen).
+ */
+export async function measureScreen(page: Page, { controls = true, hit = HIT } = {}): Promise<Finding[]> {
+  const findings: Finding[] = controls ? (await page.evaluate(measureInPage, [hit, 'controls'] as [number, 'controls'])).findings : [];
   findings.push(...(await page.evaluate(measureInPage, [HIT, 'reach'] as [number, 'reach'])).findings);
   // Tall enough for the whole page at once, so fixed bars sit where they are drawn.
   const viewport = page.viewportSize()!;

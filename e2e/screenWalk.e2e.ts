@@ -12,18 +12,21 @@ import { controlsUnderOfflinePill } from './offlinePill.ts';
 // Every route of every kind of account, over the demo data, and the layers a
 // member opens most: measured at 390 px (thumb-sized controls, readable text
 // on its real ground, names, landmarks, nothing sideways), again at 1280 px
-// for the texts, and at 390 px offline, where the connection pill must cover
-// no control. What still falls short is listed below with its reason; the
+// with every measure, where a pointer's 24 px square is enough for a control,
+// and at 390 px offline, where the connection pill must cover no control.
+// What still falls short is listed below with its reason; the
 // list only shrinks: a screen doing better than it says fails too, so the
 // list is tightened as each fault is mended.
 
 const app = appUnderTest({ siteAtServedAddress: true });
+/** On a wide screen a pointer aims: its controls take at least this square. */
+const POINTER = 24;
 const sessions = new Map<Walker, Session>();
 let rows: DemoRows;
 
-/** A message field at the foot of a conversation. */
+/** A message field at the foot of a conversation, read at both widths. */
 const COMPOSER = {
-  count: 1,
+  count: 2,
   reason:
     'a composer at the foot of a conversation: its prompt (« Écrire… ») shows in it whenever it is empty and it is named (« Votre commentaire », « Votre message »), as chat fields are; a label above it would take a line from the conversation on a phone',
 };
@@ -86,7 +89,7 @@ async function walk({ walker, name, path, reach }: WalkedScreen) {
     const phone = await measureScreen(page);
     await page.setViewportSize(DESKTOP);
     await screenshot(page, `walk/${name}-1280`);
-    const desktop = await measureScreen(page, { controls: false });
+    const desktop = await measureScreen(page, { hit: POINTER });
     const findings = [...phone, ...desktop];
     writeFileSync(`test-results/walk/${name}.json`, JSON.stringify({ walker, title: await page.title(), phone, desktop }, null, 1));
     const allowed = Object.fromEntries(Object.entries(STILL_SHORT[name] ?? {}).map(([measure, known]) => [measure, known.count]));

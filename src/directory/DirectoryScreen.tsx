@@ -16,6 +16,7 @@ import { directoryOptionsQuery, directoryQuery, type DirectoryProfile, type Dire
 import { DirectoryHeading } from './DirectoryPendingView';
 import { MemberQuickPreview } from './members/MemberQuickPreview';
 import { CityChoice, MemberFiltersSheet, SectorChoice, type MemberFilterOptions } from './members/MemberFilterFields';
+import { FilterSection } from './FilterSheet';
 import { MemberList } from './members/MemberList';
 import { SearchField } from './SearchField';
 import { activeMemberFilterCount, filtersAfterTabSwitch, NO_MEMBER_FILTERS, type MemberFilterValues } from './members/memberRows';
@@ -145,10 +146,18 @@ export function DirectoryScreen() {
             {...fieldProps}
           />
           <div className="hidden grid-cols-4 gap-3 md:grid">
-            <SectorChoice {...fieldProps} />
-            <CityChoice {...fieldProps} />
-            <Input aria-label="Je propose" value={values.offers} placeholder="Propose : ex. photographie…" onChange={(event) => change({ offers: event.target.value })} />
-            <Input aria-label="Je recherche" value={values.looking} placeholder="Recherche : ex. partenaires…" onChange={(event) => change({ looking: event.target.value })} />
+            <FilterSection label="Secteur" htmlFor="ligne-secteur">
+              <SectorChoice id="ligne-secteur" {...fieldProps} />
+            </FilterSection>
+            <FilterSection label="Ville" htmlFor="ligne-ville">
+              <CityChoice id="ligne-ville" {...fieldProps} />
+            </FilterSection>
+            <FilterSection label="Je propose" htmlFor="ligne-propose">
+              <Input id="ligne-propose" value={values.offers} placeholder="ex. photographie…" onChange={(event) => change({ offers: event.target.value })} />
+            </FilterSection>
+            <FilterSection label="Je recherche" htmlFor="ligne-recherche">
+              <Input id="ligne-recherche" value={values.looking} placeholder="ex. partenaires…" onChange={(event) => change({ looking: event.target.value })} />
+            </FilterSection>
           </div>
           <MemberResultsBar count={members.length} filtered={memberFilterCount > 0} onReset={reset} sort={sort} onSort={setSort} />
           {bridgeEnabled && <CompanyBridgeList companies={bridge.data ?? []} />}

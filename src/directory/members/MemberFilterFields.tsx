@@ -17,14 +17,15 @@ export interface MemberFilterFieldsProps {
 }
 
 function Choice({
-  label,
+  id,
   value,
   all,
   placeholder,
   choices,
   onChange,
 }: {
-  label: string;
+  /** The id its visible label points at. */
+  id: string;
   value: string;
   all: string;
   placeholder: string;
@@ -33,7 +34,7 @@ function Choice({
 }) {
   return (
     <Select value={value} onValueChange={onChange}>
-      <SelectTrigger aria-label={label}>
+      <SelectTrigger id={id}>
         <SelectValue placeholder={placeholder} />
       </SelectTrigger>
       <SelectContent>
@@ -48,12 +49,15 @@ function Choice({
   );
 }
 
-export function SectorChoice({ values, options, onChange }: MemberFilterFieldsProps) {
-  return <Choice label="Secteur" value={values.sector} all="Tous secteurs" placeholder="Secteur" choices={options.sectors} onChange={(sector) => onChange({ sector })} />;
+/** A filter's field, with the id its label points at. */
+type ChoiceFieldProps = MemberFilterFieldsProps & { id: string };
+
+export function SectorChoice({ id, values, options, onChange }: ChoiceFieldProps) {
+  return <Choice id={id} value={values.sector} all="Tous secteurs" placeholder="Secteur" choices={options.sectors} onChange={(sector) => onChange({ sector })} />;
 }
 
-export function CityChoice({ values, options, onChange }: MemberFilterFieldsProps) {
-  return <Choice label="Ville" value={values.city} all="Toutes villes" placeholder="Ville" choices={options.cities} onChange={(city) => onChange({ city })} />;
+export function CityChoice({ id, values, options, onChange }: ChoiceFieldProps) {
+  return <Choice id={id} value={values.city} all="Toutes villes" placeholder="Ville" choices={options.cities} onChange={(city) => onChange({ city })} />;
 }
 
 /** The six filters of the members tab in their bottom sheet. */
@@ -67,15 +71,15 @@ export function MemberFiltersSheet({
   const { values, options, onChange } = fields;
   return (
     <FilterSheet open={open} onOpenChange={onOpenChange} onReset={onReset} closeLabel={`Voir ${resultCount(loadedCount)}`}>
-      <FilterSection label="Secteur">
-        <SectorChoice {...fields} />
+      <FilterSection label="Secteur" htmlFor="filtre-secteur">
+        <SectorChoice id="filtre-secteur" {...fields} />
       </FilterSection>
-      <FilterSection label="Ville">
-        <CityChoice {...fields} />
+      <FilterSection label="Ville" htmlFor="filtre-ville">
+        <CityChoice id="filtre-ville" {...fields} />
       </FilterSection>
-      <FilterSection label="Spécialité">
+      <FilterSection label="Spécialité" htmlFor="filtre-specialite">
         <Choice
-          label="Spécialité"
+          id="filtre-specialite"
           value={values.specialty}
           all="Toutes spécialités"
           placeholder="Spécialité"
@@ -83,8 +87,8 @@ export function MemberFiltersSheet({
           onChange={(specialty) => onChange({ specialty })}
         />
       </FilterSection>
-      <FilterSection label="Langue parlée">
-        <Choice label="Langue parlée" value={values.language} all="Toutes langues" placeholder="Langue" choices={options.languages} onChange={(language) => onChange({ language })} />
+      <FilterSection label="Langue parlée" htmlFor="filtre-langue">
+        <Choice id="filtre-langue" value={values.language} all="Toutes langues" placeholder="Langue" choices={options.languages} onChange={(language) => onChange({ language })} />
       </FilterSection>
       <FilterSection label="Je propose" htmlFor="filtre-propose">
         <Input id="filtre-propose" value={values.offers} placeholder="ex. photographie, coaching…" onChange={(event) => onChange({ offers: event.target.value })} />

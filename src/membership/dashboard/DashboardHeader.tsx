@@ -16,7 +16,7 @@ export function DashboardHeader({ name, complete }: { name: string; complete: bo
             {complete ? "Votre profil est visible dans l'annuaire." : "Complétez votre profil pour apparaître dans l'annuaire."}
           </p>
         </div>
-        <Link to="/profil" className="hidden text-sm text-champagne hover:underline md:inline">
+        <Link to="/profil" className="hidden min-h-11 items-center text-sm text-champagne hover:underline md:inline-flex">
           Voir mon profil →
         </Link>
       </header>

@@ -7,7 +7,7 @@ export const holderName = (row: TicketRow): string =>
 /** The holder's name, to their member page. */
 export function TicketHolderLink({ row }: { row: TicketRow }) {
   return (
-    <Link to="/membres/$userId" params={{ userId: row.user_id ?? '' }} className="text-ivory hover:text-champagne-light hover:underline">
+    <Link to="/membres/$userId" params={{ userId: row.user_id ?? '' }} className="block truncate py-1 text-ivory hover:text-champagne-light hover:underline">
       {holderName(row)}
     </Link>
   );
