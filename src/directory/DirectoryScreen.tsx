@@ -4,7 +4,6 @@ import { Link, useRouteContext, useSearch } from '@tanstack/react-router';
 import { SlidersHorizontal } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { cn } from '@/kit/cn';
-import { Input } from '@/kit/Input';
 import { useBlockedUserIds } from '@/kit/members/blockedIdsQuery';
 import { isProfileComplete } from '@/kit/profile/profile-completion';
 import { useBusinessSectors } from '@/kit/profile/sectors';
@@ -15,8 +14,7 @@ import { blockedKey } from '@/kit/members/blockedIdsQuery';
 import { directoryOptionsQuery, directoryQuery, type DirectoryProfile, type DirectorySort } from './directory';
 import { DirectoryHeading } from './DirectoryPendingView';
 import { MemberQuickPreview } from './members/MemberQuickPreview';
-import { CityChoice, MemberFiltersSheet, SectorChoice, type MemberFilterOptions } from './members/MemberFilterFields';
-import { FilterSection } from './FilterSheet';
+import { MemberFilterRow, MemberFiltersSheet, type MemberFilterOptions } from './members/MemberFilterFields';
 import { MemberList } from './members/MemberList';
 import { SearchField } from './SearchField';
 import { activeMemberFilterCount, filtersAfterTabSwitch, NO_MEMBER_FILTERS, type MemberFilterValues } from './members/memberRows';
@@ -145,20 +143,7 @@ export function DirectoryScreen() {
             loadedCount={members.length}
             {...fieldProps}
           />
-          <div className="hidden grid-cols-4 gap-3 md:grid">
-            <FilterSection label="Secteur" htmlFor="ligne-secteur">
-              <SectorChoice id="ligne-secteur" {...fieldProps} />
-            </FilterSection>
-            <FilterSection label="Ville" htmlFor="ligne-ville">
-              <CityChoice id="ligne-ville" {...fieldProps} />
-            </FilterSection>
-            <FilterSection label="Je propose" htmlFor="ligne-propose">
-              <Input id="ligne-propose" value={values.offers} placeholder="ex. photographie…" onChange={(event) => change({ offers: event.target.value })} />
-            </FilterSection>
-            <FilterSection label="Je recherche" htmlFor="ligne-recherche">
-              <Input id="ligne-recherche" value={values.looking} placeholder="ex. partenaires…" onChange={(event) => change({ looking: event.target.value })} />
-            </FilterSection>
-          </div>
+          <MemberFilterRow {...fieldProps} />
           <MemberResultsBar count={members.length} filtered={memberFilterCount > 0} onReset={reset} sort={sort} onSort={setSort} />
           {bridgeEnabled && <CompanyBridgeList companies={bridge.data ?? []} />}
           <MemberList

@@ -52,12 +52,33 @@ function Choice({
 /** A filter's field, with the id its label points at. */
 type ChoiceFieldProps = MemberFilterFieldsProps & { id: string };
 
-export function SectorChoice({ id, values, options, onChange }: ChoiceFieldProps) {
+function SectorChoice({ id, values, options, onChange }: ChoiceFieldProps) {
   return <Choice id={id} value={values.sector} all="Tous secteurs" placeholder="Secteur" choices={options.sectors} onChange={(sector) => onChange({ sector })} />;
 }
 
-export function CityChoice({ id, values, options, onChange }: ChoiceFieldProps) {
+function CityChoice({ id, values, options, onChange }: ChoiceFieldProps) {
   return <Choice id={id} value={values.city} all="Toutes villes" placeholder="Ville" choices={options.cities} onChange={(city) => onChange({ city })} />;
+}
+
+/** Four of the filters in a row above the results, on wide screens. */
+export function MemberFilterRow(fields: MemberFilterFieldsProps) {
+  const { values, onChange } = fields;
+  return (
+    <div className="hidden grid-cols-4 gap-3 md:grid">
+      <FilterSection label="Secteur" htmlFor="ligne-secteur">
+        <SectorChoice id="ligne-secteur" {...fields} />
+      </FilterSection>
+      <FilterSection label="Ville" htmlFor="ligne-ville">
+        <CityChoice id="ligne-ville" {...fields} />
+      </FilterSection>
+      <FilterSection label="Je propose" htmlFor="ligne-propose">
+        <Input id="ligne-propose" value={values.offers} placeholder="ex. photographie…" onChange={(event) => onChange({ offers: event.target.value })} />
+      </FilterSection>
+      <FilterSection label="Je recherche" htmlFor="ligne-recherche">
+        <Input id="ligne-recherche" value={values.looking} placeholder="ex. partenaires…" onChange={(event) => onChange({ looking: event.target.value })} />
+      </FilterSection>
+    </div>
+  );
 }
 
 /** The six filters of the members tab in their bottom sheet. */
