@@ -4,25 +4,23 @@
 import { useRef, useState } from 'react';
 import { useRouter } from '@tanstack/react-router';
 import { toast } from 'sonner';
-import { CameraOff, Keyboard, LogOut, ScanLine, X } from 'lucide-react';
+import { CameraOff, ScanLine } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { BodyScrollLock } from '@/kit/BodyScrollLock';
 import { cn } from '@/kit/cn';
 import { Input } from '@/kit/Input';
-import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
 import { Sheet, SheetContent, SheetDescription, SheetTitle } from '@/kit/Sheet';
 import { useConfirm } from '@/kit/useConfirm';
 import { formatError } from '@/services/format-error';
 import { signOutOfBackend } from '@/membership';
 import { GuestCheckOverlay, SHEET_ABOVE_KEYBOARD } from '@/events/door/GuestCheckOverlay';
 import { ScanResultScreen } from '@/events/door/ScanResultScreen';
-import { startTime } from '@/events/door/ScanCards';
 import { useDoorScanner } from '@/events/door/useDoorScanner';
 import type { DetectedCode } from '@/events/door/CameraScanner';
 import { LazyCameraScanner } from '@/events/door/LazyCameraScanner';
+import { ScannerHeader } from '@/events/door/ScannerHeader';
 
 const CAMERA_NOTICE_KEY = 'zav-camera-explainer-seen';
-const NO_EVENT = 'none';
 
 function cameraNoticeSeen(): boolean {
   try {
@@ -137,11 +135,6 @@ function FinderCorners({ glowing }: { glowing: boolean }) {
   );
 }
 
-function pluralS(count: number): string {
-  return count > 1 ? 's' : '';
-}
-
-// eslint-disable-next-line size/component-lines -- waiting to be split into its stages and panels
 export function DoorScannerScreen({ restricted = false }: { restricted?: boolean }) {
   const { confirm, dialog } = useConfirm();
   const scanner = useDoorScanner(restricted, confirm);
@@ -206,46 +199,15 @@ export function DoorScannerScreen({ restricted = false }: { restricted?: boolean
   return (
     <div className="flex h-dvh flex-col bg-onyx text-ivory">
       <BodyScrollLock />
-      <header
-        className={cn(
-          'flex items-center gap-2 border-b border-champagne/15 px-3 pt-[calc(var(--top-inset)+0.5rem)] pb-2',
-          selectedEvent ? 'bg-champagne/10' : 'bg-charcoal',
-        )}
-      >
-        <Select value={selectedEvent?.id ?? NO_EVENT} onValueChange={(value) => scanner.selectEvent(value === NO_EVENT ? '' : value)}>
-          <SelectTrigger aria-label="Événement contrôlé" className="min-w-0 flex-1">
-            <SelectValue>
-              {selectedEvent ? `${startTime(selectedEvent.starts_at)} · ${selectedEvent.title}` : 'Identification seule'}
-            </SelectValue>
-          </SelectTrigger>
-          <SelectContent>
-            <SelectItem value={NO_EVENT}>Aucun (identification seule)</SelectItem>
-            {eventList.length === 0 && (
-              <SelectItem value="empty" disabled>
-                Aucun événement publié aujourd'hui
-              </SelectItem>
-            )}
-            {eventList.map((event) => (
-              <SelectItem key={event.id} value={event.id}>
-                {startTime(event.starts_at)} · {event.title}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
-        <Button variant="ghost" size="icon" aria-label="Saisie manuelle" onClick={() => setManualOpen(true)}>
-          <Keyboard aria-hidden="true" />
-        </Button>
-        <Button variant="ghost" size="icon" aria-label={restricted ? 'Déconnexion' : 'Quitter le scanner'} onClick={() => void leaveScanner()}>
-          {restricted ? <LogOut aria-hidden="true" /> : <X aria-hidden="true" />}
-        </Button>
-      </header>
-      {selectedEvent && counts && (
-        <p className="border-b border-champagne/10 px-4 py-2 text-center text-sm text-muted" aria-live="polite">
-          <span className="font-semibold text-ivory">{counts.checkedIn}</span> entré{pluralS(counts.checkedIn)} ·{' '}
-          <span className="font-semibold text-ivory">{counts.active}</span>
-          {selectedEvent.capacity ? ` / ${selectedEvent.capacity}` : ''} inscription{pluralS(counts.active)}
-        </p>
-      )}
+      <ScannerHeader
+        eventList={eventList}
+        selectedEvent={selectedEvent}
+        counts={counts}
+        onSelect={scanner.selectEvent}
+        onManual={() => setManualOpen(true)}
+        restricted={restricted}
+        onLeave={() => void leaveScanner()}
+      />
 
       <div className="relative flex-1 overflow-hidden">
         {scanner.cameraFailure !== null ? (
