@@ -235,6 +235,30 @@ describe('the member directory', () => {
     await page.close();
   });
 
+  it('shows its error with Réessayer on a server error without trying again first, and the retry reads again', async () => {
+    const page = await pageAs(app, viewer.client, PHONE);
+    let failing = true;
+    let reads = 0;
+    await page.route('**/rest/v1/rpc/directory_profiles*', async (route) => {
+      reads += 1;
+      if (!failing) return route.continue();
+      await route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ code: 'XX000', message: 'internal error', details: null, hint: null }) });
+    });
+    await page.goto(`${app.test.url}/annuaire`);
+    const retry = page.getByRole('button', { name: 'Réessayer' });
+    await retry.waitFor();
+    // Each read of the list at start is answered with the error and none is tried again: retried, the
+    // screen's read alone would make four before the error showed.
+    expect(reads).toBeLessThanOrEqual(3);
+    // A list that could not be read counts nobody.
+    expect(await page.getByText(/^\d+ résultats?$/).count()).toBe(0);
+    await screenshot(page, 'directory-server-error-390');
+    failing = false;
+    await retry.click();
+    await page.getByRole('link', { name: nameOf(listed[0]!) }).waitFor();
+    await page.close();
+  });
+
   it('fills each column of the wide grid with its card and wraps very long words inside it', async () => {
     const wordy = listed[4]!;
     await app.test.backend.db.query(`update public.profiles set short_description = $2, offers = $2 where user_id = $1`, [

@@ -144,7 +144,7 @@ export function DirectoryScreen() {
             {...fieldProps}
           />
           <MemberFilterRow {...fieldProps} />
-          <MemberResultsBar count={members.length} filtered={memberFilterCount > 0} onReset={reset} sort={sort} onSort={setSort} />
+          <MemberResultsBar count={list.isSuccess ? members.length : null} filtered={memberFilterCount > 0} onReset={reset} sort={sort} onSort={setSort} />
           {bridgeEnabled && <CompanyBridgeList companies={bridge.data ?? []} />}
           <MemberList
             status={list.isError ? 'error' : list.isPending ? 'pending' : 'success'}

@@ -4,7 +4,8 @@ import type { DirectorySort } from '../directory';
 import { resultCount } from './memberRows';
 
 interface MemberResultsBarProps {
-  count: number;
+  /** Rows found; null while the list has no answer, so a failed read never reads as none found. */
+  count: number | null;
   filtered: boolean;
   onReset: () => void;
   sort: DirectorySort;
@@ -14,7 +15,7 @@ interface MemberResultsBarProps {
 export function MemberResultsBar({ count, filtered, onReset, sort, onSort }: MemberResultsBarProps) {
   return (
     <div className="flex flex-wrap items-center gap-3 text-sm text-muted">
-      <span aria-live="polite">{resultCount(count)}</span>
+      <span aria-live="polite">{count === null ? '' : resultCount(count)}</span>
       {filtered && (
         <button type="button" onClick={onReset} className="min-h-11 text-champagne hover:underline">
           Réinitialiser
