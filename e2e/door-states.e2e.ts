@@ -1,10 +1,11 @@
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { makeEvent, subscribe } from '../backend/test/events.ts';
 import { PHONE, DESKTOP, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { browserWithCamera } from './fakeCamera.ts';
 import { approvedMember, pageAs, type Account } from './members.ts';
+import { contrast } from './screenMeasures.ts';
 
 // Every state of the scan result screen, reached on the built app by an
 // administrator, pictured at 390 px (and the scanner itself at 1280 px).
@@ -51,8 +52,47 @@ async function typeCode(text: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
+/** How an open verdict reads from afar: its band, its title, and who was identified. */
+interface FromAfar {
+  /** The band's share of the layer's width. */
+  bandWidth: number;
+  band: [number, number, number];
+  title: [number, number, number];
+  titleSize: number;
+  nameSize: number | null;
+  photoSize: number | null;
+}
+
+const afar = new Map<string, FromAfar>();
+
 async function shows(label: string, name: string): Promise<void> {
   await page.getByRole('dialog').getByText(label, { exact: true }).waitFor();
+  afar.set(
+    label,
+    await page.locator('[role="dialog"][aria-modal="true"]').evaluate((layer): FromAfar => {
+      const paint = document.createElement('canvas').getContext('2d', { willReadFrequently: true })!;
+      const rgb = (color: string): [number, number, number] => {
+        paint.clearRect(0, 0, 1, 1);
+        paint.fillStyle = color;
+        paint.fillRect(0, 0, 1, 1);
+        const [r, g, b] = paint.getImageData(0, 0, 1, 1).data;
+        return [r!, g!, b!];
+      };
+      const band = layer.querySelector('header')!;
+      const title = band.querySelector('h2')!;
+      const identity = layer.querySelector('[aria-label="Identité"]');
+      const name = identity?.querySelector('p');
+      const photo = identity?.firstElementChild;
+      return {
+        bandWidth: band.getBoundingClientRect().width / layer.getBoundingClientRect().width,
+        band: rgb(getComputedStyle(band).backgroundColor),
+        title: rgb(getComputedStyle(title).color),
+        titleSize: parseFloat(getComputedStyle(title).fontSize),
+        nameSize: name ? parseFloat(getComputedStyle(name).fontSize) : null,
+        photoSize: photo ? Math.min(photo.getBoundingClientRect().width, photo.getBoundingClientRect().height) : null,
+      };
+    }),
+  );
   await screenshot(page, `door-state-${name}-390`);
 }
 
@@ -132,5 +172,30 @@ describe('the scan result screen', () => {
     await shows('Connexion perdue', 'network-error');
     await again();
     await page.unroute('**/rest/v1/rpc/porter_lookup_member*');
+
+    // Read at arm's length: each verdict fills the screen's band in its tone's colour (one colour per tone),
+    // its title large and dark on it, and whoever was identified by a large name and photo.
+    const tones = [
+      ['Validé'],
+      ['Refusé', 'Introuvable', 'Connexion perdue'],
+      ['Déjà validé', 'QR de profil', 'Mauvais titre'],
+      ['Identification', 'QR non reconnu', 'Prêt à valider'],
+    ];
+    const byColour = new Map<string, string[]>();
+    for (const [label, reading] of afar) byColour.set(reading.band.join(), [...(byColour.get(reading.band.join()) ?? []), label]);
+    expect([...byColour.values()].map((labels) => labels.sort()).sort()).toEqual(tones.map((labels) => [...labels].sort()).sort());
+    const [r, g, b] = afar.get('Validé')!.band;
+    expect(g > r && g > b, 'a success band is green').toBe(true);
+    const [dr, dg, db] = afar.get('Refusé')!.band;
+    expect(dr > dg && dr > db, 'a refusal band is red').toBe(true);
+    for (const [label, reading] of afar) {
+      expect(reading.bandWidth, label).toBe(1);
+      expect(reading.titleSize, label).toBeGreaterThanOrEqual(30);
+      expect(contrast(reading.title, reading.band), label).toBeGreaterThanOrEqual(4.5);
+    }
+    for (const label of ['Validé', 'Prêt à valider', 'Déjà validé', 'Mauvais titre']) {
+      expect(afar.get(label)!.nameSize, label).toBeGreaterThanOrEqual(24);
+      expect(afar.get(label)!.photoSize, label).toBeGreaterThanOrEqual(112);
+    }
   });
 });

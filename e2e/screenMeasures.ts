@@ -334,3 +334,33 @@ export async function measureScreen(page: Page, { controls = true, hit = HIT } =
   }
   return findings;
 }
+
+/**
+ * With a modal layer open (the page behind it hidden from assistive technologies), where Tab
+ * lands outside the layer: going twice round its controls must never leave it.
+ */
+export async function tabStopsOutsideLayer(page: Page): Promise<string[]> {
+  const openLayer = () =>
+    page.evaluate(() => {
+      const behind = document.querySelector('[data-page-transition]');
+      const modal = [...document.querySelectorAll('[role=dialog], [role=alertdialog]')].filter(
+        (layer) => layer.getAttribute('aria-modal') === 'true' || !!behind?.closest('[aria-hidden="true"], [inert]'),
+      );
+      const layer = modal[modal.length - 1];
+      return layer ? layer.querySelectorAll('a[href], button:not(:disabled), input:not(:disabled), select, textarea, [tabindex]:not([tabindex="-1"])').length : null;
+    });
+  const stops = await openLayer();
+  if (stops === null) return [];
+  const outside: string[] = [];
+  for (let press = 0; press < 2 * stops + 2; press += 1) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(() => {
+      const layers = document.querySelectorAll('[role=dialog], [role=alertdialog]');
+      const focused = document.activeElement;
+      if (focused && layers[layers.length - 1]?.contains(focused)) return null;
+      return `${focused?.tagName.toLowerCase() ?? 'nothing'} "${(focused?.getAttribute('aria-label') ?? focused?.textContent ?? '').trim().slice(0, 30)}"`;
+    });
+    if (where) outside.push(where);
+  }
+  return outside;
+}

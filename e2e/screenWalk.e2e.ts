@@ -6,14 +6,15 @@ import { DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { signIn } from './members.ts';
 import { WALKED_SCREENS, type DemoRows, type Walker, type WalkedScreen } from './screens.ts';
-import { measureScreen, type Finding } from './screenMeasures.ts';
+import { measureScreen, tabStopsOutsideLayer, type Finding } from './screenMeasures.ts';
 import { controlsUnderOfflinePill } from './offlinePill.ts';
 
 // Every route of every kind of account, over the demo data, and the layers a
 // member opens most: measured at 390 px (thumb-sized controls, readable text
 // on its real ground, names, landmarks, nothing sideways), again at 1280 px
 // with every measure, where a pointer's 24 px square is enough for a control,
-// and at 390 px offline, where the connection pill must cover no control.
+// and at 390 px offline, where the connection pill must cover no control;
+// Tab never leaves an open layer.
 // What still falls short is listed below with its reason; the
 // list only shrinks: a screen doing better than it says fails too, so the
 // list is tightened as each fault is mended.
@@ -95,6 +96,7 @@ async function walk({ walker, name, path, reach }: WalkedScreen) {
     const allowed = Object.fromEntries(Object.entries(STILL_SHORT[name] ?? {}).map(([measure, known]) => [measure, known.count]));
     expect(tally(findings)).toEqual(allowed);
     await page.setViewportSize(PHONE);
+    expect(await tabStopsOutsideLayer(page), 'Tab leaving the open layer').toEqual([]);
     expect(await controlsUnderOfflinePill(page, `walk/${name}-offline-390`), 'controls under the offline pill').toEqual([]);
   } finally {
     await page.close();

@@ -80,6 +80,12 @@ const click = (role: Parameters<Page['getByRole']>[0], label: string | RegExp) =
   await page.getByRole(role, { name: label }).filter({ visible: true }).first().click();
 };
 
+/** The account page's confirmation before deleting the account. */
+async function askAccountDeletion(page: Page): Promise<void> {
+  await click('button', 'Supprimer mon compte')(page);
+  await page.getByRole('alertdialog').or(page.getByRole('dialog')).first().waitFor();
+}
+
 export const LATER_STATES: LaterState[] = [
   wizardStep(0, 'wizard-identity'),
   wizardStep(1, 'wizard-activity'),
@@ -115,10 +121,7 @@ export const LATER_STATES: LaterState[] = [
     await click('button', /^Notifications/)(page);
     await page.getByRole('dialog').waitFor();
   } },
-  { viewer: 'member', path: '/mon-compte', name: 'account-deletion', reach: async (page) => {
-    await click('button', 'Supprimer mon compte')(page);
-    await page.getByRole('alertdialog').or(page.getByRole('dialog')).first().waitFor();
-  } },
+  { viewer: 'member', path: '/mon-compte', name: 'account-deletion', reach: askAccountDeletion },
 ];
 
 /** Who walks a route of the demo: one of its accounts, or nobody signed in. */
@@ -164,6 +167,7 @@ export const WALKED_SCREENS: WalkedScreen[] = [
   member('member-card', '/carte-membre'),
   member('subscription', '/mon-abonnement'),
   member('account', '/mon-compte'),
+  member('account-deletion', '/mon-compte', askAccountDeletion),
   member('feed', '/fil'),
   member('feed-comments', '/fil', async (page) => {
     await page.getByRole('button', { name: /^Voir (les \d+ commentaires|le commentaire)/ }).first().click();
