@@ -9,10 +9,11 @@ import { ErrorState } from '@/kit/ErrorState';
 import { blockedKey, useBlockedUserIds } from '@/kit/members/blockedIdsQuery';
 import { PendingHeading } from '@/kit/pending/PendingHeading';
 import { useLatest } from '@/kit/useLatest';
+import { whenIdle } from '@/kit/whenIdle';
 import { markStartupReady } from '@/services/startup';
 import { resolveMediaUrl } from '../posts/display';
 import { PostCard } from '../posts/card/PostCard';
-import { PostComposer } from '../posts/composer/PostComposer';
+import { PostComposer, preloadPostComposer } from '../posts/composer/LazyPostComposer';
 import { PostOwnerMenu } from '../posts/owner/PostOwnerMenu';
 import { useCommentsSummary, useReactionsSummary } from '../posts/reactions';
 import { PollCard } from '../polls/PollCard';
@@ -25,6 +26,7 @@ import { feedElementId, useWalkToPost } from './useWalkToPost';
 import { UploadsInProgress } from './UploadsInProgress';
 
 const SCROLL_MARGIN = '600px 0px 600px 0px';
+const COMPOSER_LOAD_TIMEOUT_MS = 4000;
 
 
 function authorName(author: FeedAuthor | undefined): string {
@@ -140,6 +142,8 @@ export function FeedPage() {
     polls: usePollsSummary(pollIds).data,
   };
   const [composing, setComposing] = useState(false);
+  // The composer's code comes once the feed has shown, ready before "+" is pressed.
+  useEffect(() => whenIdle(preloadPostComposer, COMPOSER_LOAD_TIMEOUT_MS), []);
 
   const firstSettled = !query.isPending;
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { isPlaceholder } from '../posts/placeholders';
 import { useProfilePosts } from '../posts/profilePosts';
-import { PostTile } from '../posts/grid/ProfilePostsGrid';
+import { PostTile } from '../posts/grid/PostTile';
 
 /** The viewer's publications still uploading or failed, so the feed shows their progress and controls. */
 export function UploadsInProgress({ userId }: { userId: string }) {

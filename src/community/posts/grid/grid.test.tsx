@@ -12,7 +12,7 @@ vi.mock('../publishing', () => ({
   stopAutoRetry: (id: string) => void controls.calls.push(`stop ${id}`),
 }));
 
-const { PostTile } = await import('./ProfilePostsGrid');
+const { PostTile } = await import('./PostTile');
 const { secondsLeft } = await import('./PlaceholderTile');
 
 const base: PostPlaceholder = {

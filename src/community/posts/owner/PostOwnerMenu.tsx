@@ -8,7 +8,7 @@ import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSepara
 import { MentionTextarea } from '@/kit/members/mentions/MentionTextarea';
 import { useConfirm } from '@/kit/useConfirm';
 import { formatError } from '@/services/format-error';
-import { PostComposer } from '../composer/PostComposer';
+import { PostComposer } from '../composer/LazyPostComposer';
 import { refetchPostLists } from '../profilePosts';
 import type { Post } from '../records';
 import { countFeatured, deletePost, loadEditablePost, MAX_FEATURED_POSTS, updatePost, type EditablePost } from './ownerActions';
