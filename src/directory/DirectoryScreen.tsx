@@ -13,7 +13,7 @@ import { useSignedUrls } from '@/services/media';
 import { blockedKey } from '@/kit/members/blockedIdsQuery';
 import { directoryOptionsQuery, directoryQuery, type DirectoryProfile, type DirectorySort } from './directory';
 import { DirectoryHeading } from './DirectoryPendingView';
-import { MemberQuickPreview } from './members/MemberQuickPreview';
+import { MemberQuickPreview } from './members/LazyMemberQuickPreview';
 import { MemberFilterRow, MemberFiltersSheet, type MemberFilterOptions } from './members/MemberFilterFields';
 import { MemberList } from './members/MemberList';
 import { SearchField } from './SearchField';
