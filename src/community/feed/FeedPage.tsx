@@ -28,7 +28,6 @@ import { UploadsInProgress } from './UploadsInProgress';
 const SCROLL_MARGIN = '600px 0px 600px 0px';
 const COMPOSER_LOAD_TIMEOUT_MS = 4000;
 
-
 function authorName(author: FeedAuthor | undefined): string {
   return `${author?.first_name ?? ''} ${author?.last_name ?? ''}`.trim() || 'Membre ZAV';
 }
