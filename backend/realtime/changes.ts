@@ -25,9 +25,12 @@ const BATCH = 1000;
 // steady stream the batches form on their own while the previous ones are
 // checked, so the window stays short.
 const BATCH_WINDOW_MS = 4;
-// A batch is read and checked while the one before it is still being checked;
-// batches are delivered in their order all the same.
-const BATCHES_IN_FLIGHT = 2;
+// On a server a batch is read and checked while the one before it is still
+// being checked; batches are delivered in their order all the same. The
+// embedded database checks one statement at a time: there the next batch
+// gathers meanwhile, so that under a crowd each subscriber's check (which
+// costs much the same for one row as for ten) covers more changes.
+const BATCHES_IN_FLIGHT = { postgres: 2, pglite: 1 } as const;
 // The latest ids notified, kept to read again what a lost connection missed without delivering twice.
 const REMEMBERED_IDS = 10_000;
 
@@ -146,7 +149,7 @@ export class ChangeFeed {
     if (this.#subscriptions.size === 0) return;
     this.#pending.push(id);
     // While batches are in flight, the one that ends starts the next without waiting.
-    if (this.#inFlight < BATCHES_IN_FLIGHT) {
+    if (this.#inFlight < BATCHES_IN_FLIGHT[this.#db.kind]) {
       this.#window ??= setTimeout(() => {
         this.#window = null;
         this.#startBatches();
@@ -155,7 +158,7 @@ export class ChangeFeed {
   }
 
   #startBatches(): void {
-    while (this.#pending.length && this.#inFlight < BATCHES_IN_FLIGHT && !this.#stopped) {
+    while (this.#pending.length && this.#inFlight < BATCHES_IN_FLIGHT[this.#db.kind] && !this.#stopped) {
       const checked = this.#check(this.#pending.splice(0, BATCH));
       const previous = this.#delivered;
       this.#inFlight++;
