@@ -55,12 +55,14 @@ describe('an approved member', () => {
       await route.continue();
     });
     await page.goto(`${app.test.url}/dashboard`);
-    const main = page.locator('main').first();
-    await main.waitFor();
-    const before = await main.boundingBox();
+    // The screen's own heading, drawn under the header's placeholder (the frame's placeholder region comes and goes before it).
+    const heading = page.locator('main h1').first();
+    await heading.waitFor();
+    const before = await heading.boundingBox();
+    expect(before).not.toBeNull();
     release();
     await page.locator('header[data-app-header]').waitFor();
-    expect((await main.boundingBox())?.y).toBe(before?.y);
+    expect((await heading.boundingBox())?.y).toBe(before!.y);
     await page.close();
   });
 
