@@ -1,5 +1,5 @@
 // The ticket search's read, the entry validated by hand and its undo.
-import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { useAction } from '@/kit/useAction';
 import { useGuardedMutation } from '@/kit/useGuardedMutation';
@@ -28,10 +28,19 @@ export const ticketsQueryOptions = (q: string, filter: TicketFilter) =>
     },
   });
 
+/**
+ * After an entry or its undo: the shown search is read again, and the searches kept from
+ * before are dropped, so going back to one never shows a ticket's old state (and its button).
+ */
+export function readTicketsAgain(queryClient: QueryClient): Promise<void> {
+  queryClient.removeQueries({ queryKey: ticketKeys.all, type: 'inactive' });
+  return queryClient.invalidateQueries({ queryKey: ticketKeys.all });
+}
+
 /** Puts a ticket validated here by mistake back to valid, once at a time; every search is read again. */
 export function useUndoTicketEntry() {
   const queryClient = useQueryClient();
-  const refresh = () => queryClient.invalidateQueries({ queryKey: ticketKeys.all });
+  const refresh = () => readTicketsAgain(queryClient);
   return useAction((row: TicketRow) => revertCheckin(row.id ?? ''), {
     onSuccess: () => {
       toast.success('Validation annulée.');
@@ -51,7 +60,7 @@ export function useValidateTicket() {
     mutationFn: (row: TicketRow) => checkinTicket(row.id ?? '', row.event_id ?? '', ticketNumberOf(row) ?? ''),
     onSettled: (_data, error) => {
       if (!error || (error instanceof CheckinError && error.alreadyUsed)) {
-        return queryClient.invalidateQueries({ queryKey: ticketKeys.all });
+        return readTicketsAgain(queryClient);
       }
     },
   });
