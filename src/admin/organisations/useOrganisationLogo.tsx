@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { ImageCropDialog } from '@/kit/fields/ImageCropDialog';
+import { ownErrorMessage } from '@/services/format-error';
 import { uploadCroppedLogo } from '@/admin/organisations/organisationEditor';
 
 /**
@@ -25,7 +26,7 @@ export function useOrganisationLogo(setPath: (path: string | null) => void) {
       setPath(path);
       toast.success('Logo téléversé.');
     } catch (error) {
-      if (upload === latestUpload.current) toast.error(error instanceof Error && error.message ? error.message : 'Erreur');
+      if (upload === latestUpload.current) toast.error(ownErrorMessage(error, 'Impossible de téléverser le logo.'));
     } finally {
       setUploads((n) => n - 1);
     }
