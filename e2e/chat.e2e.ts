@@ -32,6 +32,24 @@ async function say(member: Account, id: string, body: string): Promise<string> {
   return (data as { id: string }).id;
 }
 
+/**
+ * A room both members joined, whose message `oldText` (its id returned) lies two
+ * hours back under 40 later ones written `<filler> n° i`, beyond the first page.
+ */
+async function roomWithBuriedMessage(slug: string, name: string, icon: string, oldText: string, filler: string) {
+  const room = await createRoom(slug, name, { icon });
+  await join(nadia, room);
+  await join(olivier, room);
+  const old = await say(olivier, room, oldText);
+  await app.test.backend.db.query(
+    `insert into public.general_chat_messages (channel_id, user_id, body, created_at)
+     select $1, $2, $3 || ' n° ' || i, now() - interval '1 hour' + make_interval(secs => i) from generate_series(1, 40) as i`,
+    [room, olivier.id, filler],
+  );
+  await app.test.backend.db.query(`update public.general_chat_messages set created_at = now() - interval '2 hours' where id = $1`, [old]);
+  return { room, old };
+}
+
 async function openRoom(page: Page, slug: string, ready: string) {
   await page.goto(`${app.test.url}/messages/${slug}`);
   await page.locator('p', { hasText: ready }).first().waitFor();
@@ -110,16 +128,7 @@ describe('two members in one room', () => {
   });
 
   it('shows a long room name whole and the jump pill on one line at 390 px', async () => {
-    const room = await createRoom('business', 'Business & Stratégie', { icon: 'business' });
-    await join(nadia, room);
-    await join(olivier, room);
-    const old = await say(olivier, room, 'Un message ancien du salon');
-    await app.test.backend.db.query(
-      `insert into public.general_chat_messages (channel_id, user_id, body, created_at)
-       select $1, $2, 'Suite n° ' || i, now() - interval '1 hour' + make_interval(secs => i) from generate_series(1, 40) as i`,
-      [room, olivier.id],
-    );
-    await app.test.backend.db.query(`update public.general_chat_messages set created_at = now() - interval '2 hours' where id = $1`, [old]);
+    const { old } = await roomWithBuriedMessage('business', 'Business & Stratégie', 'business', 'Un message ancien du salon', 'Suite');
     const page = await pageAs(app, nadia.client, PHONE);
     await page.goto(`${app.test.url}/messages/business?message=${old}`);
     await bubble(page, 'Un message ancien du salon').waitFor();
@@ -141,16 +150,7 @@ describe('two members in one room', () => {
   });
 
   it('opens a linked message that is older than the first page, highlighted, and says when one is gone', async () => {
-    const linkedRoom = await createRoom('archives', 'Archives', { icon: 'finance' });
-    await join(nadia, linkedRoom);
-    await join(olivier, linkedRoom);
-    const first = await say(olivier, linkedRoom, 'Le tout premier message des archives');
-    await app.test.backend.db.query(
-      `insert into public.general_chat_messages (channel_id, user_id, body, created_at)
-       select $1, $2, 'Archive n° ' || i, now() - interval '1 hour' + make_interval(secs => i) from generate_series(1, 40) as i`,
-      [linkedRoom, olivier.id],
-    );
-    await app.test.backend.db.query(`update public.general_chat_messages set created_at = now() - interval '2 hours' where id = $1`, [first]);
+    const { old: first } = await roomWithBuriedMessage('archives', 'Archives', 'finance', 'Le tout premier message des archives', 'Archive');
     const page = await pageAs(app, nadia.client, PHONE);
     await page.goto(`${app.test.url}/messages/archives?message=${first}`);
     const target = bubble(page, 'Le tout premier message des archives');
