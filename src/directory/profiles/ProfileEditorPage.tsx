@@ -18,7 +18,8 @@ import { useSignedUrls } from '@/services/media';
 import { AuthenticatedPending } from '@/shell/frame/AuthenticatedPending';
 import { ActivitySection } from './editor/ActivitySection';
 import { CompletionCard } from './editor/CompletionCard';
-import { EditorSection as Section, LabeledInput } from './editor/EditorSection';
+import { EditorSection as Section } from './editor/EditorSection';
+import { LabelledInput } from '@/kit/LabelledInput';
 import { ImagesSection } from './editor/ImagesSection';
 import { ContactRows } from './editor/ContactRows';
 import { MAX_LANGUAGES, MAX_SPECIALTIES, saveErrorMessage, type EditorForm, type TextKey } from './editor/editorForm';
@@ -104,8 +105,8 @@ export function ProfileEditorPage() {
 
         <Section title="Identité">
           <div className="grid gap-4 sm:grid-cols-2">
-            <LabeledInput label="Prénom" value={form.text.first_name} onChange={(event) => setText('first_name', event.target.value)} />
-            <LabeledInput label="Nom" value={form.text.last_name} onChange={(event) => setText('last_name', event.target.value)} />
+            <LabelledInput label="Prénom" value={form.text.first_name} onChange={(event) => setText('first_name', event.target.value)} />
+            <LabelledInput label="Nom" value={form.text.last_name} onChange={(event) => setText('last_name', event.target.value)} />
           </div>
           <UsernameField
             value={form.text.username}

@@ -4,7 +4,8 @@ import { CountryCombobox } from '@/kit/fields/CountryCombobox';
 import { SectorSelect } from '@/kit/profile/SectorSelect';
 import { Textarea } from '@/kit/Textarea';
 import { TAGLINE_MAX, type EditorForm, type TextKey } from './editorForm';
-import { EditorSection as Section, LabeledInput } from './EditorSection';
+import { EditorSection as Section } from './EditorSection';
+import { LabelledInput } from '@/kit/LabelledInput';
 import { OrganisationsBlock } from './OrganisationsBlock';
 
 interface ActivitySectionProps {
@@ -17,9 +18,9 @@ interface ActivitySectionProps {
 export function ActivitySection({ form, setText, userId, onRequest }: ActivitySectionProps) {
   return (
     <Section title="Activité">
-      <LabeledInput label="Entreprise" value={form.text.company_name} onChange={(event) => setText('company_name', event.target.value)} />
+      <LabelledInput label="Entreprise" value={form.text.company_name} onChange={(event) => setText('company_name', event.target.value)} />
       <OrganisationsBlock userId={userId} onRequest={onRequest} />
-      <LabeledInput label="Fonction" value={form.text.job_title} onChange={(event) => setText('job_title', event.target.value)} />
+      <LabelledInput label="Fonction" value={form.text.job_title} onChange={(event) => setText('job_title', event.target.value)} />
       <Field label="Secteur d'activité" htmlFor="champ-secteur">
         <SectorSelect id="champ-secteur" value={form.text.business_sector} onChange={(value) => setText('business_sector', value)} userId={userId} />
       </Field>
@@ -27,9 +28,9 @@ export function ActivitySection({ form, setText, userId, onRequest }: ActivitySe
         <Field label="Pays *" htmlFor="champ-pays">
           <CountryCombobox id="champ-pays" value={form.text.country} onChange={(value) => setText('country', value)} />
         </Field>
-        <LabeledInput label="Ville *" value={form.text.city} onChange={(event) => setText('city', event.target.value)} />
+        <LabelledInput label="Ville *" value={form.text.city} onChange={(event) => setText('city', event.target.value)} />
       </div>
-      <LabeledInput
+      <LabelledInput
         label="Description courte (tagline)"
         maxLength={TAGLINE_MAX}
         value={form.text.short_description}

@@ -1,7 +1,5 @@
-// The profile editor's building blocks: a titled card and a labelled text field.
-import type { ComponentProps, ReactNode } from 'react';
-import { Field } from '@/kit/Field';
-import { Input } from '@/kit/Input';
+// The profile editor's titled card.
+import type { ReactNode } from 'react';
 
 /** A titled card; `titleId` lets a field inside be named by the title. */
 export function EditorSection({ title, titleId, subtitle, id, children }: { title: string; titleId?: string; subtitle?: ReactNode; id?: string; children: ReactNode }) {
@@ -15,15 +13,5 @@ export function EditorSection({ title, titleId, subtitle, id, children }: { titl
       </header>
       {children}
     </section>
-  );
-}
-
-/** A label above a text field; a missing value is empty text. */
-export function LabeledInput({ label, value, ...props }: { label: string } & ComponentProps<typeof Input>) {
-  const id = `champ-${label.replace(/\W+/g, '-').toLowerCase()}`;
-  return (
-    <Field label={label} htmlFor={id}>
-      <Input id={id} value={value ?? ''} {...props} />
-    </Field>
   );
 }
