@@ -1,7 +1,8 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useNavigate } from '@tanstack/react-router';
 import { Delete } from 'lucide-react';
 import { cn } from '@/kit/cn';
+import { useAction } from '@/kit/useAction';
 import { claimInvitation, guestCodeErrorMessage, type ClaimOutcome } from '@/membership/auth/claimInvitation';
 
 export const GUEST_CODE_LENGTH = 10;
@@ -11,30 +12,35 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', null, '0', null] as c
 /** Ten digits typed on its own keys, the keyboard or pasted at once; the tenth starts the claim. */
 export function GuestCodeKeypad() {
   const navigate = useNavigate();
-  const [digits, setDigits] = useState('');
+  const [digits, setShownDigits] = useState('');
+  // What was typed, ahead of the render: two keys in one frame both count, and the tenth claims once.
+  const entered = useRef('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
   const titleId = useId();
 
+  const setDigits = (value: string) => {
+    entered.current = value;
+    setShownDigits(value);
+  };
+
+  const settle = (outcome: ClaimOutcome) => {
+    if ('token' in outcome) {
+      void navigate({ to: '/invite/$token', params: { token: outcome.token } });
+      return;
+    }
+    setError(guestCodeErrorMessage(outcome.failure));
+    setDigits('');
+  };
+  const claiming = useAction(claimInvitation, { onSuccess: settle, onError: () => settle({ failure: '' }) });
+  const busy = claiming.running;
   const claim = (code: string) => {
-    setBusy(true);
     setError(null);
-    void claimInvitation(code)
-      .catch((): ClaimOutcome => ({ failure: '' }))
-      .then((outcome) => {
-      setBusy(false);
-      if ('token' in outcome) {
-        void navigate({ to: '/invite/$token', params: { token: outcome.token } });
-        return;
-      }
-      setError(guestCodeErrorMessage(outcome.failure));
-      setDigits('');
-    });
+    claiming.start(code);
   };
 
   const press = (digit: string) => {
-    if (busy || digits.length >= GUEST_CODE_LENGTH) return;
-    const next = digits + digit;
+    if (busy || entered.current.length >= GUEST_CODE_LENGTH) return;
+    const next = entered.current + digit;
     setError(null);
     setDigits(next);
     if (next.length === GUEST_CODE_LENGTH) claim(next);
@@ -44,14 +50,15 @@ export function GuestCodeKeypad() {
   const typed = (text: string) => {
     if (busy) return;
     const next = text.replace(/\D/g, '').slice(0, GUEST_CODE_LENGTH);
+    const changed = next !== entered.current;
     setError(null);
     setDigits(next);
-    if (next.length === GUEST_CODE_LENGTH && next !== digits) claim(next);
+    if (next.length === GUEST_CODE_LENGTH && changed) claim(next);
   };
 
   const erase = () => {
     if (busy) return;
-    setDigits(digits.slice(0, -1));
+    setDigits(entered.current.slice(0, -1));
   };
 
   return (

@@ -110,6 +110,21 @@ describe('GuestCodeKeypad', () => {
     expect(mocks.invoke).toHaveBeenCalledTimes(1);
   });
 
+  it('counts every key pressed within one frame, and claims once at the tenth', async () => {
+    mocks.invoke.mockReturnValue(new Promise(() => undefined));
+    render(<GuestCodeKeypad />);
+    const key = (digit: string) => screen.getByRole('button', { name: digit });
+    // All in one go, with no render between them: a guard read from the last render would miss keys.
+    act(() => {
+      for (const digit of '123456789') key(digit).click();
+      key('0').click();
+      key('0').click();
+    });
+    expect(slots()).toBe('1234567890');
+    await waitFor(() => expect(mocks.invoke).toHaveBeenCalledTimes(1));
+    expect(JSON.stringify(mocks.invoke.mock.calls[0])).toContain('1234567890');
+  });
+
   it('clears the digits after a refusal and keeps the message until the next digit', async () => {
     mocks.invoke.mockResolvedValue({ data: { error: 'RATE_LIMIT: attendez' }, error: null });
     render(<GuestCodeKeypad />);
