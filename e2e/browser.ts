@@ -57,12 +57,25 @@ export async function atRest(page: Page): Promise<void> {
 }
 
 /**
+ * What the routed screen shows: the content of the innermost page container.
+ * Containers nest (the frame's, then the signed-in area's), and a screen laid
+ * out fixed over the viewport leaves its container without height, so the
+ * content is what is looked for, never a container.
+ */
+export const SCREEN_CONTENT = '[data-page-transition]:not(:has([data-page-transition])) > *';
+
+/** Waits until the screen has something on it. */
+export async function screenShown(page: Page): Promise<void> {
+  await page.locator(SCREEN_CONTENT).first().waitFor();
+}
+
+/**
  * The app comes to rest on `path`: the screen is there and the network has gone
  * quiet, so no guard answer is still on its way to send the page elsewhere.
  */
 export async function settlesOn(page: Page, path: string): Promise<void> {
   await page.waitForFunction((expected) => window.location.pathname === expected, path, { timeout: 30_000 });
-  await page.locator('[data-page-transition]').first().waitFor();
+  await screenShown(page);
   await page.waitForLoadState('networkidle');
   if (new URL(page.url()).pathname !== path) throw new Error(`left ${path} for ${new URL(page.url()).pathname}`);
 }

@@ -4,7 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startTestBackend, type TestBackend } from '../backend/test/harness.ts';
-import { launchBrowser, PHONE, startSignedIn } from './browser.ts';
+import { launchBrowser, PHONE, startSignedIn, screenShown } from './browser.ts';
 
 // The start-up budget of the built app: what the page shell loads before the
 // app runs, and every screen in a chunk of its own.
@@ -69,7 +69,7 @@ describe('what / fetches at start', () => {
       if (path.startsWith('/assets/') && path.endsWith('.js')) scripts.push(path.slice(1));
     });
     await page.goto(test.url);
-    await page.locator('[data-page-transition] > *').first().waitFor();
+    await screenShown(page);
     await page.waitForLoadState('networkidle');
     const sizes = scripts.map((file) => `${file.replace('assets/', '')} ${kb(gzipped(file))}`);
     const total = scripts.reduce((sum, file) => sum + gzipped(file), 0);

@@ -2,7 +2,7 @@
 // none may trip it (an inline script, a blocked style, font or image).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DESKTOP, startSignedIn } from './browser.ts';
+import { DESKTOP, startSignedIn, screenShown } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { persona } from '../backend/test/personas.ts';
 
@@ -64,7 +64,7 @@ async function watchedPage(signedIn: boolean): Promise<{ page: Page; violations:
 async function open(page: Page, path: string): Promise<void> {
   const response = await page.goto(`${app.test.url}${path}`);
   expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
-  await page.locator('[data-page-transition] > *').first().waitFor();
+  await screenShown(page);
   await page.waitForLoadState('networkidle');
 }
 

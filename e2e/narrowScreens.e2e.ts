@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { setAccountState, type AccountState } from '../backend/seed/accountState.ts';
 import { makeClient } from '../backend/test/harness.ts';
-import { PHONE, screenshot, startSignedIn } from './browser.ts';
+import { PHONE, screenshot, startSignedIn, screenShown } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { ACCOUNT_STATES, SCREENS, type Viewer } from './screens.ts';
 
@@ -75,7 +75,7 @@ async function sidewaysOverflow(page: Page): Promise<{ scrollWidth: number; culp
 
 async function expectNoSidewaysScroll(page: Page, path: string, name: string): Promise<void> {
   await page.goto(`${app.test.url}${path}`);
-  await page.locator('[data-page-transition] > *').first().waitFor();
+  await screenShown(page);
   await page.waitForLoadState('networkidle');
   await screenshot(page, `narrow-${name}-390`);
   const { scrollWidth, culprits } = await sidewaysOverflow(page);

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { persona } from '../backend/test/personas.ts';
-import { PHONE, startSignedIn } from './browser.ts';
+import { PHONE, startSignedIn, screenShown } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { freshEmail } from './authHelpers.ts';
 import { fillWizardSteps } from './wizard.ts';
@@ -83,7 +83,7 @@ async function openAs(viewer: Viewer, path: string): Promise<Page> {
     await startSignedIn(page, app.test.url, data.session!);
   }
   await page.goto(`${app.test.url}${path}`);
-  await page.locator('[data-page-transition] > *').first().waitFor();
+  await screenShown(page);
   return page;
 }
 

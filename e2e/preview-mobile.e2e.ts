@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { DESKTOP, PHONE, screenshot, settlesOn } from './browser.ts';
+import { DESKTOP, PHONE, SCREEN_CONTENT, screenshot, settlesOn } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { approvedMember, pageAs, type Account } from './members.ts';
 
@@ -26,7 +26,7 @@ describe('the phone preview', () => {
     await page.getByText('320 × 568').waitFor();
     const frame = page.frameLocator('iframe[title="Aperçu iPhone SE"]');
     // The framed app runs its own routes with the administrator's session.
-    await frame.locator('[data-page-transition] > *').first().waitFor({ state: 'attached' });
+    await frame.locator(SCREEN_CONTENT).first().waitFor({ state: 'attached' });
     expect(new URL(page.frames().find((f) => f.name() === '' && f !== page.mainFrame())!.url()).pathname).toBe('/carte-membre');
 
     await page.getByLabel('Page').selectOption('/annuaire');

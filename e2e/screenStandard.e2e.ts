@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { persona } from '../backend/test/personas.ts';
-import { DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';
+import { DESKTOP, PHONE, screenshot, startSignedIn, screenShown } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { ACCOUNT_STATES, LATER_STATES, SCREENS, type LaterState, type Viewer } from './screens.ts';
 import { measureScreen } from './screenMeasures.ts';
@@ -29,7 +29,7 @@ async function measured(viewer: Viewer, path: string, name: string, reach?: Late
   try {
     if (session) await startSignedIn(page, app.test.url, session);
     await page.goto(`${app.test.url}${path}`);
-    await page.locator('[data-page-transition] > *').first().waitFor();
+    await screenShown(page);
     await page.waitForLoadState('networkidle');
     if (reach) {
       await reach(page);

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Session } from '@supabase/supabase-js';
 import { seedDemoData, type DemoAccount } from '../backend/seed/index.ts';
-import { DESKTOP, PHONE, screenshot, startSignedIn } from './browser.ts';
+import { DESKTOP, PHONE, screenshot, startSignedIn, screenShown } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { signIn } from './members.ts';
 import { WALKED_SCREENS, type DemoRows, type Walker, type WalkedScreen } from './screens.ts';
@@ -80,7 +80,7 @@ async function walk({ walker, name, path, reach }: WalkedScreen) {
     const session = sessions.get(walker);
     if (session) await startSignedIn(page, app.test.url, session);
     await page.goto(`${app.test.url}${typeof path === 'string' ? path : path(rows)}`);
-    await page.locator('[data-page-transition] > *').first().waitFor();
+    await screenShown(page);
     await page.waitForLoadState('networkidle');
     if (reach) {
       await reach(page);

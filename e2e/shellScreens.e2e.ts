@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { atRest, DESKTOP, PHONE, screenshot } from './browser.ts';
+import { atRest, DESKTOP, PHONE, screenshot, screenShown } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { asIosApp } from './iosApp.ts';
 
@@ -40,7 +40,7 @@ describe('shell screens', () => {
     await asIosApp(page, '1.0.0');
     const versionRead = page.waitForResponse((response) => new URL(response.url()).pathname === '/rest/v1/app_min_version');
     await page.goto(`${app.test.url}/regles-communaute`);
-    await page.locator('[data-page-transition] > *').first().waitFor();
+    await screenShown(page);
     // The gate decides on this answer; the screen has drawn it once at rest.
     await versionRead;
     await atRest(page);
