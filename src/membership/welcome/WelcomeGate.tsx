@@ -8,9 +8,11 @@ import { useMarkWelcomed } from '@/membership/profile/markWelcomed';
 import { ownProfileQuery } from '@/membership/profile/ownProfile';
 import { useMyApprovedCompanies } from '@/membership/companies/myApprovedCompanies';
 
-// Shown once per member, over a screen that has painted first: its animation
-// library stays off the way to every first paint.
-const WelcomeCeremony = lazy(() => import('./WelcomeCeremony').then((m) => ({ default: m.WelcomeCeremony })));
+// Shown once per member, over a screen that has painted first. Its code is
+// fetched as soon as the welcome is known to be due, alongside the screen's
+// own, so that it opens with the frame after that paint.
+const loadCeremony = () => import('./WelcomeCeremony').then((m) => ({ default: m.WelcomeCeremony }));
+const WelcomeCeremony = lazy(loadCeremony);
 
 const PHOTO_TRANSFORM = { width: 128, height: 128, quality: 75 };
 
@@ -39,6 +41,11 @@ export function WelcomeGate({ userId, children }: { userId: string; children: Re
   const [open, setOpen] = useState(false);
   const wasDue = useRef(false);
   const screenPainted = useAfterPaint();
+
+  useEffect(() => {
+    // A failed download is tried again by the opening.
+    if (due) loadCeremony().catch(() => undefined);
+  }, [due]);
 
   useEffect(() => {
     if (!screenPainted) return;

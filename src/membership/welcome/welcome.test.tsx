@@ -111,7 +111,7 @@ describe('the welcome gate', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('opens only once the screen under it has painted, and loads nothing of it before', async () => {
+  it('opens only once the screen under it has painted, and shows nothing of it before', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     vi.stubGlobal('cancelAnimationFrame', vi.fn());
