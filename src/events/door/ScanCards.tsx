@@ -6,6 +6,7 @@ import { Badge } from '@/kit/Badge';
 import { cn } from '@/kit/cn';
 import { useSignedUrls } from '@/services/media';
 import { formatShortDateTime, formatWeekdayDate } from '@/services/format';
+import { startTime } from '@/events/door/startTime';
 import type { ScanClassification } from '@/events/door/classifyScan';
 import type { HostGuestInvitation } from '@/events/door/doorRecords';
 import {
@@ -141,19 +142,12 @@ export function ScannedIdentityCard({
   );
 }
 
-const timeFormat = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
-
 /** "vendredi 1er janvier · 19:30": days and months in lower case, as French writes them. */
 export function scannerEventWhen(startsAt: string | null): string {
   const day = formatWeekdayDate(startsAt);
-  return day ? `${day} · ${timeFormat.format(new Date(startsAt!))}` : '';
+  return day ? `${day} · ${startTime(startsAt)}` : '';
 }
 
-export function startTime(startsAt: string | null): string {
-  if (!startsAt) return '';
-  const start = new Date(startsAt);
-  return Number.isNaN(start.getTime()) ? '' : timeFormat.format(start);
-}
 
 export function ScannerEventCard({ event }: { event: SelectedEvent }) {
   const place = event.city || event.location;

@@ -28,7 +28,8 @@ import {
   type SelectedEvent,
 } from '@/events/door/scanDisplay';
 import { DoorLayer, DoorLayerTitle } from '@/events/door/DoorLayer';
-import { HostGuestList, ScannedIdentityCard, ScannedTicketDetails, ScannerEventCard, startTime } from '@/events/door/ScanCards';
+import { HostGuestList, ScannedIdentityCard, ScannedTicketDetails, ScannerEventCard } from '@/events/door/ScanCards';
+import { startTime } from '@/events/door/startTime';
 
 export const AUTO_RETURN_MS = 1800;
 

@@ -6,7 +6,7 @@ import { cn } from '@/kit/cn';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
 import type { EntryCounts } from '@/events/door/doorData';
 import type { ScannableEvent } from '@/events/door/doorRecords';
-import { startTime } from '@/events/door/ScanCards';
+import { startTime } from '@/events/door/startTime';
 
 const NO_EVENT = 'none';
 
