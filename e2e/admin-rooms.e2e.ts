@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DESKTOP, PHONE, screenshot, settlesOn } from './browser.ts';
+import { atRest, DESKTOP, PHONE, screenshot, settlesOn } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
 import { approvedMember, pageAs, type Account } from './members.ts';
 
@@ -93,6 +93,10 @@ describe('room management', () => {
 
     await create.click();
     await page.getByText('Ce slug est déjà utilisé.').waitFor();
+    // The refusal's toast shows above the dialog's actions, never over the button to press next.
+    await atRest(page);
+    const [toastBox, createBox] = await Promise.all([page.locator('[data-sonner-toast]').first().boundingBox(), create.boundingBox()]);
+    expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(createBox!.y);
     await editor.getByLabel('Slug').fill('art-culture');
     await editor.getByRole('switch', { name: 'Principal' }).click();
     await create.click();

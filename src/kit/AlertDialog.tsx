@@ -3,6 +3,7 @@ import { AlertDialog as AlertDialogPrimitive } from 'radix-ui';
 import { buttonVariants } from '@/kit/Button';
 import { cn } from '@/kit/cn';
 import { MODAL_OVERLAY_CLASSES, MODAL_PANEL_CLASSES } from '@/kit/modalStyles';
+import { useToastsAboveRef } from '@/kit/useToastsAbove';
 
 export const AlertDialog = AlertDialogPrimitive.Root;
 
@@ -19,8 +20,10 @@ export function AlertDialogHeader({ className, ...props }: HTMLAttributes<HTMLDi
   return <div className={cn('flex flex-col gap-2 text-center sm:text-left', className)} {...props} />;
 }
 
+/** The actions of the layer: toasts rise above them where they would cover them. */
 export function AlertDialogFooter({ className, ...props }: HTMLAttributes<HTMLDivElement>) {
-  return <div className={cn('flex flex-col-reverse gap-2 sm:flex-row sm:justify-end', className)} {...props} />;
+  const bar = useToastsAboveRef<HTMLDivElement>();
+  return <div ref={bar} className={cn('flex flex-col-reverse gap-2 sm:flex-row sm:justify-end', className)} {...props} />;
 }
 
 export function AlertDialogTitle({ className, ...props }: ComponentProps<typeof AlertDialogPrimitive.Title>) {

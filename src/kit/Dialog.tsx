@@ -4,6 +4,7 @@ import { X } from 'lucide-react';
 import { cn } from '@/kit/cn';
 import { CLOSE_BUTTON_CLASSES, MODAL_OVERLAY_CLASSES, MODAL_PANEL_CLASSES } from '@/kit/modalStyles';
 import { useLayerAboveGuard } from '@/kit/outsideInteractionGuard';
+import { useToastsAboveRef } from '@/kit/useToastsAbove';
 
 export const Dialog = DialogPrimitive.Root;
 export const DialogTrigger = DialogPrimitive.Trigger;
@@ -38,8 +39,10 @@ export function DialogHeader({ className, ...props }: HTMLAttributes<HTMLDivElem
   return <div className={cn('flex flex-col gap-1.5 pr-8 text-center sm:text-left', className)} {...props} />;
 }
 
+/** The actions of the layer: toasts rise above them where they would cover them. */
 export function DialogFooter({ className, ...props }: HTMLAttributes<HTMLDivElement>) {
-  return <div className={cn('flex flex-col-reverse gap-2 sm:flex-row sm:justify-end', className)} {...props} />;
+  const bar = useToastsAboveRef<HTMLDivElement>();
+  return <div ref={bar} className={cn('flex flex-col-reverse gap-2 sm:flex-row sm:justify-end', className)} {...props} />;
 }
 
 export function DialogTitle({ className, ...props }: ComponentProps<typeof DialogPrimitive.Title>) {

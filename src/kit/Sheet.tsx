@@ -5,6 +5,7 @@ import { BodyScrollLock } from '@/kit/BodyScrollLock';
 import { cn } from '@/kit/cn';
 import { CLOSE_BUTTON_CLASSES } from '@/kit/modalStyles';
 import { useLayerAboveGuard } from '@/kit/outsideInteractionGuard';
+import { useToastsAboveRef } from '@/kit/useToastsAbove';
 
 export type SheetSide = 'top' | 'bottom' | 'left' | 'right';
 
@@ -90,8 +91,10 @@ export function SheetHeader({ className, ...props }: HTMLAttributes<HTMLDivEleme
   return <div className={cn('flex flex-col gap-1.5 px-8 text-center sm:pr-8 sm:pl-0 sm:text-left', className)} {...props} />;
 }
 
+/** The actions of the layer: toasts rise above them where they would cover them. */
 export function SheetFooter({ className, ...props }: HTMLAttributes<HTMLDivElement>) {
-  return <div className={cn('mt-auto flex flex-col-reverse gap-2 sm:flex-row sm:justify-end', className)} {...props} />;
+  const bar = useToastsAboveRef<HTMLDivElement>();
+  return <div ref={bar} className={cn('mt-auto flex flex-col-reverse gap-2 sm:flex-row sm:justify-end', className)} {...props} />;
 }
 
 export function SheetTitle({ className, ...props }: ComponentProps<typeof SheetPrimitive.Title>) {
