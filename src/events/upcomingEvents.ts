@@ -41,8 +41,10 @@ export const EMPTY_ID_SET: ReadonlySet<string> = new Set();
 /** Ids of the events the signed-in account holds a valid or used ticket for; empty when signed out or unreadable. */
 export async function fetchMyRegisteredEventIds(): Promise<ReadonlySet<string>> {
   const backend = await loadBackend();
-  const { data: auth } = await backend.auth.getUser();
-  const userId = auth.user?.id;
+  // The kept session names the account without asking the server again; the
+  // backend's row rule still decides which bookings it may read.
+  const { data: auth } = await backend.auth.getSession();
+  const userId = auth.session?.user.id;
   if (!userId) return EMPTY_ID_SET;
   const { data, error } = await backend
     .from('event_registrations')

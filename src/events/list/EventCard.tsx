@@ -12,11 +12,13 @@ export interface EventCardProps {
   event: UpcomingEvent;
   authed: boolean;
   booked: boolean;
-  /** The signed address of the cover, or the stored path until it is signed. */
+  /** The signed address of the cover; none while it is being signed, or without one. */
   coverSrc: string | null;
+  /** The list's first card: its cover is the screen's largest picture, fetched first. */
+  first?: boolean;
 }
 
-export function EventCard({ event, authed, booked, coverSrc }: EventCardProps) {
+export function EventCard({ event, authed, booked, coverSrc, first = false }: EventCardProps) {
   const undated = isUndated(event);
   const box = formatDayAndMonth(event.starts_at);
   const badge = eventAccessBadge(event);
@@ -37,6 +39,8 @@ export function EventCard({ event, authed, booked, coverSrc }: EventCardProps) {
           key={coverSrc}
           src={coverSrc ?? undefined}
           alt={event.title}
+          loading={first ? 'eager' : undefined}
+          fetchPriority={first ? 'high' : undefined}
           className="size-full object-cover transition-transform duration-500 group-hover:scale-[1.03]"
           fallback={<CalendarDays size={32} strokeWidth={1.25} aria-hidden="true" />}
         />

@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Link } from '@tanstack/react-router';
 import { useQuery } from '@tanstack/react-query';
-import { AnimatePresence, motion, useReducedMotion } from 'motion/react';
 import { CalendarDays, Filter } from 'lucide-react';
 import { Button, buttonVariants } from '@/kit/Button';
 import { EmptyState } from '@/kit/EmptyState';
@@ -14,10 +13,14 @@ import { SkeletonGrid } from '@/events/EventsPendingView';
 import { EventCard } from './EventCard';
 import { EventsHeader } from './EventsHeader';
 import { EVENT_ACCESS_FILTERS, passesAccessFilters } from './cardRules';
+import { EVENT_CARD_COVER } from './cover';
 import { EVENT_GRID_CLASSES } from './grid';
 
-const COVER = { width: 800, height: 500, quality: 78 } as const;
-const EASE = [0, 0, 0.58, 1] as const;
+// Cards rise in one after the other, the ninth and later together; a reduced
+// motion setting shows them at once.
+const CARD_ENTRANCE = 'animate-zav-card-in motion-reduce:animate-none';
+const CARD_STAGGER_MS = 25;
+const LAST_STAGGERED = 8;
 
 /** The events still to come, filtered by access; `authed` keeps the links inside the signed-in area. */
 export function EventsList({ authed = false }: { authed?: boolean }) {
@@ -25,18 +28,23 @@ export function EventsList({ authed = false }: { authed?: boolean }) {
   const registrations = useQuery(myRegisteredEventIdsQuery());
   const booked = registrations.data ?? EMPTY_ID_SET;
   const [selected, setSelected] = useState<AccessType[]>([]);
-  const reduced = useReducedMotion() ?? false;
+  // The list shown first comes in card by card; after a filter change, as a whole too.
+  const [filterChanged, setFilterChanged] = useState(false);
+  const select = (next: (current: AccessType[]) => AccessType[]) => {
+    setSelected(next);
+    setFilterChanged(true);
+  };
 
   const all = useMemo(() => events.data ?? [], [events.data]);
   const shown = useMemo(() => all.filter((event) => passesAccessFilters(event, selected)), [all, selected]);
   const covers = useSignedUrls(
     all.map((e) => e.cover_image_url),
-    COVER,
+    EVENT_CARD_COVER,
     eventMediaBucket,
   );
 
   const toggle = (id: AccessType) =>
-    setSelected((current) => (current.includes(id) ? current.filter((f) => f !== id) : [...current, id]));
+    select((current) => (current.includes(id) ? current.filter((f) => f !== id) : [...current, id]));
 
   let body;
   if (events.isError) {
@@ -69,7 +77,7 @@ export function EventsList({ authed = false }: { authed?: boolean }) {
         title="Aucun événement pour ce filtre"
         description="Essayez un autre filtre pour découvrir d'autres rendez-vous."
         action={
-          <Button variant="outline" onClick={() => setSelected([])}>
+          <Button variant="outline" onClick={() => select(() => [])}>
             Voir tous les événements
           </Button>
         }
@@ -79,19 +87,15 @@ export function EventsList({ authed = false }: { authed?: boolean }) {
     body = (
       <div className={EVENT_GRID_CLASSES}>
         {shown.map((event, index) => (
-          <motion.div
-            key={event.id}
-            initial={reduced ? false : { opacity: 0, y: 6 }}
-            animate={{ opacity: 1, y: 0 }}
-            transition={{ duration: 0.18, ease: EASE, delay: Math.min(index, 8) * 0.025 }}
-          >
+          <div key={event.id} className={CARD_ENTRANCE} style={{ animationDelay: `${Math.min(index, LAST_STAGGERED) * CARD_STAGGER_MS}ms` }}>
             <EventCard
               event={event}
               authed={authed}
               booked={booked.has(event.id)}
-              coverSrc={event.cover_image_url ? (covers[event.cover_image_url] ?? event.cover_image_url) : null}
+              coverSrc={event.cover_image_url ? (covers[event.cover_image_url] ?? null) : null}
+              first={index === 0}
             />
-          </motion.div>
+          </div>
         ))}
       </div>
     );
@@ -122,17 +126,9 @@ export function EventsList({ authed = false }: { authed?: boolean }) {
           })}
         </div>
       )}
-      <AnimatePresence mode="wait" initial={false}>
-        <motion.div
-          key={selected.join(',')}
-          initial={reduced ? { opacity: 1 } : { opacity: 0, y: 6 }}
-          animate={{ opacity: 1, y: 0 }}
-          exit={reduced ? { opacity: 0 } : { opacity: 0, y: -4 }}
-          transition={{ duration: 0.18, ease: EASE }}
-        >
-          {body}
-        </motion.div>
-      </AnimatePresence>
+      <div key={selected.join(',')} className={filterChanged ? CARD_ENTRANCE : undefined}>
+        {body}
+      </div>
     </div>
   );
 }
