@@ -5,6 +5,7 @@ import { seedDemoData, type DemoAccount } from '../backend/seed/index.ts';
 import { makeEvent, inDays, subscribe } from '../backend/test/events.ts';
 import { DESKTOP, PHONE, screenshot } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
+import { recordMediaRequests } from './mediaRequests.ts';
 import { approvedMember, pageAs, signIn } from './members.ts';
 
 // The events list and the event pages end to end on the built app, with the
@@ -27,7 +28,7 @@ async function visitorPage(viewport = DESKTOP): Promise<Page> {
   return app.browser.newPage({ viewport, acceptDownloads: true });
 }
 
-/** Every cover is its signed picture, loaded (a stored path shows while signing). */
+/** Every cover is its signed picture, loaded. */
 async function coversShown(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     // map tiles never load here: the network is closed
@@ -172,10 +173,17 @@ describe('a member', () => {
     const member = demo('member');
     const client = await signIn(app, member.email, member.password);
     const page = await pageAs(app, client, PHONE);
+    const media = recordMediaRequests(page, 'event-media');
     await page.goto(`${app.test.url}/agenda`);
     const booked = page.locator('a[href="/agenda/afterwork-des-entrepreneurs-paris"]');
     await expect.poll(() => booked.innerText()).toMatch(/Réservé/);
     expect(await page.locator('a[href="/agenda/petit-dejeuner-reseau-bordeaux"]').innerText()).toMatch(/Obtenir mon billet/);
+    await coversShown(page);
+    // each cover signed once, the first ones by the loader, the rest by the list, none asked for by its stored path
+    const signings = media.signings();
+    expect(Object.keys(signings)).toHaveLength(7);
+    expect(Object.values(signings).every((count) => count === 1)).toBe(true);
+    expect(media.askedAsAddress()).toEqual([]);
     await screenshot(page, 'events-agenda-390');
 
     const other = await approvedMember(app, 'Yasmine');
