@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Plugin, Rollup } from 'vite';
+import { START_READS, startReadsFunction } from './startReads.ts';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -25,18 +26,21 @@ interface Plan {
  * holds a session (the backend client's storage key, as `mayHoldSession`
  * reads it): a visitor gets the chunks of the visitor's path; a session, a
  * second script with the signed-in start's chunks (backend client, signed-in
- * layout, screen of the path), so that a visitor never downloads that list.
+ * layout, screen of the path), so that a visitor never downloads that list,
+ * and at once the reads every signed-in start makes first (see startReads).
  * The build fails when a listed module is not a chunk of its own, so a moved
  * screen cannot drop out unseen.
  */
 export function preloadStart(preloads: StartPreloads): Plugin {
   let backendUrl = '';
+  let publicKey = '';
   return {
     name: 'zav-preload-start',
     apply: 'build',
     enforce: 'post',
     configResolved(config) {
       backendUrl = String(config.env.VITE_BACKEND_URL ?? '').trim();
+      publicKey = String(config.env.VITE_BACKEND_PUBLIC_KEY ?? '').trim();
     },
     generateBundle(_options, bundle) {
       const page = bundle['index.html'];
@@ -56,7 +60,7 @@ export function preloadStart(preloads: StartPreloads): Plugin {
         return fileName;
       };
       const signedIn = emit('signed-in-start', planScript(planOf(preloads.signedIn, preloads.signedInPaths)));
-      const start = emit('start', startScript(backendUrl, planOf([], preloads.visitor), signedIn));
+      const start = emit('start', startScript(backendUrl, publicKey, planOf([], preloads.visitor), signedIn));
       // After the runtime settings, which name the backend and so the session's key.
       // Asynchronous, it holds up neither the page's first paint nor the main
       // module, and runs as soon as it arrives: a deferred script would wait
@@ -103,20 +107,22 @@ const PRELOAD = `function preload(files) {
   }`;
 const PATH = `location.pathname.replace(/\\/+$/, '') || '/'`;
 
-function startScript(backendUrl: string, visitor: Plan, signedInScript: string): string {
-  return `// Asks for the first screen's chunks: a visitor's, or with a session kept, the signed-in start's list.
+function startScript(backendUrl: string, publicKey: string, visitor: Plan, signedInScript: string): string {
+  return `// Asks for the first screen's chunks: a visitor's, or with a session kept, the signed-in start's first reads and list.
 (function () {
   ${PRELOAD}
-  var session;
+  ${startReadsFunction(publicKey, START_READS, PATH)}
+  var url, kept;
   try {
     var runtime = window.__ZAV_BACKEND__ || {};
-    var url = ${JSON.stringify(backendUrl)} || runtime.url || location.origin;
-    session = localStorage.getItem('sb-' + new URL(url).hostname.split('.')[0] + '-auth-token') !== null;
+    url = ${JSON.stringify(backendUrl)} || runtime.url || location.origin;
+    kept = localStorage.getItem('sb-' + new URL(url).hostname.split('.')[0] + '-auth-token');
   } catch (error) {
     // Storage refused: only the app can tell, so no head start.
     return;
   }
-  if (!session) return preload(${JSON.stringify(visitor.paths)}[${PATH}] || []);
+  if (kept === null) return preload(${JSON.stringify(visitor.paths)}[${PATH}] || []);
+  startReads(url, kept);
   var script = document.createElement('script');
   script.src = ${JSON.stringify(`/${signedInScript}`)};
   document.head.appendChild(script);

@@ -3,7 +3,7 @@ import type { AnyRoute, AnyRouter } from '@tanstack/react-router';
 import { guardStatusQuery } from '@/membership';
 import { loadBackend } from '@/services/backendClient';
 import type { SignedInLoaderContext } from '@/services/routeLoaders';
-import { userRolesQuery } from '@/shell/guards/authenticatedGuard';
+import { userRolesQuery } from '@/shell/guards/rolesQuery';
 import { isPorterFlagged } from '@/shell/guards/signedInUser';
 import { authenticatedRoute } from '@/shell/routes/authenticatedRoute';
 

@@ -78,6 +78,15 @@ describe('the views of the own profile row', () => {
     expect(await queryClient.fetchQuery(tabBarMembershipQuery('u3'))).toBeNull();
   });
 
+  it('gives the tab bar the guard’s read of the status, joined while it runs', async () => {
+    const queryClient = new QueryClient();
+    calls.reads = [];
+    calls.row = { membership_status: 'approved' };
+    const [guard, tabBar] = await Promise.all([queryClient.fetchQuery(guardStatusQuery('u4')), queryClient.fetchQuery(tabBarMembershipQuery('u4'))]);
+    expect([guard, tabBar]).toEqual(['approved', 'approved']);
+    expect(calls.reads).toHaveLength(1);
+  });
+
   it('waits for a user before the header and the tab bar read', () => {
     expect(headerProfileQuery(null)).toMatchObject({ queryKey: ['header-profile', ''], enabled: false });
     expect(tabBarMembershipQuery(null)).toMatchObject({ queryKey: ['nav-membership', ''], enabled: false });

@@ -100,11 +100,15 @@ export const headerProfileQuery = (userId: string | null) =>
     enabled: !!userId,
   });
 
-/** The tab bar's `membership_status`; disabled until there is a user. */
+/**
+ * The tab bar's `membership_status`, the guard's read of it (joined while it
+ * runs, taken while fresh) so that a start reads it once; disabled until
+ * there is a user.
+ */
 export const tabBarMembershipQuery = (userId: string | null) =>
   queryOptions({
     queryKey: ownProfileKeys.tabBar(userId ?? ''),
-    queryFn: async () => (await readOwnRow<Pick<OwnProfileRow, 'membership_status'>>(userId ?? '', 'membership_status'))?.membership_status ?? null,
+    queryFn: ({ client }) => client.fetchQuery(guardStatusQuery(userId ?? '')),
     enabled: !!userId,
     staleTime: STALE.navMembership,
   });

@@ -13,7 +13,8 @@ import { guardStatusQuery } from '@/membership';
 import { STALE } from '@/services/stale';
 import { guardKeys } from '@/shell/guards/keys';
 import { isAtOrBelow, isOpenBeforeApproval, membershipHomePath } from '@/shell/guards/membership';
-import { readAuthUser, readRoles } from '@/shell/guards/reads';
+import { readAuthUser } from '@/shell/guards/reads';
+import { userRolesQuery } from '@/shell/guards/rolesQuery';
 import { isPorterFlagged, mustChangePassword, type SignedInUser } from '@/shell/guards/signedInUser';
 
 export const CONNEXION_PERDUE = 'Connexion perdue — vérifiez votre réseau puis réessayez.';
@@ -41,16 +42,6 @@ async function fetchAccount(): Promise<UserResponse> {
 export const authUserQuery = () =>
   queryOptions({ queryKey: guardKeys.authUser(), queryFn: fetchAccount, staleTime: STALE.guard, retry: false });
 
-async function fetchRoles(userId: string): Promise<string[]> {
-  let answer = await withTimeout(readRoles(userId), GUARD_READ_TIMEOUT_MS, 'droits');
-  if (answer.error) {
-    await pause(GUARD_RETRY_PAUSE_MS);
-    answer = await withTimeout(readRoles(userId), GUARD_READ_TIMEOUT_MS, 'droits');
-    if (answer.error) throw new LectureImpossibleError('droits', answer.error);
-  }
-  return answer.roles ?? [];
-}
-
 async function readAccount(queryClient: QueryClient): Promise<SignedInUser> {
   const key = guardKeys.authUser();
   let answer: UserResponse;
@@ -72,10 +63,6 @@ async function readAccount(queryClient: QueryClient): Promise<SignedInUser> {
   }
   return user;
 }
-
-/** Every role of the account, as the guard reads them. */
-export const userRolesQuery = (userId: string) =>
-  queryOptions({ queryKey: guardKeys.userRoles(userId), queryFn: () => fetchRoles(userId), staleTime: STALE.guard, retry: false });
 
 async function readRolesOnce(queryClient: QueryClient, userId: string): Promise<string[]> {
   const key = guardKeys.userRoles(userId);

@@ -1,30 +1,28 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import type { HeaderProfile } from '@/membership';
-import { loadBackend } from '@/services/backendClient';
 import { headerHiddenOnPath } from '@/shell/chrome/chromePaths';
+import { userRolesQuery } from '@/shell/guards/rolesQuery';
 
-/** The roles of the account; empty on any failure. */
-async function fetchRoles(userId: string | null): Promise<ReadonlySet<string>> {
+/** The roles of the account, the guard's answer while it is fresh; empty on any failure. */
+async function fetchRoles(client: QueryClient, userId: string | null): Promise<ReadonlySet<string>> {
   if (!userId) return new Set();
   try {
-    const backend = await loadBackend();
-    const { data, error } = await backend.from('user_roles').select('role').eq('user_id', userId);
-    if (error) return new Set();
-    return new Set(((data ?? []) as Array<{ role: string }>).map((row) => row.role));
+    return new Set(await client.fetchQuery(userRolesQuery(userId)));
   } catch {
     return new Set();
   }
 }
 
 /**
- * The header's roles, read afresh at every session answer (`revision`) and
- * kept nowhere once the header stops showing them; the set of the same
- * account stays shown while it is read again.
+ * The header's roles, asked at every session answer (`revision`): the guard's
+ * read of them, joined while it runs or taken while fresh, so that a start
+ * reads them once; kept nowhere once the header stops showing them; the set
+ * of the same account stays shown while it is read again.
  */
 export const headerRolesQuery = (userId: string | null, revision: number) =>
   queryOptions({
     queryKey: ['header-roles', userId, revision] as const,
-    queryFn: () => fetchRoles(userId),
+    queryFn: ({ client }) => fetchRoles(client, userId),
     enabled: revision > 0,
     gcTime: 0,
     placeholderData: (previous: ReadonlySet<string> | undefined, previousQuery) =>

@@ -1,0 +1,96 @@
+// The data side of the page shell's start script: on a start that keeps a
+// session, the reads every signed-in start makes first go out with the
+// document, under the kept session, instead of once the entry module and the
+// backend client have loaded and run. The backend client takes their answers
+// (src/services/earlyReads.ts) for the very same requests, and sends again
+// whatever does not match.
+
+/** A read as the backend client sends it: its address below the backend's, `{user}` standing for the kept account. */
+interface StartRead {
+  method: 'GET' | 'POST';
+  path: string;
+  query: [string, string][];
+  headers: Record<string, string>;
+  body?: string;
+}
+
+const rest = (table: string, query: [string, string][]): StartRead => ({
+  method: 'GET',
+  path: `rest/v1/${table}`,
+  query,
+  headers: { 'Accept-Profile': 'public' },
+});
+
+const OWN = ['user_id', 'eq.{user}'] as [string, string];
+
+export interface StartReadPlan {
+  /** Every signed-in start: the signed-in guard's check of the account. */
+  account: StartRead[];
+  /** The guard's reads of an account not flagged as door staff: its roles and its standing. */
+  member: StartRead[];
+  /** The first reads of a landing path's own guard or screen, by path. */
+  paths: Record<string, StartRead[]>;
+}
+
+/** What the guards (src/shell/guards) and the landing screens' loaders read first. */
+export const START_READS: StartReadPlan = {
+  account: [{ method: 'GET', path: 'auth/v1/user', query: [], headers: { 'X-Supabase-Api-Version': '2024-01-01' } }],
+  member: [rest('user_roles', [['select', 'role'], OWN]), rest('profiles', [['select', 'membership_status'], OWN])],
+  paths: {
+    '/fil': [blockedIds()],
+    '/annuaire': [blockedIds()],
+    '/controle': [rest('user_roles', [['select', 'role'], OWN, ['role', 'in.(admin,porter)']])],
+    '/admin': [rest('user_roles', [['select', 'role'], OWN, ['role', 'eq.admin']])],
+  },
+};
+
+function blockedIds(): StartRead {
+  return {
+    method: 'POST',
+    path: 'rest/v1/rpc/blocked_user_ids',
+    query: [],
+    headers: { 'Content-Profile': 'public', 'Content-Type': 'application/json' },
+    body: '{}',
+  };
+}
+
+// The client refreshes a session within 90 s of its end before any read; the
+// early answers are taken within 30 s: a session with less left gets none.
+const MIN_SESSION_LEFT_MS = 120_000;
+
+/**
+ * The start script's function `startReads(url, kept)`: sends the plan's reads
+ * for the kept session (the stored text) against the backend at `url`, and
+ * leaves them for the backend client under `window.__ZAV_EARLY_READS__`. A
+ * session near its end, unreadable, or without a public key sends nothing.
+ */
+export function startReadsFunction(publicKey: string, plan: StartReadPlan, path: string): string {
+  return `function startReads(url, kept) {
+    try {
+      var session = JSON.parse(kept);
+      var user = session && session.user;
+      var apikey = ${JSON.stringify(publicKey)} || (window.__ZAV_BACKEND__ || {}).anonKey;
+      if (!apikey || typeof session.access_token !== 'string' || !user || typeof user.id !== 'string') return;
+      if (!(session.expires_at * 1000 - Date.now() >= ${MIN_SESSION_LEFT_MS})) return;
+      var plan = ${JSON.stringify(plan)};
+      var doorStaff = !!user.app_metadata && user.app_metadata.is_porter === true;
+      var reads = plan.account.concat(doorStaff ? [] : plan.member, plan.paths[${path}] || []);
+      var base = url.replace(/\\/+$/, '') + '/';
+      var authorization = 'Bearer ' + session.access_token;
+      window.__ZAV_EARLY_READS__ = reads.map(function (read) {
+        var address = new URL(read.path, base);
+        read.query.forEach(function (pair) {
+          address.searchParams.append(pair[0], pair[1].replace('{user}', user.id));
+        });
+        var headers = { apikey: apikey, Authorization: authorization };
+        for (var name in read.headers) headers[name] = read.headers[name];
+        var answer = fetch(address.toString(), { method: read.method, headers: headers, body: read.body });
+        // A failed read is the client's to send again: no unhandled rejection.
+        answer.catch(function () {});
+        return { method: read.method, url: address.toString(), authorization: authorization, body: read.body, sentAt: Date.now(), answer: answer };
+      });
+    } catch (error) {
+      // An unreadable session: the app finds out for itself.
+    }
+  }`;
+}

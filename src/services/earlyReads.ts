@@ -1,0 +1,109 @@
+// The reads the page shell's start script sends with the document on a start
+// that holds a session (see scripts/startReads.ts), handed to the backend
+// client: a request the client sends that is the same as one of them takes its
+// answer instead of going out again.
+
+/** One read sent by the start script, as it leaves it under `window.__ZAV_EARLY_READS__`. */
+export interface EarlyRead {
+  method: string;
+  url: string;
+  /** The `Authorization` header it was sent with: the kept session's token. */
+  authorization: string;
+  /** The body of a POST; none for a GET. */
+  body?: string;
+  /** When it was sent (`Date.now()`). */
+  sentAt: number;
+  answer: Promise<Response>;
+}
+
+declare global {
+  interface Window {
+    __ZAV_EARLY_READS__?: EarlyRead[];
+  }
+}
+
+/** What identifies a request: an early read answers only the very same one. */
+export interface ReadRequest {
+  method: string;
+  url: string;
+  authorization: string | null;
+  body: string | undefined;
+  /** An `Accept` header changes the answer's form; the start script sends none. */
+  accept: string | null;
+}
+
+/** An early answer older than this is not taken: the guard holds its own answers this long. */
+export const EARLY_READ_MAX_AGE_MS = 30_000;
+
+export interface EarlyReadTable {
+  /** The answer of the early read made as `request`, once; null when there is none (or no longer). */
+  take(request: ReadRequest): Promise<Response> | null;
+  /** Drops every answer not yet taken (the session ended or changed). */
+  clear(): void;
+}
+
+export function earlyReadTable(reads: readonly EarlyRead[], now: () => number = Date.now): EarlyReadTable {
+  let pending = [...reads];
+  return {
+    take(request) {
+      pending = pending.filter((read) => now() - read.sentAt <= EARLY_READ_MAX_AGE_MS);
+      if (request.accept !== null) return null;
+      const index = pending.findIndex(
+        (read) =>
+          read.method === request.method &&
+          read.url === request.url &&
+          read.authorization === request.authorization &&
+          (read.body ?? undefined) === request.body,
+      );
+      if (index < 0) return null;
+      const [read] = pending.splice(index, 1);
+      return read!.answer;
+    },
+    clear() {
+      pending = [];
+    },
+  };
+}
+
+/** The reads the start script left, taken from the page so that nothing else finds them. */
+export function claimEarlyReads(): EarlyRead[] {
+  if (typeof window === 'undefined') return [];
+  const reads = window.__ZAV_EARLY_READS__;
+  delete window.__ZAV_EARLY_READS__;
+  return Array.isArray(reads) ? reads : [];
+}
+
+/**
+ * A `fetch` that answers a request from the table when an early read matches
+ * it and succeeded; any other request, a failed early read or one answered
+ * with an error status goes out as usual.
+ */
+export function fetchWithEarlyReads(table: EarlyReadTable, send: typeof fetch = (...args) => fetch(...args)): typeof fetch {
+  return async (input, init) => {
+    const request = readRequestOf(input, init);
+    const early = request && table.take(request);
+    if (early) {
+      try {
+        const answer = await early;
+        if (answer.ok) return answer;
+      } catch {
+        // Sent again below, as if there had been no early read.
+      }
+    }
+    return send(input, init);
+  };
+}
+
+/** The request's identity; none for what no early read can be (a Request object, a body other than text). */
+function readRequestOf(input: RequestInfo | URL, init: RequestInit | undefined): ReadRequest | null {
+  const body = init?.body ?? undefined;
+  if (input instanceof Request || (body !== undefined && typeof body !== 'string')) return null;
+  const headers = new Headers(init?.headers);
+  return {
+    method: (init?.method ?? 'GET').toUpperCase(),
+    url: String(input),
+    authorization: headers.get('authorization'),
+    body,
+    accept: headers.get('accept'),
+  };
+}
