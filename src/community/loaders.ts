@@ -7,8 +7,8 @@ export async function loadFeed({ context }: { context: SignedInLoaderContext }):
   const blocked = await quietly(() => queryClient.fetchQuery({ ...blockedIdsQuery(user.id), retry: false }));
   if (!blocked) return;
   // the feed's reads sign media: they stay out of the start-up chunk
-  const { feedLoaderQuery } = await import('./feed/feed');
-  await quietly(() => queryClient.fetchInfiniteQuery({ ...feedLoaderQuery(blockedKey(blocked)), retry: false }));
+  const { feedQuery } = await import('./feed/feed');
+  await quietly(() => queryClient.fetchInfiniteQuery({ ...feedQuery(blockedKey(blocked)), retry: false }));
 }
 
 export async function loadChannels({ context }: { context: LoaderContext }): Promise<void> {

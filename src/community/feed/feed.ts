@@ -150,16 +150,18 @@ export const feedKeys = {
   feed: (blocked: string) => ['feed-unified', { blocked }] as const,
 };
 
-/** The feed's pages; fresh for 20 s only when the route's loader fills them. */
+/**
+ * The feed's pages, fresh for 20 s: the loader and the screen read with these
+ * same options, so the pages the loader cached are not read again on mount.
+ */
 export const feedQuery = (blocked: string) =>
   infiniteQueryOptions({
     queryKey: feedKeys.feed(blocked),
     queryFn: ({ pageParam }) => fetchFeedPage(pageParam),
     initialPageParam: null as FeedCursor | null,
     getNextPageParam: (last: FeedPageResult) => last.nextCursor,
+    staleTime: STALE.feed,
   });
-
-export const feedLoaderQuery = (blocked: string) => ({ ...feedQuery(blocked), staleTime: STALE.feed });
 
 export interface JoinedFeed {
   items: FeedItem[];

@@ -1,0 +1,46 @@
+import { QueryClient, QueryClientProvider, useInfiniteQuery } from '@tanstack/react-query';
+import { renderHook } from '@testing-library/react';
+import { createElement, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+
+// Each backend read is recorded by name; the feed answers one announcement.
+const backend = vi.hoisted(() => ({ reads: [] as string[] }));
+vi.mock('@/services/backendClient', () => ({
+  loadBackend: async () => ({
+    rpc: async (name: string) => {
+      backend.reads.push(name);
+      if (name === 'blocked_user_ids') return { data: [], error: null };
+      return {
+        data: [{ kind: 'announcement', item_id: 'n1', sort_date: '2027-01-01T00:00:00Z',
+          payload: { title: 'Gala', body: 'b', image_url: null, cta_label: null, cta_href: null, published_at: '2027-01-01T00:00:00Z' } }],
+        error: null,
+      };
+    },
+  }),
+}));
+
+import { blockedKey, useBlockedUserIds } from '@/kit/members/blockedIdsQuery';
+import { loadFeed } from '../loaders';
+import { feedQuery } from './feed';
+
+describe('a cold load of the feed', () => {
+  it('reads the feed and the blocked list once: the screen finds the pages its loader cached', async () => {
+    const queryClient = new QueryClient();
+    await loadFeed({ context: { queryClient, user: { id: 'u1' } } });
+    expect(backend.reads).toEqual(['blocked_user_ids', 'feed_unified']);
+
+    // The screen's reads, as it makes them on mount.
+    const wrapper = ({ children }: { children: ReactNode }) => createElement(QueryClientProvider, { client: queryClient }, children);
+    const { result } = renderHook(
+      () => {
+        const blocked = useBlockedUserIds('u1');
+        return useInfiniteQuery(feedQuery(blockedKey(blocked.data ?? [])));
+      },
+      { wrapper },
+    );
+    expect(result.current.data?.pages[0]?.items.map((i) => i.item_id)).toEqual(['n1']);
+    // A read started on mount would show as fetching right after the render.
+    expect(queryClient.isFetching()).toBe(0);
+    expect(backend.reads).toEqual(['blocked_user_ids', 'feed_unified']);
+  });
+});
