@@ -15,6 +15,7 @@ import { resolveMediaUrl } from '../posts/display';
 import { PostCard } from '../posts/card/PostCard';
 import { PostComposer, preloadPostComposer } from '../posts/composer/LazyPostComposer';
 import { PostOwnerMenu } from '../posts/owner/PostOwnerMenu';
+import { profilePostsQuery } from '../posts/profilePosts';
 import { useCommentsSummary, useReactionsSummary } from '../posts/reactions';
 import { PollCard } from '../polls/PollCard';
 import { usePollsSummary } from '../polls/polls';
@@ -141,8 +142,15 @@ export function FeedPage() {
     polls: usePollsSummary(pollIds).data,
   };
   const [composing, setComposing] = useState(false);
-  // The composer's code comes once the feed has shown, ready before "+" is pressed.
-  useEffect(() => whenIdle(preloadPostComposer, COMPOSER_LOAD_TIMEOUT_MS), []);
+  // The composer's code and the member's own list come once the feed has shown, ready before "+" is pressed.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        preloadPostComposer();
+        void queryClient.prefetchQuery(profilePostsQuery(user.id));
+      }, COMPOSER_LOAD_TIMEOUT_MS),
+    [queryClient, user.id],
+  );
 
   const firstSettled = !query.isPending;
   useEffect(() => {

@@ -1,10 +1,14 @@
 import { isPlaceholder } from '../posts/placeholders';
-import { useProfilePosts } from '../posts/profilePosts';
+import { useQuery } from '@tanstack/react-query';
+import { profilePostsQuery } from '../posts/profilePosts';
 import { PostTile } from '../posts/grid/PostTile';
 
-/** The viewer's publications still uploading or failed, so the feed shows their progress and controls. */
+/**
+ * The viewer's publications still uploading or failed, so the feed shows their progress and controls.
+ * Their tiles live in this tab's cache only: the feed watches it and never reads the list itself.
+ */
 export function UploadsInProgress({ userId }: { userId: string }) {
-  const uploads = (useProfilePosts(userId).data ?? []).filter(isPlaceholder);
+  const uploads = (useQuery({ ...profilePostsQuery(userId), enabled: false }).data ?? []).filter(isPlaceholder);
   if (uploads.length === 0) return null;
   return (
     <section aria-label="Publications en cours d'envoi" className="rounded-2xl border border-champagne/15 bg-charcoal p-3">
