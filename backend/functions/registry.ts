@@ -8,5 +8,6 @@ export const functionRegistry: Record<string, FunctionEntry> = {
   'roles-admin': { load: () => import('./roles-admin/index.ts'), verifyJwt: true },
   'event-payments': { load: () => import('./event-payments/index.ts'), verifyJwt: true },
   'checkin-log-admin': { load: () => import('./checkin-log-admin/index.ts'), verifyJwt: true },
+  'media-links': { load: () => import('./media-links/index.ts'), verifyJwt: true },
   'claim-invitation': { load: () => import('./claim-invitation/index.ts'), verifyJwt: false },
 };

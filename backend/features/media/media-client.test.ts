@@ -8,7 +8,7 @@ import { startTestBackend, type TestBackend } from '../../test/harness.ts';
 import { createConfirmedUser, signedInClient, type TestAccount } from '../../test/accounts.ts';
 import { setAccountState } from '../../seed/accountState.ts';
 import { createMediaUploads } from '../../../src/services/media/uploads.ts';
-import { createUrlSigner } from '../../../src/services/media/signed-urls.ts';
+import { createUrlSigner, storageRootOf, type SigningClient } from '../../../src/services/media/signed-urls.ts';
 import { createMediaRemoval } from '../../../src/services/media/removal.ts';
 
 // The HEIC decoder needs a browser; here it hands back a JPEG as it would.
@@ -23,6 +23,7 @@ let asBob: SupabaseClient;
 let jpeg: Buffer;
 
 const uploadsFor = (client: SupabaseClient) => createMediaUploads({ client, url: t.url, publicKey: t.anonKey });
+const signerOf = (client: SigningClient) => createUrlSigner(client, storageRootOf(t.url));
 
 async function fetched(url: string) {
   const response = await fetch(url);
@@ -53,7 +54,7 @@ describe('member media through the app functions', () => {
     expect(path).toMatch(new RegExp(`^${alice.id}/avatar/\\d{13}-[0-9a-z]{6}\\.jpg$`));
 
     // Another member sees it, as profile pictures are shown to every approved member.
-    const sign = createUrlSigner(asBob.storage);
+    const sign = signerOf(asBob);
     const plain = (await sign([path, path]))[path];
     const original = await fetched(plain);
     expect(original.status).toBe(200);
@@ -67,11 +68,56 @@ describe('member media through the app functions', () => {
     expect(await sharp(resized.body).metadata()).toMatchObject({ width: 128, height: 128 });
   });
 
+  it('signs a page of plain and resized media in one request per kind, each address as safe and short-lived', async () => {
+    const upload = (name: string) =>
+      uploadsFor(asAlice).uploadProfileMedia(alice.id, 'posts', new File([new Uint8Array(jpeg)], name, { type: 'image/jpeg' }));
+    const [a, b, video] = [await upload('a.jpg'), await upload('b.jpg'), await upload('c.jpg')];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const requests: string[] = [];
+    const counted: SigningClient = {
+      storage: { from: (bucket: string) => (requests.push(`batch ${bucket}`), asBob.storage.from(bucket)) } as SigningClient['storage'],
+      functions: { invoke: (name: string, options: unknown) => (requests.push(name), asBob.functions.invoke(name, options as never)) } as SigningClient['functions'],
+    };
+    const sign = signerOf(counted);
+    // As a page's cards ask, each by itself within one task.
+    const [images, photos, videos, events] = await Promise.all([
+      sign([a, b], { width: 200, quality: 75 }),
+      sign([a], { width: 48, height: 48 }),
+      sign([video]),
+      sign(['covers/none.jpg'], { width: 200 }, 'event-media'),
+    ]);
+    expect(requests.sort()).toEqual(['batch profile-media', 'media-links']);
+    expect(Object.keys(images).sort()).toEqual([a, b].sort());
+    expect(events).toEqual({});
+    expect(warn.mock.calls).toEqual([[expect.stringMatching(/«\u00a0event-media\u00a0»\u00a0: Object not found$/)]]);
+    warn.mockRestore();
+    const small = await fetched(photos[a]!);
+    expect(await sharp(small.body).metadata()).toMatchObject({ width: 48, height: 48 });
+    expect((await fetched(images[b]!)).status).toBe(200);
+    expect((await fetched(videos[video]!)).body.equals(jpeg)).toBe(true);
+    // Signed for an hour, like a single signing; a changed token is refused.
+    const claims = JSON.parse(Buffer.from(new URL(images[a]!).searchParams.get('token')!.split('.')[1]!, 'base64url').toString());
+    expect(claims.exp - claims.iat).toBe(3600);
+    expect((await fetched(images[a]!.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')))).status).toBe(400);
+  });
+
+  it.each([
+    ['no groups', {}, 'invalid_groups'],
+    ['a path that is not text', { groups: [{ bucket: 'profile-media', transform: { width: 10 }, paths: [1] }] }, 'invalid_groups'],
+    ['no size', { groups: [{ bucket: 'profile-media', transform: { quality: 50 }, paths: ['a.jpg'] }] }, 'invalid_transform'],
+    ['a size that is not whole', { groups: [{ bucket: 'profile-media', transform: { width: 10.5 }, paths: ['a.jpg'] }] }, 'invalid_transform'],
+    ['an unknown resize', { groups: [{ bucket: 'profile-media', transform: { width: 10, resize: 'zoom' }, paths: ['a.jpg'] }] }, 'invalid_transform'],
+    ['too many paths', { groups: [{ bucket: 'profile-media', transform: { width: 10 }, paths: Array.from({ length: 201 }, (_, i) => `${i}.jpg`) }] }, 'too_many_paths'],
+  ])('refuses to sign a request with %s', async (_case, fields, code) => {
+    const { error } = await asBob.functions.invoke('media-links', { body: { action: 'sign', ...fields } });
+    expect(await (error as { context: Response }).context.json()).toEqual({ error: code });
+  });
+
   it('converts a HEIC-named photo and stores it as jpg', async () => {
     const heic = new File([new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112])], 'IMG_0042.HEIC', { type: '' });
     const path = await uploadsFor(asAlice).uploadProfileMedia(alice.id, 'cover', heic);
     expect(path).toMatch(new RegExp(`^${alice.id}/cover/\\d{13}-[0-9a-z]{6}\\.jpg$`));
-    const url = (await createUrlSigner(asAlice.storage)([path]))[path];
+    const url = (await signerOf(asAlice)([path]))[path];
     expect((await fetched(url)).body.equals(jpeg)).toBe(true);
   });
 
@@ -97,7 +143,7 @@ describe('member media through the app functions', () => {
       'posts',
       new File([new Uint8Array(jpeg)], 'a.jpg', { type: 'image/jpeg' }),
     );
-    const visitor = createUrlSigner(t.client().storage);
+    const visitor = signerOf(t.client());
     // A batch marks the paths it cannot sign: they stay out silently.
     expect(await visitor([path])).toEqual({});
     expect(warn).not.toHaveBeenCalled();

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../test/harness.ts';
 import { persona, refusal, type Persona } from '../../test/personas.ts';
 import { createMediaUploads } from '../../../src/services/media/uploads.ts';
-import { createUrlSigner } from '../../../src/services/media/signed-urls.ts';
+import { createUrlSigner, storageRootOf } from '../../../src/services/media/signed-urls.ts';
 
 let t: TestBackend;
 let author: Persona;
@@ -207,7 +207,7 @@ describe('post files', () => {
       .select('id')
       .single();
     expect(post.error).toBeNull();
-    const signedForReader = (await createUrlSigner(reader.client.storage)([path]))[path];
+    const signedForReader = (await createUrlSigner(reader.client, storageRootOf(t.url))([path]))[path];
     expect((await fetch(signedForReader!)).status).toBe(200);
     const forApplicant = await applicant.client.storage.from('profile-media').createSignedUrl(path, 60);
     expect(forApplicant.data).toBeNull();

@@ -1,7 +1,7 @@
 import { config } from '@/config';
 import { loadBackend } from '@/services/backendClient';
 import { createMediaRemoval } from './removal';
-import { createUrlSigner } from './signed-urls';
+import { createUrlSigner, storageRootOf } from './signed-urls';
 import { createMediaUploads } from './uploads';
 
 // The media functions bound to the app's one backend client, made once, when
@@ -10,7 +10,7 @@ import { createMediaUploads } from './uploads';
 function bind() {
   return loadBackend().then((client) => ({
     ...createMediaUploads({ client, url: config.backendUrl, publicKey: config.backendPublicKey }),
-    signStorageUrls: createUrlSigner(client.storage),
+    signStorageUrls: createUrlSigner(client, storageRootOf(config.backendUrl)),
     ...createMediaRemoval(client.storage),
   }));
 }

@@ -1,15 +1,31 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createUrlSigner } from './signed-urls';
-import type { MediaStorage } from './storage-types';
+import { createUrlSigner, type SigningClient } from './signed-urls';
 
 const storage = vi.hoisted(() => {
-  const calls: { bucket: string; kind: 'batch' | 'one'; paths: string[]; transform?: unknown }[] = [];
+  const calls: { bucket: string; kind: 'batch' | 'resized'; paths: string[]; transform?: unknown }[] = [];
   let refuse: string | null = null;
   let hold: Promise<void> | null = null;
   const url = (bucket: string, path: string, tag = '') => `http://backend.test/sign/${bucket}/${path}${tag}`;
+  type Group = { bucket: string; transform: Record<string, unknown>; paths: string[] };
+  const functions = {
+    invoke: async (name: string, { body }: { body: { action: string; groups: Group[] } }) => {
+      if (name !== 'media-links' || body.action !== 'sign') throw new Error(`unexpected ${name}`);
+      for (const { bucket, paths, transform } of body.groups) calls.push({ bucket, kind: 'resized', paths, transform });
+      if (hold) await hold;
+      if (refuse) return { data: null, error: { message: refuse } };
+      const groups = body.groups.map(({ bucket, paths, transform }) => ({
+        signed: Object.fromEntries(
+          paths.filter((p) => !p.includes('missing')).map((p) => [p, `/render/image/sign/${bucket}/${p}?w=${transform.width}&e=3600`]),
+        ),
+        ...(paths.some((p) => p.includes('missing')) ? { error: 'Object not found' } : {}),
+      }));
+      return { data: { groups }, error: null };
+    },
+  };
   const fake = {
-    from: (bucket: string) => ({
+    functions,
+    storage: { from: (bucket: string) => ({
       createSignedUrls: async (paths: string[], expiresIn: number) => {
         calls.push({ bucket, kind: 'batch', paths });
         if (hold) await hold;
@@ -23,12 +39,7 @@ const storage = vi.hoisted(() => {
           error: null,
         };
       },
-      createSignedUrl: async (path: string, expiresIn: number, options: { transform: Record<string, unknown> }) => {
-        calls.push({ bucket, kind: 'one', paths: [path], transform: options.transform });
-        if (refuse) return { data: null, error: { message: refuse } };
-        return { data: { signedUrl: url(bucket, path, `?w=${options.transform.width}&e=${expiresIn}`) }, error: null };
-      },
-    }),
+    }) },
   };
   return {
     calls,
@@ -38,9 +49,9 @@ const storage = vi.hoisted(() => {
   };
 });
 
-vi.mock('@/services/backend', () => ({ backend: { storage: storage.fake } }));
+vi.mock('@/services/backend', () => ({ backend: storage.fake }));
 
-const sign = createUrlSigner(storage.fake as unknown as MediaStorage);
+const sign = createUrlSigner(storage.fake as unknown as SigningClient, 'http://backend.test/storage/v1');
 let n = 0;
 /** A path of its own per test: the cache lives for the whole run. */
 const fresh = (name = 'a.jpg') => `u${++n}/posts/${name}`;
@@ -89,20 +100,39 @@ describe('signStorageUrls', () => {
     expect(storage.calls).toHaveLength(2);
   });
 
-  it('signs each path by itself with a transform, one cache entry per transform', async () => {
-    const [a, b] = [fresh(), fresh()];
+  it('signs what is asked within one task together: plain paths per bucket, resized ones in one call', async () => {
+    const [a, b, c] = [fresh(), fresh(), fresh()];
     const small = { width: 64, height: 64, quality: 70 };
-    const map = await sign([a, b], small);
+    // As the cards of a page ask, each by itself.
+    const [first, second, cover, plain] = await Promise.all([
+      sign([a], small),
+      sign([b, a], small),
+      sign(['covers/x.jpg'], { width: 1000 }, 'event-media'),
+      sign([c]),
+    ]);
+    expect(storage.calls).toEqual([
+      { bucket: 'profile-media', kind: 'batch', paths: [c] },
+      { bucket: 'profile-media', kind: 'resized', paths: [a, b], transform: { width: 64, height: 64, quality: 70, resize: 'cover' } },
+      { bucket: 'event-media', kind: 'resized', paths: ['covers/x.jpg'], transform: { width: 1000, height: undefined, quality: undefined, resize: 'cover' } },
+    ]);
+    expect(first).toEqual({ [a]: `http://backend.test/storage/v1/render/image/sign/profile-media/${a}?w=64&e=3600` });
+    expect(Object.keys(second)).toEqual([b, a]);
+    expect(cover['covers/x.jpg']).toContain('/event-media/covers/x.jpg?w=1000');
+    expect(plain[c]).toContain('?e=3600');
+
+    // One cache entry per size: another size signs again, the same one does not.
+    storage.calls.length = 0;
     await sign([a], { width: 128, height: 128 });
     await sign([a, b], small);
-    await sign([a]);
-    expect(storage.calls.map((c) => [c.kind, c.paths, c.transform])).toEqual([
-      ['one', [a], { width: 64, height: 64, quality: 70, resize: 'cover' }],
-      ['one', [b], { width: 64, height: 64, quality: 70, resize: 'cover' }],
-      ['one', [a], { width: 128, height: 128, quality: undefined, resize: 'cover' }],
-      ['batch', [a], undefined],
-    ]);
-    expect(map[a]).toContain('?w=64');
+    expect(storage.calls.map((call) => [call.kind, call.paths])).toEqual([['resized', [a]]]);
+  });
+
+  it('leaves out a resized path the call could not sign, and encodes the address', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const [spaced, gone] = [fresh('mon portrait.jpg'), fresh('missing.jpg')];
+    const map = await sign([spaced, gone], { width: 96 });
+    expect(Object.keys(map)).toEqual([spaced]);
+    expect(map[spaced]).toContain('mon%20portrait.jpg');
   });
 
   it('warns once per bucket and refusal and leaves the paths out', async () => {
