@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Storage, the backend and the toasts are recorded; each test scripts their answers.
@@ -126,6 +126,17 @@ describe('a publication handed over', () => {
     ]);
     expect(world.toasts).toEqual(['success:Publication ajoutée']);
     expect(tile(queryClient)).toBeUndefined();
+  });
+
+  it('takes its tile out of a list only watched, as the feed watches it, which is not read again', async () => {
+    const watcher = new QueryObserver(queryClient, { ...profilePostsQuery(USER), enabled: false });
+    const unsubscribe = watcher.subscribe(() => undefined);
+    const reads = world.calls.length;
+    await startPostUpload(queryClient, { userId: USER, media: [photo('a.jpg')], caption: '', currentPosts: [] });
+    expect(world.calls.slice(reads).filter((path) => path[0] === 'profile_posts' && (path[1] as unknown[])[0] === 'select')).toEqual([]);
+    expect(tile(queryClient)).toBeUndefined();
+    expect(world.toasts).toEqual(['success:Publication ajoutée']);
+    unsubscribe();
   });
 
   it('takes the next display order and writes a caption of spaces as null', async () => {

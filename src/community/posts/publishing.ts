@@ -167,6 +167,8 @@ export function startPostUpload(queryClient: QueryClient, { userId, media, capti
       uploadControlRegistry.delete(id);
       forgetPlaceholder(id);
       await refetchPostLists(queryClient, userId);
+      // A list only watched, as the feed watches it, is not read again: the tile leaves it here.
+      update(null);
       toast.success('Publication ajoutée');
     } catch (error) {
       if (error instanceof Cancelled || cancelled) {
