@@ -14,7 +14,7 @@ import { markStartupReady } from '@/services/startup';
 import { resolveMediaUrl } from '../posts/display';
 import { PostCard } from '../posts/card/PostCard';
 import { PostComposer, preloadPostComposer } from '../posts/composer/LazyPostComposer';
-import { PostOwnerMenu } from '../posts/owner/PostOwnerMenu';
+import { LazyPostOwnerMenu } from '../posts/card/PostMenus';
 import { profilePostsQuery } from '../posts/profilePosts';
 import { useCommentsSummary, useReactionsSummary } from '../posts/reactions';
 import { PollCard } from '../polls/PollCard';
@@ -76,7 +76,7 @@ function FeedEntry({ item, feed, viewerUserId, commentCible, summaries }: ItemPr
           commentSummary={summaries.comments?.get(item.item_id)}
           ownerMenu={
             authorUserId === viewerUserId ? (
-              <PostOwnerMenu
+              <LazyPostOwnerMenu
                 post={{
                   id: item.item_id, user_id: p.user_id, caption: p.caption, media_url: p.media_url,
                   thumbnail_url: p.thumbnail_url, is_featured: p.is_featured ?? false,

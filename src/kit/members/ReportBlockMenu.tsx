@@ -16,6 +16,7 @@ import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuSepara
 import { Textarea } from '@/kit/Textarea';
 import { ownErrorMessage } from '@/services/format-error';
 import { useBlockUser, useReportContent, type ReportTargetType } from './blocks';
+import { REPORT_MENU_TRIGGER } from './reportMenuTrigger';
 
 const TARGET_LABELS: Record<ReportTargetType, string> = {
   profile: 'ce profil',
@@ -92,10 +93,7 @@ export function ReportBlockMenu({
       <DropdownMenu>
         <DropdownMenuTrigger
           aria-label={triggerLabel}
-          className={cn(
-            'inline-flex size-11 items-center justify-center rounded-full text-ivory/80 transition-colors hover:bg-champagne/10 hover:text-champagne-light outline-none focus-visible:ring-2 focus-visible:ring-champagne/70',
-            triggerClassName,
-          )}
+          className={cn(REPORT_MENU_TRIGGER, triggerClassName)}
         >
           <Ellipsis className="size-4" aria-hidden />
         </DropdownMenuTrigger>

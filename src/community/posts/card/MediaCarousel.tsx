@@ -1,13 +1,11 @@
 import { useState, type UIEvent } from 'react';
-import { motion } from 'motion/react';
 import { Skeleton } from '@/kit/Skeleton';
 import { cn } from '@/kit/cn';
 import type { SignedUrlMap } from '@/services/media';
 import { mediaInOrder, resolveMediaUrl } from '../display';
 import { FeedVideo } from '../FeedVideo';
 import type { PostMediaItem } from '../records';
-
-const SPRING = { type: 'spring', stiffness: 300, damping: 30 } as const;
+import type { SharedImage } from '../grid/flyingImage';
 
 function LoadingBlock() {
   return <Skeleton className="aspect-[4/5] w-full rounded-none" />;
@@ -19,10 +17,11 @@ export interface MediaSlideProps {
   eager: boolean;
   active: boolean;
   alt?: string;
-  sharedLayoutId?: string;
+  /** Draws the first picture, for the viewer's flight from its tile. */
+  sharedImage?: SharedImage;
 }
 
-export function MediaSlide({ item, signedUrls, eager, active, alt = '', sharedLayoutId }: MediaSlideProps) {
+export function MediaSlide({ item, signedUrls, eager, active, alt = '', sharedImage }: MediaSlideProps) {
   const src = resolveMediaUrl(item.url, signedUrls);
   const poster = resolveMediaUrl(item.thumbnail_url, signedUrls);
   if (item.type === 'video') return <FeedVideo src={src} poster={poster} active={active} className="aspect-[4/5] w-full" />;
@@ -35,8 +34,8 @@ export function MediaSlide({ item, signedUrls, eager, active, alt = '', sharedLa
     className: 'size-full object-cover',
   };
   return (
-    <div className={cn('aspect-[4/5] w-full', sharedLayoutId ? 'overflow-visible' : 'overflow-hidden')}>
-      {sharedLayoutId ? <motion.img layoutId={sharedLayoutId} transition={SPRING} {...image} /> : <img {...image} />}
+    <div className={cn('aspect-[4/5] w-full', sharedImage ? 'overflow-visible' : 'overflow-hidden')}>
+      {sharedImage ? sharedImage(image) : <img {...image} />}
     </div>
   );
 }
@@ -45,16 +44,17 @@ export interface MediaCarouselProps {
   media: readonly PostMediaItem[];
   signedUrls: SignedUrlMap;
   alt?: string;
-  sharedLayoutId?: string;
+  /** Draws the first picture, for the viewer's flight from its tile. */
+  sharedImage?: SharedImage;
 }
 
 /** The 4:5 media area of a post: one slide, or a strip that snaps one slide at a time. */
-export function MediaCarousel({ media, signedUrls, alt = '', sharedLayoutId }: MediaCarouselProps) {
+export function MediaCarousel({ media, signedUrls, alt = '', sharedImage }: MediaCarouselProps) {
   const [index, setIndex] = useState(0);
   const slides = mediaInOrder(media);
   if (slides.length === 0) return <LoadingBlock />;
   if (slides.length === 1) {
-    return <MediaSlide item={slides[0]!} signedUrls={signedUrls} eager active alt={alt} sharedLayoutId={sharedLayoutId} />;
+    return <MediaSlide item={slides[0]!} signedUrls={signedUrls} eager active alt={alt} sharedImage={sharedImage} />;
   }
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const { scrollLeft, clientWidth } = event.currentTarget;
@@ -76,7 +76,7 @@ export function MediaCarousel({ media, signedUrls, alt = '', sharedLayoutId }: M
               eager={i === 0}
               active={i === current}
               alt={alt}
-              sharedLayoutId={i === 0 ? sharedLayoutId : undefined}
+              sharedImage={i === 0 ? sharedImage : undefined}
             />
           </div>
         ))}

@@ -4,15 +4,20 @@ import { Ellipsis, MessageCircle } from 'lucide-react';
 import { ImageWithFallback } from '@/kit/ImageWithFallback';
 import { cn } from '@/kit/cn';
 import { MemberStatusBadge } from '@/kit/members/MemberStatusBadge';
-import { ReportBlockMenu } from '@/kit/members/ReportBlockMenu';
 import { useSignedUrls, type SignedUrlMap } from '@/services/media';
-import { CommentsSheet } from '../comments/CommentsSheet';
+import { lazyLayer } from '@/kit/lazyLayer';
+import type { CommentsSheetProps } from '../comments/CommentsSheet';
+import type { SharedImage } from '../grid/flyingImage';
 import { formatCount, formatPostDate } from '../display';
 import { authorDisplayName, type MediaType, type PostCommentsSummary, type PostMediaItem, type PostReactionsSummary } from '../records';
 import { memberLink } from '../memberLink';
 import { MediaCarousel } from './MediaCarousel';
 import { PostCaption } from './PostCaption';
 import { PostLikeButton } from './PostLikeButton';
+import { PostReportMenu } from './PostMenus';
+
+// The comments come with their sheet's first opening.
+const CommentsSheet = lazyLayer<CommentsSheetProps & { open: boolean }>(() => import('../comments/CommentsSheet').then((m) => m.CommentsSheet));
 
 const TOP_COMMENT_PHOTO = { width: 64, height: 64, quality: 70 } as const;
 
@@ -38,7 +43,7 @@ export interface PostCardProps {
   commentSummary?: PostCommentsSummary;
   ownerMenu?: ReactNode;
   variant?: 'card' | 'flat';
-  sharedLayoutId?: string;
+  sharedImage?: SharedImage;
   commentCible?: string;
 }
 
@@ -75,7 +80,7 @@ export function PostCard(props: PostCardProps) {
   const {
     postId, mediaUrl, mediaType, thumbnailUrl, media, signedUrls, caption, createdAt, authorUserId, authorName,
     authorUsername, authorAvatarUrl, viewerUserId, reaction, commentSummary, ownerMenu, variant = 'card',
-    sharedLayoutId, commentCible,
+    sharedImage, commentCible,
   } = props;
   const [sheetOpen, setSheetOpen] = useState(!!commentCible);
   // A new linked comment opens the sheet, which then finds it.
@@ -119,7 +124,7 @@ export function PostCard(props: PostCardProps) {
               <Ellipsis className="size-5" />
             </span>
           ) : (
-            <ReportBlockMenu
+            <PostReportMenu
               currentUserId={viewerUserId}
               targetUserId={authorUserId}
               targetType="post"
@@ -128,7 +133,7 @@ export function PostCard(props: PostCardProps) {
             />
           ))}
       </header>
-      <MediaCarousel media={items} signedUrls={signedUrls} alt={caption ?? ''} sharedLayoutId={sharedLayoutId} />
+      <MediaCarousel media={items} signedUrls={signedUrls} alt={caption ?? ''} sharedImage={sharedImage} />
       <div className="flex items-center gap-1 px-2">
         <PostLikeButton postId={postId} viewerUserId={viewerUserId} reaction={reaction} />
         <button

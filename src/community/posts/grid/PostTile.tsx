@@ -1,6 +1,5 @@
 // One square tile of a member's posts, on the profile grid and for the
 // publications in progress on the feed, apart from the grid's viewer.
-import { motion } from 'motion/react';
 import { Camera, Images, Star, Video } from 'lucide-react';
 import { cn } from '@/kit/cn';
 import type { SignedUrlMap } from '@/services/media';
@@ -8,9 +7,8 @@ import { resolveMediaUrl } from '../display';
 import { isPlaceholder, type ListedPost } from '../placeholders';
 import type { PostMediaItem } from '../records';
 import { PlaceholderOverlay } from './PlaceholderTile';
+import { flyingImage } from './flyingImage';
 import { postMediaElementId } from './postMediaElementId';
-
-const SPRING = { type: 'spring', stiffness: 300, damping: 30 } as const;
 
 /** A post's first medium: its first media row, else its own columns. */
 export function firstMedium(post: ListedPost): PostMediaItem {
@@ -22,7 +20,7 @@ function TilePicture({ post, tiles, flying }: { post: ListedPost; tiles: SignedU
   const picture = resolveMediaUrl(first.thumbnail_url ?? (first.type === 'image' ? first.url : null), tiles);
   if (picture) {
     const props = { src: picture, alt: post.caption ?? '', loading: 'lazy' as const, className: 'size-full object-cover' };
-    return flying ? <motion.img layoutId={postMediaElementId(post.id)} transition={SPRING} {...props} /> : <img {...props} />;
+    return flying ? flyingImage(postMediaElementId(post.id))(props) : <img {...props} />;
   }
   const video = first.type === 'video' ? resolveMediaUrl(first.url, tiles) : undefined;
   if (video) return <video src={video} muted playsInline preload="metadata" className="size-full object-cover" />;

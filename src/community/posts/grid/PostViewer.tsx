@@ -12,6 +12,7 @@ import { resolveMediaUrl } from '../display';
 import { PostOwnerMenu } from '../owner/PostOwnerMenu';
 import { isPlaceholder, type ListedPost } from '../placeholders';
 import { useCommentsSummary, useReactionsSummary } from '../reactions';
+import { flyingImage } from './flyingImage';
 import { postMediaElementId } from './postMediaElementId';
 
 export interface PostAuthorFields {
@@ -138,7 +139,7 @@ function ViewerLayer(props: PostViewerProps & { openIndex: number }) {
                 reaction={reactions.data?.get(post.id)}
                 commentSummary={comments.data?.get(post.id)}
                 ownerMenu={isOwner && !isPlaceholder(post) ? <PostOwnerMenu post={post} /> : undefined}
-                sharedLayoutId={index === openIndex && morphPostId === post.id ? postMediaElementId(post.id) : undefined}
+                sharedImage={index === openIndex && morphPostId === post.id ? flyingImage(postMediaElementId(post.id)) : undefined}
               />
             </div>
           ))}

@@ -11,6 +11,7 @@ import { formatError } from '@/services/format-error';
 import { PostComposer } from '../composer/LazyPostComposer';
 import { refetchPostLists } from '../profilePosts';
 import type { Post } from '../records';
+import { OWNER_MENU_TRIGGER } from './ownerMenuTrigger';
 import { countFeatured, deletePost, loadEditablePost, MAX_FEATURED_POSTS, updatePost, type EditablePost } from './ownerActions';
 
 export type OwnedPost = Pick<Post, 'id' | 'user_id' | 'caption' | 'media_url' | 'thumbnail_url' | 'is_featured'>;
@@ -95,7 +96,7 @@ export function PostOwnerMenu({ post }: { post: OwnedPost }) {
     <>
       <DropdownMenu>
         <DropdownMenuTrigger asChild>
-          <button type="button" aria-label="Options" className="grid size-11 place-items-center rounded-full text-muted hover:text-ivory">
+          <button type="button" aria-label="Options" className={OWNER_MENU_TRIGGER}>
             <Ellipsis className="size-5" aria-hidden="true" />
           </button>
         </DropdownMenuTrigger>
