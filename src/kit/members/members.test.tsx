@@ -34,7 +34,7 @@ describe('the status badge', () => {
     expect(memberBadgeStatus(fields, NOW)?.label ?? null).toBe(label);
   });
 
-  it('gives each drawn badge its own mask, and an interactive one keeps its tap to itself', () => {
+  it('gives each drawn badge its own mask, and an interactive one keeps its tap to itself', async () => {
     const onCard = vi.fn();
     render(
       <div onClick={onCard}>
@@ -42,10 +42,12 @@ describe('the status badge', () => {
         <MemberStatusBadge isAdmin interactive />
       </div>,
     );
+    // The interactive badge's popover code comes after the still seal it first draws.
+    const trigger = await screen.findByRole('button', { name: 'Administrateur ZAV' });
     const masks = [...document.querySelectorAll('mask')].map((mask) => mask.id);
     expect(new Set(masks).size).toBe(2);
     expect(masks.every((id) => /^status-dot-mask-[^:]+$/.test(id))).toBe(true);
-    fireEvent.click(screen.getByRole('button', { name: 'Administrateur ZAV' }));
+    fireEvent.click(trigger);
     expect(onCard).not.toHaveBeenCalled();
     expect(screen.getAllByText('Administrateur ZAV').length).toBeGreaterThan(0);
   });
