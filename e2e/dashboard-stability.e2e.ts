@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { atRest, DESKTOP, PHONE, screenshot, settlesOn } from './browser.ts';
 import { appUnderTest } from './appUnderTest.ts';
+import { isSigning } from './mediaRequests.ts';
 import { approvedMember, pageAs, type Account } from './members.ts';
 
 // The dashboard paints whole: whatever answers late, nothing shown on it moves
@@ -88,7 +89,7 @@ describe('the dashboard of a member with an organisation', () => {
       page,
       (url) => url.pathname.endsWith('/rest/v1/company_members') || url.pathname.endsWith('/rest/v1/rpc/my_company_requests'),
     );
-    const photos = await hold(page, (url) => url.pathname.startsWith('/storage/v1/object/sign/'));
+    const photos = await hold(page, isSigning);
 
     await page.goto(`${app.test.url}/dashboard`);
     // Both organisation reads are on their way: the screen must not guess them empty meanwhile.
@@ -119,7 +120,7 @@ describe('the welcome over the dashboard', () => {
     await app.test.backend.db.query('update public.profiles set welcomed_at = null where user_id = $1', [member.id]);
     const page = await pageAs(app, member.client, viewport);
     await page.addInitScript({ content: RECORD_SHIFTS });
-    const photos = await hold(page, (url) => url.pathname.startsWith('/storage/v1/object/sign/'));
+    const photos = await hold(page, isSigning);
 
     await page.goto(`${app.test.url}/dashboard`);
     const dialog = page.getByRole('dialog', { name: 'Bienvenue parmi l’excellence' });
