@@ -169,6 +169,23 @@ describe('a visitor', () => {
 });
 
 describe('a member', () => {
+  it('sees their tickets with the events’ covers, each signed once', async () => {
+    const member = demo('member');
+    const client = await signIn(app, member.email, member.password);
+    const page = await pageAs(app, client, PHONE);
+    const media = recordMediaRequests(page, 'event-media');
+    await page.goto(`${app.test.url}/mes-billets`);
+    await page.getByRole('link', { name: 'Afficher mon billet' }).first().waitFor();
+    await coversShown(page);
+    const covers = await page.locator('li img').count();
+    expect(covers).toBeGreaterThan(0);
+    const signings = media.signings();
+    expect(Object.keys(signings)).toHaveLength(covers);
+    expect(Object.values(signings).every((count) => count === 1)).toBe(true);
+    expect(media.askedAsAddress()).toEqual([]);
+    await page.close();
+  });
+
   it('sees the agenda with its booking, and the occupancy follow another member’s booking', async () => {
     const member = demo('member');
     const client = await signIn(app, member.email, member.password);

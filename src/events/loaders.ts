@@ -13,10 +13,13 @@ export async function loadUpcomingEvents({ context }: { context: LoaderContext }
   if (first[0]) fetchImageAhead(signed[first[0]]);
 }
 
-/** The member's tickets; their module comes with the screen rather than with start-up. */
+/** The member's tickets, then the first covers' addresses; their module comes with the screen rather than with start-up. */
 export async function loadMyTickets({ context }: { context: SignedInLoaderContext }): Promise<void> {
   await quietly(async () => {
-    const { ticketQueries } = await import('./tickets/ticketData');
-    return context.queryClient.fetchQuery({ ...ticketQueries.mine(context.user.id), retry: false });
+    const { ticketCovers, ticketQueries, TICKET_COVER, TICKET_COVERS_SIGNED_AHEAD } = await import('./tickets/ticketData');
+    const rows = await context.queryClient.fetchQuery({ ...ticketQueries.mine(context.user.id), retry: false });
+    const first = ticketCovers(rows).slice(0, TICKET_COVERS_SIGNED_AHEAD);
+    const signed = await signAhead(first, TICKET_COVER, eventMediaBucket);
+    if (first[0]) fetchImageAhead(signed[first[0]]);
   });
 }

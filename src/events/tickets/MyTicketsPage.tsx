@@ -10,10 +10,9 @@ import { eventMediaBucket, useSignedUrls } from '@/services/media';
 import { eventTime } from '@/events/dates';
 import { formatDayAndMonth } from '@/services/format';
 import { getTicketStatusStyle, TICKET_TONE_CLASSES } from '@/events/ticket-status';
-import { paidPriceText, ticketCodeOf, ticketPlace, ticketQueries, type TicketListRow } from './ticketData';
+import { paidPriceText, TICKET_COVER, ticketCodeOf, ticketCovers, ticketPlace, ticketQueries, type TicketListRow } from './ticketData';
 import { formatWeekdayDate } from '@/services/format';
 
-const COVER = { width: 440, height: 260, quality: 78 } as const;
 const chip = 'inline-flex items-center rounded-full border px-2.5 py-0.5 text-xs font-semibold';
 
 export function TicketRowSkeleton() {
@@ -44,7 +43,8 @@ export function TicketRowSkeleton() {
   );
 }
 
-function TicketStub({ row, cover }: { row: TicketListRow; cover: string | undefined }) {
+/** `first`: the list's first row, whose cover is the screen's largest picture, fetched first. */
+function TicketStub({ row, cover, first }: { row: TicketListRow; cover: string | undefined; first: boolean }) {
   const event = row.events!;
   const box = formatDayAndMonth(event.starts_at);
   const status = getTicketStatusStyle(row.ticket_status);
@@ -55,7 +55,13 @@ function TicketStub({ row, cover }: { row: TicketListRow; cover: string | undefi
     <li className="luxe-card flex flex-col overflow-hidden sm:flex-row">
       <div className="relative h-32 shrink-0 bg-onyx sm:h-auto sm:w-44">
         {cover ? (
-          <img src={cover} alt="" loading="lazy" className="size-full object-cover" />
+          <img
+            src={cover}
+            alt=""
+            loading={first ? 'eager' : 'lazy'}
+            fetchPriority={first ? 'high' : undefined}
+            className="size-full object-cover"
+          />
         ) : (
           <div className="grid size-full place-items-center bg-[#15120f] text-champagne/60">
             <CalendarDays aria-hidden="true" className="size-8" strokeWidth={1.25} />
@@ -107,16 +113,12 @@ function TicketStub({ row, cover }: { row: TicketListRow; cover: string | undefi
 
 function TicketList({ rows }: { rows: TicketListRow[] }) {
   const shown = rows.filter((row) => row.events);
-  const covers = useSignedUrls(
-    shown.map((row) => row.events!.cover_image_url),
-    COVER,
-    eventMediaBucket,
-  );
+  const covers = useSignedUrls(ticketCovers(shown), TICKET_COVER, eventMediaBucket);
   return (
     <ul className="flex flex-col gap-4">
-      {shown.map((row) => {
+      {shown.map((row, index) => {
         const path = row.events!.cover_image_url;
-        return <TicketStub key={row.id} row={row} cover={path ? (covers[path] ?? path) : undefined} />;
+        return <TicketStub key={row.id} row={row} cover={path ? covers[path] : undefined} first={index === 0} />;
       })}
     </ul>
   );

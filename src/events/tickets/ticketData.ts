@@ -73,6 +73,16 @@ export const ticketQueries = {
   ticket: (id: string) => queryOptions({ queryKey: ticketKeys.ticket(id), queryFn: () => fetchTicket(id) }),
 };
 
+/** The size the tickets list signs its event covers at, for its loader and its rows alike. */
+export const TICKET_COVER = { width: 440, height: 260, quality: 78 } as const;
+/** The covers the loader signs before the list shows: more rows than a first screen holds. */
+export const TICKET_COVERS_SIGNED_AHEAD = 3;
+
+/** The event covers of the list's rows, in its order; rows whose event is gone are not shown. */
+export function ticketCovers(rows: readonly TicketListRow[]): (string | null)[] {
+  return rows.flatMap((row) => (row.events ? [row.events.cover_image_url] : []));
+}
+
 export const TICKET_QR_PREFIX = 'ZAV-TICKET:';
 
 /** The number when there is one, else the code, else none. */
