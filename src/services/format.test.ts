@@ -11,6 +11,7 @@ import {
   formatNumericDateTime,
   formatShortDateTime,
   formatShortDay,
+  formatTime,
   formatWeekdayDate,
   countLabel,
 } from '@/services/format';
@@ -71,6 +72,7 @@ describe('the French dates of the member screens', () => {
     expect(formatCandidatureDate(value)).toMatch(/^5 mars 2026 (à )?14:07$/);
     expect(formatShortDateTime(value)).toMatch(/^05 mars,? (à )?14:07$/);
     expect(formatNumericDateTime(value)).toBe('05/03/2026 14:07');
+    expect(formatTime(value)).toBe('14:07');
   });
 
   it.each([null, undefined, '', 'pas une date'])('writes nothing for %j', (value) => {
@@ -80,6 +82,7 @@ describe('the French dates of the member screens', () => {
     expect(formatCandidatureDate(value)).toBe('');
     expect(formatNumericDateTime(value)).toBe('');
     expect(formatShortDateTime(value)).toBe('');
+    expect(formatTime(value)).toBe('');
   });
 });
 

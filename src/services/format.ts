@@ -1,27 +1,30 @@
 const MISSING = '—';
 
+/**
+ * A formatter made at its first use and kept: building them all at once, as
+ * the module loads, costs a screen's start-up more than its own first render.
+ */
+function once<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
+
 // Negative zero (also a tiny negative rounded away) is written 0, not -0.
-const numberFormat = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 3, signDisplay: 'negative' });
-const dateFormat = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: 'short', year: 'numeric' });
-const dateTimeFormat = new Intl.DateTimeFormat('fr-FR', {
-  day: '2-digit',
-  month: 'short',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-const shortDayFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short' });
-const dayNumberFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric' });
-const shortMonthFormat = new Intl.DateTimeFormat('fr-FR', { month: 'short' });
-const longDateFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' });
-const weekdayDateFormat = new Intl.DateTimeFormat('fr-FR', { weekday: 'long', day: 'numeric', month: 'long' });
-const monthYearFormat = new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' });
-const longDateTimeFormat = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric', hour: '2-digit', minute: '2-digit' });
-const shortDateTimeFormat = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: 'short', hour: '2-digit', minute: '2-digit' });
-const numericDateTimeFormat = new Intl.DateTimeFormat('fr-FR', { dateStyle: 'short', timeStyle: 'short' });
-const euroFormat = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' });
-const wholeEuroFormat = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR', maximumFractionDigits: 0 });
+const numberFormat = once(() => new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 3, signDisplay: 'negative' }));
+const dateFormat = once(() => new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: 'short', year: 'numeric' }));
+const dateTimeFormat = once(() => new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: 'short', year: 'numeric', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }));
+const timeFormat = once(() => new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }));
+const shortDayFormat = once(() => new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short' }));
+const dayNumberFormat = once(() => new Intl.DateTimeFormat('fr-FR', { day: 'numeric' }));
+const shortMonthFormat = once(() => new Intl.DateTimeFormat('fr-FR', { month: 'short' }));
+const longDateFormat = once(() => new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' }));
+const weekdayDateFormat = once(() => new Intl.DateTimeFormat('fr-FR', { weekday: 'long', day: 'numeric', month: 'long' }));
+const monthYearFormat = once(() => new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' }));
+const longDateTimeFormat = once(() => new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric', hour: '2-digit', minute: '2-digit' }));
+const shortDateTimeFormat = once(() => new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: 'short', hour: '2-digit', minute: '2-digit' }));
+const numericDateTimeFormat = once(() => new Intl.DateTimeFormat('fr-FR', { dateStyle: 'short', timeStyle: 'short' }));
+const euroFormat = once(() => new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' }));
+const wholeEuroFormat = once(() => new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR', maximumFractionDigits: 0 }));
 let regionNames: Intl.DisplayNames | undefined;
 
 /** A date-time value, an ISO date-time text, milliseconds since the epoch, or nothing. */
@@ -30,7 +33,7 @@ export type DateInput = Date | string | number | null | undefined;
 /** fr-FR decimal style, at most three decimals; "—" when missing. */
 export function formatNumber(value: number | null | undefined): string {
   if (value === null || value === undefined || Number.isNaN(value)) return MISSING;
-  return numberFormat.format(value);
+  return numberFormat().format(value);
 }
 
 function toInstant(value: DateInput): Date | null {
@@ -42,31 +45,37 @@ function toInstant(value: DateInput): Date | null {
 /** "05 janv. 2025" in the device's time zone; "—" when missing or invalid. */
 export function formatDate(value: DateInput): string {
   const instant = toInstant(value);
-  return instant ? dateFormat.format(instant) : MISSING;
+  return instant ? dateFormat().format(instant) : MISSING;
 }
 
 /** "05 janv. 2025, 09:07" in the device's time zone; "—" when missing or invalid. */
 export function formatDateTime(value: DateInput): string {
   const instant = toInstant(value);
-  return instant ? dateTimeFormat.format(instant) : MISSING;
+  return instant ? dateTimeFormat().format(instant) : MISSING;
+}
+
+/** "19:30" in the device's time zone; empty when missing or invalid. */
+export function formatTime(value: DateInput): string {
+  const instant = toInstant(value);
+  return instant ? timeFormat().format(instant) : '';
 }
 
 /** "5 mars"; empty when missing or invalid. */
 export function formatShortDay(value: DateInput): string {
   const instant = toInstant(value);
-  return instant ? shortDayFormat.format(instant) : '';
+  return instant ? shortDayFormat().format(instant) : '';
 }
 
 /** The day number and the abbreviated month apart ("5", "mars"), for date boxes; null when missing or invalid. */
 export function formatDayAndMonth(value: DateInput): { day: string; month: string } | null {
   const instant = toInstant(value);
-  return instant ? { day: dayNumberFormat.format(instant), month: shortMonthFormat.format(instant) } : null;
+  return instant ? { day: dayNumberFormat().format(instant), month: shortMonthFormat().format(instant) } : null;
 }
 
 /** "5 mars 2026" in the device's time zone; empty when missing or invalid. */
 export function formatLongDate(value: DateInput): string {
   const instant = toInstant(value);
-  return instant ? longDateFormat.format(instant) : '';
+  return instant ? longDateFormat().format(instant) : '';
 }
 
 /** "0 membre", "1 membre", "12 membres": a count and its word, agreeing as French does (plural from 2). */
@@ -78,7 +87,7 @@ export function countLabel(count: number, singular: string, pluralForm = `${sing
 export function formatWeekdayDate(value: DateInput): string {
   const instant = toInstant(value);
   if (!instant) return '';
-  return weekdayDateFormat
+  return weekdayDateFormat()
     .formatToParts(instant)
     .map((part) => (part.type === 'day' && part.value === '1' ? '1er' : part.value))
     .join('');
@@ -87,30 +96,30 @@ export function formatWeekdayDate(value: DateInput): string {
 /** "mars 2026" in the device's time zone; empty when missing or invalid. */
 export function formatMonthYear(value: DateInput): string {
   const instant = toInstant(value);
-  return instant ? monthYearFormat.format(instant) : '';
+  return instant ? monthYearFormat().format(instant) : '';
 }
 
 /** "5 mars 2026 à 14:07" in the device's time zone; empty when missing or invalid. */
 export function formatCandidatureDate(value: DateInput): string {
   const instant = toInstant(value);
-  return instant ? longDateTimeFormat.format(instant) : '';
+  return instant ? longDateTimeFormat().format(instant) : '';
 }
 
 /** "05 mars, 14:07" in the device's time zone; empty when missing or invalid. */
 export function formatShortDateTime(value: DateInput): string {
   const instant = toInstant(value);
-  return instant ? shortDateTimeFormat.format(instant) : '';
+  return instant ? shortDateTimeFormat().format(instant) : '';
 }
 
 /** "05/03/2026 14:07", the short date with its year, in the device's time zone; empty when missing or invalid. */
 export function formatNumericDateTime(value: DateInput): string {
   const instant = toInstant(value);
-  return instant ? numericDateTimeFormat.format(instant) : '';
+  return instant ? numericDateTimeFormat().format(instant) : '';
 }
 
 /** An amount in cents as euros: "149 €" for whole euros, "49,90 €" with cents; never rounded. */
 export function formatEuros(cents: number): string {
-  return cents % 100 === 0 ? wholeEuroFormat.format(cents / 100) : euroFormat.format(cents / 100);
+  return cents % 100 === 0 ? wholeEuroFormat().format(cents / 100) : euroFormat().format(cents / 100);
 }
 
 /** The French name of an upper-case region code, or undefined when the platform has none. */

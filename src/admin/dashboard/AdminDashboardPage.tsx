@@ -6,13 +6,11 @@ import { EmptyState } from '@/kit/EmptyState';
 import { ErrorState } from '@/kit/ErrorState';
 import { SkeletonLine } from '@/kit/Skeleton';
 import { cn } from '@/kit/cn';
-import { formatDayAndMonth, formatNumber } from '@/services/format';
+import { formatDayAndMonth, formatNumber, formatTime } from '@/services/format';
 import { TAB_ICONS, type AdminPath } from '@/admin/navigation';
 import { pendingRollupQueryOptions } from '@/admin/pendingCounts';
 import { adminStatsQueryOptions, waitingLinks, type AdminStats, type UpcomingEvent } from '@/admin/dashboard/dashboardData';
 import { AdminStatisticsSection } from '@/admin/dashboard/statistics/AdminStatisticsSection';
-
-const timeFormat = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 
 /** A key figure; a tile with a hint holds the hint's line while the figures load, so nothing moves when they come. */
 function Tile({ icon: Icon, label, value, hint }: { icon: LucideIcon; label: string; value: number | undefined; hint?: string | null }) {
@@ -50,7 +48,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function UpcomingRow({ event }: { event: UpcomingEvent }) {
   const date = formatDayAndMonth(event.starts_at);
-  const time = timeFormat.format(new Date(event.starts_at));
+  const time = formatTime(event.starts_at);
   return (
     <li className="flex items-center gap-3 border-b border-champagne/10 py-3 last:border-b-0">
       <span className="grid size-12 shrink-0 place-items-center rounded-xl border border-champagne/25 bg-champagne/5 text-center leading-tight">

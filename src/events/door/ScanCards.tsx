@@ -5,8 +5,7 @@ import { BadgeCheck, Handshake, MapPin, Ticket } from 'lucide-react';
 import { Badge } from '@/kit/Badge';
 import { cn } from '@/kit/cn';
 import { useSignedUrls } from '@/services/media';
-import { formatShortDateTime, formatWeekdayDate } from '@/services/format';
-import { startTime } from '@/events/door/startTime';
+import { formatShortDateTime, formatTime, formatWeekdayDate } from '@/services/format';
 import type { ScanClassification } from '@/events/door/classifyScan';
 import type { HostGuestInvitation } from '@/events/door/doorRecords';
 import {
@@ -145,7 +144,7 @@ export function ScannedIdentityCard({
 /** "vendredi 1er janvier · 19:30": days and months in lower case, as French writes them. */
 export function scannerEventWhen(startsAt: string | null): string {
   const day = formatWeekdayDate(startsAt);
-  return day ? `${day} · ${startTime(startsAt)}` : '';
+  return day ? `${day} · ${formatTime(startsAt)}` : '';
 }
 
 

@@ -17,6 +17,7 @@ import {
 } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { cn } from '@/kit/cn';
+import { formatTime } from '@/services/format';
 import { useToastsAbove } from '@/kit/useToastsAbove';
 import {
   revertibleRegistration,
@@ -29,7 +30,6 @@ import {
 } from '@/events/door/scanDisplay';
 import { DoorLayer, DoorLayerTitle } from '@/events/door/DoorLayer';
 import { HostGuestList, ScannedIdentityCard, ScannedTicketDetails, ScannerEventCard } from '@/events/door/ScanCards';
-import { startTime } from '@/events/door/startTime';
 
 export const AUTO_RETURN_MS = 1800;
 
@@ -106,7 +106,7 @@ export function ScanResultScreen({
 
   const revertId = onRevert ? revertibleRegistration(display.state, validation, ticket) : null;
   const showDetails = !restricted && (ticket !== null || Boolean(profile?.username));
-  const at = display.at ? startTime(display.at) : '';
+  const at = display.at ? formatTime(display.at) : '';
 
   return (
     <DoorLayer

@@ -3,10 +3,10 @@
 import { Keyboard, LogOut, X } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { cn } from '@/kit/cn';
+import { formatTime } from '@/services/format';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
 import type { EntryCounts } from '@/events/door/doorData';
 import type { ScannableEvent } from '@/events/door/doorRecords';
-import { startTime } from '@/events/door/startTime';
 
 const NO_EVENT = 'none';
 
@@ -38,7 +38,7 @@ export function ScannerHeader({ eventList, selectedEvent, counts, onSelect, onMa
           <Select value={selectedEvent?.id ?? NO_EVENT} onValueChange={(value) => onSelect(value === NO_EVENT ? '' : value)}>
             <SelectTrigger aria-label="Événement contrôlé" className="min-w-0 flex-1">
               <SelectValue>
-                {selectedEvent ? `${startTime(selectedEvent.starts_at)} · ${selectedEvent.title}` : 'Identification seule'}
+                {selectedEvent ? `${formatTime(selectedEvent.starts_at)} · ${selectedEvent.title}` : 'Identification seule'}
               </SelectValue>
             </SelectTrigger>
             <SelectContent>
@@ -50,7 +50,7 @@ export function ScannerHeader({ eventList, selectedEvent, counts, onSelect, onMa
               )}
               {eventList.map((event) => (
                 <SelectItem key={event.id} value={event.id}>
-                  {startTime(event.starts_at)} · {event.title}
+                  {formatTime(event.starts_at)} · {event.title}
                 </SelectItem>
               ))}
             </SelectContent>
