@@ -153,15 +153,22 @@ export const feedKeys = {
 /**
  * The feed's pages, fresh for 20 s: the loader and the screen read with these
  * same options, so the pages the loader cached are not read again on mount.
+ * A first page already on its way stands for the first read, once.
  */
-export const feedQuery = (blocked: string) =>
-  infiniteQueryOptions({
+export const feedQuery = (blocked: string, firstPage?: Promise<FeedPageResult>) => {
+  let onItsWay = firstPage;
+  return infiniteQueryOptions({
     queryKey: feedKeys.feed(blocked),
-    queryFn: ({ pageParam }) => fetchFeedPage(pageParam),
+    queryFn: ({ pageParam }) => {
+      const page = pageParam === null ? onItsWay : undefined;
+      onItsWay = undefined;
+      return page ?? fetchFeedPage(pageParam);
+    },
     initialPageParam: null as FeedCursor | null,
     getNextPageParam: (last: FeedPageResult) => last.nextCursor,
     staleTime: STALE.feed,
   });
+};
 
 export interface JoinedFeed {
   items: FeedItem[];
