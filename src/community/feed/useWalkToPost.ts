@@ -2,7 +2,7 @@
 // is highlighted, or a toast says it is gone. Once per post while the screen stays.
 import { useEffect, useRef } from 'react';
 import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
-import { toast } from 'sonner';
+import { toastLater } from '@/kit/toastLater';
 import { highlightElement } from '../posts/comments/highlight';
 import { fetchPostCreatedAt, joinFeedPages, type FeedPageResult } from './feed';
 import { walkToPost } from './postWalk';
@@ -33,7 +33,7 @@ export function useWalkToPost(postId: string | undefined, firstSettled: boolean,
       found: (element) => {
         ring = highlightElement(element);
       },
-      missing: () => toast(GONE),
+      missing: () => toastLater((toast) => toast(GONE)),
     }).catch(() => undefined);
     return () => {
       cancelled = true;

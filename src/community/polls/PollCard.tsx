@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ArrowRight, Check, Vote } from 'lucide-react';
-import { toast } from 'sonner';
+import { toastLater } from '@/kit/toastLater';
 import { cn } from '@/kit/cn';
 import { changeErrorMessage } from '../posts/errors';
 import type { PollOption } from '../feed/feed';
@@ -36,7 +36,7 @@ export function PollCard({ pollId, question, options, closesAt, publishedAt, sum
       {
         onError: (error) => {
           setPending(null);
-          toast.error(changeErrorMessage(error, "Impossible d'enregistrer votre vote."));
+          toastLater((toast) => toast.error(changeErrorMessage(error, "Impossible d'enregistrer votre vote.")));
         },
       },
     );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Heart } from 'lucide-react';
-import { toast } from 'sonner';
+import { toastLater } from '@/kit/toastLater';
 import { cn } from '@/kit/cn';
 import { changeErrorMessage } from '../errors';
 import { formatCount } from '../display';
@@ -30,7 +30,7 @@ export function PostLikeButton({ postId, viewerUserId, reaction }: PostLikeButto
   const { shown, held, toggle } = useOptimisticToggle(
     { on: reaction?.viewer_reacted ?? false, count: reaction?.reaction_count ?? 0 },
     (currentlyReacted) => mutation.mutateAsync({ postId, userId: viewerUserId, currentlyReacted }),
-    (error) => toast.error(changeErrorMessage(error, "Impossible d'enregistrer votre réaction.")),
+    (error) => toastLater((toast) => toast.error(changeErrorMessage(error, "Impossible d'enregistrer votre réaction."))),
   );
   return (
     <button
