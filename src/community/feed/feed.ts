@@ -3,8 +3,10 @@
 // show, so the page the route's loader caches is the page the screen reads.
 import { infiniteQueryOptions } from '@tanstack/react-query';
 import { eventMediaBucket, signStorageUrls, type SignedUrlMap } from '@/services/media';
+import { fetchImageAhead } from '@/services/media/signAhead';
 import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
+import { mediaInOrder } from '../posts/display';
 import type { MediaType, PostMediaItem } from '../posts/records';
 import type { PublicAuthor } from '@/kit/members/publicAuthor';
 import { inChunks } from '@/services/idChunks';
@@ -109,6 +111,20 @@ export function feedPaths(items: readonly FeedItem[]) {
   return { images, videos, events };
 }
 
+/** The picture the first item shows largest, a video's by its still: what the first screen paints as its largest. */
+export function leadPicture(items: readonly FeedItem[]): { path: string; bucket: 'profile' | 'event' } | null {
+  const first = items[0];
+  if (!first) return null;
+  if (first.kind === 'post') {
+    const { media, media_url, media_type, thumbnail_url } = first.payload;
+    const medium = mediaInOrder(media)[0] ?? { url: media_url, type: media_type, thumbnail_url };
+    const path = medium.type === 'video' ? medium.thumbnail_url : medium.url;
+    return path ? { path, bucket: 'profile' } : null;
+  }
+  const path = first.kind === 'announcement' ? first.payload.image_url : first.kind === 'event' ? first.payload.cover_image_url : null;
+  return path ? { path, bucket: 'event' } : null;
+}
+
 export function nextCursorOf(items: readonly FeedItem[]): FeedCursor | null {
   const last = items[items.length - 1];
   return items.length < FEED_PAGE_SIZE || !last ? null : { date: last.sort_date, id: last.item_id };
@@ -136,13 +152,17 @@ export async function fetchFeedPage(cursor: FeedCursor | null): Promise<FeedPage
     signStorageUrls(events, IMAGE_SIZE, eventMediaBucket),
     signStorageUrls(videos),
   ]);
-  return {
+  const page = {
     items,
     authors,
     signedProfile: { ...signedImages, ...signedPhotos, ...signedVideos },
     signedEvent: signedEvents,
     nextCursor: nextCursorOf(items),
   };
+  // The first screen's largest picture starts downloading while the cards render.
+  const lead = cursor ? null : leadPicture(items);
+  if (lead) fetchImageAhead((lead.bucket === 'profile' ? page.signedProfile : page.signedEvent)[lead.path]);
+  return page;
 }
 
 export const feedKeys = {

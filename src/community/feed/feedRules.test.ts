@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ctaTarget } from './AnnouncementCard';
-import { feedPaths, joinFeedPages, nextCursorOf, type FeedItem, type FeedPageResult } from './feed';
+import { feedPaths, joinFeedPages, leadPicture, nextCursorOf, type FeedItem, type FeedPageResult } from './feed';
 import { walkToPost, type PostWalkSteps } from './postWalk';
 
 const post = (id: string, date: string, media?: FeedItem['payload']): FeedItem =>
@@ -23,6 +23,17 @@ describe('feed pages', () => {
       { kind: 'event', item_id: 'e', sort_date: 'd', payload: { slug: 's', title: 't', starts_at: 'd', location: null, city: null, cover_image_url: null } },
     ];
     expect(feedPaths(items)).toEqual({ images: ['u/a.jpg', 'u/b.png'], videos: ['u/a.mp4', 'u/c.webm'], events: ['covers/x.jpg'] });
+  });
+
+  it.each([
+    ['an image post, by its first medium in order', post('a', 'd', { user_id: 'u', media_url: 'u/z.jpg', media_type: 'image', thumbnail_url: null, caption: null, created_at: 'd',
+      media: [{ url: 'u/second.jpg', type: 'image', thumbnail_url: null, position: 1 }, { url: 'u/first.mp4', type: 'video', thumbnail_url: 'u/first.jpg', position: 0 }] }), { path: 'u/first.jpg', bucket: 'profile' }],
+    ['a video post without media rows, by its still', post('b', 'd', { user_id: 'u', media_url: 'u/b.webm', media_type: 'video', thumbnail_url: 'u/b.jpg', caption: null, created_at: 'd' }), { path: 'u/b.jpg', bucket: 'profile' }],
+    ['a video without a still', post('c', 'd', { user_id: 'u', media_url: 'u/c.webm', media_type: 'video', thumbnail_url: null, caption: null, created_at: 'd' }), null],
+    ['an announcement', { kind: 'announcement', item_id: 'n', sort_date: 'd', payload: { title: 't', body: 'b', image_url: 'covers/n.jpg', cta_label: null, cta_href: null, published_at: 'd' } }, { path: 'covers/n.jpg', bucket: 'event' }],
+    ['a poll', { kind: 'poll', item_id: 'p', sort_date: 'd', payload: { question: 'q', closes_at: null, published_at: 'd' } }, null],
+  ] as [string, FeedItem, ReturnType<typeof leadPicture>][])('fetches ahead the largest picture of %s first', (_case, item, lead) => {
+    expect(leadPicture([item, post('later', 'd')])).toEqual(lead);
   });
 
   it('joins pages in order with their maps merged', () => {
