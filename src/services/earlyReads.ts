@@ -3,6 +3,8 @@
 // client: a request the client sends that is the same as one of them takes its
 // answer instead of going out again.
 
+import { STALE } from '@/services/stale';
+
 /** One read sent by the start script, as it leaves it under `window.__ZAV_EARLY_READS__`. */
 export interface EarlyRead {
   method: string;
@@ -33,7 +35,7 @@ export interface ReadRequest {
 }
 
 /** An early answer older than this is not taken: the guard holds its own answers this long. */
-export const EARLY_READ_MAX_AGE_MS = 30_000;
+export const EARLY_READ_MAX_AGE_MS = STALE.guard;
 
 export interface EarlyReadTable {
   /** The answer of the early read made as `request`, once; null when there is none (or no longer). */
