@@ -235,6 +235,32 @@ describe('the member directory', () => {
     await page.close();
   });
 
+  it('shows its list only once it knows whether the organisations tab is shown, so a row never moves down under a press', async () => {
+    const page = await pageAs(app, viewer.client, PHONE);
+    let asked: () => void = () => undefined;
+    const probeAsked = new Promise<void>((resolve) => (asked = resolve));
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/rest/v1/rpc/search_companies', async (route) => {
+      // the probe asks for one organisation; the tab's pages ask for more
+      if (route.request().postDataJSON()?._limit !== 1) return route.continue();
+      asked();
+      await released;
+      await route.continue();
+    });
+    const first = page.getByRole('link', { name: nameOf(listed[0]!) });
+    await page.goto(`${app.test.url}/annuaire`);
+    await probeAsked;
+    expect(await first.count()).toBe(0);
+    release();
+    await first.waitFor();
+    const shown = await first.boundingBox();
+    await page.waitForLoadState('networkidle');
+    await atRest(page);
+    expect(await first.boundingBox()).toEqual(shown);
+    await page.close();
+  });
+
   it('shows its error with Réessayer on a server error without trying again first, and the retry reads again', async () => {
     const page = await pageAs(app, viewer.client, PHONE);
     let failing = true;

@@ -8,19 +8,22 @@ import { useBlockedUserIds } from '@/kit/members/blockedIdsQuery';
 import { isProfileComplete } from '@/kit/profile/profile-completion';
 import { useBusinessSectors } from '@/kit/profile/sectors';
 import { useDebouncedValue } from '@/kit/useDebouncedValue';
+import { useMediaQuery, WIDE_SCREEN } from '@/kit/useMediaQuery';
 import { ownProfileQuery } from '@/membership/signedIn';
 import { useSignedUrls } from '@/services/media';
+import { STALE } from '@/services/stale';
 import { blockedKey } from '@/kit/members/blockedIdsQuery';
 import { directoryOptionsQuery, directoryQuery, type DirectoryProfile, type DirectorySort } from './directory';
 import { DirectoryHeading } from './DirectoryPendingView';
 import { MemberQuickPreview } from './members/LazyMemberQuickPreview';
-import { MemberFilterRow, MemberFiltersSheet, type MemberFilterOptions } from './members/MemberFilterFields';
+import { MemberFilterRow, type MemberFilterOptions } from './members/MemberFilterFields';
+import { MemberFiltersSheet } from './members/LazyMemberFiltersSheet';
 import { MemberList } from './members/MemberList';
 import { SearchField } from './SearchField';
 import { activeMemberFilterCount, filtersAfterTabSwitch, NO_MEMBER_FILTERS, type MemberFilterValues } from './members/memberRows';
 import { companiesBridgeQuery, companiesExistQuery } from './organisations/companies';
 import { CompanyBridgeList } from './organisations/CompanyBridgeList';
-import { CompanyDirectory } from './organisations/CompanyDirectory';
+import { CompanyDirectory, usePreloadCompanyDirectory } from './organisations/LazyCompanyDirectory';
 import { MemberResultsBar } from './members/MemberResultsBar';
 
 const TYPING_DELAY_MS = 300;
@@ -39,6 +42,8 @@ export function DirectoryScreen() {
   const [companyFiltersOpen, setCompanyFiltersOpen] = useState(false);
   const [companyFilterCount, setCompanyFilterCount] = useState(0);
   const [selected, setSelected] = useState<DirectoryProfile | null>(null);
+  const wide = useMediaQuery(WIDE_SCREEN);
+  usePreloadCompanyDirectory();
 
   const debouncedQ = useDebouncedValue(q, TYPING_DELAY_MS);
   const offers = useDebouncedValue(values.offers, TYPING_DELAY_MS);
@@ -46,7 +51,8 @@ export function DirectoryScreen() {
   const blockedIds = useBlockedUserIds(user.id).data;
   const blocked = useMemo(() => blockedIds ?? [], [blockedIds]);
 
-  const own = useQuery(ownProfileQuery(user.id));
+  // Read with the loader's freshness: a cold load reads the own row, and the first page, once.
+  const own = useQuery(ownProfileQuery(user.id, STALE.profile));
   const sectors = useBusinessSectors();
   const options = useQuery(directoryOptionsQuery());
   const exists = useQuery(companiesExistQuery());
@@ -54,8 +60,8 @@ export function DirectoryScreen() {
   const bridgeEnabled = debouncedQ.trim() !== '' && companiesExist && tab === 'members';
   const bridge = useQuery(companiesBridgeQuery(debouncedQ, bridgeEnabled));
 
-  const list = useInfiniteQuery(
-    directoryQuery({
+  const list = useInfiniteQuery({
+    ...directoryQuery({
       q: debouncedQ,
       sector: values.sector,
       city: values.city,
@@ -66,7 +72,8 @@ export function DirectoryScreen() {
       blocked: blockedKey(blocked),
       sort,
     }),
-  );
+    staleTime: STALE.directory,
+  });
   const members = useMemo(() => list.data?.pages.flat() ?? [], [list.data]);
   const photos = useSignedUrls(members.map((member) => member.profile_photo_url), PHOTO_SIZE);
 
@@ -143,13 +150,14 @@ export function DirectoryScreen() {
             loadedCount={members.length}
             {...fieldProps}
           />
-          <MemberFilterRow {...fieldProps} />
+          {wide && <MemberFilterRow {...fieldProps} />}
           <MemberResultsBar count={list.isSuccess ? members.length : null} filtered={memberFilterCount > 0} onReset={reset} sort={sort} onSort={setSort} />
           {bridgeEnabled && <CompanyBridgeList companies={bridge.data ?? []} />}
           <MemberList
             status={list.isError ? 'error' : list.isPending ? 'pending' : 'success'}
             members={members}
             sort={sort}
+            wide={wide}
             photoUrls={photos}
             currentUserId={user.id}
             hasNextPage={list.hasNextPage}

@@ -3,35 +3,37 @@ import { quietly, type SignedInLoaderContext } from '@/services/routeLoaders';
 import { STALE } from '@/services/stale';
 
 /**
- * Blocked ids and the member's own row, then the first page of members, then
- * of organisations; a failure only leaves the screen to read. The own row
- * decides the notice above the list, so the list never moves down under a
- * finger when it answers last. The reads' modules come with the directory
- * rather than with start-up.
+ * The member's own row, whether any organisation exists, and the first page
+ * of members (once the blocked ids that key it are known), side by side; a
+ * failure only leaves the screen to read. The own row decides the notice
+ * above the list and the probe the tabs, so the list never moves down under a
+ * finger when they answer last. The organisations' first page is asked for
+ * without being waited on, so that the tab opens at once. The reads' modules
+ * come with the directory rather than with start-up.
  */
 export async function loadDirectory({ context }: { context: SignedInLoaderContext }): Promise<void> {
   const { queryClient, user } = context;
-  const [blocked, reads] = await Promise.all([
-    quietly(() => queryClient.fetchQuery({ ...blockedIdsQuery(user.id), retry: false })),
-    quietly(() => Promise.all([import('./directory'), import('./organisations/companies')])),
+  const modules = quietly(() => Promise.all([import('./directory'), import('./organisations/companies')]));
+  const blocked = quietly(() => queryClient.fetchQuery({ ...blockedIdsQuery(user.id), retry: false }));
+  const firstPages = async () => {
+    const [ids, loaded] = await Promise.all([blocked, modules]);
+    if (!ids || !loaded) return;
+    const [{ defaultDirectoryFilters, directoryQuery }, { companiesQuery, DEFAULT_COMPANY_FILTERS }] = loaded;
+    void queryClient
+      .prefetchInfiniteQuery({ ...companiesQuery(DEFAULT_COMPANY_FILTERS), staleTime: STALE.companies, retry: false })
+      .catch(() => undefined);
+    await quietly(() =>
+      queryClient.fetchInfiniteQuery({ ...directoryQuery(defaultDirectoryFilters(ids)), staleTime: STALE.directory, retry: false }),
+    );
+  };
+  await Promise.all([
     quietly(async () => {
       const { ownProfileQuery } = await import('@/membership/signedIn');
-      return queryClient.fetchQuery({ ...ownProfileQuery(user.id), retry: false });
+      return queryClient.fetchQuery({ ...ownProfileQuery(user.id, STALE.profile), retry: false });
     }),
+    modules.then((loaded) => loaded && quietly(() => queryClient.fetchQuery({ ...loaded[1].companiesExistQuery(), retry: false }))),
+    firstPages(),
   ]);
-  if (!blocked || !reads) return;
-  const [{ defaultDirectoryFilters, directoryQuery }, { companiesQuery, DEFAULT_COMPANY_FILTERS }] = reads;
-  const members = await quietly(() =>
-    queryClient.fetchInfiniteQuery({
-      ...directoryQuery(defaultDirectoryFilters(blocked)),
-      staleTime: STALE.directory,
-      retry: false,
-    }),
-  );
-  if (!members) return;
-  await quietly(() =>
-    queryClient.fetchInfiniteQuery({ ...companiesQuery(DEFAULT_COMPANY_FILTERS), staleTime: STALE.companies, retry: false }),
-  );
 }
 
 /** The profile's read; its module comes with the profile screens rather than with start-up. */

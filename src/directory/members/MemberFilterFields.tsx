@@ -1,7 +1,7 @@
 import { Input } from '@/kit/Input';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
-import { FilterSection, FilterSheet } from '@/directory/FilterSheet';
-import { resultCount, type MemberFilterValues } from './memberRows';
+import { FilterSection } from '@/directory/FilterSheet';
+import type { MemberFilterValues } from './memberRows';
 
 export interface MemberFilterOptions {
   sectors: readonly string[];
@@ -16,7 +16,7 @@ export interface MemberFilterFieldsProps {
   onChange: (patch: Partial<MemberFilterValues>) => void;
 }
 
-function Choice({
+export function Choice({
   id,
   value,
   all,
@@ -50,13 +50,13 @@ function Choice({
 }
 
 /** A filter's field, with the id its label points at. */
-type ChoiceFieldProps = MemberFilterFieldsProps & { id: string };
+export type ChoiceFieldProps = MemberFilterFieldsProps & { id: string };
 
-function SectorChoice({ id, values, options, onChange }: ChoiceFieldProps) {
+export function SectorChoice({ id, values, options, onChange }: ChoiceFieldProps) {
   return <Choice id={id} value={values.sector} all="Tous secteurs" placeholder="Secteur" choices={options.sectors} onChange={(sector) => onChange({ sector })} />;
 }
 
-function CityChoice({ id, values, options, onChange }: ChoiceFieldProps) {
+export function CityChoice({ id, values, options, onChange }: ChoiceFieldProps) {
   return <Choice id={id} value={values.city} all="Toutes villes" placeholder="Ville" choices={options.cities} onChange={(city) => onChange({ city })} />;
 }
 
@@ -78,45 +78,5 @@ export function MemberFilterRow(fields: MemberFilterFieldsProps) {
         <Input id="ligne-recherche" value={values.looking} placeholder="ex. partenaires…" onChange={(event) => onChange({ looking: event.target.value })} />
       </FilterSection>
     </div>
-  );
-}
-
-/** The six filters of the members tab in their bottom sheet. */
-export function MemberFiltersSheet({
-  open,
-  onOpenChange,
-  onReset,
-  loadedCount,
-  ...fields
-}: MemberFilterFieldsProps & { open: boolean; onOpenChange: (open: boolean) => void; onReset: () => void; loadedCount: number }) {
-  const { values, options, onChange } = fields;
-  return (
-    <FilterSheet open={open} onOpenChange={onOpenChange} onReset={onReset} closeLabel={`Voir ${resultCount(loadedCount)}`}>
-      <FilterSection label="Secteur" htmlFor="filtre-secteur">
-        <SectorChoice id="filtre-secteur" {...fields} />
-      </FilterSection>
-      <FilterSection label="Ville" htmlFor="filtre-ville">
-        <CityChoice id="filtre-ville" {...fields} />
-      </FilterSection>
-      <FilterSection label="Spécialité" htmlFor="filtre-specialite">
-        <Choice
-          id="filtre-specialite"
-          value={values.specialty}
-          all="Toutes spécialités"
-          placeholder="Spécialité"
-          choices={options.specialties}
-          onChange={(specialty) => onChange({ specialty })}
-        />
-      </FilterSection>
-      <FilterSection label="Langue parlée" htmlFor="filtre-langue">
-        <Choice id="filtre-langue" value={values.language} all="Toutes langues" placeholder="Langue" choices={options.languages} onChange={(language) => onChange({ language })} />
-      </FilterSection>
-      <FilterSection label="Je propose" htmlFor="filtre-propose">
-        <Input id="filtre-propose" value={values.offers} placeholder="ex. photographie, coaching…" onChange={(event) => onChange({ offers: event.target.value })} />
-      </FilterSection>
-      <FilterSection label="Je recherche" htmlFor="filtre-recherche">
-        <Input id="filtre-recherche" value={values.looking} placeholder="ex. partenaires, clients…" onChange={(event) => onChange({ looking: event.target.value })} />
-      </FilterSection>
-    </FilterSheet>
   );
 }

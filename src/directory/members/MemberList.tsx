@@ -11,6 +11,8 @@ export interface MemberListProps {
   status: 'pending' | 'error' | 'success';
   members: readonly DirectoryProfile[];
   sort: DirectorySort;
+  /** Cards in a grid from 768 px on, rows below: only the one the viewport shows is drawn. */
+  wide: boolean;
   photoUrls: Readonly<Record<string, string>>;
   currentUserId: string;
   hasNextPage: boolean;
@@ -22,7 +24,7 @@ export interface MemberListProps {
 }
 
 export function MemberList(props: MemberListProps) {
-  const { status, members, sort, photoUrls, currentUserId, onPreview } = props;
+  const { status, members, sort, wide, photoUrls, currentUserId, onPreview } = props;
   if (status === 'error') return <ErrorState onRetry={props.onRetry} />;
   if (status === 'pending') return <MemberListSkeleton />;
   if (members.length === 0) {
@@ -48,32 +50,35 @@ export function MemberList(props: MemberListProps) {
   });
   return (
     <>
-      <ul className="flex flex-col gap-2 md:hidden">
-        {rows.map((row) =>
-          row.kind === 'letter' ? (
-            <li key={row.key} className="sticky top-0 z-10 bg-onyx/90 px-1 py-1 font-display text-sm text-champagne backdrop-blur">
-              {row.letter}
-            </li>
-          ) : (
-            <li key={row.member.user_id}>
-              <MemberRowCard {...cardProps(row.member)} />
-            </li>
-          ),
-        )}
-      </ul>
-      <ul className="hidden grid-cols-2 gap-4 md:grid lg:grid-cols-3">
-        {rows.map((row) =>
-          row.kind === 'letter' ? (
-            <li key={row.key} className="col-span-full pt-2 font-display text-lg text-champagne">
-              {row.letter}
-            </li>
-          ) : (
-            <li key={row.member.user_id} className="flex">
-              <MemberGridCard {...cardProps(row.member)} />
-            </li>
-          ),
-        )}
-      </ul>
+      {wide ? (
+        <ul className="hidden grid-cols-2 gap-4 md:grid lg:grid-cols-3">
+          {rows.map((row) =>
+            row.kind === 'letter' ? (
+              <li key={row.key} className="col-span-full pt-2 font-display text-lg text-champagne">
+                {row.letter}
+              </li>
+            ) : (
+              <li key={row.member.user_id} className="flex">
+                <MemberGridCard {...cardProps(row.member)} />
+              </li>
+            ),
+          )}
+        </ul>
+      ) : (
+        <ul className="flex flex-col gap-2 md:hidden">
+          {rows.map((row) =>
+            row.kind === 'letter' ? (
+              <li key={row.key} className="sticky top-0 z-10 bg-onyx/90 px-1 py-1 font-display text-sm text-champagne backdrop-blur">
+                {row.letter}
+              </li>
+            ) : (
+              <li key={row.member.user_id}>
+                <MemberRowCard {...cardProps(row.member)} />
+              </li>
+            ),
+          )}
+        </ul>
+      )}
       {props.hasNextPage && (
         <div className="flex justify-center pt-4">
           <Button type="button" variant="outline" disabled={props.loadingNextPage} onClick={props.onLoadMore}>

@@ -5,7 +5,6 @@ import { Button } from '@/kit/Button';
 import { EmptyState } from '@/kit/EmptyState';
 import { ErrorState } from '@/kit/ErrorState';
 import { useBusinessSectors } from '@/kit/profile/sectors';
-import { SkeletonCard } from '@/kit/Skeleton';
 import { useDebouncedValue } from '@/kit/useDebouncedValue';
 import { CompanyRequestSheet, CompanyRequestStatusCard, useMyCompanyRequests } from '@/membership/signedIn';
 import { eventMediaBucket, profileMediaBucket, useSignedUrls } from '@/services/media';
@@ -14,6 +13,7 @@ import { CARD_AVATARS, CompanyCard } from './CompanyCard';
 import { companiesQuery } from './companies';
 import { activeCompanyFilterCount, buildCompanyListing, NO_COMPANY_FILTERS, type CompanyTabFilters } from './companyDirectory';
 import { CompanyFiltersSheet } from './CompanyFiltersSheet';
+import { CompanyListSkeleton } from './CompanyListSkeleton';
 import { FilterChip } from './FilterChip';
 
 const SEARCH_DELAY_MS = 300;
@@ -116,11 +116,7 @@ export function CompanyDirectory({ q, onSwitchToMembers, filtersOpen, onFiltersO
       {list.isError ? (
         <ErrorState onRetry={() => void list.refetch()} />
       ) : list.isPending ? (
-        <div className="grid gap-4 sm:grid-cols-2" role="status" aria-label="Chargement des organisations">
-          {Array.from({ length: 6 }, (_, index) => (
-            <SkeletonCard key={index} />
-          ))}
-        </div>
+        <CompanyListSkeleton />
       ) : listing.filtered.length === 0 ? (
         <EmptyState
           icon={Building2}
