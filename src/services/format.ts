@@ -30,6 +30,16 @@ let regionNames: Intl.DisplayNames | undefined;
 /** A date-time value, an ISO date-time text, milliseconds since the epoch, or nothing. */
 export type DateInput = Date | string | number | null | undefined;
 
+/**
+ * Makes the date and number formatters ready before their first use: the
+ * first of each kind loads its locale data, tens of milliseconds on a slow
+ * phone, better spent while a screen waits for its reads than in its render.
+ */
+export function prepareFormats(): void {
+  dateFormat();
+  numberFormat();
+}
+
 /** fr-FR decimal style, at most three decimals; "—" when missing. */
 export function formatNumber(value: number | null | undefined): string {
   if (value === null || value === undefined || Number.isNaN(value)) return MISSING;
