@@ -23,6 +23,7 @@ import { AnnouncementCard } from './AnnouncementCard';
 import { EventReminderCard } from './EventReminderCard';
 import { feedKeys, feedQuery, joinFeedPages, type FeedAuthor, type FeedItem, type JoinedFeed } from './feed';
 import { PostPlaceholder } from './FeedPendingView';
+import { useDrawnCount } from './useDrawnCount';
 import { feedElementId, useWalkToPost } from './useWalkToPost';
 import { UploadsInProgress } from './UploadsInProgress';
 
@@ -152,12 +153,17 @@ export function FeedPage() {
     [queryClient, user.id],
   );
 
+  // A linked post is looked for among the drawn entries: they are all drawn at once then.
+  const drawn = useDrawnCount(feed.items.length, !search.post);
+  const allDrawn = drawn >= feed.items.length;
+
   const firstSettled = !query.isPending;
   useEffect(() => {
     if (firstSettled) markStartupReady();
   }, [firstSettled]);
 
-  // Endless scroll: the marker near the viewport asks for the next page.
+  // Endless scroll: the marker near the viewport asks for the next page; it
+  // comes once the loaded entries are all drawn, or it would be near at once.
   const marker = useRef<HTMLDivElement>(null);
   const latest = useLatest(query);
   const pageCount = query.data?.pages.length ?? 0;
@@ -175,7 +181,7 @@ export function FeedPage() {
     );
     watch.observe(node);
     return () => watch.disconnect();
-  }, [pageCount, query.hasNextPage, latest]);
+  }, [pageCount, query.hasNextPage, latest, allDrawn]);
 
   useWalkToPost(search.post, firstSettled, latest);
 
@@ -230,7 +236,7 @@ export function FeedPage() {
       )}
       {feed.items.length > 0 && (
         <ul className="flex flex-col gap-5">
-          {feed.items.map((item) => (
+          {feed.items.slice(0, drawn).map((item) => (
             <li key={`${item.kind}-${item.item_id}`} id={feedElementId(item.item_id)} className="rounded-2xl outline-none transition-shadow data-[ring=on]:ring-2 data-[ring=on]:ring-champagne">
               <FeedEntry
                 item={item}
@@ -243,7 +249,7 @@ export function FeedPage() {
           ))}
         </ul>
       )}
-      {query.hasNextPage && (
+      {query.hasNextPage && allDrawn && (
         <div ref={marker} className="flex justify-center py-4 text-sm text-muted">
           {query.isFetchingNextPage ? (
             <span className="inline-flex items-center gap-2">
@@ -257,7 +263,7 @@ export function FeedPage() {
           )}
         </div>
       )}
-      {!query.hasNextPage && feed.items.length > 0 && <p className="py-4 text-center text-sm text-muted">Vous êtes à jour.</p>}
+      {!query.hasNextPage && feed.items.length > 0 && allDrawn && <p className="py-4 text-center text-sm text-muted">Vous êtes à jour.</p>}
       {composing && <PostComposer userId={user.id} onClose={closeComposer} />}
     </div>
   );
