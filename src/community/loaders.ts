@@ -1,6 +1,8 @@
 import { blockedIdsKey, blockedIdsQuery, blockedKey } from '@/kit/members/blockedIdsQuery';
 import { quietly, type LoaderContext, type SignedInLoaderContext } from '@/services/routeLoaders';
-import { channelsQuery } from './channels/channels';
+import { eventMediaBucket } from '@/services/media/paths';
+import { fetchImageAhead, signAhead } from '@/services/media/signAhead';
+import { CHANNEL_COVER, channelCovers, channelsQuery } from './channels/channels';
 import type { FeedPageResult } from './feed/feed';
 
 // A first load reads the feed's first page beside the blocked list its key
@@ -24,6 +26,12 @@ export async function loadFeed({ context }: { context: SignedInLoaderContext }):
   await quietly(() => queryClient.fetchInfiniteQuery({ ...feedQuery(blockedKey(blocked), early ?? undefined), retry: false }));
 }
 
+/** The rooms, then their covers' addresses: the list shows once they are signed, its pictures on the way. */
 export async function loadChannels({ context }: { context: LoaderContext }): Promise<void> {
-  await quietly(() => context.queryClient.fetchQuery({ ...channelsQuery(), retry: false }));
+  const rows = await quietly(() => context.queryClient.fetchQuery({ ...channelsQuery(), retry: false }));
+  if (!rows) return;
+  const covers = channelCovers(rows);
+  const signed = await signAhead(covers, CHANNEL_COVER, eventMediaBucket);
+  const first = covers.find(Boolean);
+  if (first) fetchImageAhead(signed[first]);
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { CheckCheck, MessagesSquare } from 'lucide-react';
@@ -7,24 +7,21 @@ import { Button } from '@/kit/Button';
 import { EmptyState } from '@/kit/EmptyState';
 import { ErrorState } from '@/kit/ErrorState';
 import { HeaderGlow } from '@/kit/HeaderGlow';
-import { whenIdle } from '@/kit/whenIdle';
 import { eventMediaBucket, useSignedUrlMap } from '@/services/media';
 import { channelSections } from './channelList';
 import { useJoinChannel, useMarkAllChannelsRead, useSetChannelNotifPref } from './channelActions';
-import { channelsQuery, type ChannelSummary, type NotifPref } from './channels';
+import { CHANNEL_COVER, channelCovers, channelsQuery, type ChannelSummary, type NotifPref } from './channels';
 import { ChannelListSkeleton } from './ChannelListSkeleton';
 import { DiscoverChannelRow } from './list/DiscoverChannelRow';
 import { JoinedChannelRow } from './list/JoinedChannelRow';
 import { MainChannelCard } from './list/MainChannelCard';
 import './channels.css';
 
-// The greeting of a room just joined, with its animation library, loads once
-// the list has shown, so it is there before a join needs it.
+// The greeting of a room just joined, with its animation library, is fetched
+// by the press that joins, beside the join's own round trip, rather than on
+// the way to the list's paint or beside its covers.
 const loadJoinWelcome = () => import('./list/JoinWelcomeOverlay');
 const JoinWelcomeOverlay = lazy(() => loadJoinWelcome().then((m) => ({ default: m.JoinWelcomeOverlay })));
-const JOIN_WELCOME_LOAD_TIMEOUT_MS = 3000;
-
-const COVER_TRANSFORM = { width: 480, height: 240, quality: 70 };
 
 function SectionTitle({ children }: { children: string }) {
   return <h2 className="mb-3 mt-8 text-xs font-semibold uppercase tracking-[0.28em] text-champagne/80">{children}</h2>;
@@ -34,19 +31,25 @@ export function ChannelListPage() {
   const navigate = useNavigate();
   const channels = useQuery(channelsQuery());
   const rows = channels.data ?? [];
-  const covers = useSignedUrlMap(rows.map((row) => row.cover_image_url), COVER_TRANSFORM, eventMediaBucket);
+  const covers = useSignedUrlMap(channelCovers(rows), CHANNEL_COVER, eventMediaBucket);
   const join = useJoinChannel();
   const notifPref = useSetChannelNotifPref();
   const markAll = useMarkAllChannelsRead();
-  useEffect(() => whenIdle(() => void loadJoinWelcome().catch(() => undefined), JOIN_WELCOME_LOAD_TIMEOUT_MS), []);
   const [welcome, setWelcome] = useState<ChannelSummary | null>(null);
   const sections = channelSections(rows);
   const coverOf = (row: ChannelSummary) => (row.cover_image_url ? covers.map[row.cover_image_url] : undefined);
+  // Covers the loader signed are there at once: the list need not wait for the signing to settle again.
+  const coversReady = covers.resolu || rows.every((row) => !row.cover_image_url || coverOf(row));
+  const enterRoom = (joined: ChannelSummary) =>
+    void navigate({ to: '/messages/$slug', params: { slug: joined.slug }, search: { joined: 1 } });
 
   const joinChannel = (channel: ChannelSummary) => {
     if (join.isPending) return;
+    const greeting = loadJoinWelcome();
+    greeting.catch(() => undefined);
     join.mutate(channel, {
-      onSuccess: () => setWelcome(channel),
+      // Without the greeting's code, the room itself greets.
+      onSuccess: () => void greeting.then(() => setWelcome(channel), () => enterRoom(channel)),
       onError: () => toast.error('Impossible de rejoindre ce salon.'),
     });
   };
@@ -66,11 +69,11 @@ export function ChannelListPage() {
   const handOver = () => {
     const joined = welcome;
     setWelcome(null);
-    if (joined) void navigate({ to: '/messages/$slug', params: { slug: joined.slug }, search: { joined: 1 } });
+    if (joined) enterRoom(joined);
   };
 
   let body;
-  if (channels.isPending || (channels.isSuccess && !covers.resolu)) body = <ChannelListSkeleton />;
+  if (channels.isPending || (channels.isSuccess && !coversReady)) body = <ChannelListSkeleton />;
   else if (channels.isError) body = <ErrorState onRetry={() => void channels.refetch()} />;
   else if (rows.length === 0)
     body = (

@@ -25,6 +25,14 @@ export interface ChannelSummary {
 
 export const channelsKey = ['channels'] as const;
 
+/** The size the room list signs its covers at, for its loader and its cards alike. */
+export const CHANNEL_COVER = { width: 480, height: 240, quality: 70 } as const;
+
+/** The main room's cover first, the list's largest picture, then the others as listed. */
+export function channelCovers(rows: readonly ChannelSummary[]): (string | null)[] {
+  return [...rows].sort((a, b) => Number(b.is_default) - Number(a.is_default)).map((row) => row.cover_image_url);
+}
+
 export async function fetchChannels(): Promise<ChannelSummary[]> {
   const backend = await loadBackend();
   const { data, error } = await backend.rpc('list_channels');

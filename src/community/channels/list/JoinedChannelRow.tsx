@@ -3,7 +3,7 @@ import { cn } from '@/kit/cn';
 import { shortRelativeTime } from '../channelList';
 import type { ChannelSummary, NotifPref } from '../channels';
 import { ChannelCover } from './ChannelCover';
-import { NotifPrefMenu } from './NotifPrefMenu';
+import { NotifPrefMenu } from './LazyNotifPrefMenu';
 import { LastMessageLine, UnreadPill } from './UnreadPill';
 
 export interface JoinedChannelRowProps {

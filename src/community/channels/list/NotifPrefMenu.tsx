@@ -1,8 +1,7 @@
 import { DropdownMenu as MenuPrimitive } from 'radix-ui';
-import { Bell, BellOff, BellRing } from 'lucide-react';
-import { cn } from '@/kit/cn';
 import { DropdownMenu, DropdownMenuContent, DropdownMenuTrigger } from '@/kit/DropdownMenu';
 import type { NotifPref } from '../channels';
+import { notifTriggerProps } from './notifTrigger';
 
 const CHOICES: [NotifPref, string][] = [
   ['all', 'Toutes les notifications'],
@@ -10,19 +9,11 @@ const CHOICES: [NotifPref, string][] = [
   ['none', 'Aucune'],
 ];
 
-export function NotifPrefMenu({ pref, onChange }: { pref: NotifPref; onChange: (pref: NotifPref) => void }) {
-  const Icon = pref === 'none' ? BellOff : pref === 'mentions' ? Bell : BellRing;
+/** The room's notification menu, opened at once when its code came with a first press. */
+export function NotifPrefMenu({ pref, onChange, defaultOpen }: { pref: NotifPref; onChange: (pref: NotifPref) => void; defaultOpen?: boolean }) {
   return (
-    <DropdownMenu>
-      <DropdownMenuTrigger
-        aria-label="Notifications du salon"
-        className={cn(
-          'relative grid size-7 place-items-center rounded-full outline-none before:absolute before:-inset-2 before:content-[""] focus-visible:ring-2 focus-visible:ring-champagne/70',
-          pref === 'none' ? 'bg-champagne text-onyx' : 'bg-black/45 text-ivory backdrop-blur-sm',
-        )}
-      >
-        <Icon className="size-3.5" aria-hidden="true" />
-      </DropdownMenuTrigger>
+    <DropdownMenu defaultOpen={defaultOpen}>
+      <DropdownMenuTrigger {...notifTriggerProps(pref)} />
       <DropdownMenuContent align="end" className="w-56">
         <MenuPrimitive.RadioGroup value={pref} onValueChange={(value) => onChange(value as NotifPref)}>
           {CHOICES.map(([value, label]) => (
