@@ -28,8 +28,8 @@ interface Plan {
  * second script with the signed-in start's chunks (backend client, signed-in
  * layout, screen of the path), so that a visitor never downloads that list,
  * and at once the reads every signed-in start makes first (see startReads).
- * The build fails when a listed module is not a chunk of its own, so a moved
- * screen cannot drop out unseen.
+ * The build fails when a listed module is in no chunk, so a moved screen
+ * cannot drop out unseen.
  */
 export function preloadStart(preloads: StartPreloads): Plugin {
   let backendUrl = '';
@@ -47,7 +47,7 @@ export function preloadStart(preloads: StartPreloads): Plugin {
       if (!page || page.type !== 'asset') return;
       const html = String(page.source);
       const filesOf = (modules: string[], shared: string[] = []) => {
-        const files = chunkFiles(bundle, modules, (module) => this.error(`preloadStart: ${module} is not a chunk of its own`));
+        const files = chunkFiles(bundle, modules, (module) => this.error(`preloadStart: ${module} is in no chunk`));
         return files.filter((file) => !shared.includes(file) && !html.includes(`/${file}"`));
       };
       const planOf = (always: string[], paths: Record<string, string[]>): Plan => {
@@ -87,7 +87,7 @@ function chunkFiles(bundle: OutputBundle, modules: string[], missing: (module: s
     }
   };
   for (const module of modules) {
-    const chunk = chunks.find((item) => item.isDynamicEntry && item.facadeModuleId?.endsWith(`/${module}`));
+    const chunk = chunks.find((item) => item.moduleIds.some((id) => id.endsWith(`/${module}`)));
     visit(chunk ?? missing(module));
   }
   return [...files, ...styles];
