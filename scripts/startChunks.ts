@@ -56,30 +56,82 @@ export function startChunks(loads: FirstLoads, plainConfig: () => InlineConfig):
     },
     async buildStart() {
       if (process.env[PLAIN_BUILD]) return;
-      process.env[PLAIN_BUILD] = '1';
-      let output;
-      try {
-        output = await build({ ...plainConfig(), root, configFile: false, logLevel: 'silent', build: { write: false, sourcemap: false } });
-      } finally {
-        delete process.env[PLAIN_BUILD];
-      }
-      const chunks = (Array.isArray(output) ? output : [output])
-        .flatMap((result) => ('output' in result ? result.output : []))
-        .filter((item): item is Rollup.OutputChunk => item.type === 'chunk')
-        .map(
-          (chunk): BuiltChunk => ({
-            fileName: chunk.fileName,
-            name: chunk.name,
-            modules: chunk.moduleIds,
-            imports: chunk.imports,
-            isEntry: chunk.isEntry,
-            isDynamicEntry: chunk.isDynamicEntry,
-            size: gzipSync(chunk.code).length,
-          }),
-        );
-      plan = planChunks(chunks, landings(loads, root), LIMITS);
+      plan = planChunks(await plainChunks(plainConfig(), root), landings(loads, root), LIMITS);
+    },
+    generateBundle(_options, bundle) {
+      if (!plan) return;
+      const circle = importCircle(Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk'));
+      if (circle) this.error(`startChunks: the merged chunks import each other round a circle: ${circle.join(' → ')}`);
     },
   };
+}
+
+/**
+ * The chunks of the app built without grouping. A chunk's imports count each
+ * module's own imports too: the bundler keeps them to run modules in order
+ * even where it inlined what they import, so they bind chunks as well.
+ */
+async function plainChunks(config: InlineConfig, root: string): Promise<BuiltChunk[]> {
+  const imported = new Map<string, readonly string[]>();
+  const recordImports: Plugin = {
+    name: 'zav-start-chunks-imports',
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'chunk') for (const id of item.moduleIds) imported.set(id, this.getModuleInfo(id)?.importedIds ?? []);
+      }
+    },
+  };
+  process.env[PLAIN_BUILD] = '1';
+  let output;
+  try {
+    output = await build({ ...config, plugins: [...(config.plugins ?? []), recordImports], root, configFile: false, logLevel: 'silent', build: { write: false, sourcemap: false } });
+  } finally {
+    delete process.env[PLAIN_BUILD];
+  }
+  const chunks = (Array.isArray(output) ? output : [output])
+    .flatMap((result) => ('output' in result ? result.output : []))
+    .filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+  // Only modules with code of their own in the output keep their imports.
+  const rendered = (chunk: Rollup.OutputChunk) => chunk.moduleIds.filter((id) => (chunk.modules[id]?.renderedLength ?? 0) > 0);
+  const fileOf = new Map(chunks.flatMap((chunk) => rendered(chunk).map((id) => [id, chunk.fileName] as const)));
+  return chunks.map((chunk) => {
+    const imports = new Set(chunk.imports);
+    for (const id of rendered(chunk)) for (const dependency of imported.get(id) ?? []) imports.add(fileOf.get(dependency) ?? chunk.fileName);
+    imports.delete(chunk.fileName);
+    return {
+      fileName: chunk.fileName,
+      name: chunk.name,
+      modules: chunk.moduleIds,
+      imports: [...imports],
+      isEntry: chunk.isEntry,
+      isDynamicEntry: chunk.isDynamicEntry,
+      size: gzipSync(chunk.code).length,
+    };
+  });
+}
+
+/** Chunks that import each other round a circle, which would run a module before one it needs: the first such circle. */
+function importCircle(chunks: Rollup.OutputChunk[]): string[] | undefined {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const open: string[] = [];
+  const done = new Set<string>();
+  const visit = (file: string): string[] | undefined => {
+    if (open.includes(file)) return [...open.slice(open.indexOf(file)), file];
+    if (done.has(file) || !byFile.has(file)) return undefined;
+    open.push(file);
+    for (const next of byFile.get(file)!.imports) {
+      const circle = visit(next);
+      if (circle) return circle;
+    }
+    open.pop();
+    done.add(file);
+    return undefined;
+  };
+  for (const chunk of chunks) {
+    const circle = visit(chunk.fileName);
+    if (circle) return circle;
+  }
+  return undefined;
 }
 
 function landings(loads: FirstLoads, root: string): Landing[] {
