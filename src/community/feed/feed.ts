@@ -140,29 +140,35 @@ export async function fetchFeedPage(cursor: FeedCursor | null): Promise<FeedPage
   });
   if (error) throw error;
   const items = ((data ?? []) as FeedItem[]).map(({ kind, item_id, sort_date, payload }) => ({ kind, item_id, sort_date, payload }) as FeedItem);
+  // The media are signed while the authors are read: the first screen's
+  // largest picture starts downloading as soon as it is signed.
+  const { images, videos, events } = feedPaths(items);
+  const lead = cursor ? null : leadPicture(items);
+  const media = Promise.all([
+    signStorageUrls(images, IMAGE_SIZE),
+    signStorageUrls(events, IMAGE_SIZE, eventMediaBucket),
+    signStorageUrls(videos),
+  ]).then(([signedImages, signedEvents, signedVideos]) => {
+    if (lead) fetchImageAhead((lead.bucket === 'profile' ? signedImages : signedEvents)[lead.path]);
+    return { profile: { ...signedImages, ...signedVideos }, event: signedEvents };
+  });
+  // Should the authors' read fail first, the page's failure is that one.
+  media.catch(() => undefined);
   const authorIds = [...new Set(items.flatMap((item) => (item.kind === 'post' ? [item.payload.user_id] : [])))];
   const authors: Record<string, FeedAuthor> = {};
   const authorRows = await inChunks(authorIds, (chunk) => backend.from('public_profiles').select(AUTHOR_COLUMNS).in('user_id', chunk));
   for (const row of authorRows as FeedAuthor[]) if (row.user_id) authors[row.user_id] = row;
-  const { images, videos, events } = feedPaths(items);
-  const photos = Object.values(authors).map((a) => a.profile_photo_url);
-  const [signedImages, signedPhotos, signedEvents, signedVideos] = await Promise.all([
-    signStorageUrls(images, IMAGE_SIZE),
-    signStorageUrls(photos, PHOTO_SIZE),
-    signStorageUrls(events, IMAGE_SIZE, eventMediaBucket),
-    signStorageUrls(videos),
+  const [signedMedia, signedPhotos] = await Promise.all([
+    media,
+    signStorageUrls(Object.values(authors).map((a) => a.profile_photo_url), PHOTO_SIZE),
   ]);
-  const page = {
+  return {
     items,
     authors,
-    signedProfile: { ...signedImages, ...signedPhotos, ...signedVideos },
-    signedEvent: signedEvents,
+    signedProfile: { ...signedMedia.profile, ...signedPhotos },
+    signedEvent: signedMedia.event,
     nextCursor: nextCursorOf(items),
   };
-  // The first screen's largest picture starts downloading while the cards render.
-  const lead = cursor ? null : leadPicture(items);
-  if (lead) fetchImageAhead((lead.bucket === 'profile' ? page.signedProfile : page.signedEvent)[lead.path]);
-  return page;
 }
 
 export const feedKeys = {
