@@ -144,8 +144,9 @@ describe('a server error', () => {
     });
     await openFeed(page);
     await page.getByRole('button', { name: 'Réessayer' }).first().waitFor();
-    // An answered server error is not tried again: the route's read and the screen's, and then the error.
-    expect(reads).toBeLessThanOrEqual(2);
+    // An answered server error is not tried again: the page shell's early read (whose error the app
+    // does not take, and so reads itself), the route's read and the screen's, and then the error.
+    expect(reads).toBeLessThanOrEqual(3);
     await screenshot(page, 'feed-server-error-390');
     const before = reads;
     failing = false;

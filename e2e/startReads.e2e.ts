@@ -28,7 +28,11 @@ const standing = (who: Who) => own(who, 'profiles', 'select=membership_status&us
 
 // What each landing path reads first, for the account that lands there.
 const STARTS: { path: string; who: Who; reads: () => string[] }[] = [
-  { path: '/fil', who: 'member', reads: () => [account, roles('member'), standing('member'), 'POST /rest/v1/rpc/blocked_user_ids'] },
+  {
+    path: '/fil',
+    who: 'member',
+    reads: () => [account, roles('member'), standing('member'), 'POST /rest/v1/rpc/blocked_user_ids', 'POST /rest/v1/rpc/feed_unified'],
+  },
   { path: '/dashboard', who: 'member', reads: () => [account, roles('member'), standing('member')] },
   // Door staff flagged on the account are admitted on the account alone.
   { path: '/controle', who: 'porter', reads: () => [account, own('porter', 'user_roles', 'select=role&user_id=eq.ID&role=in.%28admin%2Cporter%29')] },

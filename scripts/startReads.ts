@@ -32,27 +32,37 @@ export interface StartReadPlan {
   paths: Record<string, StartRead[]>;
 }
 
+function rpc(name: string, body: string): StartRead {
+  return {
+    method: 'POST',
+    path: `rest/v1/rpc/${name}`,
+    query: [],
+    headers: { 'Content-Profile': 'public', 'Content-Type': 'application/json' },
+    body,
+  };
+}
+
+function blockedIds(): StartRead {
+  return rpc('blocked_user_ids', '{}');
+}
+
+/** The feed's first page of ten, as its loader asks for it (src/community/feed/feed.ts). */
+function feedFirstPage(): StartRead {
+  return rpc('feed_unified', JSON.stringify({ _before_date: null, _before_id: null, _limit: 10 }));
+}
+
 /** What the guards (src/shell/guards) and the landing screens' loaders read first. */
 export const START_READS: StartReadPlan = {
   account: [{ method: 'GET', path: 'auth/v1/user', query: [], headers: { 'X-Supabase-Api-Version': '2024-01-01' } }],
   member: [rest('user_roles', [['select', 'role'], OWN]), rest('profiles', [['select', 'membership_status'], OWN])],
   paths: {
-    '/fil': [blockedIds()],
+    '/fil': [blockedIds(), feedFirstPage()],
     '/annuaire': [blockedIds()],
     '/controle': [rest('user_roles', [['select', 'role'], OWN, ['role', 'in.(admin,porter)']])],
     '/admin': [rest('user_roles', [['select', 'role'], OWN, ['role', 'eq.admin']])],
   },
 };
 
-function blockedIds(): StartRead {
-  return {
-    method: 'POST',
-    path: 'rest/v1/rpc/blocked_user_ids',
-    query: [],
-    headers: { 'Content-Profile': 'public', 'Content-Type': 'application/json' },
-    body: '{}',
-  };
-}
 
 // The client refreshes a session within 90 s of its end before any read; the
 // early answers are taken within 30 s: a session with less left gets none.

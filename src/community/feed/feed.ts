@@ -11,6 +11,7 @@ import type { MediaType, PostMediaItem } from '../posts/records';
 import type { PublicAuthor } from '@/kit/members/publicAuthor';
 import { inChunks } from '@/services/idChunks';
 
+// The page shell's start script asks for the first page just as `fetchFeedPage` does (scripts/startReads.ts).
 export const FEED_PAGE_SIZE = 10;
 
 export interface FeedCursor {
