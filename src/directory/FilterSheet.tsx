@@ -36,15 +36,3 @@ export function FilterSheet({ open, onOpenChange, onReset, closeLabel, children 
     </Sheet>
   );
 }
-
-/** One labelled block of a filter sheet. */
-export function FilterSection({ label, htmlFor, children }: { label: string; htmlFor?: string; children: ReactNode }) {
-  return (
-    <div className="flex flex-col gap-2">
-      <label htmlFor={htmlFor} className="text-xs font-semibold tracking-[0.18em] text-champagne uppercase">
-        {label}
-      </label>
-      {children}
-    </div>
-  );
-}

@@ -1,6 +1,6 @@
 import { Input } from '@/kit/Input';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
-import { FilterSection } from '@/directory/FilterSheet';
+import { FilterSection } from '@/directory/FilterSection';
 import type { MemberFilterValues } from './memberRows';
 
 export interface MemberFilterOptions {

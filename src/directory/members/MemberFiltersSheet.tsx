@@ -1,5 +1,6 @@
 import { Input } from '@/kit/Input';
-import { FilterSection, FilterSheet } from '@/directory/FilterSheet';
+import { FilterSection } from '@/directory/FilterSection';
+import { FilterSheet } from '@/directory/FilterSheet';
 import { resultCount } from './memberRows';
 import { Choice, CityChoice, SectorChoice, type MemberFilterFieldsProps } from './MemberFilterFields';
 

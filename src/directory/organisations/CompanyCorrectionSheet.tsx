@@ -7,7 +7,7 @@ import { useBusinessSectors } from '@/kit/profile/sectors';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
 import { Sheet, SheetContent, SheetDescription, SheetFooter, SheetHeader, SheetTitle } from '@/kit/Sheet';
 import { Textarea } from '@/kit/Textarea';
-import { FilterSection as Section } from '@/directory/FilterSheet';
+import { FilterSection as Section } from '@/directory/FilterSection';
 import {
   buildCompanyChangePayload,
   companyChangeErrorMessage,

@@ -3,7 +3,8 @@ import { cn } from '@/kit/cn';
 import { CountryCombobox } from '@/kit/fields/CountryCombobox';
 import { CompanyVerifiedBadge } from '@/kit/members/CompanyVerifiedBadge';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/kit/Select';
-import { FilterSection, FilterSheet } from '@/directory/FilterSheet';
+import { FilterSection } from '@/directory/FilterSection';
+import { FilterSheet } from '@/directory/FilterSheet';
 import type { CompanyTabFilters } from './companyDirectory';
 
 interface CompanyFiltersSheetProps {

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Building2, LoaderCircle } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { eventMediaBucket, useSignedUrls } from '@/services/media';
-import { FilterSection as Section } from '@/directory/FilterSheet';
+import { FilterSection as Section } from '@/directory/FilterSection';
 import type { ProposedLogo } from './useProposedLogo';
 
 const LOGO_SIZE = { width: 96, height: 96 };
