@@ -3,13 +3,25 @@
 // then runs the backend that serves it.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 const dev = process.argv.includes('--dev');
 
 const INSTALL_RECORD = 'node_modules/.package-lock.json';
 const BUILD_RECORD = 'dist/index.html';
-const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/preloadLanding.ts', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json'];
+const BUILD_INPUTS = ['src', 'public', 'index.html', 'tsconfig.json', 'tsconfig.app.json', 'package-lock.json', ...configModules('vite.config.ts')];
+
+/** The build's configuration and every module of ours it imports, followed from import to import. */
+function configModules(config) {
+  const found = new Set();
+  const follow = (path) => {
+    if (found.has(path) || !existsSync(path)) return;
+    found.add(path);
+    for (const [, target] of readFileSync(path, 'utf8').matchAll(/from '(\.{1,2}\/[^']+)'/g)) follow(join(dirname(path), target));
+  };
+  follow(config);
+  return [...found];
+}
 
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit' });
