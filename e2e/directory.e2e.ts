@@ -235,6 +235,24 @@ describe('the member directory', () => {
     await page.close();
   });
 
+  it('filters from its sheet on a phone, whose code comes once the list has shown', async () => {
+    const page = await pageAs(app, viewer.client, PHONE);
+    await openDirectory(page);
+    // no select menu is drawn above a phone's list
+    expect(await page.getByRole('combobox').count()).toBe(0);
+    await page.getByRole('button', { name: /^Filtres/ }).click();
+    const sheet = page.getByRole('dialog', { name: 'Filtres' });
+    await sheet.getByRole('combobox', { name: 'Secteur' }).waitFor();
+    await sheet.getByRole('textbox', { name: 'Je propose' }).fill('zzz-personne');
+    await page.getByText('0 résultat', { exact: true }).first().waitFor();
+    await screenshot(page, 'directory-filters-390');
+    await sheet.getByRole('button', { name: 'Voir 0 résultat' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('Aucun membre trouvé').waitFor();
+    await page.getByRole('button', { name: /^Filtres/ }).getByText('1').waitFor();
+    await page.close();
+  });
+
   it('shows its list only once it knows whether the organisations tab is shown, so a row never moves down under a press', async () => {
     const page = await pageAs(app, viewer.client, PHONE);
     let asked: () => void = () => undefined;
