@@ -70,7 +70,7 @@ const ACTIONS: PrimaryAction[] = [
     screen: 'subscription',
     button: "Payer l'abonnement",
     sends: to('POST', '/functions/v1/subscription-payments'),
-    done: (page) => page.waitForURL((url) => url.pathname.startsWith('/_checkout/'), { timeout: 20_000 }),
+    done: (page) => page.waitForURL((url) => url.pathname.startsWith('/_checkout/'), { timeout: 20_000, waitUntil: 'commit' }),
   },
 ];
 
