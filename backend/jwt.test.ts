@@ -13,8 +13,10 @@ describe('verifying tokens', () => {
   it('refuses an altered signature or another secret after the genuine token was accepted', () => {
     const token = signJwt({ sub: 'u', role: 'authenticated' }, SECRET);
     expect(verifyJwt(token, SECRET).role).toBe('authenticated');
-    const last = token.at(-1) === 'A' ? 'B' : 'A';
-    expect(() => verifyJwt(token.slice(0, -1) + last, SECRET)).toThrow('JWSInvalidSignature');
+    // The signature's first character: its last one may carry only padding bits.
+    const [head, body, signature] = token.split('.');
+    const altered = `${head}.${body}.${signature![0] === 'A' ? 'B' : 'A'}${signature!.slice(1)}`;
+    expect(() => verifyJwt(altered, SECRET)).toThrow('JWSInvalidSignature');
     expect(() => verifyJwt(token, SECRET + 'x')).toThrow('JWSInvalidSignature');
   });
 

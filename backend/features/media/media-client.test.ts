@@ -98,7 +98,11 @@ describe('member media through the app functions', () => {
     // Signed for an hour, like a single signing; a changed token is refused.
     const claims = JSON.parse(Buffer.from(new URL(images[a]!).searchParams.get('token')!.split('.')[1]!, 'base64url').toString());
     expect(claims.exp - claims.iat).toBe(3600);
-    expect((await fetched(images[a]!.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')))).status).toBe(400);
+    // The signature's first character: its last one may carry only padding bits, which no check reads.
+    const signed = new URL(images[a]!);
+    const [head, body, signature] = signed.searchParams.get('token')!.split('.');
+    signed.searchParams.set('token', `${head}.${body}.${signature![0] === 'A' ? 'B' : 'A'}${signature!.slice(1)}`);
+    expect((await fetched(signed.href)).status).toBe(400);
   });
 
   it.each([
