@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { signJwt, verifyJwt } from './jwt.ts';
+import { withAlteredSignature } from './test/harness.ts';
 
 const SECRET = 'a-test-secret-of-enough-length-000';
 
@@ -13,10 +14,7 @@ describe('verifying tokens', () => {
   it('refuses an altered signature or another secret after the genuine token was accepted', () => {
     const token = signJwt({ sub: 'u', role: 'authenticated' }, SECRET);
     expect(verifyJwt(token, SECRET).role).toBe('authenticated');
-    // The signature's first character: its last one may carry only padding bits.
-    const [head, body, signature] = token.split('.');
-    const altered = `${head}.${body}.${signature![0] === 'A' ? 'B' : 'A'}${signature!.slice(1)}`;
-    expect(() => verifyJwt(altered, SECRET)).toThrow('JWSInvalidSignature');
+    expect(() => verifyJwt(withAlteredSignature(token), SECRET)).toThrow('JWSInvalidSignature');
     expect(() => verifyJwt(token, SECRET + 'x')).toThrow('JWSInvalidSignature');
   });
 

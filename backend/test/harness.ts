@@ -28,6 +28,15 @@ export interface TestBackend {
   stop(): Promise<void>;
 }
 
+/**
+ * `token` with its signature altered: its first character changed, since the
+ * last one may carry only padding bits that decode to the same signature.
+ */
+export function withAlteredSignature(token: string): string {
+  const [head, body, signature] = token.split('.');
+  return `${head}.${body}.${signature![0] === 'A' ? 'B' : 'A'}${signature!.slice(1)}`;
+}
+
 export function memoryStorage() {
   const items = new Map<string, string>();
   return {

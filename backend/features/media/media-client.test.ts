@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { startTestBackend, type TestBackend } from '../../test/harness.ts';
+import { startTestBackend, withAlteredSignature, type TestBackend } from '../../test/harness.ts';
 import { createConfirmedUser, signedInClient, type TestAccount } from '../../test/accounts.ts';
 import { setAccountState } from '../../seed/accountState.ts';
 import { createMediaUploads } from '../../../src/services/media/uploads.ts';
@@ -98,10 +98,8 @@ describe('member media through the app functions', () => {
     // Signed for an hour, like a single signing; a changed token is refused.
     const claims = JSON.parse(Buffer.from(new URL(images[a]!).searchParams.get('token')!.split('.')[1]!, 'base64url').toString());
     expect(claims.exp - claims.iat).toBe(3600);
-    // The signature's first character: its last one may carry only padding bits, which no check reads.
     const signed = new URL(images[a]!);
-    const [head, body, signature] = signed.searchParams.get('token')!.split('.');
-    signed.searchParams.set('token', `${head}.${body}.${signature![0] === 'A' ? 'B' : 'A'}${signature!.slice(1)}`);
+    signed.searchParams.set('token', withAlteredSignature(signed.searchParams.get('token')!));
     expect((await fetched(signed.href)).status).toBe(400);
   });
 
