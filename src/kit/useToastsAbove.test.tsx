@@ -43,4 +43,14 @@ describe('toasts above a screen’s bottom controls', () => {
     page.unmount();
     expect(lift()).toBe('');
   });
+
+  it('leave the page’s style alone while a scroll moves nothing', () => {
+    const page = render(<Bar top={700} bottom={844} />);
+    const write = vi.spyOn(document.documentElement.style, 'setProperty');
+    window.dispatchEvent(new Event('scroll'));
+    window.dispatchEvent(new Event('transitionend'));
+    expect(write).not.toHaveBeenCalled();
+    expect(lift()).toBe('152px');
+    page.unmount();
+  });
 });

@@ -15,10 +15,14 @@ const TOAST_BAND = 200;
 // What each mounted set of controls asks for; the toasts rise above the highest.
 const lifts = new Map<symbol, number>();
 
+// Written only when it changes: a new value on the root restyles the whole page,
+// and the places are worked out again on every scroll and every transition's end.
 function publish(): void {
   const root = document.documentElement;
   const highest = Math.max(0, ...lifts.values());
-  if (highest > 0) root.style.setProperty(TOAST_ABOVE_VARIABLE, `${highest}px`);
+  const value = highest > 0 ? `${highest}px` : '';
+  if (root.style.getPropertyValue(TOAST_ABOVE_VARIABLE) === value) return;
+  if (value) root.style.setProperty(TOAST_ABOVE_VARIABLE, value);
   else root.style.removeProperty(TOAST_ABOVE_VARIABLE);
 }
 
