@@ -1,8 +1,8 @@
 // Writing a feed announcement: title, body, image, its button, and whether it goes out at once.
 import { Button } from '@/kit/Button';
 import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/kit/Dialog';
-import { Input } from '@/kit/Input';
-import { Label } from '@/kit/Label';
+import { Field } from '@/kit/Field';
+import { LabelledInput } from '@/kit/LabelledInput';
 import { Textarea } from '@/kit/Textarea';
 import { PublishNowCheckbox } from '@/admin/community/feedContent/FeedContentRowActions';
 import type { AnnouncementForm } from '@/admin/community/announcements/announcementsData';
@@ -24,12 +24,8 @@ export function AnnouncementDialog({ open, onOpenChange, form, onChange, saving,
           <DialogTitle>{form.id ? "Modifier l'annonce" : 'Nouvelle annonce'}</DialogTitle>
         </DialogHeader>
         <div className="flex flex-col gap-3">
-          <div className="flex flex-col gap-1.5">
-            <Label htmlFor="announcement-title">Titre</Label>
-            <Input id="announcement-title" value={form.title} onChange={(e) => onChange({ title: e.target.value })} />
-          </div>
-          <div className="flex flex-col gap-1.5">
-            <Label htmlFor="announcement-body">Corps</Label>
+          <LabelledInput label="Titre" value={form.title} onChange={(e) => onChange({ title: e.target.value })} />
+          <Field label="Corps" htmlFor="announcement-body">
             <Textarea
               id="announcement-body"
               rows={5}
@@ -37,35 +33,26 @@ export function AnnouncementDialog({ open, onOpenChange, form, onChange, saving,
               value={form.body}
               onChange={(e) => onChange({ body: e.target.value })}
             />
-          </div>
-          <div className="flex flex-col gap-1.5">
-            <Label htmlFor="announcement-image">Image (URL ou chemin event-media)</Label>
-            <Input
-              id="announcement-image"
-              placeholder="https://... ou chemin de fichier dans event-media"
-              value={form.image_url}
-              onChange={(e) => onChange({ image_url: e.target.value })}
-            />
-          </div>
+          </Field>
+          <LabelledInput
+            label="Image (URL ou chemin event-media)"
+            placeholder="https://... ou chemin de fichier dans event-media"
+            value={form.image_url}
+            onChange={(e) => onChange({ image_url: e.target.value })}
+          />
           <div className="grid gap-3 sm:grid-cols-2">
-            <div className="flex flex-col gap-1.5">
-              <Label htmlFor="announcement-cta-label">Libellé du bouton</Label>
-              <Input
-                id="announcement-cta-label"
-                placeholder="En savoir plus"
-                value={form.cta_label}
-                onChange={(e) => onChange({ cta_label: e.target.value })}
-              />
-            </div>
-            <div className="flex flex-col gap-1.5">
-              <Label htmlFor="announcement-cta-href">Lien du bouton</Label>
-              <Input
-                id="announcement-cta-href"
-                placeholder="/evenements/... ou https://..."
-                value={form.cta_href}
-                onChange={(e) => onChange({ cta_href: e.target.value })}
-              />
-            </div>
+            <LabelledInput
+              label="Libellé du bouton"
+              placeholder="En savoir plus"
+              value={form.cta_label}
+              onChange={(e) => onChange({ cta_label: e.target.value })}
+            />
+            <LabelledInput
+              label="Lien du bouton"
+              placeholder="/evenements/... ou https://..."
+              value={form.cta_href}
+              onChange={(e) => onChange({ cta_href: e.target.value })}
+            />
           </div>
           <PublishNowCheckbox checked={form.is_published} onChange={(is_published) => onChange({ is_published })} />
         </div>
