@@ -1,7 +1,7 @@
 // What the back office does to a member from the list: change a flag of
 // their profile, remove a photo once confirmed, and ask for a role change
 // (with what withdrawing an ambassador would revoke, read first).
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { ConfirmApi } from '@/kit/useConfirm';
 import { ownErrorMessage } from '@/services/format-error';
@@ -22,6 +22,8 @@ export function useMemberModeration(confirm: ConfirmApi['confirm']) {
   const [pendingRole, setPendingRole] = useState<PendingRoleChange | null>(null);
   const profileChange = useProfileChange();
   const [checkingImpact, setCheckingImpact] = useState(false);
+  // Held in the press itself: two presses within one frame read the impact once.
+  const checking = useRef(false);
   const busy = profileChange.isPending || checkingImpact;
 
   const changeProfile = (member: FlaggedMember, change: ProfileChange) => {
@@ -56,6 +58,8 @@ export function useMemberModeration(confirm: ConfirmApi['confirm']) {
     const grant = role === 'admin' ? !member.isAdmin : !member.isAmbassador;
     let description: string | null = null;
     if (role === 'ambassador' && !grant) {
+      if (checking.current) return;
+      checking.current = true;
       setCheckingImpact(true);
       try {
         const impact = await readRevokeImpact(member.user_id);
@@ -66,6 +70,7 @@ export function useMemberModeration(confirm: ConfirmApi['confirm']) {
         toast.error(ownErrorMessage(error, "Impossible de calculer l'impact du retrait"));
         return;
       } finally {
+        checking.current = false;
         setCheckingImpact(false);
       }
     }
