@@ -70,3 +70,35 @@ describe('and so does each of its later states', () => {
     await measured(viewer, path, name, reach);
   });
 });
+
+describe('a later state is measured once it is reached', () => {
+  it('the reset link is asked for: the reach ends only on the answer, not on the press', async () => {
+    const { path, reach } = LATER_STATES.find((state) => state.name === 'auth-reset')!;
+    const page = await app.browser.newPage({ viewport: PHONE });
+    try {
+      let answer: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      let asked: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (asked = resolve));
+      // The answer is held, then given here: the server sends no mail and keeps no interval for the address.
+      await page.route('**/auth/v1/recover?*', async (route) => {
+        asked();
+        await answered;
+        await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+      });
+      await page.goto(`${app.test.url}${path}`);
+      await screenShown(page);
+      let reached = false;
+      const reaching = reach!(page).then(() => (reached = true));
+      await held;
+      // The press is long over once the page answers again: a reach ending on it has ended by now.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      expect(reached, 'reached while the answer was on its way').toBe(false);
+      answer();
+      await reaching;
+      expect(await page.locator('[data-sonner-toast]').count()).toBe(1);
+    } finally {
+      await page.close();
+    }
+  });
+});

@@ -60,7 +60,7 @@ export interface LaterState {
   name: string;
   /** Columns of the viewer's profile row set before the screen opens. */
   profile?: Record<string, unknown>;
-  /** What the viewer does on the screen to reach the state. */
+  /** What the viewer does on the screen to reach the state; it ends once the state shows, never while an answer is on its way. */
   reach?: (page: Page) => Promise<void>;
 }
 
@@ -111,6 +111,9 @@ export const LATER_STATES: LaterState[] = [
   { viewer: 'visitor', path: '/auth', name: 'auth-reset', reach: async (page) => {
     await page.getByLabel('Adresse email').fill('oubli@visiteurs.zav.test');
     await click('button', 'Oublié ?')(page);
+    // The state is the answer: the notice under the field, and its toast, which the measures then wait out.
+    await page.getByText('Lien envoyé à').waitFor({ timeout: 15_000 });
+    await page.locator('[data-sonner-toast]', { hasText: 'Email envoyé.' }).waitFor({ timeout: 15_000 });
   } },
   { viewer: 'visitor', path: '/auth?mode=invite', name: 'auth-invite' },
   { viewer: 'member', path: '/dashboard', name: 'account-menu-open', reach: async (page) => {
