@@ -1,9 +1,3 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { Keyboard } from '@capacitor/keyboard';
-import { SplashScreen } from '@capacitor/splash-screen';
-
 export type NativePlatform = 'ios' | 'android' | 'web';
 
 export interface NativeAppInfo {
@@ -33,55 +27,49 @@ export interface NativeShell {
   requestReview(): Promise<boolean>;
 }
 
-function detach(handle: Promise<PluginListenerHandle>): () => void {
-  return () => {
-    void handle.then((h) => h.remove()).catch(() => undefined);
-  };
-}
-
-const inert = () => () => undefined;
-
-function capacitorPlatform(): NativePlatform {
-  if (!Capacitor.isNativePlatform()) return 'web';
-  const name = Capacitor.getPlatform();
-  return name === 'ios' || name === 'android' ? name : 'web';
-}
-
-const capacitorShell: NativeShell = {
-  isNative: () => Capacitor.isNativePlatform(),
-  platform: capacitorPlatform,
-  onUrlOpen: (listener) =>
-    Capacitor.isNativePlatform() ? detach(App.addListener('appUrlOpen', (event) => listener(event.url))) : inert(),
-  onAppStateChange: (listener) =>
-    Capacitor.isNativePlatform()
-      ? detach(App.addListener('appStateChange', (state) => listener(state.isActive)))
-      : inert(),
-  isAppActive: async () => (Capacitor.isNativePlatform() ? (await App.getState()).isActive : true),
-  appInfo: async () => {
-    if (!Capacitor.isNativePlatform()) return null;
-    const info = await App.getInfo();
-    return { version: info.version, build: info.build, id: info.id };
-  },
-  openInAppBrowser: async (url) => {
-    if (Capacitor.isNativePlatform()) await Browser.open({ url });
-  },
-  closeInAppBrowser: async () => {
-    if (Capacitor.isNativePlatform()) await Browser.close();
-  },
-  onKeyboardWillShow: (listener) =>
-    Capacitor.isNativePlatform()
-      ? detach(Keyboard.addListener('keyboardWillShow', (info) => listener(info.keyboardHeight || 0)))
-      : inert(),
-  onKeyboardWillHide: (listener) =>
-    Capacitor.isNativePlatform() ? detach(Keyboard.addListener('keyboardWillHide', listener)) : inert(),
-  hideSplash: async () => {
-    if (Capacitor.isNativePlatform()) await SplashScreen.hide();
-  },
-  // No store-review plugin is installed yet: no prompt can be asked anywhere.
+/** The browser's: every listener is inert and every call resolves at once. */
+export const webShell: NativeShell = {
+  isNative: () => false,
+  platform: () => 'web',
+  onUrlOpen: () => () => undefined,
+  onAppStateChange: () => () => undefined,
+  isAppActive: async () => true,
+  appInfo: async () => null,
+  openInAppBrowser: async () => undefined,
+  closeInAppBrowser: async () => undefined,
+  onKeyboardWillShow: () => () => undefined,
+  onKeyboardWillHide: () => () => undefined,
+  hideSplash: async () => undefined,
   requestReview: async () => false,
 };
 
-let current: NativeShell = capacitorShell;
+interface NativeBridgeWindow {
+  CapacitorCustomPlatform?: { name?: unknown } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * Whether the page runs in the phone app: its shell puts the native bridge in
+ * the page before any script runs, and Capacitor tells its platform by the
+ * same marks.
+ */
+export function runsInNativeShell(): boolean {
+  const page = window as NativeBridgeWindow;
+  const custom = page.CapacitorCustomPlatform;
+  if (custom) return custom.name !== 'web';
+  return Boolean(page.androidBridge ?? page.webkit?.messageHandlers?.bridge);
+}
+
+/**
+ * Puts the Capacitor shell in place: called once at start in the phone app
+ * only, before anything asks the shell. The web never downloads the bridge.
+ */
+export async function loadNativeShell(): Promise<void> {
+  current = (await import('@/services/capacitorShell')).capacitorShell;
+}
+
+let current: NativeShell = webShell;
 
 export function nativeShell(): NativeShell {
   return current;

@@ -33,7 +33,7 @@ vi.mock('@/shell/native/keyboardAvoidance', () => ({ installKeyboardAvoidance: r
 vi.mock('@/shell/routeSnapshot', () => ({ captureRouteSnapshot: record('route snapshot') }));
 vi.mock('@/notifications', async (original) => ({
   ...(await original<object>()),
-  installPushSignOutCleanup: () => () => undefined,
+  installPushOnDevice: () => () => undefined,
 }));
 
 function testRouter(path: string, guard?: () => Promise<void>) {

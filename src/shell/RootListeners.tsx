@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { useRouter } from '@tanstack/react-router';
-import { ensureNotificationChannel, installLocalTapCapture, installPushSignOutCleanup, installPushTapCapture } from '@/notifications';
+import { isNativePlatform } from '@/services/native';
 import { installAuthListener } from '@/shell/authEvents';
 import { registerAuthDeepLink } from '@/shell/native/authDeepLink';
 import { syncAuthRefreshWithAppState } from '@/shell/native/authRefresh';
@@ -22,6 +22,23 @@ function installForPageLife(): void {
   lockZoomInNativeShell();
 }
 
+/** The push listeners, in the phone app only: start-up has loaded their module already. */
+function installPushInNativeShell(): () => void {
+  if (!isNativePlatform()) return () => undefined;
+  let removed = false;
+  let remove: () => void = () => undefined;
+  void import('@/notifications').then(
+    (notifications) => {
+      if (!removed) remove = notifications.installPushOnDevice();
+    },
+    (error: unknown) => console.warn('[push] listeners not installed', error),
+  );
+  return () => {
+    removed = true;
+    remove();
+  };
+}
+
 /**
  * The application-wide listeners and the splash rule. They wrap the router's
  * matches rather than sit in the root view, so a first navigation that fails
@@ -33,16 +50,14 @@ export function RootListeners({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     const removeAuthListener = installAuthListener(router, queryClient);
-    const removePushSignOutCleanup = installPushSignOutCleanup();
+    const removePushOnDevice = installPushInNativeShell();
     const removeAuthDeepLink = registerAuthDeepLink(router);
-    installPushTapCapture();
-    void ensureNotificationChannel().then(installLocalTapCapture);
     const removePaymentDeepLink = registerPaymentDeepLink(router, queryClient);
     installForPageLife();
     const removeSnapshot = captureRouteSnapshot(router, () => pageContainer.current);
     return () => {
       removeAuthListener();
-      removePushSignOutCleanup();
+      removePushOnDevice();
       removeAuthDeepLink();
       removePaymentDeepLink();
       removeSnapshot();

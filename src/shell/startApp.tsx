@@ -4,11 +4,13 @@ import { RouterProvider, type AnyRouter } from '@tanstack/react-router';
 import { RenderErrorBoundary } from '@/shell/frame/RenderErrorBoundary';
 import { holdSplashUntilStartupReady } from '@/shell/SplashController';
 import { StartFrame, startChrome } from '@/shell/frame/ChromePlaceholders';
+import { loadNativeShell, runsInNativeShell } from '@/services/nativeShell';
 import { mayHoldSession } from '@/services/sessionPresence';
 import { preloadSignedInStart } from '@/shell/preloadSignedInStart';
 
 /** Mounts the application into the page once its first navigation has settled, whatever its outcome. */
 export async function startApp(router: AnyRouter, element: HTMLElement): Promise<Root> {
+  if (runsInNativeShell()) await loadDeviceShell();
   holdSplashUntilStartupReady();
   // The waiting view stays until the first navigation has settled, so the
   // screen never goes blank between it and the first routed view; a start
@@ -32,4 +34,13 @@ export async function startApp(router: AnyRouter, element: HTMLElement): Promise
     </StrictMode>,
   );
   return root;
+}
+
+/** The phone app's bridge and push plugins, in place before anything asks them; the web never loads them. */
+async function loadDeviceShell(): Promise<void> {
+  try {
+    await Promise.all([loadNativeShell(), import('@/notifications').then((notifications) => notifications.loadPushShell())]);
+  } catch (error) {
+    console.warn('[startup] native shell not loaded', error);
+  }
 }

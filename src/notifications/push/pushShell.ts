@@ -1,7 +1,3 @@
-import type { PluginListenerHandle } from '@capacitor/core';
-import { LocalNotifications } from '@capacitor/local-notifications';
-import { PushNotifications } from '@capacitor/push-notifications';
-
 export type ReceivePermission = 'granted' | 'denied' | 'prompt';
 
 export interface LocalNotification {
@@ -30,7 +26,8 @@ export interface ReceivedPush {
 
 /**
  * The push and local-notification plugins of the native shell. Only called
- * inside the shell; tests swap the whole object with `replacePushShell`.
+ * inside the shell, once `loadPushShell` has put them in place; tests swap the
+ * whole object with `replacePushShell`.
  */
 export interface PushShell {
   checkPermission(): Promise<ReceivePermission>;
@@ -45,44 +42,30 @@ export interface PushShell {
   onLocalTapped(listener: (extra: unknown) => void): () => void;
 }
 
-function detach(handle: Promise<PluginListenerHandle>): () => void {
-  // A plugin that cannot listen (absent from this shell) just never calls back.
-  handle.catch((error: unknown) => console.warn('[push] listener unavailable:', (error as Error).message));
-  return () => {
-    void handle.then((h) => h.remove()).catch(() => undefined);
-  };
-}
-
-function permission(value: string): ReceivePermission {
-  return value === 'granted' || value === 'denied' ? value : 'prompt';
-}
-
-const capacitorPushShell: PushShell = {
-  checkPermission: async () => permission((await PushNotifications.checkPermissions()).receive),
-  requestPermission: async () => permission((await PushNotifications.requestPermissions()).receive),
-  register: () => PushNotifications.register(),
-  onToken: (listener) => detach(PushNotifications.addListener('registration', (token) => listener(token.value))),
-  onRegistrationError: (listener) =>
-    detach(PushNotifications.addListener('registrationError', (error) => listener(error.error ?? ''))),
-  onPushReceived: (listener) =>
-    detach(
-      PushNotifications.addListener('pushNotificationReceived', (push) =>
-        listener({ title: push.title, body: push.body, data: push.data }),
-      ),
-    ),
-  onPushTapped: (listener) =>
-    detach(PushNotifications.addListener('pushNotificationActionPerformed', (action) => listener(action.notification.data))),
-  createChannel: (channel) => LocalNotifications.createChannel(channel),
-  postLocal: async (notification) => {
-    await LocalNotifications.schedule({ notifications: [notification] });
-  },
-  onLocalTapped: (listener) =>
-    detach(
-      LocalNotifications.addListener('localNotificationActionPerformed', (action) => listener(action.notification.extra)),
-    ),
+const notLoaded = async (): Promise<never> => {
+  throw new Error('les modules de notification ne sont pas chargés');
 };
 
-let current: PushShell = capacitorPushShell;
+// Until the plugins load (never on the web): no listener fires, every call fails.
+const pluginsAbsent: PushShell = {
+  checkPermission: notLoaded,
+  requestPermission: notLoaded,
+  register: notLoaded,
+  onToken: () => () => undefined,
+  onRegistrationError: () => () => undefined,
+  onPushReceived: () => () => undefined,
+  onPushTapped: () => () => undefined,
+  createChannel: notLoaded,
+  postLocal: notLoaded,
+  onLocalTapped: () => () => undefined,
+};
+
+let current: PushShell = pluginsAbsent;
+
+/** In the phone app, at start: puts the plugins in place. */
+export async function loadPushShell(): Promise<void> {
+  current = (await import('./capacitorPushShell')).capacitorPushShell;
+}
 
 export function pushShell(): PushShell {
   return current;

@@ -1,6 +1,6 @@
 import { loadBackend, loadBackendAfterPaint } from '@/services/backendClient';
 import { nativeShell } from '@/services/nativeShell';
-import { isAndroidNative } from './foregroundNotification';
+import { ensureNotificationChannel, isAndroidNative } from './foregroundNotification';
 import { clearNotificationIntent, storeNotificationIntent } from './notificationIntent';
 import { parseNotificationPayload } from './notificationPayload';
 import { pushShell } from './pushShell';
@@ -163,4 +163,12 @@ export function installPushSignOutCleanup(): () => void {
     removed = true;
     unsubscribe?.();
   };
+}
+
+/** In the phone app, around every screen: taps are kept and a sign-out forgets the device. Returns the clean-up's removal. */
+export function installPushOnDevice(): () => void {
+  const removeSignOutCleanup = installPushSignOutCleanup();
+  installPushTapCapture();
+  void ensureNotificationChannel().then(installLocalTapCapture);
+  return removeSignOutCleanup;
 }
