@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Plugin, Rollup } from 'vite';
+import { minifySync, type Plugin, type Rollup } from 'vite';
 import { START_READS, startReadsFunction } from './startReads.ts';
 
 type OutputBundle = Rollup.OutputBundle;
@@ -54,7 +54,9 @@ export function preloadStart(preloads: StartPreloads): Plugin {
         const shared = filesOf(always);
         return { always: shared, paths: Object.fromEntries(Object.entries(paths).map(([path, modules]) => [path, filesOf(modules, shared)])) };
       };
-      const emit = (name: string, source: string) => {
+      const emit = (name: string, text: string) => {
+        // Sent before the app, on every start: as small as the bundle's own chunks.
+        const source = minifySync(`${name}.js`, text).code;
         const fileName = `assets/${name}-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
         this.emitFile({ type: 'asset', fileName, source });
         return fileName;

@@ -3,7 +3,10 @@
 // document, under the kept session, instead of once the entry module and the
 // backend client have loaded and run. The backend client takes their answers
 // (src/services/earlyReads.ts) for the very same requests, and sends again
-// whatever does not match.
+// whatever does not match. The feed's first page brings its own next reads
+// (startFeed.ts).
+
+import { followFeedPage, type FeedFollowUpPlan } from './startFeed.ts';
 
 /** A read as the backend client sends it: its address below the backend's, `{user}` standing for the kept account. */
 interface StartRead {
@@ -12,6 +15,8 @@ interface StartRead {
   query: [string, string][];
   headers: Record<string, string>;
   body?: string;
+  /** The feed's first page: its answer sends the reads the feed makes next. */
+  followedByFeed?: true;
 }
 
 const rest = (table: string, query: [string, string][]): StartRead => ({
@@ -48,8 +53,18 @@ function blockedIds(): StartRead {
 
 /** The feed's first page of ten, as its loader asks for it (src/community/feed/feed.ts). */
 function feedFirstPage(): StartRead {
-  return rpc('feed_unified', JSON.stringify({ _before_date: null, _before_id: null, _limit: 10 }));
+  return { ...rpc('feed_unified', JSON.stringify({ _before_date: null, _before_id: null, _limit: 10 })), followedByFeed: true };
 }
+
+/** How the feed reads its authors and signs its pictures (src/community/feed/feed.ts, src/services/media). */
+export const FEED_FOLLOW_UP: FeedFollowUpPlan = {
+  authorColumns: 'user_id,first_name,last_name,username,profile_photo_url,is_admin,is_ambassador,is_founder,subscription_active_until',
+  profileBucket: 'profile-media',
+  eventBucket: 'event-media',
+  imageSize: { width: 1000, quality: 75, resize: 'cover' },
+  photoSize: { width: 96, height: 96, quality: 75, resize: 'cover' },
+  signedForS: 3600,
+};
 
 /** What the guards (src/shell/guards) and the landing screens' loaders read first. */
 export const START_READS: StartReadPlan = {
@@ -74,8 +89,9 @@ const MIN_SESSION_LEFT_MS = 120_000;
  * leaves them for the backend client under `window.__ZAV_EARLY_READS__`. A
  * session near its end, unreadable, or without a public key sends nothing.
  */
-export function startReadsFunction(publicKey: string, plan: StartReadPlan, path: string): string {
+export function startReadsFunction(publicKey: string, plan: StartReadPlan, path: string, feed: FeedFollowUpPlan = FEED_FOLLOW_UP): string {
   return `function startReads(url, kept) {
+    var followFeedPage = ${followFeedPage.toString()};
     try {
       var session = JSON.parse(kept);
       var user = session && session.user;
@@ -84,10 +100,9 @@ export function startReadsFunction(publicKey: string, plan: StartReadPlan, path:
       if (!(session.expires_at * 1000 - Date.now() >= ${MIN_SESSION_LEFT_MS})) return;
       var plan = ${JSON.stringify(plan)};
       var doorStaff = !!user.app_metadata && user.app_metadata.is_porter === true;
-      var reads = plan.account.concat(doorStaff ? [] : plan.member, plan.paths[${path}] || []);
       var base = url.replace(/\\/+$/, '') + '/';
       var authorization = 'Bearer ' + session.access_token;
-      window.__ZAV_EARLY_READS__ = reads.map(function (read) {
+      var request = function (read) {
         var address = new URL(read.path, base);
         read.query.forEach(function (pair) {
           address.searchParams.append(pair[0], pair[1].replace('{user}', user.id));
@@ -95,9 +110,39 @@ export function startReadsFunction(publicKey: string, plan: StartReadPlan, path:
         var headers = { apikey: apikey, Authorization: authorization };
         for (var name in read.headers) headers[name] = read.headers[name];
         var answer = fetch(address.toString(), { method: read.method, headers: headers, body: read.body });
-        // A failed read is the client's to send again: no unhandled rejection.
+        // A failed read is the app's to send again: no unhandled rejection.
         answer.catch(function () {});
-        return { method: read.method, url: address.toString(), authorization: authorization, body: read.body, sentAt: Date.now(), answer: answer };
+        return { url: address.toString(), answer: answer };
+      };
+      // The app takes these very lists, and finds in them what is sent later too.
+      var reads = (window.__ZAV_EARLY_READS__ = []);
+      var signatures = (window.__ZAV_EARLY_SIGNATURES__ = []);
+      var io = {
+        send: function (read) {
+          var sent = request(read);
+          reads.push({ method: read.method, url: sent.url, authorization: authorization, body: read.body, sentAt: Date.now(), answer: sent.answer });
+          return sent.answer;
+        },
+        sign: function (read, signings) {
+          var body = request(read).answer.then(function (response) {
+            return response.ok ? response.json() : null;
+          });
+          body.catch(function () {});
+          signings.forEach(function (signing, group) {
+            signatures.push({ bucket: signing.bucket, transform: signing.transform, paths: signing.paths.slice(), authorization: authorization, sentAt: Date.now(), answer: body, group: group });
+          });
+          return body;
+        },
+        fetchImage: function (address) {
+          var image = new Image();
+          image.fetchPriority = 'high';
+          image.src = address;
+        },
+        storageRoot: new URL('storage/v1', base).href,
+      };
+      plan.account.concat(doorStaff ? [] : plan.member, plan.paths[${path}] || []).forEach(function (read) {
+        var answer = io.send(read);
+        if (read.followedByFeed) followFeedPage(answer, io, ${JSON.stringify(feed)});
       });
     } catch (error) {
       // An unreadable session: the app finds out for itself.

@@ -1,6 +1,6 @@
 import { createClient } from '@supabase/supabase-js';
 import { config } from '@/config';
-import { claimEarlyReads, earlyReadTable, fetchWithEarlyReads } from '@/services/earlyReads';
+import { claimEarlyReads, earlyReadTable, fetchWithEarlyReads, keepsStartSession } from '@/services/earlyReads';
 import { SESSION_STORAGE_KEY } from '@/services/sessionPresence';
 
 // The reads the page shell sent with the document for the kept session.
@@ -14,5 +14,5 @@ export const backend = createClient(config.backendUrl, config.backendPublicKey, 
 
 // Answers made for the session as it was at the start: none outlives a change of it.
 backend.auth.onAuthStateChange((event) => {
-  if (event !== 'INITIAL_SESSION' && event !== 'SIGNED_IN') earlyReads.clear();
+  if (!keepsStartSession(event)) earlyReads.clear();
 });

@@ -61,10 +61,23 @@ describe('the early-read table', () => {
     expect(table.take(request()) !== null).toBe(taken);
   });
 
-  it('keeps nothing once cleared (the session ended or changed)', () => {
-    const table = earlyReadTable([read()], () => 2_000);
+  it('keeps nothing once cleared (the session ended or changed), nor what the start script sends after', () => {
+    const list = [read()];
+    const table = earlyReadTable(list, () => 2_000);
     table.clear();
     expect(table.take(request())).toBeNull();
+    list.push(read());
+    expect(table.take(request())).toBeNull();
+  });
+
+  it('finds a read the start script adds to its list after the table was made', () => {
+    const list: EarlyRead[] = [];
+    const table = earlyReadTable(list, () => 2_000);
+    expect(table.take(request())).toBeNull();
+    const later = read();
+    list.push(later);
+    expect(table.take(request())).toBe(later.answer);
+    expect(list).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@
 // client: a request the client sends that is the same as one of them takes its
 // answer instead of going out again.
 
-import { STALE } from '@/services/stale';
+import { STALE } from './stale';
 
 /** One read sent by the start script, as it leaves it under `window.__ZAV_EARLY_READS__`. */
 export interface EarlyRead {
@@ -34,21 +34,30 @@ export interface ReadRequest {
   accept: string | null;
 }
 
+/** Whether answers made for the session kept at the start still hold after this auth event. */
+export const keepsStartSession = (event: string) => event === 'INITIAL_SESSION' || event === 'SIGNED_IN';
+
 /** An early answer older than this is not taken: the guard holds its own answers this long. */
 export const EARLY_READ_MAX_AGE_MS = STALE.guard;
 
 export interface EarlyReadTable {
   /** The answer of the early read made as `request`, once; null when there is none (or no longer). */
   take(request: ReadRequest): Promise<Response> | null;
-  /** Drops every answer not yet taken (the session ended or changed). */
+  /** Drops every answer not yet taken, and takes none sent later (the session ended or changed). */
   clear(): void;
 }
 
-export function earlyReadTable(reads: readonly EarlyRead[], now: () => number = Date.now): EarlyReadTable {
-  let pending = [...reads];
+/**
+ * The table over the start script's list itself: reads it sends later (the
+ * feed's next ones, once its first page has answered) are found as well.
+ */
+export function earlyReadTable(pending: EarlyRead[], now: () => number = Date.now): EarlyReadTable {
+  const drop = (index: number) => pending.splice(index, 1)[0]!;
+  let cleared = false;
   return {
     take(request) {
-      pending = pending.filter((read) => now() - read.sentAt <= EARLY_READ_MAX_AGE_MS);
+      if (cleared) return null;
+      for (let i = pending.length - 1; i >= 0; i -= 1) if (now() - pending[i]!.sentAt > EARLY_READ_MAX_AGE_MS) drop(i);
       if (request.accept !== null) return null;
       const index = pending.findIndex(
         (read) =>
@@ -57,12 +66,11 @@ export function earlyReadTable(reads: readonly EarlyRead[], now: () => number = 
           read.authorization === request.authorization &&
           (read.body ?? undefined) === request.body,
       );
-      if (index < 0) return null;
-      const [read] = pending.splice(index, 1);
-      return read!.answer;
+      return index < 0 ? null : drop(index).answer;
     },
     clear() {
-      pending = [];
+      cleared = true;
+      pending.splice(0);
     },
   };
 }

@@ -8,7 +8,7 @@ import { loadBackend } from '@/services/backendClient';
 import { STALE } from '@/services/stale';
 import { mediaInOrder } from '../posts/display';
 import type { MediaType, PostMediaItem } from '../posts/records';
-import type { PublicAuthor } from '@/kit/members/publicAuthor';
+import { PUBLIC_AUTHOR_COLUMNS, type PublicAuthor } from '@/kit/members/publicAuthor';
 import { inChunks } from '@/services/idChunks';
 
 // The page shell's start script asks for the first page just as `fetchFeedPage` does (scripts/startReads.ts).
@@ -81,8 +81,6 @@ export interface FeedPageResult {
   nextCursor: FeedCursor | null;
 }
 
-const AUTHOR_COLUMNS =
-  'user_id, first_name, last_name, username, profile_photo_url, is_admin, is_ambassador, is_founder, subscription_active_until';
 const IMAGE_SIZE = { width: 1000, quality: 75 } as const;
 const PHOTO_SIZE = { width: 96, height: 96, quality: 75 } as const;
 
@@ -157,7 +155,7 @@ export async function fetchFeedPage(cursor: FeedCursor | null): Promise<FeedPage
   media.catch(() => undefined);
   const authorIds = [...new Set(items.flatMap((item) => (item.kind === 'post' ? [item.payload.user_id] : [])))];
   const authors: Record<string, FeedAuthor> = {};
-  const authorRows = await inChunks(authorIds, (chunk) => backend.from('public_profiles').select(AUTHOR_COLUMNS).in('user_id', chunk));
+  const authorRows = await inChunks(authorIds, (chunk) => backend.from('public_profiles').select(PUBLIC_AUTHOR_COLUMNS).in('user_id', chunk));
   for (const row of authorRows as FeedAuthor[]) if (row.user_id) authors[row.user_id] = row;
   const [signedMedia, signedPhotos] = await Promise.all([
     media,

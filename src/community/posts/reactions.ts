@@ -19,9 +19,8 @@ import {
   type PostComment,
 } from './records';
 import { inChunks } from '@/services/idChunks';
+import { PUBLIC_AUTHOR_COLUMNS } from '@/kit/members/publicAuthor';
 
-const AUTHOR_COLUMNS =
-  'user_id, first_name, last_name, username, profile_photo_url, is_admin, is_ambassador, is_founder, subscription_active_until';
 const AUTHOR_PHOTO = { width: 64, height: 64, quality: 70 } as const;
 
 export const COMMENT_LENGTH_MESSAGE = 'Le commentaire doit contenir entre 1 et 2000 caractères.';
@@ -125,7 +124,7 @@ export const commentAuthorsQuery = (userIds: readonly string[], enabled = true) 
     queryKey: postKeys.commentAuthors(userIds),
     queryFn: async () => {
       const backend = await loadBackend();
-      const rows = (await inChunks(userIds, (chunk) => backend.from('public_profiles').select(AUTHOR_COLUMNS).in('user_id', chunk))) as CommentAuthor[];
+      const rows = (await inChunks(userIds, (chunk) => backend.from('public_profiles').select(PUBLIC_AUTHOR_COLUMNS).in('user_id', chunk))) as CommentAuthor[];
       const signed = await signStorageUrls(rows.map((row) => row.profile_photo_url), AUTHOR_PHOTO);
       return new Map(
         rows.map((row) => [

@@ -10,3 +10,7 @@ export interface PublicAuthor {
   is_founder: boolean | null;
   subscription_active_until: string | null;
 }
+
+/** The columns of `PublicAuthor`, as every author read asks for them. */
+export const PUBLIC_AUTHOR_COLUMNS =
+  'user_id, first_name, last_name, username, profile_photo_url, is_admin, is_ambassador, is_founder, subscription_active_until';

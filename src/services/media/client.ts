@@ -1,5 +1,8 @@
 import { config } from '@/config';
 import { loadBackend } from '@/services/backendClient';
+import { keepsStartSession } from '@/services/earlyReads';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { claimEarlySignatures, earlySignatureTable, type EarlySignatureTable } from './earlySignatures';
 import { createMediaRemoval } from './removal';
 import { createUrlSigner, storageRootOf } from './signed-urls';
 import { createMediaUploads } from './uploads';
@@ -7,12 +10,27 @@ import { createMediaUploads } from './uploads';
 // The media functions bound to the app's one backend client, made once, when
 // the first of them is called, so that importing them loads no client.
 
-function bind() {
-  return loadBackend().then((client) => ({
+/** The start script's signatures, for the session they were made under only; none when it left none. */
+async function startSignatures(client: SupabaseClient, storageRoot: string): Promise<EarlySignatureTable | undefined> {
+  const signings = claimEarlySignatures();
+  if (!signings) return undefined;
+  const { data } = await client.auth.getSession().catch(() => ({ data: { session: null } }));
+  const token = data.session?.access_token;
+  const table = earlySignatureTable(signings, token ? `Bearer ${token}` : null, storageRoot);
+  client.auth.onAuthStateChange((event) => {
+    if (!keepsStartSession(event)) table.clear();
+  });
+  return table;
+}
+
+async function bind() {
+  const client = await loadBackend();
+  const storageRoot = storageRootOf(config.backendUrl);
+  return {
     ...createMediaUploads({ client, url: config.backendUrl, publicKey: config.backendPublicKey }),
-    signStorageUrls: createUrlSigner(client, storageRootOf(config.backendUrl)),
+    signStorageUrls: createUrlSigner(client, storageRoot, await startSignatures(client, storageRoot)),
     ...createMediaRemoval(client.storage),
-  }));
+  };
 }
 
 type MediaFunctions = Awaited<ReturnType<typeof bind>>;

@@ -12,7 +12,8 @@ export { detectMediaKind, type MediaKind } from './kind';
 export { compressImage, heicToJpeg, isHeic, type CompressOptions } from './prepare';
 export { cropImageToJpeg, type CropRect } from './crop';
 export { captureVideoFrameAt, captureVideoThumbnail, getVideoDuration } from './video';
-export type { MediaValue, SignedUrlMap, StorageTransform } from './signed-urls';
+export type { MediaValue, SignedUrlMap } from './signed-urls';
+export type { StorageTransform } from './transform';
 export type { UploadProgress } from './uploads';
 export {
   removeProfileMedia,

@@ -1,4 +1,5 @@
-import type { MediaValue, SignedUrlMap, StorageTransform } from './signed-urls';
+import type { MediaValue, SignedUrlMap } from './signed-urls';
+import type { StorageTransform } from './transform';
 
 // A loader may run twice for one visit (ahead of the guard, then behind it):
 // the second waits for the first's signing rather than asking again.

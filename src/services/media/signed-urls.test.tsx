@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { earlySignatureTable, type EarlySigning } from './earlySignatures';
 import { createUrlSigner, type SigningClient } from './signed-urls';
 
 const storage = vi.hoisted(() => {
@@ -145,6 +146,60 @@ describe('signStorageUrls', () => {
       ['[media] signature refusée sur « profile-media » : Bucket not found'],
       ['[media] signature refusée sur « event-media » : Bucket not found'],
     ]);
+  });
+});
+
+describe('signStorageUrls with the start script’s signatures', () => {
+  const ROOT = 'http://backend.test/storage/v1';
+  // Signed just now: what the signer keeps is counted from then.
+  const early = (signings: Omit<EarlySigning, 'authorization' | 'sentAt'>[], now = Date.now) =>
+    earlySignatureTable(
+      signings.map((signing) => ({ ...signing, authorization: 'Bearer kept', sentAt: Date.now() })),
+      'Bearer kept',
+      ROOT,
+      now,
+    );
+  const answered = (body: unknown) => Promise.resolve(body);
+
+  it('takes each covered path once, for the same bucket and size, and signs the rest itself', async () => {
+    const [a, b, c] = [fresh(), fresh(), fresh()];
+    const signer = createUrlSigner(storage.fake as unknown as SigningClient, ROOT, early([
+      // Sent with the fit the signer gives a size without one.
+      { bucket: 'profile-media', transform: { width: 1000, quality: 75, resize: 'cover' }, paths: [a, b], group: 1,
+        answer: answered({ groups: [{}, { signed: { [a]: `/render/image/sign/profile-media/${a}?token=early` } }] }) },
+      { bucket: 'profile-media', transform: null, paths: [c], answer: answered([{ path: c, signedURL: `/object/sign/profile-media/${c}?token=early` }]) },
+    ]));
+    const resized = await signer([a, b, c], { width: 1000, quality: 75 });
+    // b was covered but left out of the answer; c was signed plain only.
+    expect(resized[a]).toBe(`${ROOT}/render/image/sign/profile-media/${a}?token=early`);
+    expect(storage.calls).toEqual([{ bucket: 'profile-media', kind: 'resized', paths: [b, c], transform: { width: 1000, height: undefined, quality: 75, resize: 'cover' } }]);
+    expect((await signer([c]))[c]).toBe(`${ROOT}/object/sign/profile-media/${c}?token=early`);
+    // Taken once: the cache answers now, and a path asked again at another size is signed.
+    storage.calls.length = 0;
+    await signer([a], { width: 1000, quality: 75 });
+    await signer([a], { width: 96, height: 96, quality: 75 });
+    expect(storage.calls.map((call) => call.paths)).toEqual([[a]]);
+  });
+
+  it.each([
+    ['answered with a refusal', { answer: answered(null) }, Date.now],
+    ['older than the early answers are kept', {}, () => Date.now() + 30_001],
+  ])('signs itself what a signing %s covers', async (_case, change, now) => {
+    const a = fresh();
+    const signer = createUrlSigner(storage.fake as unknown as SigningClient, ROOT, early([
+      { bucket: 'profile-media', transform: null, paths: [a], answer: answered([{ path: a, signedURL: '/early' }]), ...change },
+    ], now));
+    expect((await signer([a]))[a]).toBe(`http://backend.test/sign/profile-media/${a}?e=3600`);
+  });
+
+  it('takes nothing made under another session, nor once cleared', async () => {
+    const [a, b] = [fresh(), fresh()];
+    const signing = (path: string) => ({ bucket: 'profile-media', transform: null, paths: [path], sentAt: 1_000, answer: answered([{ path, signedURL: '/early' }]) });
+    const other = earlySignatureTable([{ ...signing(a), authorization: 'Bearer other' }], 'Bearer kept', ROOT, () => 2_000);
+    expect(other.take('profile-media', undefined, [a], () => undefined)).toBeNull();
+    const cleared = earlySignatureTable([{ ...signing(b), authorization: 'Bearer kept' }], 'Bearer kept', ROOT, () => 2_000);
+    cleared.clear();
+    expect(cleared.take('profile-media', undefined, [b], () => undefined)).toBeNull();
   });
 });
 

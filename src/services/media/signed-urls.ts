@@ -1,13 +1,7 @@
 import { isLocalAddress, isWebAddress, profileMediaBucket } from './paths';
 import type { SupabaseClient } from '@supabase/supabase-js';
-
-export interface StorageTransform {
-  width?: number;
-  height?: number;
-  /** 1 to 100. */
-  quality?: number;
-  resize?: 'cover' | 'contain' | 'fill';
-}
+import type { EarlySignatureTable } from './earlySignatures';
+import { transformKey, type StorageTransform } from './transform';
 
 export type SignedUrlMap = Record<string, string>;
 export type MediaValue = string | null | undefined;
@@ -18,11 +12,6 @@ const KEEP_MS = 3_500_000;
 
 const cache = new Map<string, { url: string; expiresAt: number }>();
 const warned = new Set<string>();
-
-/** The bucket and transform part of a cache key. */
-export function transformKey(bucket: string, t: StorageTransform | undefined): string {
-  return `${bucket}|${t?.width ?? ''}x${t?.height ?? ''}|${t?.resize ?? ''}|${t?.quality ?? ''}`;
-}
 
 const cacheKey = (bucket: string, path: string, t: StorageTransform | undefined) =>
   `${bucket}/${path}${transformKey(bucket, t).slice(bucket.length)}`;
@@ -100,8 +89,10 @@ const hasSize = (t: StorageTransform | undefined): t is StorageTransform => !!(t
  * whatever their bucket and size. `storageRoot` is the storage's address the
  * function's relative answers hang from.
  */
-export function createUrlSigner(client: SigningClient, storageRoot: string) {
+export function createUrlSigner(client: SigningClient, storageRoot: string, early?: EarlySignatureTable) {
   let waiting: Ask[] = [];
+  const keepEarly = (bucket: string, t: StorageTransform | undefined, path: string, url: string, signedAt: number) =>
+    cache.set(cacheKey(bucket, path, t), { url, expiresAt: signedAt + KEEP_MS });
 
   async function signPlain(bucket: string, paths: string[], keep: (bucket: string, t: undefined, path: string, url: string) => void) {
     const { data, error } = await client.storage.from(bucket).createSignedUrls(paths, SIGNED_FOR_S).catch(failed);
@@ -162,6 +153,9 @@ export function createUrlSigner(client: SigningClient, storageRoot: string) {
   ): Promise<SignedUrlMap> {
     const { result, toSign } = walk(values, transform, bucket, Date.now());
     if (toSign.length === 0) return Promise.resolve(result);
+    // Signatures the start script asked for are waited for; what they leave out is asked for below.
+    const fromStart = early?.take(bucket, transform, toSign, keepEarly);
+    if (fromStart) return fromStart.then(() => signStorageUrls(toSign, transform, bucket)).then((signed) => ({ ...result, ...signed }));
     return new Promise((resolve) => {
       if (waiting.length === 0) setTimeout(() => void flush().catch(() => undefined));
       waiting.push({

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { StorageTransform } from '@/services/media/signed-urls';
+import type { StorageTransform } from '@/services/media/transform';
 
 export interface LazySignedUrl {
   url: string | undefined;

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { useLatest } from '@/kit/useLatest';
 import { signStorageUrls } from './client';
 import { profileMediaBucket } from './paths';
-import { cachedSignedUrls, transformKey, type MediaValue, type SignedUrlMap, type StorageTransform } from './signed-urls';
+import { cachedSignedUrls, type MediaValue, type SignedUrlMap } from './signed-urls';
+import { transformKey, type StorageTransform } from './transform';
 
 export interface SignedUrlState {
   map: SignedUrlMap;

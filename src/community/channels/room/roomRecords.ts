@@ -3,7 +3,7 @@ import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import type { Tables } from '@/services/database.types';
 import { loadBackend } from '@/services/backendClient';
-import type { PublicAuthor } from '@/kit/members/publicAuthor';
+import { PUBLIC_AUTHOR_COLUMNS, type PublicAuthor } from '@/kit/members/publicAuthor';
 import { inChunks } from '@/services/idChunks';
 
 export type ChatMessage = Tables<'general_chat_messages'>;
@@ -53,8 +53,6 @@ export const roomKeys = {
   search: (roomId: string, term: string) => ['channel-search', roomId, term] as const,
 };
 
-const AUTHOR_COLUMNS =
-  'user_id, first_name, last_name, username, profile_photo_url, is_admin, is_ambassador, is_founder, subscription_active_until';
 
 export const channelBySlugQuery = (slug: string) =>
   queryOptions({
@@ -148,7 +146,7 @@ export const authorsQuery = (idsKey: string) =>
     queryKey: roomKeys.authors(idsKey),
     queryFn: async (): Promise<ChatAuthor[]> => {
       const backend = await loadBackend();
-      return (await inChunks(idsKey.split(','), (chunk) => backend.from('public_profiles').select(AUTHOR_COLUMNS).in('user_id', chunk))) as ChatAuthor[];
+      return (await inChunks(idsKey.split(','), (chunk) => backend.from('public_profiles').select(PUBLIC_AUTHOR_COLUMNS).in('user_id', chunk))) as ChatAuthor[];
     },
     enabled: idsKey !== '',
   });
