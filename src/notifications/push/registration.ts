@@ -1,6 +1,8 @@
+import type { AnyRouter } from '@tanstack/react-router';
 import { loadBackend, loadBackendAfterPaint } from '@/services/backendClient';
 import { nativeShell } from '@/services/nativeShell';
-import { ensureNotificationChannel, isAndroidNative } from './foregroundNotification';
+import { ensureNotificationChannel, isAndroidNative, showForegroundNotification } from './foregroundNotification';
+import { navigateToNotification } from './navigateToNotification';
 import { clearNotificationIntent, storeNotificationIntent } from './notificationIntent';
 import { parseNotificationPayload } from './notificationPayload';
 import { pushShell } from './pushShell';
@@ -171,4 +173,28 @@ export function installPushOnDevice(): () => void {
   installPushTapCapture();
   void ensureNotificationChannel().then(installLocalTapCapture);
   return removeSignOutCleanup;
+}
+
+/**
+ * While a member is signed in on the device: sends each delivered token
+ * (until `tornDown`), routes taps, re-posts what arrives in front, and asks
+ * to register. Returns the listeners' removals.
+ */
+export function listenForPushOnDevice(router: AnyRouter, tornDown: () => boolean): (() => void)[] {
+  const push = pushShell();
+  const route = (value: unknown) => {
+    const payload = parseNotificationPayload(value);
+    if (payload) void navigateToNotification(router, payload);
+  };
+  const removers = [
+    push.onToken((token) => {
+      if (!tornDown()) void sendPushToken(token);
+    }),
+    push.onRegistrationError((message) => reportRegistrationError(message)),
+    push.onPushTapped(route),
+    push.onPushReceived((received) => void showForegroundNotification(received.title, received.body, received.data)),
+    ...(isAndroidNative() ? [push.onLocalTapped(route)] : []),
+  ];
+  void requestPushPermissionAndRegister();
+  return removers;
 }

@@ -1,13 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useRouter } from '@tanstack/react-router';
 import { nativeShell } from '@/services/nativeShell';
-import { isAndroidNative, showForegroundNotification } from './foregroundNotification';
-import { navigateToNotification } from './navigateToNotification';
 import { clearNotificationIntent, takeNotificationIntent } from './notificationIntent';
-import { parseNotificationPayload } from './notificationPayload';
-import { pushShell } from './pushShell';
 import { setPushState } from './pushState';
-import { reportRegistrationError, requestPushPermissionAndRegister, sendPushToken } from './registration';
 
 /**
  * While a member is signed in: routes a tap kept from before, registers the
@@ -26,7 +21,13 @@ export function usePushRegistration(userId: string | null | undefined): void {
     }
     seenUser.current = userId;
     const intent = takeNotificationIntent();
-    if (intent) void navigateToNotification(router, intent);
+    // Only a tap made in the phone app leaves one: its routes load then.
+    if (intent) {
+      void import('./navigateToNotification').then(
+        (notification) => notification.navigateToNotification(router, intent),
+        (error: unknown) => console.warn('[push] kept tap not routed', error),
+      );
+    }
   }, [userId, router]);
 
   useEffect(() => {
@@ -36,21 +37,14 @@ export function usePushRegistration(userId: string | null | undefined): void {
       return;
     }
     let tornDown = false;
-    const push = pushShell();
-    const route = (value: unknown) => {
-      const payload = parseNotificationPayload(value);
-      if (payload) void navigateToNotification(router, payload);
-    };
-    const removers = [
-      push.onToken((token) => {
-        if (!tornDown) void sendPushToken(token);
-      }),
-      push.onRegistrationError((message) => reportRegistrationError(message)),
-      push.onPushTapped(route),
-      push.onPushReceived((received) => void showForegroundNotification(received.title, received.body, received.data)),
-      ...(isAndroidNative() ? [push.onLocalTapped(route)] : []),
-    ];
-    if (!tornDown) void requestPushPermissionAndRegister();
+    let removers: (() => void)[] = [];
+    // The device's side loads in the phone app only; start-up has loaded it already.
+    void import('./registration').then(
+      (registration) => {
+        if (!tornDown) removers = registration.listenForPushOnDevice(router, () => tornDown);
+      },
+      (error: unknown) => console.warn('[push] registration not started', error),
+    );
     return () => {
       tornDown = true;
       for (const remove of removers) remove();

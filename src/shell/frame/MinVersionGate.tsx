@@ -1,8 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { nativeShell } from '@/services/nativeShell';
 import { compareVersions } from '@/shell/frame/compareVersions';
 import { readMinVersion, type MinVersionRow } from '@/shell/frame/minVersion';
-import { UpdateScreen } from '@/shell/frame/UpdateScreen';
+
+// Only an outdated phone app ever shows it.
+const UpdateScreen = lazy(() => import('@/shell/frame/UpdateScreen').then((m) => ({ default: m.UpdateScreen })));
 
 /** On the phone, an app older than the platform's minimum shows only the update screen. */
 export function MinVersionGate({ children }: { children: ReactNode }) {
@@ -24,6 +26,12 @@ export function MinVersionGate({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  if (blocking) return <UpdateScreen message={blocking.message} storeUrl={blocking.store_url} />;
+  if (blocking) {
+    return (
+      <Suspense fallback={null}>
+        <UpdateScreen message={blocking.message} storeUrl={blocking.store_url} />
+      </Suspense>
+    );
+  }
   return <>{children}</>;
 }
