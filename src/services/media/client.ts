@@ -3,12 +3,12 @@ import { loadBackend } from '@/services/backendClient';
 import { keepsStartSession } from '@/services/earlyReads';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { claimEarlySignatures, earlySignatureTable, type EarlySignatureTable } from './earlySignatures';
-import { createMediaRemoval } from './removal';
 import { createUrlSigner, storageRootOf } from './signed-urls';
-import { createMediaUploads } from './uploads';
 
 // The media functions bound to the app's one backend client, made once, when
-// the first of them is called, so that importing them loads no client.
+// the first of them is called, so that importing them loads no client. The
+// uploads and removals, with their image converters, load with their first
+// use: screens that only show media sign addresses.
 
 /** The start script's signatures, for the session they were made under only; none when it left none. */
 async function startSignatures(client: SupabaseClient, storageRoot: string): Promise<EarlySignatureTable | undefined> {
@@ -23,26 +23,33 @@ async function startSignatures(client: SupabaseClient, storageRoot: string): Pro
   return table;
 }
 
-async function bind() {
+async function bindSigner() {
   const client = await loadBackend();
   const storageRoot = storageRootOf(config.backendUrl);
+  return createUrlSigner(client, storageRoot, await startSignatures(client, storageRoot));
+}
+
+async function bindWrites() {
+  const [client, uploads, removal] = await Promise.all([loadBackend(), import('./uploads'), import('./removal')]);
   return {
-    ...createMediaUploads({ client, url: config.backendUrl, publicKey: config.backendPublicKey }),
-    signStorageUrls: createUrlSigner(client, storageRoot, await startSignatures(client, storageRoot)),
-    ...createMediaRemoval(client.storage),
+    ...uploads.createMediaUploads({ client, url: config.backendUrl, publicKey: config.backendPublicKey }),
+    ...removal.createMediaRemoval(client.storage),
   };
 }
 
-type MediaFunctions = Awaited<ReturnType<typeof bind>>;
-let bound: Promise<MediaFunctions> | null = null;
+type UrlSigner = Awaited<ReturnType<typeof bindSigner>>;
+type MediaWrites = Awaited<ReturnType<typeof bindWrites>>;
+let boundSigner: Promise<UrlSigner> | null = null;
+let boundWrites: Promise<MediaWrites> | null = null;
 
-const media = () => (bound ??= bind());
+const signer = () => (boundSigner ??= bindSigner());
+const writes = () => (boundWrites ??= bindWrites());
 
-export const uploadProfileMedia: MediaFunctions['uploadProfileMedia'] = async (...args) => (await media()).uploadProfileMedia(...args);
-export const uploadEventCover: MediaFunctions['uploadEventCover'] = async (...args) => (await media()).uploadEventCover(...args);
-export const uploadCompanyProposalLogo: MediaFunctions['uploadCompanyProposalLogo'] = async (...args) =>
-  (await media()).uploadCompanyProposalLogo(...args);
-export const signStorageUrls: MediaFunctions['signStorageUrls'] = async (...args) => (await media()).signStorageUrls(...args);
-export const removeProfileMedia: MediaFunctions['removeProfileMedia'] = async (...args) => (await media()).removeProfileMedia(...args);
-export const removeProfileMediaMany: MediaFunctions['removeProfileMediaMany'] = async (...args) =>
-  (await media()).removeProfileMediaMany(...args);
+export const uploadProfileMedia: MediaWrites['uploadProfileMedia'] = async (...args) => (await writes()).uploadProfileMedia(...args);
+export const uploadEventCover: MediaWrites['uploadEventCover'] = async (...args) => (await writes()).uploadEventCover(...args);
+export const uploadCompanyProposalLogo: MediaWrites['uploadCompanyProposalLogo'] = async (...args) =>
+  (await writes()).uploadCompanyProposalLogo(...args);
+export const signStorageUrls: UrlSigner = async (...args) => (await signer())(...args);
+export const removeProfileMedia: MediaWrites['removeProfileMedia'] = async (...args) => (await writes()).removeProfileMedia(...args);
+export const removeProfileMediaMany: MediaWrites['removeProfileMediaMany'] = async (...args) =>
+  (await writes()).removeProfileMediaMany(...args);
