@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { zavToastOptions } from '@/kit/toastOptions';
 import { TOAST_ABOVE_VARIABLE } from '@/kit/useToastsAbove';
+import { whenIdle } from '@/kit/whenIdle';
 
 const PHONE_QUERY = '(max-width: 767px)';
 
@@ -29,12 +30,18 @@ export function useToastBottomOffset(): string {
   return offset;
 }
 
-// The toast library loads beside the first screen, outside the entry module.
+// The toast library loads once the first screen has painted, outside the entry
+// module: it would share the network with the screen's own reads and pictures.
+// A toast made before it mounts is shown as it mounts.
 const Toaster = lazy(() => import('sonner').then((module) => ({ default: module.Toaster })));
+const MOUNT_AT_THE_LATEST_MS = 2000;
 
 /** The one host of the toasts, raised above the phone tab bar while it shows. */
 export function AppToaster({ theme = 'light' }: { theme?: 'light' | 'dark' }) {
   const bottom = useToastBottomOffset();
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => whenIdle(() => setMounted(true), MOUNT_AT_THE_LATEST_MS), []);
+  if (!mounted) return null;
   return (
     <Suspense fallback={null}>
       <Toaster

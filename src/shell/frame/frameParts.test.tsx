@@ -9,7 +9,7 @@ import {
   useRouter,
 } from '@tanstack/react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useToastBottomOffset } from '@/shell/frame/AppToaster';
+import { AppToaster, useToastBottomOffset } from '@/shell/frame/AppToaster';
 import { OfflineBanner } from '@/shell/frame/OfflineBanner';
 import { AUTHED_GROUP_KEY, PageTransition } from '@/shell/frame/PageTransition';
 
@@ -141,5 +141,22 @@ describe('PageTransition', () => {
     await act(() => router.navigate({ to: '/' }));
     await screen.findByText('/');
     expect(fades()).toBe(2);
+  });
+});
+
+describe('AppToaster', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('loads once the browser is idle, and shows a toast made before it', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const { toast } = await import('sonner');
+    render(<AppToaster />);
+    act(() => void toast.success('Profil enregistré'));
+    expect(screen.queryByText('Profil enregistré')).toBeNull();
+    expect(idle).toHaveLength(1);
+    act(() => idle[0]!());
+    expect(await screen.findByText('Profil enregistré')).toBeTruthy();
   });
 });
