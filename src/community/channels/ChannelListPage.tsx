@@ -2,7 +2,6 @@ import { lazy, Suspense, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { CheckCheck, MessagesSquare } from 'lucide-react';
-import { toast } from 'sonner';
 import { Button } from '@/kit/Button';
 import { EmptyState } from '@/kit/EmptyState';
 import { ErrorState } from '@/kit/ErrorState';
@@ -16,6 +15,7 @@ import { DiscoverChannelRow } from './list/DiscoverChannelRow';
 import { JoinedChannelRow } from './list/JoinedChannelRow';
 import { MainChannelCard } from './list/MainChannelCard';
 import './channels.css';
+import { toastLater } from '@/kit/toastLater';
 
 // The greeting of a room just joined, with its animation library, is fetched
 // by the press that joins, beside the join's own round trip, rather than on
@@ -50,21 +50,21 @@ export function ChannelListPage() {
     join.mutate(channel, {
       // Without the greeting's code, the room itself greets.
       onSuccess: () => void greeting.then(() => setWelcome(channel), () => enterRoom(channel)),
-      onError: () => toast.error('Impossible de rejoindre ce salon.'),
+      onError: () => toastLater((toast) => toast.error('Impossible de rejoindre ce salon.')),
     });
   };
   const setPref = (channel: ChannelSummary, pref: NotifPref) =>
     notifPref.mutate(
       { channelId: channel.id, pref },
       {
-        onSuccess: () => toast.success('Préférence de notification mise à jour.'),
-        onError: () => toast.error('Impossible de modifier ce salon.'),
+        onSuccess: () => toastLater((toast) => toast.success('Préférence de notification mise à jour.')),
+        onError: () => toastLater((toast) => toast.error('Impossible de modifier ce salon.')),
       },
     );
   const markAllRead = () =>
     markAll.mutate(sections.unread, {
-      onSuccess: () => toast.success('Tous les salons sont marqués comme lus.'),
-      onError: () => toast.error('Impossible de tout marquer comme lu.'),
+      onSuccess: () => toastLater((toast) => toast.success('Tous les salons sont marqués comme lus.')),
+      onError: () => toastLater((toast) => toast.error('Impossible de tout marquer comme lu.')),
     });
   const handOver = () => {
     const joined = welcome;

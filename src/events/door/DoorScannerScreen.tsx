@@ -2,13 +2,13 @@
 // then the scanner, whose code comes once the notice has shown.
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useRouter } from '@tanstack/react-router';
-import { toast } from 'sonner';
 import { ScanLine } from 'lucide-react';
 import { Button } from '@/kit/Button';
 import { BodyScrollLock } from '@/kit/BodyScrollLock';
 import { useAfterPaint } from '@/kit/useAfterPaint';
 import { formatError } from '@/services/format-error';
 import { signOutOfBackend } from '@/membership';
+import { toastLater } from '@/kit/toastLater';
 
 const CAMERA_NOTICE_KEY = 'zav-camera-explainer-seen';
 
@@ -73,7 +73,7 @@ export function DoorScannerScreen({ restricted = false }: { restricted?: boolean
       await new Promise((resolve) => setTimeout(resolve, 0));
       await router.navigate({ to: '/auth', replace: true });
     } catch (error) {
-      toast.error(formatError(error, 'Déconnexion impossible'));
+      toastLater((toast) => toast.error(formatError(error, 'Déconnexion impossible')));
     } finally {
       leaving.current = false;
     }

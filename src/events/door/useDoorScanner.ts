@@ -5,7 +5,6 @@ import { ownErrorMessage } from '@/services/format-error';
 // a scan that is no longer current are dropped.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { toast } from 'sonner';
 import { cameraFailureText } from '@/events/door/cameraFailure';
 import { classifyScan, type ScanClassification } from '@/events/door/classifyScan';
 import { CheckinError, checkinTicket, isNetworkError, revertCheckin, validateScan } from '@/events/door/checkin';
@@ -21,6 +20,7 @@ import {
   type GuestCheckState,
 } from '@/events/door/guestCheck';
 import type { ConfirmApi } from '@/kit/useConfirm';
+import { toastLater } from '@/kit/toastLater';
 
 const SAME_SCAN_WINDOW_MS = 2500;
 // short: the next guest is waiting
@@ -191,7 +191,7 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
           setValidation(outcome);
           if (outcome.kind === 'success') {
             invalidateEvent(event.id);
-            toast.success(outcome.message, DOOR_TOAST);
+            toastLater((toast) => toast.success(outcome.message, DOOR_TOAST));
           }
         } catch (error) {
           if (error instanceof CheckinError && error.alreadyUsed) {
@@ -226,13 +226,13 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
         setReverting(true);
         try {
           await revertCheckin(registrationId);
-          toast.success('Validation annulée.', DOOR_TOAST);
+          toastLater((toast) => toast.success('Validation annulée.', DOOR_TOAST));
           if (selectedEvent) invalidateEvent(selectedEvent.id);
           resetScanner();
         } catch (error) {
-          if (error instanceof CheckinError && error.notCheckedIn) toast.error("Cette entrée n'est plus validée.", DOOR_TOAST);
-          else if (isNetworkError(error)) toast.error('Connexion perdue — annulation non enregistrée.', DOOR_TOAST);
-          else toast.error(ownErrorMessage(error, 'Annulation impossible.'), DOOR_TOAST);
+          if (error instanceof CheckinError && error.notCheckedIn) toastLater((toast) => toast.error("Cette entrée n'est plus validée.", DOOR_TOAST));
+          else if (isNetworkError(error)) toastLater((toast) => toast.error('Connexion perdue — annulation non enregistrée.', DOOR_TOAST));
+          else toastLater((toast) => toast.error(ownErrorMessage(error, 'Annulation impossible.'), DOOR_TOAST));
         } finally {
           setReverting(false);
         }
@@ -269,7 +269,7 @@ export function useDoorScanner(restricted: boolean, confirm: ConfirmApi['confirm
       guestAction('reinstate', async (state) => {
         const answer = await reinstateGuest(state);
         if ('error' in answer) {
-          toast.error(answer.error, DOOR_TOAST);
+          toastLater((toast) => toast.error(answer.error, DOOR_TOAST));
           return null;
         }
         return answer.state;

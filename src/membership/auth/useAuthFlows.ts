@@ -2,7 +2,6 @@ import { useState, type FormEvent } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useGuardedMutation } from '@/kit/useGuardedMutation';
 import { useNavigate, useRouter } from '@tanstack/react-router';
-import { toast } from 'sonner';
 import { loadBackend } from '@/services/backendClient';
 import { formatAuthError } from '@/services/format-error';
 import { withTimeout } from '@/shell/guards/errors';
@@ -10,6 +9,7 @@ import { guardKeys } from '@/shell/guards/keys';
 import { resolveLandingPath } from '@/shell/guards/resolveLandingPath';
 import { closeJournal, recordJournalStep } from '@/membership/auth/journal';
 import { authRedirectUrl, normalizeTestPassword } from '@/membership/auth/authLinks';
+import { toastLater } from '@/kit/toastLater';
 
 export type AuthTab = 'signin' | 'signup' | 'invite';
 
@@ -69,7 +69,7 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
     setTexts((current) => ({ ...current, [field]: value }));
   };
   const refuse = (text: string, field?: FieldProblem['field']) => {
-    toast.error(text);
+    toastLater((toast) => toast.error(text));
     setProblem(field ? { field, text } : problemOf(text));
   };
 
@@ -99,7 +99,7 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
     });
     if (error) throw error;
     if (data.session) {
-      toast.success('Compte créé');
+      toastLater((toast) => toast.success('Compte créé'));
       await navigate({ to: '/onboarding', replace: true });
       return;
     }
@@ -108,7 +108,7 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
       return;
     }
     setConfirmationSent(true);
-    toast.success('Vérifiez votre boîte mail pour confirmer votre inscription.');
+    toastLater((toast) => toast.success('Vérifiez votre boîte mail pour confirmer votre inscription.'));
   };
 
   const signIn = async (email: string) => {
@@ -117,7 +117,7 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
       password: normalizeTestPassword(email, texts.password),
     });
     if (error) throw error;
-    toast.success('Connecté');
+    toastLater((toast) => toast.success('Connecté'));
     const { data } = await (await auth()).getSession();
     const session = data.session;
     const target = session ? await resolveLandingPath(session.user) : '/onboarding';
@@ -145,7 +145,7 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
     },
     onMutate: () => setResetSentTo(null),
     onSuccess: (_, email) => {
-      toast.success('Email envoyé. Vérifiez votre boîte de réception.');
+      toastLater((toast) => toast.success('Email envoyé. Vérifiez votre boîte de réception.'));
       setProblem(null);
       setResetSentTo(email);
     },
@@ -156,7 +156,7 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
     mutationFn: async (password: string) => {
       const { error } = await (await auth()).updateUser({ password });
       if (error) throw error;
-      toast.success('Mot de passe mis à jour.');
+      toastLater((toast) => toast.success('Mot de passe mis à jour.'));
       leaveRecovery();
       window.history.replaceState(window.history.state, '', window.location.pathname);
       await (await auth()).refreshSession();
@@ -166,7 +166,7 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
       const target = answer.data.user ? await resolveLandingPath(answer.data.user) : '/onboarding';
       await navigate({ to: target, replace: true });
     },
-    onError: (error) => toast.error(authErrorSentence(error, 'Mise à jour impossible')),
+    onError: (error) => toastLater((toast) => toast.error(authErrorSentence(error, 'Mise à jour impossible'))),
   });
 
   // One call at a time, whichever form sent it.
@@ -188,8 +188,8 @@ export function useAuthFlows(mode: AuthTab, setMode: (mode: AuthTab) => void, le
 
   const handleNewPassword = async (event: FormEvent) => {
     event.preventDefault();
-    if (texts.newPassword.length < 8) toast.error('Le mot de passe doit faire au moins 8 caractères.');
-    else if (texts.newPassword !== texts.confirmNewPassword) toast.error(MISMATCH);
+    if (texts.newPassword.length < 8) toastLater((toast) => toast.error('Le mot de passe doit faire au moins 8 caractères.'));
+    else if (texts.newPassword !== texts.confirmNewPassword) toastLater((toast) => toast.error(MISMATCH));
     else if (!busy) await newPassword.mutateAsync(texts.newPassword).catch(settled);
   };
 

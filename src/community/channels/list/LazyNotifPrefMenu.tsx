@@ -2,7 +2,7 @@
 // stands in until its first press, which brings the menu's code (the menu
 // primitives) and opens it, so that the list paints without that code.
 import { lazy, Suspense, useState } from 'react';
-import { toast } from 'sonner';
+import { toastLater } from '@/kit/toastLater';
 import type { NotifPref } from '../channels';
 import { notifTriggerProps } from './notifTrigger';
 
@@ -25,7 +25,7 @@ export function NotifPrefMenu({ pref, onChange }: { pref: NotifPref; onChange: (
   const open = () =>
     void load().then(
       () => setPressed(true),
-      () => toast.error("Impossible d'ouvrir les notifications du salon."),
+      () => toastLater((toast) => toast.error("Impossible d'ouvrir les notifications du salon.")),
     );
   if (!pressed) return standIn(open);
   return (
