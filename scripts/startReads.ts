@@ -114,9 +114,12 @@ export function startReadsFunction(publicKey: string, plan: StartReadPlan, path:
         answer.catch(function () {});
         return { url: address.toString(), answer: answer };
       };
-      // The app takes these very lists, and finds in them what is sent later too.
+      var startList = plan.account.concat(doorStaff ? [] : plan.member, plan.paths[${path}] || []);
+      // The app takes these very lists, and finds in them what is sent later too;
+      // only a start whose reads bring signatures leaves a list of them.
       var reads = (window.__ZAV_EARLY_READS__ = []);
-      var signatures = (window.__ZAV_EARLY_SIGNATURES__ = []);
+      var signatures = [];
+      if (startList.some(function (read) { return read.followedByFeed; })) window.__ZAV_EARLY_SIGNATURES__ = signatures;
       var io = {
         send: function (read) {
           var sent = request(read);
@@ -140,7 +143,7 @@ export function startReadsFunction(publicKey: string, plan: StartReadPlan, path:
         },
         storageRoot: new URL('storage/v1', base).href,
       };
-      plan.account.concat(doorStaff ? [] : plan.member, plan.paths[${path}] || []).forEach(function (read) {
+      startList.forEach(function (read) {
         var answer = io.send(read);
         if (read.followedByFeed) followFeedPage(answer, io, ${JSON.stringify(feed)});
       });

@@ -186,6 +186,14 @@ describe('the start script on the feed', () => {
     if (signedByTheApp === 1) expect(asks).toEqual([`sign profile-media 1000x cover 75 ${USER}/posts/b.jpg`]);
   });
 
+  it('leaves no list of signatures on a start that does not open the feed', () => {
+    vi.stubGlobal('fetch', backend([]));
+    const startReads = new Function(`${startReadsFunction('public-key', START_READS, JSON.stringify('/dashboard'))}; return startReads;`)() as (url: string, kept: string) => void;
+    startReads(window.location.origin, JSON.stringify({ access_token: 'kept-token', expires_at: Math.floor(Date.now() / 1000) + 3600, user: { id: USER } }));
+    expect(window.__ZAV_EARLY_READS__).toHaveLength(3);
+    expect(window.__ZAV_EARLY_SIGNATURES__).toBeUndefined();
+  });
+
   it('sends nothing more when the first page fails', async () => {
     const script: Sent[] = [];
     vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
