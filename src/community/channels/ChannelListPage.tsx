@@ -14,8 +14,8 @@ import { ChannelListSkeleton } from './ChannelListSkeleton';
 import { DiscoverChannelRow } from './list/DiscoverChannelRow';
 import { JoinedChannelRow } from './list/JoinedChannelRow';
 import { MainChannelCard } from './list/MainChannelCard';
-import './channels.css';
 import { toastLater } from '@/kit/toastLater';
+import './channels.css';
 
 // The greeting of a room just joined, with its animation library, is fetched
 // by the press that joins, beside the join's own round trip, rather than on
